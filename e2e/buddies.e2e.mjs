@@ -50,7 +50,7 @@ export async function run(page, baseUrl, { service }) {
   // The card was captured ahead of time. This browser cannot share files, so the image downloads;
   // a download is no share, so no "已分享" follows it.
   const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), page.getByRole('button', { name: '分享图片' }).click()]);
-  check(/^celebration-[0-9a-f-]{36}\.png$/.test(download.suggestedFilename()), `the image downloaded as ${download.suggestedFilename()}`);
+  check(download.suggestedFilename() === 'Lumeno日语邀请卡.png', `the image downloaded as ${download.suggestedFilename()}`);
   const image = readFileSync(await download.path());
   writeFileSync('e2e/screenshots/buddies-qr-shared-image.png', image);
   const { width, height, data } = PNG.sync.read(image);

@@ -1,6 +1,6 @@
 import { check, screenshotBothSchemes, signInWithCode, waitFor } from './steps.mjs';
 export const name =
-  'a word and a grammar point from the shipped content open as detail pages with their headword, senses, badges and examples; a signed-in learner stars and unstars the word once each; the section tabs of a grammar and a word page follow a swipe, and the grammar pager is as tall as its page; back returns';
+  'a word and a grammar point from the shipped content open as detail pages with their headword, senses, badges and examples; a signed-in learner stars and unstars the word once each; in the lookup sheet of a word the add-to-deck button stands beside the star and the dial of the sheet closes the sheet before it opens search or writes a note on the looked-up word; the section tabs of a grammar and a word page follow a swipe, and the grammar pager is as tall as its page; back returns';
 export const build = 'service';
 
 const PHONE = '13900139011';
@@ -110,6 +110,73 @@ export async function run(page, baseUrl, { service }) {
   await page.getByRole('button', { name: '加入我的收藏' }).waitFor();
   await page.waitForTimeout(500);
   check(service.count('POST /jp/collect') === 1, `the add was sent ${service.count('POST /jp/collect')} times`);
+
+  // The example's word in a lookup sheet: the star with the add-to-deck button beside it, and the
+  // sheet's own dial. 搜索 there closes the sheet and opens search; 写笔记 closes it and writes the
+  // note on the looked-up word, not on the page's.
+  const looked = [...service.content.words.values()].find((word) => word.lemma === '学生');
+  check(looked, 'the service has no 学生');
+  const lookupSheet = page.getByTestId('lookup-sheet-1');
+  const dialRows = page.getByTestId('quick-action-overlay');
+  const openLookupDial = async () => {
+    await page.getByRole('button', { name: '查询 学生' }).first().click();
+    await lookupSheet.getByLabel('学生', { exact: true }).waitFor({ timeout: 30000 });
+    await lookupSheet.getByRole('button', { name: '快捷功能' }).click();
+    await dialRows.getByRole('button', { name: '写笔记' }).waitFor({ timeout: 10000 });
+  };
+  await page.getByRole('button', { name: '查询 学生' }).first().click();
+  await lookupSheet.getByLabel('学生', { exact: true }).waitFor({ timeout: 30000 });
+  const accessory = await lookupSheet.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  const starAt = accessory.indexOf('加入我的收藏');
+  check(starAt >= 0 && accessory[starAt + 1] === '加入词本', `the sheet's header reads ${accessory.slice(0, 8)}`);
+  // 20 in from the right of the sheet's content and 60 up from its bottom, which the sheet pads
+  // by 20 at the sides and 32 below.
+  // Measured once the sheet has come up.
+  const dialPlace = async () => {
+    const box = await lookupSheet.getByRole('button', { name: '快捷功能' }).boundingBox();
+    return box && [390 - (box.x + box.width), 844 - (box.y + box.height)];
+  };
+  await waitFor(
+    async () => {
+      const place = await dialPlace();
+      return place && Math.abs(place[0] - 40) < 1.5 && Math.abs(place[1] - 92) < 1.5;
+    },
+    async () => `the sheet's dial stands ${await dialPlace()} from the right and the bottom`,
+    10000,
+  );
+  await page.keyboard.press('Escape');
+  await lookupSheet.waitFor({ state: 'detached', timeout: 10000 });
+
+  await openLookupDial();
+  const rows = (await dialRows.getByRole('button').allTextContents()).map((text) => text.trim()).filter(Boolean);
+  check(
+    ['加入词本', '五十音图', '单词洗脑', '写笔记', '搜索'].every((row) => rows.includes(row)),
+    `the sheet's dial offers ${rows}`,
+  );
+  await page.screenshot({ path: 'e2e/screenshots/detail-lookup-dial.png' });
+  await dialRows.getByRole('button', { name: '搜索' }).click();
+  await page.waitForURL((url) => url.pathname === '/study/search', { timeout: 20000 });
+  await lookupSheet.waitFor({ state: 'detached', timeout: 10000 });
+  await page.goBack();
+  await page.getByLabel('私', { exact: true }).waitFor({ timeout: 30000 });
+
+  await openLookupDial();
+  await dialRows.getByRole('button', { name: '写笔记' }).click();
+  await page.waitForURL((url) => url.pathname === '/study/note-editor', { timeout: 20000 });
+  await lookupSheet.waitFor({ state: 'detached', timeout: 10000 });
+  const editor = new URL(page.url());
+  check(
+    editor.searchParams.get('type') === 'word' && editor.searchParams.get('id') === String(looked.id),
+    `the note editor opened for ${editor.search}, not for word ${looked.id}`,
+  );
+  const noteField = page.getByRole('textbox', { name: '笔记' });
+  await noteField.waitFor({ timeout: 30000 });
+  await noteField.fill('学生：がくせい');
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('button', { name: '发布' }).click();
+  await waitFor(() => service.count('PUT /jp/notes/mine') === 1, 'the note from the sheet was not saved once');
+  const [saved] = service.requests('PUT /jp/notes/mine');
+  check(saved.body.target_type === 'word' && saved.body.target_id === looked.id, `the note went to ${JSON.stringify(saved.body)}`);
 
   // The optional sections of a grammar point: a swipe makes its page's tab active, the pager takes
   // the height of the page on show, a tab press scrolls to its page; on a phone and a wide screen.

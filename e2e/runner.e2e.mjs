@@ -1,7 +1,7 @@
 import { seedDueReviews } from './road-support.mjs';
 import { check, choiceOptionText, screenshotBothSchemes, signInWithCode, studyDay, waitFor } from './steps.mjs';
 export const name =
-  'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
+  'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group; a new word in the runner: its quick-action dial writes a note on it, its write hint shows once';
 export const build = 'service';
 // Smaller groups than the service's default, so a few groups of the start deck page quickly.
 export const serviceOptions = { speedGroupSize: 5 };
@@ -190,4 +190,55 @@ async function runSteps(page, baseUrl, { service }) {
   await page.getByRole('button', { name: '上一组' }).click();
   await page.getByText(before, { exact: true }).first().waitFor({ timeout: 15000 });
   await page.screenshot({ path: 'e2e/screenshots/runner-sushua-previous-light.png' });
+
+  await newWordDial(page, baseUrl, service);
+}
+
+/** A new word's page in the runner: the dial acts on that word, the write hint shows until the write page is sought. */
+async function newWordDial(page, baseUrl, service) {
+  await page.goto(`${baseUrl}/study/immersive?source=new`);
+  const dial = page.getByRole('button', { name: '快捷功能' });
+  const hint = page.getByRole('button', { name: '去写一写' });
+  await dial.waitFor({ timeout: 30000 });
+  await hint.waitFor({ timeout: 10000 });
+  // Past the hint's two nudges of the page.
+  await page.waitForTimeout(2500);
+  await screenshotBothSchemes(page, 'runner-new-word');
+
+  await dial.click();
+  const rows = page.getByTestId('quick-action-overlay');
+  for (const label of ['五十音图', '单词洗脑', '写笔记', '搜索']) await rows.getByRole('button', { name: label }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/runner-new-word-dial-light.png' });
+  await rows.getByRole('button', { name: '写笔记' }).click();
+  const field = page.getByRole('textbox', { name: '笔记' });
+  await field.waitFor({ timeout: 30000 });
+  await field.fill('在学习中写下');
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByText('发布公开笔记').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: '发布' }).click();
+  await page.waitForURL((url) => url.pathname === '/study/immersive', { timeout: 30000 });
+  // The note reached the service on the word the runner shows.
+  const saved = service.requests('PUT /jp/notes/mine').map((call) => call.body);
+  check(saved.length === 1 && saved[0]?.target_type === 'word', `the service received the notes ${JSON.stringify(saved)}`);
+  const noted = service.content.words.get(saved[0].target_id);
+  check(noted !== undefined, `the note is on ${saved[0].target_id}, no word of the content`);
+  await page.getByText(noted.lemma, { exact: true }).first().waitFor({ timeout: 10000 });
+
+  // The hint leads to the write page and is gone from then on, also after a reload.
+  await hint.click();
+  const input = page.getByLabel('输入汉字或假名');
+  await waitFor(
+    async () => {
+      const box = await input.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 390;
+    },
+    'the write page did not come into view',
+    10000,
+  );
+  await hint.waitFor({ state: 'detached', timeout: 10000 });
+  await page.reload();
+  await dial.waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  check((await hint.count()) === 0, 'the write hint came back after a reload');
 }

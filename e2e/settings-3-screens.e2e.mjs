@@ -3,7 +3,7 @@ import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 import { checkAccessibility } from './steps.mjs';
 
 export const name =
-  'settings screens at phone and desktop size, light and dark: mode, detail, playback, grammar sections, practice, blocked users (one lifted, once), the reminder sheet and the changelog';
+  'settings screens at phone and desktop size, light and dark: mode, detail, playback, grammar sections, practice, blocked users (one lifted, once), the web’s reminder row and the changelog';
 export const build = 'service';
 
 const PHONE = '13900139404';
@@ -52,11 +52,10 @@ export async function run(page, baseUrl, context) {
     );
 
     await visit(page, '/settings', '每日学习提醒', 'settings-screen-signed-in');
-    await page.getByRole('button', { name: /^每日学习提醒：/ }).click();
-    await page.getByText('当天新学和复习都完成后，不再提醒').waitFor({ timeout: 10000 });
-    await shootScreen(page, 'settings-reminder-sheet', { waitForText: '当天新学和复习都完成后，不再提醒' });
-    await checkAccessibility(page);
-    await page.keyboard.press('Escape');
+    // The web sends no reminder: its row says so and opens no time picker (the sheet's look is
+    // in the wheel sheet gallery).
+    await page.getByLabel('每日学习提醒：网页版不提醒').waitFor({ timeout: 10000 });
+    check((await page.getByRole('button', { name: /^每日学习提醒/ }).count()) === 0, 'the web offers a reminder it cannot send');
 
     await openPath(page, '/settings/changelog');
     await page.getByText('更新日志').first().waitFor({ timeout: 30000 });

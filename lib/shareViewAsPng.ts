@@ -17,6 +17,8 @@ export type SharePngOutcome = 'shared' | 'dismissed' | 'failed' | 'unavailable';
 export type SharePngOptions = {
   /** Whether the share is still wanted; callers pass a check that their screen is mounted. */
   isCurrent?: () => boolean;
+  /** The name the image goes by where it is handed over by name (a browser's download); the temporary file keeps its own. */
+  fileName?: string;
 };
 
 export type ShareViewOptions = SharePngOptions & { size?: PngSize };
@@ -109,7 +111,7 @@ export async function sharePngBase64(base64: string, options: SharePngOptions = 
       return 'failed';
     }
     stage = 'present';
-    const answer = await shareFileAsync(path, SHARE_DIALOG);
+    const answer = await shareFileAsync(path, options.fileName ? { ...SHARE_DIALOG, fileName: options.fileName } : SHARE_DIALOG);
     if (answer.action === 'shared') {
       // The receiving app may still be reading the file.
       const timer: unknown = setTimeout(() => void deleteQuietly(path), SHARED_FILE_KEEP_MS);

@@ -32,7 +32,7 @@ import {
 import { wordGramRows } from '@/lib/localContent/search/lexiconSearchGrams';
 import { ensureLexSearchIndex, LEX_SEARCH_INDEX_TABLES } from '@/lib/localContent/search/lexiconSearchIndex';
 import { replaceLexiconDeckFromSnapshot, searchLexiconWords } from '@/lib/localContent/lexiconStore';
-import { generatedSnapshot, type WireWord } from '@/lib/localContent/records/lexiconTestData';
+import { generatedSnapshot, type WireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { LOCAL_CONTENT_SCHEMA_V1 } from '@/lib/localContent/database/schema';
 import { closeContentDbForTests, getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 

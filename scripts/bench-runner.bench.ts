@@ -7,7 +7,7 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resolveRunnerPage, resolveRunnerScreen, runningQuestionScreen } from '@/features/study/runner/screen/runnerScreens';
-import { createHarness, startAnswer } from '@/features/study/runner/controller/runnerTestHarness';
+import { createHarness, startAnswer } from '@/features/study/runner/controller/runnerTestHarness.testing';
 import { headerPosition, headerTotal } from '@/features/study/runner/round/roundSelectors';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));

@@ -126,10 +126,13 @@ function watchNextCard() {
 }
 
 // Runs in the page before React loads, in place of the developer tools' hook: for each press
-// of "下一个", counts the commits up to the next press and the components they mounted or
-// redrew (a fiber not seen in the last commit's tree that has no alternate is mounted; one
-// cloned for this commit redrew when React marked it as having done work). Costs time, so it
-// is only on when renders are asked for.
+// of "下一个", counts the commits up to the learner's next act (a press, or a keystroke in a
+// writing answer, whose commits are the answer's and not the press's) and the components they
+// mounted or redrew (a fiber not seen in the last commit's tree that has no alternate is
+// mounted; one cloned for this commit redrew when React marked it as having done work), and
+// how many of the commits came before the first frame after the press (what the next page
+// waited for; the rest is work left for after it, such as a page drawn ahead). Costs time, so
+// it is only on when renders are asked for.
 function watchRenders() {
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
@@ -178,6 +181,8 @@ function watchRenders() {
       seenByRoot.set(root, seen);
       if (current) {
         current.commits += 1;
+        // Before the first frame after the press: the commits the next page waited for.
+        if (current.framedAt === null) current.beforePaint += 1;
         current.mounted += mounted;
         current.redrawn += redrawn;
       }
@@ -199,12 +204,23 @@ function watchRenders() {
       const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
       current =
         button && (button.textContent === '下一个' || button.textContent === '下一词')
-          ? { label: button.textContent, kind: kindOfPage(), commits: 0, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
+          ? { label: button.textContent, kind: kindOfPage(), commits: 0, beforePaint: 0, framedAt: null, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
           : null;
-      if (current) presses.push(current);
+      if (current) {
+        presses.push(current);
+        const press = current;
+        requestAnimationFrame(() => {
+          press.framedAt = performance.now();
+        });
+      }
     },
     true,
   );
+  const answerTyped = () => {
+    current = null;
+  };
+  document.addEventListener('input', answerTyped, true);
+  document.addEventListener('keydown', answerTyped, true);
 }
 
 /** Seeds every word of the learner's deck as due at stage 2 (reading, listening and writing questions). */
@@ -241,6 +257,13 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       await profiler?.start(cdp);
       await answer();
       if (profiler) profiles.push(await profiler.stop(cdp));
+      // The press that ended the round drew its celebration: counted apart from the others.
+      const ended = await page
+        .getByText(road.ROUND_END)
+        .first()
+        .isVisible()
+        .catch(() => false);
+      if (renders && ended) await page.evaluate(() => Object.assign(globalThis.__renders.at(-1) ?? {}, { roundEnd: true }));
     };
     // Each round opens a fresh page, whose watch starts empty: what it took is kept here first.
     const kept = { samples: [], kinds: [], script: [], misses: 0, drawn: [] };
@@ -279,9 +302,10 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
     await page.waitForTimeout(500);
     await keepMarks();
     if (renders) {
-      const drawn = kept.drawn;
+      const ends = kept.drawn.filter((press) => press.roundEnd);
+      const drawn = kept.drawn.filter((press) => !press.roundEnd);
       if (drawn.length === 0) throw new Error('no press of "下一个" was counted');
-      const mean = (key) => Number((drawn.reduce((sum, press) => sum + press[key], 0) / drawn.length).toFixed(1));
+      const meanOf = (presses, key) => Number((presses.reduce((sum, press) => sum + press[key], 0) / presses.length).toFixed(1));
       // The components drawn most per press, by name (memo and forwardRef wrappers by their inner name).
       const topBy = (key, presses = drawn, top = TOP_COMPONENTS) => {
         const totals = {};
@@ -296,23 +320,29 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       return {
         cpu_throttling: rate,
         presses: drawn.length,
-        commits: mean('commits'),
-        mounted: mean('mounted'),
-        redrawn: mean('redrawn'),
+        // The presses that ended a round (to its celebration), left out of the figures below.
+        round_ends:
+          ends.length > 0
+            ? { presses: ends.length, commits: meanOf(ends, 'commits'), mounted: meanOf(ends, 'mounted'), redrawn: meanOf(ends, 'redrawn') }
+            : null,
+        commits: meanOf(drawn, 'commits'),
+        commits_before_paint: meanOf(drawn, 'beforePaint'),
+        mounted: meanOf(drawn, 'mounted'),
+        redrawn: meanOf(drawn, 'redrawn'),
         mounted_by: topBy('mountedBy'),
         redrawn_by: topBy('redrawnBy'),
         // By the page the press left, as the timing round names them, with each kind's most mounted and redrawn.
         by_kind: Object.fromEntries(
           [...new Set(drawn.map((press) => press.kind))].map((kind) => {
             const presses = drawn.filter((press) => press.kind === kind);
-            const meanOf = (key) => Number((presses.reduce((sum, press) => sum + press[key], 0) / presses.length).toFixed(1));
             return [
               kind,
               {
                 presses: presses.length,
-                commits: meanOf('commits'),
-                mounted: meanOf('mounted'),
-                redrawn: meanOf('redrawn'),
+                commits: meanOf(presses, 'commits'),
+                commits_before_paint: meanOf(presses, 'beforePaint'),
+                mounted: meanOf(presses, 'mounted'),
+                redrawn: meanOf(presses, 'redrawn'),
                 mounted_by: topBy('mountedBy', presses, 8),
                 redrawn_by: topBy('redrawnBy', presses),
               },

@@ -105,7 +105,12 @@ async function measureRun(url, rate, selector = CONTENT_SELECTOR) {
 // `--renders` adds a round that counts what React draws per answer (it slows the page, so it
 // is a round of its own, on an unminified build so that it names the components); `--rates=1,4`
 // the CPU throttling rates.
+// `--beside=<dir>` measures the answer rounds of a second build too, alternating with ours at
+// each rate, so a change is seen against the same load: the builds a run of the bench made
+// from another checkout with `WEB_DIST_DIR=<dir>` (`<dir>-service`, and `<dir>-service-names`
+// for the renders round). Their lines say `build: "ours"` or `build: "beside"`.
 const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ?? null;
+const BESIDE = process.argv.find((arg) => arg.startsWith('--beside='))?.slice(9) ?? null;
 const RATES = (process.argv.find((arg) => arg.startsWith('--rates='))?.slice(8) ?? '1,4').split(',').map(Number);
 
 async function measureStartup() {
@@ -195,13 +200,19 @@ async function main() {
   if (ONLY !== 'answer') await measureStartup();
   if (ONLY === 'startup') return;
   const build = !process.argv.includes('--no-build');
-  for (const answer of await measureAnswerToNextCard({ distDir: DIST, build, findChromium, baseArgs: ARGS, rates: RATES })) {
-    printBenchLine({ bench: 'web_answer_to_next_card_ms', ...answer });
+  const builds = [{ name: 'ours', distDir: DIST, build }, ...(BESIDE ? [{ name: 'beside', distDir: BESIDE, build: false }] : [])];
+  const named = (entry) => (BESIDE ? { build: entry.name } : {});
+  for (const [i, rate] of RATES.entries()) {
+    for (const entry of builds) {
+      const [answer] = await measureAnswerToNextCard({ distDir: entry.distDir, build: entry.build && i === 0, findChromium, baseArgs: ARGS, rates: [rate] });
+      printBenchLine({ bench: 'web_answer_to_next_card_ms', ...named(entry), ...answer });
+    }
   }
   if (!process.argv.includes('--renders')) return;
   // Unminified, so the counts name the components; its times are not the ones above.
-  for (const renders of await measureAnswerToNextCard({ distDir: DIST, build, findChromium, baseArgs: ARGS, rates: [1], renders: true, minify: false })) {
-    printBenchLine({ bench: 'web_answer_renders_per_press', ...renders });
+  for (const entry of builds) {
+    const [renders] = await measureAnswerToNextCard({ ...entry, findChromium, baseArgs: ARGS, rates: [1], renders: true, minify: false });
+    printBenchLine({ bench: 'web_answer_renders_per_press', ...named(entry), ...renders });
   }
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { readBundledLexiconDeck, withBundledContentWriteTransaction } from '@/lib/localContent/database/bundledContentDatabase';
-import { deckSnapshot, snapshotWord } from '@/lib/localContent/database/bundledContentTestFixtures';
+import { deckSnapshot, snapshotWord } from '@/lib/localContent/database/bundledContentTestFixtures.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { files } from '@/lib/platform/files/files';
 

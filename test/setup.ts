@@ -25,6 +25,7 @@ import { resetTestPngCapture } from '@/lib/platform/sharing/pngCapture.node';
 import { resetTestShareOutcome } from '@/lib/platform/sharing/shareOutcome.node';
 import { clearSqliteFailures } from '@/lib/platform/storage/sqlite.node';
 import { resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
+import { resetReducedMotionForTests } from '@/features/auth/useReducedMotion';
 import { trackAnimationFrames } from '@/test/animationFrames';
 import { takeLateUpdates, watchLateUpdates } from '@/test/lateUpdates';
 import { resetTestRouter } from '@/test/router';
@@ -78,6 +79,9 @@ afterEach(async () => {
   resetTestLaunchLinks();
   resetTestPdfPrint();
   resetTestDeviceFacts();
+  // The system's reduced-motion answer outlives the last screen by a moment; a test that answers
+  // otherwise must be asked anew.
+  resetReducedMotionForTests();
   // A study screen's entry hold outlives its test by its grace; the next test's content work
   // (a deck written in its set-up) would wait it out.
   resetBackgroundWorkForTests();

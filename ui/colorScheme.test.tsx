@@ -68,7 +68,7 @@ test('a forced provider wins below it; one without a value passes on the outer v
 test('palette values that callers rely on', () => {
   // Text in coral and on coral reads in both schemes (see contrastTable): deeper in the light one.
   expect([SVG_COLORS.light.primary, SVG_COLORS.dark.primary]).toEqual(['#b44336', '#ff7969']);
-  expect([SVG_COLORS.light.destructive, SVG_COLORS.dark.destructive, SVG_COLORS.dark.qrTile]).toEqual(['#b44336', '#ff796a', '#fffefb']);
+  expect([SVG_COLORS.light.destructive, SVG_COLORS.dark.destructive, SVG_COLORS.dark.qrTile]).toEqual(['#ab4260', '#ff7599', '#fffefb']);
   expect([UI_COLORS.light.backdrop, UI_COLORS.dark.backdrop]).toEqual(['rgba(20, 20, 19, 0.35)', 'rgba(0, 0, 0, 0.5)']);
   for (const scheme of ['light', 'dark'] as const) {
     expect(UI_COLORS[scheme].foreground).toBe(SVG_COLORS[scheme].foreground);

@@ -21,8 +21,3 @@ export const HEADWORD_FAUX_BOLD_OFFSET = 0.8;
 export function headwordFauxBoldStyle(_color: string): TextStyle | undefined {
   return undefined;
 }
-
-/** Declarative animation transitions are written through this, so their records are checked in one place. */
-export function defineTransition<T extends object>(transition: T): T {
-  return transition;
-}

@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SVG_COLORS, UI_COLORS, type ColorScheme } from './colors';
-import { contrastRatio, hexColor, PALETTE_CONTRAST_PAIRS, THEME_CONTRAST_PAIRS, type ContrastPair, type Rgb } from './contrastTable';
+import {
+  colorDifference,
+  contrastRatio,
+  DISTINCT_ROLE_DIFFERENCE_MIN,
+  hexColor,
+  PALETTE_CONTRAST_PAIRS,
+  THEME_CONTRAST_PAIRS,
+  type ContrastPair,
+  type Rgb,
+} from './contrastTable.testing';
 
 // The theme roles as global.css declares them: the root block is light, the dark class dark;
 // a later block of a scheme adds to the earlier ones.
@@ -53,12 +62,24 @@ describe.each(SCHEMES)('the %s scheme', (scheme) => {
     ['svg.muted', 'muted-foreground'],
     ['svg.primary', 'primary'],
     ['svg.primaryDeep', 'primary-deep'],
+    ['svg.destructive', 'destructive'],
     ['svg.success', 'success'],
     ['svg.warning', 'warning'],
     ['svg.surface', 'card'],
     ['ui.background', 'background'],
   ])('%s is the theme role %s', (palette, role) => {
     expect(paletteColor(scheme, palette)).toEqual(THEME[scheme].get(role));
+  });
+
+  // Two roles drawn for two meanings (the accent, a destructive action) look plainly different.
+  test.each<[string, (name: string) => Rgb | null | undefined]>([
+    ['the theme roles', (name) => THEME[scheme].get(name)],
+    ['the drawing palette', (name) => paletteColor(scheme, `svg.${name}`)],
+  ])('%s hold primary and destructive as two colours a reader tells apart', (_label, colorOf) => {
+    const primary = colorOf('primary');
+    const destructive = colorOf('destructive');
+    if (!primary || !destructive) throw new Error('role missing');
+    expect(colorDifference(primary, destructive)).toBeGreaterThanOrEqual(DISTINCT_ROLE_DIFFERENCE_MIN);
   });
 });
 
@@ -68,4 +89,12 @@ test.each([
   [[118, 118, 118], [255, 255, 255], 4.54],
 ] as const)('the ratio of %j and %j is %d', (a, b, expected) => {
   expect(contrastRatio(a, b)).toBeCloseTo(expected, 2);
+});
+
+test.each([
+  [[0, 0, 0], [255, 255, 255], 100],
+  [[180, 67, 54], [180, 67, 55], 0.6],
+  [[255, 0, 0], [0, 0, 255], 176.3],
+] as const)('the colour difference of %j and %j is %d', (a, b, expected) => {
+  expect(colorDifference(a, b)).toBeCloseTo(expected, 1);
 });

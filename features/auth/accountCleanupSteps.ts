@@ -36,7 +36,8 @@ export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   step('abandonInFlightMutations', STRICT, () => abandonInFlightMutations(queryClient)),
   step('clearQueryClient', STRICT, () => queryClient.clear()),
   step('clearPersistedCache', STRICT, clearPersistedCache),
-  // The next account's offline fallback reads both: a sign-in must not pass a failed clear.
+  // The next account's offline fallback reads both: a clear the database fails sets its files
+  // aside instead, so a sign-in stops only when the last account's decks may stay readable.
   step('clearInUseDecksForIdentityTransition', STRICT, slotStep('clearInUseDecksForIdentityTransition')),
   step('clearCustomDecksForIdentityTransition', STRICT, clearCustomDecksForIdentityTransition),
   step('discardBatchContentSyncStaging', BEST_EFFORT, discardBatchContentSyncStagingWhenLoaded),

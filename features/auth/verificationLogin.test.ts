@@ -2,8 +2,12 @@ import { createCloudbaseAuthClient } from '@/lib/api/account/cloudbaseAuth';
 import { clearSession, getSession } from '@/lib/auth/session';
 import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
+import { closeContentDbForTests, CONTENT_DATABASE_NAME, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure } from '@/lib/platform/files/files.node';
+import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
@@ -59,6 +63,7 @@ afterEach(async () => {
   setBuildConfigForTests();
   await server.close();
 });
+afterAll(() => resetContentDbForTests());
 
 describe('asking for a code', () => {
   it.each([
@@ -209,6 +214,24 @@ describe('signing in with the code', () => {
     expect(requestsTo(VERIFY)).toHaveLength(1);
     expect(requestsTo(EXCHANGE)).toHaveLength(1);
     expect(await getSession()).toEqual({ token: 'session-token', userId: 42 });
+  });
+
+  it("signs in while the content database cannot be opened, and the next start shows none of the last learner's custom decks", async () => {
+    await resetContentDbForTests();
+    await runContentMigrations();
+    await customDeckCache().replaceCachedCustomDecks([customDeck(11) as unknown as CachedCustomDeckEntry]);
+    // The next process cannot open the file, for as long as it runs.
+    await closeContentDbForTests();
+    injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME });
+
+    const flow = await ready();
+    await expect(flow.submitCode('123456')).resolves.toMatchObject({ outcome: 'succeeded' });
+    expect(flow.state().error).toBeNull();
+    expect(useSession.getState()).toMatchObject({ isLoggedIn: true, userId: 42 });
+
+    clearSqliteFailures();
+    await closeContentDbForTests();
+    expect(await customDeckCache().getCachedCustomDecks()).toEqual([]);
   });
 
   it('still stores the exchanged session when the screen resets during the cleanup', async () => {

@@ -5,13 +5,11 @@ import { useEffect, useMemo } from 'react';
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 import { getJpAppChangelog } from '@/lib/api/appConfig/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
-import { appChangelogKeys } from '@/lib/query/appDocumentKeys';
+import { appChangelogKey } from '@/lib/query/appDocumentKeys';
 
 import { currentEntry as entryOf, hasUnread as unreadOf, parseChangelog } from './changelogModel';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
 
-/** Alias kept for callers of the older name: `appChangelogKeys.all`. */
-export const appChangelogKey = appChangelogKeys.all;
 const DAY_MS = 86_400_000;
 // Data fetched before this process began (restored from the stored cache) is stale at once.
 const PROCESS_STARTED_AT_MS = Date.now();
@@ -28,7 +26,7 @@ export function useAppChangelog({ enabled = true, refreshOnOpen }: { enabled?: b
 
   const queryEnabled = enabled && loaded && !IS_SCREENSHOT_FIXTURE_ENVIRONMENT;
   const query = useQuery({
-    queryKey: appChangelogKeys.all,
+    queryKey: appChangelogKey,
     queryFn: getJpAppChangelog,
     enabled: queryEnabled,
     retry: 1,

@@ -10,7 +10,7 @@ import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
 import { DECK_POINTER_STALE_TIME_MS } from './current/deckKeys';
 import { fetchHomeDeckPlan, type CurrentDeckPlan } from './current/deckPlanCache';
-import { currentDeckKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey, DECK_PLAN_QUERY_KEY, deckPlanQueryKey, deckProgressQueryKey } from '@/lib/query/deckKeys';
 import type { DeckId, UserId } from '@/lib/query/queryKeys';
 
 type Enabled = { enabled?: boolean };
@@ -19,7 +19,7 @@ const positiveOrZero = (deckId: DeckId | null | undefined) => (typeof deckId ===
 
 export function currentDeckQueryOptions(userId: UserId) {
   return queryOptions({
-    queryKey: currentDeckKeys.user(userId),
+    queryKey: currentDeckQueryKey(userId),
     queryFn: getCurrentDeck,
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,
@@ -28,18 +28,18 @@ export function currentDeckQueryOptions(userId: UserId) {
 
 /** The current deck's plan (asked without a deck id). */
 export function currentDeckPlanQueryOptions() {
-  return queryOptions({ queryKey: deckPlanKeys.all, queryFn: () => getDeckPlan() as Promise<CurrentDeckPlan> });
+  return queryOptions({ queryKey: DECK_PLAN_QUERY_KEY, queryFn: () => getDeckPlan() as Promise<CurrentDeckPlan> });
 }
 
 /** One deck's plan, or null when the answer holds no plan of that deck. */
 export function deckPlanQueryOptions(deckId: DeckId) {
-  return queryOptions({ queryKey: deckPlanKeys.detail(deckId), queryFn: () => fetchHomeDeckPlan(deckId) });
+  return queryOptions({ queryKey: deckPlanQueryKey(deckId), queryFn: () => fetchHomeDeckPlan(deckId) });
 }
 
 /** One deck's progress, or with no deck (null) every deck's. */
 export function deckProgressQueryOptions(userId: UserId, deckId: DeckId | null) {
   return queryOptions({
-    queryKey: deckProgressKeys.detail(userId, deckId),
+    queryKey: deckProgressQueryKey(deckId, userId),
     queryFn: () => (deckId === null ? getDeckProgress() : getDeckProgress(deckId)),
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,
@@ -70,7 +70,7 @@ export function useDeckProgressForDeck(deckId: DeckId | null | undefined, { enab
   const queryClient = useQueryClient();
   const userId = useSession((state) => state.userId);
   const id = positiveOrZero(deckId);
-  const allKey = deckProgressKeys.detail(userId, null);
+  const allKey = deckProgressQueryKey(null, userId);
   const query = useQuery({
     ...deckProgressQueryOptions(userId, id),
     enabled: userId !== null && id > 0 && enabled !== false,

@@ -1,7 +1,8 @@
 // The block at the top of every entry: the headword fitted so none of its lines wraps, the
 // reading, romaji, pitch marks, badges, the headword audio and an accessory at the right.
-// The fit draws the header again once it has measured the headword; the pitch marks and the
-// reading row are kept across that draw, since only the headword changes.
+// The fit draws the header again when the measured headword must shrink (and, where lines are
+// measured after the paint, to show it); the pitch marks and the reading row are kept across
+// that draw, since only the headword changes. A header kept for the next word fits it afresh.
 import { useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -34,6 +35,8 @@ export type HeaderAudio = {
 
 export type JapaneseIdentityHeaderProps = {
   title: string;
+  /** What the header shows (a word's id): a header kept for the next word fits its headword afresh. */
+  identity?: string | number;
   titleLines?: readonly string[];
   reading?: string | null;
   romaji?: string | null;
@@ -68,7 +71,12 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
   const accents = useMemo(() => pitchAccents(pitch), [pitch]);
   const hasColumn = titleColumn !== undefined && titleColumn !== null;
   const fit = useHeadwordFit(
-    { text, startSize: compact ? HEADWORD_COMPACT_START_SIZE : HEADWORD_START_SIZE, floor: headwordFloor(accents.length > 0, hasColumn) },
+    {
+      text,
+      startSize: compact ? HEADWORD_COMPACT_START_SIZE : HEADWORD_START_SIZE,
+      floor: headwordFloor(accents.length > 0, hasColumn),
+      identity: props.identity,
+    },
     lines.length,
   );
   const lineHeight = headwordLineHeight(fit.size);

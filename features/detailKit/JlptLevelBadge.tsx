@@ -48,7 +48,7 @@ export function JlptLevelBadge({ level, examMonth, selectable = false, alignSelf
     );
   }
   const known = normalizeJlptLevel(label) !== null;
-  const foreground = known ? `text-${tone}-foreground` : 'text-muted-foreground';
+  const foreground = known ? `text-${tone}-foreground` : 'text-secondary-foreground';
   const border = known ? `border-${tone}-foreground` : 'border-muted-foreground';
   return (
     <View
@@ -57,7 +57,7 @@ export function JlptLevelBadge({ level, examMonth, selectable = false, alignSelf
       style={CONTINUOUS_CURVE}
       className={cn('shrink-0 flex-row overflow-hidden rounded-full border', border, alignSelf === 'center' ? 'self-center' : 'self-start')}
     >
-      <View className={cn('px-1.5', known ? `bg-${tone}` : 'bg-muted-foreground/10')}>
+      <View className={cn('px-1.5', known ? `bg-${tone}` : 'bg-muted-foreground/30')}>
         <Text variant="inline" selectable={selectable} className={cn('text-[10px] font-semibold leading-[14px]', foreground)}>
           {label}
         </Text>

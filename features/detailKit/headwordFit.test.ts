@@ -119,6 +119,30 @@ describe('headword fit', () => {
   });
 
   test.each([
+    ['lines reported after the paint', false, 0],
+    ['lines reported before the paint', true, 1],
+  ])('a header kept for the next word fits it afresh, %s: shown %s', (_platformName, shownBeforeFit, shown) => {
+    const platform = { shownBeforeFit };
+    const word = { ...input, identity: 1 };
+    const fitted = applyHeadwordLayout(
+      initialHeadwordFit(word, platform),
+      word,
+      report(28, [
+        ['取り扱', 300],
+        ['い説明書', 300],
+      ]),
+      platform,
+    );
+    const settled = { ...fitted, settled: true };
+    const next = syncHeadwordFit(settled, { ...word, text: '猫', identity: 2 }, platform);
+    expect(next).toMatchObject({ size: 28, settled: shown === 1 });
+    // The same word's revealed reading keeps its visibility.
+    expect(syncHeadwordFit(settled, { ...word, text: 'ねこ' }, platform)).toMatchObject({ size: 28, settled: true });
+    // Where lines come before the paint a new word that fits needs no second draw.
+    expect(applyHeadwordLayout(next, { ...word, text: '猫', identity: 2 }, report(28, [['猫', 28]]), platform) === next).toBe(shownBeforeFit);
+  });
+
+  test.each([
     [28, 41],
     [26, 38],
     [24, 35],

@@ -8,9 +8,22 @@ export const HEADWORD_MIN_FONT_SIZE = 20;
 export const HEADWORD_PITCH_COLUMN_FLOOR = 22;
 export const HEADWORD_SETTLE_DELAY_MS = 250;
 
-export type HeadwordFitInput = { text: string; startSize: number; floor: number };
+export type HeadwordFitInput = {
+  text: string;
+  startSize: number;
+  floor: number;
+  /** What the header shows (a word's id): a new one is fitted as on a header of its own. */
+  identity?: string | number;
+};
 
-export type HeadwordFitState = { key: string; textKey: string; size: number; settled: boolean };
+export type HeadwordFitState = { key: string; textKey: string; identity: string | number | undefined; size: number; settled: boolean };
+
+/**
+ * Where the platform reports a text's lines before it paints it (the web measures in the
+ * commit), a headword is never seen before it fits, so it needs no hiding; elsewhere a new
+ * headword is hidden until its lines are reported or the delay passes.
+ */
+export type HeadwordFitPlatform = { shownBeforeFit: boolean };
 
 /** One laid-out line as the platform reports it; `text` keeps a trailing line break. */
 export type LaidOutLine = { text: string; width: number };
@@ -36,17 +49,24 @@ export function headwordLineHeight(size: number): number {
   return Math.ceil(size * 1.448);
 }
 
-export function initialHeadwordFit(input: HeadwordFitInput): HeadwordFitState {
-  return { key: keyOf(input), textKey: textKeyOf(input), size: input.startSize, settled: false };
+const HIDDEN_UNTIL_FIT: HeadwordFitPlatform = { shownBeforeFit: false };
+
+export function initialHeadwordFit(input: HeadwordFitInput, platform: HeadwordFitPlatform = HIDDEN_UNTIL_FIT): HeadwordFitState {
+  return { key: keyOf(input), textKey: textKeyOf(input), identity: input.identity, size: input.startSize, settled: platform.shownBeforeFit };
 }
 
-/** Brings the state up to the current input before drawing. */
-export function syncHeadwordFit(state: HeadwordFitState, input: HeadwordFitInput): HeadwordFitState {
+/**
+ * Brings the state up to the current input before drawing: a new floor keeps the size unless
+ * below it, new text of the same identity starts over with its visibility kept (a revealed
+ * reading is not hidden again), and a new identity starts over as a new header does.
+ */
+export function syncHeadwordFit(state: HeadwordFitState, input: HeadwordFitInput, platform: HeadwordFitPlatform = HIDDEN_UNTIL_FIT): HeadwordFitState {
+  if (state.identity !== input.identity) return initialHeadwordFit(input, platform);
   const key = keyOf(input);
   if (state.key === key) return state;
   const textKey = textKeyOf(input);
   if (state.textKey === textKey) return { ...state, key, size: Math.max(state.size, input.floor) };
-  return { key, textKey, size: input.startSize, settled: state.settled };
+  return { key, textKey, identity: input.identity, size: input.startSize, settled: state.settled };
 }
 
 /** The width the widest title line needs on one line: wrapped pieces of one line summed. */
@@ -63,8 +83,13 @@ export function neededHeadwordWidth(lines: readonly LaidOutLine[]): number {
   return Math.max(widest, run);
 }
 
-export function applyHeadwordLayout(state: HeadwordFitState, input: HeadwordFitInput, report: HeadwordLayoutReport): HeadwordFitState {
-  const current = syncHeadwordFit(state, input);
+export function applyHeadwordLayout(
+  state: HeadwordFitState,
+  input: HeadwordFitInput,
+  report: HeadwordLayoutReport,
+  platform: HeadwordFitPlatform = HIDDEN_UNTIL_FIT,
+): HeadwordFitState {
+  const current = syncHeadwordFit(state, input, platform);
   // A report of an earlier pass says nothing about the size now drawn.
   if (current.size !== report.size) return current;
   const needed = neededHeadwordWidth(report.lines);
@@ -80,8 +105,8 @@ export function settleHeadwordFit(state: HeadwordFitState): HeadwordFitState {
 }
 
 /** A new width (rotation, a resized pane) fits again from the start size; visibility stays. */
-export function restartHeadwordFit(state: HeadwordFitState, input: HeadwordFitInput): HeadwordFitState {
-  const current = syncHeadwordFit(state, input);
+export function restartHeadwordFit(state: HeadwordFitState, input: HeadwordFitInput, platform: HeadwordFitPlatform = HIDDEN_UNTIL_FIT): HeadwordFitState {
+  const current = syncHeadwordFit(state, input, platform);
   return { ...current, size: input.startSize };
 }
 

@@ -32,4 +32,33 @@ describe('the fitted headword', () => {
     expect(header.commits()).toBe(settled);
     expect(header.shown()).toBe(1);
   });
+
+  // A title that keeps wrapping shrinks pass by pass down to its floor and shows there.
+  async function shrunkToFloor(headerWidth: number | null) {
+    const title = '取り扱い\n説明書';
+    render(<JapaneseIdentityHeader title={title} reading="とりあつかいせつめいしょ" />);
+    const headword = () => screen.getByLabelText(title);
+    const size = () => StyleSheet.flatten(headword().props.style).fontSize;
+    const shown = () => StyleSheet.flatten(headword().props.style).opacity;
+    const layOutHeadword = () => act(() => fireEvent(headword(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 80 } } }));
+    // The reading sits in the header's own box, which measures the header's width.
+    const layOutHeader = (width: number) =>
+      act(() => fireEvent(screen.getByText('とりあつかいせつめいしょ'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 90 } } }));
+    if (headerWidth !== null) await layOutHeader(headerWidth);
+    for (let pass = 0; pass < 10 && shown() === 0; pass += 1) await layOutHeadword();
+    expect({ size: size(), shown: shown() }).toEqual({ size: 20, shown: 1 });
+    return { size, shown, layOutHeader };
+  }
+
+  it.each([
+    ['grows wider, the headword starts its fit again', 320, 400, 28],
+    ['narrows, the headword starts its fit again', 320, 280, 28],
+    ['reports the same width again, the headword stays', 320, 320, 20],
+    ['reports a width that rounds to the same, the headword stays', 320, 320.4, 20],
+    ['is measured for the first time, the headword stays', null, 320, 20],
+  ])('when the header %s, in view', async (_case, before, width, expected) => {
+    const header = await shrunkToFloor(before);
+    await header.layOutHeader(width);
+    expect({ size: header.size(), shown: header.shown() }).toEqual({ size: expected, shown: 1 });
+  });
 });

@@ -13,7 +13,7 @@ import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWo
 import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { getLexiconExportWordsByIds } from '@/lib/localContent/lexiconStore';
 import { prefetchServiceImage } from '@/lib/api/client/serviceImageSource';
-import { deckLibraryKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { collectKeys, studyKeys } from '@/lib/query/studyKeys';
 
 import { exportItemsQueryOptions } from './exportItems';
@@ -98,7 +98,7 @@ export type ExportPrefetchPlan = { source: ExportSourceChip | null; coverUrls: s
 const EMPTY_PLAN: ExportPrefetchPlan = { source: null, coverUrls: [], wholeDeckOnly: false };
 
 export function exportPdfPrefetchDeps(queryClient: QueryClient, userId: number, fixedDeckId: number | null = null): ExportPrefetchDeps {
-  const library = queryClient.getQueryData<DeckLibraryModel>(deckLibraryKeys.all);
+  const library = queryClient.getQueryData<DeckLibraryModel>(DECK_LIBRARY_QUERY_KEY);
   return {
     today: queryClient.getQueryData<TodaySummary>(studyKeys.today(userId, false)),
     deckById: library?.deckById,

@@ -1,5 +1,5 @@
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure } from '@/lib/platform/files/files.node';

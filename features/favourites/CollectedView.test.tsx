@@ -12,6 +12,8 @@ import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/rend
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
+import { clearDetailExposureQueue, flushDetailExposures } from '@/features/studyData/exposures/detailExposures';
+
 import { CollectedView } from './CollectedView';
 
 let local: LocalStudyService;
@@ -203,6 +205,20 @@ describe('on a large screen', () => {
     act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
   beforeEach(() => setWindow(1280, 800));
   afterEach(() => setWindow(390, 844));
+
+  // Looking over one's own favourites is no new sighting of the grammar point.
+  it('records no exposure for the grammar point in the pane, even once the learner works in it', async () => {
+    const { pattern } = collectShipped();
+    renderView();
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^查看 ${pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 详情`) }));
+    await screen.findByRole('button', { name: '已加入我的收藏' }, { timeout: 5000 });
+    fireEvent(screen.getAllByText(pattern).at(-1)!, 'touchStart');
+    await settled();
+    await act(() => flushDetailExposures());
+    expect(appRequests('POST /jp/study/records/exposures')).toEqual([]);
+    clearDetailExposureQueue();
+    screen.unmount();
+  });
 
   it('opens a grammar row in the pane beside the list with its star; once it leaves the collection the pane says so', async () => {
     const { pattern } = collectShipped();

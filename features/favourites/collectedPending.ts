@@ -1,6 +1,8 @@
 // Which rows have a familiar change in flight, with listeners per row key, so a pending mark
 // re-renders only that row's toggle; and a value that follows its input one frame later.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+
+export { useNextFrameValue } from '@/lib/nextFrameValue';
 
 export type CollectedPendingStore = {
   has(key: string): boolean;
@@ -51,15 +53,4 @@ export function useCollectedPending(store: CollectedPendingStore, key: string): 
     (listener) => store.subscribe(key, listener),
     () => store.has(key),
   );
-}
-
-/** The value one animation frame after its latest change; a burst inside one frame surfaces only its last value. */
-export function useNextFrameValue<T>(value: T): T {
-  const [held, setHeld] = useState(value);
-  useEffect(() => {
-    if (Object.is(held, value)) return undefined;
-    const frame = requestAnimationFrame(() => setHeld(value));
-    return () => cancelAnimationFrame(frame);
-  }, [held, value]);
-  return held;
 }

@@ -1,10 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import fs from 'node:fs';
 import path from 'node:path';
 import { useEffect } from 'react';
+import { Modal } from 'react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
@@ -28,7 +29,7 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/links/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
-import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
+import { homeBannerKey } from '@/lib/query/appDocumentKeys';
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
@@ -36,7 +37,8 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
-import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { ENTRY_LOCK_RELEASE_MS } from './entry/useStudyEntry';
+import { DECK_LIBRARY_QUERY_KEY, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
 import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { CONTENT_DATABASE_NAME, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
@@ -171,6 +173,17 @@ describe('the Today screen', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  it('the main deck’s page opens its menu too, with no removal in it', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('词本操作'));
+    expect(await screen.findByText('切换')).toBeTruthy();
+    expect(screen.getByText('设置')).toBeTruthy();
+    expect(screen.queryByText('移除')).toBeNull();
+    await whenScreenQueriesSettled(client);
+  });
+
   it('while the day loads shows pending counts and disabled study buttons', async () => {
     const answerDay = holdRoute('GET /jp/study/today');
     const { client } = showToday();
@@ -203,7 +216,7 @@ describe('the Today screen', () => {
     // The deck library waited for the open and goes on with it; the home settles on its counts.
     await act(async () => {
       await waitUntil(() => fs.existsSync(contentDatabaseFile()));
-      await waitUntil(() => useStartupPhase.getState().homeSettled && restored.isFetching({ queryKey: deckLibraryKeys.all }) === 0);
+      await waitUntil(() => useStartupPhase.getState().homeSettled && restored.isFetching({ queryKey: DECK_LIBRARY_QUERY_KEY }) === 0);
     });
   });
 
@@ -267,6 +280,28 @@ describe('the Today screen', () => {
     });
   });
 
+  it.each([
+    ['20 s old on an account with other devices', 'asks for it again', true, 20_000, 1],
+    ['five minutes old on a single-device account', 'keeps it', false, 300_000, 0],
+  ])('with a payload %s, the first focus keeps it and a return to the tab %s', async (_case, _outcome, otherDevices, ageMs, asksOnReturn) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ has_other_devices: otherDevices })));
+    const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
+    const { client, rerender } = showToday(true, (seeded) =>
+      seeded.setQueryData(todayKeys.entry(7, false), todayPayload({ has_other_devices: otherDevices }), { updatedAt: Date.now() - ageMs }),
+    );
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    await whenScreenQueriesSettled(client);
+    expect(todayCalls()).toBe(0);
+    // The learner leaves the tab and comes back to it.
+    setTestRoute({ runFocusEffects: false });
+    rerender(<TodayContent isLoggedIn />);
+    setTestRoute({ runFocusEffects: true });
+    rerender(<TodayContent isLoggedIn />);
+    await waitFor(() => expect(todayCalls()).toBe(asksOnReturn));
+    await whenScreenQueriesSettled(client);
+    expect(todayCalls()).toBe(asksOnReturn);
+  });
+
   it('a guest’s study buttons lead to login with the round as the return path', async () => {
     const { client } = showToday(false);
     fireEvent.press(await screen.findByRole('button', { name: '新学' }));
@@ -293,6 +328,38 @@ describe('the Today screen', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(events).toContainEqual({ event_name: 'study_entry_selected', properties: { mode: 'new', source: 'today_card' } });
     await endRoundStarts();
+  });
+
+  it.each([
+    ['"新学"', 'confirm-dialog-cancel', 'new'],
+    ['"复习"', 'confirm-dialog-confirm', 'review'],
+  ])('asks to review first once a study day: answered with %s, the next "新学" goes straight to the round', async (_answer, answerButton, firstRound) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
+    // The entry lock's release after a navigation, run by the test instead of waiting for it.
+    const lockReleases: (() => void)[] = [];
+    const realSetTimeout = global.setTimeout;
+    const timeouts = jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+      if (ms === ENTRY_LOCK_RELEASE_MS) lockReleases.push(run);
+      return realSetTimeout(run, ms);
+    }) as typeof setTimeout);
+    try {
+      const { client } = showToday();
+      const endRoundStarts = holdRoundStarts(client);
+      await countsLabel();
+      fireEvent.press(button('新学'));
+      await screen.findByText('还有 80 个词待复习');
+      fireEvent.press(within(screen.getByTestId(answerButton)).getByRole('button'));
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: firstRound } }));
+      await waitFor(() => expect(lockReleases).toHaveLength(1));
+      act(() => lockReleases[0]());
+      fireEvent.press(button('新学'));
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
+      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
+      expect(screen.queryByText('还有 80 个词待复习')).toBeNull();
+      await endRoundStarts();
+    } finally {
+      timeouts.mockRestore();
+    }
   });
 
   it('"复习" with nothing left to review says so, and offers another pass after reviews today', async () => {
@@ -330,6 +397,80 @@ describe('the Today screen', () => {
     expect(adds).toHaveLength(1);
     expect(adds[0].body).toMatchObject({ deck_id: 5, count: 15 });
     await waitFor(() => expect(screen.queryByText('加量新学 15 词')).not.toBeOnTheScreen());
+  });
+
+  it.each([
+    ['the same amount sends the same event, added once', 10, [10]],
+    ['another amount sends a new event', 15, [10, 15]],
+  ])('an addition that failed after the service took it, confirmed again with %s', async (_case, secondCount, addedCounts) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    // As the service does, each event id is added once; a repeat gets the first answer again. The
+    // first one fails after the service took it (a refusal no retry of the client's own hides).
+    const added = new Map<string, number>();
+    let failAnswer = true;
+    service.server.route('POST /jp/study/daily-new/add', (request) => {
+      const { client_event_id: id, count } = request.body as { client_event_id: string; count: number };
+      if (!added.has(id)) added.set(id, count);
+      if (failAnswer) {
+        failAnswer = false;
+        return refuse('INTERNAL_ERROR', 409);
+      }
+      const total = 10 + added.get(id)!;
+      return ok({ added_count: added.get(id), date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, total, 0, 0).new }, can_add_more: true });
+    });
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(button('加量新学'));
+    expect(await screen.findByText('加量失败，请重试')).toBeTruthy();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(screen.getByRole('radio', { name: `加量 ${secondCount} 词` }));
+    fireEvent.press(button('加量新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
+    expect([...added.values()]).toEqual(addedCounts);
+    await waitFor(() => expect(screen.queryByText(`加量新学 ${secondCount} 词`)).not.toBeOnTheScreen());
+  });
+
+  const addDialogWindow = () => screen.UNSAFE_getAllByType(Modal).find((node) => node.props.accessibilityLabel === '加量新学' && node.props.visible)!;
+  const closeAddDialog = {
+    'the close button': () => fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' })),
+    'a tap on the backdrop': () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true })),
+    'the system back action': () => fireEvent(addDialogWindow(), 'requestClose'),
+  };
+
+  it.each(['a tap on the backdrop', 'the system back action'] as const)('closing the addition by %s sends nothing', async (way) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    closeAddDialog[way]();
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
+    expect(service.server.requests.filter((request) => request.path.includes('daily-new'))).toHaveLength(0);
+  });
+
+  it('keeps the addition dialog as it is, however it is asked to close, while the addition is on its way', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    const answerAdd = holdRoute('POST /jp/study/daily-new/add');
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(button('加量新学'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '关闭加量新学' })).toBeDisabled());
+    for (const close of Object.values(closeAddDialog)) close();
+    fireEvent.press(screen.getByRole('radio', { name: '加量 15 词' }));
+    fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
+    expect(screen.getByText('加量新学 10 词')).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    answerAdd(ok({ added_count: 10, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 20, 0, 0).new }, can_add_more: true }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
+    expect(service.server.requests.filter((request) => request.path === '/jp/study/daily-new/add').map((request) => request.body)).toMatchObject([
+      { count: 10 },
+    ]);
   });
 
   it('closing the addition sends nothing', async () => {
@@ -404,7 +545,13 @@ describe('switching to another home deck', () => {
     const answerSwitch = holdRoute('PATCH /jp/study/current-deck');
     const { client } = showToday(true, (seeded) => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
-      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, {
+        currentDeck: null,
+        studiedDecks: [],
+        categories: [],
+        deckById: new Map(decks),
+        projectionUnavailable: false,
+      });
     });
     // The second deck's page is scrolled aside, out of the accessibility tree until it is current.
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
@@ -548,7 +695,7 @@ describe('the 常用功能 card', () => {
     showToday(true, (seeded) => {
       client = seeded;
       const deck = { id: 5, title: '核心词', content_kind: 'word' };
-      seeded.setQueryData(deckLibraryKeys.all, {
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, {
         currentDeck: null,
         studiedDecks: [],
         categories: [],
@@ -694,7 +841,7 @@ describe('the Today banner', () => {
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
-    const { client } = showToday(true, (seeded) => seeded.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
+    const { client } = showToday(true, (seeded) => seeded.setQueryData(homeBannerKey, { banner: liveBanner }, { updatedAt: stamp() }));
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     const bannerFetches = () => service.server.requests.filter((request) => request.path === '/jp/home-banner');
     await act(() => waitUntil(() => expect(bannerFetches()).toHaveLength(fetches)));

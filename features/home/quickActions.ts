@@ -8,7 +8,7 @@ import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection
 
 import type { DeckGateState } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';
-import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
+import { COMING_SOON_QUICK_ACTIONS, COMING_SOON_TOAST_TITLE, type HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 
 export { FREE_PRACTICE_ENTRIES, freePracticeHref, type FreePracticeActivity, type FreePracticeEntry } from '@/features/settings/activities/freePracticeEntries';
 
@@ -56,7 +56,11 @@ export type QuickActionHandlerContext = {
   push: (href: string) => void;
   prefetchWordListForSelection: () => void;
   prefetchExportPdf: () => void;
+  showComingSoon: () => void;
 };
+
+/** What a home screen hands its handlers for an action that is not there yet. */
+export const comingSoonToast = { tone: 'info', title: COMING_SOON_TOAST_TITLE } as const;
 
 export function resolveQuickActionGate(input: {
   isLoggedIn: boolean;
@@ -89,6 +93,10 @@ export function createQuickActionHandlers(context: QuickActionHandlerContext): R
   const handlers = {} as Record<HomeQuickActionKey, () => void>;
   for (const [key, route] of Object.entries(QUICK_ACTION_ROUTES) as [HomeQuickActionKey, QuickActionRoute][]) {
     handlers[key] = () => {
+      if (COMING_SOON_QUICK_ACTIONS.has(key)) {
+        context.showComingSoon();
+        return;
+      }
       if (route.prepare === 'word-list') context.prefetchWordListForSelection();
       const open = () => {
         if (route.prepare === 'export-pdf') context.prefetchExportPdf();

@@ -15,8 +15,8 @@ import { useFeedback } from '@/ui';
 import { openThroughDeckGate } from './homeDeckGate';
 import { loadTodayPrefetch } from './todayPrefetchLoad';
 import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
-import { createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
-import { deckLibraryKeys } from '@/lib/query/deckKeys';
+import { comingSoonToast, createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -29,7 +29,7 @@ export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
     (key: HomeQuickActionKey) => {
       trackQuickActionSelected(key, 'more_page');
       const today = isLoggedIn ? queryClient.getQueryData<TodaySummary>(todayKeys.entry(userId)) : undefined;
-      const library = queryClient.getQueryData<DeckLibraryModel>(deckLibraryKeys.all);
+      const library = queryClient.getQueryData<DeckLibraryModel>(DECK_LIBRARY_QUERY_KEY);
       const gate = resolveQuickActionGate({ isLoggedIn, today, deckById: library?.deckById });
       const push = (href: string) => router.push(href as never);
       const handlers = createQuickActionHandlers({
@@ -43,6 +43,7 @@ export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
               .catch(() => undefined);
         },
         prefetchExportPdf: () => prefetchExportPdfForTap(queryClient, isLoggedIn ? userId : null),
+        showComingSoon: () => showToast(comingSoonToast),
       });
       handlers[key]();
     },

@@ -1,25 +1,46 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/system/screenTime.node';
 import { plainTestQueryClient, renderWithHost } from '@/test/render';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
-const hostOptions = () => ({
-  queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } }),
-  feedback: true,
+// The app's gateway reads the module once, when it is first asked: every test scripts that one module.
+type Answers = Parameters<typeof scriptedScreenTimeModule>[0];
+const answers: Answers = {};
+const scripted = scriptedScreenTimeModule(answers);
+
+function renderView(next: Answers) {
+  for (const name of Object.keys(answers) as (keyof Answers)[]) delete answers[name];
+  Object.assign(answers, next);
+  testScreenTime.set({ platform: 'ios', module: scripted.native });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { LearningFocusView } = require('./LearningFocusView') as typeof import('./LearningFocusView');
+  const queryClient = plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  renderWithHost(<LearningFocusView />, { queryClient, feedback: true });
+  return queryClient;
+}
+
+const status = (state: string, hasSavedSelection = false) => ({ state, hasSavedSelection, supportsDirectOpen: false });
+
+let events: unknown[] = [];
+beforeEach(() => {
+  events = [];
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => {
+      if (event.event_name === 'learning_focus_action_completed') events.push(event.properties);
+    },
+    noteProductAnalyticsSessionSource: jest.fn(),
+    markProductAnalyticsInteraction: jest.fn(),
+  });
 });
+afterEach(() => registerProductAnalyticsRuntime(null));
 
 describe('LearningFocusView', () => {
   it('a status that needs repair shows the switch off and the selection row asking to switch on first', async () => {
-    const scripted = scriptedScreenTimeModule({ reconcile: () => ({ state: 'repair-required', hasSavedSelection: true, supportsDirectOpen: false }) });
-    testScreenTime.set({ platform: 'ios', module: scripted.native });
-    // The app's gateway reads the module once, when it is first asked.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { LearningFocusView } = require('./LearningFocusView') as typeof import('./LearningFocusView');
-    const options = hostOptions();
-    renderWithHost(<LearningFocusView />, options);
+    const queryClient = renderView({ reconcile: () => status('repair-required', true) });
     await waitFor(() => expect(screen.queryByText('正在读取学习专注状态')).not.toBeOnTheScreen());
     expect(screen.queryByText('当前设备暂不支持学习专注')).toBeNull();
     expect(screen.queryByText('学习专注暂时不可用')).toBeNull();
@@ -29,6 +50,22 @@ describe('LearningFocusView', () => {
     expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityHint).toBe('请先打开屏蔽其他应用');
     expect(screen.getByText('学习专注')).toBeTruthy();
     // The screen's read of the day ends after the status shows.
-    await act(() => whenQueriesIdle(options.queryClient));
+    await act(() => whenQueriesIdle(queryClient));
+  });
+
+  const emptyPicker = { requestAuthorization: () => 'approved', beginTargetPicker: () => 'picker-1', presentTargetPicker: () => ({ result: 'empty' }) };
+  it.each([
+    ['switching on', 'enable', status('disabled'), () => fireEvent(screen.getByRole('switch', { name: '屏蔽其他应用' }), 'valueChange', true)],
+    ['changing what is blocked', 'edit_selection', status('locked', true), () => fireEvent.press(screen.getByRole('button', { name: '屏蔽设置' }))],
+  ])('an empty pick when %s says to pick at least one app, and nothing else', async (_flow, action, shown, choose) => {
+    const queryClient = renderView({ reconcile: () => shown, ...emptyPicker });
+    const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
+    await waitFor(() => expect(toggle.props.accessibilityState).toMatchObject({ disabled: false }));
+    choose();
+    await waitFor(() => expect(events).toEqual([{ action, outcome: 'selection_empty' }]));
+    // The whole toast text: a title and no message.
+    expect(screen.getByText('至少选择一个要屏蔽的应用')).toBeOnTheScreen();
+    expect(scripted.ops()).toContain('discardPendingSelection');
+    await act(() => whenQueriesIdle(queryClient));
   });
 });

@@ -2,10 +2,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { Text } from '@/ui';
 import { setTestRoute } from '@/test/router';
@@ -48,4 +49,24 @@ test('an id given as digits shows that word', async () => {
 test('a word the service does not know says so', async () => {
   renderPane({ kind: 'word', id: 999 });
   await waitFor(() => expect(screen.getByText('未找到这个单词')).toBeTruthy(), { timeout: 5000 });
+});
+
+describe('a screenshot build shows the fixture grammar entry without asking for it', () => {
+  beforeEach(() => setBuildConfigForTests({ screenshotFixtures: true }));
+  afterEach(() => setBuildConfigForTests());
+
+  test.each<[string, number | null, string]>([
+    ['the fixture’s id, in no deck', null, '～んです'],
+    ['the fixture’s id, in a deck', 3, '～んです'],
+  ])('%s: the fixture entry, never a loading state', async (_case, deckId, pattern) => {
+    renderPane({ kind: 'grammar', id: 101, contentDeckId: deckId });
+    expect(screen.queryByText('加载语法')).toBeNull();
+    expect(await screen.findByRole('header', { name: pattern })).toBeTruthy();
+  });
+
+  test('another id: not found at once, with no loading state', () => {
+    renderPane({ kind: 'grammar', id: 7 });
+    expect(screen.getByText('未找到这条语法')).toBeTruthy();
+    expect(screen.queryByText('加载语法')).toBeNull();
+  });
 });

@@ -7,6 +7,8 @@ import { ScrollView, View } from 'react-native';
 import { FallbackGrammarPage, FallbackWordPage } from '@/features/lookup/sheet/LookupFallbackPages';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import { useWord } from '@/features/studyData/lookup/wordDetailQueries';
+import { SCREENSHOT_GRAMMAR } from '@/lib/api/client/screenshotFixtureData';
+import { getBuildConfig } from '@/lib/config/buildConfig';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { Loader } from '@/ui/states/Loader';
@@ -75,11 +77,15 @@ export type GrammarTargetPaneProps = PaneSettings & {
   renderEntry?: (entry: GrammarEntry, contentDeckId: number | null) => ReactNode;
 };
 
+/** A screenshot build holds no grammar packages: it shows the fixture entry under its own id, and none for any other. */
+const screenshotGrammarEntry = (id: number): GrammarEntry | null => (SCREENSHOT_GRAMMAR.id === id ? SCREENSHOT_GRAMMAR : null);
+
 export function GrammarTargetPane({ id, deckId, renderEntry, ...settings }: GrammarTargetPaneProps) {
   const query = useGrammarDetailEntry(deckId, id);
-  const entry = query.data?.entry ?? null;
-  if (!entry && query.isPending) return <Loading label="加载语法" />;
-  if (!entry && query.isError) {
+  const fixtures = getBuildConfig().screenshotFixtures;
+  const entry = fixtures ? screenshotGrammarEntry(id) : (query.data?.entry ?? null);
+  if (!entry && !fixtures && query.isPending) return <Loading label="加载语法" />;
+  if (!entry && !fixtures && query.isError) {
     return (
       <Centred>
         <EmptyState variant="error" error={query.error} title="语法详情加载失败" actionLabel="重试" onAction={() => void query.refetch()} />

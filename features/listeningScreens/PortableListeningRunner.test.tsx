@@ -7,6 +7,7 @@ import type { PortableListeningItem } from '@/features/listening/model/listening
 import type { ListeningAudio } from '@/features/listening/runner/listeningAudio';
 import { hydratePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { hydratePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { testHost } from '@/test/render';
 
 import { PortableListeningActivityPage } from './PortableListeningActivityPage';
@@ -62,5 +63,30 @@ describe('PortableListeningRunner', () => {
     expect(screen.getByText(/^定时 1[45]:\d\d$/u)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '停止' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '播放' })).toBeTruthy());
+  });
+
+  it("reports its session and the learner's controls in the form the analytics contract takes, the session ended as left", async () => {
+    await hydratePortableListeningSettings();
+    await hydratePortableListeningSegments();
+    const events = recordContractCheckedEvents();
+    try {
+      render(<PortableListeningRunner items={[1, 2, 3].map(item)} onExit={jest.fn()} deps={{ audio, usePreparedAudio }} />, {
+        wrapper: testHost({ feedback: true }),
+      });
+      const page = await waitFor(() => screen.UNSAFE_getByType(PortableListeningActivityPage));
+      fireEvent.press(screen.getByRole('button', { name: '停止' }));
+      fireEvent.press(await screen.findByRole('button', { name: '播放' }));
+      act(() => page.props.onJumpTo(2));
+      await waitFor(() => expect(screen.getByRole('header', { name: '词3' })).toBeTruthy());
+      screen.unmount();
+      expect(events.refused).toEqual([]);
+      expect(events.propertiesOf('button_tapped')).toEqual([{ button: 'pl_pause' }, { button: 'pl_play' }, { button: 'pl_word_jump' }]);
+      expect(events.propertiesOf('study_session_started')).toEqual([{ mode: 'selection_practice', deck_type: 'word' }]);
+      expect(events.propertiesOf('study_session_ended')).toEqual([
+        { mode: 'selection_practice', deck_type: 'word', outcome: 'abandoned', duration_bucket: expect.any(String) },
+      ]);
+    } finally {
+      events.stop();
+    }
   });
 });

@@ -8,7 +8,11 @@ import { useShallow } from 'zustand/react/shallow';
 import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { PortableListeningSettingsPage } from '@/features/settingsPages/activities/PortableListeningSettingsPage';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
-import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
+import {
+  hydratePortableListeningSettings,
+  selectPortableListeningSettings,
+  usePortableListeningSettings,
+} from '@/features/settings/activities/portableListeningSettingsStore';
 import {
   resolveEffectiveWordDetailPlaybackSettings,
   WORD_DETAIL_PLAYBACK_KEYS,
@@ -18,8 +22,6 @@ import {
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { GroupedList, GroupedToggleRow, NavigationBar, Screen } from '@/ui';
-
-export const PLAYBACK_CONTENT_HREF = '/study/portable-listening/playback-content';
 
 export const PLAYBACK_PART_ROWS: readonly { key: WordDetailPlaybackKey; label: string; detail: string; portableListening: string }[] = [
   { key: 'playWord', label: '词条', detail: 'word_playback_word', portableListening: 'pl_play_word' },
@@ -37,10 +39,9 @@ export function PortableListeningSettingsScreen() {
     void hydratePortableListeningSettings().catch(() => undefined);
     void hydratePortableListeningSegments().catch(() => undefined);
   }, []);
-  const { intervalSeconds, playbackRate, playbackCount, playbackRounds, shuffle, autoResume } = store;
   return (
     <PortableListeningSettingsPage
-      settings={{ intervalSeconds, playbackRate, playbackCount, playbackRounds, shuffle, autoResume }}
+      settings={selectPortableListeningSettings(store)}
       onBack={() => router.back()}
       onIntervalChange={store.setIntervalSeconds}
       onPlaybackRateChange={store.setPlaybackRate}

@@ -12,8 +12,13 @@ import {
   type PortableListeningResumeRecord,
 } from '@/features/listening/model/listeningResume';
 import { restorePortableListeningOrder } from '@/features/listening/model/listeningQueue';
+import { canHearPortableListeningWord } from '@/features/listening/model/listeningSegments';
 import type { PortableListeningRunnerInput } from '@/features/listening/runner/usePortableListeningRunner';
+import { resolvePortableListeningSegments } from '@/features/settings/activities/portableListeningSettings';
+import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
+import { shuffleList } from '@/features/study/quickReview/sushuaShuffle';
+import { selectPlaybackSettings } from '@/features/settings/wordDetailPlayback';
 import {
   hydratePortableListeningPage,
   loadListeningLemmas,
@@ -24,6 +29,8 @@ import {
 import { feedback } from '@/ui/feedback/feedback';
 
 export const NOTHING_PLAYABLE_TOAST = '所选单词暂时无法播放';
+/** Said with the toast when the words are there but none has a recording to play. */
+export const NO_RECORDING_MESSAGE = '这些词还没有录音，随身听只播放录音';
 
 export type PortableListeningEntryState =
   | { kind: 'checking' }
@@ -31,17 +38,17 @@ export type PortableListeningEntryState =
   | { kind: 'ask'; record: PortableListeningResumeRecord; title: string; message: string }
   | { kind: 'resume'; record: PortableListeningResumeRecord };
 
-/** Fisher–Yates over a copy. */
-function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i >= 1; i -= 1) {
-    const j = Math.floor(Math.min(random(), 0.999999999999) * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
+const warn = (title: string, message?: string) => void feedback.showToast({ tone: 'warning', title, ...(message ? { message } : {}) });
 
-const warn = (title: string) => void feedback.showToast({ tone: 'warning', title });
+/**
+ * Whether the first page has a word listening can play with the pieces now chosen; a page of
+ * words without recordings would only open the runner on its preparation failure.
+ */
+async function firstPageHeard(prepared: PreparedPortableListeningQueue): Promise<boolean> {
+  await hydratePortableListeningSegments().catch(() => undefined);
+  const choice = resolvePortableListeningSegments(selectPlaybackSettings(usePortableListeningSegments.getState()));
+  return prepared.items.some((item) => canHearPortableListeningWord(item.word, choice));
+}
 
 export function usePortableListeningEntry() {
   const userId = useSession((session) => session.userId);
@@ -135,10 +142,12 @@ export function usePortableListeningEntry() {
       setStarting(true);
       try {
         await hydratePortableListeningSettings().catch(() => undefined);
-        const ids = usePortableListeningSettings.getState().shuffle ? shuffled(picked) : picked;
+        const ids = usePortableListeningSettings.getState().shuffle ? shuffleList(picked) : picked;
         const prepared = await preparePortableListeningQueue(queueDeckIds, ids, confirmedCollectedWords);
+        const heard = prepared.items.length > 0 && (await firstPageHeard(prepared));
         if (!mounted.current) return;
         if (prepared.items.length === 0) warn(NOTHING_PLAYABLE_TOAST);
+        else if (!heard) warn(NOTHING_PLAYABLE_TOAST, NO_RECORDING_MESSAGE);
         else openRunner(prepared, picked, []);
       } finally {
         if (mounted.current) setStarting(false);

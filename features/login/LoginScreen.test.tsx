@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
-import { appConfigKeys } from '@/lib/query/appDocumentKeys';
+import { JP_APP_COMMUNITY_QUERY_KEY } from '@/lib/query/appDocumentKeys';
 import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
 import { LoginScreen } from './LoginScreen';
@@ -30,7 +30,7 @@ function world(overrides: Partial<VerificationServiceDeps> = {}) {
     openLegal: jest.fn(async () => 'failed' as const),
   };
   const client = plainTestQueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  client.setQueryData(appConfigKeys.community(), { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
+  client.setQueryData(JP_APP_COMMUNITY_QUERY_KEY, { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
   const show = (props: { returnTo?: string; reason?: string } = {}) =>
     renderWithHost(<LoginScreen {...props} deps={deps} />, { queryClient: client, feedback: true });
   return { verification, deps, client, show };
@@ -166,7 +166,7 @@ describe('LoginScreen', () => {
     const { client, show } = world();
     show();
     fireEvent.changeText(accountField(), '138');
-    act(() => client.setQueryData(appConfigKeys.community(), { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: false }));
+    act(() => client.setQueryData(JP_APP_COMMUNITY_QUERY_KEY, { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: false }));
     const email = await screen.findByLabelText('邮箱');
     expect(email.props.value).toBe('');
     expect(screen.queryByRole('button', { name: '手机号登录' })).toBeNull();

@@ -26,16 +26,17 @@ export function materialFileName({ title, fileType }: Pick<Material, 'title' | '
   return extension && !title.toLowerCase().endsWith(extension) ? `${title}${extension}` : title;
 }
 
-// What the report says: a browser that took over after a failed download is no success.
-const REPORTED_OUTCOME: Record<MaterialDownloadOutcome, { outcome: string; via?: string }> = {
-  shared: { outcome: 'succeeded', via: 'share' },
-  browser: { outcome: 'succeeded', via: 'browser' },
-  browserAfterFailure: { outcome: 'failed', via: 'browser' },
-  unopened: { outcome: 'failed' },
-  rejected: { outcome: 'failed' },
+// The report says whether the engine got the material to the learner: handed to the share sheet
+// or opened in a browser (also after a failed download) succeeded; nothing opened or a refusal failed.
+const REPORTED_OUTCOME: Record<MaterialDownloadOutcome, 'succeeded' | 'failed'> = {
+  shared: 'succeeded',
+  browser: 'succeeded',
+  browserAfterFailure: 'succeeded',
+  unopened: 'failed',
+  rejected: 'failed',
 };
 
-const reportCompleted = (properties: { outcome: string; via?: string }) => trackProductEvent({ event_name: 'material_download_completed', properties });
+const reportCompleted = (outcome: 'succeeded' | 'failed') => trackProductEvent({ event_name: 'material_download_completed', properties: { outcome } });
 
 /** The ledger and every catalogue are stale; those on screen are fetched again now. */
 async function refreshAfterRedeem(client: QueryClient): Promise<void> {
@@ -64,7 +65,7 @@ export async function fetchMaterial(material: Material, redeem: boolean, deps: F
         reportMaterialDownloadProgress(material.id, bytesWritten, totalBytes),
       );
     } catch (error) {
-      reportCompleted({ outcome: 'failed' });
+      reportCompleted('failed');
       feedback.showError(apiErrorCode(error) === 'POINTS_INSUFFICIENT' ? '积分不足' : '暂时无法打开资料');
       return;
     }

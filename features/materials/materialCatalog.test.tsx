@@ -101,3 +101,15 @@ it.each([
 ])('a tap signed in %s decides %#', (isLoggedIn, entry, returnTo, decision) => {
   expect(decideMaterialTap({ isLoggedIn, material: entry, returnTo })).toEqual(decision);
 });
+
+// A redemption the learner's points cannot pay is not offered, so it is never refused after the
+// confirmation; an unknown balance leaves the service to judge.
+it.each<[string, Material, number | undefined, object]>([
+  ['a balance below the price', material(false, 300), 200, { kind: 'short', missingPoints: 100 }],
+  ['a balance of the price', material(false, 300), 300, { kind: 'redeemThenDownload' }],
+  ['an unknown balance', material(false, 300), undefined, { kind: 'redeemThenDownload' }],
+  ['a material already redeemed', material(true, 300), 0, { kind: 'download' }],
+  ['a free material', material(false, 0), 0, { kind: 'redeemThenDownload' }],
+])('with %s a tap decides %j', (_case, entry, balance, decision) => {
+  expect(decideMaterialTap({ isLoggedIn: true, material: entry, balance })).toEqual(decision);
+});

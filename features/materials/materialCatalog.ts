@@ -5,13 +5,12 @@ import { useQuery } from '@tanstack/react-query';
 
 import { ApiError } from '@/lib/api/client/apiError';
 import { getMaterials, getMaterialTags, type Material, type MaterialCatalog, type MaterialTag } from '@/lib/api/study/jpMaterials';
-import { materialTagKeys } from '@/lib/query/appDocumentKeys';
+import { MATERIAL_TAGS_QUERY_KEY } from '@/lib/query/appDocumentKeys';
 
 export const MATERIALS_PAGE_SIZE = 50;
 export const MATERIALS_STALE_TIME_MS = 86_400_000;
 export const MATERIALS_GUEST_HINT = '登录后可下载资料';
 export const MATERIALS_RETURN_TO = '/materials';
-export const MATERIAL_TAGS_QUERY_KEY = materialTagKeys.all;
 
 export type MaterialFilters = { query: string; tags: string[] };
 
@@ -73,17 +72,29 @@ export function useMaterialTags(): { data: { tags: MaterialTag[] } | undefined }
   return { data: catalog.isSuccess ? fallback.data : undefined };
 }
 
-export type MaterialTapDecision = { kind: 'download' } | { kind: 'redeemThenDownload' } | { kind: 'login'; returnTo: string };
+export type MaterialTapDecision =
+  { kind: 'download' } | { kind: 'redeemThenDownload' } | { kind: 'login'; returnTo: string } | { kind: 'short'; missingPoints: number };
+
+/** Points the learner still lacks to redeem the material: 0 when it is open, free or affordable, or the balance is unknown. */
+export function missingMaterialPoints(material: Material, balance: number | undefined): number {
+  if (material.unlocked || material.pricePoints <= 0 || balance === undefined) return 0;
+  return Math.max(0, material.pricePoints - balance);
+}
 
 export function decideMaterialTap({
   isLoggedIn,
   material,
   returnTo,
+  balance,
 }: {
   isLoggedIn: boolean;
   material: Material;
   returnTo?: string | null;
+  /** The learner's points, when known: a redemption they cannot pay is not offered. */
+  balance?: number;
 }): MaterialTapDecision {
   if (!isLoggedIn) return { kind: 'login', returnTo: returnTo || MATERIALS_RETURN_TO };
+  const missingPoints = missingMaterialPoints(material, balance);
+  if (missingPoints > 0) return { kind: 'short', missingPoints };
   return material.unlocked ? { kind: 'download' } : { kind: 'redeemThenDownload' };
 }

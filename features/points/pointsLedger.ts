@@ -24,8 +24,9 @@ export function appendOlderPoints(current: PointsPage | undefined, older: Points
   };
 }
 
-export function usePoints() {
-  return useQuery({ queryKey: pointsKey, queryFn: () => getPoints() });
+/** `enabled` false (a guest) asks nothing. */
+export function usePoints({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ queryKey: pointsKey, queryFn: () => getPoints(), enabled });
 }
 
 export function useLoadOlderPoints() {

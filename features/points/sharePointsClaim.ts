@@ -45,7 +45,7 @@ export const selectSharePointsBadgeVisible = (state: Pick<SharePointsClaimState,
 
 registerSharePointsClaimStoreReset(() => {
   claimChanges += 1;
-  useSharePointsClaim.setState({ claimedDate: null });
+  useSharePointsClaim.setState({ claimedDate: null, hydrated: true });
 });
 
 /** Tests start from a fresh process's state. */

@@ -15,7 +15,7 @@ import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test
 
 import { profileKeys, useProfile, useSaveProfile } from './profileQuery';
 import { buildProfileSaveIntent } from './profileSave';
-import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
+import { nextTimerTurn, settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
@@ -86,7 +86,13 @@ describe('profile query', () => {
     const save = gatedRoute('PATCH /me/profile');
     act(() => result.current.save.mutate(buildProfileSaveIntent({ nickname: 'mine', avatar: null })));
     await waitFor(() => expect(result.current.query.data).toEqual(named('mine')));
-    await act(() => client.refetchQueries({ queryKey: profileKeys.all }));
+    await act(async () => {
+      await client.refetchQueries({ queryKey: profileKeys.all });
+      // The fetched answer would reach the hook in the query library's next batch.
+      await nextTimerTurn();
+    });
+    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(client.getQueryData(profileKeys.all)).toEqual(named('mine'));
     expect(result.current.query.data).toEqual(named('mine'));
     await save.release(ok(named('mine')));
     await waitFor(() => expect(result.current.save.isSuccess).toBe(true));

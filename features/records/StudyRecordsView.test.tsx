@@ -107,6 +107,21 @@ test('the calendar jumps to a date that holds records and refuses one that holds
   view.unmount();
 });
 
+test('a filter change while anchored opens the other filter at its newest records, never at the old date', async () => {
+  fireEvent.press(screen.getByRole('button', { name: /^选择已学单词日期/ }));
+  if (older.slice(0, 7) !== getCurrentStudyPlanDate().slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+  fireEvent.press(await screen.findByRole('button', { name: dayName(older, `有学习记录`) }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).not.toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('button', { name: '已学过' }));
+  expect(await screen.findByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).toBeTruthy();
+  const learned = local.service.requests('GET /jp/study/records').filter((call) => new URLSearchParams(call.query).get('filter') === 'learned');
+  expect(learned.length).toBeGreaterThan(0);
+  expect(learned.map((call) => new URLSearchParams(call.query).get('anchor_date'))).toEqual(learned.map(() => null));
+  const title = screen.getByRole('button', { name: /^选择已学单词日期/ });
+  expect(within(title).getByText(`${Number(recent.slice(5, 7))}月${Number(recent.slice(8))}日`)).toBeTruthy();
+  view.unmount();
+});
+
 test('opening a record pushes its word page with the list it came from', async () => {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) }));
   const [href] = routerHrefs('push') as { pathname: string; params: Record<string, string> }[];

@@ -22,6 +22,7 @@ import {
 } from '@/features/studyData/records/useStudyRecords';
 import { getCurrentStudyCalendarDate, type StudyCalendarCell } from '@/features/studyProgress';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
+import { useNextFrameValue } from '@/lib/nextFrameValue';
 import { goBackOrHome } from '@/lib/nav/router';
 import {
   AdaptivePaneLayout,
@@ -89,9 +90,20 @@ export function StudyRecordsView() {
   const { fontScale } = useWindowDimensions();
   const today = getCurrentStudyCalendarDate();
   const [selectedFilter, setSelectedFilter] = useState<StudyRecordFilter>('all');
-  const [listFilter, setListFilter] = useState<StudyRecordFilter>('all');
-  const [anchorDate, setAnchorDate] = useState<string | null>(null);
-  const [visibleDate, setVisibleDate] = useState<string | null>(null);
+  // The segment moves at once; the list follows one frame later.
+  const listFilter = useNextFrameValue(selectedFilter);
+  const [anchorState, setAnchorDate] = useState<string | null>(null);
+  const [visibleState, setVisibleDate] = useState<string | null>(null);
+  // Each filter opens at its newest records: the dates of the list before are dropped in the very
+  // render that switches the list, so the new filter is never asked for with the old anchor.
+  const [datesFilter, setDatesFilter] = useState(listFilter);
+  if (datesFilter !== listFilter) {
+    setDatesFilter(listFilter);
+    setAnchorDate(null);
+    setVisibleDate(null);
+  }
+  const anchorDate = datesFilter === listFilter ? anchorState : null;
+  const visibleDate = datesFilter === listFilter ? visibleState : null;
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [monthOffset, setMonthOffset] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -117,17 +129,6 @@ export function StudyRecordsView() {
   const refreshFirstPage = useRefreshStudyRecordsFirstPage();
   const showFromStart = useShowStudyRecordsFromStart();
   const markStale = useMarkStudyRecordsStale();
-
-  // The segment moves at once; the list follows one frame later.
-  useEffect(() => {
-    if (selectedFilter === listFilter) return;
-    const frame = requestAnimationFrame(() => {
-      setListFilter(selectedFilter);
-      setAnchorDate(null);
-      setVisibleDate(null);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [selectedFilter, listFilter]);
 
   const endPause = () => {
     if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);

@@ -15,7 +15,25 @@ import {
   setDailyStudyReminderTime,
   subscribeDailyStudyReminderTime,
 } from './dailyStudyReminder';
-import { buildDailyReminderSchedule, fixedOffsetClock, localDateKey } from './dailyStudyReminderModel';
+import { buildDailyReminderSchedule, localDateKey, type ReminderClock } from './dailyStudyReminderModel';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A wall clock at a fixed offset from UTC, whatever zone the tests run in. */
+function fixedOffsetClock(offsetMinutes: number): ReminderClock {
+  const shift = offsetMinutes * 60_000;
+  const wall = (date: Date) => new Date(date.getTime() + shift);
+  return {
+    at(now, dayOffset, hour, minute) {
+      const day = wall(now);
+      return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + dayOffset, hour, minute) - shift);
+    },
+    dateKey: (date) => {
+      const day = wall(date);
+      return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
+    },
+  };
+}
 
 const KEY = 'japanese-daily-study-reminder-v1';
 const pref = (overrides: Partial<DailyReminderPreference>): DailyReminderPreference => ({

@@ -21,7 +21,7 @@ export type DailyReminderSchedule = { kind: 'none' } | { kind: 'repeating'; hour
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The wall clock the schedule is built on: the device's own zone, or a fixed offset in tests. */
+/** The wall clock the schedule is built on: the device's own zone, or another one a test fixes. */
 export type ReminderClock = {
   /** The instant of hour:minute on the local day `dayOffset` days after the day of `now`. */
   at(now: Date, dayOffset: number, hour: number, minute: number): Date;
@@ -35,25 +35,10 @@ export const deviceClock: ReminderClock = {
   dateKey: (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
 };
 
-export function fixedOffsetClock(offsetMinutes: number): ReminderClock {
-  const shift = offsetMinutes * 60_000;
-  const wall = (date: Date) => new Date(date.getTime() + shift);
-  return {
-    at(now, dayOffset, hour, minute) {
-      const day = wall(now);
-      return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + dayOffset, hour, minute) - shift);
-    },
-    dateKey: (date) => {
-      const day = wall(date);
-      return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
-    },
-  };
-}
-
 /** The device-local calendar date "YYYY-MM-DD". */
 export const localDateKey = (date: Date, clock: ReminderClock = deviceClock) => clock.dateKey(date);
 
-export const datedReminderId = (date: Date, clock: ReminderClock = deviceClock) => `${DAILY_REMINDER_ID_PREFIX}${clock.dateKey(date)}`;
+export const datedReminderId = (date: Date, clock: ReminderClock = deviceClock) => `${DAILY_REMINDER_ID_PREFIX}${localDateKey(date, clock)}`;
 
 export function clearAllDailyReminderBehavior(preference: DailyReminderPreference): DailyReminderPreference {
   return { ...preference, firstCompletionOfferSeen: false, suppressedStudyDate: null };

@@ -8,7 +8,7 @@ export * from './searchSettle';
 export { useRemoteWaitExpired, useSettledSearchDisplay } from './useSearchSettle';
 export * from './searchMissReports';
 export { useSearchMissReportRow } from './useSearchMissReportRow';
-export { isInviteCode, searchInviteRowModel } from './searchInviteCode';
+export { searchInviteRowModel } from './searchInviteCode';
 export type { SearchResultItem } from './searchResultTypes';
 export * from './searchResultRows';
 export * from './searchBody';

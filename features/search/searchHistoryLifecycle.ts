@@ -6,9 +6,9 @@ import {
   collapseSearchHistory,
   makeSearchHistoryItem,
   sameHistoryItemButTime,
-  SEARCH_HISTORY_LIMIT,
   type HistoryRecordOptions,
   type SearchHistoryItem,
+  upsertSearchHistory,
 } from './searchHistoryItems';
 import { clearSearchHistory, loadSearchHistory, saveSearchHistory } from './searchHistoryStore';
 
@@ -58,7 +58,7 @@ export function createSearchHistoryLifecycle({
   function upsert(item: SearchHistoryItem) {
     if (sameHistoryItemButTime(items[0], item)) return;
     changes += 1;
-    publish(collapseSearchHistory([item, ...items], SEARCH_HISTORY_LIMIT));
+    publish(upsertSearchHistory(items, item));
     void guarded(() => persistence.save(items));
   }
 

@@ -1,9 +1,6 @@
-// Buddy invite codes typed into search: six digits, the first 1 to 9. The buddies feature
-// owns them; search only needs to tell one from a query.
-
-export function isInviteCode(text: string): boolean {
-  return /^[1-9][0-9]{5}$/.test(text.trim());
-}
+// Buddy invite codes typed into search: six digits, the first 1 to 9, told apart from a query by
+// the one rule beside the code lookup; the buddies feature provides the row's lookup.
+import { isInviteCode } from '@/lib/api/community/jpBuddies';
 
 /**
  * What the search row of a typed invite code offers: signed out, a way to the login; signed in,

@@ -17,7 +17,7 @@ import {
   manualSearchMissClientEventId,
   reportSearchMiss,
   reportSearchMissManually,
-  resetReportedSearchMisses,
+  resetReportedSearchMissesForTests,
   searchMissClientEventId,
   shouldReportSearchMiss,
 } from './searchMissReports';
@@ -37,7 +37,7 @@ const attemptEnded = (id: string) =>
 
 beforeEach(async () => {
   resetTestFiles();
-  resetReportedSearchMisses();
+  resetReportedSearchMissesForTests();
   service = createStudyService();
   serveStudyService(current.server, service);
   await useSession.getState().login(service.signIn('13800000007'));

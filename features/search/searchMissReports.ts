@@ -5,9 +5,9 @@ import { submitSearchMiss, type SearchMissReport } from '@/lib/api/community/jpF
 import { lexFoldLemma, lexSearchLemma, lexSearchReading } from '@/lib/localContent/records/lexiconText';
 import { crypto } from '@/lib/platform/storage/crypto';
 import { redactContact } from '@/lib/sentry/redact';
+import { isInviteCode } from '@/lib/api/community/jpBuddies';
 import { deliverFeedbackReport } from '@/features/lookup/reports/feedbackOutbox';
 
-import { isInviteCode } from './searchInviteCode';
 import type { GrammarSearchHit, LookupWord } from './searchResultTypes';
 
 export const SEARCH_MISS_QUERY_MAX_LENGTH = 40;
@@ -120,6 +120,6 @@ export function reportSearchMissManually(query: string, submit: SearchMissSend =
 }
 
 /** Forgets the queries reported in this process. */
-export function resetReportedSearchMisses(): void {
+export function resetReportedSearchMissesForTests(): void {
   reported.clear();
 }

@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { reportSearchMiss, resetReportedSearchMisses } from './searchMissReports';
+import { reportSearchMiss, resetReportedSearchMissesForTests } from './searchMissReports';
 import { useSearchMissReportRow } from './useSearchMissReportRow';
 
 const mockSubmit = jest.fn();
 jest.mock('@/lib/api/community/jpFeedback', () => ({ submitSearchMiss: (body: unknown) => mockSubmit(body), submitFeedback: jest.fn() }));
 
 beforeEach(() => {
-  resetReportedSearchMisses();
+  resetReportedSearchMissesForTests();
   mockSubmit.mockReset();
 });
 

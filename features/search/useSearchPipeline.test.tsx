@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
@@ -10,11 +10,11 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
-import { localCorpusKeys } from '@/features/studyData/lookup/localCorpusReadiness';
+import { LOCAL_CORPUS_READINESS_QUERY_KEY } from '@/features/studyData/lookup/localCorpusReadiness';
 import { unsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 import { queryWrapper, testQueryClient } from '@/test/render';
 
-import { resetReportedSearchMisses, searchMissClientEventId } from './searchMissReports';
+import { resetReportedSearchMissesForTests, searchMissClientEventId } from './searchMissReports';
 import { useSearchPipeline } from './useSearchPipeline';
 
 const current = serviceServerForFile();
@@ -24,7 +24,7 @@ const searchMisses = () => service.requests('POST /jp/feedback/search-miss');
 
 beforeEach(async () => {
   resetTestFiles();
-  resetReportedSearchMisses();
+  resetReportedSearchMissesForTests();
   await resetContentDbForTests();
   await runContentMigrations();
   await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
@@ -85,7 +85,7 @@ test('a query typed while the lexicon is still arriving is looked up again once 
 
   await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
   // What a finished content sync does: the readiness is counted again; nobody taps "重试".
-  await act(() => client.invalidateQueries({ queryKey: localCorpusKeys.readiness() }));
+  await act(() => client.invalidateQueries({ queryKey: LOCAL_CORPUS_READINESS_QUERY_KEY }));
   await waitFor(() => expect(result.current.body.kind).toBe('results'));
   const body = result.current.body;
   expect(body.kind === 'results' && body.content.words.map((w) => w.id)).toEqual([22]);

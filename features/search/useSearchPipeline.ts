@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
+import { isInviteCode } from '@/lib/api/community/jpBuddies';
 import { useSession } from '@/features/auth/useSession';
 import { useGrammarSearch, useLocalCorpusReadiness, useLookup, useRemoteLookup } from '@/features/studyData/lookup';
 import { useToday } from '@/features/studyData/todayQuery';
@@ -11,7 +12,6 @@ import { useToday } from '@/features/studyData/todayQuery';
 import { searchBodyCase } from './searchBody';
 import type { SearchHistoryItem } from './searchHistoryItems';
 import { isReportableSearchQuery, reportSearchMiss, shouldReportSearchMiss } from './searchMissReports';
-import { isInviteCode } from './searchInviteCode';
 import type { GrammarSearchHit, LookupWord } from './searchResultTypes';
 import { EMPTY_STATE_IDLE_MS, isRemoteFirstAttemptSettled, mergeRemoteWords, resolveSearchSettle, shouldQueryRemote } from './searchSettle';
 import { queryDebounceMs, useDebouncedText } from './useDebouncedText';

@@ -70,10 +70,6 @@ const REMINDER_TIME_PATTERN = /^(\d{2}):(\d{2})$/;
 const WORD_SECTION_KEYS: readonly string[] = WORD_DETAIL_OPTIONAL_SECTION_ITEMS.map((item) => item.key);
 const GRAMMAR_SECTION_KEYS: readonly string[] = GRAMMAR_DETAIL_OPTIONAL_SECTION_ITEMS.map((item) => item.key);
 
-export function isAccountSettingsUnit(value: unknown): value is AccountSettingsUnit {
-  return (ACCOUNT_SETTINGS_UNITS as readonly unknown[]).includes(value);
-}
-
 function reminderTime(value: unknown): string | null {
   if (value === null) return null;
   if (typeof value !== 'string') return DEFAULT_REMINDER_TIME;

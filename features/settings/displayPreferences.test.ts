@@ -41,7 +41,7 @@ describe('the start-up reads', () => {
     expect(world.applyStoredHapticsPreference()).toBe(false);
     expect(world.isHapticsEnabled()).toBe(false);
     expect(world.applyStoredRomajiPreference()).toBe(false);
-    expect(world.isRomajiShown()).toBe(false);
+    expect(world.isShowRomaji()).toBe(false);
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('the romaji preference', () => {
     const world = loadDisplay({ files: file === null ? {} : { [ROMAJI]: file } });
     await world.hydrateRomajiPreference();
     expect(world.useRomajiPreference.getState()).toMatchObject({ show: shown, hydrated: true });
-    expect(world.isRomajiShown()).toBe(shown);
+    expect(world.isShowRomaji()).toBe(shown);
   });
 
   it('stores a change made before the file was read, without waiting for a reader to ask', async () => {
@@ -113,7 +113,7 @@ describe('the romaji preference', () => {
     await reading;
     await world.writesDone();
     expect(world.useRomajiPreference.getState()).toMatchObject({ show: false, hydrated: true });
-    expect(world.isRomajiShown()).toBe(false);
+    expect(world.isShowRomaji()).toBe(false);
     expect(world.readFile(ROMAJI)).toEqual({ show: false });
   });
 });
@@ -125,7 +125,7 @@ describe('the display.general unit', () => {
     const heard = jest.fn();
     world.displayGeneralAdapter.subscribe(heard);
     world.displayGeneralAdapter.applyServer({ romaji: false, appearance: 'dark', haptics: false, reminderTime: null });
-    expect(world.isRomajiShown()).toBe(false);
+    expect(world.isShowRomaji()).toBe(false);
     expect(world.getColorSchemeSetting()).toBe('dark');
     expect(world.isHapticsEnabled()).toBe(false);
     await world.writesDone();

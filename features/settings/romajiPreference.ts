@@ -9,9 +9,6 @@ import { isShowRomaji, setShowRomajiFlag, useShowRomaji } from './showRomajiFlag
 export { DEFAULT_SHOW_ROMAJI, isShowRomaji, useShowRomaji };
 export const ROMAJI_PREFERENCE_STORAGE_KEY = 'jp-romaji-preference-v1';
 
-/** The app-wide show-romaji flag. */
-export const isRomajiShown = isShowRomaji;
-
 type RomajiRecord = { show: boolean };
 
 function normalizeRomajiPreference(value: unknown): RomajiRecord {

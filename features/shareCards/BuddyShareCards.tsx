@@ -3,6 +3,7 @@
 import { memo, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
+import { buddyDisplayName } from '@/lib/api/community/authorNames';
 import { inviteDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 import type { AvatarValue } from '@/lib/auth/session';
 import { Avatar, DotQrCode, Text, useSvgColor } from '@/ui';
@@ -17,7 +18,6 @@ import {
   INVITE_SHARE_LINE,
   inviteShareCardAccessibilityLabel,
   milestoneShareCardAccessibilityLabel,
-  shareCardDisplayName,
 } from './shareCardTexts';
 import { SHARE_HERO_GAP } from './statCells';
 import { useShareCardReady } from './useShareCardReady';
@@ -50,7 +50,7 @@ export const InviteShareCard = memo(function InviteShareCard({
 }: InviteShareCardProps) {
   const ready = useShareCardReady(onReady, { waitAvatar: true, avatarFallback: avatarReadyFallback });
   const tile = useSvgColor().qrTile;
-  const name = shareCardDisplayName(nickname);
+  const name = buddyDisplayName(nickname);
   const highlighted = codePop && !exporting;
   return (
     <ShareCardFrame ref={ref} onLayout={ready.onLayout} accessibilityLabel={inviteShareCardAccessibilityLabel(name, code)}>
@@ -140,8 +140,8 @@ export const MilestoneShareCard = memo(function MilestoneShareCard({
     };
     return { mine: report('mine'), buddy: report('buddy'), footer: report('footer') };
   });
-  const myName = shareCardDisplayName(myNickname);
-  const buddyName = shareCardDisplayName(buddyNickname);
+  const myName = buddyDisplayName(myNickname);
+  const buddyName = buddyDisplayName(buddyNickname);
   const nameStyle = { fontSize: 17, lineHeight: 24 };
   return (
     <ShareCardFrame

@@ -65,6 +65,8 @@ export const ShareCardFooter = memo(function ShareCardFooter({
           <Image
             source={APP_ICON_IMAGE}
             accessible={false}
+            // Cards are also drawn off screen to be captured, where a lazy picture never loads.
+            loading="eager"
             onLoad={onIconLoad}
             style={{ width: ICON_SIDE, height: ICON_SIDE, borderRadius: ICON_SIDE * APP_ICON_CORNER_RATIO, overflow: 'hidden' }}
           />

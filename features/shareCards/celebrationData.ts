@@ -54,6 +54,14 @@ export const CELEBRATION_EMOJI_GLYPHS = [SAKURA_PETAL_TEXTURE, SAKURA_PETAL_TEXT
 
 export const getDailyCelebrationCopy = (source: string): { title: string } => ({ title: source === 'new' ? '今日新学完成' : '今日复习完成' });
 
+export type DeckCelebrationRenderState = 'ready' | 'loading' | 'error';
+
+/** Before a deck celebration: the deck at hand wins over a refetch still running; else loading, else the error screen. */
+export function resolveDeckCelebrationRenderState(hasData: boolean, loading: boolean): DeckCelebrationRenderState {
+  if (hasData) return 'ready';
+  return loading ? 'loading' : 'error';
+}
+
 export function getCelebrationAnnouncement(title: string, count: number, contentKind: ContentKind, streak?: number): string {
   const base = `${title}，${count} ${contentKind === 'grammar' ? '条语法' : '个单词'}`;
   return streak !== undefined && streak > 0 ? `${base}，连续学习 ${streak} 天` : base;
@@ -157,3 +165,4 @@ export function buildDeckShareCardData({
     today,
   };
 }
+

@@ -13,7 +13,9 @@ export {
   buildTodayShareCardData,
   getCelebrationAnnouncement,
   getDailyCelebrationCopy,
+  resolveDeckCelebrationRenderState,
   type CelebrationDeck,
+  type DeckCelebrationRenderState,
   type DeckShareCardData,
   type TodayShareCardData,
 } from './celebrationData';

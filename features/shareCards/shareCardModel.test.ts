@@ -1,12 +1,14 @@
 import type { StudyStats } from '@/lib/api/study/jpStudyTypes';
 
 import { heatmapGeometry, resolveCelebrationCardScale, resolveSharePreviewScale } from './cardGeometry';
+import { rabbitGroundShadow } from './CelebrationArtwork';
 import {
   buildDeckShareCardData,
   buildTodayShareCardData,
   getCelebrationAnnouncement,
   multiBurstEasedPhysicsMs,
   resolveCelebrationParticleConfig,
+  resolveDeckCelebrationRenderState,
 } from './celebrationData';
 import { bestDayMinutes, buildHeatmap, countStudiedDays, formatCount, formatShareCardDate, formatStudyDuration, heatLevelForSeconds } from './heatmapModel';
 import {
@@ -289,6 +291,23 @@ describe('celebration data', () => {
     ['词本完成', 5, 'grammar', undefined, '词本完成，5 条语法'],
   ] as const)('announcement %s %p %s %p', (title, count, kind, streak, text) => {
     expect(getCelebrationAnnouncement(title, count, kind, streak)).toBe(text);
+  });
+
+  test.each([
+    [20, { width: 16, height: 5, marginTop: -2 }],
+    [64, { width: 52, height: 7, marginTop: -3 }],
+    [96, { width: 78, height: 11, marginTop: -4 }],
+  ])('the ground shadow under a mascot %p wide', (size, shadow) => {
+    expect(rabbitGroundShadow(size)).toEqual(shadow);
+  });
+
+  test.each([
+    [true, true, 'ready'],
+    [true, false, 'ready'],
+    [false, true, 'loading'],
+    [false, false, 'error'],
+  ] as const)('deck at hand %p, loading %p: %s', (hasData, loading, state) => {
+    expect(resolveDeckCelebrationRenderState(hasData, loading)).toBe(state);
   });
 
   test.each([

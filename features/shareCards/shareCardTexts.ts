@@ -4,8 +4,6 @@ export const SHARE_CARD_SLOGAN = '扫码和我一起学日语';
 export const INVITE_CODE_LABEL = '邀请码';
 export const INVITE_SHARE_LINE = '邀请你一起学日语';
 export const MILESTONE_NAME_MAX_CHARS = 5;
-/** The name shown for a learner without a nickname. */
-export const DEFAULT_SHARE_NAME = 'Lumeno用户';
 
 export type FooterSecondLine = 'none' | 'slogan' | 'invite-code';
 
@@ -19,13 +17,9 @@ export type ShareCardFooterLayout = {
 
 export const spellInviteCode = (code: string): string => Array.from(code).join(' ');
 
-export const shareCardDisplayName = (nickname: string | null | undefined): string => nickname?.trim() || DEFAULT_SHARE_NAME;
-
-function footerSpokenPart(code: string | null | undefined): string {
+export function shareCardFooterAccessibilityLabel(code: string | null | undefined): string {
   return code ? `${SHARE_CARD_BRAND} ${INVITE_CODE_LABEL} ${spellInviteCode(code)}` : `${SHARE_CARD_BRAND} ${SHARE_CARD_SLOGAN}`;
 }
-
-export const shareCardFooterAccessibilityLabel = (code: string | null): string => footerSpokenPart(code);
 
 export function resolveShareCardFooterLayout({
   withInvite = true,
@@ -41,7 +35,13 @@ export function resolveShareCardFooterLayout({
   if (!withInvite) return { showQr: false, secondLine: 'none', code: null, centered: true, accessibilityLabel: SHARE_CARD_BRAND };
   const resolved: FooterSecondLine = secondLine === 'none' || secondLine === 'slogan' ? secondLine : inviteCode ? 'invite-code' : 'slogan';
   const code = resolved === 'invite-code' ? (inviteCode ?? null) : null;
-  return { showQr, secondLine: resolved, code, centered: false, accessibilityLabel: resolved === 'none' ? SHARE_CARD_BRAND : footerSpokenPart(code) };
+  return {
+    showQr,
+    secondLine: resolved,
+    code,
+    centered: false,
+    accessibilityLabel: resolved === 'none' ? SHARE_CARD_BRAND : shareCardFooterAccessibilityLabel(code),
+  };
 }
 
 export const inviteShareCardAccessibilityLabel = (name: string, code: string): string =>
@@ -54,5 +54,5 @@ export function clampMilestoneName(name: string, limit = MILESTONE_NAME_MAX_CHAR
 }
 
 export function milestoneShareCardAccessibilityLabel(myName: string, buddyName: string, days: number, inviteCode?: string | null, withInvite = true): string {
-  return `${myName}和${buddyName}一起学日语 ${days} 天，${withInvite ? footerSpokenPart(inviteCode) : SHARE_CARD_BRAND}`;
+  return `${myName}和${buddyName}一起学日语 ${days} 天，${withInvite ? shareCardFooterAccessibilityLabel(inviteCode) : SHARE_CARD_BRAND}`;
 }

@@ -22,7 +22,7 @@ import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
-import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -30,16 +30,9 @@ import type { ReactNode } from 'react';
 
 import { SHARE_CARD_WAIT_MS, SHARE_TOASTS, useCelebrationShare, type CelebrationShareOptions } from './useCelebrationShare';
 
-/** The kit, the feedback layer and a query client; records the analytics buttons reported. */
+/** The kit, the feedback layer and a query client; records the analytics buttons the event contract takes. */
 function shareTestHost(queryClient: QueryClient) {
-  const buttons: string[] = [];
-  registerProductAnalyticsRuntime({
-    trackProductEvent: (event) => {
-      if (event.event_name === 'button_tapped') buttons.push(String(event.properties.button));
-    },
-    noteProductAnalyticsSessionSource: () => undefined,
-    markProductAnalyticsInteraction: () => undefined,
-  });
+  const events = recordContractCheckedEvents();
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <KitTestHost>
       <QueryClientProvider client={queryClient}>
@@ -47,7 +40,13 @@ function shareTestHost(queryClient: QueryClient) {
       </QueryClientProvider>
     </KitTestHost>
   );
-  return { wrapper, buttons, stop: () => registerProductAnalyticsRuntime(null) };
+  return {
+    wrapper,
+    get buttons(): string[] {
+      return events.propertiesOf('button_tapped').map((properties) => String(properties.button));
+    },
+    stop: () => events.stop(),
+  };
 }
 
 let local: LocalStudyService;

@@ -6,7 +6,7 @@ import type { DeckProgressAnswer, ModePlanCounts, TodaySummary } from '@/lib/api
 
 import { todayKeys } from '@/lib/query/studyKeys';
 import { homeSlotProgress, planCountsForDeck, todayHomeSlots } from './todayPayload';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 
 /** Cached today payloads with their data times, newest first (equal times in cache order). */
 export function cachedTodayPayloads(queryClient: QueryClient): { data: TodaySummary; updatedAt: number }[] {
@@ -39,7 +39,7 @@ export function readCachedPlanCounts(queryClient: QueryClient, deckId: number, s
 /** Items of the deck not yet remembered, from the newest cached progress; null when unknown. */
 export function readCachedDeckUnrememberedCount(queryClient: QueryClient, deckId: number): number | null {
   const candidates: { total: number; retained: number; updatedAt: number }[] = [];
-  for (const query of queryClient.getQueryCache().findAll({ queryKey: deckProgressKeys.all })) {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: DECK_PROGRESS_QUERY_KEY })) {
     const decks = (query.state.data as DeckProgressAnswer | undefined)?.decks;
     const row = Array.isArray(decks) ? decks.find((candidate) => candidate.deck_id === deckId) : undefined;
     if (row) candidates.push({ total: row.total_count, retained: row.retained_count, updatedAt: query.state.dataUpdatedAt });

@@ -9,7 +9,7 @@ import { useSession } from '@/features/auth/useSession';
 
 import { collectKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { CROSS_DEVICE_FRESH_MS, shouldRefetchStudyOnForeground, todayHasOtherDevices } from './todayFreshness';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export async function refreshStudyCachesOnForeground(
   queryClient: QueryClient,
@@ -32,7 +32,7 @@ export async function refreshStudyCachesOnForeground(
   await Promise.allSettled(refetches);
   const cutoff = now - CROSS_DEVICE_FRESH_MS;
   const roots: readonly QueryKey[] = [
-    deckProgressKeys.all,
+    DECK_PROGRESS_QUERY_KEY,
     collectKeys.all,
     studyRecordKeys.all,
     studyRecordDateKeys.all,

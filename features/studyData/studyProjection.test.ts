@@ -5,7 +5,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
 import { collectKeys, statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { invalidateStudyProjection } from './studyProjection';
-import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 
 type Entry = { key: QueryKey; fetches: number; stop: () => void };
@@ -43,8 +43,8 @@ describe('study projection refresh', () => {
     const client = createClient();
     const today = entry(client, todayKeys.entry(7), { date: 'd' }, { observed: true });
     const stats = entry(client, statsKeys.all, {}, { observed: true });
-    const progress = entry(client, deckProgressKeys.detail(7, 5), { decks: [] }, { observed: true });
-    const library = entry(client, deckLibraryKeys.all, {}, { observed: true });
+    const progress = entry(client, deckProgressQueryKey(5, 7), { decks: [] }, { observed: true });
+    const library = entry(client, DECK_LIBRARY_QUERY_KEY, {}, { observed: true });
     await invalidateStudyProjection(client, 'none', 'active');
     await settle();
     expect([today.fetches, stats.fetches, progress.fetches, library.fetches]).toEqual([0, 1, 0, 0]);
@@ -57,7 +57,7 @@ describe('study projection refresh', () => {
     const shown = entry(client, todayKeys.entry(7), { date: 'd' }, { observed: true });
     const hidden = entry(client, todayKeys.entry(8), { date: 'd' });
     const deckStats = entry(client, statsKeys.deck(3), {});
-    const progress = entry(client, deckProgressKeys.detail(7, 5), { decks: [] });
+    const progress = entry(client, deckProgressQueryKey(5, 7), { decks: [] });
     await invalidateStudyProjection(client, 'all');
     await settle();
     expect([shown.fetches, hidden.fetches, deckStats.fetches, progress.fetches]).toEqual([1, 1, 1, 0]);
@@ -90,7 +90,7 @@ describe('foreground refresh of study caches', () => {
     const oldRecords = entry(client, studyRecordKeys.list({ filter: 'all' }), {}, { updatedAt: NOW - 20_000 });
     const newCollect = entry(client, collectKeys.words(), {}, { updatedAt: NOW - 5_000 });
     const oldProfile = entry(client, ['me', 'profile'], {}, { updatedAt: NOW - 20_000 });
-    const oldProgress = entry(client, deckProgressKeys.detail(7, null), { decks: [] }, { updatedAt: NOW - 20_000 });
+    const oldProgress = entry(client, deckProgressQueryKey(null, 7), { decks: [] }, { updatedAt: NOW - 20_000 });
     await refreshStudyCachesOnForeground(client, 7, { now: NOW, crossDeviceStaleKeys: [['me', 'profile']] });
     expect([today.fetches, recent.fetches]).toEqual([1, 0]);
     expect([oldRecords, oldProfile, oldProgress].every((e) => stale(client, e.key))).toBe(true);

@@ -4,7 +4,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { exportItemKeys, pointsKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
-import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export type RefreshMode = 'none' | 'active' | 'all';
 
@@ -21,15 +21,15 @@ export async function invalidateStudyProjection(queryClient: QueryClient, todayM
     await Promise.all([
       today,
       stats,
-      refreshEntries(queryClient, deckProgressKeys.all, todayMode),
-      refreshEntries(queryClient, deckLibraryKeys.all, todayMode),
+      refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, todayMode),
+      refreshEntries(queryClient, DECK_LIBRARY_QUERY_KEY, todayMode),
       points,
     ]);
     return;
   }
   // Deck progress and the library follow on screen only; their failures do not count here.
-  void refreshEntries(queryClient, deckProgressKeys.all, 'active').catch(() => undefined);
-  void refreshEntries(queryClient, deckLibraryKeys.all, 'active').catch(() => undefined);
+  void refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, 'active').catch(() => undefined);
+  void refreshEntries(queryClient, DECK_LIBRARY_QUERY_KEY, 'active').catch(() => undefined);
   void points.catch(() => undefined);
   await Promise.all([today, stats]);
 }

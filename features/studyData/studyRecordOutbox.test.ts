@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { ApiError } from '@/lib/api/client/apiError';
+import { saveSession } from '@/lib/auth/session';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -43,6 +44,20 @@ describe('study record outbox', () => {
     expect(classifyRecordFailure(new ApiError('UNKNOWN', 'x', 'parse', 200))).toBe('delivered');
     expect(classifyRecordFailure(new ApiError('FORBIDDEN', 'x', 'http', 403))).toBe('rejected');
     expect(classifyRecordFailure(new ApiError('NETWORK_ERROR', 'x', 'transport', undefined, 'retryable'))).toBe('keep');
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['a study time segment', () => saveSegment(1)],
+    [
+      'a detail exposure',
+      () => unsentDetailExposures.save({ userId: 7, clientEventId: 'exposure-1', createdAt: NOW, payload: { kind: 'word', contentId: 1, deckId: 3 } }),
+    ],
+  ])('keeps %s of the last learner unsent while the next learner’s session is stored and the session state still names the last', async (_kind, save) => {
+    await save();
+    await saveSession({ token: 'tok-next', userId: 8 });
+    await flushUnsentStudyRecords(7);
+    expect(service.server.requests).toEqual([]);
+    expect(onDisk()).toHaveLength(1);
   });
 
   it('sends segments in one batch and keeps the one the answer left out', async () => {
@@ -124,6 +139,13 @@ describe('study record outbox', () => {
     await flushUnsentStudyRecords(7);
     expect(batchRequests()).toHaveLength(2);
     expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments')).toHaveLength(2);
+
+    // One by one, a segment still goes out only under its own learner's session.
+    await saveSegment(3);
+    await saveSession({ token: 'tok-next', userId: 8 });
+    await flushUnsentStudyRecords(7);
+    expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments')).toHaveLength(2);
+    expect(onDisk()).toEqual(['jp-unsent-time-seg-3.json']);
   });
 });
 

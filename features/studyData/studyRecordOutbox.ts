@@ -8,6 +8,7 @@ import {
   submitStudyTimeSegmentBatch,
   type StudyTimeSegmentWire,
 } from '@/lib/api/study/jpStudy';
+import type { AccountFence } from '@/lib/auth/accountFence';
 import { Sentry } from '@/lib/sentry';
 import { useSession } from '@/features/auth/useSession';
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
@@ -50,7 +51,7 @@ function isMissingBatchRoute(error: unknown): boolean {
   );
 }
 
-async function submitSegmentsOneByOne(segments: StudyTimeSegmentWire[]): Promise<RecordOutcome[]> {
+async function submitSegmentsOneByOne(segments: StudyTimeSegmentWire[], fence: AccountFence | undefined): Promise<RecordOutcome[]> {
   const outcomes: RecordOutcome[] = [];
   let stopped = false;
   for (const segment of segments) {
@@ -59,7 +60,7 @@ async function submitSegmentsOneByOne(segments: StudyTimeSegmentWire[]): Promise
       continue;
     }
     try {
-      await submitStudyTimeSegment(segment);
+      await submitStudyTimeSegment(segment, { fence });
       outcomes.push(null);
     } catch (error) {
       outcomes.push({ error });
@@ -70,11 +71,14 @@ async function submitSegmentsOneByOne(segments: StudyTimeSegmentWire[]): Promise
   return outcomes;
 }
 
-/** One outcome per segment, in order; throws when the batch call fails for another reason. */
-export async function submitTimeSegmentChunk(segments: StudyTimeSegmentWire[]): Promise<RecordOutcome[]> {
+/**
+ * One outcome per segment, in order; throws when the batch call fails for another reason. With a
+ * fence, nothing goes out once the session it was taken from has ended.
+ */
+export async function submitTimeSegmentChunk(segments: StudyTimeSegmentWire[], fence?: AccountFence): Promise<RecordOutcome[]> {
   if (!segmentBatchRouteMissing) {
     try {
-      const answer = await submitStudyTimeSegmentBatch({ segments });
+      const answer = await submitStudyTimeSegmentBatch({ segments }, { fence });
       const results = isRecord(answer) ? answer.results : undefined;
       if (!Array.isArray(results)) {
         return segments.map(() => ({ error: unknownFailure('time_segment_batch_results_missing') }));
@@ -85,7 +89,7 @@ export async function submitTimeSegmentChunk(segments: StudyTimeSegmentWire[]): 
       segmentBatchRouteMissing = true;
     }
   }
-  return submitSegmentsOneByOne(segments);
+  return submitSegmentsOneByOne(segments, fence);
 }
 
 /** The round-end sender of active study time; it touches no files. */
@@ -136,7 +140,11 @@ export const unsentStudyTimeSegments = createUnsentRecordOutbox<StudyTimeSegment
   prefix: 'jp-unsent-time-',
   isPayload: isSegmentPayload,
   batchSize: STUDY_TIME_SEGMENT_BATCH_MAX,
-  send: (records: UnsentRecord<StudyTimeSegmentWire>[]) => submitTimeSegmentChunk(records.map((r) => r.payload)),
+  send: (records: UnsentRecord<StudyTimeSegmentWire>[], _batchEventId, fence) =>
+    submitTimeSegmentChunk(
+      records.map((r) => r.payload),
+      fence,
+    ),
   classifyFailure: classifyRecordFailure,
   abandonedMessage: 'study_time_segment_abandoned',
   currentUserId,
@@ -150,16 +158,19 @@ export const unsentDetailExposures = createUnsentRecordOutbox<DetailExposure>({
   // One event id for the whole batch: a batch that grew after a lost answer would be taken
   // for a repeat and its new records dropped.
   freezeBatches: true,
-  send: async (records, batchEventId) => {
-    await recordStudyExposures({
-      client_event_id: batchEventId,
-      source: 'detail',
-      items: records.map(({ payload }) => ({
-        kind: payload.kind,
-        content_id: payload.contentId,
-        content_deck_id: payload.deckId,
-      })),
-    });
+  send: async (records, batchEventId, fence) => {
+    await recordStudyExposures(
+      {
+        client_event_id: batchEventId,
+        source: 'detail',
+        items: records.map(({ payload }) => ({
+          kind: payload.kind,
+          content_id: payload.contentId,
+          content_deck_id: payload.deckId,
+        })),
+      },
+      { fence },
+    );
   },
   classifyFailure: classifyRecordFailure,
   abandonedMessage: 'detail_exposure_abandoned',

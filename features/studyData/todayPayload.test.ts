@@ -1,4 +1,4 @@
-import { homeSlotProgress, todayHomeSlots, todayModeCounts, visibleHomeSlots, ZERO_PLAN_COUNTS, type TodaySummary } from './todayPayload';
+import { homeSlotProgress, todayHomeSlots } from './todayPayload';
 
 const progress = (deckId: number) => ({
   deck_id: deckId,
@@ -27,26 +27,5 @@ describe('today payload readers', () => {
     expect(homeSlotProgress(own)).toEqual(progress(5));
     expect(homeSlotProgress(other)).toBeNull();
     expect(homeSlotProgress(empty)).toBeNull();
-  });
-
-  it.each<[string, TodaySummary | null]>([
-    ['no payload', null],
-    ['no counts', { date: '2026-01-02' }],
-    ['malformed counts', { date: '2026-01-02', counts: { new: 'x', review: null } as never }],
-  ])('reads %s as zero counts', (_label, today) => {
-    expect(todayModeCounts(today)).toEqual({ new: ZERO_PLAN_COUNTS, review: ZERO_PLAN_COUNTS });
-  });
-
-  it('shows slots 0 to 4 in order and drops malformed or out-of-range slots', () => {
-    const slots = visibleHomeSlots({
-      date: '2026-01-02',
-      home_slots: [
-        { slot: 3, deck_id: 1, counts: null },
-        { slot: 7, deck_id: 2, counts: null },
-        { slot: 0, deck_id: 3, counts: null },
-        { slot: 'a', deck_id: 4 } as never,
-      ],
-    });
-    expect(slots.map((slot) => slot.slot)).toEqual([0, 3]);
   });
 });

@@ -14,7 +14,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
 import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions, useToday } from './todayQuery';
 import type { TodaySummary } from './todayPayload';
-import { currentDeckKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey, deckProgressQueryKey } from '@/lib/query/deckKeys';
 import { renderHookWithHost } from '@/test/render';
 import { settleTasks, waitUntil } from '@/test/waitUntil';
 
@@ -42,14 +42,14 @@ describe('the today fetch', () => {
     await fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
     unsubscribe();
     expect(landed).toEqual([today]);
-    expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
-    expect(client.getQueryData(deckProgressKeys.detail(7, 5))).toEqual(progress);
+    expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
+    expect(client.getQueryData(deckProgressQueryKey(5, 7))).toEqual(progress);
   });
 
   it('the hook seeds the client it reads from, not the app-wide one', async () => {
     const { result } = renderHookWithHost(() => useToday(), { queryClient: client });
     await waitFor(() => expect(result.current.data).toEqual(today));
-    expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
+    expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
   });
 
   it('gives a payload that lands after the account changed to no one', async () => {
@@ -62,7 +62,7 @@ describe('the today fetch', () => {
     await expect(fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false })).resolves.toEqual(today);
     unsubscribe();
     expect(landed).not.toHaveBeenCalled();
-    expect(client.getQueryData(currentDeckKeys.user(7))).toBeUndefined();
+    expect(client.getQueryData(currentDeckQueryKey(7))).toBeUndefined();
   });
 
   it('notes the decks in use only once the home has settled, and not for an account that left meanwhile', async () => {
@@ -94,28 +94,28 @@ describe('seeding the current deck', () => {
   const other: TodaySummary = { date: '2026-03-01', current_deck_id: 9, content_kind: 'grammar' };
 
   it('keeps a pointer that a running deck switch is changing', async () => {
-    client.setQueryData(currentDeckKeys.user(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
+    client.setQueryData(currentDeckQueryKey(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
     const switching = new MutationObserver(client, {
       mutationKey: SET_CURRENT_DECK_MUTATION_KEY,
       mutationFn: () => new Promise(() => undefined),
     });
     void switching.mutate();
     seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 2000 });
-    expect(client.getQueryData(currentDeckKeys.user(7))).toMatchObject({ current_deck_id: 5 });
+    expect(client.getQueryData(currentDeckQueryKey(7))).toMatchObject({ current_deck_id: 5 });
   });
 
   it('takes a payload asked for after the cached pointer, keeping the receipt', () => {
-    client.setQueryData(currentDeckKeys.user(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
+    client.setQueryData(currentDeckQueryKey(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
     seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 500 });
-    expect(client.getQueryData(currentDeckKeys.user(7))).toMatchObject({ current_deck_id: 5 });
+    expect(client.getQueryData(currentDeckQueryKey(7))).toMatchObject({ current_deck_id: 5 });
     seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 2000 });
-    expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 9, content_kind: 'grammar', receipt_seq: '4' });
+    expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 9, content_kind: 'grammar', receipt_seq: '4' });
   });
 
   it('leaves an invalidated progress entry alone', async () => {
-    client.setQueryData(deckProgressKeys.detail(7, 5), { decks: [] });
-    await client.invalidateQueries({ queryKey: deckProgressKeys.detail(7, 5), refetchType: 'none' });
+    client.setQueryData(deckProgressQueryKey(5, 7), { decks: [] });
+    await client.invalidateQueries({ queryKey: deckProgressQueryKey(5, 7), refetchType: 'none' });
     seedCurrentDeckFromToday({ today, queryClient: client, userId: 7 });
-    expect(client.getQueryData(deckProgressKeys.detail(7, 5))).toEqual({ decks: [] });
+    expect(client.getQueryData(deckProgressQueryKey(5, 7))).toEqual({ decks: [] });
   });
 });

@@ -16,7 +16,7 @@ import { whenHomeSettled } from '@/lib/startupPhase';
 import { yieldForBackgroundWork } from '@/lib/localContent/database/backgroundWork';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { todayStaleTime } from './todayFreshness';
-import { currentDeckKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey, deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 type TodayListener = (today: TodaySummary) => void;
 
@@ -40,7 +40,7 @@ type CurrentDeckPointerEntry = {
 
 export function seedCurrentDeckFromToday(input: { today: TodaySummary; queryClient: QueryClient; userId: number | null; todayIssuedAt?: number }): void {
   const { today, queryClient, userId, todayIssuedAt } = input;
-  const key = currentDeckKeys.user(userId);
+  const key = currentDeckQueryKey(userId);
   const cached = queryClient.getQueryData<CurrentDeckPointerEntry>(key);
   const deckId = typeof today.current_deck_id === 'number' ? today.current_deck_id : null;
   const kind = today.content_kind ?? null;
@@ -58,7 +58,7 @@ export function seedCurrentDeckFromToday(input: { today: TodaySummary; queryClie
     });
   }
   if (deckId !== null && today.current_deck_progress) {
-    const progressKey = deckProgressKeys.detail(userId, deckId);
+    const progressKey = deckProgressQueryKey(deckId, userId);
     if (!queryClient.getQueryState(progressKey)?.isInvalidated) {
       queryClient.setQueryData(progressKey, today.current_deck_progress);
     }

@@ -5,6 +5,7 @@
 // records carry that id on disk, go again only together and never take in a later record, as
 // the service answers a repeat of the id with the first answer and applies nothing new.
 import { listDocumentKeys, readOutboxEntry, removeOutboxFile, removeOutboxFileIfHolding, safeKeyPart, writeOutboxFile } from './outboxFiles';
+import { accountFenceForUser, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { isRecord, parseJsonRecord } from '@/lib/json';
 
 export type UnsentRecord<P> = {
@@ -29,8 +30,12 @@ export type UnsentRecordOutboxOptions<P> = {
   prefix: string;
   isPayload: (payload: unknown) => payload is P;
   batchSize: number;
-  /** `batchEventId` names the whole batch: a frozen batch's own id, else the first record's. */
-  send: (records: UnsentRecord<P>[], batchEventId: string) => Promise<RecordOutcome[] | void>;
+  /**
+   * `batchEventId` names the whole batch: a frozen batch's own id, else the first record's.
+   * `fence` is the session of the records' learner, taken when the flush began: a call that
+   * carries it goes out only while that session is the signed-in one.
+   */
+  send: (records: UnsentRecord<P>[], batchEventId: string, fence: AccountFence) => Promise<RecordOutcome[] | void>;
   /** The batch goes under one event id: freeze it before its first send. */
   freezeBatches?: boolean;
   /** Records of different groups never share a batch (a batch call names one session, say). */
@@ -176,6 +181,8 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
   }
 
   async function runFlush(userId: number, now: number): Promise<{ delivered: number }> {
+    // The session store's user id follows a sign-in a few steps late; the fence follows the token.
+    const fence = accountFenceForUser(userId);
     let delivered = 0;
     const skip = ownedKeys();
     const entries: { key: string; record: UnsentRecord<P> | null; order: number }[] = [];
@@ -232,9 +239,11 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
         outcomes = await options.send(
           batch.map((entry) => entry.record),
           batchEventId,
+          fence,
         );
       } catch (error) {
-        if (options.currentUserId() !== userId) break;
+        // Another learner's session came in: nothing went out, and the records wait for their own.
+        if (isAccountChanged(error) || options.currentUserId() !== userId) break;
         const verdict = options.classifyFailure(error);
         if (verdict === 'keep') break;
         for (const entry of batch) await removeSent(entry);

@@ -4,11 +4,11 @@ import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { deckWordListKeys } from '@/lib/query/deckKeys';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 

@@ -2,7 +2,7 @@ import { ok, refuse, type TestServer } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 import { replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireItem, wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 
 import {

@@ -4,19 +4,17 @@ import { Platform } from 'react-native';
 
 import { getJpAppLatestVersion } from '@/lib/api/appConfig/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
-import { appLatestVersionKeys } from '@/lib/query/appDocumentKeys';
+import { latestAppVersionKey } from '@/lib/query/appDocumentKeys';
 
 import { CURRENT_APP_VERSION, evaluateLatestVersion, pickPlatformLatest, runningVersionCode } from './versionNames';
 
-/** Alias kept for callers of the older name: `appLatestVersionKeys.all`. */
-export const latestAppVersionKey = appLatestVersionKeys.all;
 const DAY_MS = 86_400_000;
 
 export type LatestAppVersion = { currentVersion: string; hasUpdate: boolean; latestVersion: string | null; url: string | null };
 
 export function useLatestAppVersion({ enabled = true }: { enabled?: boolean } = {}): LatestAppVersion {
   const query = useQuery({
-    queryKey: appLatestVersionKeys.all,
+    queryKey: latestAppVersionKey,
     queryFn: getJpAppLatestVersion,
     enabled: enabled && !IS_SCREENSHOT_FIXTURE_ENVIRONMENT,
     staleTime: DAY_MS,

@@ -15,6 +15,13 @@ import {
 } from './resourceCache';
 import { createResourceCache, type ResourceCache, type ResourceCacheDeps } from './resourceCacheCore';
 import { waitUntil } from '@/test/waitUntil';
+import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
+
+// The scan's yields, seen by the test; each still gives the thread up as before.
+jest.mock('@/lib/localContent/database/backgroundWork', () => {
+  const actual = jest.requireActual('@/lib/localContent/database/backgroundWork');
+  return { ...actual, yieldToEventLoop: jest.fn(actual.yieldToEventLoop) };
+});
 
 const MIB = 1024 * 1024;
 // The published cap and floor scaled from MiB to bytes, so a few 100-byte files cross them.
@@ -347,6 +354,42 @@ describe('byte cap and eviction', () => {
     expect(await resources.settledEntries()).toEqual([
       { key: 'audio/old.mp3', file: joinPath(folder, 'old.mp3'), size: 100, accessedAt: 1_000_000 },
     ]);
+  });
+
+  it('gives the thread up after every 200 files it reads back, and after the last few', async () => {
+    const names = Array.from({ length: 450 }, (_, i) => `f${i}.mp3`);
+    const folder = await seed(names, (i) => 100 + i);
+    // The listing looks at each file once; each later look is the scan reading its entry.
+    const looks = new Map<string, number>();
+    const log: ('file' | 'yield')[] = [];
+    const countingFiles = {
+      ...files,
+      getInfo: async (path: string) => {
+        const seen = (looks.get(path) ?? 0) + 1;
+        looks.set(path, seen);
+        if (seen === 2 && path.startsWith(`${folder}/`)) log.push('file');
+        return files.getInfo(path);
+      },
+    };
+    jest.mocked(yieldToEventLoop).mockClear();
+    jest.mocked(yieldToEventLoop).mockImplementation(async () => {
+      log.push('yield');
+      await jest.requireActual('@/lib/localContent/database/backgroundWork').yieldToEventLoop();
+    });
+    const { resources } = setup({ files: countingFiles });
+    try {
+      await resources.cacheRemoteResource(url('/a.mp3'));
+      await until(() => resources.scanFinished());
+    } finally {
+      jest.mocked(yieldToEventLoop).mockImplementation(jest.requireActual('@/lib/localContent/database/backgroundWork').yieldToEventLoop);
+    }
+    const readBetweenYields = log
+      .join(' ')
+      .split('yield')
+      .map((run) => run.trim().split(' ').filter(Boolean).length)
+      .filter((count) => count > 0);
+    expect(readBetweenYields).toEqual([200, 200, 50]);
+    expect(log.at(-1)).toBe('yield');
   });
 
   it('reads a damaged index as empty and keeps working', async () => {

@@ -25,6 +25,11 @@ export function japaneseSpeechAvailability(): JapaneseSpeechAvailability {
   return appSpeech.japaneseAvailability();
 }
 
+/** Looks at the voices once, if nothing has yet, so rounds know before their first question. */
+export function checkJapaneseSpeech(): void {
+  appSpeech.checkJapanese();
+}
+
 const japaneseSpeechUnavailable = () => appSpeech.japaneseAvailability() === 'unavailable';
 
 /**

@@ -1,7 +1,7 @@
 import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
@@ -180,6 +180,19 @@ describe('round limits and skipped words', () => {
     service.server.requests.length = 0;
     expect((await runBatchContentSync([DECK])).changed).toBe(true);
     expect(cursors()).toEqual([null, 'c1', 'c2']);
+  });
+
+  it('stops a round that never ends at 500 pages by default', async () => {
+    service.server.route('POST /jp/lex/sync', (request) => {
+      const cursor = (request.body as { cursor: string | null }).cursor;
+      const n = cursor === null ? 1 : Number(cursor.slice(1)) + 1;
+      return ok({ targets: { 12: '33' }, decks: [{ id: 12, kind: 'word', status: 'changed' }], next_cursor: `c${n}` });
+    });
+    const result = await runBatchContentSync([DECK]);
+    expect(result).toEqual({ changed: false, interrupted: false, failed: [12], snapshotRequired: [], gone: [] });
+    expect(cursors()).toHaveLength(500);
+    expect(cursors().at(-1)).toBe('c499');
+    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30 });
   });
 
   it('sends a changed deck whose items use an unreadable word to a snapshot, applying nothing for it', async () => {

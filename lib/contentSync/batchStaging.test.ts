@@ -1,8 +1,8 @@
 import { replaceCachedCustomDecks } from '@/lib/localContent/decks/customDeckCache';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 
 import { applyWordDeckChanges, stageSyncedDeckItems, stageSyncedGrammar, writeSyncedWordsInChunks } from './batchStaging';
@@ -108,11 +108,14 @@ describe('reading a saved resume', () => {
 });
 
 describe('applying a word deck', () => {
-  it('skips a deck whose local revision is not the change base', async () => {
+  it.each([
+    ['below', '25'],
+    ['above', '31'],
+  ])('skips a deck whose change base is %s its local revision', async (_case, base) => {
     await replaceLexiconDeckFromSnapshot(wireSnapshot(12, 30, [wireWord(1)]));
     await stageSyncedDeckItems({ 12: [wireItem(1, 1)] });
-    expect(await applyWordDeckChanges({ id: 12, status: 'changed' }, '25', '33')).toBe('skipped');
-    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30 });
+    expect(await applyWordDeckChanges({ id: 12, status: 'changed' }, base, '33')).toBe('skipped');
+    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30, source: 'snapshot' });
   });
 
   it('applies a change from "0" to a custom deck without a state', async () => {

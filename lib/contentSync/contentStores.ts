@@ -46,11 +46,11 @@ let grammarStore: GrammarPackageStore = appGrammarStore;
 let customCache: CustomDeckCache = appCustomDeckCache;
 
 /** Hands the sync another grammar package store; null puts the app's own back. */
-export function registerGrammarPackageStore(store: GrammarPackageStore | null): void {
+export function registerGrammarPackageStoreForTests(store: GrammarPackageStore | null): void {
   grammarStore = store ?? appGrammarStore;
 }
 
-export function registerCustomDeckCache(cache: CustomDeckCache | null): void {
+export function registerCustomDeckCacheForTests(cache: CustomDeckCache | null): void {
   customCache = cache ?? appCustomDeckCache;
 }
 

@@ -1,6 +1,6 @@
 import { clearSession, saveSession } from '@/lib/auth/session';
 
-import { registerCustomDeckCache, type CachedCustomDeckEntry } from './contentStores';
+import { registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from './contentStores';
 import { clearCustomDecksForIdentityTransition, getCustomDeckSyncTarget, refreshCustomDeckCatalog, refreshCustomDeckCatalogIfStale } from './customDeckCatalog';
 
 let cached: CachedCustomDeckEntry[] = [];
@@ -22,8 +22,8 @@ const cache = {
 
 const deck = (id: number) => ({ id, lexicon_revision: id * 10 }) as never;
 
-beforeAll(() => registerCustomDeckCache(cache));
-afterAll(() => registerCustomDeckCache(null));
+beforeAll(() => registerCustomDeckCacheForTests(cache));
+afterAll(() => registerCustomDeckCacheForTests(null));
 beforeEach(async () => {
   cached = [];
   jest.clearAllMocks();

@@ -3,6 +3,7 @@
 // replaced, and the cached list when the service cannot be reached.
 import { fetchAllCustomDecks, type CustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { getSession } from '@/lib/auth/session';
+import { clearOrSetContentDbAside } from '@/lib/localContent/database/sqlite';
 
 import { customDeckCache, type CachedCustomDeckEntry } from './contentStores';
 
@@ -115,7 +116,8 @@ export async function getCustomDeckSyncTarget(deckId: number): Promise<number | 
   }
 }
 
+/** Empties the cached decks, or sets the database aside when it cannot (the next account reads them offline). */
 export async function clearCustomDecksForIdentityTransition(): Promise<void> {
   lastRefreshAtMs = 0;
-  await customDeckCache().clearCachedCustomDecks();
+  await clearOrSetContentDbAside(() => customDeckCache().clearCachedCustomDecks());
 }

@@ -12,7 +12,7 @@ import { joinPath } from '@/lib/platform/files/paths';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { setCustomDeckIdentitySource } from './customDeckCatalog';
-import { registerCustomDeckCache, registerGrammarPackageStore, type CustomDeckCache } from './contentStores';
+import { registerCustomDeckCacheForTests, registerGrammarPackageStoreForTests, type CustomDeckCache } from './contentStores';
 import {
   getRefreshedCatalog,
   isDeckContentCurrent,
@@ -78,8 +78,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   restore();
-  registerCustomDeckCache(null);
-  registerGrammarPackageStore(null);
+  registerCustomDeckCacheForTests(null);
+  registerGrammarPackageStoreForTests(null);
   await server.close();
 });
 beforeEach(async () => {
@@ -89,8 +89,8 @@ beforeEach(async () => {
   setCustomDeckIdentitySource(() => ({ isLoggedIn: false, userId: null }));
   await resetContentDbForTests();
   memory = createMemoryGrammarStore();
-  registerGrammarPackageStore(memory.store);
-  registerCustomDeckCache(customDecks([]));
+  registerGrammarPackageStoreForTests(memory.store);
+  registerCustomDeckCacheForTests(customDecks([]));
   server.requests.length = 0;
   server.fallback(refuse('NOT_FOUND', 404));
   noteServerLexiconCatalogRevision('');
@@ -153,7 +153,7 @@ it('reports the run as not ran when the catalog cannot be stored', async () => {
 });
 
 it('syncs a cached custom deck by id through a batch round, never touching the system catalog', async () => {
-  registerCustomDeckCache(customDecks([{ id: 900, lexicon_revision: 4 }]));
+  registerCustomDeckCacheForTests(customDecks([{ id: 900, lexicon_revision: 4 }]));
   server.route('POST /jp/lex/sync', ok({ targets: {}, decks: [{ id: 900, kind: 'word', status: 'unchanged' }], next_cursor: null }));
   await syncDeckById(900, queryClient());
   expect(server.requests.map((r) => r.path)).toEqual(['/jp/lex/sync']);
@@ -231,7 +231,7 @@ describe('which decks a run takes', () => {
   });
 
   it('counts a custom deck that needs a snapshot in the custom failures, still marking the catalog synced', async () => {
-    registerCustomDeckCache(customDecks([{ id: 900, lexicon_revision: 4 }]));
+    registerCustomDeckCacheForTests(customDecks([{ id: 900, lexicon_revision: 4 }]));
     setCustomDeckIdentitySource(() => ({ isLoggedIn: true, userId: 7 }));
     server.route('GET /jp/custom-decks', ok({ decks: [{ id: 900, lexicon_revision: 4 }], next_cursor: null }));
     serveCatalog(SHIPPED);

@@ -16,9 +16,9 @@ import {
 } from '@/lib/localContent/lexiconStore';
 import { isLexDeckStateReapplyBundled } from '@/lib/localContent/database/reapplyBundledMarker';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
-import { deckLibraryKeys, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { keyStartsWith } from '@/lib/query/queryKeys';
-import { collectKeys, grammarPackageKeys, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
+import { collectKeys, grammarPackageKeys, isCollectedWordMutationKey, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
 
 import { getSession } from '@/lib/auth/session';
 import { runBatchContentSync, type BatchContentSyncResult, type BatchSyncDeck, type BatchSyncOptions } from './batchContentSync';
@@ -29,7 +29,7 @@ import { forgetServerLexiconCatalogRevision, getRefreshedCatalog, isGrammarCatal
 import { syncDeckContent, type CatalogGrammarDeck } from './grammarDeckSync';
 import { syncLexiconDeck, type LexiconSyncStage } from './lexiconDeckSync';
 import { releaseBundledContentDatabase } from './shippedContent';
-import { isAppActive, isCatalogStale, isSyncAbort, isSyncInterruption, reportDeckSyncFailure } from './syncFailures';
+import { DECK_NOT_IN_CATALOG_MESSAGE, isAppActive, isCatalogStale, isSyncAbort, isSyncInterruption, reportDeckSyncFailure } from './syncFailures';
 import { waitForDeckContentSyncSlot } from './syncPacing';
 
 export { getRefreshedCatalog, noteServerLexiconCatalogRevision } from './deckCatalogRefresh';
@@ -52,12 +52,7 @@ type DeckSyncResult = { changed: boolean; reached: boolean; deferredRevision?: n
 
 const NOT_RAN: DeckContentSyncOutcome = { ran: false, interrupted: false, completed: false };
 const LEX_DELTA_REJECTIONS = new Set(['jp_lex_delta_mismatch', 'jp_lex_delta_base_mismatch', 'jp_lex_delta_incomplete', 'jp_lex_delta_invalid']);
-const REFRESHED_QUERY_ROOTS = [deckLibraryKeys.all, deckPackageKeys.all, deckWordListKeys.all, grammarPackageKeys.all, wordKeys.all, lookupKeys.all];
-const COLLECTED_WORD_MUTATION_KEYS = [
-  ['mutation', 'jp', 'collect'],
-  ['mutation', 'jp', 'removeCollect'],
-  ['mutation', 'jp', 'removeCollectBySense'],
-];
+const REFRESHED_QUERY_ROOTS = [DECK_LIBRARY_QUERY_KEY, deckPackageKeys.all, deckWordListKeys.all, grammarPackageKeys.all, wordKeys.all, lookupKeys.all];
 
 let silentRun: Promise<DeckContentSyncOutcome> | null = null;
 const syncingListeners = new Set<(syncing: boolean) => void>();
@@ -161,7 +156,7 @@ async function syncDeck(
 ): Promise<DeckSyncResult> {
   if (isGrammarCatalogDeck(deck)) return { changed: await syncLegacyDeck(deck, generation, requiredSnapshot), reached: true };
   const entry = lexiconDecks.get(deck.id);
-  if (!entry) throw new Error('jp_deck_not_in_catalog');
+  if (!entry) throw new Error(DECK_NOT_IN_CATALOG_MESSAGE);
   const result = await syncLexiconDeck(
     { id: entry.id, lexicon_revision: entry.lexicon_revision, snapshot: entry.snapshot },
     { onFallback: reportLexiconSyncFallback, requiredSnapshot, deferCatchUpToBatch },
@@ -306,14 +301,7 @@ function refreshQueries(queryClient: QueryClient) {
   const collectedMutationInFlight = queryClient
     .getMutationCache()
     .getAll()
-    .some((mutation) => {
-      const key = mutation.options.mutationKey;
-      return (
-        mutation.state.status === 'pending' &&
-        Array.isArray(key) &&
-        COLLECTED_WORD_MUTATION_KEYS.some((known) => known.length === key.length && known.every((part, i) => part === key[i]))
-      );
-    });
+    .some((mutation) => mutation.state.status === 'pending' && isCollectedWordMutationKey(mutation.options.mutationKey));
   void queryClient
     .invalidateQueries({
       predicate: ({ queryKey }) =>
@@ -427,7 +415,7 @@ export async function syncDeckById(deckId: number, queryClient: QueryClient = ap
   if (!deck) {
     const customs = await refreshCustomDeckCatalog();
     if (customs.decks.some((custom: { id: number }) => custom.id === deckId)) return syncCustomDecksById([deckId]);
-    throw new Error('jp_deck_not_in_catalog');
+    throw new Error(DECK_NOT_IN_CATALOG_MESSAGE);
   }
   const generation = await getCachedCatalogGeneration();
   let changed = false;

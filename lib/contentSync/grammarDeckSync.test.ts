@@ -1,7 +1,7 @@
 import { resetSnapshotGunzipModuleForTests } from '@/lib/api/snapshots/snapshotGunzipModule.node';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
-import { registerGrammarPackageStore } from './contentStores';
+import { registerGrammarPackageStoreForTests } from './contentStores';
 import { readDeckPackageResume, appendDeckPackageResumePage } from './deckPackageResume';
 import { revisionIsAfter, syncDeckContent } from './grammarDeckSync';
 import { createMemoryGrammarStore } from './testing/memoryGrammarStore';
@@ -21,12 +21,12 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   restore();
-  registerGrammarPackageStore(null);
+  registerGrammarPackageStoreForTests(null);
   await Promise.all([server.close(), host.close()]);
 });
 beforeEach(() => {
   memory = createMemoryGrammarStore();
-  registerGrammarPackageStore(memory.store);
+  registerGrammarPackageStoreForTests(memory.store);
   server.requests.length = 0;
   server.fallback(refuse('NOT_FOUND', 404));
   resetSnapshotGunzipModuleForTests();

@@ -1,5 +1,5 @@
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 

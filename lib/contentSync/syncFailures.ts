@@ -8,6 +8,8 @@ import { appState } from '@/lib/platform/lifecycle/appState';
 import { reportSyncException, reportSyncMessage } from './crashReports';
 
 export const CATALOG_GENERATION_STALE_MESSAGE = 'jp_deck_catalog_generation_stale';
+/** The service's catalog, just refreshed, has no such deck: trying again cannot find it. */
+export const DECK_NOT_IN_CATALOG_MESSAGE = 'jp_deck_not_in_catalog';
 
 const INTERRUPTION_TEXTS = [
   'UnableToDownloadException',
@@ -73,4 +75,8 @@ export function reportDeckSyncFailure(error: unknown): void {
   } else {
     reportSyncException(error);
   }
+}
+
+export function isDeckNotInCatalog(error: unknown): boolean {
+  return field(error, 'message') === DECK_NOT_IN_CATALOG_MESSAGE;
 }

@@ -10,23 +10,23 @@ import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import {
   clearNavigationDiagnosticsStrict,
   NAVIGATION_DIAGNOSTICS_KEY,
-  readNavigationDiagnostics,
+  readNavigationDiagnosticsForTests,
   recordNavigationDiagnostic,
-  settleNavigationDiagnostics,
+  settleNavigationDiagnosticsForTests,
   shareNavigationDiagnostics,
 } from './navigationDiagnostics';
 
 afterEach(() => clearNavigationDiagnosticsStrict());
 
 const stored = (log: object) => fileSystemPersistStorage.setItemStrict(NAVIGATION_DIAGNOSTICS_KEY, JSON.stringify(log));
-const sequences = async () => (await readNavigationDiagnostics()).entries.map((entry) => [entry.sequence, entry.event]);
+const sequences = async () => (await readNavigationDiagnosticsForTests()).entries.map((entry) => [entry.sequence, entry.event]);
 
 describe('recording', () => {
   it('numbers entries in call order and keeps a context only when it has fields', async () => {
     recordNavigationDiagnostic('screen_render_probe', { screen: 'kana', blank: false, gateMs: Number.POSITIVE_INFINITY });
     recordNavigationDiagnostic('screen_render_probe', {});
     recordNavigationDiagnostic('immersive_focused');
-    const log = await readNavigationDiagnostics();
+    const log = await readNavigationDiagnosticsForTests();
     expect(log).toMatchObject({ tag: '[DEBUG-nav-blank]', schemaVersion: 1, platform: 'ios', nextSequence: 4 });
     expect(log.entries.map(({ sequence, event, context }) => ({ sequence, event, context }))).toEqual([
       // A value without a JSON form is written as null.
@@ -40,7 +40,7 @@ describe('recording', () => {
 
   it('keeps only the newest 200 entries while the sequence keeps counting', async () => {
     for (let index = 0; index < 201; index += 1) recordNavigationDiagnostic('tick', { index });
-    const log = await readNavigationDiagnostics();
+    const log = await readNavigationDiagnosticsForTests();
     expect(log.entries).toHaveLength(200);
     expect(log.entries[0]).toMatchObject({ sequence: 2, context: { index: 1 } });
     expect(log.nextSequence).toBe(202);
@@ -51,7 +51,7 @@ describe('recording', () => {
 
   it('reads a longer stored log, as an older build may have left it, as its newest 200 entries', async () => {
     await stored({ schemaVersion: 1, entries: Array.from({ length: 250 }, (_, n) => ({ sequence: n + 1, recordedAt: 'x', event: 'old' })) });
-    const log = await readNavigationDiagnostics();
+    const log = await readNavigationDiagnosticsForTests();
     expect([log.entries.length, log.entries[0].sequence, log.nextSequence]).toEqual([200, 51, 251]);
   });
 
@@ -76,7 +76,7 @@ describe('recording', () => {
   it('takes the header from the running app, not from the file', async () => {
     await stored({ tag: 'forged', schemaVersion: 1, appVersion: '0.0.1', buildNumber: 1, platform: 'web', nextSequence: 3, entries: [] });
     recordNavigationDiagnostic('fresh');
-    await settleNavigationDiagnostics();
+    await settleNavigationDiagnosticsForTests();
     const written = JSON.parse((await fileSystemPersistStorage.getItemStrict(NAVIGATION_DIAGNOSTICS_KEY)) ?? '{}') as Record<string, unknown>;
     expect(written).toMatchObject({ tag: '[DEBUG-nav-blank]', platform: 'ios', nextSequence: 4 });
   });
@@ -148,6 +148,6 @@ describe('sharing', () => {
 it('settles with every queued operation', async () => {
   recordNavigationDiagnostic('a');
   recordNavigationDiagnostic('b');
-  await settleNavigationDiagnostics();
+  await settleNavigationDiagnosticsForTests();
   expect(JSON.parse((await fileSystemPersistStorage.getItemStrict(NAVIGATION_DIAGNOSTICS_KEY)) ?? '{}')).toMatchObject({ nextSequence: 3 });
 });

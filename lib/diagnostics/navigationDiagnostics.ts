@@ -126,12 +126,12 @@ export function shareNavigationDiagnostics(): Promise<NavigationDiagnosticsShare
 }
 
 /** The log as stored, after every entry queued so far. */
-export async function readNavigationDiagnostics(): Promise<NavigationDiagnosticsLog> {
+export async function readNavigationDiagnosticsForTests(): Promise<NavigationDiagnosticsLog> {
   await chain.idle();
   return readLog();
 }
 
 /** Resolves once every queued operation has run. */
-export function settleNavigationDiagnostics(): Promise<void> {
+export function settleNavigationDiagnosticsForTests(): Promise<void> {
   return chain.idle();
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { DownloadHttpError, downloadToFile } from './network/download';
@@ -83,6 +86,37 @@ describe('sqlite', () => {
     expect(await db.getAllAsync('SELECT v FROM t')).toEqual([{ v: 1 }]);
     expect(await db.getFirstAsync('SELECT v FROM t WHERE v = ?', [9])).toBeNull();
     await db.closeAsync();
+  });
+
+  it('sets a database aside with its companions, so the next open starts empty, and keeps one such copy', async () => {
+    const folder = sqlite.databaseDirectory();
+    const open = async () => {
+      const db = await sqlite.openSqliteDatabase('aside.db', {});
+      await db.execAsync('PRAGMA journal_mode = WAL');
+      return db;
+    };
+    const writer = await open();
+    await writer.execAsync('CREATE TABLE t (v TEXT NOT NULL)');
+    await writer.runAsync('INSERT INTO t (v) VALUES (?)', ['last learner']);
+    // While a connection is open the rows still stand in the write-ahead log beside the file.
+    expect(fs.existsSync(nodePath.join(folder, 'aside.db-wal'))).toBe(true);
+    for (const suffix of ['', '-wal', '-shm']) fs.copyFileSync(nodePath.join(folder, `aside.db${suffix}`), nodePath.join(folder, `kept.db${suffix}`));
+    await writer.closeAsync();
+    fs.writeFileSync(nodePath.join(folder, 'kept.db.set-aside-journal'), 'an earlier copy');
+
+    await sqlite.setSqliteDatabaseAside('kept.db', {});
+    expect(
+      fs
+        .readdirSync(folder)
+        .filter((name) => name.startsWith('kept.db'))
+        .sort(),
+    ).toEqual(['kept.db.set-aside', 'kept.db.set-aside-shm', 'kept.db.set-aside-wal']);
+    const fresh = await sqlite.openSqliteDatabase('kept.db', {});
+    expect(await fresh.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await fresh.closeAsync();
+    const aside = await sqlite.openSqliteDatabase('kept.db.set-aside', {});
+    expect(await aside.getAllAsync('SELECT v FROM t')).toEqual([{ v: 'last learner' }]);
+    await aside.closeAsync();
   });
 });
 

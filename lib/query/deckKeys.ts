@@ -1,33 +1,21 @@
-// The key factories of deck data: the current deck, deck plans, progress, the deck library
+// The query keys of deck data: the current deck, deck plans, progress, the deck library
 // and each deck's summary, word list and package. The persisted cache and the content sync's
-// refresh match some of these roots, so the factories live in lib/.
+// refresh match some of these roots, so they live in lib/.
 import { userScope, type DeckId, type UserId } from './queryKeys';
 
-const CURRENT_DECK = ['jp', 'currentDeck'] as const;
+export const CURRENT_DECK_QUERY_KEY = ['jp', 'currentDeck'] as const;
+export const currentDeckQueryKey = (userId: UserId) => [...CURRENT_DECK_QUERY_KEY, userScope(userId)] as const;
 
-export const currentDeckKeys = {
-  all: CURRENT_DECK,
-  user: (userId: UserId) => [...CURRENT_DECK, userScope(userId)] as const,
-};
+/** The current deck's plan; as a prefix also every deck's. */
+export const DECK_PLAN_QUERY_KEY = ['jp', 'deckPlan'] as const;
+export const deckPlanQueryKey = (deckId: DeckId) => [...DECK_PLAN_QUERY_KEY, deckId] as const;
 
-const DECK_PLAN = ['jp', 'deckPlan'] as const;
+export const DECK_PROGRESS_QUERY_KEY = ['jp', 'deckProgress'] as const;
+/** One deck's progress, or with no deck every deck's ("all"). */
+export const deckProgressQueryKey = (deckId: DeckId | null | undefined, userId: UserId) =>
+  [...DECK_PROGRESS_QUERY_KEY, userScope(userId), deckId ?? 'all'] as const;
 
-export const deckPlanKeys = {
-  /** The current deck's plan; as a prefix also every deck's. */
-  all: DECK_PLAN,
-  detail: (deckId: DeckId) => [...DECK_PLAN, deckId] as const,
-};
-
-const DECK_PROGRESS = ['jp', 'deckProgress'] as const;
-
-export const deckProgressKeys = {
-  all: DECK_PROGRESS,
-  user: (userId: UserId) => [...DECK_PROGRESS, userScope(userId)] as const,
-  /** One deck's progress, or with no deck every deck's ("all"). */
-  detail: (userId: UserId, deckId: DeckId | null | undefined) => [...deckProgressKeys.user(userId), deckId ?? 'all'] as const,
-};
-
-export const deckLibraryKeys = { all: ['jp', 'deckLibrary'] as const };
+export const DECK_LIBRARY_QUERY_KEY = ['jp', 'deckLibrary'] as const;
 
 const DECK_SUMMARY = ['jp', 'deckSummary'] as const;
 

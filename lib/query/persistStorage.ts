@@ -6,8 +6,15 @@ import { kanaAudioKeys } from '@/lib/kana/kanaAudioQueryKey';
 import { files } from '@/lib/platform/files/files';
 import { joinPath, parentPath } from '@/lib/platform/files/paths';
 
-import { appChangelogKeys, appConfigKeys, appLatestVersionKeys, homeBannerKeys, materialTagKeys } from './appDocumentKeys';
-import { currentDeckKeys, deckProgressKeys } from './deckKeys';
+import {
+  appChangelogKey,
+  homeBannerKey,
+  JP_APP_COMMUNITY_QUERY_KEY,
+  JP_APP_CONFIG_QUERY_KEY,
+  latestAppVersionKey,
+  MATERIAL_TAGS_QUERY_KEY,
+} from './appDocumentKeys';
+import { CURRENT_DECK_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from './deckKeys';
 import { createPersistWriter } from './persistWriter';
 import { keyStartsWith } from './queryKeys';
 import { todayKeys } from './studyKeys';
@@ -73,17 +80,17 @@ export const PERSIST_MAX_AGE_MS = 86_400_000;
 /** Persisted exactly: each of these keys, and no key under it. */
 export const PERSISTED_QUERY_KEYS: readonly (readonly QueryKeyPart[])[] = [
   kanaAudioKeys.manifest(),
-  appConfigKeys.about(),
-  appConfigKeys.community(),
-  materialTagKeys.all,
-  appLatestVersionKeys.all,
-  appChangelogKeys.all,
-  homeBannerKeys.all,
+  JP_APP_CONFIG_QUERY_KEY,
+  JP_APP_COMMUNITY_QUERY_KEY,
+  MATERIAL_TAGS_QUERY_KEY,
+  latestAppVersionKey,
+  appChangelogKey,
+  homeBannerKey,
 ];
 
 // Keys under these roots carry the user id right after the root, so a cache restored for
 // another user finds nothing of the previous one.
-const ACCOUNT_SCOPED_ROOTS: readonly (readonly string[])[] = [todayKeys.all, currentDeckKeys.all, deckProgressKeys.all];
+const ACCOUNT_SCOPED_ROOTS: readonly (readonly string[])[] = [todayKeys.all, CURRENT_DECK_QUERY_KEY, DECK_PROGRESS_QUERY_KEY];
 
 export function isAccountScopedPersistedKey(key: readonly unknown[]): boolean {
   return ACCOUNT_SCOPED_ROOTS.some((root) => key.length > root.length && keyStartsWith(key, root) && typeof key[root.length] === 'number');

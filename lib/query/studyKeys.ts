@@ -21,9 +21,10 @@ export const todayKeys = {
   /** The day with its item queue ("?include=queue"); no screen asks for it. */
   queue: (userId: UserId) => [...todayKeys.user(userId), 'queue', JP_CONTENT_MODEL] as const,
   entry: (userId: UserId, includeQueue = false) => (includeQueue ? todayKeys.queue(userId) : todayKeys.summary(userId)),
-  /** A summary entry of any account and content model. */
-  isSummary: (key: QueryKey) => keyStartsWith(key, TODAY) && key[TODAY.length + 1] === 'summary',
 };
+
+/** A summary entry of any account and content model. */
+export const isTodaySummaryQuery = (key: QueryKey) => keyStartsWith(key, TODAY) && key[TODAY.length + 1] === 'summary';
 
 const STATS = ['jp', 'stats'] as const;
 
@@ -60,6 +61,18 @@ export const collectKeys = {
   isWordList: (key: QueryKey | undefined) => keyStartsWith(key, collectKeys.words()),
   isExamples: (key: QueryKey | undefined) => keyStartsWith(key, collectKeys.exampleIds()) || keyStartsWith(key, collectKeys.examples()),
 };
+
+/** The word collection's mutations; the content sync leaves the word lists alone while one runs. */
+export const COLLECTED_WORD_MUTATION_KEYS = {
+  collect: ['mutation', 'jp', 'collect'],
+  removeCollect: ['mutation', 'jp', 'removeCollect'],
+  removeCollectBySense: ['mutation', 'jp', 'removeCollectBySense'],
+} as const;
+
+export function isCollectedWordMutationKey(key: readonly unknown[] | undefined): boolean {
+  if (!key) return false;
+  return Object.values(COLLECTED_WORD_MUTATION_KEYS).some((candidate) => candidate.length === key.length && candidate.every((part, i) => part === key[i]));
+}
 
 const WORD = ['jp', 'word'] as const;
 

@@ -169,6 +169,34 @@ describe('a private custom deck on the study routes', () => {
   });
 });
 
+describe('the public deck catalog', () => {
+  const removeAs = (call: Call, deckId: number) => call('POST', '/jp/custom-decks/remove', { deck_ids: [deckId] });
+  it.each<[string, (fixture: ReturnType<typeof setup>) => void]>([
+    ['while its owner and its member hold it', () => undefined],
+    [
+      'once its owner deleted it and its member left it',
+      ({ deck, owner, member, as }) => {
+        removeAs(as(owner), deck.id);
+        removeAs(as(member), deck.id);
+      },
+    ],
+    [
+      'once its owner deleted it before anyone joined',
+      ({ deck, owner, member, as }) => {
+        removeAs(as(member), deck.id);
+        removeAs(as(owner), deck.id);
+      },
+    ],
+  ])('never lists a private custom deck: %s', (_case, act) => {
+    const fixture = setup();
+    act(fixture);
+    const listed = (callService(fixture.service, 'GET', '/jp/lex/catalog').json as Envelope).data;
+    expect(listed.decks.map((row: { id: number }) => row.id)).toContain(SOURCE_DECK);
+    expect(listed.decks.map((row: { id: number }) => row.id)).not.toContain(fixture.deck.id);
+    expect(JSON.stringify(listed)).not.toContain(`词本 ${fixture.deck.id}`);
+  });
+});
+
 describe('a custom deck cover', () => {
   it.each<[string, 'private' | 'public', string[], string[]]>([
     ['a private deck', 'private', ['owner', 'member'], ['stranger', 'signed out', 'signed out elsewhere']],

@@ -35,7 +35,8 @@ import { statsRoutes } from './routes/stats';
 import { pointsAccount } from './state/studyStats';
 import { studyRoutes } from './routes/study';
 import { balanceOf, book, meHubState } from './state/meHub';
-import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './transport/wire';
+import { readRequestBody } from './transport/requestBody';
+import { errorEnvelope, ServiceRefusal, type ReceivedServiceRequest, type ServiceReply } from './transport/wire';
 
 export type { ReceivedRequest } from './transport/requestLog';
 
@@ -63,7 +64,7 @@ const ROUTES: Route[] = [
   ...noteRoutes,
 ];
 
-const unroutedKey = (request: ServiceRequest) => `${request.method} ${request.path}`;
+const unroutedKey = (request: ReceivedServiceRequest) => `${request.method} ${request.path}`;
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -168,13 +169,19 @@ export function createStudyService(options: ServiceOptions = {}) {
   }
   ensureDemoAccount();
 
-  function run(request: ServiceRequest): { key: string; routed: boolean; reply: ServiceReply } {
-    const match = COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path));
-    const params = match ? decodedParams(match.regex.exec(request.path)!.groups) : decodedParams({ path: request.path });
-    if (!params) return { key: match?.key ?? unroutedKey(request), routed: match !== undefined, reply: PATH_ENCODING_INVALID };
-    if (!match) return { key: unroutedKey(request), routed: false, reply: { status: 404, json: errorEnvelope('NOT_FOUND', 'route_not_found') } };
+  type Handled = { key: string; routed: boolean; reply: ServiceReply; body: unknown };
+
+  function run(incoming: ReceivedServiceRequest): Handled {
+    const match = COMPILED.find((c) => c.route.method === incoming.method && c.regex.test(incoming.path));
+    const params = match ? decodedParams(match.regex.exec(incoming.path)!.groups) : decodedParams({ path: incoming.path });
+    if (!params) return { key: match?.key ?? unroutedKey(incoming), routed: match !== undefined, reply: PATH_ENCODING_INVALID, body: undefined };
+    if (!match)
+      return { key: unroutedKey(incoming), routed: false, reply: { status: 404, json: errorEnvelope('NOT_FOUND', 'route_not_found') }, body: undefined };
+    // Only a route's own request is read, and only as its method allows.
+    const request = { ...incoming, body: readRequestBody(incoming.method, incoming.headers, incoming.bodyText) };
+    const handled = (reply: ServiceReply): Handled => ({ key: match.key, routed: true, reply, body: request.body });
     const before = faults.take(match.key, 'before');
-    if (before) return { key: match.key, routed: true, reply: faultReply(before) };
+    if (before) return handled(faultReply(before));
     let reply: ServiceReply;
     try {
       const { authorization } = request.headers;
@@ -182,22 +189,22 @@ export function createStudyService(options: ServiceOptions = {}) {
       const caller: Caller = known ? ctx.accounts.requireUser(authorization) : null;
       reply = match.route.handle(ctx, request, params, caller);
     } catch (error) {
-      if (!(error instanceof ServiceRefusal)) return { key: match.key, routed: true, reply: handlerFailed(error, match.key) };
+      if (!(error instanceof ServiceRefusal)) return handled(handlerFailed(error, match.key));
       reply = error.reply();
     }
     const after = faults.take(match.key, 'after');
-    return { key: match.key, routed: true, reply: after ? faultReply(after) : reply };
+    return handled(after ? faultReply(after) : reply);
   }
 
   return {
     /** Answers one request; `encrypted` says whether it came over TLS. */
-    handle(request: ServiceRequest, encrypted = false): ServiceReply {
-      let result: { key: string; routed: boolean; reply: ServiceReply };
+    handle(request: ReceivedServiceRequest, encrypted = false): ServiceReply {
+      let result: Handled;
       try {
         result = run(request);
       } catch (error) {
         const key = unroutedKey(request);
-        result = { key, routed: false, reply: handlerFailed(error, key) };
+        result = { key, routed: false, reply: handlerFailed(error, key), body: undefined };
       }
       const { reply } = result;
       received.add({
@@ -209,7 +216,7 @@ export function createStudyService(options: ServiceOptions = {}) {
         host: request.host,
         encrypted,
         headers: request.headers,
-        body: request.body,
+        body: result.body,
         bodyText: request.bodyText,
         outcome: 'hang' in reply ? 'hang' : 'drop' in reply ? 'drop' : reply.status,
       });

@@ -60,7 +60,9 @@ export const Avatar = memo(function Avatar({ value, size = 58, onPress, onReady 
   const round = { width: size, height: size, borderRadius: size / 2 };
   const content = url ? (
     picture ? (
-      <Image accessibilityLabel="" source={{ uri: picture }} style={round} onLoad={signalReady} />
+      // A caller that waits for the picture may draw it off screen (a card being captured),
+      // where a lazily loaded picture would never load.
+      <Image accessibilityLabel="" source={{ uri: picture }} style={round} loading={onReady ? 'eager' : undefined} onLoad={signalReady} />
     ) : (
       <View className="bg-secondary" style={round} />
     )

@@ -78,6 +78,8 @@ function CenterOverlay({
           <Image
             accessibilityLabel=""
             source={logo}
+            // Share cards are captured off screen, where a lazy picture never loads.
+            loading="eager"
             style={{ width: image, height: image, borderRadius: imageRadius }}
             contentFit="cover"
             accessibilityElementsHidden

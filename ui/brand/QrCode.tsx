@@ -73,6 +73,8 @@ export function QrCode({ value, size = 76, accessibilityLabel = '下载Lumeno日
             <Image
               accessibilityLabel=""
               source={logo}
+              // Share cards are captured off screen, where a lazy picture never loads.
+              loading="eager"
               style={{ width: layout.logoSide, height: layout.logoSide, borderRadius: layout.logoRadius }}
               contentFit="cover"
             />

@@ -6,9 +6,9 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import Animated, { Easing, cancelAnimation, interpolate, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { collapseDurationMs } from './collapseTiming';
+import { COLLAPSE_OUT_CURVE, collapseDurationMs } from './collapseTiming';
 
-const COLLAPSE_EASING = Easing.bezier(0.23, 1, 0.32, 1);
+const COLLAPSE_EASING = Easing.bezier(...COLLAPSE_OUT_CURVE);
 
 export type CollapsingProps = {
   startHeight: number;

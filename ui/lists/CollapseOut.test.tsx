@@ -3,8 +3,18 @@ import { Text } from 'react-native';
 
 import { CollapseOut } from './CollapseOut';
 
+// The system's reduce-motion setting, as each test sets it.
+let mockReducedMotion = false;
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return new Proxy(actual, { get: (target, key) => (key === 'useReducedMotion' ? () => mockReducedMotion : target[key]) });
+});
+
 describe('collapse-out', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    mockReducedMotion = false;
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it.each([false, true])('tells its owner once the row has collapsed (lazy %s)', (lazy) => {
@@ -20,6 +30,28 @@ describe('collapse-out', () => {
       </CollapseOut>,
     );
     act(() => jest.advanceTimersByTime(400));
+    expect(onCollapsed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [260, false, false],
+    [150, false, true],
+    [260, true, false],
+    [150, true, true],
+  ])('a collapse takes %i ms (lazy %s, reduced motion %s)', (durationMs, lazy, reduced) => {
+    mockReducedMotion = reduced;
+    const onCollapsed = jest.fn();
+    const row = (collapsed: boolean) => (
+      <CollapseOut collapsed={collapsed} lazy={lazy} height={60} onCollapsed={onCollapsed}>
+        <Text>词条</Text>
+      </CollapseOut>
+    );
+    const view = render(row(false));
+    view.rerender(row(true));
+    act(() => jest.advanceTimersByTime(durationMs - 10));
+    expect(onCollapsed).not.toHaveBeenCalled();
+    // The animation ends on the first frame past its duration.
+    act(() => jest.advanceTimersByTime(50));
     expect(onCollapsed).toHaveBeenCalledTimes(1);
   });
 

@@ -1,15 +1,24 @@
 // Removes a row gracefully: once collapsed it shrinks to nothing on the interface thread and then
 // tells its owner, which drops the row from its data. A row mounted before the collapse has
 // arrived (the web build's later chunk) stays a plain view until it collapses, as a lazy one
-// does; one that collapses before then goes at once.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+// does; one that collapses before then shrinks all the same, driven by the first script's own
+// animation.
+import { cssInterop } from 'nativewind';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useKitMotionFromMount } from '../motion/kitMotion';
+import { useStartupReducedMotion } from '../motion/startupReducedMotion';
 import { useStableHandler } from '../useStableHandler';
 import type { CollapsingProps } from './CollapseMotion';
+import { COLLAPSE_OUT_CURVE, collapseDurationMs } from './collapseTiming';
 
 export { COLLAPSE_OUT_DURATION_MS, COLLAPSE_OUT_REDUCED_DURATION_MS, collapseDurationMs } from './collapseTiming';
+
+// The styling layer reads classes only from the components registered with it.
+cssInterop(Animated.View, { className: 'style' });
+
+const STAND_IN_EASING = Easing.bezier(...COLLAPSE_OUT_CURVE);
 
 export type CollapseOutProps = {
   collapsed: boolean;
@@ -21,27 +30,41 @@ export type CollapseOutProps = {
   children?: ReactNode;
 };
 
-/** The end of a collapse, drawn at once; the owner hears of it once. */
-function CollapsedAtOnce({ startHeight, height, onCollapsed, style, className, children }: CollapsingProps) {
-  const told = useRef(false);
+/**
+ * A collapse before the animation library has arrived: the same time, curve and shrink, run by
+ * the core animation on the event thread. Unmounting stops it, and the owner then hears nothing.
+ */
+function CollapsingStandIn({ startHeight, height, onCollapsed, style, className, children }: CollapsingProps) {
+  const reducedMotion = useStartupReducedMotion();
+  const [durationMs] = useState(() => collapseDurationMs(reducedMotion));
+  const [progress] = useState(() => new Animated.Value(1));
   const tell = useStableHandler(() => onCollapsed?.());
   useEffect(() => {
-    if (told.current) return;
-    told.current = true;
-    tell();
-  }, [tell]);
-  const end = (height ?? startHeight) < 0 ? { opacity: 0 } : { height: 0, opacity: 0 };
+    const run = Animated.timing(progress, { toValue: 0, duration: durationMs, easing: STAND_IN_EASING, useNativeDriver: false });
+    run.start(({ finished }) => {
+      if (finished) tell();
+    });
+    return () => run.stop();
+  }, [durationMs, progress, tell]);
+  const known = height ?? startHeight;
+  const shrink =
+    known < 0
+      ? { opacity: progress }
+      : {
+          height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, known], extrapolate: 'clamp' }),
+          opacity: progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 0.4, 1], extrapolate: 'clamp' }),
+        };
   return (
-    <View pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, end]}>
+    <Animated.View pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, shrink]}>
       {children}
-    </View>
+    </Animated.View>
   );
 }
 
 /** A collapse keeps the form it started with, so its owner hears of it once. */
 function Collapsing(props: CollapsingProps) {
   const motion = useKitMotionFromMount();
-  return motion ? <motion.CollapsingView {...props} /> : <CollapsedAtOnce {...props} />;
+  return motion ? <motion.CollapsingView {...props} /> : <CollapsingStandIn {...props} />;
 }
 
 function LazyCollapseOut({ collapsed, onCollapsed, height, style, className, children }: CollapseOutProps) {

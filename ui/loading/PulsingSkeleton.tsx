@@ -4,12 +4,16 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, { useReducedMotion } from 'react-native-reanimated';
 
 import { usePulseOpacityStyle } from '../motion/usePulseOpacity';
-import { SKELETON_HIGH_OPACITY, SKELETON_LOW_OPACITY } from './skeletonLook';
-
-const PULSE_MS = 900;
+import { SKELETON_HIGH_OPACITY, SKELETON_LOW_OPACITY, SKELETON_PULSE_MS } from './skeletonLook';
 
 export function PulsingSkeleton({ delay, boxStyle, style }: { delay: number; boxStyle: StyleProp<ViewStyle>; style?: StyleProp<ViewStyle> }) {
   const still = useReducedMotion();
-  const animated = usePulseOpacityStyle({ lowOpacity: SKELETON_LOW_OPACITY, highOpacity: SKELETON_HIGH_OPACITY, delayMs: delay, periodMs: PULSE_MS, still });
+  const animated = usePulseOpacityStyle({
+    lowOpacity: SKELETON_LOW_OPACITY,
+    highOpacity: SKELETON_HIGH_OPACITY,
+    delayMs: delay,
+    periodMs: SKELETON_PULSE_MS,
+    still,
+  });
   return <Animated.View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[boxStyle, animated, style]} />;
 }

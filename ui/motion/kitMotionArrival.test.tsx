@@ -45,8 +45,9 @@ test('what was drawn before the leaves arrived (a card, an open dialog) keeps it
   const dots = () => screen.getAllByTestId('button-loading-dot', { includeHiddenElements: true });
   expect(dots().some(isAnimated)).toBe(false);
 
-  // Nothing animates the collapse yet, so the row goes at once.
+  // The first script's own animation collapses the row.
   view.rerender(tree(true));
+  act(() => jest.advanceTimersByTime(300));
   expect(onCollapsed).toHaveBeenCalledTimes(1);
 
   act(() => provideKitMotion(leaves));

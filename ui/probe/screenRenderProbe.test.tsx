@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
+import { clearNavigationDiagnosticsStrict, readNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 
 import { Appear } from '../cards/Appear';
 import { evaluateScreenRender, screenRenderProbeContext } from './screenRender';
@@ -28,7 +28,7 @@ function ProbedScreen({ options, children }: { options: ScreenRenderProbeOptions
 
 async function probeEntries() {
   jest.useRealTimers();
-  const log = await readNavigationDiagnostics();
+  const log = await readNavigationDiagnosticsForTests();
   return log.entries.map((entry) => entry.context);
 }
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { renderWithHost } from '@/test/render';
 import { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
+import { dismissAllAppBottomSheets } from './openBottomSheets';
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
 
@@ -48,5 +49,40 @@ describe('the app bottom sheet', () => {
     settle();
     expect(onCloseIntent).not.toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes every open sheet at once, each once, passing over one already on its way down', () => {
+    const closes: string[] = [];
+    const refs = { first: createRef<AppBottomSheetHandle>(), second: createRef<AppBottomSheetHandle>() };
+    renderWithHost(
+      <>
+        {(['first', 'second'] as const).map((name) => (
+          <AppBottomSheet
+            key={name}
+            ref={refs[name]}
+            snapPoints={['40%']}
+            onAnimate={(_from, to) => {
+              if (to < 0) closes.push(name);
+            }}
+            onDismiss={() => closes.push(`${name} gone`)}
+          >
+            <Text>{name}</Text>
+          </AppBottomSheet>
+        ))}
+      </>,
+    );
+    act(() => {
+      refs.first.current?.present();
+      refs.second.current?.present();
+    });
+    settle();
+    act(() => {
+      refs.first.current?.dismiss();
+      dismissAllAppBottomSheets();
+    });
+    settle();
+    expect(closes).toEqual(['first', 'second', 'first gone', 'second gone']);
+    act(() => dismissAllAppBottomSheets());
+    expect(closes).toHaveLength(4);
   });
 });

@@ -15,6 +15,7 @@ import { resolveSheetMaxDynamicContentSize } from '../dialogs/overlayGeometry';
 import { useKeyboardMetrics } from '../keyboard/useKeyboardMetrics';
 import { useLargeScreen } from '../layout/useLargeScreen';
 import { TextSelectionDisabledContext } from '../Text';
+import { registerOpenBottomSheet } from './openBottomSheets';
 import { appCloseRuleApplies, defaultPanEndTarget, detentPositionsOf, resolveSheetBottomPadding } from './sheetRules';
 
 export type AppBottomSheetHandle = { present(): void; dismiss(): void };
@@ -118,6 +119,8 @@ export function AppBottomSheet({
   const dismissibleShared = useSharedValue(dismissible);
   const keyboardShown = useSharedValue(false);
   const indexRef = useRef(-1);
+  // The detent the sheet is at or moving to; -1 once it closes or heads for closed.
+  const headingRef = useRef(-1);
   const pendingOpen = useRef(false);
   const currentIndex = useSharedValue(-1);
 
@@ -160,6 +163,7 @@ export function AppBottomSheet({
   );
 
   const reportAnimate = useCallback((fromIndex: number, toIndex: number, fromPosition: number, toPosition: number) => {
+    headingRef.current = toIndex;
     setClosing(toIndex < 0 && fromIndex >= 0);
     latest.current.onAnimate?.(fromIndex, toIndex, fromPosition, toPosition);
   }, []);
@@ -215,6 +219,16 @@ export function AppBottomSheet({
     }),
     [animateToIndex, closing, detents.length, mounted],
   );
+
+  // Closing every sheet at once passes over those already on their way down.
+  useEffect(() => {
+    if (!mounted) return;
+    return registerOpenBottomSheet(() => {
+      if (!pendingOpen.current && headingRef.current < 0) return;
+      pendingOpen.current = false;
+      animateToIndex(-1);
+    });
+  }, [mounted, animateToIndex]);
 
   const endPan = (velocityY: number) => {
     'worklet';

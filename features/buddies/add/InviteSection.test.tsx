@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 
 import { buddyState } from '../testing/buddyFactory';
@@ -34,5 +35,27 @@ it('lets a code that arrives late rise 6 into place over 260 ms; a code known at
 
   render(<InviteSection me={me} />, { wrapper });
   expect(digitsRise()).toBeNull();
+  stop();
+});
+
+it('shows the check for 1500 ms after the latest copy: a second copy starts the wait again', async () => {
+  resetTestClipboard();
+  const me = buddyState([]).me;
+  const { wrapper, stop } = buddyTestHost(plainTestQueryClient());
+  render(<InviteSection me={me} />, { wrapper });
+  const band = () => screen.getByRole('button', { name: '我的邀请码 1 2 3 4 5 6，复制' });
+  const icon = () => ['check', 'copy'].filter((name) => within(band()).UNSAFE_queryAllByProps({ name, size: 20 }).length > 0);
+  const copy = () => act(async () => fireEvent.press(band()));
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  await copy();
+  expect(icon()).toEqual(['check']);
+  await wait(1000);
+  await copy();
+  expect(copiedTexts()).toEqual(['123456', '123456']);
+  await wait(1499);
+  expect(icon()).toEqual(['check']);
+  await wait(1);
+  expect(icon()).toEqual(['copy']);
   stop();
 });

@@ -96,6 +96,8 @@ describe('the prompt to find buddies', () => {
     fireEvent.press(shareButton());
     expect(await screen.findByText('已分享')).toBeTruthy();
     expect(sharedFiles().map((file) => pngSizeOf(file.base64))).toEqual([{ width: 1296, height: 1728 }]);
+    // Saved by name (a browser's download), it is called what it is.
+    expect(sharedFiles().map((file) => file.options.fileName)).toEqual(['Lumeno日语邀请卡.png']);
     expect(sharedTexts()).toEqual([]);
     expect(host.buttons).toEqual(['buddy_after_share']);
   });
@@ -171,15 +173,18 @@ describe('the prompt to find buddies', () => {
 describe('the buddies beyond the first ten', () => {
   const twelve = buddyState(Array.from({ length: 12 }, (_v, i) => buddy(i + 1, { done_today: i < 7 })));
   const single = buddyState([buddy(1), ...Array.from({ length: 11 }, (_v, i) => buddy(i + 2, { done_today: true }))], { done_today: true });
+  // The two behind the circle are done too: the head counts them with the five shown.
+  const doneLast = buddyState(Array.from({ length: 12 }, (_v, i) => buddy(i + 1, { done_today: i >= 5 })));
 
   it.each([
-    ['ten columns and "+2" after them', twelve, '7 人和你一起学完'],
-    ['ten joined minis and "+1" before the one still studying', single, '搭子1今天还没学，共同 3 天'],
-  ])('%s; the circle leads to the whole list', async (_case, state, line) => {
+    ['ten columns and "+2" after them', twelve, '7 人和你一起学完', '+2'],
+    ['ten columns and "+2" for two who are done', doneLast, '7 人和你一起学完', '+2'],
+    ['ten joined minis and "+1" before the one still studying', single, '搭子1今天还没学，共同 3 天', '+1'],
+  ])('%s; the circle leads to the whole list', async (_case, state, line, circle) => {
     render(<AfterStudyBuddiesView animate={false} preview={state} />, { wrapper: host.wrapper });
     expect(screen.queryByLabelText(line) ?? screen.getByText(line)).toBeTruthy();
     const more = screen.getByRole('button', { name: /^还有 \d 个搭子，查看全部$/ });
-    expect(screen.getByText(state === twelve ? '+2' : '+1')).toBeTruthy();
+    expect(screen.getByText(circle)).toBeTruthy();
     fireEvent.press(more);
     expect(routerHrefs('dismissTo')).toEqual(['/(tabs)/buddies']);
   });

@@ -27,7 +27,7 @@ import { InviteSection } from '../add/InviteSection';
 import { useBuddyState } from '../data/buddyQueries';
 import { useBuddyFlags } from '../flags/buddyFlags';
 import { BUDDY_PREVIEW_TOAST } from '../preview/buddyPreviewFixtures';
-import { useInviteExportImage } from '../qr/useInviteExportImage';
+import { INVITE_CARD_FILE_NAME, useInviteExportImage } from '../qr/useInviteExportImage';
 import { BUDDY_SLOT_COUNT, usedSlotCount } from '../rules/buddyListRules';
 import { buddyDisplayName } from '../rules/buddyNames';
 import { afterStudyAvatarSize, afterStudyColumns, afterStudyWidths, togetherStreak, type AfterStudyLayout } from '../rules/momentRules';
@@ -305,7 +305,7 @@ export function FindBuddyPrompt({ me, preview, usedSlots = 0 }: { me: BuddyMe; p
     try {
       const png = await image.getPngBase64();
       if (!mounted.current) return;
-      const outcome: SharePngOutcome = png ? await sharePngBase64(png, { isCurrent: () => mounted.current }) : 'unavailable';
+      const outcome: SharePngOutcome = png ? await sharePngBase64(png, { isCurrent: () => mounted.current, fileName: INVITE_CARD_FILE_NAME }) : 'unavailable';
       // The toast waits until the learner is back from the share sheet, even if the view has gone.
       if (outcome === 'shared') void showShared();
       else if ((outcome === 'unavailable' || outcome === 'failed') && mounted.current) {

@@ -22,7 +22,7 @@ import {
 let pickupStarted = false;
 
 /** Lets a test start from a fresh process. */
-export function resetInviteClipboardPickup(): void {
+export function resetInviteClipboardPickupForTests(): void {
   pickupStarted = false;
 }
 

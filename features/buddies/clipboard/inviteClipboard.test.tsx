@@ -12,7 +12,7 @@ import { routerHrefs, setTestRoute } from '@/test/router';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
-import { resetInviteClipboardPickup, runInviteClipboardPickup, useInviteClipboardPickup, type ClipboardPickupDeps } from './InviteClipboardLifecycle';
+import { resetInviteClipboardPickupForTests, runInviteClipboardPickup, useInviteClipboardPickup, type ClipboardPickupDeps } from './InviteClipboardLifecycle';
 import { clipboardPickupAllowed, INVITE_CLIPBOARD_HANDLED_KEY, parseClipboardInviteCode, shouldOfferClipboardInvite } from './inviteClipboardRules';
 
 describe('clipboard invite rules', () => {
@@ -129,7 +129,7 @@ describe('the pickup lifecycle', () => {
   const doubles = { lookup };
 
   beforeEach(() => {
-    resetInviteClipboardPickup();
+    resetInviteClipboardPickupForTests();
     lookup.mockClear();
     setClipboardText('Lumeno日语邀请码123456');
   });

@@ -1,10 +1,10 @@
 // The signed-in learner's buddy flags, loaded on first use, and the Buddies tab's dot.
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 
 import { useBuddyState } from '../data/buddyQueries';
-import { badgeMarks, buddyMarksOnly, hasUnseenBadgeMarks } from '../rules/badgeRules';
+import { badgeMarks, hasUnseenBadgeMarks, seenMarksToInitialize } from '../rules/badgeRules';
 import { useBuddyFlags, type BuddyFlags } from './buddyFlags';
 
 export function useSessionBuddyFlags(): BuddyFlags | null {
@@ -19,13 +19,13 @@ export function useSessionBuddyFlags(): BuddyFlags | null {
 
 export function useBuddyTabBadge({ enabled }: { enabled: boolean }): boolean {
   const userId = useSession((s) => (s.isLoggedIn ? s.userId : null));
-  const { data: marks } = useBuddyState({ enabled, select: badgeMarks });
+  const { data: state } = useBuddyState({ enabled });
+  const marks = useMemo(() => (state === undefined ? undefined : badgeMarks(state)), [state]);
   const flags = useSessionBuddyFlags();
   const seenMarks = flags?.seenMarks ?? null;
-  const needsFirstSeenSet = userId !== null && flags !== null && seenMarks === null && marks !== undefined;
+  const firstSeenSet = useMemo(() => (userId !== null && flags !== null ? seenMarksToInitialize(state, seenMarks) : null), [userId, flags, state, seenMarks]);
   useEffect(() => {
-    // The first seen-set counts the buddies a learner already has as seen.
-    if (needsFirstSeenSet && marks) void useBuddyFlags.getState().update(userId, { seenMarks: buddyMarksOnly(marks) });
-  }, [needsFirstSeenSet, marks, userId]);
+    if (userId !== null && firstSeenSet) void useBuddyFlags.getState().update(userId, { seenMarks: firstSeenSet });
+  }, [firstSeenSet, userId]);
   return hasUnseenBadgeMarks(marks, seenMarks);
 }

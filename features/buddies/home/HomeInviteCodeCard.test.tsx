@@ -153,6 +153,28 @@ describe('the code-entry sheet, drawn from the later chunk', () => {
     host.stop();
   });
 
+  it('stays while its sheet is open when the window ends meanwhile, and goes once the sheet closes', async () => {
+    registerCodeEntrySheetLoader(async () => StandInSheet);
+    const client = plainTestQueryClient();
+    client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: '2999-01-01T00:00:00Z' }));
+    const host = buddyTestHost(client);
+    const visible: boolean[] = [];
+    render(<HomeInviteCodeCard onVisibleChange={(v) => visible.push(v)} />, { wrapper: host.wrapper });
+    fireEvent.press(await screen.findByLabelText(CARD));
+    expect(await screen.findByText('code sheet')).toBeTruthy();
+    const lastVisible = () => useBuddyFlags.getState().flags?.homeCardLastVisible;
+    await waitFor(() => expect(lastVisible()).toBe(true));
+    // The learner entered a code in the sheet: the new state has no bonus window any more, which
+    // the card notes for the next start once it has judged it.
+    act(() => client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: null, invited_count: 1 })));
+    await waitFor(() => expect(lastVisible()).toBe(false));
+    expect(visible.at(-1)).toBe(true);
+    expect(screen.getByLabelText(CARD)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'code sheet' }));
+    await waitFor(() => expect(visible.at(-1)).toBe(false));
+    host.stop();
+  });
+
   it('keeps the card after a failed load, and the next tap tries again', async () => {
     const loader = jest.fn<Promise<typeof StandInSheet>, []>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValueOnce(StandInSheet);
     registerCodeEntrySheetLoader(loader);

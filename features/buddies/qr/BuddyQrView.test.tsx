@@ -171,6 +171,20 @@ describe('sharing the invite card', () => {
     expect(sharedFiles()).toHaveLength(1);
   });
 
+  // Saved by name (a browser's download), the card is called what it is, however it was captured.
+  it.each([
+    ['captured ahead of time', () => undefined],
+    ['captured at the press', () => injectPngCaptureFailure({ op: 'capture', times: 1 })],
+  ])('names the image it hands over as the invite card when %s', async (_case, arrange) => {
+    arrange();
+    await renderCaptured();
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(cards()).toBeGreaterThan(0));
+    drawShareCards();
+    expect(await screen.findByText('已分享')).toBeTruthy();
+    expect(sharedFiles().map((file) => file.options.fileName)).toEqual(['Lumeno日语邀请卡.png']);
+  });
+
   it.each([
     ['a dismissed sheet: nothing more', () => scriptShareFileAnswers('dismissed'), [], null],
     ['a failed image share: the invite text', () => injectShareOutcomeFailure({ op: 'file' }), ['text'], '已分享'],

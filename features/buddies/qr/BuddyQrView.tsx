@@ -21,7 +21,7 @@ import { IconButton, Loader, Screen, useFeedback, useSvgColor } from '@/ui';
 import { shareInvite } from '../actions/buddyShares';
 import { useBuddyState } from '../data/buddyQueries';
 import { buddyDisplayName } from '../rules/buddyNames';
-import { useInviteExportImage } from './useInviteExportImage';
+import { INVITE_CARD_FILE_NAME, useInviteExportImage } from './useInviteExportImage';
 
 /** How long the code stays highlighted after the latest copy. */
 export const CODE_POP_MS = 1500;
@@ -104,13 +104,13 @@ export function BuddyQrView() {
       const png = await image.getPngBase64();
       if (!mounted.current) return;
       let outcome: SharePngOutcome;
-      if (png) outcome = await sharePngBase64(png, { isCurrent });
+      if (png) outcome = await sharePngBase64(png, { isCurrent, fileName: INVITE_CARD_FILE_NAME });
       else {
         await delay(reduced ? 0 : SLIDE_SETTLE_MS);
         if (!mounted.current) return;
         outcome = await shareCapturedPng(
           () => exporter.capture((resolveReady) => <InviteShareCard code={code} nickname={nickname} avatar={avatar} exporting onReady={resolveReady} />),
-          { isCurrent },
+          { isCurrent, fileName: INVITE_CARD_FILE_NAME },
         );
       }
       if ((outcome === 'unavailable' || outcome === 'failed') && mounted.current) {

@@ -12,6 +12,9 @@ import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { inactiveViewProps } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
+/** The name the invite card goes by where it is saved by name (a browser's download). */
+export const INVITE_CARD_FILE_NAME = 'Lumeno日语邀请卡.png';
+
 /** The hidden card mounts this long after the profile is ready, so it does not compete with the screen's entrance. */
 export const INVITE_EXPORT_ARM_MS = 700;
 /** The longest a capture waits for the hidden card to report ready. */

@@ -3,10 +3,8 @@ import type { BuddyState } from '@/lib/api/community/jpBuddies';
 
 export const BUDDY_FALLBACK_ERROR_TEXT = '没成功，请重试';
 
-const INVITE_CODE = /^[1-9][0-9]{5}$/;
-
-/** Six digits, the first 1 to 9; nothing is trimmed. */
-export const isInviteCode = (text: string): boolean => INVITE_CODE.test(text);
+// The one invite-code rule sits beside the code lookup, where the search screen reaches it too.
+export { isInviteCode } from '@/lib/api/community/jpBuddies';
 
 /** The first six-digit code that stands alone in the text: never a part of a longer run of digits. */
 export function extractInviteCode(text: string): string | null {

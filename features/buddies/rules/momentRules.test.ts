@@ -51,6 +51,8 @@ describe('make-up banners', () => {
   it.each([
     [[], { title: '1月5日已补签' }],
     [[buddy(1, { nickname: '甲' }), buddy(2, { nickname: '乙' })], { title: '1月5日已补签', message: '和甲、乙的天数接上了' }],
+    // Three are still named in full; the fourth turns the list into a count.
+    [[1, 2, 3].map((id) => buddy(id, { nickname: `友${id}` })), { title: '1月5日已补签', message: '和友1、友2、友3的天数接上了' }],
     [[1, 2, 3, 4].map((id) => buddy(id, { nickname: `友${id}` })), { title: '1月5日已补签', message: '和友1、友2 等 4 人的天数接上了' }],
   ])('success toast %#', (buddies, toast) => {
     expect(formatMakeupDate('2026-01-05')).toBe('1月5日');

@@ -2,9 +2,13 @@
 // samples: what it lists, answers, removes, and what it counts as seen.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { whenMountWorkSettled } from '@/test/render';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { useSession } from '@/features/auth/useSession';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { whenMountWorkSettled } from '@/test/render';
 import { callService } from '@/test/studyService/transport/inProcess';
@@ -12,6 +16,10 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 
 import { resetBuddyFlagsForTests, useBuddyFlags } from '../flags/buddyFlags';
 import { buildBuddyPreviewStates } from '../preview/buddyPreviewFixtures';
+import { broken, buddy, buddyState } from '../testing/buddyFactory';
+import { buddyKeys } from '../keys';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { BuddiesHome, BuddiesView } from './BuddiesHome';
 
@@ -23,13 +31,15 @@ jest.mock('@/lib/nav/router', () => ({ goLogin: (path: unknown) => mockLogins.pu
 let local: LocalStudyService;
 let other: { token: string; userId: number };
 let host: ReturnType<typeof buddyTestHost>;
+let client: ReturnType<typeof plainTestQueryClient>;
 beforeEach(async () => {
   mockPushes.length = 0;
   resetBuddyFlagsForTests();
   local = await startLocalStudyService();
   other = local.service.signIn('13800138666');
   local.service.accounts.account(other.userId)!.nickname = '小林';
-  host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  host = buddyTestHost(client);
 });
 afterEach(async () => {
   host.stop();
@@ -78,6 +88,71 @@ it('shows the error state with a retry when the first load fails', async () => {
   expect(await screen.findAllByRole('button', { name: '添加搭子' })).toHaveLength(5);
 });
 
+it('pokes all waiting buddies in one call however often pressed, and tells how many', async () => {
+  const third = local.service.signIn('13800138777');
+  for (const learner of [other, third]) {
+    callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
+  }
+  const answer = callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState };
+  // Poke-all is offered to a learner with unlimited slots only.
+  client.setQueryData(buddyKeys.state, { ...answer.data, me: { ...answer.data.me, unlimited_slots: true } });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  await whenMountWorkSettled();
+  const pokeAll = screen.getByRole('button', { name: '全部戳一下' });
+  fireEvent.press(pokeAll);
+  fireEvent.press(pokeAll);
+  expect(await screen.findByText('戳了 2 个搭子')).toBeTruthy();
+  expect(local.service.requests('POST /jp/buddies/poke-all').map((r) => r.body)).toEqual([{ phrase: 'not_yet' }]);
+  expect(host.buttons).toEqual(['buddy_poke_all']);
+  // The state read again after the pokes replaces the cached one.
+  await act(() => whenQueriesIdle(client));
+  expect(screen.queryByRole('button', { name: '全部戳一下' })).toBeNull();
+});
+
+describe('making up a missed day', () => {
+  // A day the learner missed long ago, whose break with 小林 one make-up reconnects.
+  const MISSED = '2024-03-07';
+  const seed = () =>
+    client.setQueryData(buddyKeys.state, {
+      ...buddyState([buddy(other.userId, { nickname: '小林', streak: 0, broken: broken({ days: 9, makeup_date: MISSED }) })]),
+      study_date: getCurrentStudyPlanDate(),
+    });
+  const banner = () => screen.getByRole('button', { name: '9，3月7日没打卡，补签接回和小林的 9 天，补签扣 200 积分' });
+
+  it('closes the dialog at the first press, checks in once, names the buddy it reconnects and reads the state again', async () => {
+    local.service.points(local.userId).balance = 500;
+    seed();
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    // The tab reads the learner's buddy flags from their file as it mounts.
+    await whenMountWorkSettled();
+    fireEvent.press(banner());
+    expect(screen.getByText('补签 3月7日')).toBeTruthy();
+    expect(screen.getByLabelText('补签后和小林的共同天数接上')).toBeTruthy();
+    const confirm = screen.getByRole('button', { name: '补签 -200' });
+    // The dialog closes at the first press, so the second finds no day to make up.
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(await screen.findByLabelText('3月7日已补签，和小林的天数接上了 -200 积分')).toBeTruthy();
+    expect(local.service.requests('POST /jp/points/makeup').map((r) => r.body)).toEqual([{ study_date: MISSED }]);
+    // The state the service holds now has no break: the banner goes.
+    await act(() => whenQueriesIdle(client));
+    expect(screen.queryByText('在等你')).toBeNull();
+    expect(local.service.count('GET /jp/buddies')).toBe(1);
+    expect(host.buttons).toEqual(['buddy_makeup_open', 'buddy_makeup_confirm']);
+  });
+
+  it('tells a refused check-in and leaves the state as it was', async () => {
+    seed();
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    expect(await screen.findByText('积分不足')).toBeTruthy();
+    expect(banner()).toBeTruthy();
+    expect(local.service.count('GET /jp/buddies')).toBe(0);
+  });
+});
+
 describe('over the full preview sample', () => {
   const preview = () => ({ state: buildBuddyPreviewStates('2026-11-20').full, header: null });
 
@@ -90,6 +165,19 @@ describe('over the full preview sample', () => {
     expect(screen.getByRole('button', { name: '9，11月19日没打卡，补签接回和山田的 9 天，补签扣 200 积分' })).toBeTruthy();
     expect(screen.getByLabelText('美咲，等待接受')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '添加搭子' })).toBeNull();
+  });
+
+  it('opens the days card on a tap without a haptic, and the remove sheet on a long press with one', async () => {
+    resetTestHaptics();
+    render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    const row = screen.getByRole('button', { name: '阿明，共同 3 天，TA 今天还没学' });
+    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    expect(await screen.findByLabelText('阿明，共同 3 天')).toBeTruthy();
+    expect(hapticRequests()).toEqual([]);
+    fireEvent(row, 'longPress');
+    expect(await screen.findByLabelText('你已经和阿明一起学习了 3 天，解除后将清零')).toBeTruthy();
+    expect(hapticRequests()).toEqual(['confirm']);
   });
 
   it('shows only the preview toast for every service action', async () => {

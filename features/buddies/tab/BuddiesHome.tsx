@@ -4,7 +4,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
 import { useProfile } from '@/features/profile';
@@ -32,8 +31,7 @@ import { usePokeNow } from '../actions/usePokeNow';
 import { refetchBuddyStateIfStale, useBuddyState } from '../data/buddyQueries';
 import { useBuddyFlags } from '../flags/buddyFlags';
 import { useSessionBuddyFlags } from '../flags/useSessionBuddyFlags';
-import { resolveBottomTabBarInset } from '@/ui/layout/floatingActionMetrics';
-import { useLargeScreen } from '@/ui/layout/useLargeScreen';
+import { useBottomTabBarInset } from '@/ui/layout/useBottomTabBarInset';
 import { badgeMarks } from '../rules/badgeRules';
 import { BUDDY_SLOT_COUNT, buddyListRows, incomingInvites, usedSlotCount } from '../rules/buddyListRules';
 import { makeupBanners, makeupBeneficiaries } from '../rules/makeupRules';
@@ -154,7 +152,7 @@ export function BuddiesHome({ preview }: { preview?: { state: BuddyState; header
   const [emptyShown, setEmptyShown] = useState(false);
   const columnWidth = useScreenColumnWidth('focus');
   const svg = useSvgColor();
-  const bottomInset = resolveBottomTabBarInset(useLargeScreen().navigationPlacement, useSafeAreaInsets().bottom);
+  const bottomInset = useBottomTabBarInset();
   useSeenMarks(state, focused, preview !== undefined);
 
   useEffect(() => {

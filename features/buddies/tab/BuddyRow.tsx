@@ -94,7 +94,8 @@ function ActiveRow({ buddy, isLast, onOpen, onShowDays, onPoke }: BuddyRowProps 
     onOpen(buddy);
   };
   return (
-    <FeedbackPressable feedback="opacity" accessible={false} onPress={() => onShowDays(buddy)} onLongPress={openSheet}>
+    // A tap only opens the days card; the long press that opens the remove sheet plays the haptic.
+    <FeedbackPressable feedback="opacity" haptic="none" accessible={false} onPress={() => onShowDays(buddy)} onLongPress={openSheet}>
       <RowFrame isLast={isLast ?? false}>
         <BuddyAvatar value={buddy.avatar} dimmed={!buddy.done_today} badge={<ActiveBadge buddy={buddy} />} />
         <View className="min-w-0 flex-1">

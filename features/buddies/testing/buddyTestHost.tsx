@@ -1,22 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
 // Hosts buddy views and hooks as the app does: the kit, the feedback layer and a query client;
-// records the analytics buttons reported meanwhile.
+// records the analytics buttons reported meanwhile, held to the event contract as the app's
+// runtime holds them, so a button id the contract refuses never shows among them.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
 export function buddyTestHost(client: QueryClient) {
-  const buttons: string[] = [];
-  registerProductAnalyticsRuntime({
-    trackProductEvent: (event) => {
-      if (event.event_name === 'button_tapped') buttons.push(String(event.properties.button));
-    },
-    noteProductAnalyticsSessionSource: () => undefined,
-    markProductAnalyticsInteraction: () => undefined,
-  });
+  const events = recordContractCheckedEvents();
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <KitTestHost>
       <QueryClientProvider client={client}>
@@ -24,5 +18,14 @@ export function buddyTestHost(client: QueryClient) {
       </QueryClientProvider>
     </KitTestHost>
   );
-  return { wrapper, buttons, stop: () => registerProductAnalyticsRuntime(null) };
+  return {
+    wrapper,
+    /** The buttons the contract takes, in the order they were reported. */
+    get buttons(): string[] {
+      return events.propertiesOf('button_tapped').map((properties) => String(properties.button));
+    },
+    /** Events the app would drop, with the contract's reason. */
+    refused: events.refused,
+    stop: () => events.stop(),
+  };
 }

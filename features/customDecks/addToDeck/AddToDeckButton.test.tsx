@@ -6,9 +6,10 @@ import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import { customDeckCache, registerCustomDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
@@ -22,6 +23,8 @@ jest.mock('@/lib/nav/router', () => ({ goLogin: jest.fn() }));
 const WORD = { lemma: '見る', reading: 'みる' };
 let service: DeckTestService;
 let client: QueryClient;
+// The button's events, held to the analytics contract: one the app would drop fails the test.
+let events: ContractCheckedEvents;
 
 function Host({ children }: { children: ReactNode }) {
   return (
@@ -49,22 +52,26 @@ beforeEach(async () => {
   service.server.route('GET /jp/custom-decks', ok({ decks: [], next_cursor: null }));
   client = testQueryClient();
   signIn();
+  events = recordContractCheckedEvents();
 });
 afterEach(async () => {
-  registerCustomDeckCache(null);
+  events.stop();
+  registerCustomDeckCacheForTests(null);
   client.clear();
   await service.close();
+  expect(events.refused).toEqual([]);
 });
 afterAll(() => resetContentDbForTests());
 
 describe('a direct add into the one own deck', () => {
-  it.each<[string, Reply, string, string]>([
-    ['added', ok({ status: 'added' }), '已加入「甲」', '已在词本中'],
-    ['answered as already there', ok({ status: 'exists' }), '已在「甲」里', '已在词本中'],
-    ['refused as full', refuse('CUSTOM_DECK_FULL', 409), '「甲」已满', '加入词本'],
-    ['failed at the service', { status: 503, text: 'busy' }, '有 1 本没加上，请重试', '加入词本'],
-    ['lost on the way', { drop: true }, '有 1 本没加上，请重试', '加入词本'],
-  ])('%s: says so and shows the icon the answer warrants', async (_case, reply, toast, label) => {
+  const WORDS_ADDED = [{ source: 'detail_direct', added: 'one_to_five', pending: 'zero' }];
+  it.each<[string, Reply, string, string, object[]]>([
+    ['added', ok({ status: 'added' }), '已加入「甲」', '已在词本中', WORDS_ADDED],
+    ['answered as already there', ok({ status: 'exists' }), '已在「甲」里', '已在词本中', []],
+    ['refused as full', refuse('CUSTOM_DECK_FULL', 409), '「甲」已满', '加入词本', []],
+    ['failed at the service', { status: 503, text: 'busy' }, '有 1 本没加上，请重试', '加入词本', []],
+    ['lost on the way', { drop: true }, '有 1 本没加上，请重试', '加入词本', []],
+  ])('%s: says so, shows the icon the answer warrants and reports only a word put in', async (_case, reply, toast, label, reported) => {
     const answer = deferred();
     let owned: number[] = [];
     service.server.route('GET /jp/custom-decks/owned-word-ids', () => ok({ word_ids: owned }));
@@ -83,6 +90,7 @@ describe('a direct add into the one own deck', () => {
     await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
     expect(adds().map((request) => request.body)).toEqual([{ word_id: 5 }]);
+    expect(events.propertiesOf('custom_deck_words_added')).toEqual(reported);
   });
 
   it.each([
@@ -94,7 +102,7 @@ describe('a direct add into the one own deck', () => {
     await customDeckCache().replaceCachedCustomDecks([customDeck(1, { title: '甲' }) as unknown as CachedCustomDeckEntry]);
     const real = customDeckCache();
     let failuresLeft = failedReads;
-    registerCustomDeckCache({
+    registerCustomDeckCacheForTests({
       ...real,
       getCachedCustomDecks: () => (failuresLeft-- > 0 ? Promise.reject(new Error('database is locked')) : real.getCachedCustomDecks()),
     });
@@ -112,7 +120,7 @@ describe('a direct add into the one own deck', () => {
   });
 
   it('is not made while the device deck list stays unreadable and the service holds the word', async () => {
-    registerCustomDeckCache({ ...customDeckCache(), getCachedCustomDecks: () => Promise.reject(new Error('database is locked')) });
+    registerCustomDeckCacheForTests({ ...customDeckCache(), getCachedCustomDecks: () => Promise.reject(new Error('database is locked')) });
     service.server.route('GET /jp/custom-decks', ok({ decks: [customDeck(1, { title: '甲' })], next_cursor: null }));
     service.server.route('GET /jp/custom-decks/owned-word-ids', ok({ word_ids: [5] }));
     service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [1] }));

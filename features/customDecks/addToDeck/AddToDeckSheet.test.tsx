@@ -4,9 +4,10 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { deferred, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 import { whenFramesSettled } from '@/test/render';
@@ -31,6 +32,8 @@ const joined = customDeck(4, { title: '丁', role: 'member' });
 
 let service: DeckTestService;
 let client: QueryClient;
+// The sheet's events, held to the analytics contract: one the app would drop fails the test.
+let events: ContractCheckedEvents;
 
 function Host({ children }: { children: ReactNode }) {
   return (
@@ -62,11 +65,14 @@ beforeEach(async () => {
   client = testQueryClient();
   signIn();
   mockLogins.length = 0;
+  events = recordContractCheckedEvents();
 });
 afterEach(async () => {
+  events.stop();
   jest.restoreAllMocks();
   client.clear();
   await service.close();
+  expect(events.refused).toEqual([]);
 });
 afterAll(() => resetContentDbForTests());
 
@@ -105,6 +111,10 @@ it('shows idle, full and member rows and sends the picked changes in one request
   expect(requests('POST /jp/custom-decks/word-memberships').map((request) => request.body)).toEqual([{ word_id: 5, add_deck_ids: [1], remove_deck_ids: [3] }]);
   expect(client.getQueryData(['jp', 'customDeckMemberships', 5])).toEqual([1]);
   await waitFor(async () => expect(await lastAdded.readLastAddedDeckId(TEST_USER_ID)).toBe(1));
+  expect(events.accepted).toEqual([
+    { event_name: 'sheet_viewed', properties: { sheet: 'add_to_deck' } },
+    { event_name: 'custom_deck_words_added', properties: { source: 'sheet', added: 'one_to_five', pending: 'zero' } },
+  ]);
 
   service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [1, 3], results: [{ deck_id: 3, action: 'add', status: 'added' }] }));
   const undo = screen.getByRole('button', { name: '撤销' });
@@ -165,6 +175,11 @@ it('creates one deck that starts with the word, however often "创建" is presse
   expect(Object.keys(body)).toEqual(['title', 'visibility', 'cover_theme', 'share_code', 'items']);
   expect(body).toMatchObject({ title: '新本', visibility: 'public', cover_theme: 'blue', items: [{ word_id: 5 }] });
   expect(body.share_code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
+  expect(events.accepted.slice(1)).toEqual([
+    { event_name: 'button_tapped', properties: { button: 'add_to_deck_new_deck' } },
+    { event_name: 'custom_deck_created', properties: { visibility: 'public' } },
+    { event_name: 'custom_deck_words_added', properties: { source: 'sheet', added: 'one_to_five', pending: 'zero' } },
+  ]);
 });
 
 it('refuses a new deck at 100 decks, joined ones counted', async () => {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { useTransitionReady } from '@/lib/nav/useTransitionReady';
+import { useFocusAfterTransition } from '@/lib/nav/useFocusAfterTransition';
 import { CUSTOM_DECK_CAPACITY, CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_SUMMARY_MAX, CUSTOM_DECK_TITLE_MAX } from '@/features/decks/custom/customDeckLimits';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { goBackOrHome } from '@/lib/nav/router';
@@ -27,12 +27,11 @@ import { useKeyboardMetrics } from '@/ui/keyboard/useKeyboardMetrics';
 import { DeckCoverPicker } from '../covers/DeckCoverPicker';
 import { DeckCoverSheet } from '../covers/DeckCoverSheet';
 import { PasteCodeSheet } from '../paste/PasteCodeSheet';
-import { acceptScrollOffset, COMPOSE_FONT, ComposeReadingMarks, useStableList } from './ComposeReadingMarks';
+import { acceptScrollOffset, COMPOSE_FONT, ComposeReadingMarks, textInputScrollTop, useStableList } from './ComposeReadingMarks';
 import { ComposeMatchSheet } from './ComposeMatchSheet';
 import { ComposeSearchSheet } from './ComposeSearchSheet';
 import { useComposeScreen, type ComposeMode } from './useComposeScreen';
 
-const FOCUS_AFTER_TRANSITION_FALLBACK_MS = 600;
 const LIST_PADDING = { horizontal: 12, top: 10 };
 const LIST_MIN_HEIGHT = 122;
 const LIST_MAX_HEIGHT_WITH_KEYBOARD = 170;
@@ -69,15 +68,13 @@ export function ComposeContent({ mode, deckId, detail }: { mode: ComposeMode; de
   const screen = useComposeScreen({ mode, deckId, detail });
   const keyboard = useKeyboardMetrics();
   const titleInput = useRef<TextInput>(null);
-  const transitionEnded = useTransitionReady(FOCUS_AFTER_TRANSITION_FALLBACK_MS);
   const hints = useStableList(screen.hints);
   const scrollOffset = useSharedValue(0);
   const [acceptedOffset, setAcceptedOffset] = useState(0);
   const layerHeight = useRef(800);
 
-  useEffect(() => {
-    if (mode === 'create' && transitionEnded) titleInput.current?.focus();
-  }, [mode, transitionEnded]);
+  // A new deck starts at its title; an edited one opens without raising the keyboard.
+  useFocusAfterTransition(titleInput, mode === 'create');
 
   const { leaving } = screen;
   useEffect(() => {
@@ -163,7 +160,7 @@ export function ComposeContent({ mode, deckId, detail }: { mode: ComposeMode; de
                 editable={!readOnly}
                 textAlignVertical="top"
                 onScroll={(event) => {
-                  const y = event.nativeEvent.contentOffset.y;
+                  const y = textInputScrollTop(event);
                   scrollOffset.set(y);
                   setAcceptedOffset((accepted) => acceptScrollOffset(accepted, y, layerHeight.current));
                 }}

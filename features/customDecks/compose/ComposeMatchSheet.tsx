@@ -2,7 +2,7 @@
 // word, the lines past the capacity and the repeats. The sheet saves nothing itself; it keeps
 // drawing the last match while it slides away after the caller cleared it.
 import { useEffect, useRef, useState } from 'react';
-import { SectionList, View } from 'react-native';
+import { Platform, SectionList, View } from 'react-native';
 
 import { CUSTOM_DECK_CAPACITY } from '@/features/decks/custom/customDeckLimits';
 import { Button, Icon, Text, useSvgColor } from '@/ui';
@@ -130,6 +130,9 @@ export function ComposeMatchSheet({ view, saving, canSave, onSave, onClose }: Co
       <View className="flex-1">
         <SectionList
           className="flex-1"
+          // Its rows are text only: on the web the list itself takes the keyboard's focus, so a
+          // long match can be scrolled without a pointer.
+          focusable={Platform.OS === 'web'}
           sections={sections}
           keyExtractor={(row) => row.key}
           stickySectionHeadersEnabled={false}

@@ -24,6 +24,17 @@ export function useStableList<T>(next: readonly T[]): readonly T[] {
   return same ? kept : next;
 }
 
+/**
+ * How far a multiline input has scrolled: the devices report it as the content offset, while a
+ * browser hands on the text area's own scroll event, whose element knows its scroll top.
+ */
+export function textInputScrollTop(event: { nativeEvent: unknown; currentTarget?: unknown }): number {
+  const offset = (event.nativeEvent as { contentOffset?: { y?: unknown } } | null)?.contentOffset?.y;
+  if (typeof offset === 'number') return offset;
+  const top = (event.currentTarget as { scrollTop?: unknown } | null | undefined)?.scrollTop;
+  return typeof top === 'number' ? top : 0;
+}
+
 /** Which scroll offsets move the window: only those more than half a layer from the accepted one. */
 export function acceptScrollOffset(accepted: number, reported: number, layerHeight: number): number {
   return Math.abs(reported - accepted) > layerHeight / 2 ? reported : accepted;

@@ -5,6 +5,7 @@ import { FlatList, View, type TextInput } from 'react-native';
 
 import { addToDeckWordId } from '@/features/customDecks/addToDeck/addToDeckRules';
 import { SheetTextInput } from '@/features/customDecks/addToDeck/SheetTextInput';
+import { useDebounce } from '@/features/deckSelection/transition/useDebounce';
 import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
 import type { LookupWord } from '@/features/search/searchResultTypes';
 import { FeedbackPressable, IconButton, Icon, Loader, Text, useSvgColor } from '@/ui';
@@ -13,7 +14,7 @@ import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottom
 import { useFocusOnSheetOpen } from '@/ui/sheets/useFocusOnSheetOpen';
 
 import { composeAddState, type ComposeAddState } from './composeMatch';
-import { EMPTY_STATE_IDLE_MS, useComposeWordSearch, useSettledValue } from './useComposeWordSearch';
+import { EMPTY_STATE_IDLE_MS, useComposeWordSearch } from './useComposeWordSearch';
 
 export type ComposeSearchSheetProps = {
   open: boolean;
@@ -92,7 +93,7 @@ export function ComposeSearchSheet({ open, onClose, addedWordIds, deckWordIds, f
   const [typed, setTyped] = useState('');
   const [submitted, setSubmitted] = useState<string | null>(null);
   const query = typed.trim();
-  const idleQuery = useSettledValue(query, EMPTY_STATE_IDLE_MS);
+  const idleQuery = useDebounce(query, EMPTY_STATE_IDLE_MS);
   const search = useComposeWordSearch(typed);
   const listState = composeSearchListState({ query, idleQuery, submittedQuery: submitted, hitCount: search.words.length, settled: search.settled });
 

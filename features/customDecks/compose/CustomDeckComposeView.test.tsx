@@ -3,11 +3,13 @@ import 'react-native-gesture-handler/jestSetup';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { TextInput } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
@@ -180,6 +182,58 @@ describe('creating', () => {
     expect(screen.getByLabelText('词单').props.value).toBe('ぴえん');
     // The closed sheet's list lays out its next cells in a batch of its own; the screen goes first.
     screen.unmount();
+  });
+});
+
+describe('opening', () => {
+  it.each([
+    ['create', ['标题']],
+    ['edit', []],
+  ] as const)('in %s mode the fields focused on opening are %j', async (mode, focused) => {
+    // The input double keeps no focus of its own: its focus calls are the focus. It is one mock
+    // for every input, so it starts afresh here.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    mockRoute.params = { id: '12' };
+    service.server.route('GET /jp/custom-decks/12', ok(detail()));
+    render(<CustomDeckComposeView mode={mode} />, { wrapper: Host });
+    await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe(mode === 'edit' ? '旧本' : ''));
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(focused);
+  });
+});
+
+describe('the product events of a save, as the analytics contract takes them', () => {
+  let events: ContractCheckedEvents;
+  beforeEach(() => {
+    events = recordContractCheckedEvents();
+  });
+  afterEach(() => events.stop());
+
+  it('a new deck of typed lines reports its creation and the words it took from a paste', async () => {
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'hit', word: { id: 101, lemma: '見る', reading: 'みる', gloss: '看' } }] }));
+    service.server.route('POST /jp/custom-decks', ok({ ...created(33, { visibility: 'private' }), added: 1 }));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList('見る');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect(events.refused).toEqual([]);
+    expect(events.accepted).toEqual([
+      { event_name: 'custom_deck_created', properties: { visibility: 'private' } },
+      { event_name: 'custom_deck_words_added', properties: { source: 'paste', added: 'one_to_five', pending: 'zero' } },
+    ]);
+    screen.unmount();
+  });
+
+  it('an empty new deck reports its creation and no words', async () => {
+    service.server.route('POST /jp/custom-decks', ok(created(34)));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    done();
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect(events.refused).toEqual([]);
+    expect(events.accepted).toEqual([{ event_name: 'custom_deck_created', properties: { visibility: 'public' } }]);
   });
 });
 

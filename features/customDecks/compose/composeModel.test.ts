@@ -1,4 +1,5 @@
 import type { CustomDeckMatchResult } from '@/lib/api/community/jpCustomDecks';
+import { textInputScrollTop } from './ComposeReadingMarks';
 
 import {
   appendComposeReceived,
@@ -290,5 +291,15 @@ describe('line tops', () => {
     ];
     expect(composeLineTops(4, layout, 24)).toEqual([0, 24, 72, 96]);
     expect(composeLineTops(3, [], 24)).toEqual([0, 24, 48]);
+  });
+});
+
+describe('how far the word list has scrolled', () => {
+  it.each([
+    ['a device reports the content offset', { nativeEvent: { contentOffset: { x: 0, y: 120 } } }, 120],
+    ['a browser hands on the text area’s own scroll event', { nativeEvent: { type: 'scroll' }, currentTarget: { scrollTop: 80 } }, 80],
+    ['an event that tells neither', { nativeEvent: {} }, 0],
+  ])('%s', (_case, event, top) => {
+    expect(textInputScrollTop(event)).toBe(top);
   });
 });

@@ -1,8 +1,7 @@
 // The word search of the compose screen: the device's lexicon first, then the service's search,
 // merged by rank with the device's version of a word kept. Short queries wait longer before
 // they search, since a stroke more or less changes their hits a lot.
-import { useEffect, useState } from 'react';
-
+import { useDebounce } from '@/features/deckSelection/transition/useDebounce';
 import { EMPTY_STATE_IDLE_MS, mergeRemoteWords, mergeSearchResults, shouldQueryRemote } from '@/features/search/searchSettle';
 import type { LookupWord } from '@/features/search/searchResultTypes';
 import { useLookup, useRemoteLookup } from '@/features/studyData/lookup/lookupQueries';
@@ -11,21 +10,9 @@ export const SHORT_QUERY_DEBOUNCE_MS = 250;
 export const LONG_QUERY_DEBOUNCE_MS = 120;
 const SHORT_QUERY_LENGTH = 2;
 
-/** The value once it has stayed unchanged for `delayMs`; starts with the first value. */
-export function useSettledValue<T>(value: T, delayMs: number): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    // Nothing to wait for while the value is the settled one (at first, or taken back in time).
-    if (Object.is(value, settled)) return undefined;
-    const timer = setTimeout(() => setSettled(value), delayMs);
-    return () => clearTimeout(timer);
-  }, [value, delayMs, settled]);
-  return settled;
-}
-
 export function useComposeWordSearch(query: string): { words: LookupWord[]; loading: boolean; settled: boolean } {
   const trimmed = query.trim();
-  const value = useSettledValue(trimmed, trimmed.length <= SHORT_QUERY_LENGTH ? SHORT_QUERY_DEBOUNCE_MS : LONG_QUERY_DEBOUNCE_MS);
+  const value = useDebounce(trimmed, trimmed.length <= SHORT_QUERY_LENGTH ? SHORT_QUERY_DEBOUNCE_MS : LONG_QUERY_DEBOUNCE_MS);
   const local = useLookup(value, null, { allContentSources: true }, { keepPreviousResults: true });
   const localSettled = local.isSuccess && !local.isPlaceholderData;
   const remoteEnabled = value !== '' && shouldQueryRemote({ query: value, localSettled });

@@ -17,6 +17,9 @@ it.each([
   ['a tall strip', { width: 300, height: 1000 }, { originX: 0, originY: 300, width: 300, height: 400 }],
   ['a square a pixel short, whose width does not divide', { width: 1000, height: 999 }, { originX: 125, originY: 0, width: 749, height: 999 }],
   ['a strip whose height does not divide', { width: 301, height: 1000 }, { originX: 0, originY: 299, width: 301, height: 401 }],
+  // Halves and more round down too, in the crop and in its origin.
+  ['a near square whose width comes out at a half and more', { width: 1000, height: 1002 }, { originX: 124, originY: 0, width: 751, height: 1002 }],
+  ['a strip whose height comes out above a half', { width: 302, height: 1001 }, { originX: 0, originY: 299, width: 302, height: 402 }],
   ['no size', { width: 0, height: 0 }, null],
   ['a size that is no number', { width: Number.NaN, height: 10 }, null],
 ])('crops %s', (_case, size, crop) => {

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { FIXTURE_JPEG_BASE64, injectImageLibraryFailure, resetTestImageLibrary, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 import { OpenedScreen } from '@/test/openedScreen';

@@ -4,9 +4,10 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { OpenedScreen } from '@/test/openedScreen';
@@ -32,6 +33,9 @@ jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1
 
 let service: DeckTestService;
 let client: QueryClient;
+// The page's events, held to the analytics contract: one the app would drop fails the test.
+let events: ContractCheckedEvents;
+const buttons = () => events.propertiesOf('button_tapped').map((properties) => properties.button);
 
 // The screen opens as after its push transition, so the transition's fallback timer never lands mid-test.
 function Host({ children }: { children: ReactNode }) {
@@ -132,10 +136,13 @@ beforeEach(async () => {
   signIn();
   resetTestClipboard();
   Object.assign(mockRoute, { params: { id: '7' }, pushed: [], backs: 0 });
+  events = recordContractCheckedEvents();
 });
 afterEach(async () => {
+  events.stop();
   client.clear();
   await service.close();
+  expect(events.refused).toEqual([]);
 });
 afterAll(() => resetContentDbForTests());
 
@@ -243,6 +250,8 @@ describe('sharing and the menu', () => {
     fireEvent.press(screen.getByRole('button', { name: '复制' }));
     await screen.findByText('已复制');
     expect(copiedTexts()).toEqual([body.share_code]);
+    expect(buttons()).toEqual(['custom_deck_share_open', 'custom_deck_publish_confirm']);
+    expect(events.propertiesOf('custom_deck_shared')).toEqual([{ channel: 'copy_code' }]);
   });
 
   it('asks before deleting only once the menu has closed, with the members in the message', async () => {
@@ -255,7 +264,19 @@ describe('sharing and the menu', () => {
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     await waitFor(() => expect(mockRoute.backs).toBe(1));
     expect(requested(/^DELETE \/jp\/custom-decks\/7$/)).toHaveLength(1);
+    expect(buttons()).toEqual(['custom_deck_delete']);
   });
+});
+
+it.each([
+  ['"加词" of an empty deck', 0, ['加词'], 'custom_deck_add_words_empty'],
+  ['"编辑" of the menu', 1, ['更多', '编辑'], 'custom_deck_edit'],
+])('the owner opens the editor from %s, and it is reported', async (_name, words, presses, button) => {
+  serveDeck(words, []);
+  render(<CustomDeckView />, { wrapper: Host });
+  for (const name of presses) fireEvent.press(await screen.findByRole('button', { name }));
+  expect(mockRoute.pushed).toEqual([{ pathname: '/study/custom-decks/[id]/edit', params: { id: '7' } }]);
+  expect(buttons()).toEqual([button]);
 });
 
 it('opens a word on its own page in the single-pane layout', async () => {

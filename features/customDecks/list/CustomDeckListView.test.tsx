@@ -6,6 +6,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
@@ -29,6 +30,9 @@ jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
 let server: DeckTestService;
 let service: StudyService;
 let client: QueryClient;
+// The screen's events, held to the analytics contract: one the app would drop fails the test.
+let events: ContractCheckedEvents;
+const buttons = () => events.propertiesOf('button_tapped').map((properties) => properties.button);
 
 function Host({ children }: { children: ReactNode }) {
   return (
@@ -72,11 +76,14 @@ beforeEach(async () => {
   serveStudyService(server.server, service);
   client = testQueryClient();
   mockNav.pushed = [];
+  events = recordContractCheckedEvents();
 });
 afterEach(async () => {
+  events.stop();
   resetTestClipboard();
   client.clear();
   await server.close();
+  expect(events.refused).toEqual([]);
 });
 afterAll(() => resetContentDbForTests());
 
@@ -111,6 +118,7 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   expect(service.requests('POST /jp/custom-decks/remove')).toHaveLength(1);
   await waitFor(() => expect(screen.queryByText('加入的')).not.toBeOnTheScreen(), { timeout: 10000 });
   expect(screen.getByText('我的本0')).toBeTruthy();
+  expect(buttons()).toEqual(['deck_remove', 'deck_remove']);
 }, 45000);
 
 it('draws all of a full list at once, and stops a 101st deck with the limit dialog', async () => {
@@ -124,6 +132,7 @@ it('draws all of a full list at once, and stops a 101st deck with the limit dial
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   await screen.findByText('最多 100 本词本');
   expect(mockNav.pushed).toEqual([]);
+  expect(buttons()).toEqual(['custom_deck_list_create']);
 });
 
 it('shows the empty screen with a way to start a deck', async () => {
@@ -135,6 +144,7 @@ it('shows the empty screen with a way to start a deck', async () => {
   fireEvent.press(screen.getByRole('button', { name: '更多' }));
   expect(await screen.findByRole('button', { name: '输入词本码' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '管理词本' })).toBeNull();
+  expect(buttons()).toEqual(['custom_deck_list_create']);
 });
 
 it('a leave in manage mode leaves manage mode and keeps the screen; the next leave goes', async () => {
@@ -266,4 +276,6 @@ it('joins by a pasted "/deck/<code>" link through the code sheet and opens the j
   await waitFor(() => expect(mockNav.pushed).toHaveLength(1), { timeout: 10000 });
   expect(service.requests('GET /jp/custom-decks/shared/:code').map((request) => request.path)).toEqual(['/jp/custom-decks/shared/ABC234']);
   expect(mockNav.pushed).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: expect.stringMatching(/^\d+$/) } }]);
+  expect(buttons()).toEqual(['custom_deck_list_share_code']);
+  expect(events.propertiesOf('custom_deck_joined')).toEqual([{ source: 'code' }]);
 }, 30000);

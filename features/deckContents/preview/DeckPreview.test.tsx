@@ -160,11 +160,15 @@ describe('the deck preview', () => {
     if (grammar?.kind !== 'grammar') throw new Error('no grammar deck is shipped');
     setTestRoute({ params: { id: String(grammar.id) } });
     harness.current.render(<DeckPreviewView />);
-    const pattern = String(grammar.entries[0].grammar_pattern);
-    expect((await screen.findAllByRole('button', { name: `查看 ${pattern} 语法` })).length).toBeGreaterThan(0);
+    const first = grammar.entries[0];
+    const pattern = String(first.grammar_pattern);
+    // Named by what it does and then by what it shows: the pattern, its reading and its meaning.
+    const name = `查看 ${pattern} 语法：${[pattern, first.reading ? `[${String(first.reading)}]` : '', first.meaning_zh].filter(Boolean).join('，')}`;
+    expect((await screen.findAllByRole('button', { name })).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(pattern)[0].props.accessibilityLanguage).toBe('ja-JP');
     expect(screen.getByText(/^\d+ 条/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '导出 PDF' })).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: `查看 ${pattern} 语法` })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
     expect(testRouter.push).toHaveBeenCalledWith({
       pathname: '/study/grammar-detail/[id]',
       params: { id: String(grammar.entries[0].id), deck_id: String(grammar.id), exposure: '0' },
@@ -189,14 +193,23 @@ describe('the deck preview', () => {
     await waitFor(() => expect(redirectHrefs()).toContainEqual({ pathname: '/study/custom-decks/[id]', params: { id: String(custom.id) } }));
   });
 
-  test('an id that names no deck reads as not found; a deck that fails to load offers to try again', async () => {
-    setTestRoute({ params: { id: 'abc' } });
-    const view = harness.current.render(<DeckPreviewView />);
-    expect(screen.getByText('找不到这本词本')).toBeTruthy();
-    view.unmount();
-    setTestRoute({ params: { id: '987654' } });
+  test.each([
+    ['a malformed id', 'abc'],
+    ['an id the catalog does not hold', '987654'],
+  ])('%s reads as not found, with the way back and no retry that cannot help', async (_case, id) => {
+    setTestRoute({ params: { id } });
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByText('找不到这本词本')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
+  test('a deck whose catalog cannot be read offers to try again, and the retry shows it', async () => {
+    harness.current.service.failNext('GET /jp/lex/catalog', { kind: 'server-error' });
+    setTestRoute({ params: { id: '3' } });
     harness.current.render(<DeckPreviewView />);
     expect(await screen.findByText('词本暂时加载失败')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { DetailTargetPane, useListDetailPane, type DetailTarget } from '@/features/listDetail';
+import { isDeckNotInCatalog } from '@/lib/contentSync/syncFailures';
 import { getCachedDeckDetail } from '@/lib/localContent/decks/deckCatalogStore';
 import { getDeckShownAuthor, type DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { goBackOrHome } from '@/lib/nav/router';
@@ -180,7 +181,11 @@ export function DeckPreviewView() {
     };
   }, [deckId, runKey]);
 
-  if (deckId === null) return <ErrorScreen header={plainHeader} title="找不到这本词本" expression="confused" />;
+  // A well-formed id the service's catalog does not hold is as missing as a malformed one: trying
+  // again cannot find it.
+  if (deckId === null || (state.status === 'error' && isDeckNotInCatalog(state.error))) {
+    return <ErrorScreen header={plainHeader} title="找不到这本词本" expression="confused" />;
+  }
   if (state.status === 'custom') return <Redirect href={{ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } } as never} />;
   if (state.status === 'loading') return <LoadingScreen label={state.downloading ? '下载中' : undefined} />;
   if (state.status === 'error') {

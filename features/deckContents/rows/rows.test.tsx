@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 
 import { CustomDeckWordRow } from './CustomDeckWordRow';

@@ -3,12 +3,13 @@
 import { View } from 'react-native';
 
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
+import { BilibiliIcon, XiaohongshuIcon } from '@/features/shareCards/socialGlyphs';
 import type { BookInfo } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
 import { cn } from '@/ui/cn';
 
 import { DECK_VIDEO_ICON_SIZE, getDeckVideoLinks, SMALL_LINK_TOUCH_SIZE, type DeckVideoLink } from './deckBadges';
-import { BilibiliIcon, openSocialLink, XiaohongshuIcon } from './socialLinks';
+import { openSocialLink } from './socialLinks';
 
 type TouchBox = 'center' | 'below';
 

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
 import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
+import { resolveDeckCelebrationRenderState } from '@/features/shareCards';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref } from '@/features/studyData/studyRoutes';
 import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
@@ -15,11 +16,6 @@ import { ErrorScreen, LoadingScreen, NavigationBar } from '@/ui';
 
 export type RevisitCelebrationProps = { deck: DeckSummary | LibraryDeck; onBack: () => void; onPrimary: () => void };
 
-export function resolveRevisitState(hasDeck: boolean, loading: boolean): 'ready' | 'loading' | 'error' {
-  if (hasDeck) return 'ready';
-  return loading ? 'loading' : 'error';
-}
-
 export function DeckCompleteRevisitView({ deckId, renderCelebration }: { deckId: number; renderCelebration: (props: RevisitCelebrationProps) => ReactNode }) {
   const projection = useCurrentDeckProjection({ libraryDeckId: deckId, refetchOnMount: false });
   const libraryDeck = projection.library?.deckById.get(deckId) ?? null;
@@ -27,7 +23,7 @@ export function DeckCompleteRevisitView({ deckId, renderCelebration }: { deckId:
   const summary = useEnsureDeckSummary(libraryDeck ? 0 : deckId);
   const readHomeSlot = useReadCachedHomeSlot();
   const deck = libraryDeck ?? summary.data?.deck ?? null;
-  const state = resolveRevisitState(deck !== null, summary.isLoading || summary.isFetching);
+  const state = resolveDeckCelebrationRenderState(deck !== null, summary.isLoading || summary.isFetching);
 
   if (state === 'ready' && deck) {
     return renderCelebration({

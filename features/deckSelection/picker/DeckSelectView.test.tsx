@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -74,6 +75,16 @@ describe('the deck picker', () => {
     );
   });
 
+  test('the sheet of all categories closes on the system back and the keyboard’s Escape', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '全部分类' }));
+    expect(await screen.findByRole('header', { name: '全部分类' })).toBeTruthy();
+    // The browser's Escape reaches a sheet as the system back does.
+    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => within(modal).queryByRole('header', { name: '全部分类' }) !== null);
+    fireEvent(sheet!, 'requestClose');
+    await waitFor(() => expect(screen.queryByRole('header', { name: '全部分类' })).not.toBeOnTheScreen());
+  });
+
   test('the current deck reads "学习中" and cannot be chosen again', async () => {
     await open();
     // Once the current deck and the progress are known.
@@ -115,6 +126,28 @@ describe('the deck picker', () => {
     expect(testRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: { returnTo: '/study/decks' } });
     expect(harness.current.service.requests(SWITCH)).toHaveLength(0);
     expect(harness.current.events[0]).toEqual({ event_name: 'deck_selection_intended', properties: { deck_type: 'word', source: 'navigation' } });
+  });
+
+  test.each([
+    ['新建词本', 'deck_picker_create', '/study/custom-decks/new'],
+    ['管理词本', 'deck_picker_manage', '/study/decks/manage'],
+  ])('"%s" of the more menu is reported as %s and opens %s', async (entry, button, href) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    fireEvent.press(await screen.findByRole('button', { name: entry }));
+    await waitFor(() => expect(testRouter.push).toHaveBeenCalledWith(href));
+    expect(harness.current.events).toContainEqual({ event_name: 'button_tapped', properties: { button } });
+  });
+
+  test('opening a built-in deck and a search that settles are reported, the search once', async () => {
+    await open();
+    fireEvent.press(deckRows('N4 核心词')[0]);
+    expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/decks/[id]', params: { id: '19' } });
+    search('核');
+    search('核心');
+    await waitFor(() => expect(harness.current.events.filter((event) => event.properties.button === 'deck_search')).toHaveLength(1));
+    const buttons = harness.current.events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties.button);
+    expect(buttons).toEqual(['deck_preview_open', 'deck_search']);
   });
 
   test('relearning the finished current deck resets it without a switch and goes back', async () => {

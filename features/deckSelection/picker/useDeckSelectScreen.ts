@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSession } from '@/features/auth/useSession';
 import { useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/custom/customDeckQueries';
 import { CUSTOM_DECK_TOTAL_LIMIT } from '@/features/decks/custom/customDeckLimits';
-import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/current/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/library/deckLibrary';
 import { useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/current/receiptSequence';

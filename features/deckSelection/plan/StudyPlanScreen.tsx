@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/current/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/library/deckLibrary';
 import { usePatchDeckPlan, useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutations';
 import { fetchHomeDeckPlan } from '@/features/decks/current/deckPlanCache';

@@ -40,3 +40,35 @@ test.each([
   expect(screen.getByText('N5 核心词汇')).toBeTruthy();
   expect(screen.queryByRole('link', { name: '先练五十音，打开五十音页' }) !== null).toBe(kanaFirst);
 });
+
+describe('every goal offered over the shipped decks', () => {
+  const GOALS = ['考 JLPT', '在日本生活', '考 EJU 留学', '兴趣爱好'];
+
+  it('leaves out the goals whose questions no shipped deck can answer', async () => {
+    harness.current.render(<StudyPlanScreen />);
+    await screen.findByRole('radio', { name: '考 JLPT' });
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(GOALS);
+  });
+
+  // Each question is answered with its first row until the plan shows its result: a shipped
+  // deck, or (for a goal beyond N5) the way to the deck picker.
+  it.each([
+    ['考 JLPT', 'N5 核心词汇'],
+    ['在日本生活', 'N5 核心词汇'],
+    ['考 EJU 留学', null],
+    ['兴趣爱好', 'N5 核心词汇'],
+  ])('"%s" leads through questions that each offer an answer to its result', async (goal, deck) => {
+    harness.current.render(<StudyPlanScreen />);
+    choose(await screen.findByRole('radio', { name: goal }).then(() => goal));
+    press('下一题');
+    const ended = () => screen.queryByText('推荐给你') ?? screen.queryByText('暂时没有可推荐的词本');
+    for (let page = 0; page < 5 && !ended(); page += 1) {
+      fireEvent.press(screen.getAllByRole('radio')[0]!);
+      press(screen.queryByRole('button', { name: '看推荐' }) ? '看推荐' : '下一题');
+    }
+    if (deck) {
+      expect(await screen.findByText('推荐给你')).toBeTruthy();
+      expect(screen.getAllByText(deck).length).toBeGreaterThan(0);
+    } else expect(await screen.findByRole('button', { name: '选择词本' })).toBeTruthy();
+  });
+});

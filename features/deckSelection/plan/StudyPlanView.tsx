@@ -17,11 +17,11 @@ import {
   applyChoice,
   EJU_FOCUS_OPTIONS,
   FOCUS_OPTION_LOOKS,
-  GOAL_OPTIONS,
   isStepAnswered,
   JLPT_LEVEL_NAMES,
   LEVEL_NOW_OPTIONS,
   MINUTES_OPTIONS,
+  offeredGoalOptions,
   questionSteps,
   questionText,
   SCENE_OPTIONS,
@@ -263,7 +263,7 @@ export function StudyPlanView(props: StudyPlanViewProps) {
 function choiceOptions(step: QuestionStep, draft: StudyPlanDraft, categories: readonly LibraryCategory[]): readonly StudyPlanOption[] {
   switch (step) {
     case 'goal':
-      return GOAL_OPTIONS;
+      return offeredGoalOptions(categories);
     case 'levelNow':
       return LEVEL_NOW_OPTIONS;
     case 'focus':

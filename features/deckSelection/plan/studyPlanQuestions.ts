@@ -6,7 +6,15 @@ import type { IconName } from '@/ui/icons/iconMap';
 
 import type { LibraryCategory } from '../model/deckSelectionModel';
 import { focusOptionValues, type StudyPlanAnswers, type StudyPlanFocus, type StudyPlanGoal } from './studyPlanRecommendation';
-import { domesticBookDecks, FOCUS_LEVELS, resolveDailyNewTarget, shouldAskFocus, STUDY_PLAN_MINUTES, type DomesticStage } from './studyPlanTables';
+import {
+  domesticBookDecks,
+  FOCUS_LEVELS,
+  resolveDailyNewTarget,
+  shouldAskFocus,
+  STUDY_PLAN_MINUTES,
+  visibleTextbookSeries,
+  type DomesticStage,
+} from './studyPlanTables';
 
 export const STUDY_PLAN_STEPS = [
   'goal',
@@ -73,6 +81,19 @@ export const GOAL_OPTIONS: readonly StudyPlanOption[] = [
   { value: 'interest', title: '兴趣爱好', icon: 'heart' },
   { value: 'textbook', title: '跟着教材学', icon: 'library-big' },
 ];
+
+/**
+ * The goals the catalog can answer: the exam-stage and textbook goals ask for a book deck, so
+ * they are offered only when the catalog holds one for them; a goal whose next question would
+ * list nothing is never a dead end.
+ */
+export function offeredGoalOptions(categories: readonly LibraryCategory[]): readonly StudyPlanOption[] {
+  const answerable: Partial<Record<StudyPlanGoal, boolean>> = {
+    domestic: STAGE_OPTIONS.some((option) => domesticBookDecks(categories, option.value).length > 0),
+    textbook: visibleTextbookSeries(categories).length > 0,
+  };
+  return GOAL_OPTIONS.filter((option) => answerable[option.value as StudyPlanGoal] !== false);
+}
 
 export const LEVEL_NOW_OPTIONS: readonly StudyPlanOption[] = [
   { value: 'zero', title: '完全不会', subtitle: '还不会五十音', trailing: '—', bars: 1 },

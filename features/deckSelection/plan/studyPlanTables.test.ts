@@ -51,6 +51,25 @@ describe('exam sessions', () => {
         ['2027-07-04', 363],
       ],
     ],
+    // A month that starts on a Sunday holds its exam on the 1st, not a week later.
+    [
+      'a July that starts on a Sunday',
+      local(2029, 6, 1),
+      2,
+      [
+        ['2029-07-01', 30],
+        ['2029-12-02', 184],
+      ],
+    ],
+    [
+      'a December that starts on a Sunday',
+      local(2030, 11, 15),
+      2,
+      [
+        ['2030-12-01', 16],
+        ['2031-07-06', 233],
+      ],
+    ],
     ['no sessions asked for', local(2026, 1, 1), 0, []],
   ])('%s', (_name, today, count, expected) => {
     expect(nextJlptExamSessions(today, count).map((s) => [s.date, s.daysLeft])).toEqual(expected);

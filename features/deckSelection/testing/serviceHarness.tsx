@@ -1,7 +1,8 @@
 // The deck screens against the local study service over real HTTP: a fresh service, query
 // client and content database per test, a signed-in learner, the kit's hosts and the feedback
 // provider, and the product events the screens record. Screens open as after their push
-// transition, so a transition's fallback timer never lands in the middle of a test.
+// transition, so a transition's fallback timer never lands in the middle of a test. Events are
+// held to the analytics contract as the real runtime holds them: one it would drop fails the test.
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -11,7 +12,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import type { ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { OpenedScreen } from '@/test/openedScreen';
@@ -36,6 +38,7 @@ export function deckScreenHarness(options: ServiceOptions = {}) {
   const savedSync = { ...deckSyncDeps };
   const savedScreenshotMode = appApiClientDeps.screenshotMode;
   const current = {} as { value: DeckScreenHarness };
+  let events: ContractCheckedEvents;
   beforeAll(() => {
     appApiClientDeps.screenshotMode = () => false;
   });
@@ -50,12 +53,7 @@ export function deckScreenHarness(options: ServiceOptions = {}) {
     const session = service.signIn('13800000031');
     await useSession.getState().login(session);
     const client = testQueryClient();
-    const events: ProductEventInput[] = [];
-    registerProductAnalyticsRuntime({
-      trackProductEvent: (event) => void events.push(event),
-      noteProductAnalyticsSessionSource: () => undefined,
-      markProductAnalyticsInteraction: () => undefined,
-    });
+    events = recordContractCheckedEvents();
     deckSyncDeps.isDeckContentCurrent = async () => true;
     const wrapper = ({ children }: { children: ReactNode }) => (
       <KitTestHost>
@@ -66,12 +64,13 @@ export function deckScreenHarness(options: ServiceOptions = {}) {
         </QueryClientProvider>
       </KitTestHost>
     );
-    current.value = { service, client, userId: session.userId, events, render: (element) => render(element, { wrapper }) };
+    current.value = { service, client, userId: session.userId, events: events.accepted, render: (element) => render(element, { wrapper }) };
   });
   afterEach(() => {
-    registerProductAnalyticsRuntime(null);
+    events.stop();
     Object.assign(deckSyncDeps, savedSync);
     current.value.client.clear();
+    expect(events.refused).toEqual([]);
   });
   return {
     get current() {

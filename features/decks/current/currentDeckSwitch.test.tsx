@@ -10,7 +10,7 @@ import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { useClearHomeSlot, useSetCurrentDeckWithCache } from './deckMutations';
 import { deckSyncDeps } from '../library/deckSyncDeps';
 import { deferred, renderWithClient, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '../testing/deckTestHarness';
-import { currentDeckKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey, DECK_PLAN_QUERY_KEY, deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 const summaryKey = todayKeys.entry(TEST_USER_ID);
 const queueKey = todayKeys.entry(TEST_USER_ID, true);
@@ -77,7 +77,7 @@ describe('switching the current deck', () => {
   });
 
   test('a newer receipt becomes the pointer, the plan, the deck progress and the today summary', async () => {
-    client.setQueryData<CurrentDeckPointer>(currentDeckKeys.user(TEST_USER_ID), {
+    client.setQueryData<CurrentDeckPointer>(currentDeckQueryKey(TEST_USER_ID), {
       current_deck_id: 2,
       content_kind: 'word',
       receipt_seq: '9',
@@ -91,9 +91,9 @@ describe('switching the current deck', () => {
     const hook = switchHook();
     await act(() => hook.current.mutateAsync({ deck_id: 5, client_event_id: 'e' }));
 
-    expect(client.getQueryData(currentDeckKeys.user(TEST_USER_ID))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: '10' });
-    expect(client.getQueryData(deckPlanKeys.all)).toEqual({ current_deck_id: 5, content_kind: 'word', plan: plan(5) });
-    expect(client.getQueryData(deckProgressKeys.detail(TEST_USER_ID, 5))).toEqual(progress);
+    expect(client.getQueryData(currentDeckQueryKey(TEST_USER_ID))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: '10' });
+    expect(client.getQueryData(DECK_PLAN_QUERY_KEY)).toEqual({ current_deck_id: 5, content_kind: 'word', plan: plan(5) });
+    expect(client.getQueryData(deckProgressQueryKey(5, TEST_USER_ID))).toEqual(progress);
     expect(client.getQueryData(summaryKey)).toEqual(payload);
     expect(client.getQueryState(queueKey)?.isInvalidated).toBe(true);
     expect(client.getQueryData(queueKey)).toEqual(today({ current_deck_id: 2 }));
@@ -101,8 +101,8 @@ describe('switching the current deck', () => {
 
   test('an older receipt leaves the pointer and the plan and marks today for a refetch', async () => {
     const pointer = { current_deck_id: 2, content_kind: 'word' as const, receipt_seq: '20' };
-    client.setQueryData(currentDeckKeys.user(TEST_USER_ID), pointer);
-    client.setQueryData(deckPlanKeys.all, { current_deck_id: 2, content_kind: 'word', plan: plan(2) });
+    client.setQueryData(currentDeckQueryKey(TEST_USER_ID), pointer);
+    client.setQueryData(DECK_PLAN_QUERY_KEY, { current_deck_id: 2, content_kind: 'word', plan: plan(2) });
     const cachedToday = today({ current_deck_id: 2 });
     client.setQueryData(summaryKey, cachedToday);
     service.server.route('PATCH /jp/study/current-deck', ok(receipt(5, '9', { today: today({ current_deck_id: 5 }) })));
@@ -110,20 +110,20 @@ describe('switching the current deck', () => {
     const hook = switchHook();
     await act(() => hook.current.mutateAsync({ deck_id: 5, client_event_id: 'e' }));
 
-    expect(client.getQueryData(currentDeckKeys.user(TEST_USER_ID))).toEqual(pointer);
-    expect(client.getQueryData(deckPlanKeys.all)).toEqual({ current_deck_id: 2, content_kind: 'word', plan: plan(2) });
+    expect(client.getQueryData(currentDeckQueryKey(TEST_USER_ID))).toEqual(pointer);
+    expect(client.getQueryData(DECK_PLAN_QUERY_KEY)).toEqual({ current_deck_id: 2, content_kind: 'word', plan: plan(2) });
     expect(client.getQueryData(summaryKey)).toBe(cachedToday);
     expect(client.getQueryState(summaryKey)?.isInvalidated).toBe(true);
   });
 
   test('a pointer moved by another switch while today was cancelled keeps its payload out', async () => {
-    client.setQueryData(currentDeckKeys.user(TEST_USER_ID), { current_deck_id: 2, content_kind: 'word', receipt_seq: '1' });
+    client.setQueryData(currentDeckQueryKey(TEST_USER_ID), { current_deck_id: 2, content_kind: 'word', receipt_seq: '1' });
     const cachedToday = today({ current_deck_id: 2 });
     client.setQueryData(summaryKey, cachedToday);
     const cancelQueries = client.cancelQueries.bind(client);
     client.cancelQueries = async (...args) => {
       // A later receipt lands while the running today fetches are being cancelled.
-      client.setQueryData(currentDeckKeys.user(TEST_USER_ID), { current_deck_id: 8, content_kind: 'word', receipt_seq: '50' });
+      client.setQueryData(currentDeckQueryKey(TEST_USER_ID), { current_deck_id: 8, content_kind: 'word', receipt_seq: '50' });
       return cancelQueries(...args);
     };
     service.server.route('PATCH /jp/study/current-deck', ok(receipt(5, '10', { today: today({ current_deck_id: 5 }) })));
@@ -198,7 +198,7 @@ describe('switching the current deck', () => {
     first.resolve();
     await act(() => Promise.all(done));
     expect(patches().map((body) => body.deck_id)).toEqual([4, 5]);
-    expect(client.getQueryData<CurrentDeckPointer>(currentDeckKeys.user(TEST_USER_ID))?.current_deck_id).toBe(5);
+    expect(client.getQueryData<CurrentDeckPointer>(currentDeckQueryKey(TEST_USER_ID))?.current_deck_id).toBe(5);
   });
 });
 

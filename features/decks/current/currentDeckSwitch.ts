@@ -13,7 +13,7 @@ import { syncDeckIfBehind } from '../library/deckSyncDeps';
 import { canApplyReceiptSequence } from './receiptSequence';
 import { noteReceiptToday, seedProgressFromToday } from './receiptToday';
 import { cancelToday, invalidateToday, markTodayStale, stableExpectedSlotDeckId, writeReceiptTodaySummary } from './todayCache';
-import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { CURRENT_DECK_QUERY_KEY, currentDeckQueryKey, DECK_LIBRARY_QUERY_KEY, DECK_PLAN_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export type SetCurrentDeckVariables = {
   deck_id: number | null;
@@ -56,7 +56,7 @@ export async function sendCurrentDeckPatch(queryClient: QueryClient, variables: 
 
 function markDeckQueriesStale(queryClient: QueryClient): Promise<unknown> {
   return Promise.all(
-    [currentDeckKeys.all, deckPlanKeys.all, deckProgressKeys.all, deckLibraryKeys.all].map((queryKey) =>
+    [CURRENT_DECK_QUERY_KEY, DECK_PLAN_QUERY_KEY, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY].map((queryKey) =>
       queryClient.invalidateQueries({ queryKey, refetchType: 'none' }),
     ),
   );
@@ -68,13 +68,13 @@ export async function applyCurrentDeckReceipt(
   receipt: CurrentDeckReceipt,
   userId: number | null,
 ): Promise<void> {
-  const pointerKey = currentDeckKeys.user(userId);
+  const pointerKey = currentDeckQueryKey(userId);
   const stillApplies = () => canApplyReceiptSequence(receipt.receipt_seq, queryClient.getQueryData<CurrentDeckPointer>(pointerKey)?.receipt_seq);
   const applies = stillApplies();
   if (applies) {
     const { current_deck_id, content_kind, receipt_seq, plan } = receipt;
     queryClient.setQueryData<CurrentDeckPointer>(pointerKey, { current_deck_id, content_kind, receipt_seq });
-    queryClient.setQueryData<CurrentDeckPlan>(deckPlanKeys.all, { current_deck_id, content_kind, plan });
+    queryClient.setQueryData<CurrentDeckPlan>(DECK_PLAN_QUERY_KEY, { current_deck_id, content_kind, plan });
   }
   await markDeckQueriesStale(queryClient);
 

@@ -20,7 +20,7 @@ import {
 import { applyDeckPlanPatchToCache, applyDeckPlanReceiptToday } from './deckPlanCache';
 import { shouldRetryCurrentDeckPatch } from './receiptSequence';
 import { applyHomeSlotConflict, forgetExpectedSlotDeckId, invalidateToday, signedInUserId, stableExpectedSlotDeckId } from './todayCache';
-import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { CURRENT_DECK_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, DECK_PLAN_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 import { exportItemKeys, todayKeys } from '@/lib/query/studyKeys';
 
 export type { SetCurrentDeckVariables } from './currentDeckSwitch';
@@ -74,14 +74,14 @@ export type PatchDeckPlanAnswer = { plan: DeckPlan; today?: TodaySummary };
 /** The cache work after a plan change; the mutation reports success once it is done. */
 export async function applyDeckPlanAnswer(queryClient: QueryClient, answer: PatchDeckPlanAnswer, variables: PatchDeckPlanVariables): Promise<void> {
   applyDeckPlanPatchToCache(queryClient, answer.plan);
-  await markStale(queryClient, [deckPlanKeys.all, deckProgressKeys.all, exportItemKeys.all]);
+  await markStale(queryClient, [DECK_PLAN_QUERY_KEY, DECK_PROGRESS_QUERY_KEY, exportItemKeys.all]);
   if (variables.want_today === true) {
-    await markStale(queryClient, [deckLibraryKeys.all]);
+    await markStale(queryClient, [DECK_LIBRARY_QUERY_KEY]);
     if (answer.today) await applyDeckPlanReceiptToday(queryClient, answer.today, answer.plan.deck_id);
     else await invalidateToday(queryClient);
     return;
   }
-  await markStale(queryClient, [todayKeys.all, deckLibraryKeys.all]);
+  await markStale(queryClient, [todayKeys.all, DECK_LIBRARY_QUERY_KEY]);
 }
 
 export function usePatchDeckPlan() {
@@ -98,14 +98,14 @@ export function useResetDeck() {
   return useMutation({
     mutationKey: RESET_DECK_MUTATION_KEY,
     mutationFn: ({ fence, ...body }: Parameters<typeof postDeckReset>[0] & { fence?: AccountFence }) => postDeckReset(body, { fence }),
-    onSuccess: () => markStale(queryClient, [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, exportItemKeys.all]),
+    onSuccess: () => markStale(queryClient, [DECK_PROGRESS_QUERY_KEY, todayKeys.all, DECK_LIBRARY_QUERY_KEY, exportItemKeys.all]),
   });
 }
 
 /** After decks were removed: progress, today, the library and the pointer fetch again where shown. */
 export async function refreshAfterDeckRemove(queryClient: QueryClient): Promise<void> {
   await Promise.all(
-    [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, currentDeckKeys.all].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    [DECK_PROGRESS_QUERY_KEY, todayKeys.all, DECK_LIBRARY_QUERY_KEY, CURRENT_DECK_QUERY_KEY].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
   );
 }
 

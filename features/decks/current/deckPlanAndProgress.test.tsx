@@ -19,7 +19,7 @@ import {
   TEST_USER_ID,
   type DeckTestService,
 } from '../testing/deckTestHarness';
-import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey, DECK_LIBRARY_QUERY_KEY, DECK_PLAN_QUERY_KEY, deckPlanQueryKey, deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 const summaryKey = todayKeys.entry(TEST_USER_ID);
 const plan = (deckId: number, fields: Partial<DeckPlan> = {}): DeckPlan => ({
@@ -57,15 +57,15 @@ afterEach(async () => {
 
 describe('writing a plan into the cache', () => {
   test('the per-deck entry keeps its content kind; the current plan changes only for its own deck', () => {
-    client.setQueryData(deckPlanKeys.detail(4), plan(4, { content_kind: 'grammar', revision: 1 }));
-    client.setQueryData(deckPlanKeys.all, { current_deck_id: 9, content_kind: 'word', plan: plan(9) });
+    client.setQueryData(deckPlanQueryKey(4), plan(4, { content_kind: 'grammar', revision: 1 }));
+    client.setQueryData(DECK_PLAN_QUERY_KEY, { current_deck_id: 9, content_kind: 'word', plan: plan(9) });
     applyDeckPlanPatchToCache(client, plan(4, { content_kind: 'word' }));
-    expect(client.getQueryData(deckPlanKeys.detail(4))).toEqual(plan(4, { content_kind: 'grammar' }));
-    expect(client.getQueryData(deckPlanKeys.all)).toEqual({ current_deck_id: 9, content_kind: 'word', plan: plan(9) });
+    expect(client.getQueryData(deckPlanQueryKey(4))).toEqual(plan(4, { content_kind: 'grammar' }));
+    expect(client.getQueryData(DECK_PLAN_QUERY_KEY)).toEqual({ current_deck_id: 9, content_kind: 'word', plan: plan(9) });
 
-    client.setQueryData(deckPlanKeys.all, { current_deck_id: 4, content_kind: 'word', plan: plan(4, { revision: 1 }) });
+    client.setQueryData(DECK_PLAN_QUERY_KEY, { current_deck_id: 4, content_kind: 'word', plan: plan(4, { revision: 1 }) });
     applyDeckPlanPatchToCache(client, plan(4));
-    expect(client.getQueryData(deckPlanKeys.all)).toEqual({ current_deck_id: 4, content_kind: 'word', plan: plan(4) });
+    expect(client.getQueryData(DECK_PLAN_QUERY_KEY)).toEqual({ current_deck_id: 4, content_kind: 'word', plan: plan(4) });
   });
 
   test.each([
@@ -90,9 +90,9 @@ describe('changing a deck plan', () => {
 
     await act(() => hook.current.mutateAsync({ deck_id: 4, daily_new_target: 15, expected_revision: 1, client_event_id: 'e', want_today: true }));
 
-    expect(client.getQueryData(deckPlanKeys.detail(4))).toEqual(plan(4));
+    expect(client.getQueryData(deckPlanQueryKey(4))).toEqual(plan(4));
     expect(client.getQueryData(summaryKey)).toEqual(payload);
-    expect(client.getQueryData(deckProgressKeys.detail(TEST_USER_ID, 4))).toEqual(progress);
+    expect(client.getQueryData(deckProgressQueryKey(4, TEST_USER_ID))).toEqual(progress);
     expect(client.getQueryState([...exportItemKeys.all, 4, '2026-03-01'])?.isInvalidated).toBe(true);
   });
 
@@ -122,7 +122,7 @@ describe('changing a deck plan', () => {
   });
 
   test('a payload about another current deck than the cached pointer is dropped too', async () => {
-    client.setQueryData(currentDeckKeys.user(TEST_USER_ID), { current_deck_id: 9, content_kind: 'word', receipt_seq: '3' });
+    client.setQueryData(currentDeckQueryKey(TEST_USER_ID), { current_deck_id: 9, content_kind: 'word', receipt_seq: '3' });
     const cached = { date: '2026-03-01', current_deck_id: 9 };
     client.setQueryData(summaryKey, cached);
     service.server.route('PATCH /jp/study/deck-plan', ok({ plan: plan(4), today: { date: 'x', current_deck_id: 4 } }));
@@ -134,19 +134,19 @@ describe('changing a deck plan', () => {
 
   test('without want_today the today entries and the library only go stale', async () => {
     client.setQueryData(summaryKey, { date: '2026-03-01' });
-    client.setQueryData(deckLibraryKeys.all, { categories: [] });
+    client.setQueryData(DECK_LIBRARY_QUERY_KEY, { categories: [] });
     service.server.route('PATCH /jp/study/deck-plan', ok({ plan: plan(4) }));
     const hook = renderWithClient(client, () => usePatchDeckPlan()).result;
     await act(() => hook.current.mutateAsync({ deck_id: 4, client_event_id: 'p' }));
     expect(client.getQueryState(summaryKey)?.isInvalidated).toBe(true);
-    expect(client.getQueryState(deckLibraryKeys.all)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(DECK_LIBRARY_QUERY_KEY)?.isInvalidated).toBe(true);
     expect(requestLines(service.server)).toEqual(['PATCH /jp/study/deck-plan']);
   });
 });
 
 describe('progress of one deck', () => {
   test('starts from a fresh all-decks entry without asking the service', async () => {
-    client.setQueryData(deckProgressKeys.detail(TEST_USER_ID, null), { decks: [row(3), row(4, 7)] });
+    client.setQueryData(deckProgressQueryKey(null, TEST_USER_ID), { decks: [row(3), row(4, 7)] });
     const { result } = renderWithClient(client, () => useDeckProgressForDeck(4));
     expect(result.current).toEqual(row(4, 7));
     await act(async () => undefined);
@@ -154,8 +154,8 @@ describe('progress of one deck', () => {
   });
 
   test('asks the service when the all-decks entry is stale or lacks the deck', async () => {
-    client.setQueryData(deckProgressKeys.detail(TEST_USER_ID, null), { decks: [row(4, 7)] });
-    await client.invalidateQueries({ queryKey: deckProgressKeys.detail(TEST_USER_ID, null), refetchType: 'none' });
+    client.setQueryData(deckProgressQueryKey(null, TEST_USER_ID), { decks: [row(4, 7)] });
+    await client.invalidateQueries({ queryKey: deckProgressQueryKey(null, TEST_USER_ID), refetchType: 'none' });
     service.server.route('GET /jp/study/deck-progress', ok({ decks: [row(4, 8)] }));
     const { result } = renderWithClient(client, () => useDeckProgressForDeck(4));
     await waitFor(() => expect(result.current).toEqual(row(4, 8)));
@@ -176,11 +176,11 @@ describe('progress of one deck', () => {
 
 describe('resetting and removing decks', () => {
   test('a reset marks progress, today, library and export items stale without fetching', async () => {
-    for (const key of [deckProgressKeys.detail(TEST_USER_ID, null), summaryKey, deckLibraryKeys.all]) client.setQueryData(key, {});
+    for (const key of [deckProgressQueryKey(null, TEST_USER_ID), summaryKey, DECK_LIBRARY_QUERY_KEY]) client.setQueryData(key, {});
     service.server.route('POST /jp/study/deck-reset', ok({}));
     const hook = renderWithClient(client, () => useResetDeck()).result;
     await act(() => hook.current.mutateAsync({ deck_id: 4, client_event_id: 'e', keep_mastered: true }));
-    for (const key of [deckProgressKeys.detail(TEST_USER_ID, null), summaryKey, deckLibraryKeys.all]) {
+    for (const key of [deckProgressQueryKey(null, TEST_USER_ID), summaryKey, DECK_LIBRARY_QUERY_KEY]) {
       expect(client.getQueryState(key)?.isInvalidated).toBe(true);
     }
     expect(service.server.requests.map((r) => r.body)).toEqual([{ deck_id: 4, client_event_id: 'e', keep_mastered: true }]);
@@ -188,10 +188,10 @@ describe('resetting and removing decks', () => {
 
   test('the refresh after a removal refetches what is shown and resolves once it is back', async () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word', receipt_seq: '4' }));
-    client.setQueryData(currentDeckKeys.user(TEST_USER_ID), { current_deck_id: 5, content_kind: 'word', receipt_seq: '3' });
+    client.setQueryData(currentDeckQueryKey(TEST_USER_ID), { current_deck_id: 5, content_kind: 'word', receipt_seq: '3' });
     const { result } = renderWithClient(client, () => useCurrentDeck());
     await act(() => refreshAfterDeckRemove(client));
-    expect(client.getQueryData(currentDeckKeys.user(TEST_USER_ID))).toEqual({ current_deck_id: null, content_kind: 'word', receipt_seq: '4' });
+    expect(client.getQueryData(currentDeckQueryKey(TEST_USER_ID))).toEqual({ current_deck_id: null, content_kind: 'word', receipt_seq: '4' });
     await waitFor(() => expect(result.current.data?.receipt_seq).toBe('4'));
   });
 });

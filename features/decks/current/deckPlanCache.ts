@@ -9,7 +9,7 @@ import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { SET_CURRENT_DECK_MUTATION_KEY } from './deckKeys';
 import { noteReceiptToday, seedProgressFromToday } from './receiptToday';
 import { cancelToday, invalidateToday, signedInUserId, writeReceiptTodaySummary } from './todayCache';
-import { currentDeckKeys, deckPlanKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey, DECK_PLAN_QUERY_KEY, deckPlanQueryKey } from '@/lib/query/deckKeys';
 
 /** The answer of the current plan (GET without a deck id). */
 export type CurrentDeckPlan = Omit<DeckPlanAnswer, 'current_deck' | 'deck_plan'> & { current_deck?: DeckSummary | null };
@@ -22,10 +22,10 @@ export async function fetchHomeDeckPlan(deckId: number): Promise<DeckPlan | null
 }
 
 export function applyDeckPlanPatchToCache(queryClient: QueryClient, plan: DeckPlan): void {
-  queryClient.setQueryData<DeckPlan | null>(deckPlanKeys.detail(plan.deck_id), (cached) =>
+  queryClient.setQueryData<DeckPlan | null>(deckPlanQueryKey(plan.deck_id), (cached) =>
     cached?.content_kind ? { ...plan, content_kind: cached.content_kind } : plan,
   );
-  queryClient.setQueryData<CurrentDeckPlan>(deckPlanKeys.all, (current) =>
+  queryClient.setQueryData<CurrentDeckPlan>(DECK_PLAN_QUERY_KEY, (current) =>
     current && current.current_deck_id === plan.deck_id ? { ...current, plan } : current,
   );
 }
@@ -33,7 +33,7 @@ export function applyDeckPlanPatchToCache(queryClient: QueryClient, plan: DeckPl
 /** A plan answer's payload is older than what a deck switch did or is doing. */
 function planTodayOutdated(queryClient: QueryClient, today: TodaySummary, userId: number | null): boolean {
   if (queryClient.isMutating({ mutationKey: SET_CURRENT_DECK_MUTATION_KEY }) > 0) return true;
-  const pointer = queryClient.getQueryData<CurrentDeckPointer>(currentDeckKeys.user(userId));
+  const pointer = queryClient.getQueryData<CurrentDeckPointer>(currentDeckQueryKey(userId));
   const cachedDeckId = pointer?.current_deck_id;
   return typeof cachedDeckId === 'number' && cachedDeckId !== today.current_deck_id;
 }

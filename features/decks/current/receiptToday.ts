@@ -6,7 +6,7 @@ import type { DeckProgressAnswer, TodaySummary } from '@/lib/api/study/jpStudyTy
 import { deckSyncDeps } from '../library/deckSyncDeps';
 import { noteInUseDecksFromToday } from '../library/inUseDecks';
 import { isRecord } from '@/lib/json';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 /** The payload's progress in the form of the progress answer, whichever form it came in. */
 export function todayProgressAnswer(today: TodaySummary): DeckProgressAnswer | null {
@@ -25,5 +25,5 @@ export function noteReceiptToday(today: TodaySummary): void {
 export function seedProgressFromToday(queryClient: QueryClient, today: TodaySummary, deckId: unknown, userId: number | null): void {
   const progress = todayProgressAnswer(today);
   if (progress === null || typeof deckId !== 'number' || today.current_deck_id !== deckId) return;
-  queryClient.setQueryData(deckProgressKeys.detail(userId, deckId), progress);
+  queryClient.setQueryData(deckProgressQueryKey(deckId, userId), progress);
 }

@@ -9,7 +9,7 @@ import { HOME_SLOT_CHANGED } from '@/lib/api/study/jpStudy';
 import type { HomeSlot, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import { isRecord } from '@/lib/json';
-import { todayKeys } from '@/lib/query/studyKeys';
+import { isTodaySummaryQuery, todayKeys } from '@/lib/query/studyKeys';
 
 export const signedInUserId = (): number | null => useSession.getState().userId;
 
@@ -25,7 +25,7 @@ export type ExpectedSlotDeck = { known: false } | { known: true; deckId: number 
 /** The deck a slot holds in the first cached summary of the user that lists its slots. */
 export function expectedSlotDeckId(queryClient: QueryClient, slot: number, userId = signedInUserId()): ExpectedSlotDeck {
   for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.user(userId) })) {
-    if (!todayKeys.isSummary(query.queryKey)) continue;
+    if (!isTodaySummaryQuery(query.queryKey)) continue;
     const slots = (query.state.data as TodaySummary | undefined)?.home_slots;
     if (!Array.isArray(slots)) continue;
     const entry = slots.find((candidate) => isRecord(candidate) && candidate.slot === slot);
@@ -77,7 +77,7 @@ export async function applyHomeSlotConflict(queryClient: QueryClient, error: unk
 export function writeReceiptTodaySummary(queryClient: QueryClient, today: TodaySummary, userId = signedInUserId()): void {
   const written = new Set<string>();
   for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.user(userId) })) {
-    if (!todayKeys.isSummary(query.queryKey)) continue;
+    if (!isTodaySummaryQuery(query.queryKey)) continue;
     queryClient.setQueryData(query.queryKey, today);
     written.add(query.queryHash);
   }

@@ -7,7 +7,7 @@ import { fetchAllCustomDecks, type CustomDeck, type CustomDeckDetail, type Custo
 import { refreshCustomDeckCatalog, refreshCustomDeckCatalogIfStale } from '@/lib/contentSync/customDeckCatalog';
 
 import { customDeckKeys, CUSTOM_DECK_STALE_TIME_MS } from './customDeckKeys';
-import { currentDeckKeys, deckLibraryKeys } from '@/lib/query/deckKeys';
+import { CURRENT_DECK_QUERY_KEY, DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { todayKeys } from '@/lib/query/studyKeys';
 
 export type CustomDeckEntryRef = { kind: 'word'; wordId: number } | { kind: 'pending'; idx: number };
@@ -16,7 +16,7 @@ export async function refreshCustomDeckLibrary(queryClient: QueryClient): Promis
   const result = await refreshCustomDeckCatalog();
   if (result.fetched) queryClient.setQueryData(customDeckKeys.all, result.decks as unknown as CustomDeck[]);
   await Promise.all([
-    queryClient.invalidateQueries({ queryKey: deckLibraryKeys.all }),
+    queryClient.invalidateQueries({ queryKey: DECK_LIBRARY_QUERY_KEY }),
     result.fetched ? undefined : queryClient.invalidateQueries({ queryKey: customDeckKeys.all }),
     queryClient.invalidateQueries({ queryKey: customDeckKeys.ownedWordIds }),
     queryClient.invalidateQueries({ queryKey: customDeckKeys.localCatalog }),
@@ -37,7 +37,7 @@ export async function refreshCustomDeckCatalogOnOpen(queryClient: QueryClient, h
   });
   if (!result || !result.fetched) return;
   queryClient.setQueryData(customDeckKeys.all, result.decks as unknown as CustomDeck[]);
-  if (result.changed) await queryClient.invalidateQueries({ queryKey: deckLibraryKeys.all });
+  if (result.changed) await queryClient.invalidateQueries({ queryKey: DECK_LIBRARY_QUERY_KEY });
 }
 
 export async function invalidateCustomDeckQueries(queryClient: QueryClient, deckId?: number): Promise<void> {
@@ -52,7 +52,7 @@ export async function invalidateCustomDeckQueries(queryClient: QueryClient, deck
 export async function removedCustomDecks(queryClient: QueryClient, deckIds: readonly number[]): Promise<void> {
   for (const deckId of deckIds) queryClient.removeQueries({ queryKey: customDeckKeys.detail(deckId) });
   void queryClient.invalidateQueries({ queryKey: todayKeys.all });
-  void queryClient.invalidateQueries({ queryKey: currentDeckKeys.all });
+  void queryClient.invalidateQueries({ queryKey: CURRENT_DECK_QUERY_KEY });
   await invalidateCustomDeckQueries(queryClient);
 }
 

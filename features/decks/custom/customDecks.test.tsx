@@ -4,7 +4,7 @@ import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { todayKeys } from '@/lib/query/studyKeys';
 import type { CustomDeck, CustomDeckDetail, CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';
 import { clearCustomDecksForIdentityTransition, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
@@ -14,7 +14,7 @@ import { useRemoveCustomDeckEntry, useRemoveCustomDecks, useDeleteCustomDeck, us
 import { useCustomDeck, useCustomDeckItemPages, useCustomDeckMemberships, useCustomDeckPage, useOwnedCustomDecksLocal } from './customDeckQueries';
 import { useLocalDeckCovers } from '../library/localDeckCovers';
 import { renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '../testing/deckTestHarness';
-import { currentDeckKeys, deckLibraryKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey, DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 
 const deck = (id: number, fields: Partial<CustomDeck> = {}) => ({ ...customDeck(id), ...fields }) as CustomDeck;
 const item = (wordId: number, idx: number) => ({ idx, word_id: wordId, lemma: `語${wordId}`, reading: 'ご', pos: null, meaning: '词' });
@@ -115,11 +115,11 @@ describe('owned word ids', () => {
 describe('refresh on open', () => {
   test('a list fetched less than 30 s ago is reused and no second request is made', async () => {
     client.setQueryData(customDeckKeys.all, [deck(11)]);
-    client.setQueryData(deckLibraryKeys.all, { categories: [] });
+    client.setQueryData(DECK_LIBRARY_QUERY_KEY, { categories: [] });
     await refreshCustomDeckCatalogOnOpen(client, true);
     expect(service.server.requests).toHaveLength(0);
     // The device cache was empty, so the list counts as changed and the library rebuilds.
-    expect(invalidated(deckLibraryKeys.all)).toBe(true);
+    expect(invalidated(DECK_LIBRARY_QUERY_KEY)).toBe(true);
   });
 
   test('without other devices nothing is refreshed', async () => {
@@ -134,7 +134,7 @@ describe('deleting and removing decks', () => {
     seedDeckEntries(5);
     seedDeckEntries(6);
     client.setQueryData(todayKeys.entry(TEST_USER_ID), { date: 'd' });
-    client.setQueryData(currentDeckKeys.user(TEST_USER_ID), { current_deck_id: 5, content_kind: 'word', receipt_seq: '1' });
+    client.setQueryData(currentDeckQueryKey(TEST_USER_ID), { current_deck_id: 5, content_kind: 'word', receipt_seq: '1' });
     service.server.route('DELETE /jp/custom-decks/5', ok({}));
     const hook = renderWithClient(client, () => useDeleteCustomDeck(5)).result;
     await act(() => hook.current.mutateAsync());
@@ -142,7 +142,7 @@ describe('deleting and removing decks', () => {
       expect(client.getQueryCache().find({ queryKey: key, exact: true })).toBeUndefined();
     }
     expect(invalidated(todayKeys.entry(TEST_USER_ID))).toBe(true);
-    expect(invalidated(currentDeckKeys.user(TEST_USER_ID))).toBe(true);
+    expect(invalidated(currentDeckQueryKey(TEST_USER_ID))).toBe(true);
     expect(invalidated(customDeckKeys.detail(6))).toBe(true);
     expect(client.getQueryData(customDeckKeys.all)).toEqual([deck(11)]);
   });
@@ -222,14 +222,14 @@ describe('cover upload', () => {
 describe('refresh switched off', () => {
   test('an update writes the deck into detail and page and leaves every other entry alone', async () => {
     seedDeckEntries(5);
-    client.setQueryData(deckLibraryKeys.all, { categories: [] });
+    client.setQueryData(DECK_LIBRARY_QUERY_KEY, { categories: [] });
     client.setQueryData(customDeckKeys.memberships(9), [5]);
     const renamed = deck(5, { title: '新名字' });
     service.server.route('PATCH /jp/custom-decks/5', ok({ deck: renamed }));
     const hook = renderWithClient(client, () => useUpdateCustomDeck(5, { refresh: false })).result;
     await act(() => hook.current.mutateAsync({ title: '新名字' }));
     expect(client.getQueryData<CustomDeckDetail>(customDeckKeys.page(5))).toMatchObject({ deck: renamed, next_after_idx: 50 });
-    for (const key of [customDeckKeys.detail(5), customDeckKeys.memberships(9), deckLibraryKeys.all]) {
+    for (const key of [customDeckKeys.detail(5), customDeckKeys.memberships(9), DECK_LIBRARY_QUERY_KEY]) {
       expect(invalidated(key)).toBe(false);
     }
     expect(requestLines(service.server)).toEqual(['PATCH /jp/custom-decks/5']);

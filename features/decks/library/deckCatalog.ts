@@ -9,7 +9,7 @@ import type { DeckCatalog } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { buildDeckLibraryModelFromCatalog, getDeckLibraryModel, type DeckLibraryModel } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { deckSyncDeps } from './deckSyncDeps';
-import { deckLibraryKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export type RefetchOnMount = boolean | 'always';
 
@@ -41,7 +41,7 @@ export async function loadDeckCatalog(queryClient: QueryClient): Promise<DeckLib
     .then(async (refreshed) => {
       // Without stored usage counts the local model lacks them, so a fetched catalog always replaces it.
       if (!refreshed.changed && !(refreshed.fetched && !usageCountsStored)) return;
-      queryClient.setQueryData(deckLibraryKeys.all, await modelFromRefreshedCatalog(refreshed.catalog));
+      queryClient.setQueryData(DECK_LIBRARY_QUERY_KEY, await modelFromRefreshedCatalog(refreshed.catalog));
     })
     .catch(() => undefined);
   return local;
@@ -52,7 +52,7 @@ export type DeckCatalogOptions = { enabled?: boolean; staleTime?: number; refetc
 export function useDeckCatalog({ enabled, staleTime, refetchOnMount }: DeckCatalogOptions = {}) {
   const queryClient = useQueryClient();
   return useQuery({
-    queryKey: deckLibraryKeys.all,
+    queryKey: DECK_LIBRARY_QUERY_KEY,
     queryFn: () => loadDeckCatalog(queryClient),
     enabled: enabled !== false,
     // An absent stale time keeps the client's default rather than overriding it with nothing.

@@ -2,12 +2,12 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '@/lib/api/client/client';
 import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
-import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { RefreshedDeckCatalog } from '@/lib/contentSync/deckCatalogRefresh';
 import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import type { DeckCatalog, DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
-import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
@@ -12,7 +12,7 @@ import { useCurrentDeckProjection } from '../current/currentDeckProjection';
 import { resolveProgressQueryGate, useDeckLibrary, type DeckLibraryOptions } from './deckLibrary';
 import { deckSyncDeps } from './deckSyncDeps';
 import { deferred, renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '../testing/deckTestHarness';
-import { deckLibraryKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 
 const refreshed = (catalog: DeckCatalog, flags: Partial<RefreshedDeckCatalog> = {}): RefreshedDeckCatalog => ({
   catalog: catalog as never,
@@ -93,7 +93,7 @@ describe('loading the library', () => {
     await waitFor(() => expect(result.current.data).toBeDefined());
     await act(() => served.promise);
     await act(async () => undefined);
-    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(deckLibraryKeys.all)?.deckById.get(3)?.usage_count).toBe(replaced ? 40 : undefined);
+    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(DECK_LIBRARY_QUERY_KEY)?.deckById.get(3)?.usage_count).toBe(replaced ? 40 : undefined);
   });
 });
 

@@ -12,7 +12,7 @@ import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 import { useDeckCatalog, type RefetchOnMount } from './deckCatalog';
 import { DECK_POINTER_STALE_TIME_MS } from '../current/deckKeys';
 import { useCurrentDeck } from '../deckQueries';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 /** What a screen that already knows the current deck passes instead of letting the library fetch it. */
 export type CurrentDeckSnapshot = {
@@ -104,7 +104,7 @@ export function useDeckLibrary(options: DeckLibraryOptions = {}) {
     inlineProgressRows: snapshot?.progressRows,
   });
   const progress = useQuery({
-    queryKey: deckProgressKeys.detail(userId, progressDeckId),
+    queryKey: deckProgressQueryKey(progressDeckId, userId),
     queryFn: () => getDeckProgress(progressDeckId),
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,

@@ -1,5 +1,5 @@
 import { clearCachedInUseDeckIds, getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { closeContentDbForTests, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -54,14 +54,13 @@ describe('decks in use', () => {
     expect(await getCachedInUseDeckIds()).toEqual([2]);
   });
 
-  test('a failed identity cleanup is reported and passes its failure on, leaving the list for another try', async () => {
+  test('a failed identity cleanup is reported and sets the database aside, so the next start reads no list', async () => {
     setSentryEnabledForTests(true);
     await noteInUseDecksFromToday(today(2, [5]));
     injectSqliteFailure({ op: 'run', match: 'local_metadata', times: 1 });
-    await expect(clearInUseDecksForIdentityTransition()).rejects.toThrow();
+    await expect(clearInUseDecksForIdentityTransition()).resolves.toBeUndefined();
     expect(sentReports().filter((r) => r.kind === 'exception')).toHaveLength(1);
-    expect(await getCachedInUseDeckIds()).toEqual([2, 5]);
-    await clearInUseDecksForIdentityTransition();
+    await closeContentDbForTests();
     expect(await getCachedInUseDeckIds()).toBeNull();
   });
 

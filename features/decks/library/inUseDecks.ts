@@ -3,6 +3,7 @@
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { reportDeckSyncFailure } from '@/lib/contentSync/syncFailures';
+import { clearOrSetContentDbAside } from '@/lib/localContent/database/sqlite';
 import { clearCachedInUseDeckIds, setCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
 
 // The list last written in this process, as its ids joined by ",".
@@ -37,15 +38,20 @@ export async function noteInUseDecksFromToday(today: TodaySummary | null | undef
   }
 }
 
-/** Deletes the stored list; rejects when it stays, since the next account would read it. */
+/**
+ * Deletes the stored list, or sets the database aside when it cannot (the next account would read
+ * the list); rejects only when the list may stay.
+ */
 export async function clearInUseDecksForIdentityTransition(): Promise<void> {
   lastWritten = null;
-  try {
-    await clearCachedInUseDeckIds();
-  } catch (error) {
-    reportDeckSyncFailure(error);
-    throw error;
-  }
+  await clearOrSetContentDbAside(async () => {
+    try {
+      await clearCachedInUseDeckIds();
+    } catch (error) {
+      reportDeckSyncFailure(error);
+      throw error;
+    }
+  });
 }
 
 registerAccountCleanupStep('clearInUseDecksForIdentityTransition', clearInUseDecksForIdentityTransition);

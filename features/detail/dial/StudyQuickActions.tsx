@@ -2,7 +2,7 @@
 // own sheet; the add-to-deck sheet belongs to the custom decks, whose action shows once they
 // register it.
 import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -15,6 +15,7 @@ import { goLogin } from '@/lib/nav/router';
 import { FLOATING_ACTION_BOTTOM_OFFSET, QuickActionDial } from '@/ui';
 import type { QuickActionDialAction } from '@/ui/dial/QuickActionDial';
 import { QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, resolveFloatingActionPosition } from '@/ui/layout/floatingActionMetrics';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 import { BrainwashStage } from '../brainwash/BrainwashStage';
 import { useSheetOpeners } from './quickActionSheets';
@@ -38,9 +39,14 @@ export type StudyQuickActionsProps = {
 
 const PANE_POSITION = resolveFloatingActionPosition({ kind: 'pane', width: 0, columnWidth: 0, insets: { right: 0, bottom: 0 }, bottomBarHeight: 0 });
 
+// The dial, its sheets and the stage keep still while the target moves on (the runner's next word):
+// the actions run through stable handlers that read the latest target, and only a change of what
+// the dial offers draws it again.
 export function StudyQuickActions({ target, inSheet = false, bottomOffset, analyticsSurface, host = 'window' }: StudyQuickActionsProps) {
   const surface = analyticsSurface ?? (inSheet ? 'lookup_sheet' : 'page');
   const [stageOpen, setStageOpen] = useState(false);
+  // The word the stage plays; it takes the target's word as it opens.
+  const [stageWord, setStageWord] = useState<DeckWord | null>(target.kind === 'word' ? target.word : null);
   const focusSearch = useContext(QuickActionSearchFocusContext);
   const sheets = useSheetOpeners();
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -61,6 +67,7 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
         ? () => {
             stopStudyAudio();
             StatusBar.setBarStyle('light-content');
+            setStageWord(target.word);
             setStageOpen(true);
           }
         : null,
@@ -81,43 +88,51 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
       router.push('/study/search');
     },
   };
-  const actions: QuickActionDialAction[] = studyQuickActionKeys({ kind: target.kind, canAddToDeck }).flatMap((key) => {
+  const runAction = useStableHandler((key: StudyQuickActionKey) => {
     const run = handlers[key];
-    if (!run) return [];
-    return [
-      {
-        key,
-        ...STUDY_QUICK_ACTION_META[key],
-        onPress: () => {
-          trackDetailAction(STUDY_QUICK_ACTION_EVENTS[key], target.kind, surface);
-          run();
-        },
-      },
-    ];
+    if (!run) return;
+    trackDetailAction(STUDY_QUICK_ACTION_EVENTS[key], target.kind, surface);
+    run();
   });
+  const onOpen = useStableHandler(() => trackDetailAction('dial_open', target.kind, surface));
+  const closeStage = useStableHandler(() => {
+    StatusBar.setBarStyle('default');
+    setStageOpen(false);
+  });
+  const offered = studyQuickActionKeys({ kind: target.kind, canAddToDeck })
+    .filter((key) => handlers[key] !== null)
+    .join(',');
+  const actions = useMemo<QuickActionDialAction[]>(
+    () =>
+      offered === ''
+        ? []
+        : (offered.split(',') as StudyQuickActionKey[]).map((key) => ({ key, ...STUDY_QUICK_ACTION_META[key], onPress: () => runAction(key) })),
+    [offered, runAction],
+  );
   const offset = bottomOffset ?? (inSheet ? QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET : FLOATING_ACTION_BOTTOM_OFFSET);
-  return (
-    <>
-      {host === 'pane' ? (
+  const dial = useMemo(
+    () =>
+      host === 'pane' ? (
         <View ref={dialFrame} pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
-          <QuickActionDial actions={actions} scrimScope="host" position={PANE_POSITION} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
+          <QuickActionDial actions={actions} scrimScope="host" position={PANE_POSITION} onOpen={onOpen} />
         </View>
       ) : (
         <View ref={dialFrame} pointerEvents="box-none" style={{ position: 'absolute', right: 20, bottom: offset }}>
-          <QuickActionDial actions={actions} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
+          <QuickActionDial actions={actions} onOpen={onOpen} />
         </View>
-      )}
-      <KanaChartSheet ref={kanaSheet} />
-      {target.kind === 'word' ? (
-        <BrainwashStage
-          word={target.word}
-          open={stageOpen}
-          onClose={() => {
-            StatusBar.setBarStyle('default');
-            setStageOpen(false);
-          }}
-        />
-      ) : null}
+      ),
+    [host, dialFrame, actions, onOpen, offset],
+  );
+  const kanaChart = useMemo(() => <KanaChartSheet ref={kanaSheet} />, [kanaSheet]);
+  const stage = useMemo(
+    () => (stageWord ? <BrainwashStage word={stageWord} open={stageOpen} onClose={closeStage} /> : null),
+    [stageWord, stageOpen, closeStage],
+  );
+  return (
+    <>
+      {dial}
+      {kanaChart}
+      {target.kind === 'word' ? stage : null}
     </>
   );
 }

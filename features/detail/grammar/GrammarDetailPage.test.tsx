@@ -1,15 +1,20 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { useImperativeHandle } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
+import { LookupSheetDepthContext } from '@/features/detailKit/detailKit';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { hydrateGrammarDetailSectionPreferences, useGrammarDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import { GRAMMAR_DETAIL_SECTION_RULES } from '@/features/settings/detailSectionPreferences';
 import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 import { collectKeys } from '@/lib/query/studyKeys';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { routerHrefs, setTestRoute } from '@/test/router';
@@ -162,6 +167,51 @@ describe('examples', () => {
     first.unmount();
     show({ example_1_ja: '' });
     expect(screen.getByRole('button', { name: '取消收藏例句：例文57-2' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('a tapped example word', () => {
+  let nestedOpens: string[] = [];
+  // Stands in for the page's own nested sheet: it keeps what the page asks it to open.
+  function RecordingSheet({ sheetRef }: WordLookupSheetProps) {
+    useImperativeHandle(sheetRef, () => ({ open: (token) => void nestedOpens.push((token as LookupToken).surface), dismiss: () => undefined }), []);
+    return null;
+  }
+  beforeEach(() => {
+    nestedOpens = [];
+    registerWordLookupSheet((props) => <RecordingSheet {...props} />);
+  });
+  // The page goes first, so that taking the stand-in away redraws nothing.
+  afterEach(() => {
+    cleanup();
+    registerWordLookupSheet(null);
+  });
+
+  const tokens = [
+    { surface: '毎日', reading: 'まいにち', furigana: null, romaji: 'mainichi', dictForm: '毎日', pos: '名詞', start: 0, end: 2 },
+    { surface: '勉強します', reading: 'べんきょうします', furigana: null, romaji: 'benkyoushimasu', dictForm: '勉強する', pos: '動詞', start: 2, end: 7 },
+  ] as JpToken[];
+
+  // Below the deepest sheet the page stacks a sheet of its own; in the deepest one it hands the
+  // word to the sheet that holds it; a page outside any sheet always has its own.
+  test.each([
+    ['outside any sheet opens its own sheet', 0, false, 'nested'],
+    ['in the third sheet opens a fourth', 3, true, 'nested'],
+    ['in the fourth sheet replaces that sheet', 4, true, 'holder'],
+    ['with no sheet to hand it to, even that deep, opens its own', 4, false, 'nested'],
+  ] as const)('%s', async (_case, depth, inSheet, expected) => {
+    const handed: string[] = [];
+    const onLookupWord = inSheet ? (token: LookupToken | string) => void handed.push(typeof token === 'string' ? token : token.surface) : undefined;
+    const shown = entry({ example_1_ja: '毎日勉強します', example_1_tokens: tokens });
+    renderWithHost(
+      <LookupSheetDepthContext.Provider value={depth}>
+        <GrammarDetailPage entry={shown} contentDeckId={31} exposure="off" onLookupWord={onLookupWord} />
+      </LookupSheetDepthContext.Provider>,
+      { queryClient: withoutRetries(testQueryClient()), feedback: true },
+    );
+    fireEvent(screen.getByLabelText(shown.grammar_pattern), 'layout', layout(300, 40));
+    fireEvent.press(await screen.findByRole('button', { name: /^查询 毎日/ }));
+    expect({ nested: nestedOpens, holder: handed }).toEqual(expected === 'nested' ? { nested: ['毎日'], holder: [] } : { nested: [], holder: ['毎日'] });
   });
 });
 

@@ -45,7 +45,7 @@ export function WordIdentityHeader(props: WordIdentityHeaderProps) {
   return (
     <View>
       <JapaneseIdentityHeader
-        key={word.id}
+        identity={word.id}
         title={title}
         reading={showForm ? lookupPresentation?.reading : reading}
         romaji={showForm ? lookupPresentation?.romaji : word.romaji}

@@ -1,7 +1,8 @@
 // Plugs the lookup sheet into the detail pages' sheet slot, and the detail pages into the
-// lookup sheet and the list-detail pane. Loaded once at start-up; the pages and the sheet are
-// loaded on first use, since they pull in the router, which start-up must not load yet.
+// lookup sheet and the list-detail pane. Loaded once at start-up; the pages, the dial and the
+// sheet are loaded on first use, since they pull in the router, which start-up must not load yet.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
 import { registerDetailPanes } from '@/features/listDetail/detailPanes';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
@@ -15,6 +16,7 @@ const pages = () => ({
   ...(require('@/features/detail/grammar/GrammarDetailPage') as typeof import('@/features/detail/grammar/GrammarDetailPage')),
   ...(require('@/features/detail/collection/DetailCollectionButtons') as typeof import('@/features/detail/collection/DetailCollectionButtons')),
   ...(require('@/features/lookup/sheet/WordLookupSheet') as typeof import('@/features/lookup/sheet/WordLookupSheet')),
+  ...(require('@/features/detail/dial/StudyQuickActions') as typeof import('@/features/detail/dial/StudyQuickActions')),
 });
 
 function formPresentation(presentation: LookupPresentation | null) {
@@ -43,38 +45,50 @@ registerWordLookupSheet((props) => <LookupSheet {...props} />);
 
 registerLookupPages({
   word: function LookupWordPage(page) {
-    const { WordDetailPage } = pages();
+    const { WordDetailPage, StudyQuickActions } = pages();
     const word = page.word as DeckWord;
+    const deckWordId = addToDeckWordId(word);
     return (
-      <WordDetailPage
-        word={word}
-        ttsRate={page.ttsRate}
-        contentDeckId={page.contentDeckId}
-        lookupPresentation={page.lookupPresentation}
-        onLookupWord={page.onLookupWord}
-        lookupQuickActions={page.lookupQuickActions}
-        lookupSheetAutoPlay={page.lookupSheetAutoPlay}
-        bottomSheetScrollable
-        analyticsSurface="lookup_sheet"
-        scrollBottomPadding={page.lookupQuickActions ? QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING : undefined}
-        rightAccessory={<WordStar word={word} contentDeckId={page.contentDeckId} presentation={page.lookupPresentation} />}
-      />
+      <>
+        <WordDetailPage
+          word={word}
+          ttsRate={page.ttsRate}
+          contentDeckId={page.contentDeckId}
+          lookupPresentation={page.lookupPresentation}
+          onLookupWord={page.onLookupWord}
+          lookupQuickActions={page.lookupQuickActions}
+          lookupSheetAutoPlay={page.lookupSheetAutoPlay}
+          bottomSheetScrollable
+          analyticsSurface="lookup_sheet"
+          scrollBottomPadding={page.lookupQuickActions ? QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING : undefined}
+          rightAccessory={
+            <>
+              <WordStar word={word} contentDeckId={page.contentDeckId} presentation={page.lookupPresentation} />
+              {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
+            </>
+          }
+        />
+        {page.lookupQuickActions ? <StudyQuickActions inSheet target={{ kind: 'word', id: word.id, deckWordId, word }} /> : null}
+      </>
     );
   },
   grammar: function LookupGrammarPage(page) {
-    const { GrammarDetailPage, GrammarDetailCollectionButton } = pages();
+    const { GrammarDetailPage, GrammarDetailCollectionButton, StudyQuickActions } = pages();
     return (
-      <GrammarDetailPage
-        entry={page.entry}
-        contentDeckId={page.contentDeckId}
-        autoPlay={page.autoPlay}
-        onLookupWord={page.onLookupWord}
-        lookupQuickActions={page.lookupQuickActions}
-        bottomSheetScrollable
-        analyticsSurface="lookup_sheet"
-        scrollBottomPadding={page.lookupQuickActions ? QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING : undefined}
-        rightAccessory={<GrammarDetailCollectionButton grammarEntryId={page.entry.id} />}
-      />
+      <>
+        <GrammarDetailPage
+          entry={page.entry}
+          contentDeckId={page.contentDeckId}
+          autoPlay={page.autoPlay}
+          onLookupWord={page.onLookupWord}
+          lookupQuickActions={page.lookupQuickActions}
+          bottomSheetScrollable
+          analyticsSurface="lookup_sheet"
+          scrollBottomPadding={page.lookupQuickActions ? QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING : undefined}
+          rightAccessory={<GrammarDetailCollectionButton grammarEntryId={page.entry.id} />}
+        />
+        {page.lookupQuickActions ? <StudyQuickActions inSheet target={{ kind: 'grammar', id: page.entry.id }} /> : null}
+      </>
     );
   },
 });

@@ -1,22 +1,12 @@
 // "Close every open bottom sheet" before a detail pushes another screen: the lookup sheets on
-// screen, and whatever the kit's sheet host registers here for its other sheets.
+// screen first (one may still be waiting to come up), then every other sheet of the kit.
 import { dismissAllOpenSheets } from '@/features/lookup/sheet/openSheets';
-
-type DismissAll = () => void;
-
-let dismissAll: DismissAll | null = null;
-
-export function registerBottomSheetDismissAll(next: DismissAll | null): () => void {
-  dismissAll = next;
-  return () => {
-    if (dismissAll === next) dismissAll = null;
-  };
-}
+import { dismissAllAppBottomSheets } from '@/ui/sheets/openBottomSheets';
 
 export function dismissAllBottomSheets(): void {
   try {
     dismissAllOpenSheets();
-    dismissAll?.();
+    dismissAllAppBottomSheets();
   } catch {
     // A sheet that fails to close must not keep the learner from the next screen.
   }

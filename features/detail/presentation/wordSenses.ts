@@ -1,22 +1,18 @@
 // Senses, meaning recordings, exam frequency and examples of a lexicon word, as the detail pages,
 // badges, example lists and study runtime present them. Pure: missing text counts as empty.
-import type { CombinedGlossAudio } from '@/features/session/audio/studyAudioPlaybackItems';
 import { jpExampleToDetailExample, type DetailExample, type DetailExampleSource } from '@/features/studyData/lookup/wordExamples';
 
 export type ExamFrequency = 'high' | 'medium' | 'low';
 
 export const EXAM_FREQUENCY_ORDER: readonly ExamFrequency[] = ['high', 'medium', 'low'];
 
-type SenseLike = {
-  id: number;
-  pos?: string | null;
-  gloss_zh: string;
-  audio_url?: string | null;
-  audio_asset_id?: number | string | null;
-};
-
 // The study audio prefetch plays the same meaning clip the page shows, so both use one rule.
-export { focusWordMeaningPresentation, selectMeaningAudio, type CombinedGlossAudio } from '@/features/session/audio/studyAudioPlaybackItems';
+export {
+  focusWordMeaningPresentation,
+  selectCombinedGlossAudio,
+  selectMeaningAudio,
+  type CombinedGlossAudio,
+} from '@/features/session/audio/studyAudioPlaybackItems';
 
 export type WordSenseGroup<S> = { key: string; pos: string | null; senses: S[] };
 
@@ -41,25 +37,6 @@ export function groupWordSenses<S extends { pos?: string | null }>(senses: reado
 export function selectWordDetailLearningSenseId(senses: readonly { id: number }[], requested?: number | null): number | null {
   if (requested === undefined || requested === null) return senses.length === 1 ? senses[0].id : null;
   return senses.some((sense) => sense.id === requested) ? requested : null;
-}
-
-function audioKey(record: { audio_url?: string | null; audio_asset_id?: number | string | null }): string | null {
-  if (record.audio_asset_id !== undefined && record.audio_asset_id !== null) return `asset:${record.audio_asset_id}`;
-  return record.audio_url ? `url:${record.audio_url}` : null;
-}
-
-/** The first combined recording that is not just one sense's own recording. */
-export function selectCombinedGlossAudio<G extends CombinedGlossAudio>(
-  combinedGlossAudios: readonly G[],
-  senses: readonly Pick<SenseLike, 'audio_url' | 'audio_asset_id'>[],
-): G | null {
-  const senseKeys = new Set(senses.map(audioKey).filter((key): key is string => key !== null));
-  return (
-    combinedGlossAudios.find((audio) => {
-      const key = audioKey(audio);
-      return key !== null && !senseKeys.has(key);
-    }) ?? null
-  );
 }
 
 type FrequencyFields = {

@@ -1,8 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
+import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+import { upsertGrammarPackage, type GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { renderWithHost, testQueryClient } from '@/test/render';
-import { routerCalls, setTestRoute } from '@/test/router';
+import { routerCalls, routerHrefs, setTestRoute } from '@/test/router';
 
 import { GrammarDetailView } from './GrammarDetailView';
 
@@ -26,4 +32,40 @@ test('an id that is no number is not found at once: it may be gone, the search l
     ['dismissTo', '/study/search'],
     ['push', { pathname: '/study/detail-settings', params: { kind: 'grammar' } }],
   ]);
+});
+
+describe('an entry found on the device', () => {
+  beforeEach(async () => {
+    await resetContentDbForTests();
+    await runContentMigrations();
+    const entries = [grammarEntry(56, 0), grammarEntry(57, 1)] as unknown as GrammarEntry[];
+    await upsertGrammarPackage({ deck: catalogDeck(31, { content_kind: 'grammar', item_count: 2, word_count: 2, revision: '5' }), entries });
+  });
+  afterEach(() => {
+    cleanup();
+    clearDetailExposureQueue();
+  });
+  afterAll(() => resetContentDbForTests());
+
+  // Without a deck of its own the screen names the deck the entry was found in, as the report
+  // form of the page shows.
+  test.each([
+    ['no deck', {}],
+    ['deck "0"', { deck_id: '0' }],
+    ['a blank deck', { deck_id: ' ' }],
+    ['its own deck', { deck_id: '31' }],
+  ])('opened with %s, the page works in the deck that holds the entry', async (_case, deck) => {
+    setTestRoute({
+      pathname: '/study/grammar-detail/57',
+      params: { id: '57', ...deck },
+      segments: ['study', 'grammar-detail', '[id]'],
+      runFocusEffects: false,
+    });
+    renderWithHost(<GrammarDetailView />, { queryClient: testQueryClient(), feedback: true });
+    const pattern = await screen.findByLabelText('～文型57');
+    await act(() => whenTestFileWorkSettled());
+    fireEvent(pattern, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+    fireEvent.press(screen.getByRole('button', { name: '反馈这条语法' }));
+    expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-feedback', params: { grammar_entry_id: '57', surface: 'page', content_deck_id: '31' } }]);
+  });
 });

@@ -1,6 +1,8 @@
 import { type QueryClient } from '@tanstack/react-query';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { useImperativeHandle } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -9,9 +11,15 @@ import { useWordDetailSectionPreferences } from '@/features/settings/detailSecti
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
+import { LookupSheetDepthContext } from '@/features/detailKit/detailKit';
+import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
+
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { deckWordFixture } from './testing/deckWordFixture';
 import { WordDetailPage } from './WordDetailPage';
@@ -30,9 +38,9 @@ function withoutRetries(client: QueryClient): QueryClient {
 // The page's stores (section order, playback, the feedback hint) read their files as it mounts;
 // the test goes on once they have. Then the headword is laid out as a device would, so it shows
 // now rather than on its fallback timer, which would run after a quick test has ended.
-async function renderPage(word = deckWordFixture()) {
+async function renderPage(word = deckWordFixture(), page: (word: DeckWord) => ReactElement = (shown) => <WordDetailPage word={shown} />) {
   const client = withoutRetries(testQueryClient());
-  const view = renderWithHost(<WordDetailPage word={word} />, { insets: METRICS.insets, queryClient: client, feedback: true });
+  const view = renderWithHost(page(word), { insets: METRICS.insets, queryClient: client, feedback: true });
   await act(() => whenTestFileWorkSettled());
   fireEvent(screen.getByLabelText(word.lemma), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
   expect(StyleSheet.flatten(screen.getByLabelText(word.lemma).props.style).opacity).toBe(1);
@@ -117,5 +125,53 @@ describe('WordDetailPage', () => {
     expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
     expect(feedbackOpenings(recorded)).toEqual([{ wordId: 7, contentDeckId: 3, hasPresentation: false, bottomSheetScrollable: false }]);
     recorded.mockRestore();
+  });
+
+  describe('a tapped example word', () => {
+    let nestedOpens: string[] = [];
+    // Stands in for the page's own nested sheet: it keeps what the page asks it to open.
+    function RecordingSheet({ sheetRef }: WordLookupSheetProps) {
+      useImperativeHandle(sheetRef, () => ({ open: (token) => void nestedOpens.push((token as LookupToken).surface), dismiss: () => undefined }), []);
+      return null;
+    }
+    beforeEach(() => {
+      nestedOpens = [];
+      registerWordLookupSheet((props) => <RecordingSheet {...props} />);
+    });
+    // The page goes first, so that taking the stand-in away redraws nothing.
+    afterEach(() => {
+      cleanup();
+      registerWordLookupSheet(null);
+    });
+
+    const word = () => {
+      const fixture = deckWordFixture();
+      const tokens = [
+        { surface: '毎日', reading: 'まいにち', furigana: null, romaji: 'mainichi', dictForm: '毎日', pos: '名詞', start: 0, end: 2 },
+        { surface: '勉強します', reading: 'べんきょうします', furigana: null, romaji: 'benkyoushimasu', dictForm: '勉強する', pos: '動詞', start: 2, end: 7 },
+      ] as JpToken[];
+      return deckWordFixture({ examples: [{ ...fixture.examples[0], tokens }] });
+    };
+
+    // Below the deepest sheet a page stacks a sheet of its own; in the deepest one it hands the
+    // word to the sheet that holds it; a page outside any sheet always has its own.
+    test.each([
+      ['outside any sheet opens its own sheet', 0, false, 'nested'],
+      ['in the first sheet opens a sheet on top', 1, true, 'nested'],
+      ['in the third sheet opens a fourth', 3, true, 'nested'],
+      ['in the fourth sheet replaces that sheet', 4, true, 'holder'],
+      ['deeper still replaces the sheet that holds it', 5, true, 'holder'],
+      ['with no sheet to hand it to, even that deep, opens its own', 4, false, 'nested'],
+    ] as const)('%s', async (_case, depth, inSheet, expected) => {
+      const handed: string[] = [];
+      const onLookupWord = inSheet ? (token: LookupToken | string) => void handed.push(typeof token === 'string' ? token : token.surface) : undefined;
+      await renderPage(word(), (shown) => (
+        <LookupSheetDepthContext.Provider value={depth}>
+          <WordDetailPage word={shown} onLookupWord={onLookupWord} />
+        </LookupSheetDepthContext.Provider>
+      ));
+      fireEvent.press(await screen.findByRole('button', { name: /^查询 毎日/ }));
+      expect({ nested: nestedOpens, holder: handed }).toEqual(expected === 'nested' ? { nested: ['毎日'], holder: [] } : { nested: [], holder: ['毎日'] });
+    });
   });
 });

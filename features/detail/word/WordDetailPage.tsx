@@ -24,7 +24,7 @@ import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHi
 import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
 import { WordLookupDetailContent } from '@/features/lookup/sheet/WordLookupDetailContent';
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
-import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
+import { setWordExamplesHandoff, showMoreExamplesEntry } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { usePrefetchLookups } from '@/features/studyData/lookup/lookupQueries';
 import { queryClient } from '@/lib/query/queryClient';
@@ -272,7 +272,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
             sentenceTextAlign="left"
             onExampleTokenPress={(token, exampleId) => lookups.onExampleTokenPress(token, Number(exampleId))}
             onAction={track}
-            onMore={typeof word.example_count === 'number' && word.example_count >= 2 ? openMoreExamples : undefined}
+            onMore={showMoreExamplesEntry(word.example_count) ? openMoreExamples : undefined}
           />
         ) : (
           <Text variant="muted" className="border-b border-t border-border py-4">

@@ -113,7 +113,8 @@ export function DictationRunner({ deps, ...input }: DictationRunnerProps) {
               <Button label="再读" variant="ghost" size="sm" disabled={!hasWord} onPress={noted(runner.reread)} />
             </View>
             <View className="flex-1">
-              <Button label={runner.isLast ? '对答案' : '下一个'} size="sm" disabled={!hasWord} onPress={noted(runner.next)} />
+              {/* A learner who wrote the word fast skips on at once: no repeat guard. */}
+              <Button label={runner.isLast ? '对答案' : '下一个'} size="sm" repeatPress="allow" disabled={!hasWord} onPress={noted(runner.next)} />
             </View>
           </View>
         </ScreenFooter>

@@ -27,10 +27,13 @@ import { DictationPreparePage } from './DictationPreparePage';
 import { DICTATION_SETTINGS_HREF, DictationRunner } from './DictationRunner';
 
 export const DICTATION_NOTHING_PLAYABLE_TOAST = '所选单词暂时无法播放';
+/** Said with the toast when the words are there but none has the recordings the prompt plays. */
+export const DICTATION_NO_RECORDING_MESSAGE = '这些词还没有录音，听写只播放录音';
 
 const goBack = () => router.back();
 const openSettings = () => router.push(DICTATION_SETTINGS_HREF);
-const warnNothingPlayable = () => void feedback.showToast({ tone: 'warning', title: DICTATION_NOTHING_PLAYABLE_TOAST });
+const warnNothingPlayable = (message?: string) =>
+  void feedback.showToast({ tone: 'warning', title: DICTATION_NOTHING_PLAYABLE_TOAST, ...(message ? { message } : {}) });
 
 export async function prepareSelectedRound(
   id: number,
@@ -80,7 +83,7 @@ export function DictationView() {
       (prepared) => {
         setStarting(false);
         if (prepared) dispatch({ type: 'prepared', round: prepared });
-        else warnNothingPlayable();
+        else warnNothingPlayable(DICTATION_NO_RECORDING_MESSAGE);
       },
       () => {
         setStarting(false);

@@ -1,13 +1,10 @@
 // The home banner as the app accepts it: the service's record checked field by field (a bad
 // field rejects the whole banner), its half-open time window and where its link leads.
 import { getSafeAppPath } from '@/lib/nav/returnPaths';
-import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
 
 export type HomeBannerRecord = { id: string; image_url: string; link: string; starts_at: string; ends_at: string };
 export type BannerLinkTarget = { kind: 'web'; url: string } | { kind: 'app'; href: string };
 
-/** Alias kept for callers of the older name: `homeBannerKeys.all`. */
-export const homeBannerKey = homeBannerKeys.all;
 export const REVEAL_GRACE_MS = 1000;
 const MAX_LINK_CHARS = 500;
 /** A window edge further away than this sets no timer; a foreground return catches it. */

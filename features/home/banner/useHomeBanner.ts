@@ -8,7 +8,7 @@ import { getJpHomeBanner } from '@/lib/api/appConfig/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { imagePrefetch } from '@/lib/platform/images/imagePrefetch';
-import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
+import { homeBannerKey } from '@/lib/query/appDocumentKeys';
 
 import {
   bannerEndMs,
@@ -34,7 +34,7 @@ export type ShownHomeBanner = { banner: HomeBannerRecord; target: BannerLinkTarg
 export function useHomeBanner(): ShownHomeBanner | null {
   const queryClient = useQueryClient();
   const query = useQuery({
-    queryKey: homeBannerKeys.all,
+    queryKey: homeBannerKey,
     queryFn: getJpHomeBanner,
     enabled: !IS_SCREENSHOT_FIXTURE_ENVIRONMENT,
     staleTime: (cached) => (cached.state.dataUpdatedAt < PROCESS_START_MS ? 0 : BANNER_REFRESH_AGE_MS),
@@ -66,7 +66,7 @@ export function useHomeBanner(): ShownHomeBanner | null {
         setNow(returnedAt);
         setForegroundCount((count) => count + 1);
         setPrefetch((held) => (held && held.ready && !held.revealable ? { ...held, revealable: true } : held));
-        const fetchedAt = queryClient.getQueryState(homeBannerKeys.all)?.dataUpdatedAt ?? 0;
+        const fetchedAt = queryClient.getQueryState(homeBannerKey)?.dataUpdatedAt ?? 0;
         if (!IS_SCREENSHOT_FIXTURE_ENVIRONMENT && returnedAt - fetchedAt > BANNER_REFRESH_AGE_MS) void refetch.current().catch(() => undefined);
       }),
     [queryClient],

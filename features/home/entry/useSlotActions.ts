@@ -18,7 +18,7 @@ import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 
 import type { SettledOverride, TodayModel } from '../useTodayModel';
 import type { PendingSwitch, StudyEntry } from './useStudyEntry';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export function useSlotActions(
   model: TodayModel,
@@ -132,7 +132,7 @@ export function useSlotActions(
       setRelearnLoading(false);
       return;
     }
-    await queryClient.invalidateQueries({ queryKey: deckProgressKeys.all });
+    await queryClient.invalidateQueries({ queryKey: DECK_PROGRESS_QUERY_KEY });
     const result = await model.today.refetch().catch(() => null);
     relearnRunning.current = false;
     setRelearnLoading(false);

@@ -6,6 +6,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { FeedbackProvider } from '@/ui';
 import { SortableFlex } from '@/ui/lists/SortableFlex';
 import { keyToIndexOf, moveKey, reorderFunction } from '@/ui/lists/sortableOrder';
@@ -127,6 +128,33 @@ describe('the quick-actions board', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/login', params: { returnTo: '/study/collected' } });
     press('返回');
     expect(nav.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its plain cards', false],
+    ['its board', true],
+  ])('a tap on a tile of %s is recorded as an action from the more page; an edit tap is not', (_surface, onBoard) => {
+    const events: ProductEventInput[] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => events.push(event),
+      noteProductAnalyticsSessionSource: () => undefined,
+      markProductAnalyticsInteraction: () => undefined,
+    });
+    try {
+      const nav = mount();
+      if (onBoard) openBoard(nav);
+      press('资料下载');
+      press('听写');
+      expect(events).toEqual(
+        ['materials', 'dictation'].map((action) => ({ event_name: 'quick_action_selected', properties: { action, source: 'more_page' } })),
+      );
+      if (!onBoard) openBoard(nav);
+      press('编辑');
+      press('加到首页听写');
+      expect(events).toHaveLength(2);
+    } finally {
+      registerProductAnalyticsRuntime(null);
+    }
   });
 
   it('editing labels every tile by its group, and "恢复默认顺序" is disabled at the default', () => {

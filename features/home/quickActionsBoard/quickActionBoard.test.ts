@@ -226,6 +226,17 @@ describe('accessibility moves', () => {
   ])('%s', (_name, key, step, groups) => {
     expect(groupsOf(stepBoardTile(DEFAULT_HOME_QUICK_ACTIONS, key, step))).toEqual(groups);
   });
+
+  // No change is the very draft given back, so the board has nothing to draw again.
+  it.each([
+    ['the last home tile later', DEFAULT_HOME_QUICK_ACTIONS, 'records', 1 as const],
+    ['the last tile of a home group of five later', arrangement(DEFAULT_HOME.slice(0, 5), ['records']), 'export_pdf', 1 as const],
+    ['the last more tile later', DEFAULT_HOME_QUICK_ACTIONS, 'dictation', 1 as const],
+    ['the first home tile earlier', DEFAULT_HOME_QUICK_ACTIONS, 'collection', -1 as const],
+    ['the first more tile earlier', DEFAULT_HOME_QUICK_ACTIONS, 'notes', -1 as const],
+  ])('%s leaves the draft as it is', (_name, draft, key, step) => {
+    expect(stepBoardTile(draft, key, step)).toBe(draft);
+  });
 });
 
 describe('the end of a drag', () => {

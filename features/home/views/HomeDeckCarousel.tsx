@@ -6,10 +6,10 @@ import { Animated, ScrollView, View, type NativeScrollEvent, type NativeSyntheti
 import { useSvgColor } from '@/ui/colorScheme';
 import { triggerTouchHaptic } from '@/ui/haptics';
 import { usePagedScrollSettle } from '@/ui/layout/usePagedScrollSettle';
+import { useStartupReducedMotion } from '@/ui/motion/startupReducedMotion';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { useHomeDensity } from '../homeDensity';
-import { useStartupReducedMotion } from '../motion/homeReducedMotion';
 import { shouldPosition } from './carouselSettle';
 
 export type HomeDeckCarouselProps = {

@@ -6,7 +6,8 @@ import { Pressable, View } from 'react-native';
 import { nameWithShownTexts } from '@/ui/accessibleName';
 import { Button } from '@/ui/button/Button';
 import { SURFACE_RADIUS } from '@/ui/continuousCurve';
-import { AlertDialog, AlertDialogContent } from '@/ui/dialogs/AlertDialog';
+import { useUiColor } from '@/ui/colorScheme';
+import { AlertDialog, AlertDialogBackdrop, AlertDialogContent } from '@/ui/dialogs/AlertDialog';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { IconButton } from '@/ui/glyphs/glyphs';
 import { AnchoredPopover } from '@/ui/popover/AnchoredPopover';
@@ -150,11 +151,13 @@ export const AddDailyNewDialog = memo(function AddDailyNewDialog({
   onConfirm: () => void;
   onReplay?: () => void;
 }) {
+  const ui = useUiColor();
   const close = () => {
     if (!loading) onCancel();
   };
   return (
     <AlertDialog isOpen={visible} onClose={close} closeOnOverlayClick={!loading} isKeyboardDismissable={!loading} accessibilityLabel="加量新学">
+      <AlertDialogBackdrop style={{ backgroundColor: ui.backdropStrong }} />
       <AlertDialogContent
         accessibilityRole="alert"
         aria-modal

@@ -25,7 +25,14 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT, setHomeReservedHeight, useHomeDensity
 import { openThroughDeckGate } from '../homeDeckGate';
 import { useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { MORE_QUICK_ACTION_HREF, resolveHomeQuickActionGroups, type HomeQuickActionKey } from '@/features/settings/homeQuickActions';
-import { createQuickActionHandlers, freePracticeHref, prefetchExportPdfForTap, trackQuickActionSelected, type FreePracticeEntry } from '../quickActions';
+import {
+  comingSoonToast,
+  createQuickActionHandlers,
+  freePracticeHref,
+  prefetchExportPdfForTap,
+  trackQuickActionSelected,
+  type FreePracticeEntry,
+} from '../quickActions';
 import { useTodayEffects } from '../useTodayEffects';
 import { loadTodayPrefetch } from '../todayPrefetchLoad';
 import { useTodayModel, type SettledOverride } from '../useTodayModel';
@@ -118,6 +125,7 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
     push: (href) => router.push(href as never),
     prefetchWordListForSelection,
     prefetchExportPdf: () => prefetchExportPdfForTap(queryClient, isLoggedIn ? model.userId : null),
+    showComingSoon: () => showToast(comingSoonToast),
   });
 
   const onFreePractice = useStableHandler((practice: FreePracticeEntry) => {

@@ -7,7 +7,9 @@ describe('the rounds of the stroke card', () => {
     expect(counter).toEqual({ kana: 'あ', token: 1 });
     expect(nextKanaCounter(counter, 'あ')).toBe(counter);
     counter = nextKanaCounter(counter, null);
-    expect(counter.token).toBe(1);
+    expect(counter).toEqual({ kana: null, token: 1 });
+    expect(nextKanaCounter(counter, null)).toBe(counter);
+    expect(nextKanaCounter(counter, 'あ')).toEqual({ kana: 'あ', token: 2 });
     expect(nextKanaCounter(nextKanaCounter(counter, 'い'), 'あ').token).toBe(3);
   });
 

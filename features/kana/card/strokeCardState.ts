@@ -9,9 +9,11 @@ export type BoxProgress = { roundKey: string; hiragana: BoxReport; katakana: Box
 
 const FRESH: BoxReport = Object.freeze({ done: false, judged: false });
 
-/** A new kana raises the token; closing (null) keeps it, so reopening counts as new. */
+/** A new kana raises the token; closing (null) forgets the kana but keeps the token, so reopening
+ * even the same kana counts as new. */
 export function nextKanaCounter(counter: KanaCounter, kana: string | null): KanaCounter {
-  if (kana === null || kana === counter.kana) return counter;
+  if (kana === counter.kana) return counter;
+  if (kana === null) return { kana: null, token: counter.token };
   return { kana, token: counter.token + 1 };
 }
 

@@ -17,7 +17,7 @@ export const readStoredObject = (text: string | null): Record<string, unknown> |
 
 export function parseKanaDisplaySettings(text: string | null, showRomaji: boolean): KanaDisplaySettings {
   const record = readStoredObject(text);
-  if (!record) return { hiragana: true, katakana: true, romaji: showRomaji };
+  if (!record) return { ...DEFAULT_KANA_DISPLAY, romaji: showRomaji };
   const settings = { hiragana: record.hiragana !== false, katakana: record.katakana !== false, romaji: showRomaji };
   return anyLayerOn(settings) ? settings : { ...settings, hiragana: true };
 }

@@ -87,7 +87,6 @@ const { useStore, core } = createPreferenceStore(
 );
 
 export const useKanaDisplayStore = useStore;
-export const hydrateKanaDisplay = core.hydrate;
 export { DEFAULT_KANA_FEATURES };
 
 useRomajiPreference.subscribe((preference) => {

@@ -6,7 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { DrawableStroke } from './boxDrawing';
 import { BOX_UNITS, buildGuidePath, easeInOutQuad, guideDotPosition, inkPath } from './boxDrawing';
-import { STROKE_DEMO_MS, STROKE_GAP_MS } from './boxTiming';
+import { STROKE_DEMO_MS, strokeDemoStartMs } from './boxTiming';
 import type { BoxAnimations } from './useBoxAnimations';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -50,8 +50,9 @@ type RevealProps = {
 /** One stroke drawn from its start as far as the reveal clock has reached it. */
 export function RevealStroke({ stroke, index, revealMs, revealRound, currentRound, color }: RevealProps) {
   const length = Math.max(stroke.length, 0.001);
+  const startMs = strokeDemoStartMs(index);
   const animatedProps = useAnimatedProps(() => {
-    const t = Math.min(1, Math.max(0, (revealMs.get() - index * (STROKE_DEMO_MS + STROKE_GAP_MS)) / STROKE_DEMO_MS));
+    const t = Math.min(1, Math.max(0, (revealMs.get() - startMs) / STROKE_DEMO_MS));
     const shown = revealRound.get() === currentRound && t > 0;
     return { strokeDashoffset: length * (1 - easeInOutQuad(t)), strokeOpacity: shown ? 1 : 0 };
   });

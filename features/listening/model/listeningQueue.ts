@@ -1,6 +1,7 @@
 // The order of a listening's words, of which only some are loaded, as pure operations: the
 // position, the words finished this round, a history for stepping back, a return point after
 // replaying a finished word, the next page to read and the merge of a read page.
+import { boundedDraw, shuffleList } from '@/lib/listShuffle';
 import type { PortableListeningItem } from './listeningItem';
 
 export type PortableListeningQueue = {
@@ -29,24 +30,6 @@ export class PortableListeningReadError extends Error {
 }
 
 type Random = () => number;
-
-const DRAW_MAX = 0.999999999999;
-
-/** A draw of the random source kept inside [0, 1); a draw that is not finite counts as 0. */
-function draw(random: Random): number {
-  const value = random();
-  return Number.isFinite(value) ? Math.min(Math.max(value, 0), DRAW_MAX) : 0;
-}
-
-/** Fisher–Yates from the end, as the study runners shuffle: exactly length − 1 draws. */
-function shuffleList<T>(list: readonly T[], random: Random): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i >= 1; i -= 1) {
-    const j = Math.floor(draw(random) * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
 
 export function createPortableListeningQueue(
   items: readonly PortableListeningItem[],
@@ -149,7 +132,7 @@ export function reshufflePortableListeningQueue(queue: PortableListeningQueue, r
   const last = currentId(queue);
   const wordIds = shuffleList(queue.wordIds, random);
   if (wordIds.length >= 2 && wordIds[0] === last) {
-    const swap = 1 + Math.floor(draw(random) * (wordIds.length - 1));
+    const swap = 1 + Math.floor(boundedDraw(random) * (wordIds.length - 1));
     [wordIds[0], wordIds[swap]] = [wordIds[swap]!, wordIds[0]!];
   }
   return { ...queue, wordIds, index: 0 };

@@ -36,3 +36,12 @@ export function buildPortableListeningSegments(word: ListeningWord, settings: Wo
   }
   return segments;
 }
+
+/**
+ * Whether listening can play anything of the word: some piece has a recording, and the word's
+ * own piece, when asked for, has one (listening plays recordings only, never the device's speech).
+ */
+export function canHearPortableListeningWord(word: ListeningWord, settings: WordDetailPlaybackSettings): boolean {
+  const segments = buildPortableListeningSegments(word, settings);
+  return segments.some((segment) => segment.audioUrl) && segments.every((segment) => segment.kind !== 'word' || segment.audioUrl);
+}

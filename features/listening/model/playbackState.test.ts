@@ -11,7 +11,7 @@ import {
   type PortableListeningPlayContext,
   type PortableListeningState,
 } from './playbackState';
-import { buildPortableListeningSegments } from './listeningSegments';
+import { buildPortableListeningSegments, canHearPortableListeningWord } from './listeningSegments';
 
 const ALL = { playWord: true, playMeaning: true, playExample: true, playExampleTranslation: true };
 const NONE = { playWord: false, playMeaning: false, playExample: false, playExampleTranslation: false };
@@ -53,6 +53,24 @@ describe('buildPortableListeningSegments', () => {
     ],
   ])('%s', (_name, input, settings, expected) => {
     expect(buildPortableListeningSegments(input, settings).map((s) => `${s.kind}:${s.audioUrl}`)).toEqual(expected);
+  });
+});
+
+describe('canHearPortableListeningWord', () => {
+  const bare = { ...word, audio_url: null };
+  it.each([
+    ['a recorded word', word, ALL, true],
+    ['a word without its recording, asked for', bare, ALL, false],
+    ['a word without any recording', { ...bare, senses: [], examples: [] }, ALL, false],
+    ['a word without its recording, only its example asked for', bare, { ...NONE, playExample: true }, true],
+    [
+      'a word whose example, the only piece asked for, has no recording',
+      { ...word, examples: [{ ...example, audio_url: null }] },
+      { ...NONE, playExample: true },
+      false,
+    ],
+  ])('%s: %p', (_name, input, settings, heard) => {
+    expect(canHearPortableListeningWord(input, settings)).toBe(heard);
   });
 });
 

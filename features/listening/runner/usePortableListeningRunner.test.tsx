@@ -105,7 +105,14 @@ const item = (id: number): PortableListeningItem => ({
 
 async function setup(
   input: Partial<PortableListeningRunnerInput> & { items: PortableListeningItem[] },
-  settings: Partial<{ playbackCount: 1 | 2 | 3; playbackRate: 0.75 | 1 | 1.25; intervalSeconds: 1 | 2 | 3; playbackRounds: 1 | 2 | 3; shuffle: boolean }> = {},
+  settings: Partial<{
+    playbackCount: 1 | 2 | 3;
+    playbackRate: 0.75 | 1 | 1.25;
+    intervalSeconds: 1 | 2 | 3;
+    playbackRounds: 1 | 2 | 3 | 'infinite';
+    shuffle: boolean;
+    infiniteRoundsUnlocked: boolean;
+  }> = {},
   parts = { playWord: true, playMeaning: false, playExample: false, playExampleTranslation: false },
   broken: { failing?: string[]; unpreparable?: string[] } = {},
   usePreparedAudio?: PortableListeningRunnerDeps['usePreparedAudio'],
@@ -131,7 +138,13 @@ async function setup(
   const hook = renderHook(() => {
     const model = usePortableListeningRunner(
       { onFinished: finished, ...input },
-      { audio: sound.audio, usePreparedAudio: usePreparedAudio ?? prepared.usePrepared, toast: (_tone, title) => void toasts.push(title), random: () => 0 },
+      {
+        audio: sound.audio,
+        usePreparedAudio: usePreparedAudio ?? prepared.usePrepared,
+        toast: (_tone, title) => void toasts.push(title),
+        random: () => 0,
+        ...(settings.infiniteRoundsUnlocked === undefined ? {} : { infiniteRoundsUnlocked: settings.infiniteRoundsUnlocked }),
+      },
     );
     renders.push(model);
     return model;
@@ -179,6 +192,18 @@ describe('hands-free playback', () => {
     const { log, run } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 2, shuffle: true });
     await run(2 * (CLIP_MS + 1000) + 20);
     expect(log.slice(0, 5)).toEqual(['w1', 'silence 1s', 'w2', 'silence 1s', 'w1']);
+  });
+
+  it.each<[string, boolean | undefined, string[], number]>([
+    ['while the choice is locked, one pass', false, ['w1', 'w2'], 1],
+    ['in this build, where the choice is locked, one pass', undefined, ['w1', 'w2'], 1],
+    ['once the choice is unlocked, passes without end', true, ['w1', 'w2', 'w1', 'w2', 'w1', 'w2'], 0],
+  ])('plays "infinite" rounds %s', async (_case, unlocked, words, finishes) => {
+    const { log, run, finished } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 'infinite', infiniteRoundsUnlocked: unlocked });
+    // Three passes of two words: six clips with a silence between each two.
+    await run(6 * CLIP_MS + 5 * 1000 + 50);
+    expect(log.filter((entry) => entry.startsWith('w'))).toEqual(words);
+    expect(finished).toHaveBeenCalledTimes(finishes);
   });
 
   it('pauses in a silence and plays it again on resume', async () => {

@@ -23,6 +23,7 @@ import {
   PORTABLE_LISTENING_PAGE_RETRY_DELAY_MS,
   portableListeningItemAt,
   portableListeningPageReadAllowsPartial,
+  portableListeningQueueTotal,
   restorePortableListeningOrder,
   seekNextPortableListeningQueue,
   seekPreviousPortableListeningQueue,
@@ -46,7 +47,11 @@ import {
   type PortableListeningState,
 } from '@/features/listening/model/playbackState';
 import { PORTABLE_LISTENING_SLEEP_TIMER_OFF, sleepTimerDeadline, type PortableListeningSleepTimer } from '@/features/listening/model/sleepTimer';
-import { resolvePortableListeningSegments } from '@/features/settings/activities/portableListeningSettings';
+import {
+  PORTABLE_LISTENING_INFINITE_ROUNDS_UNLOCKED,
+  portableListeningPassCount,
+  resolvePortableListeningSegments,
+} from '@/features/settings/activities/portableListeningSettings';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 
@@ -80,6 +85,8 @@ export type PortableListeningRunnerDeps = {
   now(): number;
   random(): number;
   toast(tone: 'error' | 'warning', title: string): void;
+  /** Whether "infinite" rounds play without end (the build's flag). */
+  infiniteRoundsUnlocked: boolean;
 };
 
 const APP_DEPS: Omit<PortableListeningRunnerDeps, 'toast'> = {
@@ -87,6 +94,7 @@ const APP_DEPS: Omit<PortableListeningRunnerDeps, 'toast'> = {
   usePreparedAudio: useAppPreparedAudio,
   now: () => Date.now(),
   random: Math.random,
+  infiniteRoundsUnlocked: PORTABLE_LISTENING_INFINITE_ROUNDS_UNLOCKED,
 };
 
 export function usePortableListeningRunner(
@@ -104,7 +112,7 @@ export function usePortableListeningRunner(
   const segmentFlags = usePortableListeningSegments();
   const ready = settings.hydrated && segmentFlags.hydrated;
   const { intervalSeconds, playbackRate, playbackCount, shuffle } = settings;
-  const effectiveRounds = settings.playbackRounds === 'infinite' ? 1 : settings.playbackRounds;
+  const effectiveRounds = portableListeningPassCount(settings.playbackRounds, deps.infiniteRoundsUnlocked);
   const segmentChoice = useMemo(
     () =>
       resolvePortableListeningSegments({
@@ -649,7 +657,7 @@ export function usePortableListeningRunner(
     if (currentWordId !== undefined) skipUnpreparable(currentWordId);
   }, [currentWordId, skipUnpreparable]);
 
-  const total = queue.wordIds.length;
+  const total = portableListeningQueueTotal(queue);
   return {
     ready,
     queue,

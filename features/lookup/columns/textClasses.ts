@@ -30,6 +30,3 @@ export function hiraganaForm(text: string): string {
   }
   return out;
 }
-
-/** Trimmed over the Unicode white-space set, the ideographic space included. */
-export const trimText = (text: string) => text.replace(/^\s+|\s+$/gu, '');

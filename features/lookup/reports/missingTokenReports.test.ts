@@ -16,7 +16,7 @@ import {
   missingTokenLookupForms,
   missingTokenNote,
   reportMissingExampleToken,
-  resetReportedMissingTokens,
+  resetReportedMissingTokensForTests,
   type MissingTokenReport,
 } from './missingTokenReports';
 
@@ -58,7 +58,7 @@ const report = (over: Partial<MissingTokenReport> = {}): MissingTokenReport => (
 
 beforeEach(async () => {
   resetTestFiles();
-  resetReportedMissingTokens();
+  resetReportedMissingTokensForTests();
   service = createStudyService();
   serveStudyService(current.server, service);
   await useSession.getState().login(service.signIn('13800000007'));

@@ -95,8 +95,6 @@ export function missingTokenLookupForms(report: MissingTokenReport): string[] {
 
 export type FeedbackSend = (body: FeedbackReport) => Promise<unknown> | unknown;
 
-const deliveries = new Set<Promise<void>>();
-
 /** True when the place is reported now or was earlier in this run; false without an owner. */
 export function reportMissingExampleToken(report: MissingTokenReport, send: FeedbackSend = submitFeedback): boolean {
   const reportOwner = owner(report.origin);
@@ -113,18 +111,11 @@ export function reportMissingExampleToken(report: MissingTokenReport, send: Feed
     lookup_forms: missingTokenLookupForms(report),
     client_event_id: id,
   };
-  const delivery = deliverFeedbackReport({ kind: 'feedback', body }, () => send(body));
-  deliveries.add(delivery);
-  void delivery.finally(() => deliveries.delete(delivery));
+  void deliverFeedbackReport({ kind: 'feedback', body }, () => send(body));
   return true;
 }
 
-/** Resolves once every report handed over so far has been sent or kept. */
-export async function settleMissingTokenReports(): Promise<void> {
-  while (deliveries.size > 0) await Promise.allSettled([...deliveries]);
-}
-
 /** Forgets which places were reported in this run. */
-export function resetReportedMissingTokens(): void {
+export function resetReportedMissingTokensForTests(): void {
   sentIds.clear();
 }

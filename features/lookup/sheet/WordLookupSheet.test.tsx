@@ -1,11 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { cleanup, fireEvent, screen, waitFor, within as inside } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within as inside } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import * as studyAudio from '@/features/session/audio/studyAudio';
 import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
@@ -17,7 +18,7 @@ import { registerLookupPages, type LookupWordPageProps } from './lookupPages';
 import { MissingLookupContent } from './MissingLookupContent';
 import { useExampleTokenLookup } from './useExampleTokenLookup';
 import { useWordLookup } from './useWordLookup';
-import { renderLookupWordDetail } from './WordLookupDetailContent';
+import { renderLookupWordDetail, WordLookupDetailContent } from './WordLookupDetailContent';
 import { WordLookupSheet } from './WordLookupSheet';
 
 const tap = (form: string): LookupToken => ({
@@ -33,13 +34,14 @@ const tap = (form: string): LookupToken => ({
 });
 
 /** A word page like the detail page: a token that looks up the other word, and its own sheet. */
-function TwoWordPage({ word, onLookupWord }: LookupWordPageProps) {
+function TwoWordPage({ word, onLookupWord, lookupSheetAutoPlay }: LookupWordPageProps) {
   const lemma = (word as { lemma?: string }).lemma ?? '';
   const { ref, onTokenPress, nested } = useExampleTokenLookup({ wordId: null, contentDeckId: null }, onLookupWord);
   const next = lemma === '猫' ? '犬' : '猫';
   return (
     <>
       <Text accessibilityRole="header">{lemma}</Text>
+      <Text>{lookupSheetAutoPlay ? '自动播放' : '不自动播放'}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel={`查询 ${next}`} onPress={() => onTokenPress(tap(next), 1)} />
       <WordLookupSheet ref={ref} stackBehavior={nested ? 'push' : undefined} renderDetail={renderLookupWordDetail} />
     </>
@@ -74,7 +76,7 @@ beforeEach(async () => {
 // those writes must land before the test's files are removed.
 afterEach(async () => {
   cleanup();
-  await navigationDiagnostics.settleNavigationDiagnostics();
+  await navigationDiagnostics.settleNavigationDiagnosticsForTests();
   await service.close();
 });
 
@@ -112,6 +114,46 @@ test('lookups nest four sheets deep; a tap in the fourth replaces its content', 
   // Each sheet reports itself shown once its opening move has settled, after its content came.
   await waitFor(() => expect(noted.mock.calls.filter(([event]) => event === 'word_lookup_presented')).toHaveLength(4));
   noted.mockRestore();
+});
+
+test.each([
+  ['that waits to be shown', true],
+  ['that asks nothing', false],
+])('a host %s sees its word autoplay once the sheet is up, and stop as it starts closing', async (_case, waitsToBeShown) => {
+  const paused = jest.spyOn(studyAudio, 'pauseStudyAudioSequenceForSheetClose');
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  function AutoPlayHost() {
+    const { ref, open } = useWordLookup();
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="开始查询" onPress={() => open(tap('猫'))} />
+        <WordLookupSheet
+          ref={ref}
+          onPresented={waitsToBeShown ? () => undefined : undefined}
+          renderDetail={(args) => <WordLookupDetailContent {...args} autoPlay="sequence" />}
+        />
+      </>
+    );
+  }
+  renderWithHost(<AutoPlayHost />, { queryClient: testQueryClient() });
+  fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+  await waitFor(() => expect(noted.mock.calls.filter(([event]) => event === 'word_lookup_presented')).toHaveLength(1));
+  noted.mockRestore();
+  expect(within(1).getByText('自动播放')).toBeTruthy();
+  expect(paused).not.toHaveBeenCalled();
+
+  // The closing move is held still where it starts.
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    expect(within(1).getByText('不自动播放')).toBeTruthy();
+    expect(paused).toHaveBeenCalledTimes(1);
+    await act(() => jest.runAllTimersAsync());
+  } finally {
+    jest.useRealTimers();
+    paused.mockRestore();
+  }
+  expect(screen.queryByText('猫')).toBeNull();
 });
 
 test.each([

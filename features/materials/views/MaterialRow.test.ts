@@ -22,3 +22,8 @@ test.each<[string, Partial<Material>, { materialId: number; pct: number | null }
 ])('%s', (_name, fields, download, label) => {
   expect(materialRowLabel(material(fields), download)).toBe(label);
 });
+
+test('a material the learner cannot pay says so in place of the redemption', () => {
+  expect(materialRowLabel(material({}), null, true)).toBe('N3 听力音频，老师整理，ZIP · 80 MB · -300 积分，积分不足');
+  expect(materialRowLabel(material({ unlocked: true }), null, true)).toBe('N3 听力音频，老师整理，ZIP · 80 MB · -300 积分，下载');
+});

@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { setFileShareAvailable } from '@/lib/platform/sharing/fileShare.node';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -16,16 +17,10 @@ import { MaterialsView } from './MaterialsView';
 
 let local: LocalStudyService;
 let wrapper: ReturnType<typeof testHost>;
-const events: { event_name: string; properties: Record<string, unknown> }[] = [];
-
-jest.mock('@/lib/analytics/productAnalytics', () => {
-  const actual = jest.requireActual('@/lib/analytics/productAnalytics');
-  return { ...actual, trackProductEvent: (event: never) => mockEvents.push(event) };
-});
-const mockEvents = events;
+let events: ContractCheckedEvents;
 
 beforeEach(async () => {
-  events.length = 0;
+  events = recordContractCheckedEvents();
   setTestRoute({ pathname: '/materials', segments: ['materials'] });
   local = await startLocalStudyService();
   setFileShareAvailable(false);
@@ -33,27 +28,29 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await waitFor(() => expect(getActiveMaterialDownload()).toBeNull());
+  events.stop();
   await local.close();
 });
 
 /** A material row by its title and what a tap does. */
 const row = (title: string, action: string) => new RegExp(`^${title}，.*，${action}$`);
 
-const downloadReports = () => events.filter((event) => event.event_name === 'material_download_completed').map((event) => event.properties);
+// Only what the event contract takes counts: the runtime drops anything else unseen.
+const downloadReports = () => events.propertiesOf('material_download_completed');
 
 it('shows each material at its own price and charges the same price once on confirmation', async () => {
+  local.service.meHub.book(local.userId, '学习奖励', 200);
   render(<MaterialsView />, { wrapper });
   expect(await screen.findByText('-300')).toBeTruthy();
   expect(screen.getByText('-100')).toBeTruthy();
   expect(screen.getByText('免费')).toBeTruthy();
 
-  local.service.meHub.book(local.userId, '学习奖励', 200);
-  fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
   expect(await screen.findByText('兑换《N5 人称与家人默写纸》，-300 积分')).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: '兑换' }).at(-1)!);
 
   expect(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '下载') })).toBeTruthy();
-  await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded', via: 'browser' }]));
+  await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
   expect(local.service.meHub.balance(local.userId)).toBe(100);
   expect(openedLinks()).toEqual([{ via: 'inAppBrowser', url: expect.stringMatching(/^https:\/\/127\.0\.0\.1\/files\/materials\/3\.pdf$/) }]);
@@ -73,11 +70,24 @@ it('after a lost redeem answer shows the material unlocked before another redeem
 });
 
 it('tells a refusal for lack of points', async () => {
+  local.service.meHub.book(local.userId, '学习奖励', 200);
   render(<MaterialsView />, { wrapper });
   fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+  // Spent elsewhere meanwhile: the screen's balance is out of date, and the service refuses.
+  local.service.meHub.book(local.userId, '兑换', -300);
   fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
   expect(await screen.findByText('积分不足')).toBeTruthy();
-  expect(local.service.meHub.balance(local.userId)).toBe(200);
+  expect(local.service.meHub.balance(local.userId)).toBe(100);
+});
+
+it('offers no redemption the learner’s points cannot pay, and tells how many are missing', async () => {
+  render(<MaterialsView />, { wrapper });
+  // 200 points: the list of 300 cannot be redeemed, the one of 100 can.
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '积分不足') }));
+  expect(await screen.findByText('积分不足，兑换还差 100 积分')).toBeTruthy();
+  expect(screen.queryByText(/^兑换《/)).toBeNull();
+  expect(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') })).toBeTruthy();
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
 });
 
 it('shows guests the hint and sends their tap to the login with the way back', async () => {
@@ -88,6 +98,12 @@ it('shows guests the hint and sends their tap to the login with the way back', a
   fireEvent.press(screen.getByRole('button', { name: row('N5 核心词汇表', '下载') }));
   expect(JSON.stringify(routerCalls())).toContain('/materials');
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+});
+
+it('leaves its opening to the screen tracking, which records it with the view', async () => {
+  render(<MaterialsView />, { wrapper });
+  await screen.findByText('-300');
+  expect(events.accepted.map((event) => event.event_name)).not.toContain('materials_opened');
 });
 
 it('follows the typed text at once in the empty wording and asks the service after the pause', async () => {

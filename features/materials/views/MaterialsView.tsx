@@ -3,10 +3,9 @@
 // and their tap leads to the login.
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, usePathname, useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
-import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import type { Material } from '@/lib/api/study/jpMaterials';
 import { goBackOrHome, goLogin } from '@/lib/nav/router';
@@ -27,12 +26,13 @@ import {
 } from '@/ui';
 
 import { useSession } from '@/features/auth/useSession';
+import { usePoints } from '@/features/points';
 import { useDebounce } from '@/features/deckSelection/transition/useDebounce';
 
 import { beginMaterialDownload, getActiveMaterialDownload, useActiveMaterialDownload } from '../download/activeMaterialDownload';
 import { fetchMaterial } from '../fetchMaterial';
-import { decideMaterialTap, MATERIALS_GUEST_HINT, materialKeys, useMaterials, useMaterialTags } from '../materialCatalog';
-import { MaterialRow } from './MaterialRow';
+import { decideMaterialTap, MATERIALS_GUEST_HINT, materialKeys, missingMaterialPoints, useMaterials, useMaterialTags } from '../materialCatalog';
+import { MaterialRow, SHORT_OF_POINTS } from './MaterialRow';
 
 export const CONFIRM_DIALOG_CLOSE_DELAY_MS = 400;
 export const MATERIALS_SEARCH_DEBOUNCE_MS = 300;
@@ -43,7 +43,7 @@ export function toggleTag(selected: readonly string[], tag: string): string[] {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function useMaterialTaps() {
+function useMaterialTaps(balance: number | undefined) {
   const client = useQueryClient();
   const feedback = useFeedback();
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -57,8 +57,9 @@ function useMaterialTaps() {
   const tap = (material: Material) => {
     if (getActiveMaterialDownload()) return;
     trackButtonTapped('material_row_open');
-    const decision = decideMaterialTap({ isLoggedIn, material, returnTo: buildProtectedReturnTo(pathname, params, segments) });
+    const decision = decideMaterialTap({ isLoggedIn, material, returnTo: buildProtectedReturnTo(pathname, params, segments), balance });
     if (decision.kind === 'login') return goLogin(decision.returnTo);
+    if (decision.kind === 'short') return feedback.showError(SHORT_OF_POINTS, `兑换还差 ${decision.missingPoints} 积分`);
     if (decision.kind === 'redeemThenDownload' && material.pricePoints > 0) {
       setPending(material);
       setDialogMaterial(material);
@@ -91,7 +92,8 @@ function MaterialsResults({
   const list = useMaterials(filters);
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const download = useActiveMaterialDownload();
-  const taps = useMaterialTaps();
+  const balance = usePoints({ enabled: isLoggedIn }).data?.balance;
+  const taps = useMaterialTaps(isLoggedIn ? balance : undefined);
   const dialog = taps.dialogMaterial;
 
   let body;
@@ -116,6 +118,7 @@ function MaterialsResults({
               material={material}
               download={download?.materialId === material.id ? download : null}
               isLast={index === materials.length - 1}
+              short={isLoggedIn && missingMaterialPoints(material, balance) > 0}
               onPress={() => taps.tap(material)}
             />
           ))}
@@ -151,10 +154,8 @@ function useRefreshMaterials() {
   return { refreshing, refresh };
 }
 
+// The screen tracking records its opening ("materials_opened") with its view, so it records none itself.
 export function MaterialsView() {
-  useEffect(() => {
-    trackProductEvent({ event_name: 'materials_opened', properties: { source: 'navigation' } });
-  }, []);
   const [search, setSearch] = useState('');
   const [tags, setTags] = useState<string[]>([]);
   const query = useDebounce(search, MATERIALS_SEARCH_DEBOUNCE_MS);

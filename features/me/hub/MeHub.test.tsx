@@ -3,9 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buddyKeys } from '@/features/buddies';
-import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
+import { clearNavigationDiagnosticsStrict, readNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { injectExternalLinkFailure, openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { injectShareOutcomeFailure, resetTestShareOutcome, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
@@ -55,8 +56,44 @@ it('offers the invite code only while the cached window is open, and leaves out 
   expect(await screen.findByRole('button', { name: '填邀请码：+100 积分' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /真人老师伴学QQ群/ })).toBeNull();
   expect(screen.queryByRole('button', { name: /加老师微信/ })).toBeNull();
+  // This build names no wish-pool or feedback post.
+  expect(screen.queryByRole('button', { name: '许愿池' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '问题反馈' })).toBeNull();
+  expect(screen.getByRole('button', { name: '分享给朋友' })).toBeTruthy();
   // The invite row shows from the cache before the hub's own reads have landed.
   await whenScreenQueriesSettled(client);
+});
+
+it('opens the invite-code sheet from its row', async () => {
+  client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: '2999-01-01T00:00:00' }));
+  renderHub();
+  fireEvent.press(await screen.findByRole('button', { name: '填邀请码：+100 积分' }));
+  expect(await screen.findByLabelText('邀请码')).toBeTruthy();
+  await whenScreenQueriesSettled(client);
+});
+
+describe('the study group row', () => {
+  // A group page link as QQ shares it: the group code in base64url JSON behind "busi_data".
+  const groupLink = (groupCode: unknown) =>
+    `https://qun.qq.com/universal-share/share?ac=1&busi_data=${Buffer.from(JSON.stringify({ groupCode })).toString('base64url')}&data=x`;
+  const qqCard = (code: string) => `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${code}&card_type=group&source=qrcode`;
+
+  it.each<[string, string, { failing: RegExp[] }, string[], string | null]>([
+    ['opens the group card in QQ', groupLink(123456), { failing: [] }, [qqCard('123456')], null],
+    ['falls back to the link itself without QQ', groupLink('123456'), { failing: [/^mqqapi:/] }, [groupLink('123456')], null],
+    ['opens a link that is no group page directly', 'https://example.com/join', { failing: [] }, ['https://example.com/join'], null],
+    ['opens a group page whose code is too short directly', groupLink(1234), { failing: [] }, [groupLink(1234)], null],
+    ['says so when neither opens', groupLink(123456), { failing: [/^mqqapi:/, /^https:/] }, [], '无法打开 QQ'],
+  ])('%s', async (_case, link, { failing }, opened, toast) => {
+    local.service.meHub.state().appConfig = { community: { qq_group_url: link } };
+    for (const match of failing) injectExternalLinkFailure({ op: 'system', match });
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: '真人老师伴学QQ群，日语、JLPT、日本升学和生活都能问' }));
+    if (toast) expect(await screen.findByText(new RegExp(toast))).toBeTruthy();
+    else await waitFor(() => expect(openedLinks()).toHaveLength(1));
+    expect(openedLinks()).toEqual(opened.map((url) => ({ via: 'system', url })));
+    await whenScreenQueriesSettled(client);
+  });
 });
 
 it('copies the teacher id, and says so when the clipboard refuses', async () => {
@@ -77,7 +114,7 @@ describe("the tab's render probe", () => {
   afterEach(() => clearNavigationDiagnosticsStrict());
 
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } };
-  const probeEntries = async () => (await readNavigationDiagnostics()).entries.filter((entry) => entry.event === 'screen_render_probe');
+  const probeEntries = async () => (await readNavigationDiagnosticsForTests()).entries.filter((entry) => entry.event === 'screen_render_probe');
 
   it.each([
     ['with the profile shown, both blocks laid out', false, { blank: false, branch: 'ready' }],

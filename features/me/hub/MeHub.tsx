@@ -1,7 +1,7 @@
 // The Me tab: the identity card that leads to the profile, the points and invitation rows, the
 // community links with sharing of the app, the app rows, and in a test build the test entries.
 import { useQueryClient } from '@tanstack/react-query';
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
@@ -99,13 +99,18 @@ async function openStudyGroup(link: string, showError: (title: string, message?:
 
 const selectInviteWindowOpen = (state: Parameters<typeof canStillRedeemInviteBonus>[0]) => canStillRedeemInviteBonus(state, Date.now());
 
-export function MeNavigation({ flushTop = false }: { flushTop?: boolean }) {
+/** The navigator the rows push their screens on. */
+export type MeNavigator = Pick<ReturnType<typeof useRouter>, 'push'>;
+
+export function MeNavigation({ router, flushTop = false }: { router: MeNavigator; flushTop?: boolean }) {
   const svg = useSvgColor();
   const feedback = useFeedback();
   const balance = usePoints().data?.balance;
   const inviteOpen = useCachedBuddyState(selectInviteWindowOpen).data === true;
   const groupLink = useStudyGroupLink();
   const wechatId = useTeacherWechatId();
+  const wishPool = WISH_POOL_LINK;
+  const issueFeedback = ISSUE_FEEDBACK_LINK;
   const changelog = useAppChangelog();
   const { hasUpdate } = useLatestAppVersion();
   const [codeSheetOpen, setCodeSheetOpen] = useState(false);
@@ -157,24 +162,28 @@ export function MeNavigation({ flushTop = false }: { flushTop?: boolean }) {
         onPress={() => void copyWechat(wechatId)}
       />
     ) : null,
-    <SettingsRow
-      key="wish"
-      iconName="lightbulb"
-      title="许愿池"
-      onPress={() => {
-        trackButtonTapped('me_wish_pool');
-        void openSocialLink(WISH_POOL_LINK);
-      }}
-    />,
-    <SettingsRow
-      key="feedback"
-      iconName="message-circle"
-      title="问题反馈"
-      onPress={() => {
-        trackButtonTapped('me_feedback');
-        void openSocialLink(ISSUE_FEEDBACK_LINK);
-      }}
-    />,
+    wishPool ? (
+      <SettingsRow
+        key="wish"
+        iconName="lightbulb"
+        title="许愿池"
+        onPress={() => {
+          trackButtonTapped('me_wish_pool');
+          void openSocialLink(wishPool);
+        }}
+      />
+    ) : null,
+    issueFeedback ? (
+      <SettingsRow
+        key="feedback"
+        iconName="message-circle"
+        title="问题反馈"
+        onPress={() => {
+          trackButtonTapped('me_feedback');
+          void openSocialLink(issueFeedback);
+        }}
+      />
+    ) : null,
     <SettingsRow key="share" iconName="share" title="分享给朋友" onPress={() => void share()} />,
   ].filter(Boolean);
 
@@ -262,6 +271,7 @@ function useProfileRefreshOnFocus() {
 }
 
 export function MeHub() {
+  const router = useRouter();
   const profileQuery = useProfile();
   const { mode } = useResponsiveLayout();
   useProfileRefreshOnFocus();
@@ -285,7 +295,7 @@ export function MeHub() {
   const twoPane = mode === 'twoPane';
   const rows = (
     <View className="gap-4 pb-10">
-      <MeNavigation flushTop={twoPane} />
+      <MeNavigation router={router} flushTop={twoPane} />
       <TestEntrySection className="mt-4" />
     </View>
   );

@@ -1,6 +1,6 @@
 import { injectExternalLinkFailure, openedLinks } from '@/lib/platform/links/externalLinks.node';
 
-import { deepLinkForVideo, ISSUE_FEEDBACK_LINK, openSocialLink, qqGroupAppUrl } from './socialLinks';
+import { configuredCommunityLink, deepLinkForVideo, openSocialLink, qqGroupAppUrl } from './socialLinks';
 
 const groupPage = (data: unknown) =>
   `https://qun.qq.com/universal-share/share?ac=1&busi_data=${encodeURIComponent(Buffer.from(JSON.stringify(data)).toString('base64url'))}#x`;
@@ -26,8 +26,15 @@ it.each([
     'xhsdiscover://item/64a1f0c2000000001e03b7a1',
   ],
   [{ platform: 'xiaohongshu' as const, url: 'https://www.xiaohongshu.com/user/profile/5f' }, null],
-  [ISSUE_FEEDBACK_LINK, null],
+  // A short link names no note the app could open.
+  [{ platform: 'xiaohongshu' as const, url: 'https://xhslink.com/m/abc' }, null],
 ])('links %j to its app as %s', (link, appLink) => expect(deepLinkForVideo(link)).toBe(appLink));
+
+it.each([
+  [undefined, null],
+  ['  ', null],
+  [' https://www.xiaohongshu.com/explore/abc ', { platform: 'xiaohongshu', label: '许愿池', url: 'https://www.xiaohongshu.com/explore/abc' }],
+])('takes the wish pool from the build setting %j as %j', (setting, link) => expect(configuredCommunityLink('许愿池', setting)).toEqual(link));
 
 describe('opening a social link', () => {
   const note = { platform: 'xiaohongshu' as const, url: 'https://www.xiaohongshu.com/explore/abc123' };

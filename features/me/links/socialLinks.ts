@@ -6,17 +6,17 @@ import { registerSocialLinkOpener } from '@/features/deckSelection/badges/social
 
 export { deepLinkForVideo, openInAppBrowser, openSocialLink, type SocialLink, type SocialPlatform } from '@/lib/links/socialLinks';
 
-// Short links of the platform's short-link service; build settings.
-export const WISH_POOL_LINK: SocialLink = {
-  platform: 'xiaohongshu',
-  label: '许愿池',
-  url: process.env.EXPO_PUBLIC_WISH_POOL_URL?.trim() || 'https://xhslink.com/m/wish-pool',
-};
-export const ISSUE_FEEDBACK_LINK: SocialLink = {
-  platform: 'xiaohongshu',
-  label: '问题反馈',
-  url: process.env.EXPO_PUBLIC_ISSUE_FEEDBACK_URL?.trim() || 'https://xhslink.com/m/issue-feedback',
-};
+/**
+ * A community post named by a build setting; without an address there is nothing to open, so
+ * its row is left out (a made-up address would only show the browser's error page).
+ */
+export function configuredCommunityLink(label: string, configured: string | undefined): SocialLink | null {
+  const url = configured?.trim() ?? '';
+  return url === '' ? null : { platform: 'xiaohongshu', label, url };
+}
+
+export const WISH_POOL_LINK = configuredCommunityLink('许愿池', process.env.EXPO_PUBLIC_WISH_POOL_URL);
+export const ISSUE_FEEDBACK_LINK = configuredCommunityLink('问题反馈', process.env.EXPO_PUBLIC_ISSUE_FEEDBACK_URL);
 
 export const QQ_GROUP_PAGE_PREFIX = 'https://qun.qq.com/';
 

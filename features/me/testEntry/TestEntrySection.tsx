@@ -5,7 +5,7 @@ import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { IS_JAPANESE_TEST_ENVIRONMENT } from '@/lib/config/buildConfig';
+import { getBuildConfig } from '@/lib/config/buildConfig';
 import { GroupedList, GroupedSettingsRow, Icon, Text, useFeedback } from '@/ui';
 import type { IconName } from '@/ui/icons/iconMap';
 
@@ -40,10 +40,12 @@ export const testEntryName = ({ title, label }: Pick<Entry, 'title' | 'label'>) 
 
 export function TestEntrySection({ className }: { className?: string }) {
   const feedback = useFeedback();
-  const changelog = useAppChangelog({ enabled: IS_JAPANESE_TEST_ENVIRONMENT });
+  // The build's flag, read where the preview routes read it.
+  const testEnvironment = getBuildConfig().testEnvironment;
+  const changelog = useAppChangelog({ enabled: testEnvironment });
   const [popup, setPopup] = useState<ChangelogPopup | null>(null);
   const [completion, setCompletion] = useState<'word' | 'grammar' | null>(null);
-  if (!IS_JAPANESE_TEST_ENVIRONMENT) return null;
+  if (!testEnvironment) return null;
 
   const entries: Entry[] = [
     { title: '效果展示', icon: 'spark', label: '查看学习效果展示', action: go('/study/effects-preview') },

@@ -5,11 +5,13 @@ import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { TextInput } from 'react-native';
 
 import { noteKeys, resetNoteHintsForTest, useCiteNote } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import type { Note } from '@/lib/api/community/jpNotes';
+import { OpenedScreen, testTransitions } from '@/test/openedScreen';
 import { navHelperArgs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -44,7 +46,14 @@ afterEach(async () => {
   await local.close();
 });
 
-const renderEditor = () => render(<NoteEditorView />, { wrapper: testHost({ queryClient: client, feedback: true }) });
+// Inside a screen that has come in, so the editor's wait for its transition is over at once.
+const renderEditor = () =>
+  render(
+    <OpenedScreen>
+      <NoteEditorView />
+    </OpenedScreen>,
+    { wrapper: testHost({ queryClient: client, feedback: true }) },
+  );
 // What the app sent; the fixtures' own writes come in through the in-process host.
 const saves = () =>
   local.service
@@ -131,4 +140,41 @@ it.each([
   expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   expect(screen.queryByLabelText('笔记')).toBeNull();
   expect(local.service.requests().filter((r) => r.path.startsWith('/jp/notes'))).toEqual([]);
+});
+
+describe('the input takes the focus once the screen has come in and there is a draft', () => {
+  let focus: jest.SpyInstance;
+  // The input double keeps no focus of its own: its calls are the focus. It is one mock for
+  // every input, so each test starts it afresh.
+  beforeEach(() => {
+    focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+  });
+  const renderInNavigator = () => {
+    const nav = testTransitions();
+    render(
+      <nav.wrapper>
+        <NoteEditorView />
+      </nav.wrapper>,
+      { wrapper: testHost({ queryClient: client, feedback: true }) },
+    );
+    return nav;
+  };
+
+  it('a summary that arrives after the transition focuses the input as it appears', async () => {
+    const nav = renderInNavigator();
+    nav.end(false);
+    await input();
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cached note is focused once, whatever the transitions and typing after it', async () => {
+    const mine = publishNote(local.service, me, 'word', wordId, '原来的', 'private');
+    client.setQueryData(noteKeys.target('word', wordId), { mine: { kind: 'own', note: mine }, total: 0 });
+    const nav = renderInNavigator();
+    nav.end(false);
+    nav.end(false);
+    fireEvent.changeText(await input(), '改了');
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
 });

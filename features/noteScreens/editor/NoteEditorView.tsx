@@ -6,12 +6,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
-import { useFocusAfterTransition } from '@/features/deckSelection/transition/useFocusAfterTransition';
+import { useFocusWhenEntered } from '@/lib/nav/useFocusAfterTransition';
 import {
   NOTE_CONFLICT_MESSAGE,
   NOTE_CONTENT_MAX,
   noteConflictServerMine,
   noteContentLength,
+  noteEditorBase,
   noteEditorCanSave,
   noteEditorCounter,
   noteEditorErrorMessage,
@@ -52,7 +53,7 @@ function NoteEditorBody({ type, id }: { type: 'word' | 'grammar'; id: number }) 
   const client = useQueryClient();
   const summaryKey = noteKeys.target(type, id);
   const cachedSummary = () => client.getQueryData<NoteTargetSummary>(summaryKey);
-  const [state, setState] = useState<NoteEditorState>(() => seededEditorState(cachedSummary()?.mine));
+  const [state, setState] = useState<NoteEditorState>(() => seededEditorState(cachedSummary()));
   const summary = useNoteTarget(type, id, true);
   const save = useSaveMyNote();
   const remove = useDeleteMyNote();
@@ -73,12 +74,14 @@ function NoteEditorBody({ type, id }: { type: 'word' | 'grammar'; id: number }) 
     setSeenSnapshot({ key: snapshotKey, citing });
     let next = state;
     // When the last citation in flight ends, an edited draft takes the stored note's version.
-    if (seenSnapshot?.citing && !citing && next.edited) next = { ...next, base: cachedSummary()?.mine?.note.updated_at ?? null };
+    if (seenSnapshot?.citing && !citing && next.edited) next = { ...next, base: noteEditorBase(cachedSummary()?.mine) };
     next = followServer(next, { loaded, hasData: summary.data !== undefined, mine: summary.data?.mine ?? null });
     if (next !== state) setState(next);
   }
 
-  useFocusAfterTransition(inputRef, draft !== null);
+  // Once, as soon as there is a draft and the screen has come in: a summary that arrives after
+  // the transition focuses the input at once.
+  useFocusWhenEntered(inputRef, draft !== null);
 
   const onConflict = (error: unknown): boolean => {
     const serverMine = noteConflictServerMine(error);
@@ -102,7 +105,7 @@ function NoteEditorBody({ type, id }: { type: 'word' | 'grammar'; id: number }) 
         if (onConflict(error)) return;
         const code = apiErrorCode(error);
         if (state.citation && code === 'NOTE_NOT_FOUND') {
-          setState((current) => citationVanished(current, cachedSummary()?.mine?.note.updated_at ?? null));
+          setState((current) => citationVanished(current, noteEditorBase(cachedSummary()?.mine)));
           showToast({ tone: 'error', title: '这条引用已不在，可直接保存为自己的笔记' });
           return;
         }

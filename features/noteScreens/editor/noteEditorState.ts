@@ -1,8 +1,8 @@
 // What the note editor holds and how it moves: seeded from the cached summary, following the
 // service's note while untouched, re-based or re-seeded by a conflict, turned into an own note
 // when the cited note is gone. Pure, so the rules are tested without a screen.
-import { noteEditorSeed, type NoteDraft } from '@/features/notes';
-import type { MyNoteEntry, NoteVisibility } from '@/lib/api/community/jpNotes';
+import { noteEditorBase, noteEditorCachedSeed, noteEditorSeed, type NoteDraft } from '@/features/notes';
+import type { MyNoteEntry, NoteTargetSummary, NoteVisibility } from '@/lib/api/community/jpNotes';
 
 export type NoteEditorState = {
   draft: NoteDraft | null;
@@ -14,10 +14,11 @@ export type NoteEditorState = {
 
 export const EMPTY_PUBLIC_DRAFT: NoteDraft = { content: '', visibility: 'public' };
 
-export function seededEditorState(mine: MyNoteEntry | null | undefined): NoteEditorState {
-  const seed = noteEditorSeed(mine);
+/** The state at mount, from the summary cached then (read once); no note cached, no draft yet. */
+export function seededEditorState(cached: NoteTargetSummary | null | undefined): NoteEditorState {
+  const seed = noteEditorCachedSeed(cached);
   return seed
-    ? { draft: seed.draft, existing: true, citation: seed.isCitation, base: mine!.note.updated_at, edited: false }
+    ? { draft: seed.draft, existing: true, citation: seed.isCitation, base: noteEditorBase(cached?.mine), edited: false }
     : { draft: null, existing: false, citation: false, base: null, edited: false };
 }
 
@@ -29,7 +30,7 @@ export function adoptServerNote(state: NoteEditorState, mine: MyNoteEntry | null
     draft: seed ? seed.draft : EMPTY_PUBLIC_DRAFT,
     existing: seed !== null,
     citation: seed?.isCitation ?? false,
-    base: mine?.note.updated_at ?? null,
+    base: noteEditorBase(mine),
   };
 }
 
@@ -39,7 +40,7 @@ export type SummarySnapshot = { loaded: boolean; hasData: boolean; mine: MyNoteE
 export function followServer(state: NoteEditorState, summary: SummarySnapshot): NoteEditorState {
   if (!summary.loaded) return state;
   if (state.draft && (state.edited || !summary.hasData)) return state;
-  if (!state.draft || (summary.mine?.note.updated_at ?? null) !== state.base) return adoptServerNote(state, summary.mine);
+  if (!state.draft || noteEditorBase(summary.mine) !== state.base) return adoptServerNote(state, summary.mine);
   return state;
 }
 
@@ -48,7 +49,7 @@ export function applyConflict(state: NoteEditorState, serverMine: MyNoteEntry | 
   if (!state.edited) return adoptServerNote(state, serverMine);
   const citation = serverMine?.kind === 'citation';
   const draft = state.draft && citation ? { ...state.draft, visibility: 'private' as NoteVisibility } : state.draft;
-  return { ...state, draft, base: serverMine?.note.updated_at ?? null, existing: serverMine !== null, citation };
+  return { ...state, draft, base: noteEditorBase(serverMine), existing: serverMine !== null, citation };
 }
 
 /** The cited note is gone: the draft becomes a new own note on the cached base. */

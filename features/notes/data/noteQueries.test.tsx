@@ -14,7 +14,7 @@ import type { PagedData } from './noteCacheChanges';
 import { forgetNoteTargetHints, noteHintGeneration, rememberNoteTargetHints, resetNoteHintsForTest } from './noteHints';
 import { NOTE_HINT_TTL_MS, noteKeys } from './noteKeys';
 import { useCiteNote, useReportNote, useSaveMyNote, useDeleteMyNote, useToggleLike } from './noteMutations';
-import { useMyNotes, useNoteTarget, useNoteTargetList } from './noteQueries';
+import { useMyNotes, useNoteTarget, useNoteTargetList, usePrefetchNoteTarget } from './noteQueries';
 
 let local: LocalStudyService;
 let other: ServiceLearner;
@@ -153,6 +153,21 @@ describe('no-notes hints', () => {
     const { result: later } = renderHook(() => useNoteTarget('grammar', 8, false), { wrapper: wrapper() });
     expect(later.current.data).toEqual({ mine: null, total: 0 });
   });
+});
+
+it('the next item’s summary is fetched ahead once per target, and nothing without a target', async () => {
+  publishNote(local.service, other, 'word', wordId, '记法');
+  const { rerender } = renderHook(({ target }: { target: { type: 'word' | 'grammar'; id: number } | null }) => usePrefetchNoteTarget(target), {
+    wrapper: wrapper(),
+    initialProps: { target: null as { type: 'word' | 'grammar'; id: number } | null },
+  });
+  expect(local.service.count('GET /jp/notes/target')).toBe(0);
+  rerender({ target: { type: 'word', id: wordId } });
+  await waitFor(() => expect(client.getQueryData<NoteTargetSummary>(noteKeys.target('word', wordId))?.total).toBe(1));
+  rerender({ target: { type: 'word', id: wordId } });
+  rerender({ target: { type: 'grammar', id: grammarId } });
+  await waitFor(() => expect(client.getQueryData<NoteTargetSummary>(noteKeys.target('grammar', grammarId))).toBeDefined());
+  expect(local.service.requests('GET /jp/notes/target').map((r) => r.query)).toEqual([`type=word&id=${wordId}`, `type=grammar&id=${grammarId}`]);
 });
 
 describe('save and delete', () => {

@@ -50,12 +50,15 @@ export const unsentPracticeJudgments = createUnsentRecordOutbox<UnsentJudgment>(
   // A batch id of its own: the service must never take it for one of the judgments' ids.
   newBatchEventId: newClientEventId,
   batchGroupOf: (payload) => payload.sessionId,
-  send: async (records, batchEventId) => {
-    const answer = await submitFreePracticeBatch({
-      session_id: records[0].payload.sessionId,
-      client_event_id: batchEventId,
-      judgments: records.map((record) => record.payload.judgment),
-    });
+  send: async (records, batchEventId, fence) => {
+    const answer = await submitFreePracticeBatch(
+      {
+        session_id: records[0].payload.sessionId,
+        client_event_id: batchEventId,
+        judgments: records.map((record) => record.payload.judgment),
+      },
+      { fence },
+    );
     reportSkippedJudgments(answer);
   },
   classifyFailure: classifyRecordFailure,

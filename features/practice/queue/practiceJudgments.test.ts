@@ -6,6 +6,7 @@ import { createStudySessionHostRuntime } from '@/features/session/rounds/session
 import { apiPost, newClientEventId } from '@/lib/api/client/client';
 import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/study/jpStudy';
 import { accountFenceForUser } from '@/lib/auth/accountFence';
+import { saveSession } from '@/lib/auth/session';
 import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -147,12 +148,27 @@ describe('judgments of a running practice', () => {
     expect(onDisk()).toEqual([]);
   });
 
-  it('are never sent by the outbox under another learner', async () => {
+  it.each<[string, (other: { token: string; userId: number }) => Promise<number>]>([
+    [
+      'once another learner is signed in',
+      async (other) => {
+        await useSession.getState().login(other);
+        return other.userId;
+      },
+    ],
+    [
+      'while the next learner’s session is stored and the session state still names the last',
+      async (other) => {
+        await saveSession(other);
+        return userId;
+      },
+    ],
+  ])('are never sent by the outbox under another learner: %s', async (_case, signInOther) => {
     const made = judge(judgments(), 2);
     await waitFor(async () => expect(await unsentPracticeJudgments.read()).toHaveLength(2));
     for (const judgment of made) unsentPracticeJudgments.release(judgment.client_event_id);
-    await useSession.getState().login(service.signIn('13800000008'));
-    await flushUnsentPracticeJudgments(useSession.getState().userId!);
+    const flushFor = await signInOther(service.signIn('13800000008'));
+    await flushUnsentPracticeJudgments(flushFor);
     expect(service.requests(BATCH_ROUTE)).toHaveLength(0);
     expect(onDisk()).toHaveLength(2);
   });

@@ -8,12 +8,16 @@ import { startAndHydrateSession } from '@/features/session/rounds/studyMutations
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { newClientEventId } from '@/lib/api/client/client';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startStudySession } from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
+import { feedback } from '@/ui/feedback/feedback';
+
+import { ReadingActivityPage } from '../pages/PracticeChoicePages';
 import type { PracticeActivityRunnerProps } from '../session/practiceSessionTypes';
 
 import { PracticeActivityRunner } from './PracticeActivityRunner';
@@ -90,6 +94,7 @@ beforeEach(async () => {
   await useSession.getState().login(service.signIn('13800000009'));
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   onlineManager.setOnline(true);
   useSession.setState({ isLoggedIn: false, userId: null });
 });
@@ -219,6 +224,47 @@ describe('the practice runner', () => {
     expect(screen.queryByLabelText(/一次就对/)).toBeNull();
     expect(service.count(BATCH_ROUTE)).toBe(0);
     expect(service.count(COMPLETE_ROUTE)).toBe(1);
+  });
+
+  it('looks nothing up for an option pressed after its item was left', async () => {
+    const toast = jest.spyOn(feedback, 'showToast');
+    const result = await startPractice(2);
+    renderRunner({ activity: 'reading', result });
+    const item = await waitFor(() => shownItem(result), { timeout: 5000 });
+    const right = screen.getAllByRole('button').find((button) => optionGloss(button.props.accessibilityLabel) === item.word.senses[0].gloss_zh);
+    if (!right) throw new Error('the right option is missing');
+    fireEvent.press(right);
+    const { onOpenOption } = screen.UNSAFE_getByType(ReadingActivityPage).props;
+    const distractor = { wordId: 0, lemma: '', pos: null, gloss_zh: '', correct: false };
+    const press = () => act(() => onOpenOption(distractor));
+    // On the item still shown, an option without an entry says so.
+    press();
+    expect(toast).toHaveBeenCalledTimes(1);
+    fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+    await waitFor(() => expect(shownItem(result).learning_sense_id).not.toBe(item.learning_sense_id));
+    press();
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['speaking', 'finished', 'practice_speaking', 'completed'],
+    ['reading', 'left at its first item', 'practice_reading', 'abandoned'],
+  ] as const)('reports a %s practice %s as one started and one ended session the analytics contract takes', async (activity, how, mode, outcome) => {
+    const events = recordContractCheckedEvents();
+    try {
+      const result = await startPractice(1);
+      renderRunner({ activity, result });
+      if (how === 'finished') {
+        fireEvent.press(await screen.findByRole('button', { name: '完成' }, { timeout: 5000 }));
+        expect(await screen.findByLabelText('练了 1 个单词', {}, { timeout: 5000 })).toBeTruthy();
+      } else await waitFor(() => shownItem(result), { timeout: 5000 });
+      screen.unmount();
+      expect(events.refused).toEqual([]);
+      expect(events.propertiesOf('study_session_started')).toEqual([{ mode, deck_type: 'word' }]);
+      expect(events.propertiesOf('study_session_ended')).toEqual([{ mode, deck_type: 'word', outcome, duration_bucket: expect.any(String) }]);
+    } finally {
+      events.stop();
+    }
   });
 
   it.each([

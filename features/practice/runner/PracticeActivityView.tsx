@@ -142,7 +142,8 @@ export function PracticeActivityView({
     lookup.open(lookupToken({ dictForm: word.lemma, surface: word.lemma, reading: word.reading ?? null, wordId: word.id }));
   };
   const openChoiceOptionEntry = (option: ChoiceOption) => {
-    if (host.display !== displayAtOpen) return;
+    // A press that lands after the item was left looks nothing up.
+    if (!host.isDisplayShown(displayAtOpen)) return;
     host.noteInteraction();
     host.cancelAutoAdvance();
     const resolved = resolveChoiceOptionLookup(option, word);

@@ -500,6 +500,8 @@ export function usePracticeSessionHost(props: PracticeActivityRunnerProps, optio
     autoAdvance: { running: timer.running, counting: timer.counting },
     lastItem: current !== null && queue.donePositions.size + 1 === queue.items.length,
     displayJudgment: () => marks.current.displayJudgment,
+    /** Whether a display is still on screen: not left, and no later one begun (both may precede a redraw). */
+    isDisplayShown: (shown: number) => live.current.display === shown && marks.current.leftDisplay !== shown,
     noteInteraction,
     submitChoice,
     revealChoice,

@@ -10,6 +10,7 @@ import { PracticePageHeader, type PracticeProgress } from '@/features/practice/p
 import { PitchMarkedLemma } from '@/features/study/pages/PitchMarkedLemma';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { ActionFooter, AnchoredPopover, FeedbackPressable, RoundMicrophoneButton, Screen, Text } from '@/ui';
+import { SPEECH_UNAVAILABLE_HINT, useSpeechUnavailable } from '@/ui/media/speechUnavailableNotice';
 
 import { ActivityRoundControl } from './ActivityRoundControl';
 import { ReadingMoraBadge } from './ReadingMoraBadge';
@@ -45,8 +46,12 @@ const OWN_TAKE_DISABLED = new Set(['ready', 'faint', 'recording', 'starting']);
 const noop = () => undefined;
 
 export function SpeakingActivityPage(props: SpeakingActivityPageProps) {
-  const { word, activityState, onCompare } = props;
+  const { word, activityState } = props;
   const { status } = activityState;
+  // A word without a recording is spoken by the device; where it cannot speak Japanese the
+  // original cannot be heard, so its button shows as unavailable and the own take plays alone.
+  const originalUnheard = useSpeechUnavailable(!word.audio_url);
+  const onCompare = originalUnheard ? undefined : props.onCompare;
   const busy = status === 'recording' || status === 'starting';
   const sense = word.senses[0];
   const accents = pitchAccents(word.pitch);
@@ -125,8 +130,8 @@ export function SpeakingActivityPage(props: SpeakingActivityPageProps) {
               icon="volume"
               label="原声"
               accessibilityLabel={`播放 ${word.lemma} 原声`}
-              accessibilityHint={props.onPlayOriginalSlow ? '长按慢速播放' : undefined}
-              disabled={busy}
+              accessibilityHint={originalUnheard ? SPEECH_UNAVAILABLE_HINT : props.onPlayOriginalSlow ? '长按慢速播放' : undefined}
+              disabled={busy || originalUnheard}
               onPress={props.onPlayOriginal}
               onLongPress={props.onPlayOriginalSlow}
             />

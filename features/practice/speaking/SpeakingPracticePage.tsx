@@ -11,6 +11,7 @@ import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackI
 import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import type { StudyAudioPlayback } from '@/features/session/audio/studyAudioTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
+import { useJapaneseSpeechUnavailable } from '@/lib/audio/speech';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { triggerTouchHaptic } from '@/ui/haptics';
 
@@ -100,7 +101,13 @@ export function SpeakingPracticePage(props: SpeakingPracticePageProps) {
   }, []);
   const permissionDenied = recorder.permissionDenied;
   // Shown at most once: the flag turns seen as the hint comes up (state adjusted while rendering).
-  if (shouldShowSlowHint({ seen: slowSeen, focused, overlayVisible: props.overlayVisible || permissionDenied, entryAudioSettled: entrySettled })) {
+  // The slow-play hint points at the original's button, which a word heard only through a
+  // device that cannot speak Japanese shows as unavailable: the hint waits for a word it fits.
+  const originalUnheard = useJapaneseSpeechUnavailable() && !word.audio_url;
+  if (
+    !originalUnheard &&
+    shouldShowSlowHint({ seen: slowSeen, focused, overlayVisible: props.overlayVisible || permissionDenied, entryAudioSettled: entrySettled })
+  ) {
     setSlowSeen(true);
     setSlowHint({ shown: true, itemKey, closing: false });
   }

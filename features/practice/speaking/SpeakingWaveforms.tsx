@@ -9,7 +9,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { useSvgColor, useUiColor } from '@/ui';
 
 import { resolvePlaybackProgress } from './playbackTiming';
-import { fitRecordingWaveformSamples, RECORDING_WAVEFORM_UPDATE_INTERVAL_MS } from './recordingLevels';
+import { fitRecordingWaveformSamples } from './recordingLevels';
 
 export const WAVEFORM_HEIGHT = 80;
 export const WAVEFORM_BAR_WIDTH = 2;
@@ -164,5 +164,3 @@ export function RecordedWaveform({
     </WaveformArea>
   );
 }
-
-export const WAVEFORM_TRANSITION_MS = RECORDING_WAVEFORM_UPDATE_INTERVAL_MS;

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Rect } from 'react-native-svg';
 
+import { setTestSpeechNeedsInstalledVoice, setTestVoices } from '@/lib/platform/audio/speech.node';
 import { testMicPermissionCalls } from '@/lib/platform/recording/micPermission.node';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { renderWithHost } from '@/test/render';
 import { SVG_COLORS, UI_COLORS } from '@/ui';
 import { ForcedColorSchemeProvider } from '@/ui/colorScheme';
@@ -9,7 +11,8 @@ import { ForcedColorSchemeProvider } from '@/ui/colorScheme';
 import { markSpecialMorae, MORA_MARK_HINT } from './markSpecialMorae';
 import { MicrophonePermissionDialog } from './MicrophonePermissionDialog';
 import { ReadingMoraBadge } from './ReadingMoraBadge';
-import type { SpeakingActivityState, SpeakingStatus } from './speakingEngine';
+import { SpeakingActivityPage } from './SpeakingActivityPage';
+import { NEUTRAL_SPEAKING_STATE, type SpeakingActivityState, type SpeakingStatus } from './speakingEngine';
 import { SpeakingRecordingPanel } from './SpeakingRecordingPanel';
 import { RecordedWaveform, RecordingWaveform, waveformBarCount } from './SpeakingWaveforms';
 
@@ -199,5 +202,47 @@ describe('MicrophonePermissionDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: '去设置' }));
     expect(onClose).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(testMicPermissionCalls().filter((call) => call === 'settings')).toHaveLength(before + 1));
+  });
+});
+
+describe('SpeakingActivityPage where Japanese cannot be spoken', () => {
+  beforeEach(() => {
+    setTestSpeechNeedsInstalledVoice(true);
+    setTestVoices([{ identifier: 'en', language: 'en-US' }]);
+  });
+  afterEach(async () => {
+    setTestSpeechNeedsInstalledVoice(false);
+    // The page is still up: the voice found again makes its buttons available before the test ends.
+    await act(async () => setTestVoices([{ identifier: 'ja', language: 'ja-JP' }]));
+  });
+
+  const word = (audioUrl: string | null) =>
+    ({ id: 1, lemma: '食べる', reading: 'たべる', romaji: 'taberu', audio_url: audioUrl, pitch: null, senses: [], examples: [] }) as unknown as DeckWord;
+  const page = (audioUrl: string | null, onCompare?: () => void) => (
+    <SpeakingActivityPage
+      word={word(audioUrl)}
+      progress={{ current: 1, total: 3 }}
+      activityState={{ ...NEUTRAL_SPEAKING_STATE, status: 'recorded' }}
+      advanceLabel="下一词"
+      showRomaji={false}
+      onExit={jest.fn()}
+      onPlayOriginal={jest.fn()}
+      onRecordPressIn={jest.fn()}
+      onRecordPressOut={jest.fn()}
+      onToggleReplay={jest.fn()}
+      onCompare={onCompare}
+      onAdvance={jest.fn()}
+    />
+  );
+
+  it.each([
+    ['a word without a recording: its original is unavailable and the own take plays alone', null, true],
+    ['a recorded word: its original plays and compares', 'https://static.example.test/taberu.mp3', false],
+  ])('%s', async (_case, audioUrl, unheard) => {
+    renderWithHost(page(audioUrl, jest.fn()));
+    await act(async () => undefined);
+    const original = screen.getByRole('button', { name: '播放 食べる 原声' });
+    expect(original.props.accessibilityState.disabled).toBe(unheard);
+    expect(screen.queryByRole('button', { name: '播放原声再播我的发音' }) === null).toBe(unheard);
   });
 });

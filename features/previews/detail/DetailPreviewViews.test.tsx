@@ -71,6 +71,19 @@ describe('detail previews', () => {
     expect(screen.getByText('复制数据')).toBeTruthy();
   });
 
+  // The sample stands for a real record: what it says about itself is fixed, whatever the page makes of it.
+  it.each([
+    ['its ids', { id: 24155, content_deck_id: 3, unit_id: 438 }],
+    ['its headword', { lemma: 'コピーします', reading: 'こぴーします', romaji: 'kopiishimasu', pitch: '0', jlpt_level: 'N5' }],
+    [
+      'its exam frequency and where that came from',
+      { jlpt_exam_frequency: 'medium', jlpt_exam_frequencies: ['low', 'high', 'low'], jlpt_exam_frequency_source: 'model_estimate' },
+    ],
+    ['its verb details', { transitivity: '他', verb_group: '3', loanword: 'copy（英）' }],
+  ])('the word sample carries %s', (_case, fields) => {
+    expect(WORD_DETAIL_PREVIEW_WORD).toMatchObject(fields);
+  });
+
   it('tiles every sample sentence with its tokens, up to its final full stop', () => {
     for (const example of WORD_DETAIL_PREVIEW_WORD.examples) {
       const tokens = example.tokens ?? [];

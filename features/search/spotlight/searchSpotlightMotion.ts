@@ -53,7 +53,3 @@ export function popSpotlight(entry: SpotlightEntry): void {
   searchSpotlightProgress.set(remaining ? 1 : 0);
   remaining?.settle();
 }
-
-export function spotlightStackSize(): number {
-  return stack.length;
-}

@@ -6,10 +6,20 @@ import { View } from 'react-native';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { grammarPronunciation } from '@/features/detail/summary/wordTextRules';
 import { playStudyAudio } from '@/features/session/audio/studyAudio';
-import { AudioIconButton, Text } from '@/ui';
+import { AudioIconButton, nameWithShownTexts, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 
 export type GrammarTextFields = { grammar_pattern: string; reading?: string | null; romaji?: string | null; meaning_zh?: string | null };
+
+/**
+ * The name of a pressable grammar row that shows the pattern, its reading inline and the meaning
+ * (with `badge` before the meaning when the row shows one): its action, then the texts it shows,
+ * so what is read out contains what is seen.
+ */
+export function grammarRowLabel(grammar: GrammarTextFields, badge?: string): string {
+  const reading = (grammar.reading ?? '').trim();
+  return nameWithShownTexts(`查看 ${grammar.grammar_pattern} 语法`, [grammar.grammar_pattern, reading ? `[${reading}]` : '', badge, grammar.meaning_zh]);
+}
 
 export function GrammarTextSummary({
   grammar,
@@ -41,18 +51,19 @@ export function GrammarTextSummary({
     <View className="min-w-0 flex-1 gap-0.5">
       <View className="flex-row items-baseline gap-1.5">
         <Text
+          lang="ja"
           variant={emphasizePattern ? 'inline' : 'cell'}
           numberOfLines={1}
           className={cn('shrink text-[17px] text-foreground', emphasizePattern ? 'font-semibold' : 'font-normal')}
         >
           {grammar.grammar_pattern}
         </Text>
-        {readingPlacement === 'inline' && reading !== '' ? <Text className="text-[12px] text-muted-foreground">{`[${reading}]`}</Text> : null}
+        {readingPlacement === 'inline' && reading !== '' ? <Text lang="ja" className="text-[12px] text-muted-foreground">{`[${reading}]`}</Text> : null}
         {patternAccessory}
       </View>
       {readingLine ? (
         <Text variant="muted" numberOfLines={1}>
-          {reading !== '' ? reading : missingReading === 'placeholder' ? '暂无读音' : ''}
+          {reading !== '' ? <Text lang="ja">{reading}</Text> : missingReading === 'placeholder' ? '暂无读音' : ''}
           {romaji !== '' ? ` · ${romaji}` : ''}
         </Text>
       ) : null}

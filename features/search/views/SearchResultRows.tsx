@@ -8,7 +8,7 @@ import { FeedbackPressable, TextBadge } from '@/ui';
 
 import { addToDeckWordId, wordRowOpenArgs } from '../searchResultRows';
 import type { GrammarSearchHit, LookupWord } from '../searchResultTypes';
-import { GrammarAudioButton, GrammarTextSummary } from './GrammarTextSummary';
+import { GrammarAudioButton, grammarRowLabel, GrammarTextSummary } from './GrammarTextSummary';
 
 export type OpenWordDetail = (wordId: number, senseId: number | null, contentDeckId: number | null) => void;
 const LONG_PRESS_MS = 400;
@@ -60,7 +60,7 @@ export function GrammarResultRow({ entry, onPress }: { entry: GrammarSearchHit; 
       <FeedbackPressable
         feedback="opacity"
         accessibilityRole="button"
-        accessibilityLabel={`查看 ${entry.grammar_pattern} 语法`}
+        accessibilityLabel={grammarRowLabel(entry, '语法')}
         className="min-w-0 flex-1"
         onPress={onPress}
       >

@@ -6,8 +6,8 @@ import Animated from 'react-native-reanimated';
 
 import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { goBackOrHome } from '@/lib/nav/router';
+import { useFocusAfterTransition } from '@/lib/nav/useFocusAfterTransition';
 import { AdaptivePaneLayout, Screen, useResponsiveLayout } from '@/ui';
-import { useGuardNavigation } from '@/ui/guard/usePreventRemove';
 
 import { detailPaneEmptyDescription } from '../searchBody';
 import { useSearchSpotlight } from '../spotlight/useSearchSpotlight';
@@ -17,31 +17,6 @@ import { SearchBar } from './SearchBar';
 import { SearchBody } from './SearchBody';
 import { useSearchOpeners } from './useSearchOpeners';
 import { WordDetailPreview } from './WordDetailPreview';
-
-const FOCUS_FALLBACK_MS = 400;
-
-/** The plain variant's field takes focus once, after the push transition. */
-function useFocusAfterTransition(inputRef: React.RefObject<TextInput | null>, enabled: boolean) {
-  const navigation = useGuardNavigation() as unknown as
-    { addListener(event: 'transitionEnd', listener: (event: { data?: { closing?: boolean } }) => void): () => void } | undefined;
-  useEffect(() => {
-    if (!enabled) return undefined;
-    let done = false;
-    const focus = () => {
-      if (done) return;
-      done = true;
-      inputRef.current?.focus();
-    };
-    const timer = setTimeout(focus, FOCUS_FALLBACK_MS);
-    const release = navigation?.addListener('transitionEnd', (event) => {
-      if (!event.data?.closing) focus();
-    });
-    return () => {
-      clearTimeout(timer);
-      release?.();
-    };
-  }, [enabled, inputRef, navigation]);
-}
 
 export function SearchView({ spotlight = false }: { spotlight?: boolean }) {
   const pipeline = useSearchPipeline();

@@ -125,11 +125,18 @@ describe('search result list', () => {
   test('a grammar row opens its entry; without a reading it shows no brackets and its audio is disabled', async () => {
     const hit = grammarHit(7, '～ている');
     const handlers = await renderBody({ kind: 'results', content: content({ query: 'ている', grammar: [hit] }), showMissRow: false });
-    fireEvent.press(screen.getByRole('button', { name: '查看 ～ている 语法' }));
+    // Named by what it does and then by what it shows, so the name holds the visible texts.
+    fireEvent.press(screen.getByRole('button', { name: '查看 ～ている 语法：～ている，语法，正在' }));
     expect(handlers.openGrammarDetail).toHaveBeenCalledWith(hit);
     expect(screen.queryByText(/\[/)).toBeNull();
     expect(screen.getByRole('button', { name: '播放 ～ている 读音' })).toBeDisabled();
     expect(screen.getByText('语法')).toBeTruthy();
+  });
+
+  test('a grammar row with a reading names the reading as it shows it', async () => {
+    await renderBody({ kind: 'results', content: content({ query: 'ましょう', grammar: [grammarHit(8, '～ましょう', 'ましょう')] }), showMissRow: false });
+    expect(screen.getByRole('button', { name: '查看 ～ましょう 语法：～ましょう，[ましょう]，语法，正在' })).toBeTruthy();
+    expect(screen.getByText('[ましょう]').props.accessibilityLanguage).toBe('ja-JP');
   });
 
   test('the manual miss row follows the rows of its query and turns done when pressed', async () => {

@@ -95,16 +95,26 @@ function audioKey(record: { audio_url?: string | null; audio_asset_id?: number |
   return record.audio_url ? `url:${record.audio_url}` : null;
 }
 
+/** The first combined recording that is not just one sense's own recording (same asset or address). */
+export function selectCombinedGlossAudio<G extends CombinedGlossAudio>(
+  combinedGlossAudios: readonly G[],
+  senses: readonly Pick<SenseAudio, 'audio_url' | 'audio_asset_id'>[],
+): G | null {
+  const senseKeys = new Set(senses.map(audioKey).filter((key): key is string => key !== null));
+  return (
+    combinedGlossAudios.find((audio) => {
+      const key = audioKey(audio);
+      return key !== null && !senseKeys.has(key);
+    }) ?? null
+  );
+}
+
 /** A combined gloss clip that no sense has, else the first sense with a clip, else none. */
 export function selectMeaningAudio(
   combinedGlossAudios: readonly CombinedGlossAudio[],
   senses: readonly SenseAudio[],
 ): { text: string; audio_url: string } | null {
-  const senseKeys = new Set(senses.map(audioKey).filter((key): key is string => key !== null));
-  const combined = combinedGlossAudios.find((audio) => {
-    const key = audioKey(audio);
-    return key !== null && !senseKeys.has(key);
-  });
+  const combined = selectCombinedGlossAudio(combinedGlossAudios, senses);
   if (combined?.audio_url) return { text: combined.text, audio_url: combined.audio_url };
   const sense = senses.find((entry) => entry.audio_url);
   return sense?.audio_url ? { text: sense.gloss_zh, audio_url: sense.audio_url } : null;

@@ -1,6 +1,6 @@
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
-import { grammarItem, testDeckWord, wordItem } from '../queue/queueFixtures';
+import { grammarItem, testDeckWord, wordItem } from '../queue/queueFixtures.testing';
 import type { StudyQueueItem } from '../queue/studyQueueItem';
 import { buildWordDetailPlaybackItems, DEFAULT_WORD_DETAIL_PLAYBACK_SETTINGS, selectMeaningAudio } from './studyAudioPlaybackItems';
 import { createStudyAudioPrefetch } from './studyAudioPrefetch';

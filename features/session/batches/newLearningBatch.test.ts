@@ -1,4 +1,4 @@
-import { grammarItem, wordItem } from '@/features/session/queue/queueFixtures';
+import { grammarItem, wordItem } from '@/features/session/queue/queueFixtures.testing';
 
 import {
   attemptOf,

@@ -9,6 +9,7 @@ import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { refuse } from '@/test/httpServer';
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
+import { saveSession } from '@/lib/auth/session';
 import { outboxFileIdle } from '@/features/studyData/outboxFiles';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
@@ -25,7 +26,7 @@ import {
   type UnsentRound,
 } from './unsentRoundOutbox';
 import { roundFileKeyOf, saveUnsentRoundAtOnce } from './unsentRoundOutboxFiles';
-import { dropAllClaims, roundState } from './unsentRoundOutboxState';
+import { dropAllClaimsForTests, roundState } from './unsentRoundOutboxState';
 
 // The reset navigates to the login screen; the router cannot load under Jest (and takes
 // seconds trying), so its helpers are replaced here.
@@ -54,7 +55,7 @@ const settle = (journal: RoundJournal, sessionId: string) => outboxFileIdle(jour
 
 /** What a stopped app leaves behind: no claims, no open journals, no running flush, no timers. */
 function dropInMemoryState() {
-  dropAllClaims();
+  dropAllClaimsForTests();
   roundState.openJournals.clear();
   roundState.runningFlushes.clear();
 }
@@ -513,6 +514,28 @@ describe('another learner signing in while a flush runs', () => {
     expect(service.appliedAnswerIds()).toHaveLength(roundAnswers.length);
     expect(service.exits().map((e) => e.clientEventId)).toEqual(['exit-1']);
     expect(sentAs(OTHER.token)).toEqual([]);
+  });
+
+  it.each([
+    ['before the run starts', false],
+    ['while its first chunk is on its way', true],
+  ])('goes out under no other token when the next session is stored %s and the session state still names its learner', async (_when, midway) => {
+    await saveUnsentRound(round({ sessionId: 'mine', answers: answers(0, 120) }), 'j');
+    let run: Promise<{ delivered: number }>;
+    if (midway) {
+      const held = service.holdNext('POST /jp/study/answers/batch');
+      run = flushUnsentRounds(USER);
+      await held.arrived;
+      await saveSession(OTHER);
+      held.release();
+    } else {
+      await saveSession(OTHER);
+      run = flushUnsentRounds(USER);
+    }
+    expect(await run).toEqual({ delivered: 0 });
+    expect(sentAs(OTHER.token)).toEqual([]);
+    expect(roundFiles()).toHaveLength(1);
+    expect(service.exits()).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 // final answer batch and its owed exit call through the shared round senders. A round that
 // a live runner holds, in this tab or another tab of the browser, is left alone.
 import { useSession } from '@/features/auth/useSession';
+import { accountFenceForUser, accountFenceHolds, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { flushUnsentStudyRecords, removeUnsentStudyRecordsForUser } from '@/features/studyData/studyRecordOutbox';
 
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
@@ -35,7 +36,7 @@ type Outcome = 'delivered' | 'applied' | 'kept' | 'stop';
  * off. Only the text that was sent is removed; a file that changed meanwhile stays for the
  * next run, and its exit waits until its newest answers are in.
  */
-async function sendRound(userId: number, key: string, now: number, failedDecks: Set<number>): Promise<Outcome> {
+async function sendRound(userId: number, fence: AccountFence, key: string, now: number, failedDecks: Set<number>): Promise<Outcome> {
   let entry;
   try {
     entry = await readRoundEntry(key);
@@ -61,8 +62,9 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
   // be older than the file now. Such a round waits for the next run, which reads it whole.
   if (!(await roundFileHolds(key, text))) return 'kept';
 
-  // Asked before every call: once another learner signed in, nothing more of this one's goes out.
-  const signedIn = () => currentUserId() === userId;
+  // Asked before every call, and carried by each as the learner's fence: once another learner
+  // signed in, nothing more of this one's goes out, even while the session store still names them.
+  const signedIn = () => currentUserId() === userId && accountFenceHolds(fence);
   const sender = senderForContentKind(value.kind === 'grammar' ? 'grammar' : 'word');
   if (!value.finalSent) {
     try {
@@ -74,9 +76,10 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
         final: true,
         answers: value.answers,
         isOwnerSignedIn: signedIn,
+        fence,
       });
     } catch (error) {
-      if (!signedIn()) return 'stop';
+      if (!signedIn() || isAccountChanged(error)) return 'stop';
       if (!isPermanentSubmitError(error)) {
         // Later rounds of this deck must not reach the service before this one.
         failedDecks.add(value.deckId);
@@ -90,9 +93,9 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
     if (!(await roundFileHolds(key, text))) return value.finalSent ? 'kept' : 'applied';
     if (!signedIn()) return 'stop';
     try {
-      await sender.exit(value.sessionId, value.exitClientEventId);
+      await sender.exit(value.sessionId, value.exitClientEventId, { fence });
     } catch (error) {
-      if (!signedIn()) return 'stop';
+      if (!signedIn() || isAccountChanged(error)) return 'stop';
       if (!isPermanentSubmitError(error)) return value.finalSent ? 'kept' : 'applied';
     }
   }
@@ -110,6 +113,8 @@ async function sendUnlockedRound(roundKey: string, send: () => Promise<Outcome>)
 }
 
 async function runFlush(userId: number, options: FlushOptions): Promise<{ delivered: number }> {
+  // The learner's session as the run starts, carried by every call it makes.
+  const fence = accountFenceForUser(userId);
   const onDelivered = options.onDelivered ?? roundState.deliveredHandler;
   const now = options.now ?? Date.now();
   let delivered = 0;
@@ -125,7 +130,7 @@ async function runFlush(userId: number, options: FlushOptions): Promise<{ delive
 
   for (const { key, round } of entries) {
     if (currentUserId() !== userId) break;
-    const outcome = await sendUnlockedRound(roundKeyOfEntry(key, round), () => sendRound(userId, key, now, failedDecks));
+    const outcome = await sendUnlockedRound(roundKeyOfEntry(key, round), () => sendRound(userId, fence, key, now, failedDecks));
     if (outcome === 'stop') break;
     if (outcome === 'delivered') delivered += 1;
     if (outcome === 'delivered' || outcome === 'applied') applied = true;

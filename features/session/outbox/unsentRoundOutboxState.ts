@@ -51,7 +51,7 @@ export function addClaim(roundKey: string): () => void {
 }
 
 /** Ends every claim and lets go of its lock, as a stopped app leaves them. */
-export function dropAllClaims(): void {
+export function dropAllClaimsForTests(): void {
   roundState.claims.clear();
   for (const roundKey of [...roundState.roundLocks.keys()]) letGoOfRoundLock(roundKey);
 }

@@ -11,7 +11,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { ok } from '@/test/httpServer';
 
-import { unsentRoundDeliveredHandler } from '../rounds/studyMutations';
+import { refreshStudyProjectionAfterUnsentRound } from '../rounds/studyMutations';
 import { saveUnsentRound, setUnsentRoundDeliveredHandler, UNSENT_ROUND_START_WAIT_CAP_MS } from './unsentRoundOutbox';
 
 let service: StudyTestService;
@@ -52,7 +52,7 @@ describe('the today fetch', () => {
 
   it('is not held up by the refresh that the delivered round starts, which refetches today itself', async () => {
     client.setQueryData(todayKeys.entry(7), today);
-    setUnsentRoundDeliveredHandler(unsentRoundDeliveredHandler(client));
+    setUnsentRoundDeliveredHandler(() => refreshStudyProjectionAfterUnsentRound(client));
     await saveUnsentRound({ userId: 7, kind: 'study', sessionId: 's', deckId: 5, answers: [], createdAt: Date.now() }, 'j');
     const started = Date.now();
     await client.fetchQuery({ ...todayQueryOptions({ userId: 7, queryClient: client }), staleTime: 0 });

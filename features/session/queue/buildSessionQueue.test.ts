@@ -1,6 +1,6 @@
 import { clampCorrectCount, nextLocalAnswerState, nextLocalSrsStep, shouldRepeatBeforeReview } from './answerRules';
 import { buildGrammarSessionQueue, buildSessionQueue, lastRemoteItemPosition } from './buildSessionQueue';
-import { testDeckWord } from './queueFixtures';
+import { testDeckWord } from './queueFixtures.testing';
 import { studyQueueItemContentKind, studyQueueItemId, studyQueueItemKey, studyQueueNoteHints } from './studyQueueItem';
 
 const word = testDeckWord(5);

@@ -1,7 +1,7 @@
 import { resolveImmersiveFooterMode } from './footerMode';
 import { advanceAfterDetail, appendImmersivePage, createInitialImmersiveState, recordAnswerResult, type ImmersiveState } from './immersiveState';
 import { removeMasteredFromQueue, restoreUndoneMasteryItem } from './masteredItems';
-import { lettered, lettersOf, wordItem } from './queueFixtures';
+import { lettered, lettersOf, wordItem } from './queueFixtures.testing';
 import { requeueLater } from './requeue';
 import { planCountsForPrediction, queueItemStartStates, roundAnswersByItemId } from './roundSummaries';
 import type { WordQueueItem } from './studyQueueItem';

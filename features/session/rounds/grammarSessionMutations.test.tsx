@@ -10,7 +10,7 @@ import { pointsKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys 
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import { useExitGrammarSession, useStartGrammarReplaySession, useStartGrammarSession, useSubmitGrammarAnswerBatch } from './grammarSessionMutations';
-import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 
 let service: StudyTestService;
@@ -69,7 +69,7 @@ describe('starting grammar rounds', () => {
 
 describe('answers and exits', () => {
   function cacheEverything() {
-    for (const key of [todayKeys.entry(7), statsKeys.all, [...deckProgressKeys.all, 7, 'all'], deckLibraryKeys.all, pointsKeys.all]) {
+    for (const key of [todayKeys.entry(7), statsKeys.all, [...DECK_PROGRESS_QUERY_KEY, 7, 'all'], DECK_LIBRARY_QUERY_KEY, pointsKeys.all]) {
       client.setQueryData(key, { cached: true });
     }
     client.setQueryData(studyRecordKeys.list({ filter: 'all' }), { cached: true });
@@ -82,7 +82,7 @@ describe('answers and exits', () => {
     const exit = render(() => useExitGrammarSession());
     await run(exit, { sessionId: 'g-1', clientEventId: 'x1' });
     expect(service.exits()).toEqual([{ path: '/jp/grammar-study/sessions/g-1/exit', clientEventId: 'x1' }]);
-    expect([todayKeys.entry(7), statsKeys.all, [...deckProgressKeys.all, 7, 'all'], deckLibraryKeys.all, pointsKeys.all].map(stale)).toEqual([
+    expect([todayKeys.entry(7), statsKeys.all, [...DECK_PROGRESS_QUERY_KEY, 7, 'all'], DECK_LIBRARY_QUERY_KEY, pointsKeys.all].map(stale)).toEqual([
       true,
       true,
       true,

@@ -15,10 +15,11 @@ import {
 } from '@/lib/api/study/jpGrammarStudy';
 import { loadRoundStart } from '@/features/session/rounds/roundStartLoad';
 import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
+import type { SessionMutationOptions } from '@/features/session/rounds/studyMutations';
 
 import { pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { refreshEntries } from '@/features/studyData/studyProjection';
-import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 import type { AccountFence } from '@/lib/auth/accountFence';
 
 const key = (name: string) => ['mutation', 'jp', 'grammar', name] as const;
@@ -44,7 +45,7 @@ export async function hydrateGrammarStart(answer: GrammarSessionStartAnswer): Pr
 
 /** Unlike word rounds, grammar rounds leave the records, record dates and export items alone. */
 export function markStaleAfterGrammarRound(queryClient: QueryClient): void {
-  for (const queryKey of [todayKeys.all, statsKeys.all, deckProgressKeys.all, deckLibraryKeys.all, pointsKeys.all]) {
+  for (const queryKey of [todayKeys.all, statsKeys.all, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, pointsKeys.all]) {
     void refreshEntries(queryClient, queryKey, 'none').catch(() => undefined);
   }
 }
@@ -108,23 +109,25 @@ export function useAdvanceGrammarSpeedGroup() {
   });
 }
 
-export function useExitGrammarSession() {
+export function useExitGrammarSession(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: GRAMMAR_MUTATION_KEYS.exitSession,
     mutationFn: ({ sessionId, clientEventId }: { sessionId: string; clientEventId: string }) =>
       exitGrammarSession(sessionId, { client_event_id: clientEventId }),
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: () => markStaleAfterGrammarRound(queryClient),
   });
 }
 
-export function useSubmitGrammarAnswerBatch() {
+export function useSubmitGrammarAnswerBatch(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: GRAMMAR_MUTATION_KEYS.answerBatch,
     mutationFn: (body: Parameters<typeof submitGrammarAnswerBatch>[0]) => submitGrammarAnswerBatch(body),
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: () => markStaleAfterGrammarRound(queryClient),
   });
 }

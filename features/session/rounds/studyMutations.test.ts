@@ -11,7 +11,7 @@ import { statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { afterAnswerBatch, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import type { TodaySummary } from '@/features/studyData/todayPayload';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 let client: QueryClient;
 beforeEach(() => {
@@ -42,7 +42,7 @@ describe('cached plan reads', () => {
 
   it('reads the unremembered count of the newest progress, never below 0', () => {
     expect(readCachedDeckUnrememberedCount(client, 5)).toBeNull();
-    client.setQueryData(deckProgressKeys.detail(7, null), { decks: [row(5, 100, 120)] }, { updatedAt: 1000 });
+    client.setQueryData(deckProgressQueryKey(null, 7), { decks: [row(5, 100, 120)] }, { updatedAt: 1000 });
     expect(readCachedDeckUnrememberedCount(client, 5)).toBe(0);
     client.setQueryData(todayKeys.entry(7), { date: 'd', home_slots: [{ slot: 0, deck_id: 5, counts: null, progress: row(5, 100, 60) }] }, { updatedAt: 2000 });
     expect(readCachedDeckUnrememberedCount(client, 5)).toBe(40);
@@ -100,7 +100,7 @@ describe('useStartStudySession', () => {
 
   it('gives an empty round without a choice pool and leaves deck progress alone', async () => {
     service.server.route('POST /jp/study/sessions', ok({ session: { session_id: 's', deck_id: 5, study_date: 'd', mode: 'new' }, items: [], item_total: 0 }));
-    client.setQueryData(deckProgressKeys.detail(7, 5), { decks: [] });
+    client.setQueryData(deckProgressQueryKey(5, 7), { decks: [] });
     const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
     const { result } = renderHook(() => useStartStudySession(), { wrapper });
     let started: Awaited<ReturnType<typeof result.current.mutateAsync>> | undefined;
@@ -111,6 +111,6 @@ describe('useStartStudySession', () => {
     });
     expect(started).toMatchObject({ received_item_count: 0, last_item_position: 0, items: [] });
     expect(started && 'choice_pool' in started).toBe(false);
-    expect(client.getQueryState(deckProgressKeys.detail(7, 5))?.isInvalidated).toBe(false);
+    expect(client.getQueryState(deckProgressQueryKey(5, 7))?.isInvalidated).toBe(false);
   });
 });

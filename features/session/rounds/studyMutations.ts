@@ -29,8 +29,8 @@ import type { StudySessionStartResult } from '@/features/session/rounds/studySes
 
 import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
 import { exportItemKeys, pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
-import { invalidateStudyProjection, refreshEntries, refreshRecords, refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
-import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { invalidateStudyProjection, refreshEntries, refreshRecords } from '@/features/studyData/studyProjection';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from '@/features/studyData/studyProjection';
 
@@ -59,7 +59,7 @@ export async function startAndHydrateSession(answer: Awaited<ReturnType<typeof s
 }
 
 async function afterStart(queryClient: QueryClient, result: StudySessionStartResult) {
-  if (result.received_item_count !== 0) await refreshEntries(queryClient, deckProgressKeys.all, 'none');
+  if (result.received_item_count !== 0) await refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, 'none');
 }
 
 export function useStartStudySession() {
@@ -92,7 +92,7 @@ export function applyDailyNewToCachedToday(queryClient: QueryClient, result: Dai
 export async function afterDailyNew(queryClient: QueryClient, result: DailyNewAddResult): Promise<void> {
   applyDailyNewToCachedToday(queryClient, result);
   await Promise.all(
-    [todayKeys.all, deckProgressKeys.all, deckLibraryKeys.all, exportItemKeys.all, pointsKeys.all].map((queryKey) =>
+    [todayKeys.all, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, exportItemKeys.all, pointsKeys.all].map((queryKey) =>
       refreshEntries(queryClient, queryKey, 'none'),
     ),
   );
@@ -113,18 +113,19 @@ export async function afterAnswerBatch(queryClient: QueryClient, result: AnswerB
   await Promise.all([projection, refreshRecords(queryClient)]);
 }
 
-export function useSubmitStudyAnswerBatch() {
+/** `networkMode` "always": the call fails at once while offline instead of waiting to go online. */
+export type SessionMutationOptions = { networkMode?: NetworkMode };
+
+export function useSubmitStudyAnswerBatch(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.submitStudyAnswerBatch,
-    mutationFn: submitStudyAnswerBatch,
+    mutationFn: (body: Parameters<typeof submitStudyAnswerBatch>[0]) => submitStudyAnswerBatch(body),
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: (result) => settleInBackground(afterAnswerBatch(queryClient, result)),
   });
 }
-
-/** `networkMode` "always": the call fails at once while offline instead of waiting to go online. */
-export type SessionMutationOptions = { networkMode?: NetworkMode };
 
 /** A call that is one step of a session the learner began: it goes out only under that learner. */
 type Fenced = { fence?: AccountFence };
@@ -190,6 +191,3 @@ export function useRefreshStudyProjection() {
   const queryClient = useQueryClient();
   return useCallback(() => invalidateStudyProjection(queryClient, 'all'), [queryClient]);
 }
-
-/** The delivered handler the shell installs for the unsent-round flusher. */
-export const unsentRoundDeliveredHandler = (queryClient: QueryClient) => () => refreshStudyProjectionAfterUnsentRound(queryClient);

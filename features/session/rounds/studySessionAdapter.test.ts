@@ -1,6 +1,6 @@
 import { newClientEventId } from '@/lib/api/client/client';
 import { replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord, wireSense } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord, wireSense } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok } from '@/test/httpServer';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';

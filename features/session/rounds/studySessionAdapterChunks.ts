@@ -6,7 +6,7 @@
 import type { WireAnswer } from '@/lib/api/study/jpStudyTypes';
 import { crypto } from '@/lib/platform/storage/crypto';
 
-import type { SubmitBatchRequest } from './studySessionAdapterTypes';
+import type { RoundCallOptions, SubmitBatchRequest } from './studySessionAdapterTypes';
 
 export type AnswerIdField = 'learning_sense_id' | 'grammar_entry_id';
 
@@ -42,9 +42,9 @@ export async function submitInChunks(
   request: SubmitBatchRequest,
   idField: AnswerIdField,
   chunkMax: number,
-  send: (body: BatchBody) => Promise<unknown>,
+  send: (body: BatchBody, options?: RoundCallOptions) => Promise<unknown>,
 ): Promise<unknown[]> {
-  const { sessionId, deckId, final, isOwnerSignedIn } = request;
+  const { sessionId, deckId, final, isOwnerSignedIn, fence } = request;
   if (deckId === null) return [];
   let remaining: WireAnswer[] = request.answers
     .filter((answer) => typeof answer[idField] === 'number')
@@ -67,7 +67,8 @@ export async function submitInChunks(
     const clientEventId = await answerChunkEventId({ idField, sessionId, deckId, final: chunkFinal, answerEventIds });
     // Asked after the last wait before the send: the call takes the session signed in now.
     if (isOwnerSignedIn && !isOwnerSignedIn()) throw new RoundOwnerChangedError();
-    results.push(await send({ session_id: sessionId, deck_id: deckId, client_event_id: clientEventId, final: chunkFinal, answers: chunk }));
+    const body = { session_id: sessionId, deck_id: deckId, client_event_id: clientEventId, final: chunkFinal, answers: chunk };
+    results.push(await (fence ? send(body, { fence }) : send(body)));
   } while (remaining.length > 0);
   return results;
 }

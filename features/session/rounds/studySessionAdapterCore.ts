@@ -10,6 +10,7 @@ import type {
   GrammarLocalCandidate,
   HydratedGrammarItem,
   HydratedWordItem,
+  RoundCallOptions,
   StudyMode,
   StudySessionAdapter,
   StudySessionStart,
@@ -21,8 +22,8 @@ import { createGrammarRoundSender, createWordRoundSender } from './studySessionS
 export type WordSessionAdapterDeps = {
   startStudySession: (body: { mode: StudyMode; deck_id: number; client_event_id: string }) => Promise<SessionStartAnswer>;
   fetchStudySessionItems: (query: { session_id: string; after_position: number; limit?: number }) => Promise<SessionPageAnswer>;
-  submitStudyAnswerBatch: (body: BatchBody) => Promise<unknown>;
-  exitStudySession: (body: { session_id: string; client_event_id: string }) => Promise<unknown>;
+  submitStudyAnswerBatch: (body: BatchBody, options?: RoundCallOptions) => Promise<unknown>;
+  exitStudySession: (body: { session_id: string; client_event_id: string }, options?: RoundCallOptions) => Promise<unknown>;
   completeStudySession: (body: { session_id: string; client_event_id: string }) => Promise<unknown>;
   hydrateSessionItems: (items: SessionStartAnswer['items'], options: { sessionId: string }) => Promise<HydratedWordItem[]>;
   hydrateChoicePool: (pool: SessionStartAnswer['choice_pool']) => Promise<ChoiceCandidate[]>;
@@ -31,8 +32,8 @@ export type WordSessionAdapterDeps = {
 
 export type GrammarSessionAdapterDeps = {
   startGrammarSession: (body: { deck_id: number; mode: StudyMode; client_event_id: string }) => Promise<GrammarSessionStartAnswer>;
-  submitGrammarAnswerBatch: (body: BatchBody) => Promise<unknown>;
-  exitGrammarSession: (sessionId: string, body: { client_event_id: string }) => Promise<unknown>;
+  submitGrammarAnswerBatch: (body: BatchBody, options?: RoundCallOptions) => Promise<unknown>;
+  exitGrammarSession: (sessionId: string, body: { client_event_id: string }, options?: RoundCallOptions) => Promise<unknown>;
   hydrateGrammarSessionItems: (items: GrammarSessionStartAnswer['items'], options: { sessionId: string }) => Promise<HydratedGrammarItem[]>;
   getCachedGrammarPackage: (deckId: number) => Promise<{ entries: readonly GrammarChoiceEntry[] } | null>;
   newClientEventId: () => string;

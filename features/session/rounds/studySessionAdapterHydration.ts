@@ -1,7 +1,7 @@
 // Turns the service's lean items into items with their full word or grammar entry, taken
 // from local content first and fetched only for what is absent, so a round never waits for
 // the service for content the device has.
-import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
+import { GRAMMAR_SESSION_ITEM_CONTENT_BATCH_MAX, type GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 import type { LeanChoiceItem, LeanStudyItem } from '@/lib/api/study/jpStudyTypes';
 import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
 import { lexWordToChoiceCandidate, lexWordToDeckWord, type ChoiceCandidate } from '@/lib/localContent/reads/lexiconViews';
@@ -9,7 +9,6 @@ import { lexWordToChoiceCandidate, lexWordToDeckWord, type ChoiceCandidate } fro
 import type { HydratedGrammarItem, HydratedWordItem } from './studySessionAdapterTypes';
 
 export const HYDRATION_RETRY_DELAY_MS = 300;
-const GRAMMAR_CONTENT_SLICE_MAX = 50;
 
 export type SenseResolution = {
   resolved: Map<number, { learning_sense_id: number; sense_id: number; word_id: number; word: LexWord }>;
@@ -125,8 +124,8 @@ export function createSessionHydration(deps: SessionHydrationDeps) {
     // Server fill for the rest, one slice after another, each with one retry.
     let keptError: unknown = null;
     const rest = unfilled();
-    for (let offset = 0; offset < rest.length; offset += GRAMMAR_CONTENT_SLICE_MAX) {
-      const slice = rest.slice(offset, offset + GRAMMAR_CONTENT_SLICE_MAX);
+    for (let offset = 0; offset < rest.length; offset += GRAMMAR_SESSION_ITEM_CONTENT_BATCH_MAX) {
+      const slice = rest.slice(offset, offset + GRAMMAR_SESSION_ITEM_CONTENT_BATCH_MAX);
       const ids = slice.map((i) => items[i].grammar_entry_id as number);
       const query = { session_id: options.sessionId, grammar_entry_ids: ids };
       let answer: Awaited<ReturnType<SessionHydrationDeps['fetchGrammarSessionItemContent']>> | null = null;

@@ -1,4 +1,5 @@
 // The records a study round is driven with, whatever its content kind.
+import type { AccountFence } from '@/lib/auth/accountFence';
 import type { ChoiceCandidate, DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 import type { LeanStudyItem, StudySessionInfo, WireAnswer } from '@/lib/api/study/jpStudyTypes';
@@ -58,13 +59,18 @@ export type SubmitBatchRequest = {
   answers: readonly WireAnswer[];
   /** Asked right before each chunk; false stops the submission with `RoundOwnerChangedError`. */
   isOwnerSignedIn?: () => boolean;
+  /** Carried by every chunk: the request pipeline sends none once another session is signed in. */
+  fence?: AccountFence;
 };
+
+/** What a round's calls may carry besides their bodies. */
+export type RoundCallOptions = { fence?: AccountFence };
 
 export type StudySessionAdapter = {
   contentKind: 'word' | 'grammar';
   start(request: { mode: StudyMode; deckId: number; clientEventId: string; preStarted?: Promise<StudySessionStartResult> }): Promise<StudySessionStart>;
   fetchPage?(request: { sessionId: string; mode: StudyMode; afterPosition: number; limit?: number }): Promise<StudySessionPage>;
   submitBatch(request: SubmitBatchRequest): Promise<unknown[]>;
-  exit(sessionId: string, clientEventId?: string): Promise<void>;
+  exit(sessionId: string, clientEventId?: string, options?: RoundCallOptions): Promise<void>;
   complete?(sessionId: string, clientEventId?: string): Promise<void>;
 };

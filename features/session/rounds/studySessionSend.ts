@@ -14,8 +14,9 @@ export function createWordRoundSender(
 ): RoundSender {
   return {
     submitBatch: (request) => submitInChunks(request, 'learning_sense_id', STUDY_ANSWER_BATCH_MAX, deps.submitStudyAnswerBatch),
-    async exit(sessionId, clientEventId) {
-      await deps.exitStudySession({ session_id: sessionId, client_event_id: clientEventId ?? deps.newClientEventId() });
+    async exit(sessionId, clientEventId, options) {
+      const body = { session_id: sessionId, client_event_id: clientEventId ?? deps.newClientEventId() };
+      await (options?.fence ? deps.exitStudySession(body, options) : deps.exitStudySession(body));
     },
     async complete(sessionId, clientEventId) {
       await deps.completeStudySession({ session_id: sessionId, client_event_id: clientEventId ?? deps.newClientEventId() });
@@ -28,8 +29,9 @@ export function createGrammarRoundSender(
 ): RoundSender {
   return {
     submitBatch: (request) => submitInChunks(request, 'grammar_entry_id', GRAMMAR_ANSWER_BATCH_MAX, deps.submitGrammarAnswerBatch),
-    async exit(sessionId, clientEventId) {
-      await deps.exitGrammarSession(sessionId, { client_event_id: clientEventId ?? deps.newClientEventId() });
+    async exit(sessionId, clientEventId, options) {
+      const body = { client_event_id: clientEventId ?? deps.newClientEventId() };
+      await (options?.fence ? deps.exitGrammarSession(sessionId, body, options) : deps.exitGrammarSession(sessionId, body));
     },
   };
 }

@@ -1,7 +1,7 @@
 import { freshWorld } from '@/features/settings/testing/preferenceTestFiles';
 
 import { dictationSegmentSettings, dictationSummaryLine, normalizeDictationSettings } from './dictationSettings';
-import { normalizePortableListeningRate, normalizePortableListeningSettings } from './portableListeningSettings';
+import { normalizePortableListeningRate, normalizePortableListeningSettings, portableListeningPassCount } from './portableListeningSettings';
 import { normalizePracticeSettings } from './practiceSettings';
 
 describe('practice settings from a stored record', () => {
@@ -23,6 +23,7 @@ describe('portable listening settings', () => {
     [1.5, 1],
     ['1.25', 1],
     ['0.8', 1],
+    ['1.2', 1],
     [1.25, 1.25],
   ])('rate %j reads as %j', (stored, rate) => {
     expect(normalizePortableListeningRate(stored)).toBe(rate);
@@ -33,6 +34,15 @@ describe('portable listening settings', () => {
       playbackRounds: 'infinite',
       intervalSeconds: 1,
     });
+  });
+
+  it.each([
+    [2, false, 2],
+    [3, true, 3],
+    ['infinite', false, 1],
+    ['infinite', true, Number.POSITIVE_INFINITY],
+  ] as const)('rounds %j with the infinite choice unlocked %p play %d passes', (rounds, unlocked, passes) => {
+    expect(portableListeningPassCount(rounds, unlocked)).toBe(passes);
   });
 });
 
@@ -55,6 +65,44 @@ describe('dictation settings', () => {
 
   it('plays only the meaning for a Chinese prompt', () => {
     expect(dictationSegmentSettings('zh')).toEqual({ playWord: false, playMeaning: true, playExample: false, playExampleTranslation: false });
+  });
+});
+
+describe('the activity settings files', () => {
+  type Listening = typeof import('./portableListeningSettingsStore');
+  type Practice = typeof import('./practiceSettingsStore');
+
+  it.each([
+    [
+      'listening',
+      'jp-portable-listening-settings-v1',
+      ['intervalSeconds', 'playbackRate', 'playbackCount', 'playbackRounds', 'shuffle', 'autoResume'],
+      async () => {
+        const world = freshWorld(() => jest.requireActual<Listening>('./portableListeningSettingsStore'), {
+          files: { 'jp-portable-listening-settings-v1': { autoResume: false, hydrated: true } },
+        });
+        await world.hydratePortableListeningSettings();
+        world.usePortableListeningSettings.getState().setShuffle(true);
+        return world;
+      },
+    ],
+    [
+      'practice',
+      'jp-writing-practice-settings-v1',
+      ['autoPlayPronunciation', 'shuffle', 'promptMode', 'speakingSlowRate', 'speakingCompareRounds', 'autoAdvance', 'autoResume'],
+      async () => {
+        const world = freshWorld(() => jest.requireActual<Practice>('./practiceSettingsStore'), {
+          files: { 'jp-writing-practice-settings-v1': { promptMode: 'gloss', hydrated: true } },
+        });
+        await world.hydratePracticeSettings();
+        world.usePracticeSettings.getState().setAutoPlayPronunciation(false);
+        return world;
+      },
+    ],
+  ] as const)('%s: a change writes the settings fields in their order and nothing else', async (_case, key, fields, change) => {
+    const world = await change();
+    await world.writesDone();
+    expect(Object.keys(world.readFile(key) as object)).toEqual(fields);
   });
 });
 

@@ -33,6 +33,15 @@ export const DEFAULT_PORTABLE_LISTENING_SETTINGS: PortableListeningSettings = {
   autoResume: false,
 };
 
+/**
+ * The passes over the list a rounds setting plays: "infinite" plays passes without end once the
+ * choice is unlocked, and a single pass while it is locked.
+ */
+export function portableListeningPassCount(rounds: PortableListeningRounds, unlocked = PORTABLE_LISTENING_INFINITE_ROUNDS_UNLOCKED): number {
+  if (rounds !== 'infinite') return rounds;
+  return unlocked ? Number.POSITIVE_INFINITY : 1;
+}
+
 /** Rates of an earlier option set (0.8 and 1.2) map to their neighbours; anything else is 1. */
 export function normalizePortableListeningRate(value: unknown): PortableListeningRate {
   const kept = oneOf(PORTABLE_LISTENING_RATE_OPTIONS, value, null);

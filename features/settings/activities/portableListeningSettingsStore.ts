@@ -10,6 +10,7 @@ const { useStore, core } = createPreferenceStore(
     storageKey: PORTABLE_LISTENING_SETTINGS_STORAGE_KEY,
     defaults: () => ({ ...DEFAULT_PORTABLE_LISTENING_SETTINGS }),
     normalize: normalizePortableListeningSettings,
+    fileRecord: selectPortableListeningSettings,
   },
   (store) => {
     const setter =

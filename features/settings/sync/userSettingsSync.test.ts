@@ -188,6 +188,38 @@ describe('a change back to the value last seen from the service', () => {
     expect(Object.keys(service.patches()[1].settings)).toEqual(['practice']);
   });
 
+  it('sends nothing while only another unit’s change is unanswered', async () => {
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
+    const app = await startApp(service, { files: metaFor(1) });
+    await landToday(app);
+    // Refused, so the value last seen from the service stays "ja" while the device holds "zh".
+    service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => service.patches().length === 1 && !app.sync.hasPendingChanges());
+    const release = service.holdNextPatch();
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length === 2);
+    app.useDictationSettings.getState().setPrompt('ja');
+    release();
+    await waitUntil(() => !app.sync.hasPendingChanges());
+    expect(service.patches().map((patch) => Object.keys(patch.settings))).toEqual([['dictation'], ['practice']]);
+  });
+
+  it('is sent when the change before it is still unanswered, so the account ends where the device is', async () => {
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
+    const app = await startApp(service, { files: metaFor(1) });
+    await landToday(app);
+    const release = service.holdNextPatch();
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => service.patches().length === 1);
+    app.useDictationSettings.getState().setPrompt('ja');
+    release();
+    await waitUntil(() => !app.sync.hasPendingChanges());
+    const prompts = service.patches().map((patch) => (patch.settings.dictation as { playback: { prompt: string } }).playback.prompt);
+    expect(prompts).toEqual(['zh', 'ja']);
+    expect(service.state.settings?.dictation).toEqual({ playback: dictation('ja') });
+  });
+
   it('two quick changes of one unit are two PATCHes in order, each on the revision before it', async () => {
     service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
     const app = await startApp(service, { files: metaFor(1) });

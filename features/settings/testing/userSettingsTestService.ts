@@ -17,6 +17,8 @@ export type UserSettingsTestService = {
   /** The event ids whose change was applied, in order. */
   appliedEventIds(): string[];
   failNextPatch(reply: Reply, times?: number): void;
+  /** Holds the next PATCH once it has arrived; it is applied and answered when released. */
+  holdNextPatch(): () => void;
   close(): Promise<void>;
 };
 
@@ -33,6 +35,7 @@ export async function startUserSettingsTestService(): Promise<UserSettingsTestSe
   const patches: SettingsPatch[] = [];
   const answers = new Map<string, Reply>();
   const failures: { reply: Reply; times: number }[] = [];
+  const holds: Promise<void>[] = [];
   const service: UserSettingsTestService = {
     server,
     state: { settings: null, revision: 0 },
@@ -42,12 +45,23 @@ export async function startUserSettingsTestService(): Promise<UserSettingsTestSe
     failNextPatch(reply, times = 1) {
       failures.push({ reply, times });
     },
+    holdNextPatch() {
+      let release!: () => void;
+      holds.push(
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return release;
+    },
     close: () => server.close(),
   };
   server.route('GET /jp/study/today', () => ok({ date: '2026-03-01', current_deck_id: null, content_kind: null, user_settings: service.state }));
-  server.route('PATCH /jp/user-settings', (request) => {
+  server.route('PATCH /jp/user-settings', async (request) => {
     const body = request.body as SettingsPatch;
     patches.push(body);
+    const hold = holds.shift();
+    if (hold) await hold;
     const failure = failures.find((f) => f.times > 0);
     if (failure) {
       failure.times -= 1;

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearNavigationDiagnosticsStrict, recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
-import { appLatestVersionKeys } from '@/lib/query/appDocumentKeys';
+import { latestAppVersionKey } from '@/lib/query/appDocumentKeys';
 import { setDocumentShareAvailable, sharedDocuments } from '@/lib/platform/sharing/documentShare.node';
 import { renderWithHost, testQueryClient } from '@/test/render';
 
@@ -14,7 +14,7 @@ afterEach(() => clearNavigationDiagnosticsStrict());
 function openDiagnosticsRow() {
   const client = testQueryClient();
   // No service answers here: the version check finds its day's answer (no newer version) kept.
-  client.setQueryData(appLatestVersionKeys.all, {});
+  client.setQueryData(latestAppVersionKey, {});
   renderWithHost(<AboutView />, { feedback: true, queryClient: client });
   for (let tap = 0; tap < DIAGNOSTICS_TAPS; tap += 1) fireEvent.press(screen.getByRole('button', { name: /^版本：/ }));
   return screen.getByRole('button', { name: /导出诊断日志/ });

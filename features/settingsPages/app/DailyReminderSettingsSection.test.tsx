@@ -66,3 +66,13 @@ it('saves nothing when a reminder that is off is closed after turning the wheels
   expect(events).toEqual(['daily_reminder on']);
   expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 20, minute: 0 });
 });
+
+it('where no reminder can be sent says so in the row, which opens no time picker', async () => {
+  testNotifications.setSupported(false);
+  renderWithHost(<DailyReminderSettingsSection />, { feedback: true });
+  settle();
+  expect(screen.queryByRole('button', { name: /^每日学习提醒/ })).toBeNull();
+  expect(screen.getByLabelText('每日学习提醒：网页版不提醒')).toBeTruthy();
+  expect(screen.getByText('网页版不发送提醒通知，请在手机上的Lumeno日语里设置提醒。')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '开启提醒' })).toBeNull();
+});

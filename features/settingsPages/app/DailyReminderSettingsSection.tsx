@@ -53,6 +53,8 @@ export function ReminderTimeWheels({
 }
 
 const PERMISSION_DENIED_MESSAGE = '请先在系统设置中允许Lumeno日语发送通知。';
+/** What the row says where no reminder can be sent. */
+export const WEB_REMINDER_VALUE = '网页版不提醒';
 
 export function DailyReminderSettingsSection({ children }: { children?: ReactNode }) {
   const feedback = useFeedback();
@@ -171,6 +173,29 @@ export function DailyReminderSettingsSection({ children }: { children?: ReactNod
     <Button label="开启提醒" loading={busy} onPress={turnOn} />
   );
 
+  // Where no notification can be sent (the web) the row only says so: a time picker there
+  // could only end in advice about permissions nobody can give.
+  if (!notifications.supported) {
+    return (
+      <View>
+        <SectionHeader title="学习" />
+        <GroupedList>
+          <GroupedSettingsRow
+            title="每日学习提醒"
+            leading={<Icon name="bell" size={24} />}
+            value={WEB_REMINDER_VALUE}
+            valueVariant="muted"
+            accessibilityLabel={`每日学习提醒：${WEB_REMINDER_VALUE}`}
+          />
+          {children}
+        </GroupedList>
+        <Text variant="muted" className="mt-2 px-1 text-[13px]">
+          网页版不发送提醒通知，请在手机上的Lumeno日语里设置提醒。
+        </Text>
+      </View>
+    );
+  }
+
   return (
     <View>
       <SectionHeader title="学习" />
@@ -186,11 +211,6 @@ export function DailyReminderSettingsSection({ children }: { children?: ReactNod
         />
         {children}
       </GroupedList>
-      {notifications.supported ? null : (
-        <Text variant="muted" className="mt-2 px-1 text-[13px]">
-          网页版不发送提醒通知，开启后也不会收到提醒。
-        </Text>
-      )}
       <WheelBottomSheet
         sheetRef={sheetRef}
         title="每日学习提醒"

@@ -4,5 +4,5 @@ export { ContributorContactCard, DeveloperContactCard, TeacherCard } from './Con
 export { ContributorsView } from './ContributorsView';
 export { useAboutConfig } from './useAboutConfig';
 export { LinkButton } from '@/features/deckSelection/badges/DeckVideoLinks';
-export { BilibiliIcon, XiaohongshuIcon } from '@/features/deckSelection/badges/socialLinks';
+export { BilibiliIcon, XiaohongshuIcon } from '@/features/shareCards/socialGlyphs';
 export { openSocialLink } from '@/lib/links/socialLinks';

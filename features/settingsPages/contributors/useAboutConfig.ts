@@ -2,7 +2,8 @@
 // until then, and whenever what came is faulty.
 import { useQuery } from '@tanstack/react-query';
 
-import { getJpAppConfig, JP_APP_CONFIG_QUERY_KEY } from '@/lib/api/appConfig/appConfig';
+import { getJpAppConfig } from '@/lib/api/appConfig/appConfig';
+import { JP_APP_CONFIG_QUERY_KEY } from '@/lib/query/appDocumentKeys';
 
 import { DEFAULT_ABOUT_CONFIG, parseAboutConfig, type AboutConfig } from './aboutConfig';
 

@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { newClientEventId } from '@/lib/api/client/client';
 import { isCurrentDeckChanged, isDeckPlanConflict } from '@/lib/api/study/jpStudy';
 import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
-import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { deckPlanQueryKey } from '@/lib/query/deckKeys';
 import { todayKeys } from '@/lib/query/studyKeys';
 
 export type DailyTargetAttempt = { identity: string; clientEventId: string };
@@ -33,13 +33,13 @@ export async function commitDailyTarget(deps: DailyTargetCommitDeps, plan: DeckP
   } catch (error) {
     if (isDeckPlanConflict(error)) {
       deps.retained.current = null;
-      await deps.queryClient.refetchQueries({ queryKey: deckPlanKeys.detail(plan.deck_id) }).catch(() => undefined);
+      await deps.queryClient.refetchQueries({ queryKey: deckPlanQueryKey(plan.deck_id) }).catch(() => undefined);
       return 'conflict';
     }
     if (isCurrentDeckChanged(error)) {
       deps.retained.current = null;
       await Promise.all([
-        deps.queryClient.refetchQueries({ queryKey: deckPlanKeys.detail(plan.deck_id) }),
+        deps.queryClient.refetchQueries({ queryKey: deckPlanQueryKey(plan.deck_id) }),
         deps.queryClient.refetchQueries({ queryKey: todayKeys.all }),
       ]).catch(() => undefined);
       return 'deck-changed';

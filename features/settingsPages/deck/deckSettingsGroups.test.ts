@@ -1,4 +1,11 @@
-import { deckSettingsGroups, modeSettingsGroups, parseDeckIdParam, writingFocusGroupIndex, type DeckRowState } from './deckSettingsGroups';
+import {
+  deckSettingsGroups,
+  detailSettingsGroups,
+  modeSettingsGroups,
+  parseDeckIdParam,
+  writingFocusGroupIndex,
+  type DeckRowState,
+} from './deckSettingsGroups';
 
 const ALL_ON: DeckRowState = { quiz: true, smartReview: true, writePage: true };
 const flat = (groups: { title: string; rows: string[] }[]) => groups.map((group) => `${group.title}: ${group.rows.join(' ')}`);
@@ -59,6 +66,10 @@ describe('modeSettingsGroups', () => {
     expect(flat(result)).toEqual(groups);
     expect(writingFocusGroupIndex(result)).toBe(focusIndex);
   });
+});
+
+it.each<'word' | 'grammar'>(['word', 'grammar'])('detail settings of a %s page: romaji, then playback content', (kind) => {
+  expect(flat([...detailSettingsGroups(kind)])).toEqual(['显示设置: romaji', '播放设置: playbackContent']);
 });
 
 describe('parseDeckIdParam', () => {

@@ -100,10 +100,13 @@ export function modeSettingsGroups(mode: StudyMode, kind: ContentKind, state: De
   ];
 }
 
-export const DETAIL_SETTINGS_GROUPS: readonly SettingsRowGroup[] = [
+const DETAIL_SETTINGS_GROUPS: readonly SettingsRowGroup[] = [
   { title: '显示设置', rows: ['romaji'] },
   { title: '播放设置', rows: ['playbackContent'] },
 ];
+
+/** The detail settings of either kind of page: both rows are app-wide, so word and grammar pages share them. */
+export const detailSettingsGroups = (_kind: 'word' | 'grammar'): readonly SettingsRowGroup[] => DETAIL_SETTINGS_GROUPS;
 
 /** The group the writing focus scrolls to: the first writing group, else the first group. */
 export function writingFocusGroupIndex(groups: readonly SettingsRowGroup[]): number {

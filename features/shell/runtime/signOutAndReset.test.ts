@@ -5,19 +5,22 @@ import { apiGet } from '@/lib/api/client/client';
 import { getSession, PROFILE_SNAPSHOT_KEY } from '@/lib/auth/session';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+import { CONTENT_DB_SET_ASIDE_MARKER } from '@/lib/localContent/database/contentDbSetAside';
+import { closeContentDbForTests, CONTENT_DATABASE_NAME, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { getCachedInUseDeckIds, setCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
 import { publishActiveProtectedReturnTo } from '@/lib/nav/returnPaths';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { secureStore } from '@/lib/platform/storage/secureStore';
 import { secureStoreSnapshot } from '@/lib/platform/storage/secureStore.node';
-import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
+import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { queryClient } from '@/lib/query/queryClient';
 import { refuse, startTestServer, type TestServer } from '@/test/httpServer';
 import { routerCalls, setTestHistory } from '@/test/router';
 
 import { ACCOUNT_CLEANUP_STEPS } from '@/features/auth/accountCleanupSteps';
+import { clearInUseDecksForIdentityTransition } from '@/features/decks/library/inUseDecks';
 // Every owner of a cleanup slot, as the app loads them at start.
 import './accountCleanupOwners';
 import {
@@ -142,13 +145,50 @@ describe('the cleanup list', () => {
     await expect(clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow('database locked');
   });
 
-  it("a failed clear of the last account's custom decks keeps the next one from signing in, until a clear succeeds", async () => {
+  // What the content database may fail at when the next learner signs in; the last learner's
+  // decks it holds must never reach the next one, offline included, and the sign-in goes on.
+  it.each<[string, () => Promise<void> | void]>([
+    ['clearing the decks', () => injectSqliteFailure({ op: 'run', match: "source = 'custom'", times: 1 })],
+    ['opening, for the rest of the process', () => injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME })],
+    [
+      'opening, and its files cannot be moved aside at once',
+      () => {
+        injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME });
+        injectSqliteFailure({ op: 'aside', match: CONTENT_DATABASE_NAME, times: 1 });
+      },
+    ],
+  ])("when the content database fails at %s, the next learner signs in and sees none of the last one's decks", async (_case, fail) => {
+    await resetContentDbForTests();
+    await runContentMigrations();
+    await customDeckCache().replaceCachedCustomDecks([customDeck(11) as unknown as CachedCustomDeckEntry]);
+    await setCachedInUseDeckIds([3, 11]);
+    unregister.push(registerAccountCleanupStep('clearInUseDecksForIdentityTransition', clearInUseDecksForIdentityTransition));
+    // A failed open is found at the next start: this process opened the file already.
+    await closeContentDbForTests();
+    await fail();
+
+    await expect(clearLocalAccountDataBeforeNewIdentity()).resolves.toBeUndefined();
+    // This process reads nothing of the database any more.
+    await expect(customDeckCache().getCachedCustomDecks()).rejects.toThrow();
+
+    // The next start opens an empty database.
+    clearSqliteFailures();
+    await closeContentDbForTests();
+    expect(await customDeckCache().getCachedCustomDecks()).toEqual([]);
+    expect(await getCachedInUseDeckIds()).toBeNull();
+  });
+
+  it('keeps the next learner from signing in when the database can neither be cleared nor set aside, nor its set-aside be left owed', async () => {
+    await resetContentDbForTests();
     await runContentMigrations();
     await customDeckCache().replaceCachedCustomDecks([customDeck(11) as unknown as CachedCustomDeckEntry]);
     injectSqliteFailure({ op: 'run', match: "source = 'custom'", times: 1 });
-    await expect(clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow();
-    expect((await customDeckCache().getCachedCustomDecks()).map((deck) => deck.id)).toEqual([11]);
-    await clearLocalAccountDataBeforeNewIdentity();
+    injectSqliteFailure({ op: 'aside', match: CONTENT_DATABASE_NAME, times: 1 });
+    injectFileFailure({ op: 'write', match: CONTENT_DB_SET_ASIDE_MARKER, times: 1 });
+    await expect(clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow('injected aside failure');
+    // A later try sets the files aside.
+    await expect(clearLocalAccountDataBeforeNewIdentity()).resolves.toBeUndefined();
+    await closeContentDbForTests();
     expect(await customDeckCache().getCachedCustomDecks()).toEqual([]);
   });
 

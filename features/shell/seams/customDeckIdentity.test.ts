@@ -3,7 +3,7 @@ import type { CustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { createSessionStore, SESSION_STORE_KEY } from '@/lib/auth/session';
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { clearCustomDecksForIdentityTransition, refreshCustomDeckCatalog, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { injectSecureStoreFailure } from '@/lib/platform/storage/secureStore.node';
 import { secureStore } from '@/lib/platform/storage/secureStore';

@@ -3,9 +3,9 @@
 // note was saved leaves no stale marks.
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { forgetNoteTargetHints, NOTE_HINT_TTL_MS, noteKeys, resetNoteHintsForTest, takeNoNotesMark } from '@/features/notes';
+import { forgetNoteTargetHints, NOTE_HINT_TTL_MS, noteKeys, prefetchNoteTarget, resetNoteHintsForTest, takeNoNotesMark } from '@/features/notes';
 import { runnerSeams } from '@/features/study/runner/controller/runnerSeams';
-import { createHarness, resetRunnerWorld, startAnswer } from '@/features/study/runner/controller/runnerTestHarness';
+import { createHarness, resetRunnerWorld, startAnswer } from '@/features/study/runner/controller/runnerTestHarness.testing';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { queryClient } from '@/lib/query/queryClient';
 import { waitUntil } from '@/test/waitUntil';
@@ -45,7 +45,7 @@ it('makes a started round’s no-notes items known, and the next item’s summar
   await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
   expect([1, 2, 3].map(marked)).toEqual([true, false, false]);
 
-  runnerSeams.prefetchNoteTarget({ type: 'word', id: 1 });
+  prefetchNoteTarget(queryClient, { type: 'word', id: 1 });
   expect(queryClient.getQueryData(noteKeys.target('word', 1))).toEqual({ mine: null, total: 0 });
   expect(queryClient.getQueryState(noteKeys.target('word', 1))?.fetchStatus).toBe('idle');
 });

@@ -20,9 +20,9 @@ import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { AppRuntimeLifecycles } from '../runtime/AppRuntimeLifecycles';
 import { ContentDbOpenLifecycle } from '../runtime/contentDbOpenLifecycle';
-import { useLaterScreens } from '../later/laterScreen';
 import { LaterScreensPreload } from '../later/LaterScreensPreload';
 import { rootNavigationTheme } from './navigationTheme';
+import { RootLaterParts } from './RootLaterParts';
 import { RootGestureView } from './RootGestureView';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
 import { SplashGate } from './SplashGate';
@@ -44,20 +44,6 @@ function RootStack({ background }: { background: string }) {
       <Stack.Screen name="study" options={{ headerBackButtonMenuEnabled: false }} />
       <Stack.Screen name="search" options={{ animation: 'fade', animationDuration: 350, gestureEnabled: false }} />
     </Stack>
-  );
-}
-
-// The what's-new popup and the dial's add-to-deck sheet: neither is on Today's first frame, so
-// they mount when the later chunk arrives (the dial that opens the sheet is in that chunk too).
-function LaterRootParts() {
-  const later = useLaterScreens();
-  if (!later) return null;
-  const { AddToDeckSheetHost, ChangelogLifecycle } = later;
-  return (
-    <>
-      {FIXTURES ? null : <ChangelogLifecycle />}
-      <AddToDeckSheetHost />
-    </>
   );
 }
 
@@ -96,7 +82,7 @@ export function RootLayoutView() {
               <ThemeProvider value={theme}>
                 <RootStack background={background} />
               </ThemeProvider>
-              <LaterRootParts />
+              <RootLaterParts changelog={!FIXTURES} />
             </FeedbackProvider>
           </View>
           {/* Outside the hidden part, so the one dialog left to use stays reachable. */}

@@ -1,2 +1,2 @@
 // The latest-version query lives with the version names, so every screen can read it.
-export { latestAppVersionKey, useLatestAppVersion, type LatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';
+export { useLatestAppVersion, type LatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';

@@ -16,6 +16,7 @@ import {
   chartAxisLabels,
   chartScaleTop,
   chartSignature,
+  DAY_LABEL_BAND,
   nextSelectedBar,
   PLOT_HEADROOM,
   PLOT_HEIGHT,
@@ -30,6 +31,8 @@ export type ChartTone = 'words' | 'time';
 export type WeeklyBarsProps = { labels: readonly string[]; values: readonly number[]; unit: string; tone: ChartTone; accessibilityLabel: string };
 
 const BASE_Y = PLOT_HEADROOM + PLOT_HEIGHT;
+// The day labels sit in the band under the axis, their 12-point baseline 8 above its foot.
+const DAY_LABEL_BASELINE_Y = BASE_Y + DAY_LABEL_BAND - 8;
 
 function useSelectedBar(signature: string) {
   const [selection, setSelection] = useState<{ index: number; signature: string } | null>(null);
@@ -87,7 +90,7 @@ export function WeeklyBars({ labels, values, unit, tone, accessibilityLabel }: W
               <SvgText
                 key={index}
                 x={layout.barLeft(index) + BAR_WIDTH / 2}
-                y={BASE_Y + 18}
+                y={DAY_LABEL_BASELINE_Y}
                 fontSize={12}
                 textAnchor="middle"
                 fill={label === '今天' ? colors.foreground : colors.muted}

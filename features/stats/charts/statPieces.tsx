@@ -24,6 +24,15 @@ export type PeriodNavigatorProps = {
   labelClassName?: string;
 };
 
+/** The period between the chevrons, at least as wide as the caller's class asks. */
+function PeriodLabel({ children, className }: { children: string; className?: string }) {
+  return (
+    <Text variant="num" numberOfLines={1} className={`text-center text-[15.5px] font-semibold text-secondary-foreground ${className ?? ''}`}>
+      {children}
+    </Text>
+  );
+}
+
 export function PeriodNavigator({
   label,
   previousLabel,
@@ -37,9 +46,7 @@ export function PeriodNavigator({
   return (
     <View className="shrink-0 flex-row items-center gap-2">
       <IconButton name="chevron-left" size={34} iconSize={22} accessibilityLabel={previousLabel} disabled={!canGoPrevious} onPress={onPrevious} />
-      <Text variant="num" numberOfLines={1} className={`text-center text-[15.5px] font-semibold text-secondary-foreground ${labelClassName ?? ''}`}>
-        {label}
-      </Text>
+      <PeriodLabel className={labelClassName}>{label}</PeriodLabel>
       <IconButton name="chevron-right" size={34} iconSize={22} accessibilityLabel={nextLabel} disabled={!canGoNext} onPress={onNext} />
     </View>
   );

@@ -1,9 +1,12 @@
-// Which days offer a make-up, and that one make-up runs at a time.
-import { act, renderHook } from '@testing-library/react-native';
+// Which days offer a make-up, that one make-up runs at a time, and what its success waits for.
+import { useQuery } from '@tanstack/react-query';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { StudyCalendarCell } from '@/features/studyProgress';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { pointsKeys, statsKeys } from '@/lib/query/studyKeys';
 import { testHost } from '@/test/render';
 import { startLocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -49,6 +52,70 @@ test('a second make-up started while one runs does nothing', async () => {
     expect(local.service.requests('POST /jp/points/makeup').map((request) => request.body)).toEqual([{ study_date: day }]);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(result.current.makeupPending).toBe(false);
+  } finally {
+    await local.close();
+  }
+});
+
+// Held by the test: the statistics and points reads the screen would have on show.
+function heldRead() {
+  let release: () => void = () => undefined;
+  let gate: Promise<void> = Promise.resolve();
+  const read = { calls: 0, hold: () => (gate = new Promise((resolve) => (release = resolve))), release: () => release() };
+  const fn = async () => {
+    read.calls += 1;
+    await gate;
+    return { calls: read.calls };
+  };
+  return { read, fn };
+}
+
+test.each([
+  ['the statistics', 'the points'],
+  ['the points', 'the statistics'],
+])('the success toast and the closing sheet wait, after %s, for %s to be read again', async (first) => {
+  const local = await startLocalStudyService({ startPoints: 1000 });
+  try {
+    const day = getCurrentStudyPlanDate(Date.now() - 86_400_000);
+    const title = `${Number(day.slice(5, 7))}月${Number(day.slice(8))}日已补签 -200 积分`;
+    const stats = heldRead();
+    const points = heldRead();
+    function ShownReads() {
+      useQuery({ queryKey: statsKeys.all, queryFn: stats.fn });
+      useQuery({ queryKey: pointsKeys.all, queryFn: points.fn });
+      return null;
+    }
+    const onDone = jest.fn();
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    const Host = testHost({ feedback: true, queryClient: client });
+    const { result } = renderHook(() => useStudyMakeup({ onDone }), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <Host>
+          <ShownReads />
+          {children}
+        </Host>
+      ),
+    });
+    await waitFor(() => expect([stats.read.calls, points.read.calls]).toEqual([1, 1]));
+    stats.read.hold();
+    points.read.hold();
+    let made: Promise<void> = Promise.resolve();
+    act(() => void (made = result.current.handleMakeup(day)));
+    await waitFor(() => expect([stats.read.calls, points.read.calls]).toEqual([2, 2]));
+    expect(local.service.ledger.applied('points-makeup')).toHaveLength(1);
+    expect(screen.queryByLabelText(title)).toBeNull();
+
+    const [earlier, later] = first === 'the statistics' ? [stats, points] : [points, stats];
+    await act(async () => earlier.read.release());
+    expect(screen.queryByLabelText(title)).toBeNull();
+    expect(onDone).not.toHaveBeenCalled();
+
+    await act(async () => {
+      later.read.release();
+      await made;
+    });
+    expect(screen.getByLabelText(title)).toBeTruthy();
+    expect(onDone).toHaveBeenCalledTimes(1);
   } finally {
     await local.close();
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { whenQueriesIdle } from '@/test/waitUntil';
@@ -91,14 +91,7 @@ describe('the deck celebration', () => {
 
 describe('the round celebration', () => {
   it('tells the mastered count and records its primary button', () => {
-    const buttons: unknown[] = [];
-    registerProductAnalyticsRuntime({
-      trackProductEvent: (event) => {
-        if (event.event_name === 'button_tapped') buttons.push(event.properties.button);
-      },
-      noteProductAnalyticsSessionSource: jest.fn(),
-      markProductAnalyticsInteraction: jest.fn(),
-    });
+    const events = recordContractCheckedEvents();
     const onPrimary = jest.fn();
     const onBack = jest.fn();
     render(
@@ -117,32 +110,26 @@ describe('the round celebration', () => {
     expect(screen.getByText('已掌握 3', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('本轮已掌握 3 词')).toBeTruthy();
     fireEvent.press(screen.getByText('再刷一遍'));
-    expect([buttons, onPrimary.mock.calls.length]).toEqual([['sushua_restart'], 1]);
+    expect([events.propertiesOf('button_tapped'), onPrimary.mock.calls.length]).toEqual([[{ button: 'sushua_restart' }], 1]);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    registerProductAnalyticsRuntime(null);
+    events.stop();
   });
 });
 
 describe('the celebration view', () => {
   it('records its sheet on opening and on a move between the round and the deck, never for a revisit', () => {
-    const sheets: unknown[] = [];
-    registerProductAnalyticsRuntime({
-      trackProductEvent: (event) => {
-        if (event.event_name === 'sheet_viewed') sheets.push(event.properties.sheet);
-      },
-      noteProductAnalyticsSessionSource: jest.fn(),
-      markProductAnalyticsInteraction: jest.fn(),
-    });
+    const events = recordContractCheckedEvents();
+    const sheets = () => events.propertiesOf('sheet_viewed').map((properties) => properties.sheet);
     const deck = { id: 8, title: 'N5 核心词' };
     const { rerender } = render(<StudyCelebrationView level="round" count={20} onPrimary={jest.fn()} />, { wrapper });
     rerender(<StudyCelebrationView level="round" count={21} onPrimary={jest.fn()} />);
-    expect(sheets).toEqual(['round_complete']);
+    expect(sheets()).toEqual(['round_complete']);
     rerender(<StudyCelebrationView level="deck" deck={deck} onPrimary={jest.fn()} />);
     rerender(<StudyCelebrationView level="deck" deck={deck} revisit onPrimary={jest.fn()} />);
     rerender(<StudyCelebrationView level="deck" deck={deck} onPrimary={jest.fn()} />);
     rerender(<StudyCelebrationView level="round" count={3} onPrimary={jest.fn()} />);
-    expect(sheets).toEqual(['round_complete', 'celebration', 'celebration', 'round_complete']);
-    registerProductAnalyticsRuntime(null);
+    expect(sheets()).toEqual(['round_complete', 'celebration', 'celebration', 'round_complete']);
+    events.stop();
   });
 });

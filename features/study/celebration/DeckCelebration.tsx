@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 
 import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
-import { resolveDeckCelebrationRenderState } from '@/features/study/markMastered/deckCelebrationSeam';
+import { resolveDeckCelebrationRenderState, type DeckCelebrationRenderState } from '@/features/shareCards';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref, type StudyHref } from '@/features/studyData/studyRoutes';
 import { ErrorScreen, LoadingScreen } from '@/ui';
@@ -26,7 +26,7 @@ export type DeckCelebrationLibrary = {
 };
 
 export type DeckCelebrationContent = {
-  state: 'ready' | 'loading' | 'error';
+  state: DeckCelebrationRenderState;
   deck: CelebrationDeck | null;
   error: unknown;
   retry(): void;

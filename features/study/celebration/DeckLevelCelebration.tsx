@@ -11,7 +11,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import type { DeckCelebrationProps } from './celebrationTypes';
 import { CelebrationShareScreen } from './CelebrationShareScreen';
 
-export function DeckLevelCelebration({ deck, today, revisit = false, primaryLoading = false, onShareOverride, onBack, onPrimary }: DeckCelebrationProps) {
+export function DeckCelebration({ deck, today, revisit = false, primaryLoading = false, onShareOverride, onBack, onPrimary }: DeckCelebrationProps) {
   const reduced = useReducedMotion();
   const [day] = useState(() => getCurrentStudyPlanDate());
   const deckStats = useDeckStats(deck.id);

@@ -7,7 +7,7 @@ import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 
 import type { StudyCelebrationProps } from './celebrationTypes';
 import { DailyCelebration } from './DailyCelebration';
-import { DeckLevelCelebration } from './DeckLevelCelebration';
+import { DeckCelebration } from './DeckLevelCelebration';
 import { RoundCompletion } from './RoundCompletion';
 
 export type { CelebrationToday, StudyCelebrationLevel, StudyCelebrationProps } from './celebrationTypes';
@@ -21,5 +21,5 @@ export function StudyCelebrationView(props: StudyCelebrationProps) {
   }, [isRound, deckRevisit]);
   if (props.level === 'round') return <RoundCompletion {...props} />;
   if (props.level === 'daily') return <DailyCelebration {...props} />;
-  return <DeckLevelCelebration {...props} />;
+  return <DeckCelebration {...props} />;
 }

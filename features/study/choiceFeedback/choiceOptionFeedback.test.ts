@@ -8,7 +8,7 @@ import {
   type ChoiceState,
 } from './choiceOptionFeedback';
 import { resolveStudyChoiceMetrics, resolveStudyFloatingControls, SWIPE_WRITE_HINT_DIAL_BOTTOM } from './studyChoiceMetrics';
-import { resolveStudyLargeScreenState, shouldAcceptPress } from './studyLayoutKit';
+import { shouldAcceptPress } from '@/ui/repeatPress';
 
 const option = (wordId: number, correct: boolean, extra: Partial<ChoiceOption> = {}): ChoiceOption => ({
   wordId,
@@ -185,16 +185,7 @@ describe('study choice metrics', () => {
   });
 });
 
-describe('layout kit rules', () => {
-  test.each([
-    [400, 900, 'phone', 'compact'],
-    [700, 500, 'largeScreen', 'compact'],
-    [700, 600, 'largeScreen', 'medium'],
-    [700, 840, 'largeScreen', 'expanded'],
-  ])('short side %p, window %p: %s, %s', (shortSide, width, deviceClass, windowClass) => {
-    expect(resolveStudyLargeScreenState(shortSide, width)).toEqual({ enabled: true, deviceClass, windowClass });
-  });
-
+describe('the repeat-press guard the option rows use', () => {
   test.each([
     [{ now: 1699, lastAcceptedAt: 1000 }, false],
     [{ now: 1700, lastAcceptedAt: 1000 }, true],

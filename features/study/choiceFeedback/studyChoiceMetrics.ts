@@ -3,13 +3,9 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import {
-  FLOATING_ACTION_CLEARANCE,
-  FLOATING_ACTION_SESSION_BOTTOM_OFFSET,
-  QUICK_ACTION_DIAL_SIZE,
-  useStudyLargeScreen,
-  type StudyLargeScreenState,
-} from './studyLayoutKit';
+import { FLOATING_ACTION_CLEARANCE, FLOATING_ACTION_SESSION_BOTTOM_OFFSET, QUICK_ACTION_DIAL_SIZE } from '@/ui/layout/floatingActionMetrics';
+import type { LargeScreenState } from '@/ui/layout/largeScreen';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 export type StudyChoiceMetrics = {
   compact: boolean;
@@ -63,12 +59,12 @@ export function resolveStudyChoiceMetrics({ height, largeScreen }: { height: num
 
 export function useStudyChoiceMetrics(): StudyChoiceMetrics {
   const { height } = useWindowDimensions();
-  const state = useStudyLargeScreen();
+  const state = useLargeScreen();
   const largeScreen = state.enabled && state.deviceClass === 'largeScreen';
   return useMemo(() => resolveStudyChoiceMetrics({ height, largeScreen }), [height, largeScreen]);
 }
 
-type LayoutClasses = Pick<StudyLargeScreenState, 'enabled' | 'deviceClass' | 'windowClass'>;
+type LayoutClasses = Pick<LargeScreenState, 'enabled' | 'deviceClass' | 'windowClass'>;
 
 export function swipeWriteHintSitsBesideDial(layout: LayoutClasses): boolean {
   return layout.enabled && layout.deviceClass === 'largeScreen' && layout.windowClass !== 'compact';

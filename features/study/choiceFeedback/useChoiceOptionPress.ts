@@ -2,7 +2,7 @@
 // the option's entry, but never with the very tap that answered.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { shouldAcceptPress } from './studyLayoutKit';
+import { shouldAcceptPress } from '@/ui/repeatPress';
 
 export function useChoiceOptionPress<T>({
   resultVisible,

@@ -20,7 +20,7 @@ export function MarkMasteredPickerView({ deckId }: { deckId: number }) {
   const wordList = useDeckWordListCached(deckId, { enabled: contentKind === 'word' });
   const words = useMemo(() => (contentKind === 'word' ? (wordList.data?.words ?? null) : []), [contentKind, wordList.data]);
   const picker = useMarkMasteredPicker({ deckId, words, onLeave: goBackOrHome });
-  if (picker.celebrationDeckId !== null) return <MarkMasteredCelebration deckId={picker.celebrationDeckId} />;
+  if (picker.celebrationDeckId !== null) return <MarkMasteredCelebration deckId={picker.celebrationDeckId} title={MARK_MASTERED_TITLE} />;
   if (picker.items.isError) {
     return (
       <Screen header={<NavigationBar title={MARK_MASTERED_TITLE} onBack={picker.leave} />} contentClassName="flex-1 items-center justify-center gap-4">

@@ -3,7 +3,14 @@
 // all under the session the press was made in.
 import { newClientEventId } from '@/lib/api/client/client';
 import type { AccountFence } from '@/lib/auth/accountFence';
-import { chunkBatches, MARK_MASTERED_BATCH_LIMIT, selectionDiff, submitChunks, type MarkMasteredWord } from '@/features/studyData/mastery/markMasteredBatch';
+import {
+  chunkBatches,
+  confirmedKeys,
+  MARK_MASTERED_BATCH_LIMIT,
+  selectionDiff,
+  submitChunks,
+  type MarkMasteredWord,
+} from '@/features/studyData/mastery/markMasteredBatch';
 import type { MarkMasteredBatchAnswer, MarkMasteredBatchRequest, MarkMasteredOutcome, MarkMasteredResult } from '@/features/studyData/mastery/masteryTypes';
 
 export type MarkMasteredSend = (request: MarkMasteredBatchRequest) => Promise<MarkMasteredBatchAnswer>;
@@ -32,11 +39,8 @@ export async function submitMarkMasteredSelection(
 
 /** Confirmed keys after a run: mastered results join, unmastered ones leave. */
 export function applyConfirmedKeys(keys: ReadonlySet<string>, contentKind: 'word' | 'grammar', results: readonly MarkMasteredResult[]): Set<string> {
-  const next = new Set(keys);
-  for (const result of results) {
-    const key = `${contentKind}:${result.content_id}`;
-    if (result.mastered) next.add(key);
-    else next.delete(key);
-  }
+  const left = new Set(results.filter((result) => !result.mastered).map((result) => `${contentKind}:${result.content_id}`));
+  const next = new Set([...keys].filter((key) => !left.has(key)));
+  for (const key of confirmedKeys(contentKind, results)) next.add(key);
   return next;
 }

@@ -130,6 +130,27 @@ describe('mark-mastered picker against the service', () => {
     expect(posts().map((b) => [b.master, b.unmaster])).toEqual([[[12, 13], []]]);
   });
 
+  test('an item confirmed mastered and then unticked on the same screen is not handed back to the runner', async () => {
+    serveDeck({ content_kind: 'grammar', items: range(1, 60).map((id) => ({ grammar_entry_id: id, mastered: false })) }, 2);
+    void markMasteredHandoff.prepareFromRunner(DECK);
+    const { result, onLeave } = renderPicker();
+    await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(0));
+    // The second chunk fails: the first 50 are confirmed and the learner stays on the list.
+    await act(() => result.current.submit(range(1, 55)));
+    expect(onLeave).not.toHaveBeenCalled();
+    const taken = markMasteredHandoff.takeForRunner(DECK);
+    await act(() => result.current.submit(range(2, 55)));
+    expect(posts().at(-1)).toMatchObject({ master: range(51, 55), unmaster: [1] });
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    const keys = await taken;
+    expect(keys?.has('grammar:1')).toBe(false);
+    expect([...(keys ?? [])].sort()).toEqual(
+      range(2, 55)
+        .map((id) => `grammar:${id}`)
+        .sort(),
+    );
+  });
+
   test('leaving after a failed submit settles the hand-off once with what was confirmed', async () => {
     serveDeck(grammarDeck, 2);
     void markMasteredHandoff.prepareFromRunner(DECK);

@@ -1,4 +1,4 @@
-import { wordItem } from '@/features/session/queue/queueFixtures';
+import { wordItem } from '@/features/session/queue/queueFixtures.testing';
 
 import { createMasteryUndoGate } from './masteryUndoGate';
 import { createMasteryUndoPopoverController, type MasteryUndoTarget } from './masteryUndoPopover';
@@ -20,8 +20,12 @@ describe('undo steps', () => {
     expect(eventIds(keepUnsentUndoSteps(steps, answers, new Set(sending)))).toEqual(expected);
   });
 
-  test('a step without an answer id ends what can be undone before it', () => {
-    expect(eventIds(keepUnsentUndoSteps([step('A'), step(), step('C')], unsent('A', 'C'), new Set()))).toEqual(['C']);
+  test.each([
+    ['nothing sent', unsent('A', 'C'), [], ['A', undefined, 'C']],
+    ['A sent', unsent('C'), [], [undefined, 'C']],
+    ['C being sent', unsent('A', 'C'), ['C'], []],
+  ])('a step that wrote no answer stops no undo: with %s the steps left are %p', (_label, answers, sending, expected) => {
+    expect(eventIds(keepUnsentUndoSteps([step('A'), step(), step('C')], answers, new Set(sending)))).toEqual(expected);
   });
 
   test('withoutUndoStepFrom keeps the steps before the first one of the answer', () => {

@@ -1,5 +1,6 @@
 // Which undo steps of a round are still possible as its answers go out to the service: once an
-// answer was sent, or is being sent, it and every step before it can no longer be undone.
+// answer was sent, or is being sent, it and every step before it can no longer be undone. A step
+// that wrote no answer (a word only looked at) has nothing on its way and stops no undo.
 
 export const MASTERY_UNDO_POPOVER_MS = 2000;
 export const MASTERY_UNDO_POPOVER_SCREEN_READER_MS = 10000;
@@ -22,7 +23,7 @@ export function keepUnsentUndoSteps<T extends UndoStep>(
   let lastGone = -1;
   steps.forEach((step, at) => {
     const id = step.clientEventId;
-    if (!id || !unsent.has(id) || sendingIds.has(id)) lastGone = at;
+    if (id && (!unsent.has(id) || sendingIds.has(id))) lastGone = at;
   });
   return steps.slice(lastGone + 1);
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { wordItem } from '@/features/session/queue/queueFixtures';
+import { wordItem } from '@/features/session/queue/queueFixtures.testing';
 
 import { useMasteryUndoPopover, type ScreenReaderSource } from './useMasteryUndoPopover';
 

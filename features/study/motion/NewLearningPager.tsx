@@ -15,6 +15,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { inactiveViewProps } from '@/ui';
+
 import { PAGE_REDUCED_MOTION_MS, PAGE_SPRING_DAMPING, PAGE_SPRING_MS, EASE_OUT, springOf } from './motionCurves';
 import { clampWithRubberband, PAGER_VERTICAL_FAIL_OFFSET, pagerActiveOffsetX, pageTranslateX, pickSettledPage } from './pagerPhysics';
 
@@ -174,11 +176,12 @@ export const NewLearningPager = forwardRef<NewLearningPagerHandle, NewLearningPa
       <GestureDetector gesture={pan}>
         <Animated.View style={[{ flex: 1, flexDirection: 'row', width: showWrite ? width * 2 : '100%', marginLeft: showWrite ? -width : 0 }, rowStyle]}>
           {showWrite ? (
-            <View key="write" style={{ width }}>
+            // The page aside is out of reach of screen readers and Tab; it comes into reach once headed for.
+            <View key="write" style={{ width }} {...inactiveViewProps(targetPage !== 1)}>
               {write}
             </View>
           ) : null}
-          <View key="detail" style={{ width: showWrite ? width : '100%' }}>
+          <View key="detail" style={{ width: showWrite ? width : '100%' }} {...inactiveViewProps(showWrite && targetPage === 1)}>
             {detail}
           </View>
         </Animated.View>

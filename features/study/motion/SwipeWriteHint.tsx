@@ -13,14 +13,14 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { SWIPE_WRITE_HINT_DIAL_BOTTOM, SWIPE_WRITE_HINT_HEIGHT } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
 import { LARGE_SCREEN_ENABLED } from '@/ui/layout/largeScreen';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 import { springOf } from './motionCurves';
 
-export const SWIPE_WRITE_HINT_SIZE = 44;
-export const SWIPE_WRITE_HINT_DIAL_BOTTOM = 28;
+const SWIPE_WRITE_HINT_SIZE = SWIPE_WRITE_HINT_HEIGHT;
 const EDGE_INSET = 12;
 const NUDGE = 24;
 
@@ -70,6 +70,7 @@ export function SwipeWriteHint({ pageOffset, onPress, besideDial = false }: Swip
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
+    if (!(next > 0)) return;
     if (lastMeasured.current !== null && Math.abs(next - lastMeasured.current) < 1) return;
     lastMeasured.current = next;
     setMeasuredWidth(next);
@@ -77,7 +78,8 @@ export function SwipeWriteHint({ pageOffset, onPress, besideDial = false }: Swip
 
   const nudge = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
   return (
-    <View pointerEvents="box-none" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onLayout={onLayout}>
+    // A layer over the page, above its content; only the button takes touches.
+    <View pointerEvents="box-none" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 }} onLayout={onLayout}>
       <Animated.View
         style={[
           {

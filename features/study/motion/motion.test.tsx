@@ -40,16 +40,20 @@ describe('new-learning pager', () => {
 
   test('the writing page is mounted only once the pager has a width and writing is on', () => {
     const { view, props } = renderPager();
-    expect(screen.getByText('书写页')).toBeTruthy();
+    // Mounted aside, out of reach until headed for.
+    expect(screen.getByText('书写页', { includeHiddenElements: true })).toBeTruthy();
     view.rerender(<NewLearningPager {...props} writeEnabled={false} />);
-    expect(screen.queryByText('书写页')).toBeNull();
+    expect(screen.queryByText('书写页', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('详情页')).toBeTruthy();
   });
 
   test('settle goes to a page and a new item jumps back without reporting', () => {
     const { calls, ref, view, props } = renderPager();
+    expect([screen.queryByText('书写页'), screen.queryByText('详情页')].map(Boolean)).toEqual([false, true]);
     act(() => ref.current!.settle(1));
     expect(calls).toEqual(['target:1']);
+    // The page headed for is the one in reach.
+    expect([screen.queryByText('书写页'), screen.queryByText('详情页')].map(Boolean)).toEqual([true, false]);
     calls.length = 0;
     view.rerender(<NewLearningPager ref={ref} {...props} resetKey={2} />);
     expect(calls).toEqual([]);

@@ -14,6 +14,8 @@ export type ChoiceOptionCardProps = {
   leadingText: string | null;
   /** The small line's language when it is not the app's Chinese. */
   leadingLang?: 'ja' | null;
+  /** False when the small line only captions the row: the row is then named by its option alone. */
+  leadingSpoken?: boolean;
   isSelected: boolean;
   isCorrectResult: boolean;
   isWrongResult: boolean;
@@ -48,7 +50,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
     <FeedbackPressable
       testID="choice-option"
       accessibilityRole="button"
-      accessibilityLabel={choiceOptionSpokenLabel(props)}
+      accessibilityLabel={choiceOptionSpokenLabel(props.leadingSpoken === false ? { ...props, leadingText: null } : props)}
       accessibilityHint={props.lookupHint ? '查看词条' : undefined}
       accessibilityState={{ disabled: props.disabled, selected: props.isSelected }}
       accessibilityLiveRegion={isCorrectResult || isWrongResult ? 'polite' : 'none'}

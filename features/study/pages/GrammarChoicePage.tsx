@@ -1,15 +1,20 @@
-// The grammar choice page: the pattern with its reading on top, four meanings (or, as a
-// listening question, four patterns) at the bottom.
-import { memo, useEffect, useRef, type RefObject } from 'react';
+// The grammar choice page: the pattern seen (reading) or heard (listening) on top, four
+// meanings at the bottom. Grammar audio is the entry's own recording or nothing: the device's
+// speech never stands in, and a listening question that cannot be heard is reported once per
+// showing so the runner can ask it another way.
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { CorrectProgressDots } from '@/features/detailKit/headerParts';
 import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/summary/wordTextRules';
 import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { playStudyAudio } from '@/features/session/audio/studyAudio';
+import { playStudyAudio, useStudyAudioAutoPlay } from '@/features/session/audio/studyAudio';
+import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 import { Text } from '@/ui';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
 import { ChoiceOptionCard } from './ChoiceOptionCard';
@@ -17,79 +22,162 @@ import { OPTIONS_SHORT_TEXT } from './ImmersiveChoicePage';
 import { useScrollTopOn } from './useScrollTopOn';
 
 const textField = (value: unknown) => (typeof value === 'string' ? value : null);
+/** The small line of an option before the answer names what the row offers. */
+const MEANING_CAPTION = '释义';
+const SCROLL_CONTENT_STYLE = { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16, paddingTop: 24 } as const;
 
 export type GrammarChoicePageProps = {
   entry: GrammarEntryWire;
-  kind: 'reading' | 'listening';
+  kind?: 'reading' | 'listening';
   options: readonly GrammarChoiceOption[];
   selectedCorrect: boolean | null;
   selectedOptionEntryId: number | null;
   pending: boolean;
   autoPlay: boolean;
-  appearanceKey: string;
+  /** Identity of this showing of the question. */
+  appearanceKey?: string;
+  /** Right answers so far (0 to 3); the progress dots show only when it is given. */
   correctCount?: number;
   onSelect(option: GrammarChoiceOption): void;
   onOpenOption?: (option: GrammarChoiceOption) => void;
-  onAudioUnavailable?: () => void;
+  /** Told, with the appearance key, when a listening question cannot be played. */
+  onAudioUnavailable?: (appearanceKey: string) => void;
   promptAnchorRef?: RefObject<View | null>;
   onPressAnywhere?: () => void;
   dimOthers?: boolean;
 };
 
+/** The key under which a showing of an entry is reported unplayable. */
+export function grammarUnavailableKey(entryId: number, appearanceKey: string | undefined): string {
+  return `${entryId}:${appearanceKey ?? ''}`;
+}
+
 export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarChoicePageProps) {
-  const { entry, options, selectedCorrect, pending, kind, onPressAnywhere, dimOthers = false, promptAnchorRef } = props;
+  const { entry, options, selectedCorrect, pending, kind = 'reading', onPressAnywhere, dimOthers = false, promptAnchorRef, correctCount } = props;
   const metrics = useStudyChoiceMetrics();
   const answered = selectedCorrect !== null;
   const locked = answered || pending;
   const lookupReady = Boolean(props.onOpenOption) && answered && !pending;
+  const overlayRaised = lookupReady && Boolean(onPressAnywhere);
   const listening = kind === 'listening';
+  const appearanceKey = props.appearanceKey ?? '';
   const pronunciation = grammarPronunciation({ reading: textField(entry.reading), reading_audio_url: textField(entry.reading_audio_url) });
-  const unavailable = useRef(props.onAudioUnavailable);
-  unavailable.current = props.onAudioUnavailable;
-  const scrollRef = useScrollTopOn(props.appearanceKey);
+  const { text: spokenText, audioUrl } = pronunciation;
+  const pattern = entry.grammar_pattern;
+  const headword = grammarHeadwordLines(pattern).join('\n');
+  const scrollRef = useScrollTopOn(appearanceKey);
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
   const slotPresses = useOptionSlotPresses(options, press);
 
+  // The handler passed last is the one told; the last key reported is never reported again.
+  const latestUnavailable = useRef(props.onAudioUnavailable);
+  useLayoutEffect(() => {
+    latestUnavailable.current = props.onAudioUnavailable;
+  });
+  const lastReportedKey = useRef<string | null>(null);
+  const reportUnavailable = useStableHandler((entryId: number, key: string) => {
+    const reported = grammarUnavailableKey(entryId, key);
+    if (lastReportedKey.current === reported) return;
+    lastReportedKey.current = reported;
+    latestUnavailable.current?.(key);
+  });
+  const playPronunciation = useStableHandler((entryId: number, key: string, button?: AudioPlaybackCallbacks) =>
+    playStudyAudio({
+      text: spokenText,
+      audioUrl,
+      rate: 1,
+      fallbackToSpeech: false,
+      // The runner answers a failure by asking the question another way; no toast then.
+      suppressFailureToast: latestUnavailable.current !== undefined,
+      playback: {
+        onStarted: () => button?.onStarted?.(),
+        onFinished: (reason) => {
+          button?.onFinished?.(reason);
+          if (reason === 'failed') reportUnavailable(entryId, key);
+        },
+      },
+    }),
+  );
+
+  // Reading: the recording on showing when asked for; nothing without one.
+  useStudyAudioAutoPlay({
+    wordId: entry.id,
+    text: spokenText,
+    audioUrl,
+    rate: 1,
+    fallbackToSpeech: false,
+    enabled: !listening && props.autoPlay && audioUrl !== null,
+  });
+
+  // Listening: an entry without a recording cannot be asked by ear, whatever autoPlay says.
+  const autoPlay = props.autoPlay;
+  const entryId = entry.id;
   useEffect(() => {
-    if (!props.autoPlay) return;
-    if (listening && !pronunciation.audioUrl) {
-      unavailable.current?.();
+    if (!listening) return;
+    if (!audioUrl) {
+      reportUnavailable(entryId, appearanceKey);
       return;
     }
-    const playback = playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl, rate: 1, fallbackToSpeech: !listening });
+    if (!autoPlay) return;
+    const playback = playPronunciation(entryId, appearanceKey);
     return () => playback.stop();
-  }, [props.appearanceKey, props.autoPlay, listening, pronunciation.text, pronunciation.audioUrl]);
+    // The spoken text is read when the playback starts; a new one starts it again.
+  }, [listening, entryId, spokenText, audioUrl, autoPlay, appearanceKey, reportUnavailable, playPronunciation]);
 
-  const hidePattern = listening && !answered;
+  const reading = pronunciation.text;
   return (
     <View className="flex-1">
-      <ScrollView
-        ref={scrollRef}
-        showsVerticalScrollIndicator={false}
-        alwaysBounceVertical={false}
-        contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16, paddingTop: 24 }}
-      >
-        <View className="gap-2">
-          {listening ? (
-            <View className="items-center py-4">
-              <ActivityAudioButton
-                size="prominent"
-                wordLabel={answered ? entry.grammar_pattern : null}
-                disabled={!pronunciation.audioUrl}
-                onPlay={(playback) =>
-                  void playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl, rate: 1, fallbackToSpeech: false, playback })
-                }
-              />
+      <ScrollView ref={scrollRef} showsVerticalScrollIndicator={false} alwaysBounceVertical={false} contentContainerStyle={SCROLL_CONTENT_STYLE}>
+        {listening ? (
+          <View className="items-center" style={{ paddingTop: metrics.listTopPadding }}>
+            <ActivityAudioButton
+              size="prominent"
+              wordLabel={answered ? pattern : null}
+              disabled={!audioUrl}
+              onPlay={(button) => void playPronunciation(entryId, appearanceKey, button)}
+            />
+            {correctCount !== undefined ? (
+              <View className="mt-4">
+                <CorrectProgressDots count={correctCount} />
+              </View>
+            ) : null}
+            {answered ? (
+              <View className="mt-4 items-center">
+                <Text
+                  variant="inline"
+                  lang="ja"
+                  selectable
+                  accessibilityLabel={pattern}
+                  className="text-center font-jp text-[28px] font-semibold leading-[36px] text-foreground"
+                >
+                  {headword}
+                </Text>
+                {reading ? (
+                  <Text variant="inline" lang="ja" className="text-center text-[15px] text-muted-foreground">
+                    {reading}
+                  </Text>
+                ) : null}
+                <Text variant="inline" className="text-center text-[17px] leading-[24px] text-foreground">
+                  {entry.meaning_zh ?? ''}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        ) : (
+          <View style={{ gap: metrics.compact ? 4 : 8 }}>
+            <View className="flex-row flex-wrap items-center gap-3">
+              <Text variant="h1" lang="ja" selectable accessibilityLabel={pattern} className="text-[28px] leading-[36px]">
+                {headword}
+              </Text>
+              {correctCount !== undefined ? <CorrectProgressDots count={correctCount} /> : null}
             </View>
-          ) : null}
-          {hidePattern ? null : (
-            <>
-              <Text className="text-[28px] font-semibold leading-[36px]">{grammarHeadwordLines(entry.grammar_pattern).join('\n')}</Text>
-              {pronunciation.text && pronunciation.text !== entry.grammar_pattern.trim() ? <Text variant="lead">{pronunciation.text}</Text> : null}
-              {listening && selectedCorrect === false ? <Text variant="body">{entry.meaning_zh ?? ''}</Text> : null}
-            </>
-          )}
-        </View>
+            {reading ? (
+              <Text variant="inline" lang="ja" selectable className="text-[15px] text-muted-foreground">
+                {reading}
+              </Text>
+            ) : null}
+          </View>
+        )}
         <View className="flex-1" />
         {onPressAnywhere ? (
           <Pressable
@@ -99,8 +187,13 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
             style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
           />
         ) : null}
-        <View pointerEvents={lookupReady && onPressAnywhere ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
-          <View ref={promptAnchorRef} collapsable={false} pointerEvents="none">
+        <View pointerEvents={overlayRaised ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
+          <View
+            ref={promptAnchorRef}
+            collapsable={false}
+            pointerEvents={overlayRaised ? 'none' : 'auto'}
+            style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}
+          >
             <Text variant="lead" className="text-[15px] text-muted-foreground">
               选择正确释义
             </Text>
@@ -118,7 +211,9 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
                 key={slot}
                 text={text}
                 spokenText={text}
-                leadingText={answered ? option.grammarPattern : null}
+                leadingText={answered ? option.grammarPattern : MEANING_CAPTION}
+                leadingLang={answered ? 'ja' : null}
+                leadingSpoken={false}
                 isSelected={chosen}
                 isCorrectResult={isCorrectResult}
                 isWrongResult={isWrongResult}

@@ -1,14 +1,23 @@
-// The detail pages of a running round: the grammar detail page, and the new-learning pager whose
-// second page lets the learner write the word just learnt (practice only: nothing is recorded).
-import { Activity, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// The detail pages of a running round, each with the quick-action dial over it: the grammar
+// detail page, and the new-learning pager whose second page lets the learner write the word
+// just learnt (practice only: nothing is recorded), with the hint that tells the page is there.
+import { useIsFocused } from 'expo-router';
+import { Activity, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { afterPaintWhenIdle } from '@/lib/afterPaint';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
+import { addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
+import { StudyQuickActions } from '@/features/detail/dial/StudyQuickActions';
 import { GrammarDetailPage } from '@/features/detail/grammar/GrammarDetailPage';
+import { selectNewLearningWritePeekVisible, useNewLearningWritePeek } from '@/features/hints';
 import { NewLearningPager, type NewLearningPagerHandle, type PagerPage } from '@/features/study/motion/NewLearningPager';
+import { SwipeWriteHint } from '@/features/study/motion/SwipeWriteHint';
+import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 import type { GrammarQueueItem } from '@/features/session/queue';
 import type { QuestionMaterial } from '@/features/study/runner';
 import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
@@ -16,12 +25,26 @@ import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore'
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { WritingActivityContent, WritingActivityFooter } from './writing';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 export const WRITE_RETURN_MS = 600;
+export const WRITE_HINT_BUTTON = 'study_write_hint';
+const WRITE_REFOCUS_MS = 50;
 /** The page drawn ahead waits for idle time at most this long after the shown page is painted. */
 const DRAW_AHEAD_IDLE_TIMEOUT_MS = 500;
 
-export function GrammarDetailStandIn({
+/** The quick-action dial of a word's detail page in the runner, just above the page's bottom. */
+export const RunnerWordDial = memo(function RunnerWordDial({ word }: { word: DeckWord }) {
+  return (
+    <StudyQuickActions
+      target={{ kind: 'word', id: word.id, deckWordId: addToDeckWordId(word), word }}
+      bottomOffset={FLOATING_ACTION_SESSION_BOTTOM_OFFSET}
+      analyticsSurface="study_runner"
+    />
+  );
+});
+
+export function RunnerGrammarDetail({
   item,
   deckId,
   exposure,
@@ -33,16 +56,23 @@ export function GrammarDetailStandIn({
   correctCount?: number;
 }) {
   return (
-    <GrammarDetailPage
-      entry={item.entry as unknown as GrammarEntry}
-      contentDeckId={deckId}
-      exposure={exposure}
-      correctCount={correctCount ?? null}
-      autoPlay
-      rightAccessory={<GrammarDetailCollectionButton grammarEntryId={item.grammarEntryId} surface="study_runner" />}
-      scrollBottomPadding={92}
-      analyticsSurface="study_runner"
-    />
+    <>
+      <GrammarDetailPage
+        entry={item.entry as unknown as GrammarEntry}
+        contentDeckId={deckId}
+        exposure={exposure}
+        correctCount={correctCount ?? null}
+        autoPlay
+        rightAccessory={<GrammarDetailCollectionButton grammarEntryId={item.grammarEntryId} surface="study_runner" />}
+        scrollBottomPadding={FLOATING_ACTION_SESSION_CONTENT_PADDING}
+        analyticsSurface="study_runner"
+      />
+      <StudyQuickActions
+        target={{ kind: 'grammar', id: item.grammarEntryId }}
+        bottomOffset={FLOATING_ACTION_SESSION_BOTTOM_OFFSET}
+        analyticsSurface="study_runner"
+      />
+    </>
   );
 }
 
@@ -63,6 +93,10 @@ type PagerPageProps = {
   settingsReady: boolean;
   answerMode: 'typing' | 'handwriting';
   material: QuestionMaterial;
+  /** The swipe-write hint sits beside the dial, inside the detail area (a large screen's window). */
+  hintBesideDial: boolean;
+  /** Told whether the write page is the pager's current page (the settings focus on writing then). */
+  onWritePageCurrent?: (current: boolean) => void;
 };
 
 type WritePageProps = {
@@ -131,6 +165,8 @@ export function NewLearningPagerPage({
   settingsReady,
   answerMode,
   material,
+  hintBesideDial,
+  onWritePageCurrent,
 }: PagerPageProps) {
   // How often each word's page has been left: a page once shown is never drawn ahead again (an
   // undo goes back past it), so one shown later again starts afresh, its scroll and sections too.
@@ -151,15 +187,77 @@ export function NewLearningPagerPage({
   const handwritingGesture = useRef<GestureType | undefined>(undefined);
   const hintOffset = useSharedValue(0);
   const handwriting = answerMode === 'handwriting' && material.handwritingCells !== null;
+  const focused = useIsFocused();
+  const writeCurrent = useRef(false);
+  const latestOnWriteCurrent = useRef(onWritePageCurrent);
+  // What a refocus on coming back to the app goes by, as of the last render.
+  const refocusAllowed = useRef({ focused, handwriting });
+  useLayoutEffect(() => {
+    refocusAllowed.current = { focused, handwriting };
+    latestOnWriteCurrent.current = onWritePageCurrent;
+  });
+  const setWriteCurrent = (current: boolean) => {
+    writeCurrent.current = current;
+    latestOnWriteCurrent.current?.(current);
+  };
   const leaveWrite = () => {
     input.current?.blur();
     Keyboard.dismiss();
   };
   const onPageSettled = (page: PagerPage) => {
+    setWriteCurrent(page === 1);
     if (page === 1) {
       if (!handwriting) input.current?.focus();
     } else leaveWrite();
   };
+  // A new word, or the write page switched off, starts from the detail page with nothing focused.
+  useEffect(() => {
+    writeCurrent.current = false;
+    latestOnWriteCurrent.current?.(false);
+    input.current?.blur();
+    Keyboard.dismiss();
+    return () => {
+      writeCurrent.current = false;
+      latestOnWriteCurrent.current?.(false);
+    };
+  }, [contentKey, writeEnabled]);
+  // Back in the app on the write page, the answer field takes the keyboard again.
+  useEffect(() => {
+    if (!writeEnabled) return undefined;
+    let refocus: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      if (refocus) clearTimeout(refocus);
+      refocus = null;
+    };
+    const unsubscribe = appState.subscribe((state) => {
+      if (state !== 'active') return;
+      cancel();
+      const { focused: screenFocused, handwriting: byHand } = refocusAllowed.current;
+      if (!screenFocused || !writeCurrent.current || byHand) return;
+      refocus = setTimeout(() => {
+        refocus = null;
+        input.current?.focus();
+      }, WRITE_REFOCUS_MS);
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [contentKey, writeEnabled]);
+  // The first time the learner heads for the write page, by swipe or by the hint, the hint is done for good.
+  const onTargetPage = (page: PagerPage) => {
+    if (page === 1) useNewLearningWritePeek.getState().markSeen();
+  };
+  const peekToShow = useNewLearningWritePeek(selectNewLearningWritePeekVisible);
+  const followHint = useStableHandler(() => {
+    trackButtonTapped(WRITE_HINT_BUTTON);
+    pager.current?.settle(1);
+  });
+  // Kept as it is from one word to the next, so a press draws the hint again only when it comes or goes.
+  const hint = useMemo(
+    () => (writeEnabled && peekToShow ? <SwipeWriteHint pageOffset={hintOffset} besideDial={hintBesideDial} onPress={followHint} /> : null),
+    [writeEnabled, peekToShow, hintOffset, hintBesideDial, followHint],
+  );
   let write: ReactNode = null;
   if (writeEnabled) {
     write = settingsReady ? (
@@ -184,6 +282,7 @@ export function NewLearningPagerPage({
       resetKey={contentKey}
       hintOffset={hintOffset}
       onPageSettled={onPageSettled}
+      onTargetPage={onTargetPage}
       onLeaveWrite={leaveWrite}
       blockingGestureRef={handwritingGesture}
       detail={
@@ -198,8 +297,11 @@ export function NewLearningPagerPage({
                 {upcoming.detail}
               </Activity>
             ) : null}
+            <RunnerWordDial word={word} />
+            {hintBesideDial ? hint : null}
           </View>
           {footer}
+          {hintBesideDial ? null : hint}
         </View>
       }
       write={write}

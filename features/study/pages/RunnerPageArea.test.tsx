@@ -1,20 +1,30 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
-import type { View } from 'react-native';
+import { StyleSheet, TextInput, type View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
-import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
+import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness.testing';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
 import * as studyAudio from '@/features/session/audio/studyAudio';
-import { isWordQueueItem } from '@/features/session/queue';
+import { isWordQueueItem, type StudyQueueItem } from '@/features/session/queue';
+import type { StudyAudioOptions } from '@/features/session/audio/studyAudio';
+import { pickReviewQuestionKind, type QuestionMaterial } from '@/features/study/runner/round/questionMaterial';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
+import { whenQueriesIdle } from '@/test/waitUntil';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { grammarItem } from '@/features/session/queue/queueFixtures.testing';
+import { NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, resetNewLearningWritePeekSeen, useNewLearningWritePeek } from '@/features/hints';
+import { holds } from '@/features/hints/hintStorage';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
+import { RunnerGrammarDetail } from './RunnerDetailPages';
 
 let client = testQueryClient();
 function Providers({ children }: { children: ReactNode }) {
@@ -25,10 +35,23 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+const events: ProductEventInput[] = [];
+beforeAll(() =>
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => events.push(event),
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  }),
+);
+afterAll(() => registerProductAnalyticsRuntime(null));
+
 let harness: Harness | null = null;
-beforeEach(() => {
+beforeEach(async () => {
   resetTestFiles();
   client = testQueryClient();
+  events.length = 0;
+  // A fresh install: the write page has not been sought yet.
+  await resetNewLearningWritePeekSeen();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -49,14 +72,14 @@ async function startedRound(mode: 'new' | 'review', forcedKind: ReviewQuestionKi
   return harness;
 }
 
-function areaFor(h: Harness) {
+function areaFor(h: Harness, { writePageOn = true }: { writePageOn?: boolean } = {}) {
   return (
     <RunnerPageArea
       state={h.controller.getState()}
       question={h.controller.currentQuestion()!}
       controller={h.controller}
       settingsReady
-      writePageOn
+      writePageOn={writePageOn}
       autoAdvancing={false}
       answerMode="typing"
       closeKind={null}
@@ -69,8 +92,8 @@ function areaFor(h: Harness) {
   );
 }
 
-function renderArea(h: Harness) {
-  return render(areaFor(h), { wrapper: Providers });
+function renderArea(h: Harness, options?: { writePageOn?: boolean }) {
+  return render(areaFor(h, options), { wrapper: Providers });
 }
 
 describe('the runner page area', () => {
@@ -128,7 +151,7 @@ describe('the runner page area', () => {
   });
 
   it.each(['reading', 'yomikata'] as const)(
-    'draws the next %s question on the same page, in the order settled while the answer showed, with nothing of the last answer',
+    'draws the next %s question in the order settled while the answer showed, with nothing of the last answer',
     async (kind) => {
       const h = await startedRound('review', kind);
       const view = renderArea(h);
@@ -216,5 +239,145 @@ describe('the runner page area', () => {
     const question = h.controller.currentQuestion()!;
     expect(selectRunnerPage(h.controller.getState(), question, true, false)).toBe('new-learning-pager');
     expect(selectRunnerPage(h.controller.getState(), { ...question, quiz: true }, false, false)).toBe('loading-body');
+  });
+
+  // The dial's host: the nearest view around its trigger placed from the bottom.
+  const dialHostStyle = () => {
+    let node = screen.getByRole('button', { name: '快捷功能' }).parent;
+    while (node && typeof StyleSheet.flatten(node.props.style)?.bottom !== 'number') node = node.parent;
+    return StyleSheet.flatten(node?.props.style);
+  };
+  const detailActions = () => events.filter((event) => event.event_name === 'detail_action').map((event) => event.properties);
+
+  it('puts the quick-action dial over a new word detail page, 24 above the page end, reporting as the runner', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h);
+    expect(dialHostStyle()).toMatchObject({ bottom: 24, right: 20 });
+    fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
+    expect(detailActions()).toEqual([{ action: 'dial_open', target: 'word', surface: 'study_runner' }]);
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('puts the quick-action dial over a grammar point detail page, for the grammar point', async () => {
+    render(<RunnerGrammarDetail item={grammarItem(7)} deckId={5} exposure="session" />, { wrapper: Providers });
+    expect(dialHostStyle()).toMatchObject({ bottom: 24, right: 20 });
+    fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
+    expect(detailActions()).toEqual([{ action: 'dial_open', target: 'grammar', surface: 'study_runner' }]);
+    await act(() => whenQueriesIdle(client));
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('shows the write hint on a new word until the write page is sought, and keeps that on the device', async () => {
+    const h = await startedRound('new', null);
+    // The word after the shown one is drawn ahead, hidden, once the shown one is painted.
+    const nextDrawnAhead = async () => {
+      const session = h.controller.getState().session!;
+      const after = (session.queue[session.idx + 1] as { word: { lemma: string } }).word.lemma;
+      await waitFor(() => expect(screen.queryAllByText(after, { includeHiddenElements: true }).length).toBeGreaterThan(0));
+    };
+    const view = renderArea(h);
+    await nextDrawnAhead();
+    fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
+    expect(events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties)).toEqual([{ button: 'study_write_hint' }]);
+    expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
+    await act(() => whenTestFileWorkSettled());
+    expect(await holds(NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, '1')).toBe(true);
+    h.controller.learnNext();
+    view.rerender(areaFor(h));
+    expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
+    await act(() => whenTestFileWorkSettled());
+    await nextDrawnAhead();
+  });
+
+  it('offers no write hint while the deck has the write page off', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h, { writePageOn: false });
+    expect(useNewLearningWritePeek.getState()).toMatchObject({ hydrated: true, seen: false });
+    expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('back in the app on a new word write page, focuses the answer field again 50 ms later, and not once back on the detail page', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h);
+    act(() => screen.getByTestId('new-learning-pager').props.onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
+    // Arriving on the write page focuses the field.
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    const comeBack = (waitMs: number) => {
+      act(() => emitAppState('background'));
+      act(() => emitAppState('active'));
+      act(() => jest.advanceTimersByTime(waitMs));
+    };
+    const word = (h.controller.currentQuestion()!.item as { word: { lemma: string } }).word;
+    jest.useFakeTimers();
+    try {
+      comeBack(49);
+      expect(focus).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(focus).toHaveBeenCalledTimes(2);
+      // Written right, the word returns to its detail page; coming back to the app then focuses nothing.
+      const input = screen.getByLabelText('输入汉字或假名');
+      fireEvent.changeText(input, word.lemma);
+      fireEvent(input, 'submitEditing');
+      act(() => jest.advanceTimersByTime(2000));
+      comeBack(50);
+      expect(focus).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('asks a grammar listening question that cannot be heard again as a reading question of the same point, in place', async () => {
+    // The first entry whose lottery draws listening when it can be heard.
+    const drawsListening = (id: number) =>
+      pickReviewQuestionKind({
+        item: { grammarEntryId: id, srsStep: 5 } as unknown as StudyQueueItem,
+        material: { contentKind: 'grammar', grammarAudio: true, grammarOptions: [1, 2, 3, 4] } as unknown as QuestionMaterial,
+        closed: [],
+        smartReview: true,
+      }) === 'listening';
+    const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
+    const entries = [asked, 1001, 1002, 1003].map((id) => ({
+      id,
+      grammar_pattern: `～${id}`,
+      meaning_zh: `意${id}`,
+      reading: `よみ${id}`,
+      reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
+    }));
+    harness = createHarness({
+      mode: 'review',
+      settings: { smartReview: true },
+      deps: { contentKind: () => 'grammar' },
+      start: async () => ({
+        session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+        items: [{ grammar_entry_id: asked, task_type: 'review', srs_step: 5, correct_count: 0, position: 1, entry: entries[0] }] as never,
+        item_total: 1,
+        choice_pool: entries,
+      }),
+    });
+    const h = harness;
+    await h.controller.startRound({ requestedDeckId: 5, initial: true });
+    await eventually(() => h.controller.currentQuestion() !== null);
+    expect(h.controller.currentQuestion()!.kind).toBe('listening');
+    const playbacks: StudyAudioOptions[] = [];
+    jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation((options) => {
+      playbacks.push(options);
+      return { stop: jest.fn(), stopKeepingPlayer: jest.fn(), stopForRecording: jest.fn(), addEndListener: () => () => undefined };
+    });
+    const view = renderArea(h);
+    expect(screen.queryByLabelText(`～${asked}`)).toBeNull();
+    expect(playbacks).toHaveLength(1);
+    act(() => playbacks[0]!.playback?.onFinished?.('failed'));
+    view.rerender(areaFor(h));
+    expect(h.controller.currentQuestion()!.kind).toBe('reading');
+    // The same point, now shown to be read, with its four meanings.
+    expect(screen.getByLabelText(`～${asked}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '播放发音' })).toBeNull();
+    expect(screen.getAllByTestId('choice-option')).toHaveLength(4);
+    await act(() => whenTestFileWorkSettled());
   });
 });

@@ -1,6 +1,8 @@
 // The running question's page: which page component shows (the selection table of the runner
-// logic), its props from the round, and the option orders pinned for the question.
-import { memo, useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
+// logic), its props from the round, and the option orders pinned for the question. A word's
+// choice page is a page of its own per question, and the one "next" leads to is drawn ahead,
+// hidden, while the answer shows: the press only reveals it, drawn with the props it will have.
+import { Activity, memo, useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
@@ -9,7 +11,7 @@ import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPla
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { isWordQueueItem, type WordQueueItem } from '@/features/session/queue';
-import { createReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
+import { createReviewKindPin, type ReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 import {
   contentKey,
   itemAnswerState,
@@ -30,18 +32,27 @@ import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';
 import { ListeningChoiceContent } from './ListeningChoiceContent';
 import { optionOrderKey, pageContainerKey, pinPresentedOptions } from './optionPins';
 import { ReviewWritingPage } from './writing';
-import { GrammarDetailStandIn, NewLearningPagerPage } from './RunnerDetailPages';
+import { NewLearningPagerPage, RunnerGrammarDetail, RunnerWordDial } from './RunnerDetailPages';
 import type { CloseKindChip } from '@/features/study/runner/views/ImmersiveActionFooter';
+import { resolveStudyFloatingControls } from '@/features/study/choiceFeedback/studyChoiceMetrics';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
-/** Space kept at the end of a detail page for the floating quick-action dial. */
-export const FLOATING_CONTROLS_CONTENT_SPACE = 92;
 const SPEECH_RATE = 1;
 const NO_OPTIONS: ChoiceOption[] = [];
-const CHOICE_PAGES: ReadonlySet<RunnerPage> = new Set(['grammar-choice', 'listening-choice', 'reading-choice', 'meaning-choice']);
+/** Word choice pages: one per question, so the next one can be drawn ahead. */
+const QUESTION_PAGES: ReadonlySet<RunnerPage> = new Set(['listening-choice', 'reading-choice', 'meaning-choice']);
+
+/** The round's values a page is drawn from; the rest of the round state (its sending, its marks) draws nothing here. */
+export type RunnerPageState = Pick<
+  RunnerRoundState,
+  'session' | 'start' | 'batch' | 'quizOverride' | 'questionGeneration' | 'question' | 'closeCount' | 'collectionOverrides'
+>;
 
 export type RunnerPageAreaProps = {
-  state: RunnerRoundState;
+  state: RunnerPageState;
   question: CurrentQuestion;
+  /** Where "next" leads, when known ahead: a word choice page there is drawn hidden beforehand. */
+  upcoming?: { state: RunnerPageState; question: CurrentQuestion } | null;
   controller: RoundController;
   settingsReady: boolean;
   writePageOn: boolean;
@@ -56,9 +67,16 @@ export type RunnerPageAreaProps = {
   pagerFooter: ReactNode;
   /** A tap on a token of the reinforcement example: opens the runner's example lookup sheet. */
   onExampleTokenPress?: (token: LookupToken) => void;
+  /** Told whether a new word's write page is the pager's current page. */
+  onWritePageCurrent?: (current: boolean) => void;
 };
 
-export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuestion, settingsReady: boolean, hasReadingChoiceOptions: boolean): RunnerPage {
+export function selectRunnerPage(
+  state: Pick<RunnerRoundState, 'session' | 'start'>,
+  question: CurrentQuestion,
+  settingsReady: boolean,
+  hasReadingChoiceOptions: boolean,
+): RunnerPage {
   return resolveRunnerPage({
     quizItem: question.quiz,
     settingsReady,
@@ -72,6 +90,8 @@ export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuest
 
 type RunnerWordDetailProps = {
   item: WordQueueItem;
+  /** Space kept at the page's end for the floating dial (and the write hint beside it). */
+  bottomPadding: number;
   collected: boolean;
   correctCount: number;
   deckId: number | null;
@@ -80,7 +100,15 @@ type RunnerWordDetailProps = {
 };
 
 /** A word's detail page in the runner; of plain props, so a redraw of the runner around it leaves it be. */
-const RunnerWordDetail = memo(function RunnerWordDetail({ item, collected, correctCount, deckId, exposure, onToggleCollection }: RunnerWordDetailProps) {
+const RunnerWordDetail = memo(function RunnerWordDetail({
+  item,
+  bottomPadding,
+  collected,
+  correctCount,
+  deckId,
+  exposure,
+  onToggleCollection,
+}: RunnerWordDetailProps) {
   const word = item.word;
   const deckWordId = addToDeckWordId(word);
   return (
@@ -92,7 +120,7 @@ const RunnerWordDetail = memo(function RunnerWordDetail({ item, collected, corre
       contentDeckId={deckId}
       exposure={exposure}
       autoPlay
-      scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
+      scrollBottomPadding={bottomPadding}
       rightAccessory={
         <View className="flex-row items-center">
           <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={onToggleCollection} />
@@ -104,7 +132,7 @@ const RunnerWordDetail = memo(function RunnerWordDetail({ item, collected, corre
 });
 
 /** The word the learn phase shows after this one, drawn ahead out of sight; null when the batch moves to its quiz. */
-function upcomingLearnItem(state: RunnerRoundState): WordQueueItem | null {
+function upcomingLearnItem(state: Pick<RunnerRoundState, 'session' | 'batch'>): WordQueueItem | null {
   const session = state.session;
   const batch = state.batch;
   if (!session || !batch || batch.phase !== 'learn') return null;
@@ -112,16 +140,87 @@ function upcomingLearnItem(state: RunnerRoundState): WordQueueItem | null {
   return next && isWordQueueItem(next) && batch.memberIds.includes(next.learningSenseId) ? next : null;
 }
 
+type OptionPins = {
+  word: ReviewKindPin<ChoiceOption[]>;
+  grammar: ReviewKindPin<GrammarChoiceOption[]>;
+  yomikata: ReviewKindPin<ChoiceOption[]>;
+};
+
+/** Whether a reading question shows its reading options (the page table takes a reading question without them as a meaning one). */
+const showsReadingOptions = (state: RunnerPageState, question: CurrentQuestion) =>
+  state.session?.page === 'choice' && question.kind === 'yomikata' && isWordQueueItem(question.item) && question.yomikataOptions.length > 0;
+
+/** The page a question shows on and the key of its container: a page of its own, or one kept for the next question. */
+function pageOf(state: RunnerPageState, question: CurrentQuestion, settingsReady: boolean, answerMode: 'typing' | 'handwriting') {
+  const page = selectRunnerPage(state, question, settingsReady, showsReadingOptions(state, question));
+  const item = question.item;
+  const ownPage = QUESTION_PAGES.has(page) && isWordQueueItem(item);
+  const key = pageContainerKey({
+    questionKey: ownPage ? question.key : null,
+    sharedPage:
+      page === 'grammar-choice'
+        ? 'choice'
+        : page === 'new-learning-pager'
+          ? 'new-learning-pager'
+          : page === 'review-writing' && isWordQueueItem(item) && !(answerMode === 'handwriting' && question.material.handwritingCells)
+            ? 'review-writing-typed'
+            : null,
+    contentKey: contentKey(state, item),
+    closeCount: state.closeCount,
+    reviewItem: state.start?.mode === 'review',
+    questionGeneration: state.questionGeneration,
+  });
+  return { page, key, ownPage };
+}
+
 export function RunnerPageArea(props: RunnerPageAreaProps) {
-  const { state, question, controller, promptAnchorRef, optionsAnchorRef, glossAnchorRef } = props;
-  const session = state.session!;
-  const [pins] = useState(() => ({
+  const [pins] = useState<OptionPins>(() => ({
     word: createReviewKindPin<ChoiceOption[]>(),
     grammar: createReviewKindPin<GrammarChoiceOption[]>(),
     yomikata: createReviewKindPin<ChoiceOption[]>(),
   }));
   const [peekKey, setPeekKey] = useState<string | null>(null);
   const playWord = useWordDetailPlaybackSettings((s) => s.hydrated && s.playWord);
+  const { upcoming = null, ...shownProps } = props;
+  const shown = pageOf(props.state, props.question, props.settingsReady, props.answerMode);
+  const next = upcoming ? pageOf(upcoming.state, upcoming.question, props.settingsReady, props.answerMode) : null;
+  return (
+    <>
+      <Activity key={shown.key} mode="visible">
+        <QuestionPage {...shownProps} pins={pins} peekKey={peekKey} setPeekKey={setPeekKey} playWord={playWord} />
+      </Activity>
+      {upcoming && next?.ownPage && next.key !== shown.key ? (
+        <Activity key={next.key} mode="hidden">
+          <QuestionPage
+            {...shownProps}
+            state={upcoming.state}
+            question={upcoming.question}
+            autoAdvancing={false}
+            closeKind={null}
+            autoFocus={false}
+            pins={pins}
+            peekKey={peekKey}
+            setPeekKey={setPeekKey}
+            playWord={playWord}
+          />
+        </Activity>
+      ) : null}
+    </>
+  );
+}
+
+type QuestionPageProps = Omit<RunnerPageAreaProps, 'upcoming'> & {
+  pins: OptionPins;
+  peekKey: string | null;
+  setPeekKey(key: string | null): void;
+  playWord: boolean;
+};
+
+/** One question's page, its props drawn from the round; the same props for the same question, drawn ahead or shown. */
+const QuestionPage = memo(function QuestionPage(props: QuestionPageProps) {
+  const { state, question, controller, promptAnchorRef, optionsAnchorRef, glossAnchorRef, pins, peekKey, setPeekKey, playWord } = props;
+  const session = state.session!;
+  const floating = resolveStudyFloatingControls(useLargeScreen());
   const answered = session.selectedCorrect !== null;
   // Settled with the question, before it shows; it stays through the answer, so the options keep still.
   const rotation = question.rotation;
@@ -155,9 +254,8 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   // Stable per question, so the memoised pages redraw only when their question's values change.
   const openOption = useCallback((option: ChoiceOption) => controller.openChoiceOptionEntry(option, qKey), [controller, qKey]);
   const openGrammarOption = useCallback((option: GrammarChoiceOption) => controller.openGrammarChoiceOptionEntry(option, qKey), [controller, qKey]);
-  const fallBackToReading = useCallback(() => controller.fallBackToGrammarReading(qKey), [controller, qKey]);
-  const peekIn = useCallback(() => setPeekKey(qKey), [qKey]);
-  const peekOut = useCallback(() => setPeekKey(null), []);
+  const peekIn = useCallback(() => setPeekKey(qKey), [setPeekKey, qKey]);
+  const peekOut = useCallback(() => setPeekKey(null), [setPeekKey]);
   // The memoised pages' object props, of one identity while what they hold stays.
   const selectedCorrect = session.selectedCorrect;
   const selectedOptionWordId = session.selectedOptionWordId;
@@ -172,19 +270,6 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const writingResult = writingValues?.writing?.result ?? null;
   const writingState = useMemo(() => ({ answer: writingAnswer, result: writingResult, pending: false }), [writingAnswer, writingResult]);
   const onPressAnywhere = props.autoAdvancing ? controller.openDetailFromAutoAdvance : undefined;
-  const containerKey = pageContainerKey({
-    sharedPage: CHOICE_PAGES.has(page)
-      ? 'choice'
-      : page === 'new-learning-pager'
-        ? 'new-learning-pager'
-        : page === 'review-writing' && isWordQueueItem(item) && !(props.answerMode === 'handwriting' && material.handwritingCells)
-          ? 'review-writing-typed'
-          : null,
-    contentKey: contentKey(state, item),
-    closeCount: state.closeCount,
-    reviewItem: review,
-    questionGeneration: state.questionGeneration,
-  });
 
   let body: ReactNode = null;
   if (page === 'grammar-choice' && !isWordQueueItem(item)) {
@@ -200,7 +285,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         selectedOptionEntryId={session.selectedOptionGrammarEntryId}
         pending={false}
         appearanceKey={qKey}
-        onAudioUnavailable={listening && !answered ? fallBackToReading : undefined}
+        onAudioUnavailable={listening && !answered ? controller.fallBackToGrammarReading : undefined}
         onSelect={controller.submitGrammarChoice}
         onOpenOption={openGrammarOption}
         promptAnchorRef={promptAnchorRef}
@@ -290,6 +375,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         <RunnerWordDetail
           key={keyed ? contentKey(state, shown) : undefined}
           item={shown}
+          bottomPadding={floating.contentBottomPadding}
           collected={state.collectionOverrides[shown.learningSenseId] ?? shown.isCollected ?? false}
           correctCount={itemAnswerState(state, shown).correctCount}
           deckId={deckId}
@@ -311,16 +397,20 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
             settingsReady={props.settingsReady}
             answerMode={props.answerMode}
             material={material}
+            hintBesideDial={floating.hintBesideDial}
+            onWritePageCurrent={props.onWritePageCurrent}
           />
         );
-      } else body = detailOf(item, true);
+      } else
+        body = (
+          <>
+            {detailOf(item, true)}
+            <RunnerWordDial word={word} />
+          </>
+        );
     }
   } else {
-    body = <GrammarDetailStandIn item={item} deckId={deckId} exposure={exposure} correctCount={review && reinforcementRequired ? correctCount : undefined} />;
+    body = <RunnerGrammarDetail item={item} deckId={deckId} exposure={exposure} correctCount={review && reinforcementRequired ? correctCount : undefined} />;
   }
-  return (
-    <View key={containerKey} className="flex-1">
-      {body}
-    </View>
-  );
-}
+  return <View className="flex-1">{body}</View>;
+});

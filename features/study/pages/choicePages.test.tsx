@@ -2,12 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { testDeckWord } from '@/features/session/queue/queueFixtures';
+import * as studyAudio from '@/features/session/audio/studyAudio';
+import type { StudyAudioOptions } from '@/features/session/audio/studyAudio';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { testDeckWord } from '@/features/session/queue/queueFixtures.testing';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
+import { resetTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
+import { settleTasks } from '@/test/waitUntil';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
+import { GrammarChoicePage, type GrammarChoicePageProps } from './GrammarChoicePage';
 import { exampleTokenLookup, ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ListeningChoiceContent, pitchMarksWidth } from './ListeningChoiceContent';
 
@@ -194,4 +200,151 @@ describe('the option rows', () => {
     fireEvent.press(screen.getByRole('button', { name: /义7/ }));
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the grammar choice page', () => {
+  const entry = (over: Partial<GrammarEntryWire> = {}): GrammarEntryWire => ({
+    id: 31,
+    grammar_pattern: '～は～です',
+    reading: 'は です',
+    meaning_zh: '是',
+    reading_audio_url: 'https://cdn/g31.mp3',
+    ...over,
+  });
+  const grammarOptions: GrammarChoiceOption[] = [
+    { grammarEntryId: 31, grammarPattern: '～は～です', meaning_zh: '是', correct: true },
+    { grammarEntryId: 32, grammarPattern: '～も', meaning_zh: '也', correct: false },
+    { grammarEntryId: 33, grammarPattern: '～の', meaning_zh: '的', correct: false },
+    { grammarEntryId: 34, grammarPattern: '～か', meaning_zh: '吗', correct: false },
+  ];
+  const grammarPage = (over: Partial<GrammarChoicePageProps> = {}) => (
+    <GrammarChoicePage
+      entry={entry()}
+      kind="listening"
+      options={grammarOptions}
+      selectedCorrect={null}
+      selectedOptionEntryId={null}
+      pending={false}
+      autoPlay={false}
+      appearanceKey="q1"
+      onSelect={jest.fn()}
+      onOpenOption={jest.fn()}
+      {...over}
+    />
+  );
+  /** Records each playback the page asks for; its end is reported by hand. */
+  function recordPlaybacks() {
+    const asked: StudyAudioOptions[] = [];
+    jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation((options) => {
+      asked.push(options);
+      return { stop: jest.fn(), stopKeepingPlayer: jest.fn(), stopForRecording: jest.fn(), addEndListener: () => () => undefined };
+    });
+    return asked;
+  }
+
+  beforeEach(() => resetTestSpeech());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['reading', 2, '已正确 2 次'],
+    ['listening', 1, '已正确 1 次'],
+    ['reading', undefined, null],
+    ['listening', undefined, null],
+  ] as const)('as a %s question with the count %p shows the progress dots %p', async (kind, correctCount, dots) => {
+    await show(grammarPage({ kind, correctCount }));
+    if (dots) expect(screen.getByLabelText(dots)).toBeTruthy();
+    else expect(screen.queryByLabelText(/^已正确/)).toBeNull();
+  });
+
+  it.each([
+    ['a wrong pick', false, 32, '也，回答错误'],
+    ['a right pick', true, 31, '是，正确答案'],
+  ])(
+    'as a listening question hides the pattern until answered, and shows pattern, reading and meaning after %s',
+    async (_name, selectedCorrect, picked, pickedLabel) => {
+      const view = await show(grammarPage());
+      expect(screen.getByRole('button', { name: '播放发音' })).toBeTruthy();
+      expect(screen.queryByLabelText('～は～です')).toBeNull();
+      expect(screen.queryByText('は です')).toBeNull();
+      // Before the answer the meaning is only an option's text.
+      expect(screen.getAllByText('是')).toHaveLength(1);
+      view.rerender(grammarPage({ selectedCorrect, selectedOptionEntryId: picked }));
+      expect(screen.getByLabelText('～は～です')).toBeTruthy();
+      expect(screen.getByText('は です')).toBeTruthy();
+      expect(screen.getAllByText('是')).toHaveLength(2);
+      expect(screen.getByRole('button', { name: '播放 ～は～です 发音' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: pickedLabel })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '是，正确答案' }).props.accessibilityHint).toBe('查看词条');
+    },
+  );
+
+  it('reports a listening question without a recording once per showing, also with autoPlay off, and not for a showing used up without a listener', async () => {
+    const told = jest.fn();
+    const noAudio = entry({ reading_audio_url: '' });
+    const view = await show(grammarPage({ entry: noAudio, onAudioUnavailable: told }));
+    expect(told.mock.calls).toEqual([['q1']]);
+    expect(screen.getByRole('button', { name: '播放发音' }).props.accessibilityState).toMatchObject({ disabled: true });
+    view.rerender(grammarPage({ entry: noAudio, onAudioUnavailable: told, autoPlay: true }));
+    expect(told).toHaveBeenCalledTimes(1);
+    view.rerender(grammarPage({ entry: noAudio, onAudioUnavailable: told, appearanceKey: 'q2' }));
+    expect(told.mock.calls).toEqual([['q1'], ['q2']]);
+    view.rerender(grammarPage({ entry: noAudio, appearanceKey: 'q3' }));
+    view.rerender(grammarPage({ entry: noAudio, onAudioUnavailable: told, appearanceKey: 'q3' }));
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a listening playback that fails, once per showing, without a toast or device speech', async () => {
+    const asked = recordPlaybacks();
+    const told = jest.fn();
+    await show(grammarPage({ autoPlay: true, onAudioUnavailable: told }));
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ audioUrl: 'https://cdn/g31.mp3', fallbackToSpeech: false, suppressFailureToast: true });
+    act(() => asked[0]!.playback?.onFinished?.('failed'));
+    expect(told.mock.calls).toEqual([['q1']]);
+    // The learner's own play, failing as well, is the same showing.
+    fireEvent.press(screen.getByRole('button', { name: '播放发音' }));
+    expect(asked).toHaveLength(2);
+    act(() => asked[1]!.playback?.onFinished?.('failed'));
+    act(() => asked[1]!.playback?.onFinished?.('completed'));
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a reading question plays the recording only, and without one stays silent', async () => {
+    await show(grammarPage({ kind: 'reading', autoPlay: true, entry: entry({ reading_audio_url: null }) }));
+    expect(screen.getByLabelText('～は～です')).toBeTruthy();
+    expect(screen.getByText('は です')).toBeTruthy();
+    await act(() => settleTasks());
+    expect(testUtterances()).toEqual([]);
+  });
+
+  it('names each option by its meaning, its small line reading 释义 before the answer and the pattern after it', async () => {
+    const view = await show(grammarPage({ kind: 'reading' }));
+    expect(screen.getAllByTestId('choice-option-leading').map((line) => line.props.children[0])).toEqual(['释义', '释义', '释义', '释义']);
+    expect(screen.getByRole('button', { name: '也' })).toBeTruthy();
+    view.rerender(grammarPage({ kind: 'reading', selectedCorrect: false, selectedOptionEntryId: 32 }));
+    expect(screen.getAllByTestId('choice-option-leading').map((line) => line.props.children[0])).toEqual(['～は～です', '～も', '～の', '～か']);
+    expect(screen.getByRole('button', { name: '也，回答错误' })).toBeTruthy();
+  });
+
+  const meaningOf: Record<number, string> = { 31: '是', 32: '也', 33: '的', 34: '吗' };
+  const optionRows = () => screen.getAllByRole('button').filter((row) => /^[是也的吗](，|$)/.test(String(row.props.accessibilityLabel)));
+  const labelsOf = (rows: { props: { accessibilityLabel?: unknown } }[]) => rows.map((row) => String(row.props.accessibilityLabel));
+
+  it.each([
+    ['reading', 32, false, '也'],
+    ['listening', 32, false, '也'],
+    ['reading', 31, true, null],
+    ['listening', 31, true, null],
+  ] as const)(
+    'as a %s question with option %i picked (right: %s) marks the right option and no wrong one but the pick',
+    async (kind, picked, right, wrongMeaning) => {
+      await show(grammarPage({ kind, selectedCorrect: right, selectedOptionEntryId: picked }));
+      expect(labelsOf(optionRows().filter((row) => String(row.props.accessibilityLabel).endsWith('，回答错误')))).toEqual(
+        wrongMeaning ? [`${wrongMeaning}，回答错误`] : [],
+      );
+      expect(labelsOf(optionRows().filter((row) => String(row.props.accessibilityLabel).endsWith('，正确答案')))).toEqual(['是，正确答案']);
+      const selected = optionRows().filter((row) => row.props.accessibilityState?.selected);
+      expect(labelsOf(selected).map((label) => label.split('，')[0])).toEqual([meaningOf[picked]]);
+    },
+  );
 });

@@ -16,18 +16,22 @@ export function optionOrderKey(itemPinKey: string, questionGeneration: number, k
 }
 
 /**
- * The page container key. Choice pages, the new-learning pager and typed review writing are
- * drawn again for the next question (they reset what they hold by the question's key), so
- * moving on redraws only what changed; a closed kind starts them afresh. Every other question
- * gets its own page.
+ * The page container key. A word's choice question has a page of its own (`questionKey`), so
+ * the next one can be drawn ahead while the answer shows. Grammar choice pages, the
+ * new-learning pager and typed review writing are drawn again for the next question (they
+ * reset what they hold by the question's key; the typed answer keeps its field, and so the
+ * keyboard), so moving on redraws only what changed; a closed kind starts them afresh. Every
+ * other question gets its own page.
  */
 export function pageContainerKey(input: {
+  questionKey?: string | null;
   sharedPage: 'choice' | 'new-learning-pager' | 'review-writing-typed' | null;
   contentKey: string;
   closeCount: number;
   reviewItem: boolean;
   questionGeneration: number;
 }): string {
+  if (input.questionKey) return `question:${input.questionKey}:${input.closeCount}`;
   if (input.sharedPage) return `${input.sharedPage}:${input.closeCount}`;
   const base = `${input.contentKey}:${input.closeCount}`;
   return input.reviewItem ? `${base}:${input.questionGeneration}` : base;

@@ -21,11 +21,22 @@ describe('word row faces', () => {
 
   it.each([
     ['a word with its reading', taberu, 'たべる', '动词'],
-    ['a kana-only word', { lemma: 'ここ', reading: 'ここ', senses: [{ gloss_zh: '这里', pos: ' 代词 ' }] }, '', '代词'],
+    // The word is its own reading: never "暂无读音".
+    ['a kana-only word', { lemma: 'ここ', reading: 'ここ', senses: [{ gloss_zh: '这里', pos: ' 代词 ' }] }, 'ここ', '代词'],
     ['a word without reading or part of speech', { lemma: '猫', reading: '', senses: [{ gloss_zh: '猫' }] }, '暂无读音', null],
   ])('revealed, %s shows the reading line %p and the part of speech %p', (_label, word, readingLine, pos) => {
     const face = wordRowFace(word, 'lemma', true, true);
     expect([face.readingLine, face.pos]).toEqual([readingLine, pos]);
+  });
+
+  it.each([
+    ['covered', false],
+    ['revealed', true],
+  ])('in kana mode leaves a kana-only word as it is, %s: the word is its own reading', (_state, revealed) => {
+    const koko = { lemma: 'ここ', reading: ' ここ ', senses: [{ gloss_zh: '这里', pos: '代词' }] };
+    const face = wordRowFace(koko, 'kana', revealed, false);
+    expect([face.headword, face.readingLine]).toEqual(['ここ', 'ここ']);
+    expect(face).toEqual(wordRowFace(koko, 'lemma', revealed, false));
   });
 
   it('shows a kana-only word and a word without gloss as in lemma mode', () => {

@@ -37,11 +37,10 @@ const joined = (parts: readonly (string | null | undefined)[]) =>
 export const NO_READING_TEXT = '暂无读音';
 export const NO_GLOSS_TEXT = '暂无释义';
 
-/** The written form after a kana swap; else the reading, none when it only repeats the lemma. */
+/** The written form after a kana swap; else the reading, which for a kana-only word is the word itself. */
 function revealedReadingLine(lemma: string, reading: string, swapped: boolean): string {
   if (swapped) return lemma;
-  if (reading === '') return NO_READING_TEXT;
-  return reading === lemma.trim() ? '' : reading;
+  return reading === '' ? NO_READING_TEXT : reading;
 }
 
 export function wordRowFace(word: RowWord, promptMode: SushuaPromptMode, revealed: boolean, showRomaji: boolean): WordRowFace {

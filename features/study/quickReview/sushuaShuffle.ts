@@ -1,10 +1,10 @@
 // The group key and the deterministic row order of a shuffled group: the same group and salt
 // always give the same order, so it holds across re-renders and history steps.
 import { fnv1a32 } from '@/lib/fnv1a32';
+import { shuffleList } from '@/lib/listShuffle';
 
-export { fnv1a32 };
-
-export const SHUFFLE_DRAW_MAX = 0.999999999999;
+export { fnv1a32, shuffleList };
+export { SHUFFLE_DRAW_MAX } from '@/lib/listShuffle';
 const MULBERRY_INCREMENT = 1831565813;
 const TWO_POW_32 = 4294967296;
 
@@ -27,18 +27,6 @@ export function mulberry32(seed: number): () => number {
     t = (t ^ (t + Math.imul(t ^ (t >>> 7), t | 61))) >>> 0;
     return ((t ^ (t >>> 14)) >>> 0) / TWO_POW_32;
   };
-}
-
-/** Fisher–Yates from the end: exactly length − 1 draws; a bad draw counts as 0. */
-export function shuffleList<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i >= 1; i -= 1) {
-    const drawn = random();
-    const r = Number.isFinite(drawn) ? Math.min(Math.max(drawn, 0), SHUFFLE_DRAW_MAX) : 0;
-    const j = Math.floor(r * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
 }
 
 export function shuffleGroupRows<T>(rows: readonly T[], groupKey: string, salt: number, enabled: boolean): T[] {

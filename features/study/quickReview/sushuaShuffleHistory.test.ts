@@ -28,6 +28,14 @@ describe('deterministic row shuffle', () => {
     expect(shuffleGroupRows([...'ABCDE'], key, salt, true).join('')).toBe(order);
   });
 
+  it.each([
+    ['0:start', 0],
+    ['20:1234', 7],
+  ])('switched off, keeps A–E of group %s with salt %i in order, which on it would move', (key, salt) => {
+    expect(shuffleGroupRows([...'ABCDE'], key, salt, true).join('')).not.toBe('ABCDE');
+    expect(shuffleGroupRows([...'ABCDE'], key, salt, false).join('')).toBe('ABCDE');
+  });
+
   it('keeps the order when off or with one row, and always copies', () => {
     const rows = [...'ABC'];
     const kept = shuffleGroupRows(rows, '0:start', 0, false);

@@ -7,6 +7,9 @@ import { queryWrapper, testQueryClient } from '@/test/render';
 import { ok, refuse } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 
+import { storeWordDeck, wireWord } from '@/features/studyData/records/testing/recordFixtures';
+import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
+
 import { useSushuaRunner } from './useSushuaRunner';
 
 jest.mock('@/lib/nav/router');
@@ -35,6 +38,28 @@ beforeEach(async () => {
 });
 
 describe('the quick-review hook', () => {
+  it.each([
+    ['off', true, null],
+    ['on', false, { sushua: { shuffle: true } }],
+  ])('with shuffling %s shows the rows of a group in the service order: %s', async (_shuffle, inOrder, settings) => {
+    // Twenty words held on the device, so every row of the group has its content at once.
+    await resetContentDbForTests();
+    await storeWordDeck(
+      5,
+      Array.from({ length: 20 }, (_v, at) => wireWord(at + 1)),
+    );
+    const served = Array.from({ length: 20 }, (_v, at) => (at + 1) * 100);
+    current.server.route('GET /jp/study/speed-group', ok({ ...group(0), items: served.map((id) => ({ learning_sense_id: id, mastered: false })) }));
+    current.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings } }));
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    await waitFor(() => expect(result.current.shownRows).toHaveLength(served.length), { timeout: 5000 });
+    const shown = result.current.shownRows.map((row) => row.id);
+    expect([...shown].sort((a, b) => a - b)).toEqual(served);
+    expect(shown.join() === served.join()).toBe(inOrder);
+    unmount();
+  });
+
   it('loads the group at the cursor, shows its count and advances through the session host', async () => {
     const wrapper = queryWrapper(testQueryClient());
     const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });

@@ -7,7 +7,7 @@ import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {
   collectedExampleListQueryOptions,
-  hasCollectedExampleListMark,
+  hasCollectedExampleListMarkForTests,
   refreshCollectedExampleListFromFirstPage,
   refreshCollectedExampleListIfStale,
   setExampleCollectedMutationOptions,
@@ -102,9 +102,9 @@ describe('the collected example list', () => {
     const stop = await listWithPages(client, 2);
     await expect(refreshCollectedExampleListIfStale(client)).resolves.toBe(false);
     await setCollected(client).mutate({ key: 'l:3', collected: true, client_event_id: 'e' });
-    expect(hasCollectedExampleListMark(client)).toBe(true);
+    expect(hasCollectedExampleListMarkForTests(client)).toBe(true);
     await expect(refreshCollectedExampleListIfStale(client)).resolves.toBe(true);
-    expect(hasCollectedExampleListMark(client)).toBe(false);
+    expect(hasCollectedExampleListMarkForTests(client)).toBe(false);
     await expect(refreshCollectedExampleListIfStale(client)).resolves.toBe(false);
     stop();
   });
@@ -118,7 +118,7 @@ describe('the collected example list', () => {
     const refresh = refreshCollectedExampleListFromFirstPage(client);
     await setCollected(client).mutate({ key: 'l:3', collected: true, client_event_id: 'e' });
     await refresh;
-    expect(hasCollectedExampleListMark(client)).toBe(true);
+    expect(hasCollectedExampleListMarkForTests(client)).toBe(true);
     stop();
   });
 });

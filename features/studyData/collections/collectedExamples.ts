@@ -37,7 +37,7 @@ function markListChanged(queryClient: QueryClient): void {
   refreshMarks.set(query, lastMark);
 }
 
-export const hasCollectedExampleListMark = (queryClient: QueryClient) => {
+export const hasCollectedExampleListMarkForTests = (queryClient: QueryClient) => {
   const query = listQuery(queryClient);
   return !!query && refreshMarks.has(query);
 };

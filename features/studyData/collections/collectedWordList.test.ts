@@ -1,9 +1,10 @@
+import { isCollectedWordMutationKey } from '@/lib/query/studyKeys';
+
 import {
   applyCollectedOptimistic,
   buildOptimisticCollectedWord,
   collectedOptimisticUndo,
   confirmCollectedPlaceholder,
-  isCollectedWordMutationKey,
   patchCollectedWordFamiliar,
   revertCollectedOptimistic,
   visibleCollectedWords,

@@ -8,12 +8,6 @@ import { collectKeys } from '@/lib/query/studyKeys';
 
 import type { CollectedOptimisticChange, CollectedUndo, CollectedWord, CollectRow } from './collectedWordTypes';
 
-export const COLLECTED_WORD_MUTATION_KEYS = {
-  collect: ['mutation', 'jp', 'collect'],
-  removeCollect: ['mutation', 'jp', 'removeCollect'],
-  removeCollectBySense: ['mutation', 'jp', 'removeCollectBySense'],
-} as const;
-
 export const isOptimisticCollectedWord = (entry: CollectedWord) => entry.optimistic === true;
 
 /** What every screen outside the collection layer shows: the list without placeholders. */
@@ -30,11 +24,6 @@ export function isCollectedContentPlaceholder(entry: { content_missing?: boolean
 export const isCollectedWordListKey = (key: QueryKey | undefined) => collectKeys.isWordList(key);
 
 export const shouldApplyCollectedOptimistic = (key: QueryKey | undefined, _change?: CollectedOptimisticChange) => isCollectedWordListKey(key);
-
-export function isCollectedWordMutationKey(key: readonly unknown[] | undefined): boolean {
-  if (!key) return false;
-  return Object.values(COLLECTED_WORD_MUTATION_KEYS).some((candidate) => candidate.length === key.length && candidate.every((part, i) => part === key[i]));
-}
 
 export function buildOptimisticCollectedWord(request: AddCollectBody, now = Date.now()): CollectedWord {
   return {

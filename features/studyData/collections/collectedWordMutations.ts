@@ -5,17 +5,17 @@ import { useMutation, useQueryClient, type Query, type QueryClient, type QueryKe
 import { addCollect, removeCollect, type AddCollectBody } from '@/lib/api/study/jpCollect';
 import { removeLexCollectBySense } from '@/lib/api/study/jpLex';
 
-import { collectKeys } from '@/lib/query/studyKeys';
+import { collectKeys, COLLECTED_WORD_MUTATION_KEYS } from '@/lib/query/studyKeys';
 import {
   applyCollectedOptimistic,
   buildOptimisticCollectedWord,
   collectedOptimisticUndo,
   collectRowFromPlaceholder,
-  COLLECTED_WORD_MUTATION_KEYS,
   confirmCollectedPlaceholder,
   isCollectedWordListKey,
   isOptimisticCollectedWord,
   revertCollectedOptimistic,
+  shouldApplyCollectedOptimistic,
 } from './collectedWordList';
 import type { CollectedOptimisticChange, CollectedUndo, CollectedWord } from './collectedWordTypes';
 import { resolveCollectedWords } from './resolveCollectedWords';
@@ -60,7 +60,8 @@ async function protectCollected(queryClient: QueryClient): Promise<void> {
 export async function writeCollectedOptimistic(queryClient: QueryClient, change: CollectedOptimisticChange): Promise<CollectedUndoPair[]> {
   await protectCollected(queryClient);
   const pairs: CollectedUndoPair[] = [];
-  for (const query of wordLists(queryClient)) {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: collectKeys.all })) {
+    if (!shouldApplyCollectedOptimistic(query.queryKey, change)) continue;
     const data = query.state.data as CollectedWord[] | undefined;
     const undo = collectedOptimisticUndo(data, change);
     if (!undo) continue;

@@ -9,7 +9,7 @@ import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 
 import { todayKeys } from '@/lib/query/studyKeys';
 import { normalizeDeckStudySettings, type DeckStudySettings } from './deckStudySettings';
-import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { DECK_PLAN_QUERY_KEY, deckPlanQueryKey } from '@/lib/query/deckKeys';
 
 export type CachedDeckPlanEntry = { plan: DeckPlan; updatedAt: number };
 
@@ -26,11 +26,11 @@ function todayQueries(queryClient: QueryClient) {
 /** The newest plan of the deck among every cache that holds one; earlier caches win ties. */
 export function readCachedDeckPlanEntry(queryClient: QueryClient, deckId: number): CachedDeckPlanEntry | null {
   const candidates: CachedDeckPlanEntry[] = [];
-  const own = queryClient.getQueryState<DeckPlan | null>(deckPlanKeys.detail(deckId));
+  const own = queryClient.getQueryState<DeckPlan | null>(deckPlanQueryKey(deckId));
   const ownPlan = isRecord(own?.data) ? own.data : null;
   if (ownPlan && ownPlan.deck_id === deckId) candidates.push({ plan: ownPlan, updatedAt: own?.dataUpdatedAt ?? 0 });
 
-  const home = queryClient.getQueryState<CurrentDeckPlan>(deckPlanKeys.all);
+  const home = queryClient.getQueryState<CurrentDeckPlan>(DECK_PLAN_QUERY_KEY);
   const homePlan = home?.data?.plan;
   if (isRecord(homePlan) && homePlan.deck_id === deckId) {
     const kind = ownPlan?.content_kind ?? home?.data?.content_kind;

@@ -13,7 +13,7 @@ import { subscribeTodayLanded } from '../todayQuery';
 import { readCachedDeckPlan, refetchDeckPlan, writeCachedDeckPlan } from './deckPlanCaches';
 import { createDeckSettingsPatchQueue, type DeckSettingsPatchQueue } from './deckSettingsPatchQueue';
 import { normalizeDeckStudySettings, type DeckSettingsChange, type DeckStudySettings } from './deckStudySettings';
-import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { deckPlanQueryKey } from '@/lib/query/deckKeys';
 
 export function createAppDeckSettingsQueue(queryClient: QueryClient): DeckSettingsPatchQueue {
   return createDeckSettingsPatchQueue({
@@ -34,7 +34,7 @@ export function adoptTodayPlan(queryClient: QueryClient, queue: DeckSettingsPatc
   const plan = today?.plan;
   if (!plan || typeof plan !== 'object' || !('settings' in plan)) return;
   if (queue.hasPending(plan.deck_id)) return;
-  const key = deckPlanKeys.detail(plan.deck_id);
+  const key = deckPlanQueryKey(plan.deck_id);
   const cached = queryClient.getQueryData<DeckPlan | null>(key);
   if (!cached || !(plan.revision > cached.revision)) return;
   const kind = plan.content_kind ?? cached.content_kind ?? today.content_kind;

@@ -13,7 +13,7 @@ import { startStudyTestService, type StudyTestService } from '../testing/studyTe
 import { whenDeckSettingsSaved } from './deckSettingsApp';
 import { useDeckStudySettings, useUpdateDeckStudySettings } from './deckSettingsHooks';
 import { DEFAULT_DECK_SUSHUA_SETTINGS } from './deckStudySettings';
-import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { deckPlanQueryKey } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 
 let service: StudyTestService;
@@ -71,10 +71,10 @@ describe('changing a deck’s settings', () => {
       serverPlan = { ...serverPlan, revision: 4, settings: body.settings };
       return ok({ plan: serverPlan });
     });
-    appQueryClient.setQueryData(deckPlanKeys.detail(5), plan(5, 3));
+    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 3));
     const { result } = renderHook(() => ({ settings: useDeckStudySettings(5), update: useUpdateDeckStudySettings(5) }), { wrapper });
     act(() => result.current.update.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true }));
-    expect(appQueryClient.getQueryData(deckPlanKeys.detail(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
+    expect(appQueryClient.getQueryData(deckPlanQueryKey(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
     await waitFor(() => expect(result.current.settings.values.newLearning.shuffle).toBe(true));
     await expect(readOwedNewRepick(7, 5)).resolves.toMatchObject({ shuffleBefore: false });
     await expect(whenDeckSettingsSaved(5)).resolves.toMatchObject({ newLearning: { shuffle: true } });

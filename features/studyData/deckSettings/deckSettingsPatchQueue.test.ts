@@ -13,7 +13,7 @@ import { createAppDeckSettingsQueue } from './deckSettingsApp';
 import { conflictPlanFromError, type DeckSettingsPatchQueue } from './deckSettingsPatchQueue';
 import { readEffectiveDeckSettings } from './deckPlanCaches';
 import { mergeDeckStudySettings } from './deckStudySettings';
-import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { deckPlanQueryKey } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 
 const DECK = 5;
@@ -58,7 +58,7 @@ afterEach(async () => {
 
 describe('sending edits', () => {
   it('shows two quick edits at once and sends them in order, the second on the first answer’s revision', async () => {
-    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     const first = queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 50 });
     const second = queue.enqueue(DECK, { section: 'review', key: 'smartReview', value: false });
     expect(shown().sushua.groupSize).toBe(50);
@@ -69,12 +69,12 @@ describe('sending edits', () => {
       [{ review: { smartReview: false } }, 4],
     ]);
     expect(new Set(patches().map((body) => body.client_event_id)).size).toBe(2);
-    expect(client.getQueryData(deckPlanKeys.detail(DECK))).toMatchObject({ revision: 5 });
+    expect(client.getQueryData(deckPlanQueryKey(DECK))).toMatchObject({ revision: 5 });
     expect(queue.hasPending(DECK)).toBe(false);
   });
 
   it('adopts the conflicting plan, drops the edit and sends the next one on the adopted revision', async () => {
-    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     serverPlan = plan(7, { sushua: { shuffle: true } });
     const first = queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 100 });
     const second = queue.enqueue(DECK, { section: 'newLearning', key: 'quiz', value: false });
@@ -87,19 +87,19 @@ describe('sending edits', () => {
   });
 
   it('refetches the plan after a conflict that carries no usable plan', async () => {
-    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     serverPlan = plan(9, { review: { promptMode: 'audio' } });
     interceptPatch = () => refuse('SETTINGS_CONFLICT', 409, '冲突', { plan: { deck_id: DECK, revision: 'x' } });
     await expect(queue.enqueue(DECK, { section: 'review', key: 'promptMode', value: 'lemma' })).resolves.toBe('conflict');
     expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /jp/study/deck-plan', `GET /jp/study/deck-plan?deck_id=${DECK}`]);
     expect(shown().review.promptMode).toBe('audio');
-    expect(client.getQueryData(deckPlanKeys.detail(DECK))).toMatchObject({ revision: 9 });
+    expect(client.getQueryData(deckPlanQueryKey(DECK))).toMatchObject({ revision: 9 });
   });
 
   it('drops an edit still queued when another learner signs in: it never goes out under their token', async () => {
     await useSession.getState().login({ token: 'tok-a', userId: 1 });
     try {
-      client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+      client.setQueryData(deckPlanQueryKey(DECK), plan(3));
       interceptPatch = async () => {
         await useSession.getState().login({ token: 'tok-b', userId: 2 });
         return null;
@@ -115,7 +115,7 @@ describe('sending edits', () => {
   });
 
   it('takes a failed edit back from every screen and keeps the edits still pending', async () => {
-    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     interceptPatch = (request) => ((request.body as { settings: { sushua?: unknown } }).settings.sushua ? refuse('VALIDATION_FAILED', 400) : null);
     const failed = queue.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: true });
     const kept = queue.enqueue(DECK, { section: 'review', key: 'autoAdvanceOnCorrect', value: true });
@@ -126,7 +126,7 @@ describe('sending edits', () => {
   });
 
   it('counts an answer without a plan as a failed save', async () => {
-    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     interceptPatch = () => ok({});
     await expect(queue.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: true })).resolves.toBe('failed');
     expect(shown().sushua.shuffle).toBe(false);
@@ -150,7 +150,7 @@ describe('edits that need no request', () => {
     ['a value a pending edit already set', true],
     ['a default the raw settings do not hold', false],
   ])('%s is skipped', async (_name, afterPendingEdit) => {
-    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     if (afterPendingEdit) void queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 50 });
     const value = afterPendingEdit ? 50 : 20;
     await expect(queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value })).resolves.toBe('skipped');
@@ -171,7 +171,7 @@ describe('edits that need no request', () => {
 
 describe('waiting for saved settings', () => {
   it('settles only after the answer of an edit in flight, including edits queued while waiting', async () => {
-    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;

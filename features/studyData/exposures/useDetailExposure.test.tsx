@@ -37,3 +37,15 @@ test('nothing is reported inside an exposure-off subtree or while signed out', (
   renderHook(() => useDetailExposure(targets));
   expect(enqueue).not.toHaveBeenCalled();
 });
+
+// The subtree's switch outranks whatever mode the page itself asks for.
+test.each<DetailExposureMode>(['immediate', 'session', 'deferred'])('inside an exposure-off subtree a page asking for %s reports nothing', (mode) => {
+  const off = ({ children }: { children: ReactNode }) => <DetailExposureOffContext.Provider value>{children}</DetailExposureOffContext.Provider>;
+  const { rerender } = renderHook(({ asked }: { asked: DetailExposureMode }) => useDetailExposure(targets, { mode: asked }), {
+    wrapper: off,
+    initialProps: { asked: mode },
+  });
+  rerender({ asked: 'immediate' });
+  rerender({ asked: mode });
+  expect(enqueue).not.toHaveBeenCalled();
+});

@@ -16,7 +16,7 @@ import {
   type DetailExposureMode,
   type DetailExposureTarget,
 } from './detailExposureRules';
-import { currentDeckKeys } from '@/lib/query/deckKeys';
+import { currentDeckQueryKey } from '@/lib/query/deckKeys';
 
 /** True inside a subtree whose pages must never report exposures. */
 export const DetailExposureOffContext = createContext(false);
@@ -56,7 +56,7 @@ export function useLookupExposureItems(
   const userId = useSession((state) => state.userId);
   const senseIds = useMemo(() => lookupExposureSenseIds(senses, focusedSenseId), [senses, focusedSenseId]);
   const currentDeckId = useMemo(() => {
-    const cached = queryClient.getQueryData<{ current_deck_id?: unknown }>(currentDeckKeys.user(userId));
+    const cached = queryClient.getQueryData<{ current_deck_id?: unknown }>(currentDeckQueryKey(userId));
     return typeof cached?.current_deck_id === 'number' ? cached.current_deck_id : null;
   }, [queryClient, userId, senseIds]); // eslint-disable-line react-hooks/exhaustive-deps -- read again with the senses
 

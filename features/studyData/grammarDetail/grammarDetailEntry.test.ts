@@ -1,5 +1,5 @@
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { getCachedGrammarPackage, upsertGrammarPackage, type GrammarEntry, type GrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';

@@ -5,9 +5,6 @@ import { grammarPackageKeys } from '@/lib/query/studyKeys';
 
 import { loadGrammarDetailEntry, loadGrammarDetailEntryAnyDeck, type GrammarDetailEntryResult } from './grammarDetailEntry';
 
-/** Alias kept for callers of the older name: `grammarPackageKeys.entry`. */
-export const grammarDetailEntryKey = (contentDeckId: number | null, entryId: number) => grammarPackageKeys.entry(contentDeckId, entryId);
-
 export function useGrammarDetailEntry(contentDeckId: number | null, entryId: number) {
   const queryClient = useQueryClient();
   const queryKey = grammarPackageKeys.entry(contentDeckId, entryId);

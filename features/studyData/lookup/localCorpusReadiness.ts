@@ -6,15 +6,7 @@ import { useEffect, useState } from 'react';
 import { isDeckContentSyncing, subscribeDeckContentSyncing } from '@/lib/contentSync/deckContentSync';
 import { getLexiconDeckStates } from '@/lib/localContent/lexiconStore';
 
-const LOCAL_CORPUS = ['jp', 'localCorpus'] as const;
-
-export const localCorpusKeys = {
-  all: LOCAL_CORPUS,
-  readiness: () => [...LOCAL_CORPUS, 'readiness'] as const,
-};
-
-/** Alias kept for callers of the older name: `localCorpusKeys.readiness()`. */
-export const LOCAL_CORPUS_READINESS_QUERY_KEY = localCorpusKeys.readiness();
+export const LOCAL_CORPUS_READINESS_QUERY_KEY = ['jp', 'localCorpus', 'readiness'] as const;
 export const LOCAL_CORPUS_READINESS_STALE_TIME_MS = 60_000;
 
 export type LocalCorpusStatus = 'unknown' | 'preparing' | 'ready';
@@ -34,7 +26,7 @@ export function resolveLocalCorpusReadiness(input: { completeWordPackages: numbe
 
 export function useLocalCorpusReadiness() {
   const query = useQuery({
-    queryKey: localCorpusKeys.readiness(),
+    queryKey: LOCAL_CORPUS_READINESS_QUERY_KEY,
     queryFn: countLocalLexiconDecks,
     staleTime: LOCAL_CORPUS_READINESS_STALE_TIME_MS,
   });

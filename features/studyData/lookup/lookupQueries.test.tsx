@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { LexSearchResponseWord } from '@/lib/api/study/jpLex';
 import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { replaceLexiconDeckFromSnapshot, upsertLexiconWord } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';

@@ -1,7 +1,7 @@
 import type { LexSearchResponseWord } from '@/lib/api/study/jpLex';
 import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { upsertLexiconWord } from '@/lib/localContent/lexiconStore';
-import { wireSense, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSense, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';

@@ -1,6 +1,6 @@
 import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { getLexiconWordsByIds, replaceLexiconDeckFromSnapshot, upsertLexiconWord } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord, type WireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord, type WireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';

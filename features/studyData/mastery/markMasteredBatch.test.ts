@@ -19,7 +19,7 @@ import {
 } from './markMasteredBatch';
 import { markMasteredBatchMutationOptions } from './masteryMutations';
 import type { MarkMasteredBatchRequest } from './masteryTypes';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { deckProgressQueryKey } from '@/lib/query/deckKeys';
 import { waitUntil } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
@@ -147,17 +147,17 @@ describe('a mark-mastered run against the service', () => {
   test('a confirmed request marks records stale and refreshes the deck progress on screen', async () => {
     const { client, send } = sender();
     const progress = new QueryObserver(client, {
-      queryKey: deckProgressKeys.detail(7, deckId),
+      queryKey: deckProgressQueryKey(deckId, 7),
       queryFn: async () => ({ decks: [], fetched: Date.now() }),
       staleTime: Infinity,
     });
     const stop = progress.subscribe(() => undefined);
     await progress.refetch();
-    const before = client.getQueryState(deckProgressKeys.detail(7, deckId))?.dataUpdateCount;
+    const before = client.getQueryState(deckProgressQueryKey(deckId, 7))?.dataUpdateCount;
     client.setQueryData(studyRecordKeys.list({ filter: 'all' }), { pages: [], pageParams: [] });
     await send({ master: [1], unmaster: [] });
     expect(client.getQueryState(studyRecordKeys.list({ filter: 'all' }))?.isInvalidated).toBe(true);
-    await waitUntil(() => expect(client.getQueryState(deckProgressKeys.detail(7, deckId))?.dataUpdateCount).toBe((before ?? 0) + 1));
+    await waitUntil(() => expect(client.getQueryState(deckProgressQueryKey(deckId, 7))?.dataUpdateCount).toBe((before ?? 0) + 1));
     stop();
   });
 });

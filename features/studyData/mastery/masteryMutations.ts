@@ -9,7 +9,7 @@ import { useSession } from '@/features/auth/useSession';
 import { refreshRecords, invalidateStudyProjection } from '../studyProjection';
 import type { MarkMasteredBatchAnswer, MarkMasteredBatchRequest, MarkMasteredItems, MasteryRequest, MasteryResult } from './masteryTypes';
 import { patchStudyRecordCaches } from './recordMasteryPatch';
-import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 export const MASTERY_MUTATION_KEYS = {
   masterStudyRecord: ['mutation', 'jp', 'masterStudyRecord'] as const,
@@ -61,7 +61,7 @@ export function markMasteredBatchMutationOptions(queryClient: QueryClient, userI
     onSuccess: async (_answer: MarkMasteredBatchAnswer, request: MarkMasteredBatchRequest) => {
       await refreshRecords(queryClient);
       await invalidateStudyProjection(queryClient, 'none');
-      for (const key of [deckProgressKeys.detail(userId, null), deckProgressKeys.detail(userId, request.deck_id)]) {
+      for (const key of [deckProgressQueryKey(null, userId), deckProgressQueryKey(request.deck_id, userId)]) {
         void queryClient.invalidateQueries({ queryKey: key, exact: true }).catch(() => undefined);
       }
     },

@@ -152,6 +152,26 @@ describe('uploading', () => {
     await until(() => answers === 2, 'the try after the backoff');
   });
 
+  it.each([
+    ['in seconds', () => String(10 * 86_400)],
+    ['as a date', () => new Date(Date.now() + 10 * 86_400_000).toUTCString()],
+  ])('waits no longer than 6 hours however long a Retry-After %s asks for', async (_case, header) => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    let answers = 0;
+    server.route('POST /analytics-ingest', () => {
+      answers += 1;
+      return { status: 503, text: '', headers: { 'Retry-After': header() } };
+    });
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => answers === 1, 'the first try');
+    await jest.advanceTimersByTimeAsync(21_600_000 - 1000);
+    expect(answers).toBe(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => answers === 2, 'the try six hours on');
+  });
+
   it.each<[number, number, number]>([
     [1, 0, 22500],
     [1, 1, 37500],

@@ -220,16 +220,20 @@ describe('the collection decision', () => {
     if (rowsWritten > 0) expect(await readConsentMirror()).toBe('granted');
   });
 
-  it.each<[string, Record<string, string>, boolean]>([
-    ['consent and collection 0, not explicit', { privacy_consent: '1', collection_enabled: '0' }, false],
-    ['consent alone', { privacy_consent: '1' }, true],
-    ['explicit without collection_enabled', { privacy_consent: '1', collection_preference_explicit: '1' }, false],
-    ['explicit and on', { privacy_consent: '1', collection_enabled: '1', collection_preference_explicit: '1' }, true],
-  ])('rows %s: enabled %p, and the mirror follows', async (_case, rows, enabled) => {
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ['consent and collection 0, not explicit', { privacy_consent: '1', collection_enabled: '0' }, true, false],
+    ['consent alone', { privacy_consent: '1' }, true, true],
+    ['explicit without collection_enabled', { privacy_consent: '1', collection_preference_explicit: '1' }, true, false],
+    ['explicit and on', { privacy_consent: '1', collection_enabled: '1', collection_preference_explicit: '1' }, true, true],
+    // Collection switched on counts for nothing without consent.
+    ['explicit and on, consent 0', { privacy_consent: '0', collection_enabled: '1', collection_preference_explicit: '1' }, false, false],
+    ['explicit and on, no consent row', { collection_enabled: '1', collection_preference_explicit: '1' }, false, false],
+    ['collection absent, consent some other text', { privacy_consent: 'yes' }, false, false],
+  ])('rows %s: the decision they hold, and the mirror follows', async (_case, rows, consentAccepted, enabled) => {
     await purgeProductAnalyticsOwner('nobody');
     await closeAnalyticsDatabaseForTests();
     await writeMeta(rows);
-    expect(await getProductAnalyticsPreference()).toEqual({ consentAccepted: true, enabled });
+    expect(await getProductAnalyticsPreference()).toEqual({ consentAccepted, enabled });
     expect(await readConsentMirror()).toBe(enabled ? 'granted' : 'denied');
   });
 

@@ -25,8 +25,6 @@ export class CbAuthError extends Error {
   }
 }
 
-export const isCbAuthError = (error: unknown): error is CbAuthError => error instanceof CbAuthError;
-
 export type VerificationSent = { verification_id: string; is_user: boolean };
 export type VerificationChecked = { verification_token: string };
 

@@ -1,14 +1,7 @@
 // App-wide documents the study service publishes without a new build: the app configuration
 // (about page, community links, phone-login switch), the Android update notice, the latest
 // version per platform, the changelog and the home banner.
-import { appConfigKeys } from '@/lib/query/appDocumentKeys';
-
 import { apiGet } from '../client/client';
-
-/** Alias kept for callers of the older name: `appConfigKeys.about()`. */
-export const JP_APP_CONFIG_QUERY_KEY = appConfigKeys.about();
-/** Alias kept for callers of the older name: `appConfigKeys.community()`. */
-export const JP_APP_COMMUNITY_QUERY_KEY = appConfigKeys.community();
 
 export type JpAppConfig = {
   revision?: string;

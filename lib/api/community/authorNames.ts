@@ -8,3 +8,9 @@ export function noteAuthorName(author: { nickname?: string | null; deleted?: boo
   if (author.deleted === true) return DELETED_AUTHOR_NAME;
   return author.nickname ? author.nickname : DEFAULT_AUTHOR_NAME;
 }
+
+/** A buddy's name wherever it shows (rows, texts, share cards): the trimmed nickname, or the default name when blank. */
+export function buddyDisplayName(nickname: string | null | undefined): string {
+  const trimmed = (nickname ?? '').trim();
+  return trimmed === '' ? DEFAULT_AUTHOR_NAME : trimmed;
+}

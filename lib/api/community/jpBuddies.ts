@@ -83,6 +83,10 @@ function userPath(userId: number): string {
 
 export const getBuddyState = () => apiGet<BuddyState>('/jp/buddies');
 
+/** A buddy invite code: the whole text six digits, the first 1 to 9. Nothing is trimmed; callers trim. */
+export const isInviteCode = (text: string): boolean => /^[1-9][0-9]{5}$/.test(text);
+
+/** Only a text that passes `isInviteCode` is looked up. */
 export const lookupInviteCode = (code: string) => apiGet<InviteCodeLookup>(`/jp/buddies/code/${encodeURIComponent(code)}`);
 
 export const redeemInviteCode = (code: string) => apiPost<InviteRedeemResult>('/jp/buddies/redeem', { code });

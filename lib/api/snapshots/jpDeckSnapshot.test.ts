@@ -2,7 +2,7 @@ import { gzipSync } from 'fflate';
 
 import { grammarSnapshot, serveSnapshot, type ServedSnapshot, sha256Of } from '@/lib/contentSync/testing/snapshotFixtures';
 import { startStaticFileHost, type StaticFileHost } from '@/lib/contentSync/testing/staticFileHost';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { DownloadHttpError } from '@/lib/platform/network/download';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
@@ -198,6 +198,17 @@ describe('word deck snapshots', () => {
     const served =
       typeof value === 'string' ? serveBytes('/w13.json.gz', gzipSync(new TextEncoder().encode(value))) : serveSnapshot(host, '/w13.json.gz', value);
     await expect(downloadLexiconDeckSnapshot(descriptorFor(served, 90), deckId)).rejects.toThrow('jp_lex_snapshot_invalid');
+  });
+
+  it.each([
+    [8388609, 'is refused before any request', 'jp_deck_snapshot_too_large', 0],
+    [8388608, 'is fetched (and then fails on the real size)', 'jp_deck_snapshot_size_mismatch', 1],
+  ])('a word deck descriptor of %i bytes %s', async (byteSize, _label, message, requests) => {
+    const served = serveSnapshot(host, '/w14.json.gz', snapshot(14, 90));
+    const before = host.requests.length;
+    await expect(downloadLexiconDeckSnapshot({ ...descriptorFor(served, 90), byte_size: byteSize }, 14)).rejects.toThrow(message);
+    expect(host.requests.length - before).toBe(requests);
+    expect(await leftovers()).toEqual([]);
   });
 
   it('refuses a descriptor that does not normalise, or is too large, before any request', async () => {

@@ -76,9 +76,11 @@ export function advanceGrammarSpeedGroup(body: {
   return apiPost<GrammarSpeedGroup>('/jp/grammar-study/speed-group/advance', { ...speedAdvanceBody(body), lean: true });
 }
 
-export async function exitGrammarSession(sessionId: string, body: { client_event_id: string }): Promise<unknown> {
-  return apiPost<unknown>(`/jp/grammar-study/sessions/${pathSessionId(sessionId)}/exit`, body);
+export async function exitGrammarSession(sessionId: string, body: { client_event_id: string }, options?: ApiRequestOptions): Promise<unknown> {
+  return apiPost<unknown>(`/jp/grammar-study/sessions/${pathSessionId(sessionId)}/exit`, body, options);
 }
 
-export const submitGrammarAnswerBatch = (body: { session_id: string; deck_id: number; client_event_id: string; final: boolean; answers: WireAnswer[] }) =>
-  apiPost<unknown>('/jp/grammar-study/answers/batch', body);
+export const submitGrammarAnswerBatch = (
+  body: { session_id: string; deck_id: number; client_event_id: string; final: boolean; answers: WireAnswer[] },
+  options?: ApiRequestOptions,
+) => apiPost<unknown>('/jp/grammar-study/answers/batch', body, options);

@@ -141,7 +141,8 @@ export type AnswerBatchBody = {
   answers: WireAnswer[];
 };
 
-export const submitStudyAnswerBatch = (body: AnswerBatchBody) => apiPost<AnswerBatchResult>('/jp/study/answers/batch', body);
+export const submitStudyAnswerBatch = (body: AnswerBatchBody, options?: ApiRequestOptions) =>
+  apiPost<AnswerBatchResult>('/jp/study/answers/batch', body, options);
 
 export type FreePracticeJudgment = {
   learning_sense_id: number;
@@ -242,11 +243,14 @@ export async function fetchMarkMasteredItems<T = unknown>(deckId: number): Promi
 export const postMarkMasteredBatch = <T = unknown>(body: Record<string, unknown>, options?: ApiRequestOptions) =>
   apiPost<T>('/jp/study/mark-mastered', body, options);
 
-export const recordStudyExposures = (body: {
-  client_event_id: string;
-  source: 'detail';
-  items: { kind: 'word' | 'grammar'; content_id: number; content_deck_id: number }[];
-}) => apiPost<unknown>('/jp/study/records/exposures', body);
+export const recordStudyExposures = (
+  body: {
+    client_event_id: string;
+    source: 'detail';
+    items: { kind: 'word' | 'grammar'; content_id: number; content_deck_id: number }[];
+  },
+  options?: ApiRequestOptions,
+) => apiPost<unknown>('/jp/study/records/exposures', body, options);
 
 export async function fetchExportItems<T = unknown>(deckId: number): Promise<{ items: T[] }> {
   return apiGet<{ items: T[] }>(`/jp/study/export-items?deck_id=${pathDeckId(deckId)}`, {
@@ -261,10 +265,11 @@ export type StudyTimeSegmentWire = {
   client_event_id: string;
 };
 
-export const submitStudyTimeSegment = (segment: StudyTimeSegmentWire) => apiPost<unknown>('/jp/study/time-segments', segment);
+export const submitStudyTimeSegment = (segment: StudyTimeSegmentWire, options?: ApiRequestOptions) =>
+  apiPost<unknown>('/jp/study/time-segments', segment, options);
 
-export const submitStudyTimeSegmentBatch = (body: { segments: StudyTimeSegmentWire[] }) =>
-  apiPost<{ results?: unknown }>('/jp/study/time-segments/batch', body);
+export const submitStudyTimeSegmentBatch = (body: { segments: StudyTimeSegmentWire[] }, options?: ApiRequestOptions) =>
+  apiPost<{ results?: unknown }>('/jp/study/time-segments/batch', body, options);
 
 // Error helpers.
 

@@ -12,7 +12,7 @@ import {
   withBundledContentWriteTransaction,
   writeBundledContentDatabase,
 } from './bundledContentDatabase';
-import { BUILD_INFO, deckSnapshot, snapshotWord, writeBundledFile } from './bundledContentTestFixtures';
+import { BUILD_INFO, deckSnapshot, snapshotWord, writeBundledFile } from './bundledContentTestFixtures.testing';
 import { LEX_SENSE_COLUMNS, LEX_WORD_COLUMNS } from '../records/lexiconRows';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from './sqlite';
 

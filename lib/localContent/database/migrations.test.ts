@@ -7,7 +7,14 @@ import {
   LOCAL_CONTENT_MIGRATION_V24_UPDATE_SQL,
   migrateContentDb,
 } from './migrations';
-import { describeSchema, describeStatements, physicalColumns, readUserVersion, withRawContentDb, writeContentDbAtVersion } from './migrationsTestFixtures';
+import {
+  describeSchema,
+  describeStatements,
+  physicalColumns,
+  readUserVersion,
+  withRawContentDb,
+  writeContentDbAtVersion,
+} from './migrationsTestFixtures.testing';
 import { LOCAL_CONTENT_SCHEMA_V1 } from './schema';
 import { getContentDb, resetContentDbForTests, runContentMigrations, runContentWriteOperation, type ContentDb, type ContentTx } from './sqlite';
 import { settleTasks } from '@/test/waitUntil';

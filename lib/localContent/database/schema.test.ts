@@ -9,7 +9,7 @@ import {
   LEX_WORD_COLUMNS,
   LEX_WORD_EXTRA_COLUMNS,
 } from '../records/lexiconRows';
-import { describeSchema, physicalColumns } from './migrationsTestFixtures';
+import { describeSchema, physicalColumns } from './migrationsTestFixtures.testing';
 import { isLexDeckStateReapplyBundled, lexDeckStateReapplyBundledFailures } from './reapplyBundledMarker';
 import { LOCAL_CONTENT_SCHEMA_V1, LOCAL_CONTENT_TABLES } from './schema';
 

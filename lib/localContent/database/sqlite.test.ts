@@ -3,7 +3,6 @@ import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import {
   CONTENT_READ_TRANSACTION_INCOMPLETE,
   CONTENT_WRITE_TRANSACTION_INCOMPLETE,
-  chunkStatementValues,
   containsLikeTerm,
   escapeLikeTerm,
   getContentDb,
@@ -16,6 +15,7 @@ import {
   withContentWriteTransaction,
   type ContentDb,
 } from './sqlite';
+import { idChunks } from '../records/lexiconStatements';
 import { settleTasks } from '@/test/waitUntil';
 
 beforeEach(async () => {
@@ -175,8 +175,8 @@ describe('content write queue and transactions', () => {
 describe('statement sizes', () => {
   it('splits 1,000 ids beside two other values into 798 and 202', () => {
     const ids = Array.from({ length: 1000 }, (_, i) => i);
-    expect(chunkStatementValues(ids, 2).map((chunk) => chunk.length)).toEqual([798, 202]);
-    expect(chunkStatementValues([], 2)).toEqual([]);
+    expect(idChunks(ids).map((chunk) => chunk.length)).toEqual([798, 202]);
+    expect(idChunks([])).toEqual([]);
   });
 
   it.each([

@@ -2,22 +2,28 @@
 // schema migrations, the statement size limit and the escaped LIKE pattern builders.
 // Write queue and transactions live in sqliteTransactions.ts and are re-exported here. The
 // platform SQLite and the migrations come with the engine, loaded on the first open.
-import type { PlatformSqlite } from '@/lib/platform/storage/sqlite.types';
 import { SQLITE_FILES_BUSY } from '@/lib/platform/storage/sqliteFilesHandover';
+import type { PlatformSqlite } from '@/lib/platform/storage/sqlite.types';
 
 import { importContentDbEngine } from './contentDbEngineLoad';
 import { whenContentDbMayOpen } from './contentDbOpenGate';
+import { setContentDbFilesAside, settleOwedContentDbSetAside } from './contentDbSetAside';
 import { CONTENT_BUSY_TIMEOUT_SQL, CONTENT_WAL_SQL, runContentWriteOperation, type ContentDb } from './sqliteTransactions';
 
 export * from './sqliteTransactions';
 
 export const CONTENT_DATABASE_NAME = 'japanese-content.db';
 
+/** The failure of every use of a database whose files were set aside in this process. */
+export const CONTENT_DB_SET_ASIDE = 'content_db_set_aside';
+
 /** Most bound values that one statement of the content stores carries. */
 export const MAX_STATEMENT_PARAMETERS = 800;
 
 let contentDb: Promise<ContentDb> | null = null;
 let engine: ReturnType<typeof importContentDbEngine> | null = null;
+// The set-aside of this process, once begun; a failed one is tried again by the next clear.
+let settingAside: Promise<void> | null = null;
 
 /** The engine, loaded once; a failed load (its chunk did not come) is tried again next call. */
 export function loadContentDbEngine(): ReturnType<typeof importContentDbEngine> {
@@ -34,8 +40,15 @@ export async function configureContentDatabaseConnection(db: ContentDb): Promise
 }
 
 async function openConfiguredContentDbWith(sqlite: PlatformSqlite): Promise<ContentDb> {
+  await settleOwedContentDbSetAside(sqlite, CONTENT_DATABASE_NAME);
   const db = await sqlite.openSqliteDatabase(CONTENT_DATABASE_NAME, {});
-  await configureContentDatabaseConnection(db);
+  try {
+    await configureContentDatabaseConnection(db);
+  } catch (error) {
+    // A connection that cannot be used holds its files for nothing.
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
   return db;
 }
 
@@ -57,8 +70,9 @@ export function getContentDb(): Promise<ContentDb> {
   };
   const opening = whenContentDbMayOpen()
     .then(() => loadContentDbEngine().catch(forget))
-    .then((loaded) =>
-      openConfiguredContentDbWith(loaded.sqlite).catch((error: unknown) => {
+    // The engine is loaded by now, so a failure here is the open's own.
+    .then(() =>
+      openConfiguredContentDb().catch((error: unknown) => {
         if (error instanceof Error && error.message === SQLITE_FILES_BUSY) forget(error);
         throw error;
       }),
@@ -75,14 +89,38 @@ export async function runContentMigrations(): Promise<void> {
 }
 
 /**
- * Ids for "IN (...)" split so that, with `otherParameters` more values bound beside them,
- * no statement carries more than MAX_STATEMENT_PARAMETERS values.
+ * Runs a clear the next learner relies on. When the database fails it (its open failed for this
+ * process, or the clear itself did), its files are set aside, which clears it as well: the next
+ * start opens an empty database, and this process uses none. What a later try may find otherwise
+ * (files another tab did not hand over, an engine that did not come) is passed on, as is a
+ * set-aside that could be neither done nor left owed.
  */
-export function chunkStatementValues<T>(values: readonly T[], otherParameters = 0): T[][] {
-  const size = Math.max(1, MAX_STATEMENT_PARAMETERS - otherParameters);
-  const chunks: T[][] = [];
-  for (let start = 0; start < values.length; start += size) chunks.push(values.slice(start, start + size));
-  return chunks;
+export async function clearOrSetContentDbAside(clear: () => Promise<void>): Promise<void> {
+  try {
+    await clear();
+    return;
+  } catch (error) {
+    const busy = error instanceof Error && error.message === SQLITE_FILES_BUSY;
+    if (contentDb === null || busy) throw error;
+  }
+  settingAside ??= setContentDbAside().catch((error: unknown) => {
+    settingAside = null;
+    throw error;
+  });
+  await settingAside;
+}
+
+async function setContentDbAside(): Promise<void> {
+  const current = contentDb;
+  const unavailable = Promise.reject(new Error(CONTENT_DB_SET_ASIDE));
+  unavailable.catch(() => undefined);
+  contentDb = unavailable;
+  // After every queued write, as a close is.
+  await runContentWriteOperation(async () => {
+    const db = await current?.catch(() => null);
+    await db?.closeAsync().catch(() => undefined);
+  });
+  await setContentDbFilesAside((await loadContentDbEngine()).sqlite, CONTENT_DATABASE_NAME);
 }
 
 /** Rows of `columnCount` values that fit one multi-row INSERT. */
@@ -91,7 +129,6 @@ export function maxInsertRowsPerStatement(columnCount: number): number {
 }
 
 // LIKE patterns use "=" as the escape character: always "LIKE ? ESCAPE '='".
-export const LIKE_ESCAPE_CHARACTER = '=';
 
 /** Escapes "=" first, so the escapes added for "%" and "_" stay single. */
 export function escapeLikeTerm(term: string): string {
@@ -110,6 +147,7 @@ export function containsLikeTerm(term: string): string {
 export async function closeContentDbForTests(): Promise<void> {
   const current = contentDb;
   contentDb = null;
+  settingAside = null;
   if (!current) return;
   await runContentWriteOperation(async () => {
     const db = await current.catch(() => null);

@@ -13,9 +13,9 @@ import {
   upsertDeckCatalog,
 } from './deckCatalogStore';
 import { deckCatalogFingerprint, getDeckDisplayTitle, getDeckShownAuthor, mergeCatalogOnlyBookInfo, visibleCatalog } from './deckLibraryCatalog';
-import { catalogDeck, catalogOf } from './deckLibraryTestData';
+import { catalogDeck, catalogOf } from './deckLibraryTestData.testing';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '../lexiconStore';
-import { wireSnapshot, wireWord } from '../records/lexiconTestData';
+import { wireSnapshot, wireWord } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations, withContentReadSnapshot } from '../database/sqlite';
 import { waitUntil } from '@/test/waitUntil';
 

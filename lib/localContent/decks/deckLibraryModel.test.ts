@@ -8,9 +8,9 @@ import {
 } from './customDeckCache';
 import { upsertDeckCatalog } from './deckCatalogStore';
 import { applyDeckLibraryProjection, buildDeckLibraryModelFromCatalog, getDeckLibraryModel, type DeckProgressRow } from './deckLibraryModel';
-import { catalogDeck, catalogOf, customDeck } from './deckLibraryTestData';
+import { catalogDeck, catalogOf, customDeck } from './deckLibraryTestData.testing';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '../lexiconStore';
-import { wireSnapshot, wireWord } from '../records/lexiconTestData';
+import { wireSnapshot, wireWord } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 const progressRow = (deckId: number, overrides: Partial<DeckProgressRow> = {}): DeckProgressRow => ({

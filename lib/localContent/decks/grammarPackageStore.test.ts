@@ -1,5 +1,5 @@
 import { upsertDeckCatalog } from './deckCatalogStore';
-import { catalogDeck } from './deckLibraryTestData';
+import { catalogDeck } from './deckLibraryTestData.testing';
 import {
   applyGrammarDeckDelta,
   findCachedGrammarEntryDeckId,

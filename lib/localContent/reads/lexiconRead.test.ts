@@ -14,7 +14,7 @@ import {
   replaceLexiconDeckFromSnapshot,
 } from '../lexiconStore';
 import { normalizeLexWord } from '../records/lexiconRecords';
-import { wireSense, wireSnapshot, wireWord } from '../records/lexiconTestData';
+import { wireSense, wireSnapshot, wireWord } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 const token = { surface: '猫', dictForm: '猫', reading: 'ねこ', pos: '名詞', start: 0, end: 1, word_id: 1 };

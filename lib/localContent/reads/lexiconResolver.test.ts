@@ -4,7 +4,7 @@ import { ok, refuse, type TestServer } from '@/test/httpServer';
 import { readLexiconDeckWordList } from './lexiconDeckWordList';
 import { resolveLearningSenseContent } from './lexiconResolver';
 import { getLexiconWordsByIds, replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '../lexiconStore';
-import { wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData';
+import { wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 const service = serviceServerForFile();

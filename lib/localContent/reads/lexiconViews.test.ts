@@ -1,5 +1,5 @@
 import { normalizeLexWord } from '../records/lexiconRecords';
-import { wireSense, wireWord } from '../records/lexiconTestData';
+import { wireSense, wireWord } from '../records/lexiconTestData.testing';
 import {
   canonicalSenseIdFor,
   lexExampleToExample,
@@ -27,6 +27,14 @@ describe('lexWordToDeckWord', () => {
     expect(view.senses[1]).toMatchObject({ pos: '動詞', learning_sense_ids: [8, 9] });
     expect(view.senses[0].pos).toBe('名詞');
     expect(view).toMatchObject({ content_model: 'lexicon', content_deck_id: 3, unit_id: 7, textbook_entry_id: null });
+  });
+
+  test.each([
+    ['高', 'high'],
+    ['中', 'medium'],
+    ['低', 'low'],
+  ])('the lexicon grade %s becomes %s', (grade, frequency) => {
+    expect(lexWordToDeckWord(word({ jlpt_exam_frequency: grade }))).toMatchObject({ jlpt_exam_frequency: frequency, jlpt_exam_frequencies: [frequency] });
   });
 
   test('only the listed learning senses, one view per sense, positions from 0', () => {

@@ -1,5 +1,5 @@
 import { normalizeJpToken, normalizeJpTokenArray, normalizeLexExample, normalizeLexPhrases, normalizeLexWord, parseLexRevision } from './lexiconRecords';
-import { wireSense, wireWord } from './lexiconTestData';
+import { wireSense, wireWord } from './lexiconTestData.testing';
 
 const token = (overrides: Record<string, unknown> = {}) => ({
   surface: '見',

@@ -10,7 +10,7 @@ import {
 } from './lexiconSets';
 import { lexDeckItemRow, lexUnitRow, lexWordRows } from './lexiconRows';
 import { normalizeLexWord } from './lexiconRecords';
-import { wireItem, wireSense, wireSnapshot, wireWord, wordMap } from './lexiconTestData';
+import { wireItem, wireSense, wireSnapshot, wireWord, wordMap } from './lexiconTestData.testing';
 
 const MESSAGE = 'caller_identifier';
 

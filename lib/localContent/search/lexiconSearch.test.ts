@@ -2,7 +2,7 @@ import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 
 import { searchLexiconWords, searchLexiconWordsExact, upsertLexiconWord } from '../lexiconStore';
 import { normalizeLexWord } from '../records/lexiconRecords';
-import { wireSense, wireWord } from '../records/lexiconTestData';
+import { wireSense, wireWord } from '../records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { holdBackgroundWorkOwned, resetBackgroundWorkForTests } from '../databas
 import { applyLexiconDeckDelta, replaceLexiconDeckFromSnapshot, searchLexiconWords, upsertLexiconWord } from '../lexiconStore';
 import { normalizeLexWord } from '../records/lexiconRecords';
 import { ensureLexSearchIndex, lexSearchIndexReady } from './lexiconSearchIndex';
-import { generatedSnapshot, wireItem, wireSense, wireWord } from '../records/lexiconTestData';
+import { generatedSnapshot, wireItem, wireSense, wireWord } from '../records/lexiconTestData.testing';
 import {
   closeContentDbForTests,
   getContentDb,

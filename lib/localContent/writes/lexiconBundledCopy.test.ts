@@ -2,7 +2,7 @@ import nodePath from 'node:path';
 
 import { files } from '@/lib/platform/files/files.node';
 
-import { writeBundledFile } from '../database/bundledContentTestFixtures';
+import { writeBundledFile } from '../database/bundledContentTestFixtures.testing';
 import {
   copyLexiconDeckFromBundledDatabase,
   getLexiconDeckItems,
@@ -10,7 +10,7 @@ import {
   getLexiconWordsByIds,
   replaceLexiconDeckFromSnapshot,
 } from '../lexiconStore';
-import { wireSnapshot, wireWord } from '../records/lexiconTestData';
+import { wireSnapshot, wireWord } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 let shipped = 0;

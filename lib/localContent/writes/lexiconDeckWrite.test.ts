@@ -12,7 +12,7 @@ import {
   replaceLexiconDeckFromSnapshot,
   setLexiconCatalogDecks,
 } from '../lexiconStore';
-import { wireItem, wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData';
+import { wireItem, wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 beforeEach(async () => {
@@ -115,10 +115,15 @@ describe('deck deltas', () => {
     await replaceLexiconDeckFromSnapshot(wireSnapshot(3, 5, [wireWord(1), wireWord(2)], { units: [{ id: 7, idx: 0, title: 'U' }] }));
   });
 
-  test('refuses a deck without state or with another base', async () => {
-    await expect(applyLexiconDeckDelta(delta({ deck_id: 4 }))).resolves.toBe(false);
-    await expect(applyLexiconDeckDelta(delta({ from: 4 }))).resolves.toBe(false);
-    expect((await getLexiconDeckState(3))?.lexicon_revision).toBe(5);
+  test.each([
+    ['a deck without state', { deck_id: 4 }],
+    ['a base below the local revision', { from: 4 }],
+    ['a base above the local revision', { from: 6, to: 7 }],
+  ])('refuses %s and leaves the deck as it was', async (_case, overrides) => {
+    const refused = delta({ items_removed: [100], ...overrides });
+    await expect(applyLexiconDeckDelta(refused)).resolves.toBe(false);
+    expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 5, source: 'snapshot' });
+    expect((await deckItems(3)).map((item) => item.learning_sense_id)).toEqual([100, 200]);
   });
 
   test('applies removals, upserts and new words; to equal to from is applied', async () => {

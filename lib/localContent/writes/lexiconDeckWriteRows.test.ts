@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { ensureLexSearchIndex } from '../search/lexiconSearchIndex';
 import { applyLexiconDeckDelta, replaceLexiconDeckFromSnapshot } from '../lexiconStore';
-import { generatedSnapshot, generatedWord, wireItem, wireSense, wireSnapshot, wireWord, wordMap, type WireWord } from '../records/lexiconTestData';
+import { generatedSnapshot, generatedWord, wireItem, wireSense, wireSnapshot, wireWord, wordMap, type WireWord } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 /** Each table's rows in a fixed order; write times are left out, as they differ every run. */

@@ -11,7 +11,7 @@ import {
   upsertLexiconWord,
   upsertLexiconWordsFromLearningSenses,
 } from '../lexiconStore';
-import { wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData';
+import { wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData.testing';
 import { normalizeLexWord } from '../records/lexiconRecords';
 import { getContentDb, resetContentDbForTests, runContentMigrations, withContentWriteTransaction } from '../database/sqlite';
 

@@ -20,6 +20,9 @@ export function syntheticLines(text: string, fontSize: number): TextLine[] {
   });
 }
 
+/** Whether a text's lines are reported before it is first painted: lines come only with the layout events a test fires, as on a device. */
+export const LINES_REPORTED_BEFORE_PAINT = false;
+
 export function TextLineLayout({ onLineReport, onLayout, ...props }: TextLineLayoutProps) {
   const fontSize = Number(StyleSheet.flatten(props.style)?.fontSize ?? 14);
   return (

@@ -9,6 +9,9 @@ import type { TextLineLayoutProps } from './textLineLayout.types';
 
 const isElement = (node: unknown): node is HTMLElement => typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 
+/** Whether a text's lines are reported before it is first painted: its lines are measured in the commit, before the browser paints. */
+export const LINES_REPORTED_BEFORE_PAINT = true;
+
 export function TextLineLayout({ onLineReport, onLayout, ...props }: TextLineLayoutProps) {
   const node = useRef<unknown>(null);
   const report = useCallback(

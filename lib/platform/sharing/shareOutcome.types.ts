@@ -8,7 +8,13 @@ export type ShareOutcomeAction = 'shared' | 'dismissed' | 'unconfirmed' | 'downl
 
 export type ShareOutcomeAnswer = { action: ShareOutcomeAction };
 
-export type ShareFileOptions = { dialogTitle?: string; mimeType?: string; UTI?: string };
+export type ShareFileOptions = {
+  dialogTitle?: string;
+  mimeType?: string;
+  UTI?: string;
+  /** The name the learner sees where the file is handed over or saved by name (the browser); else the file's own. */
+  fileName?: string;
+};
 
 export type ShareTextOptions = { dialogTitle?: string };
 

@@ -43,7 +43,7 @@ export const shareFileAsync: PlatformShareOutcome['shareFileAsync'] = async (uri
   if (!isShareOutcomeAvailable()) throw new Error(SHARE_OUTCOME_UNAVAILABLE);
   const bytes = await files.readBytes(uri);
   const type = options.mimeType ?? 'application/octet-stream';
-  const fileName = baseName(uri);
+  const fileName = options.fileName ?? baseName(uri);
   const blob = new Blob([bytes as BlobPart], { type });
   const file = typeof File === 'function' ? new File([blob], fileName, { type }) : null;
   if (file && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {

@@ -5,10 +5,10 @@ import nodePath from 'node:path';
 
 import { createFaultInjector, type Fault } from '../faults.node';
 import { files } from '../files/files.node';
-import type { PlatformSqlite, SqliteHandle, SqlValue } from './sqlite.types';
+import { SET_ASIDE_SUFFIX, SQLITE_FILE_SUFFIXES, type PlatformSqlite, type SqliteHandle, type SqlValue } from './sqlite.types';
 import { serializedDatabase } from './sqliteSerialized';
 
-export type SqliteOp = 'exec' | 'run' | 'get' | 'open';
+export type SqliteOp = 'exec' | 'run' | 'get' | 'open' | 'aside';
 
 const faults = createFaultInjector<SqliteOp>('sqlite');
 
@@ -109,7 +109,16 @@ export const sqlite = {
   },
   async deleteSqliteDatabase(name, options) {
     const path = nodePath.join(options?.directory ?? databaseDirectory(), name);
-    for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(path + suffix, { force: true });
+    for (const suffix of SQLITE_FILE_SUFFIXES) fs.rmSync(path + suffix, { force: true });
+  },
+  async setSqliteDatabaseAside(name, options) {
+    const path = nodePath.join(options?.directory ?? databaseDirectory(), name);
+    faults.check('aside', path);
+    const present = SQLITE_FILE_SUFFIXES.filter((suffix) => fs.existsSync(path + suffix));
+    if (present.length === 0) return;
+    // One copy set aside at a time: an earlier one's companions never stay beside this one.
+    for (const suffix of SQLITE_FILE_SUFFIXES) fs.rmSync(`${path}${SET_ASIDE_SUFFIX}${suffix}`, { force: true });
+    for (const suffix of present) fs.renameSync(path + suffix, `${path}${SET_ASIDE_SUFFIX}${suffix}`);
   },
   databaseDirectory,
   attachableDatabasePath: async (filePath: string) => filePath,

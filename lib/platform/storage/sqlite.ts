@@ -1,6 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { PlatformSqlite, SqliteDatabase, SqliteHandle, SqlValue } from './sqlite.types';
+import { files } from '../files/files';
+import { joinPath } from '../files/paths';
+
+import { SET_ASIDE_SUFFIX, SQLITE_FILE_SUFFIXES, type PlatformSqlite, type SqliteDatabase, type SqliteHandle, type SqlValue } from './sqlite.types';
 
 function wrapHandle(db: SQLite.SQLiteDatabase): SqliteHandle {
   return {
@@ -27,6 +30,17 @@ export const sqlite = {
     return database;
   },
   deleteSqliteDatabase: (name, options) => SQLite.deleteDatabaseAsync(name, options?.directory),
+  async setSqliteDatabaseAside(name, options) {
+    // The binding names its folder by path; the file layer takes it as an address.
+    const folder = `file://${options?.directory ?? String(SQLite.defaultDatabaseDirectory)}`;
+    const at = (suffix: string) => joinPath(folder, `${name}${suffix}`);
+    const present: string[] = [];
+    for (const suffix of SQLITE_FILE_SUFFIXES) if (await files.exists(at(suffix))) present.push(suffix);
+    if (present.length === 0) return;
+    // One copy set aside at a time: an earlier one's companions never stay beside this one.
+    for (const suffix of SQLITE_FILE_SUFFIXES) await files.deletePath(at(`${SET_ASIDE_SUFFIX}${suffix}`));
+    for (const suffix of present) await files.move(at(suffix), at(`${SET_ASIDE_SUFFIX}${suffix}`));
+  },
   databaseDirectory: () => String(SQLite.defaultDatabaseDirectory),
   attachableDatabasePath: async (filePath: string) => filePath,
 } satisfies PlatformSqlite;

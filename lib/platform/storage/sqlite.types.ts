@@ -31,6 +31,13 @@ export type OpenSqliteOptions = {
 export type PlatformSqlite = {
   openSqliteDatabase(name: string, options?: OpenSqliteOptions): Promise<SqliteDatabase>;
   deleteSqliteDatabase(name: string, options?: OpenSqliteOptions): Promise<void>;
+  /**
+   * Moves a closed database's files (the file and its WAL, shared-memory and journal companions)
+   * out of the way under `SET_ASIDE_SUFFIX`, replacing an earlier such copy, so that the next open
+   * of `name` starts an empty database; files that are not there are skipped. The web, whose
+   * database file system moves nothing, deletes them instead.
+   */
+  setSqliteDatabaseAside(name: string, options?: OpenSqliteOptions): Promise<void>;
   /** The folder where databases live by default. */
   databaseDirectory(): string;
   /**
@@ -40,3 +47,9 @@ export type PlatformSqlite = {
    */
   attachableDatabasePath(filePath: string): Promise<string>;
 };
+
+/** The companions SQLite keeps beside a database file, the file itself first. */
+export const SQLITE_FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;
+
+/** What a database set aside is renamed to, before its companions' suffixes (so it still opens as one). */
+export const SET_ASIDE_SUFFIX = '.set-aside';

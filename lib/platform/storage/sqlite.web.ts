@@ -5,7 +5,7 @@ import { Sentry, sentryEnabled } from '@/lib/sentry';
 import { files } from '../files/files';
 import { baseName } from '../files/paths';
 
-import type { PlatformSqlite, SqliteHandle, SqlValue } from './sqlite.types';
+import { SQLITE_FILE_SUFFIXES, type PlatformSqlite, type SqliteHandle, type SqlValue } from './sqlite.types';
 import { createSqliteFilesHandover, type SqliteFilesHandoverDeps } from './sqliteFilesHandover';
 import { serializedDatabase } from './sqliteSerialized';
 
@@ -130,6 +130,11 @@ export const sqlite = {
     });
   },
   deleteSqliteDatabase: (name, _options) => handover.run(() => SQLite.deleteDatabaseAsync(name)),
+  // The worker's file system moves nothing, so the files go; a missing one is no failure there.
+  setSqliteDatabaseAside: (name, _options) =>
+    handover.run(async () => {
+      for (const suffix of SQLITE_FILE_SUFFIXES) await SQLite.deleteDatabaseAsync(`${name}${suffix}`);
+    }),
   databaseDirectory: () => '.',
   async attachableDatabasePath(filePath) {
     const name = baseName(filePath);

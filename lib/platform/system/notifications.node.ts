@@ -22,8 +22,12 @@ let foregroundPresentation = false;
 let lastPress: NotificationData | null = null;
 const pressListeners = new Set<(data: NotificationData) => void>();
 
+let supported = true;
+
 export const notifications: PlatformNotifications = {
-  supported: true,
+  get supported() {
+    return supported;
+  },
   async setChannel(next) {
     faults.check('channel', next.id);
     channel = next;
@@ -94,11 +98,16 @@ export const testNotifications = {
   setLastPress(data: NotificationData | null) {
     lastPress = data;
   },
+  /** A build that sends no notifications at all (the web). */
+  setSupported(value: boolean) {
+    supported = value;
+  },
   inject(fault: Fault<NotificationOp>) {
     faults.inject(fault);
   },
   reset() {
     faults.clear();
+    supported = true;
     scheduled = new Map();
     channel = null;
     permission = false;

@@ -7,11 +7,13 @@ import {
   checkInviteCodeTries,
   dropPairing,
   invite,
+  noteFoundByCode,
   noteInviteCodeMiss,
   pairingOf,
   poke,
   recentlyPoked,
   relationOf,
+  requireFindable,
   userOfCode,
 } from '../state/buddies';
 import { bool, isRecord, objectBody, oneOf, positiveInt, text } from '../transport/checks';
@@ -44,6 +46,7 @@ export const buddyRoutes: Route[] = [
   route('GET', '/jp/buddies', 'user', (ctx, _r, _p, caller) => ok(buddyStateOf(ctx, caller!.userId))),
   route('GET', '/jp/buddies/code/:code', 'user', (ctx, _r, params, caller) => {
     const owner = codeOwner(ctx, params.code, caller!.userId);
+    noteFoundByCode(ctx, caller!.userId, owner);
     const account = ctx.accounts.account(owner)!;
     return ok({
       user: { user_id: owner, nickname: account.nickname, avatar: account.avatar, study_days: ctx.learner(owner).checkins.size },
@@ -88,8 +91,11 @@ export const buddyRoutes: Route[] = [
     return ok({ users });
   }),
   route('POST', '/jp/buddies/invite', 'user', (ctx, request, _p, caller) => {
-    invite(ctx, caller!.userId, positiveInt(objectBody(request), 'user_id'));
-    return stateReply(ctx, caller!.userId);
+    const me = caller!.userId;
+    const other = positiveInt(objectBody(request), 'user_id');
+    requireFindable(ctx, me, other);
+    invite(ctx, me, other);
+    return stateReply(ctx, me);
   }),
   route('POST', '/jp/buddies/poke-all', 'user', (ctx, request, _p, caller) => {
     const me = caller!.userId;

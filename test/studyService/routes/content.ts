@@ -5,7 +5,7 @@ import { isRecord, list, objectBody, optionalQueryInt } from '../transport/check
 import { deckSummary, shippedCategories, type Deck } from '../state/content';
 import { meHubState } from '../state/meHub';
 import { route, type Route, type ServiceContext } from '../context';
-import { customDeckStore, mayStudyDeck, studyDeckFor } from '../state/customDeckState';
+import { isCustomDeckId, mayStudyDeck, studyDeckFor } from '../state/customDeckState';
 import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../transport/wire';
 
 export const CATALOG_REVISION = 'local-1';
@@ -20,8 +20,9 @@ function usageCounts(ctx: ServiceContext): Map<number, number> {
 }
 
 function catalog(ctx: ServiceContext) {
-  // Custom decks live in the deck map so they can be studied, but the catalog lists shipped decks only.
-  const decks = [...ctx.content.decks.values()].filter((deck) => !customDeckStore(ctx).decks.has(deck.id));
+  // Custom decks live in the deck map so they can be studied (a deleted one's late answers too),
+  // but the catalog lists shipped decks only.
+  const decks = [...ctx.content.decks.values()].filter((deck) => !isCustomDeckId(deck.id));
   const ids = (kind: Deck['kind']) => decks.filter((d) => d.kind === kind).map((d) => d.id);
   const { decks: shown = {}, categories = [] } = ctx.options.catalog;
   const usage = usageCounts(ctx);

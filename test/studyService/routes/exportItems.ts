@@ -1,5 +1,6 @@
 // The day's study status of every learning sense of one word deck, for the PDF export's
-// today scopes: new today, due today, mastered.
+// today scopes: today's new words (learnt today or still to learn today), today's reviews (due
+// or already reviewed today), mastered.
 import { queryId } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import { studyDeckFor } from '../state/customDeckState';
@@ -10,13 +11,20 @@ function exportItems(ctx: ServiceContext, request: ServiceRequest, learner: Lear
   const deckId = queryId(request.query, 'deck_id');
   const deck = studyDeckFor(ctx, learner.userId, deckId);
   if (!deck || deck.kind !== 'word') throw notFound('deck_not_found');
-  const plan = dayPlan(learner, deck, studyDate(ctx.now()));
-  const items = deck.items.map((item) => ({
-    learning_sense_id: item.learningSenseId,
-    today_new: plan.newIds.includes(item.learningSenseId),
-    due_today: plan.dueIds.includes(item.learningSenseId),
-    mastered: learner.items.word.get(item.learningSenseId)?.mastered === true,
-  }));
+  const date = studyDate(ctx.now());
+  const plan = dayPlan(learner, deck, date);
+  const newIds = new Set(plan.newIds);
+  const dueIds = new Set(plan.dueIds);
+  const items = deck.items.map((item) => {
+    const id = item.learningSenseId;
+    const state = learner.items.word.get(id);
+    return {
+      learning_sense_id: id,
+      today_new: newIds.has(id) || state?.firstLearnedDate === date,
+      due_today: dueIds.has(id) || state?.lastReviewDate === date,
+      mastered: state?.mastered === true,
+    };
+  });
   return ok({ items });
 }
 

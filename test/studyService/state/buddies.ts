@@ -84,8 +84,9 @@ function recentMisses(ctx: ServiceContext, userId: number): number[] {
 }
 
 /**
- * Refuses a code lookup or redemption of a learner who missed too often lately, whatever the code:
- * six digits are few enough to be tried one by one, so a right guess must not show either.
+ * Refuses a code lookup, a redemption or an invitation by id of a learner who missed too often
+ * lately, whatever the code or id: six digits are few enough to be tried one by one, and ids are
+ * handed out in order, so a right guess must not show either.
  */
 export function checkInviteCodeTries(ctx: ServiceContext, userId: number): void {
   const misses = recentMisses(ctx, userId);
@@ -96,6 +97,41 @@ export function checkInviteCodeTries(ctx: ServiceContext, userId: number): void 
 
 export function noteInviteCodeMiss(ctx: ServiceContext, userId: number): void {
   recentMisses(ctx, userId).push(ctx.now());
+}
+
+// Whom each learner has found by their invite code (asker -> owners); kept in memory only, as the misses are.
+const foundByCode = new WeakMap<ServiceContext, Map<number, Set<number>>>();
+
+export function noteFoundByCode(ctx: ServiceContext, asker: number, owner: number): void {
+  let byAsker = foundByCode.get(ctx);
+  if (!byAsker) {
+    byAsker = new Map();
+    foundByCode.set(ctx, byAsker);
+  }
+  const owners = byAsker.get(asker) ?? new Set<number>();
+  owners.add(owner);
+  byAsker.set(asker, owners);
+}
+
+/**
+ * Whether `me` may find `other` to invite them: a learner who lets others find them by nickname,
+ * one `me` found by their code, or one with whom `me` already has a pairing or an invitation.
+ */
+function mayFind(ctx: ServiceContext, me: number, other: number): boolean {
+  if (!ctx.accounts.account(other)) return false;
+  if (pairingOf(ctx, me, other)) return true;
+  return !buddyBookOf(ctx).hidden.has(other) || (foundByCode.get(ctx)?.get(me)?.has(other) ?? false);
+}
+
+/**
+ * Refuses an invitation by id to a learner `me` may not find exactly as one to an id no one
+ * holds (ids are sequential: a hidden learner must look like none), and counts it as a miss.
+ */
+export function requireFindable(ctx: ServiceContext, me: number, other: number): void {
+  checkInviteCodeTries(ctx, me);
+  if (other === me || mayFind(ctx, me, other)) return;
+  noteInviteCodeMiss(ctx, me);
+  throw refuse('BUDDY_NOT_FOUND', '对方不存在', 404);
 }
 
 function stamp(ms: number): string {
@@ -166,8 +202,9 @@ function buddyEntry(ctx: ServiceContext, me: number, pairing: Pairing, today: st
     poked_me_at: pokedMeToday ? pokedMe!.at : null,
     poked_me_count: pokedMeToday ? pokedMe!.count : 0,
     pending_milestone: milestone,
-    study_days: ctx.learner(other).checkins.size,
   };
+  // What the other learner has studied shows only to their buddies, and to those they invited.
+  if (state !== 'outgoing') entry.study_days = ctx.learner(other).checkins.size;
   if (active) {
     entry.days = Array.from({ length: 7 }, (_, i) => addDays(today, i - 6)).map((date) => ({
       date,

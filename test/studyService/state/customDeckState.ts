@@ -58,6 +58,9 @@ export const codePoints = (text: string) => Array.from(text).length;
 export const wordEntries = (deck: CustomDeckRecord) => deck.entries.filter((entry): entry is Extract<DeckEntry, { kind: 'word' }> => entry.kind === 'word');
 export const pendingEntries = (deck: CustomDeckRecord) => deck.entries.filter((entry) => entry.kind === 'pending').length;
 
+/** Whether an id is of the custom deck range, whether or not a deck holds it (now or still). */
+export const isCustomDeckId = (deckId: number) => deckId >= FIRST_CUSTOM_DECK_ID;
+
 /** The learner's decks: those they own (not deleted) and those they joined (deleted ones too). */
 export function decksHeldBy(store: CustomDeckStore, userId: number): CustomDeckRecord[] {
   return [...store.decks.values()].filter((deck) => (deck.ownerUserId === userId && !deck.deleted) || deck.members.has(userId));
@@ -76,7 +79,7 @@ export function roleOf(deck: CustomDeckRecord, userId: number): 'owner' | 'membe
 export function mayStudyDeck(ctx: ServiceContext, userId: number, deckId: number): boolean {
   const custom = customDeckStore(ctx).decks.get(deckId);
   if (custom) return roleOf(custom, userId) !== null;
-  return deckId < FIRST_CUSTOM_DECK_ID;
+  return !isCustomDeckId(deckId);
 }
 
 /**
@@ -108,7 +111,7 @@ function studyItemOf(ctx: ServiceContext, wordId: number): Omit<WordItem, 'idx' 
   if (!byWord) {
     byWord = new Map();
     for (const deck of ctx.content.decks.values()) {
-      if (deck.kind !== 'word' || deck.id >= FIRST_CUSTOM_DECK_ID) continue;
+      if (deck.kind !== 'word' || isCustomDeckId(deck.id)) continue;
       for (const item of deck.items) if (!byWord.has(item.wordId)) byWord.set(item.wordId, item);
     }
     shippedItemsByWord.set(ctx.content, byWord);

@@ -1,6 +1,6 @@
 // Readers of request bodies and queries that refuse what the service would refuse, with
 // "VALIDATION_FAILED" and a message naming the field.
-import { invalid, MALFORMED_JSON, type ServiceRequest } from './wire';
+import { invalid, MALFORMED_JSON, NOT_JSON_BODY, type ServiceRequest } from './wire';
 
 export type Fields = Record<string, unknown>;
 
@@ -12,6 +12,7 @@ export const isRecord = (value: unknown): value is Fields => typeof value === 'o
 /** The JSON object body; an absent body reads as {} only when `allowEmpty`. */
 export function objectBody(request: ServiceRequest, allowEmpty = false): Fields {
   if (request.body === MALFORMED_JSON) throw invalid('malformed_json');
+  if (request.body === NOT_JSON_BODY) throw invalid('content_type_invalid');
   if (request.body === undefined && allowEmpty) return {};
   if (!isRecord(request.body)) throw invalid('body_must_be_object');
   return request.body;

@@ -1,7 +1,7 @@
 // Calls the service in the same process, without a network: for Jest tests of the service's
 // own rules and for tests that want its answers without a browser.
 import type { StudyService } from '../service';
-import { MALFORMED_JSON, type ServiceReply } from './wire';
+import type { ServiceReply } from './wire';
 
 export type CallOptions = {
   /** A JSON value, or raw text when `rawBody` is set. */
@@ -17,14 +17,6 @@ export type CallResult = { status: number | 'hang' | 'drop'; json: unknown; text
 export function callService(service: StudyService, method: string, url: string, options: CallOptions = {}): CallResult {
   const parsed = new URL(url, 'https://api.example.test');
   const bodyText = options.rawBody ?? (options.body === undefined ? '' : JSON.stringify(options.body));
-  let body: unknown;
-  if (bodyText !== '') {
-    try {
-      body = JSON.parse(bodyText);
-    } catch {
-      body = MALFORMED_JSON;
-    }
-  }
   const headers: Record<string, string | undefined> = { 'content-type': 'application/json', 'x-jp-content-model': 'lexicon-1' };
   for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -36,7 +28,6 @@ export function callService(service: StudyService, method: string, url: string, 
     host: options.host ?? parsed.hostname,
     origin: options.host ? `https://${options.host}` : parsed.origin,
     bodyText,
-    body,
   });
   if ('hang' in reply) return { status: 'hang', json: undefined, text: '' };
   if ('drop' in reply) return { status: 'drop', json: undefined, text: '' };

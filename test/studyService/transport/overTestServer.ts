@@ -9,13 +9,12 @@ import { pointApiClientAt } from '@/test/serviceClient';
 
 import type { ServiceOptions } from '../context';
 import { createStudyService, type StudyService } from '../service';
-import { MALFORMED_JSON, type ServiceRequest } from './wire';
+import type { ReceivedServiceRequest } from './wire';
 
-function toServiceRequest(request: RecordedRequest): ServiceRequest {
+function toServiceRequest(request: RecordedRequest): ReceivedServiceRequest {
   const url = new URL(request.path, 'http://service.invalid');
   const headers: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(request.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-  const body = request.bodyText !== '' && request.body === undefined ? MALFORMED_JSON : request.body;
   return {
     method: request.method,
     path: url.pathname,
@@ -26,7 +25,6 @@ function toServiceRequest(request: RecordedRequest): ServiceRequest {
     // follows only https addresses of files: the service names its files as that service would.
     origin: `https://${(request.headers.host ?? '').replace(/:\d+$/, '')}`,
     bodyText: request.bodyText,
-    body,
   };
 }
 

@@ -1,16 +1,17 @@
 // What the service received, for tests to check: the latest requests only, with no token in
-// them. `npm start` runs for days, so the log is bounded by count and by the bytes of the
-// bodies it keeps; counts per route go on counting what has left it. A bearer token is kept as
-// its fingerprint (`loggedAuthorization` gives the one of a token), secrets of a body or of the
-// query as a mark.
+// them. `npm start` runs for days, so the log is bounded by count and by the bytes it keeps:
+// each request is kept as text (a body as its JSON text, read again when a test asks), so the
+// bytes counted are the bytes held, whatever a body parses into. Counts per route go on
+// counting what has left it. A bearer token is kept as its fingerprint (`loggedAuthorization`
+// gives the one of a token), secrets of a body or of the query as a mark.
 import { createHash } from 'node:crypto';
 
-import { MALFORMED_JSON } from './wire';
+import { MALFORMED_JSON, NOT_JSON_BODY } from './wire';
 
 export const REQUEST_LOG_LIMIT = 5000;
 /** A body longer than this is logged as its size only. */
 export const LOGGED_BODY_MAX_BYTES = 256 * 1024;
-/** The bodies kept together; older requests leave the log first. */
+/** The bytes of the requests kept together (their bodies, queries and headers); older requests leave the log first. */
 export const LOGGED_BODIES_MAX_BYTES = 16 * 1024 * 1024;
 /** Distinct paths no route took that are still counted one by one. */
 const UNROUTED_COUNT_KEYS_MAX = 1000;
@@ -28,7 +29,10 @@ export type ReceivedRequest = {
   encrypted: boolean;
   /** Lower-case names; `authorization` as `loggedAuthorization` of its token. */
   headers: Record<string, string | undefined>;
-  /** The parsed body; a body over `LOGGED_BODY_MAX_BYTES` as `{ omittedBytes }`. */
+  /**
+   * The body as the route read it; a body over `LOGGED_BODY_MAX_BYTES` as `{ omittedBytes }`, one
+   * the service did not read as JSON (another content type, a route that takes none) as `{ unreadBytes }`.
+   */
   body: unknown;
   /** The status answered, or "hang" / "drop". */
   outcome: number | 'hang' | 'drop';
@@ -80,38 +84,55 @@ export function loggedQuery(query: string): string {
     .join('&');
 }
 
-function loggedBody(body: unknown, bodyText: string): unknown {
+/** How a body is kept: its JSON text with the secrets marked, or what stands in for it. */
+type KeptBody = { json: string } | { as: unknown };
+
+function keptBody(body: unknown, bodyText: string): KeptBody {
   const bytes = Buffer.byteLength(bodyText);
-  if (bytes > LOGGED_BODY_MAX_BYTES) return { omittedBytes: bytes };
-  if (body === MALFORMED_JSON || typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  if (bytes > LOGGED_BODY_MAX_BYTES) return { as: { omittedBytes: bytes } };
+  if (body === MALFORMED_JSON) return { as: MALFORMED_JSON };
+  if (body === undefined || body === NOT_JSON_BODY) return { as: bytes === 0 ? undefined : { unreadBytes: bytes } };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { json: JSON.stringify(body) };
   const entries = Object.entries(body).map(([name, value]) => [name, SECRET_FIELD.test(name) && value !== null && value !== undefined ? SECRET_MARK : value]);
-  return Object.fromEntries(entries);
+  return { json: JSON.stringify(Object.fromEntries(entries)) };
+}
+
+const textBytes = (text: string) => Buffer.byteLength(text);
+
+function keptBytes(request: Omit<ReceivedRequest, 'body'>, body: KeptBody): number {
+  let bytes = 'json' in body ? textBytes(body.json) : 0;
+  bytes += textBytes(request.path) + textBytes(request.query) + textBytes(request.route);
+  for (const [name, value] of Object.entries(request.headers)) bytes += textBytes(name) + textBytes(value ?? '');
+  return bytes;
 }
 
 export function createRequestLog() {
-  const kept: { request: ReceivedRequest; bytes: number }[] = [];
-  let keptBytes = 0;
+  const kept: { request: Omit<ReceivedRequest, 'body'>; body: KeptBody; bytes: number }[] = [];
+  let heldBytes = 0;
   const counts = new Map<string, number>();
   let unroutedKeys = 0;
 
+  const read = (entry: (typeof kept)[number]): ReceivedRequest => ({
+    ...entry.request,
+    body: 'json' in entry.body ? JSON.parse(entry.body.json) : entry.body.as,
+  });
+
   return {
     add(arrival: Arrival): void {
-      const { bodyText, routed, ...rest } = arrival;
-      const textBytes = Buffer.byteLength(bodyText);
-      const bytes = textBytes > LOGGED_BODY_MAX_BYTES ? 0 : textBytes;
-      kept.push({
-        request: { ...rest, query: loggedQuery(arrival.query), headers: loggedHeaders(arrival.headers), body: loggedBody(arrival.body, bodyText) },
-        bytes,
-      });
-      keptBytes += bytes;
-      while (kept.length > REQUEST_LOG_LIMIT || keptBytes > LOGGED_BODIES_MAX_BYTES) keptBytes -= kept.shift()!.bytes;
+      const { bodyText, routed, body, ...rest } = arrival;
+      const request = { ...rest, query: loggedQuery(arrival.query), headers: loggedHeaders(arrival.headers) };
+      const logged = keptBody(body, bodyText);
+      const bytes = keptBytes(request, logged);
+      kept.push({ request, body: logged, bytes });
+      heldBytes += bytes;
+      while (kept.length > REQUEST_LOG_LIMIT || heldBytes > LOGGED_BODIES_MAX_BYTES) heldBytes -= kept.shift()!.bytes;
       const known = counts.has(arrival.route);
       if (!routed && !known && unroutedKeys >= UNROUTED_COUNT_KEYS_MAX) return;
       if (!routed && !known) unroutedKeys += 1;
       counts.set(arrival.route, (counts.get(arrival.route) ?? 0) + 1);
     },
     /** The requests still in the log, oldest first; only those of a route key when given. */
-    requests: (routeKey?: string) => kept.map((entry) => entry.request).filter((r) => routeKey === undefined || r.route === routeKey),
+    requests: (routeKey?: string) => kept.filter((entry) => routeKey === undefined || entry.request.route === routeKey).map(read),
     /** Every request of the route key since the start, also those that left the log. */
     count: (routeKey: string) => counts.get(routeKey) ?? 0,
   };

@@ -1,6 +1,9 @@
-// Who may reach the service over the network, and what it keeps of what it received.
+// Who may reach the service over the network, what it reads of what it received, and what it keeps.
+import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import https from 'node:https';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { callService } from './inProcess';
 import { LOGGED_BODIES_MAX_BYTES, REQUEST_LOG_LIMIT, SECRET_MARK } from './requestLog';
@@ -60,6 +63,73 @@ describe('the Host a request names', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('the bodies the service reads', () => {
+  const FEEDBACK = 'POST /jp/feedback';
+  const report = { client_event_id: 'feedback-0001', word_id: 11, reasons: ['释义有误'] };
+  const unread = { unreadBytes: Buffer.byteLength(JSON.stringify(report)) };
+
+  it.each<[string, string | undefined, number, unknown]>([
+    ['JSON', 'application/json', 200, report],
+    ['JSON with a charset', 'application/json; charset=utf-8', 200, report],
+    ['JSON text sent as plain text (a simple request of another site)', 'text/plain', 400, unread],
+    ['a form', 'application/x-www-form-urlencoded', 400, unread],
+    ['no content type', undefined, 400, unread],
+  ])('takes %s as the app sends it, and nothing else', (_label, contentType, status, logged) => {
+    const service = createStudyService();
+    const { token } = service.signIn('13800138000');
+    const headers = contentType === undefined ? { 'content-type': '' } : { 'content-type': contentType };
+    const reply = callService(service, 'POST', '/jp/feedback', { token, headers, rawBody: JSON.stringify(report) });
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(reply.json).toMatchObject({ error: { code: 'VALIDATION_FAILED', message: 'content_type_invalid' } });
+    expect(service.ledger.timesApplied('feedback-0001')).toBe(status === 200 ? 1 : 0);
+    expect(service.requests(FEEDBACK).map((call) => call.body)).toEqual([logged]);
+  });
+
+  it('reads no body of a route that takes none', () => {
+    const service = createStudyService();
+    callService(service, 'GET', '/jp/app-config', { rawBody: '{"revision": 1}' });
+    expect(service.requests('GET /jp/app-config').map((call) => call.body)).toEqual([{ unreadBytes: 15 }]);
+  });
+});
+
+describe('a flood of large bodies', () => {
+  // A plain Node process that can collect its garbage: it floods a fresh service with dense
+  // bodies (249 KB of tiny objects, which parse into many times their text) and prints how much
+  // its heap grew and the service still holds.
+  const ROOT = path.resolve(__dirname, '..', '..', '..');
+  const SCRIPT = `
+    import { requireTs } from ${JSON.stringify(pathToFileURL(path.join(ROOT, 'scripts', 'tsRequire.mjs')).href)};
+    const { createStudyService } = requireTs('test/studyService/service.ts');
+    const { callService } = requireTs('test/studyService/transport/inProcess.ts');
+    const [contentType, withToken, count] = [process.argv[1], process.argv[2] === 'token', Number(process.argv[3])];
+    const service = createStudyService();
+    const { token } = service.signIn('13800138000');
+    const dense = JSON.stringify({ note: Array.from({ length: 249 * 1024 / 3 - 4 }, () => ({})) });
+    const post = () => callService(service, 'POST', '/jp/feedback', { token: withToken ? token : undefined, headers: { 'content-type': contentType }, rawBody: dense });
+    post();
+    globalThis.gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let n = 0; n < count; n += 1) post();
+    globalThis.gc();
+    console.log(JSON.stringify({ grownBytes: process.memoryUsage().heapUsed - before, bodyBytes: dense.length }));
+  `;
+
+  it.each([
+    ['of the app’s own JSON', 'application/json', 'token'],
+    ['of plain-text simple requests without a session', 'text/plain', 'none'],
+  ])('%s leaves the memory within the log’s budget', (_label, contentType, withToken) => {
+    const run = spawnSync(process.execPath, ['--expose-gc', '--input-type=module', '-e', SCRIPT, contentType, withToken, '120'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    const { grownBytes, bodyBytes } = JSON.parse(run.stdout) as { grownBytes: number; bodyBytes: number };
+    expect(bodyBytes).toBeGreaterThan(240 * 1024);
+    // 120 bodies are some 30 MB of text, more than the log keeps.
+    expect(grownBytes).toBeLessThan(2 * LOGGED_BODIES_MAX_BYTES);
   });
 });
 

@@ -11,7 +11,7 @@ import { throwawayCertificate } from './certificate';
 import type { ServiceOptions } from '../context';
 import { createStateSaver, readStateFile } from '../state/persistence';
 import { createStudyService, type StudyService } from '../service';
-import { MALFORMED_JSON, type ServiceReply, type ServiceRequest } from './wire';
+import type { ReceivedServiceRequest, ServiceReply } from './wire';
 
 export const API_HOST = 'api.example.test';
 export const AUTH_HOST = 'auth.example.test';
@@ -71,16 +71,8 @@ function corsHeaders(allowedOrigin: string, origin: string | undefined, requeste
   };
 }
 
-function toRequest(req: import('node:http').IncomingMessage, bodyText: string, tls: boolean): ServiceRequest {
+function toRequest(req: import('node:http').IncomingMessage, bodyText: string, tls: boolean): ReceivedServiceRequest {
   const url = new URL(req.url ?? '/', 'https://service.invalid');
-  let body: unknown;
-  if (bodyText !== '') {
-    try {
-      body = JSON.parse(bodyText);
-    } catch {
-      body = MALFORMED_JSON;
-    }
-  }
   const headers: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   return {
@@ -92,7 +84,6 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string, t
     // The Host has passed the allow-list by now, so the address a file is offered at names this service.
     origin: `${tls ? 'https' : 'http'}://${req.headers.host ?? ''}`,
     bodyText,
-    body,
   };
 }
 

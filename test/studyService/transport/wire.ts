@@ -13,11 +13,18 @@ export type ServiceRequest = {
   /** "<scheme>://<host>[:<port>]" the request was sent to: where the service's own files are found again. */
   origin: string;
   bodyText: string;
-  /** The parsed JSON body; undefined when there is none; `MALFORMED_JSON` when it does not parse. */
+  /**
+   * The parsed JSON body (requestBody.ts): undefined when there is none or the route takes none;
+   * `MALFORMED_JSON` when it does not parse; `NOT_JSON_BODY` when it is not sent as JSON.
+   */
   body: unknown;
 };
 
+/** A request as a transport hands it over; the service reads its body once it knows the route. */
+export type ReceivedServiceRequest = Omit<ServiceRequest, 'body'>;
+
 export const MALFORMED_JSON = Symbol('malformed-json');
+export const NOT_JSON_BODY = Symbol('not-json-body');
 
 export type JsonReply = { status: number; json: unknown; headers?: Record<string, string> };
 /** The bytes of a stored file (an audio clip). */

@@ -2,7 +2,7 @@
 // mounted (during the push transition only the shown and the deferred page, cut to the rows of
 // one window); pages out of the window keep the height measured when they were last shown.
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
@@ -91,9 +91,19 @@ export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCate
   };
 
   const activeHeight = resolveDeckCategoryPageHeight(categories[activeIndex], measures);
+  // Pages the level filter emptied hold nothing to focus: on the web the pager itself then takes
+  // the keyboard's focus, so it can still be scrolled without a pointer.
+  const nothingToFocus =
+    Platform.OS === 'web' &&
+    categories.every(
+      (category, index) =>
+        !resolveCategoryPageMount(index, activeIndex, deferredActiveIndex, transitionReady, rows).mounted ||
+        (category.decks.length === 0 && category.id !== CUSTOM_DECK_CATEGORY_ID),
+    );
   return (
     <ScrollView
       ref={scroller}
+      focusable={nothingToFocus}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

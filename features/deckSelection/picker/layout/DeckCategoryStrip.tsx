@@ -20,7 +20,8 @@ export function DeckCategorySheet({
   sheetRef,
 }: CategoryProps & { sheetRef: React.RefObject<AppBottomSheetHandle | null> }) {
   return (
-    <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24}>
+    // The system back and the keyboard's Escape close it, as they close the other sheets.
+    <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24} onRequestClose={() => sheetRef.current?.dismiss()}>
       <View className="gap-4 pt-2">
         <Text variant="h3" accessibilityRole="header">
           全部分类

@@ -1,7 +1,8 @@
 // The body of a writing question: the prompt, the typed answer or the handwriting panel, the
 // result line and the answer revealed under it. The caller owns the answer, the judging and what
-// follows; this view keeps only its input handles and one layout measurement.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// follows; this view keeps only its input handles and one layout measurement. A keystroke or the
+// next word redraws what it changes: the prompt and the spacers are kept while theirs stay.
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TextInput, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 
@@ -119,28 +120,29 @@ export function WritingActivityContent({
   };
 
   const sense = word.senses[0];
-  let prompt: ReactNode;
-  if (promptMode === 'lemma') {
-    prompt = (
-      <Text lang="ja" variant="inline" className="text-center font-jp text-[30px] font-semibold leading-[40px] text-foreground">
-        {word.lemma}
-      </Text>
-    );
-  } else if (promptMode === 'audio') {
-    prompt = (
-      <View className="items-center gap-3">
-        <ActivityAudioButton
-          size="prominent"
-          wordLabel={null}
-          disabled={!onPlay || pending}
-          speaksOnly={!word.audio_url}
-          onPlay={(playback) => onPlay?.(playback)}
-        />
-        <Text variant="muted">点一下再听</Text>
-      </View>
-    );
-  } else {
-    prompt = (
+  const prompt = useMemo(() => {
+    if (promptMode === 'lemma') {
+      return (
+        <Text lang="ja" variant="inline" className="text-center font-jp text-[30px] font-semibold leading-[40px] text-foreground">
+          {word.lemma}
+        </Text>
+      );
+    }
+    if (promptMode === 'audio') {
+      return (
+        <View className="items-center gap-3">
+          <ActivityAudioButton
+            size="prominent"
+            wordLabel={null}
+            disabled={!onPlay || pending}
+            speaksOnly={!word.audio_url}
+            onPlay={(playback) => onPlay?.(playback)}
+          />
+          <Text variant="muted">点一下再听</Text>
+        </View>
+      );
+    }
+    return (
       <View className="items-center gap-2">
         {sense?.pos ? (
           <View className="flex-row flex-wrap justify-center gap-1">
@@ -150,7 +152,7 @@ export function WritingActivityContent({
         <Text className="text-center text-[26px] font-semibold leading-[34px]">{sense?.gloss_zh ?? ''}</Text>
       </View>
     );
-  }
+  }, [promptMode, word, sense, onPlay, pending]);
 
   const resultLine = (
     <View accessibilityLiveRegion="polite" className="flex-row items-center justify-center gap-1" style={{ minHeight: RESULT_LINE_MIN_HEIGHT }}>
@@ -190,19 +192,32 @@ export function WritingActivityContent({
     </View>
   );
 
-  const header = (
-    <>
-      <View ref={glossAnchorRef} collapsable={false} style={{ paddingTop: layout.rhythm.promptGap }}>
-        {prompt}
-      </View>
-      {audioButton ? (
-        <View className="items-center" style={{ paddingTop: layout.rhythm.audioGap }}>
-          {audioButton}
+  const { promptGap, audioGap } = layout.rhythm;
+  const header = useMemo(
+    () => (
+      <>
+        <View ref={glossAnchorRef} collapsable={false} style={{ paddingTop: promptGap }}>
+          {prompt}
         </View>
-      ) : null}
-    </>
+        {audioButton ? (
+          <View className="items-center" style={{ paddingTop: audioGap }}>
+            {audioButton}
+          </View>
+        ) : null}
+      </>
+    ),
+    [glossAnchorRef, promptGap, prompt, audioButton, audioGap],
   );
   const column = { paddingHorizontal: layout.sidePadding, paddingBottom: layout.bottomPadding };
+  // The space above the field and below the result: the field keeps its place as the result changes.
+  const { spacerBasis } = layout;
+  const spacers = useMemo(
+    () => ({
+      above: <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: spacerBasis }} />,
+      below: <View style={{ flexGrow: 1, flexShrink: 0, flexBasis: spacerBasis }} />,
+    }),
+    [spacerBasis],
+  );
 
   if (handwriting) {
     return (
@@ -228,7 +243,7 @@ export function WritingActivityContent({
   return (
     <View className="flex-1" style={column}>
       {header}
-      <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: layout.spacerBasis }} />
+      {spacers.above}
       <View>
         <TextInput
           ref={input}
@@ -281,7 +296,7 @@ export function WritingActivityContent({
         ) : null}
       </View>
       {resultBlock}
-      <View style={{ flexGrow: 1, flexShrink: 0, flexBasis: layout.spacerBasis }} />
+      {spacers.below}
       {pressableTyped && resultBottom !== null ? (
         <View pointerEvents="box-none" style={{ position: 'absolute', top: resultBottom, left: layout.sidePadding, right: layout.sidePadding }}>
           <WritingAnswerReveal word={word} onPress={onOpenAnswerEntry} anchorRef={answerEntryAnchorRef} showPitch={showPitch} compact={compactReveal} />

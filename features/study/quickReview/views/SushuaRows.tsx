@@ -5,13 +5,14 @@ import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
+import { RabbitHero } from '@/features/shareCards';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { grammarRowFace, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
 import { sushuaRowState, useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { AudioIconButton, FeedbackPressable, nameWithShownTexts, RabbitIllustration, Text, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
+import { AudioIconButton, FeedbackPressable, nameWithShownTexts, Text, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
 export const SUSHUA_ACTION_SIZE = 40;
@@ -250,7 +251,7 @@ export function SushuaAllMasteredView({ masteredCount, totalCount }: { masteredC
   const counted = masteredCount !== null && totalCount !== null && totalCount > 0;
   return (
     <View className="flex-1 items-center justify-center gap-3 px-6">
-      <RabbitIllustration expression="proud" size={96} />
+      <RabbitHero expression="proud" size={96} />
       {counted ? (
         <Text accessibilityLabel={`已掌握 ${masteredCount} 条，共 ${totalCount} 条`}>
           <Text className="text-[32px] font-semibold">{masteredCount}</Text>

@@ -1,7 +1,7 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 
-import { createHarness, resetRunnerWorld, startAnswer } from '../controller/runnerTestHarness';
+import { createHarness, resetRunnerWorld, startAnswer } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 

@@ -5,7 +5,7 @@ import { studyQueueItemId } from '@/features/session/queue';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { moduleRunnerDeps } from '../controller/runnerDeps';
-import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 

@@ -23,7 +23,7 @@ import { flushPendingOnBackground, runnerFlush } from '../sending/runnerSubmissi
 import type { RoundEvent } from '../round/roundEvents';
 import { roundReducer } from '../round/roundReducer';
 import { INITIAL_RUNNER_ROUND_STATE, type RunnerRoundState } from '../round/roundState';
-import { currentQuestion } from './runnerQuestion';
+import { currentQuestion, upcomingRound } from './runnerQuestion';
 import { isQuizPhase } from '../round/roundSelectors';
 
 export type RoundController = ReturnType<typeof createRoundController>;
@@ -144,6 +144,8 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       return () => listeners.delete(listener);
     },
     currentQuestion: () => currentQuestion(ctx),
+    /** Where "next" leads when it is known ahead (`upcomingRound`), so its page can be drawn while the answer shows. */
+    upcomingRound: () => upcomingRound(ctx),
     autoAdvance: () => ({ armedKey: state.autoAdvance.key, counting: state.autoAdvance.counting }),
     /** Settles once every submission so far settled. */
     whenSubmissionsSettled: () => ctx.submissions.idle(),

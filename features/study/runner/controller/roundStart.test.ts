@@ -5,7 +5,7 @@ import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/
 import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/session/rounds/studySessionAdapter';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from './runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from './runnerTestHarness.testing';
 import { waitUntil } from '@/test/waitUntil';
 
 jest.mock('@/lib/nav/router');

@@ -1,8 +1,9 @@
 // The question on screen, and the one after it: item, material, drawn kind and keys, derived
 // in one place for both.
+import { isBatchDone } from '@/features/session/batches';
 import type { ChoiceOption } from '@/features/session/choices';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
-import type { StudyQueueItem } from '@/features/session/queue';
+import { studyQueueItemId, type StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from './runnerContext';
 import {
@@ -13,7 +14,17 @@ import {
   yomikataOptionsFor,
   type QuestionMaterial,
 } from '../round/questionMaterial';
-import { nextQuestionSlot, questionRotation, shownQuestionSlot, type QuestionSlot } from '../round/roundSelectors';
+import { roundReducer } from '../round/roundReducer';
+import {
+  isQuizPhase,
+  nextQuestionSlot,
+  questionKey,
+  questionRotation,
+  repeatsShownItem,
+  shownItem,
+  shownQuestionSlot,
+  type QuestionSlot,
+} from '../round/roundSelectors';
 import type { QuestionValues, RunnerRoundState } from '../round/roundState';
 
 export type CurrentQuestion = {
@@ -76,6 +87,33 @@ export function currentQuestion(ctx: RunnerContext, state: RunnerRoundState = ct
 export function nextQuestion(ctx: RunnerContext, state: RunnerRoundState = ctx.get()): CurrentQuestion | null {
   const slot = nextQuestionSlot(state);
   return slot ? questionIn(ctx, state, slot, false) : null;
+}
+
+/** The round as "next" will leave it, and the question it will ask there. */
+export type UpcomingRound = { state: RunnerRoundState; question: CurrentQuestion };
+
+/**
+ * Where "next" leads, when it is known before the press: an answered review question, or a quiz
+ * question that passed (a missed one goes back at a random place, and the quiz's end leads to
+ * the next batch). The state is the fold of the event "next" will dispatch, with the clock and
+ * the roll of the question on screen (what the page shows depends on neither); the question is
+ * drawn as it will be once shown. Null elsewhere.
+ */
+export function upcomingRound(ctx: RunnerContext, state: RunnerRoundState = ctx.get()): UpcomingRound | null {
+  const session = state.session;
+  const item = shownItem(state);
+  if (!session || !item || !state.start || session.selectedCorrect === null) return null;
+  const fromKey = questionKey(state, item);
+  const now = session.startedAt;
+  let next: RunnerRoundState;
+  if (state.start.mode === 'review') {
+    next = roundReducer(state, { type: 'wentNext', fromKey, now, repeatCurrent: repeatsShownItem(state, item), roll: 0 });
+  } else if (isQuizPhase(state) && state.batch && state.quizOverride === studyQueueItemId(item) && !isBatchDone(state.batch)) {
+    next = roundReducer(state, { type: 'quizAdvanced', batch: state.batch, now, fromKey });
+  } else return null;
+  const slot = shownQuestionSlot(next);
+  const question = slot ? questionIn(ctx, next, slot, false) : null;
+  return question?.presentable ? { state: next, question } : null;
 }
 
 /** The stored values of the question with this key (empty ones for a new question). */

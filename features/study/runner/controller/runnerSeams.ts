@@ -12,8 +12,6 @@ export type RunnerSeams = {
   trackDetailAction(action: string, target: string, surface: string): void;
   rememberNoteTargetHints(hints: readonly NoteHint[], generation?: number): void;
   noteHintGeneration(): number;
-  /** Warms the notes summary of the item after the current one. */
-  prefetchNoteTarget(target: { type: 'word' | 'grammar'; id: number } | null): void;
   markReviewCurveHintPending(): void;
 };
 
@@ -23,7 +21,6 @@ const NOT_REGISTERED: RunnerSeams = {
   trackDetailAction: () => undefined,
   rememberNoteTargetHints: () => undefined,
   noteHintGeneration: () => 0,
-  prefetchNoteTarget: () => undefined,
   markReviewCurveHintPending,
 };
 
@@ -51,7 +48,6 @@ export const runnerSeams: RunnerSeams = {
     }
   },
   markReviewCurveHintPending: () => quietly(() => seams.markReviewCurveHintPending()),
-  prefetchNoteTarget: (target) => quietly(() => seams.prefetchNoteTarget(target)),
 };
 
 function quietly(call: () => void) {

@@ -3,7 +3,8 @@ import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapter';
 
-import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
+import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness.testing';
+import { headerPosition } from '../round/roundSelectors';
 
 jest.mock('@/lib/nav/router');
 
@@ -108,6 +109,72 @@ describe('new-learning batches', () => {
     expect(controller.getState().batch?.passedIds).toEqual([1]);
   });
 
+  it('drops the undo steps as soon as a background batch takes their answers, before it is answered', async () => {
+    const harness = await round(startAnswer(3, { mode: 'new' }), { settings: { quiz: false } });
+    harness.controller.learnNext();
+    const [answer] = harness.controller.getState().pending;
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const flushing = harness.controller.flushPendingOnBackground();
+    await held.arrived;
+    try {
+      expect(harness.controller.getState().learnUndo).toEqual([]);
+      harness.controller.undoLearnStep();
+      expect(shownId(harness)).toBe(2);
+    } finally {
+      held.release();
+      await flushing;
+    }
+    expect(service.appliedAnswerIds()).toEqual([answer.client_event_id]);
+    expect(harness.controller.getState().pending).toEqual([]);
+  });
+
+  type Harness = ReturnType<typeof createHarness>;
+  const learn = (times: number) => (harness: Harness) => {
+    for (let i = 0; i < times; i += 1) harness.controller.learnNext();
+  };
+  it('keeps the undo of words only looked at when a background batch takes the quiz answers before them', async () => {
+    const harness = await round(startAnswer(10, { mode: 'new' }), { settings: { quiz: true } });
+    learn(5)(harness);
+    for (let guard = 0; harness.controller.getState().passedInFinishedBatches === 0 && guard < 20; guard += 1) harness.answer(true);
+    learn(2)(harness);
+    expect(shownId(harness)).toBe(8);
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const flushing = harness.controller.flushPendingOnBackground();
+    await held.arrived;
+    try {
+      expect(harness.controller.getState().learnUndo).toHaveLength(2);
+      harness.controller.undoLearnStep();
+      expect(shownId(harness)).toBe(7);
+    } finally {
+      held.release();
+      await flushing;
+    }
+    expect(harness.controller.getState().learnUndo).toHaveLength(1);
+  });
+
+  const quizOnePassed = (harness: Harness) => {
+    learn(5)(harness);
+    harness.answer(true);
+  };
+  const firstBatchPassed = (harness: Harness) => {
+    learn(5)(harness);
+    for (let guard = 0; harness.controller.getState().passedInFinishedBatches === 0 && guard < 20; guard += 1) harness.answer(true);
+  };
+  it.each<[string, number, boolean, (harness: Harness) => void, number | undefined]>([
+    ['at the start', 1, true, () => undefined, 1],
+    ['through the learn phase, nothing passed yet', 1, true, learn(4), 5],
+    ['in the quiz, one item passed', 2, true, quizOnePassed, undefined],
+    ['on the first item of the next batch', 6, true, firstBatchPassed, 6],
+    ['with the quiz off, on the third item', 3, false, learn(2), 3],
+    ['with the quiz off, on the last item', 7, false, learn(6), 7],
+    ['with the quiz off, once every item is passed', 7, false, learn(7), undefined],
+  ])('the header position %s counts the item shown: %i (quiz %s)', async (_when, position, quiz, steps, shown) => {
+    const harness = await round(startAnswer(7, { mode: 'new' }), { settings: { quiz } });
+    steps(harness);
+    expect(headerPosition(harness.controller.getState())).toBe(position);
+    if (shown !== undefined) expect(shownId(harness)).toBe(shown);
+  });
+
   it('refuses an undo behind an answer a background batch has taken', async () => {
     const harness = await round(startAnswer(3, { mode: 'new' }), { settings: { quiz: false } });
     harness.controller.learnNext();
@@ -163,6 +230,21 @@ describe('mark known', () => {
     harness.controller.requestMarkKnown();
     expect(harness.controller.getState().session?.done).toBe(true);
     expect(harness.popover.target()).toBeNull();
+  });
+
+  it('refuses the undo of a "mastered" answer a background batch took whose answer was lost', async () => {
+    const harness = await round(startAnswer(3));
+    harness.controller.requestMarkKnown();
+    const mastered = harness.popover.target()!.clientEventId;
+    // The service applies the batch, and its answer never reaches the device.
+    service.loseAnswerNext('POST /jp/study/answers/batch');
+    await harness.controller.flushPendingOnBackground();
+    expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual([mastered]);
+    harness.controller.undoMastery();
+    expect(harness.toasts.at(-1)).toEqual({ tone: 'error', title: '这次掌握已无法撤回' });
+    expect(shownId(harness)).toBe(2);
+    expect(service.appliedAnswerIds()).toEqual([mastered]);
+    expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual([mastered]);
   });
 
   it('refuses the undo of a "mastered" answer that already left the device', async () => {

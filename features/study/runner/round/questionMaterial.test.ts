@@ -3,7 +3,7 @@
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import type { StudyQueueItem } from '@/features/session/queue';
 
-import { pickReviewQuestionKind, type QuestionMaterial } from './questionMaterial';
+import { pickQuizQuestionKind, pickReviewQuestionKind, type QuestionMaterial } from './questionMaterial';
 
 const option = (id: number) => ({ id }) as unknown as QuestionMaterial['readingOptions'][number];
 const FOUR = [1, 2, 3, 4].map(option);
@@ -21,6 +21,7 @@ const material = (overrides: Partial<QuestionMaterial> = {}): QuestionMaterial =
   handwritingCells: null,
   glossPresent: true,
   grammarAudio: false,
+  wordAudio: true,
   ...overrides,
 });
 const word = (seed: number, srsStep = 5): StudyQueueItem => ({ learningSenseId: seed, srsStep }) as unknown as StudyQueueItem;
@@ -81,5 +82,31 @@ describe('smart review', () => {
       new Set(Array.from({ length: 300 }, (_, i) => pickReviewQuestionKind({ item: grammar(i + 1), material: m, closed: [], smartReview: true })));
     expect(kinds(grammarMaterial(true)).has('listening')).toBe(true);
     expect([...kinds(grammarMaterial(false))]).toEqual(['reading']);
+  });
+});
+
+// A word without a recording is heard only through the device's speech; where that cannot speak
+// Japanese (a browser without a Japanese voice) no round asks a question nobody can hear.
+describe('listening questions and the device’s speech', () => {
+  const seeds = Array.from({ length: 300 }, (_, i) => i + 1);
+  const reviewKinds = (m: QuestionMaterial, speechUnavailable: boolean) =>
+    new Set(seeds.map((seed) => pickReviewQuestionKind({ item: word(seed), material: m, closed: [], smartReview: true, speechUnavailable })));
+  const quizKinds = (m: QuestionMaterial, speechUnavailable: boolean) =>
+    new Set(
+      seeds.flatMap((seed) => [0, 1, 2].map((attempt) => pickQuizQuestionKind({ item: word(seed), material: m, closed: [], speechUnavailable }, attempt))),
+    );
+
+  test.each([
+    ['a recorded word where speech works', true, false, true],
+    ['a recorded word without speech', true, true, true],
+    ['a word without a recording where speech works', false, false, true],
+    ['a word without a recording and without speech', false, true, false],
+  ])('%s: listening asked %p', (_case, wordAudio, speechUnavailable, asked) => {
+    const m = material({ wordAudio });
+    for (const kinds of [reviewKinds(m, speechUnavailable), quizKinds(m, speechUnavailable)]) {
+      expect(kinds.has('listening')).toBe(asked);
+      // The other kinds stay in the round.
+      expect(kinds.has('kanaReading') || kinds.has('yomikata')).toBe(true);
+    }
   });
 });

@@ -21,6 +21,7 @@ import {
   type WritingAnswerSpec,
 } from '@/features/session/writtenAnswers';
 import { buildYomikataOptions, type YomikataInput } from '@/features/session/yomikata';
+import { japaneseSpeechAvailability } from '@/lib/audio/speech';
 
 export type QuestionMaterial = {
   contentKind: 'word' | 'grammar';
@@ -35,6 +36,8 @@ export type QuestionMaterial = {
   handwritingCells: HandwritingCell[] | null;
   glossPresent: boolean;
   grammarAudio: boolean;
+  /** The word has a recording; without one it is heard only through the device's speech. */
+  wordAudio: boolean;
 };
 
 const OPTION_COUNT = 4;
@@ -105,6 +108,7 @@ function buildMaterial(item: StudyQueueItem, session: MaterialSource, answerMode
     ...NO_WORD_MATERIAL,
     isKanjiWord: kanji,
     glossPresent: text(word.senses?.[0]?.gloss_zh).trim() !== '',
+    wordAudio: text(item.word.audio_url).trim() !== '',
   };
   lazily(material, 'readingOptions', () => four(buildChoiceOptions(word, pool)));
   lazily(material, 'listeningOptions', () => four(buildChoiceOptions(word, pool, { excludeSameReading: true })));
@@ -132,6 +136,7 @@ const NO_WORD_MATERIAL: QuestionMaterial = {
   handwritingCells: null,
   glossPresent: false,
   grammarAudio: false,
+  wordAudio: false,
 };
 
 // The reading question's options per material and rotation: picking them is a pass over the pool.
@@ -174,11 +179,25 @@ export type KindChoiceInput = {
   closed: readonly ReviewQuestionKind[];
   smartReview: boolean;
   forced?: { devKind: unknown; testEnvironment: boolean };
+  /** Whether this device cannot speak Japanese (by default as far as its voices have been looked at). */
+  speechUnavailable?: boolean;
 };
+
+const speechUnavailableNow = () => japaneseSpeechAvailability() === 'unavailable';
+
+/** A word's listening question can be heard: from its recording, or else from the device's speech. */
+const wordHeard = (m: QuestionMaterial, speechUnavailable: boolean) => m.wordAudio || !speechUnavailable;
 
 const writingUsable = (m: QuestionMaterial, closed: readonly ReviewQuestionKind[]) => !closed.includes('writing') && m.writingSpec !== null && m.glossPresent;
 
-export function pickReviewQuestionKind({ item, material: m, closed, smartReview, forced }: KindChoiceInput): ReviewQuestionKind {
+export function pickReviewQuestionKind({
+  item,
+  material: m,
+  closed,
+  smartReview,
+  forced,
+  speechUnavailable = speechUnavailableNow(),
+}: KindChoiceInput): ReviewQuestionKind {
   if (forced && m.contentKind === 'word') {
     const writing = devForcedReviewKind(forced.devKind, forced.testEnvironment, writingUsable(m, closed));
     if (writing === 'writing') return 'writing';
@@ -197,7 +216,10 @@ export function pickReviewQuestionKind({ item, material: m, closed, smartReview,
         return !grammar && !closed.includes('yomikata') && m.yomikataSpec !== null;
       },
       get listening() {
-        return !closed.includes('listening') && (grammar ? m.grammarAudio && m.grammarOptions.length === 4 : m.listeningOptions.length === 4);
+        return (
+          !closed.includes('listening') &&
+          (grammar ? m.grammarAudio && m.grammarOptions.length === 4 : wordHeard(m, speechUnavailable) && m.listeningOptions.length === 4)
+        );
       },
       get writing() {
         return !grammar && writingUsable(m, closed);
@@ -208,7 +230,7 @@ export function pickReviewQuestionKind({ item, material: m, closed, smartReview,
 }
 
 export function pickQuizQuestionKind(
-  { item, material: m, closed }: Omit<KindChoiceInput, 'smartReview' | 'forced'>,
+  { item, material: m, closed, speechUnavailable = speechUnavailableNow() }: Omit<KindChoiceInput, 'smartReview' | 'forced'>,
   attempt: number,
 ): ReviewQuestionKind | null {
   const grammar = m.contentKind === 'grammar';
@@ -222,7 +244,9 @@ export function pickQuizQuestionKind(
         return grammar ? m.grammarOptions.length === 4 : m.readingOptions.length === 4;
       },
       get listening() {
-        return grammar ? m.grammarAudio && m.grammarOptions.length === 4 && listeningOpen : listeningOpen && m.listeningOptions.length === 4;
+        return grammar
+          ? m.grammarAudio && m.grammarOptions.length === 4 && listeningOpen
+          : listeningOpen && wordHeard(m, speechUnavailable) && m.listeningOptions.length === 4;
       },
       get kanaReading() {
         return m.kanaReadingOptions.length === 4;

@@ -1,7 +1,7 @@
 // Rounds replayed as event sequences through the pure fold: no service, files or timers.
 import { markMastered, markViewed, passQuiz, startBatch } from '@/features/session/batches';
 import { createInitialImmersiveState, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/session/queue';
-import { lettered, lettersOf } from '@/features/session/queue/queueFixtures';
+import { lettered, lettersOf } from '@/features/session/queue/queueFixtures.testing';
 
 import type { RoundEvent } from './roundEvents';
 import { roundReducer } from './roundReducer';

@@ -7,12 +7,15 @@ import type { RunnerRoundState } from './roundState';
 
 export const reviewPinItemKey = (item: StudyQueueItem) => (isWordQueueItem(item) ? `${item.learningSenseId}` : `grammar:${item.grammarEntryId}`);
 
-export function isQuizPhase(state: RunnerRoundState): boolean {
+/** The parts of the round state that say which item shows. */
+export type ShownItemState = Pick<RunnerRoundState, 'session' | 'start' | 'batch' | 'quizOverride'>;
+
+export function isQuizPhase(state: Pick<RunnerRoundState, 'start' | 'batch'>): boolean {
   return state.start?.mode === 'new' && state.batch?.phase === 'quiz';
 }
 
 /** The item on screen: the round's current item, or in a quiz the asked (or just passed) one. */
-export function shownItem(state: RunnerRoundState): StudyQueueItem | undefined {
+export function shownItem(state: ShownItemState): StudyQueueItem | undefined {
   const session = state.session;
   if (!session) return undefined;
   if (isQuizPhase(state) && state.batch) {
@@ -97,7 +100,7 @@ export function headerPosition(state: RunnerRoundState): number {
 }
 
 /** The item's correct count 0..3 and reinforcement flag as the round now sees them. */
-export function itemAnswerState(state: RunnerRoundState, item: StudyQueueItem) {
+export function itemAnswerState(state: Pick<RunnerRoundState, 'session'>, item: StudyQueueItem) {
   const id = studyQueueItemId(item);
   const local = state.session?.localCorrectCounts[id];
   const count = Math.min(3, Math.max(0, local ?? item.correctCount ?? 0));
@@ -106,7 +109,7 @@ export function itemAnswerState(state: RunnerRoundState, item: StudyQueueItem) {
 }
 
 /** "sense:<id>" or "grammar:<id>", with the question start in new learning. */
-export function contentKey(state: RunnerRoundState, item: StudyQueueItem | undefined = shownItem(state)): string {
+export function contentKey(state: ShownItemState, item: StudyQueueItem | undefined = shownItem(state)): string {
   if (!item || !state.session) return '';
   const base = isWordQueueItem(item) ? `sense:${item.learningSenseId}` : `grammar:${item.grammarEntryId}`;
   return state.start?.mode === 'new' ? `${base}:${state.session.startedAt}` : base;

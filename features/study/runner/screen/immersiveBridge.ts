@@ -5,7 +5,14 @@ import type { MasteryUndoPopoverState, MasteryUndoTarget } from '@/features/stud
 import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/session/questionKinds';
 import type { StudySessionHost } from '@/features/session/rounds/sessionHost';
 import { stopStudyAudio, whenStudyAudioIdle } from '@/features/session/audio/studyAudio';
-import { adapterForContentKind, type StudySessionStartResult } from '@/features/session/rounds/studySessionAdapter';
+import {
+  createGrammarSessionAdapter,
+  createWordSessionAdapter,
+  defaultGrammarSessionAdapterDeps,
+  defaultWordSessionAdapterDeps,
+  type StudySessionAdapter,
+  type StudySessionStartResult,
+} from '@/features/session/rounds/studySessionAdapter';
 import type { WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
 import { useStudyPreferences } from '@/features/settings/studyPreferences';
 import type { ModePlanCounts } from '@/lib/api/study/jpStudyTypes';
@@ -37,6 +44,14 @@ export type BridgeValues = {
     collect: Parameters<typeof toggleWordCollectionWith>[0]['collect'];
     remove: Parameters<typeof toggleWordCollectionWith>[0]['remove'];
     removeBySense: Parameters<typeof toggleWordCollectionWith>[0]['removeBySense'];
+  };
+  /** The answer, exit and complete calls of a live round: the mutations, so each carries its cache effects. */
+  sends: {
+    submitStudyAnswerBatch: Mutation<Parameters<typeof defaultWordSessionAdapterDeps.submitStudyAnswerBatch>[0]>;
+    exitStudySession: Mutation<{ session_id: string; client_event_id: string }>;
+    completeStudySession: Mutation<{ session_id: string; client_event_id: string }>;
+    submitGrammarAnswerBatch: Mutation<Parameters<typeof defaultGrammarSessionAdapterDeps.submitGrammarAnswerBatch>[0]>;
+    exitGrammarSession: Mutation<{ sessionId: string; clientEventId: string }>;
   };
   readPlanCounts(deckId: number, studyDate: string): ModePlanCounts | null;
   readUnremembered(deckId: number): number | null;
@@ -71,6 +86,21 @@ export function createImmersiveBridge() {
         : m.word.mutateAsync({ mode, deck_id: deckId, client_event_id: clientEventId, ...(repick ? { repick_new: true as const } : {}) });
   };
 
+  const sends = () => read().sends;
+  const adapters: Record<'word' | 'grammar', StudySessionAdapter> = {
+    word: createWordSessionAdapter({
+      ...defaultWordSessionAdapterDeps,
+      submitStudyAnswerBatch: (body) => sends().submitStudyAnswerBatch.mutateAsync(body),
+      exitStudySession: (body) => sends().exitStudySession.mutateAsync(body),
+      completeStudySession: (body) => sends().completeStudySession.mutateAsync(body),
+    }),
+    grammar: createGrammarSessionAdapter({
+      ...defaultGrammarSessionAdapterDeps,
+      submitGrammarAnswerBatch: (body) => sends().submitGrammarAnswerBatch.mutateAsync(body),
+      exitGrammarSession: (sessionId, body) => sends().exitGrammarSession.mutateAsync({ sessionId, clientEventId: body.client_event_id }),
+    }),
+  };
+
   return {
     update(next: BridgeValues) {
       values = next;
@@ -88,7 +118,7 @@ export function createImmersiveBridge() {
     deps(devKind: unknown, testEnvironment: boolean): RunnerDeps {
       return {
         ...moduleRunnerDeps,
-        adapterFor: adapterForContentKind,
+        adapterFor: (kind) => (kind === 'grammar' ? adapters.grammar : adapters.word),
         host: () => values?.host ?? NO_HOST_YET,
         startSession,
         settings: () => {

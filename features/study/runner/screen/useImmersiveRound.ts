@@ -1,30 +1,39 @@
 // The immersive runner's hook: one round controller for the screen's life, wired to the
 // queries, mutations, session host and hand-offs of the app. The screen passes what lives in
 // the kit (toasts, the keyboard) and whether it is focused, and renders from what it returns.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useCurrentDeck } from '@/features/decks/deckQueries';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useReadCachedDeckUnrememberedCount, useReadCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
-import { useRefreshStudyProjection, useStartReplaySession, useStartStudySession } from '@/features/session/rounds/studyMutations';
-import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/session/rounds/grammarSessionMutations';
+import {
+  useCompleteStudySession,
+  useExitStudySession,
+  useRefreshStudyProjection,
+  useStartReplaySession,
+  useStartStudySession,
+  useSubmitStudyAnswerBatch,
+} from '@/features/session/rounds/studyMutations';
+import {
+  useExitGrammarSession,
+  useStartGrammarReplaySession,
+  useStartGrammarSession,
+  useSubmitGrammarAnswerBatch,
+} from '@/features/session/rounds/grammarSessionMutations';
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
-import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
 import { isWordQueueItem } from '@/features/session/queue';
-import { prefetchStudyAudioUrls } from '@/features/session/audio/studyAudio';
-import { upcomingStudyAudioUrls } from '@/features/session/audio/studyAudioPrefetchUrls';
 import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/session/outbox/runnerHandoffs';
 import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks';
 
 import { createRoundController, type RoundController } from '../controller/roundController';
 import type { RunnerToast } from '../controller/runnerDeps';
-import { runnerSeams } from '../controller/runnerSeams';
 import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
-import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
+import { headerTotal, shownItem } from '../round/roundSelectors';
 import type { RunnerRoundState } from '../round/roundState';
 import { createImmersiveBridge, writingAnswerModeOf } from './immersiveBridge';
 
@@ -46,6 +55,8 @@ export type ImmersiveRoundOptions = {
   testEnvironment?: boolean;
 };
 
+const FAIL_WHILE_OFFLINE = { networkMode: 'always' } as const;
+
 export function useImmersiveRound(options: ImmersiveRoundOptions) {
   // Left out of the React Compiler: the controller owns the round and reads the screen's
   // settings through the bridge, so the question is derived again on values it does not take
@@ -66,6 +77,14 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     remove: useRemoveCollect(),
     removeBySense: useRemoveCollectBySense(),
   };
+  // Offline these fail at once, as the plain calls do: the round's journal then keeps the answers.
+  const sends = {
+    submitStudyAnswerBatch: useSubmitStudyAnswerBatch(FAIL_WHILE_OFFLINE),
+    exitStudySession: useExitStudySession(FAIL_WHILE_OFFLINE),
+    completeStudySession: useCompleteStudySession(FAIL_WHILE_OFFLINE),
+    submitGrammarAnswerBatch: useSubmitGrammarAnswerBatch(FAIL_WHILE_OFFLINE),
+    exitGrammarSession: useExitGrammarSession(FAIL_WHILE_OFFLINE),
+  };
   const readPlanCounts = useReadCachedPlanCounts();
   const readUnremembered = useReadCachedDeckUnrememberedCount();
   const refreshProjection = useRefreshStudyProjection();
@@ -84,8 +103,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   );
 
   // The state comes through the subscription, never read off the controller in render. This
-  // hook takes only the round's outline, which an answer leaves alone; the running question
-  // takes the whole state (`useRunningRound`), so an answer redraws it and not the screen.
+  // hook takes only the round's outline, which an answer leaves alone; the running question's
+  // parts read their own slices (`useRunningSlice`), so an answer redraws them and not the screen.
   const [readOutline] = useState(() => outlineReader(controller));
   const outline = useSyncExternalStore(controller.subscribe, readOutline, readOutline);
   const deckId = outline.start?.deckId ?? (currentDeckId > 0 ? currentDeckId : null);
@@ -114,6 +133,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
         markOptionLookupSeen: options.markOptionLookupSeen ?? markOptionLookupSeen,
       },
       mutations,
+      sends,
       readPlanCounts,
       readUnremembered,
       refreshProjection,
@@ -246,35 +266,5 @@ function outlineReader(controller: RoundController): () => RoundOutline {
     const same = read !== null && (Object.keys(next) as (keyof RoundOutline)[]).every((key) => next[key] === read!.outline[key]);
     read = { state, outline: same ? read!.outline : next };
     return read.outline;
-  };
-}
-
-/**
- * The running question from the round's whole state, for the screen part that draws it: it
- * redraws on each answer, the screen around it does not. Loads the audio of the current and
- * next items and the next item's notes ahead.
- */
-export function useRunningRound(round: Pick<ReturnType<typeof useImmersiveRound>, 'controller' | 'deckSettings' | 'answerMode'>) {
-  'use no memo';
-  const { controller, deckSettings, answerMode } = round;
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const playback = useWordDetailPlaybackSettings((settings) => settings);
-  const queue = state.session?.queue;
-  const index = state.session?.idx ?? 0;
-  const { playWord, playMeaning, playExample, playExampleTranslation, hydrated: playbackHydrated } = playback;
-  useEffect(() => {
-    if (!queue || !playbackHydrated) return;
-    prefetchStudyAudioUrls(upcomingStudyAudioUrls(queue, index, { playWord, playMeaning, playExample, playExampleTranslation }));
-    const next = queue[index + 1];
-    runnerSeams.prefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
-  }, [queue, index, playWord, playMeaning, playExample, playExampleTranslation, playbackHydrated]);
-
-  // The question's material follows the answer mode (handwriting cells), so it is read again when the mode changes.
-  const question = useMemo(() => controller.currentQuestion(), [controller, state, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps
-  return {
-    state,
-    question,
-    header: { current: headerPosition(state), total: headerTotal(state) },
-    autoAdvance: { armedKey: state.autoAdvance.key, counting: state.autoAdvance.counting },
   };
 }

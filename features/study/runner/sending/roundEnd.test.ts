@@ -2,7 +2,8 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness.testing';
+import { registerRunnerSeams } from '../controller/runnerSeams';
 
 jest.mock('@/lib/nav/router');
 
@@ -52,6 +53,37 @@ describe('round end', () => {
     jest.useRealTimers();
     held.release();
     await eventually(() => service.batches().length === 1);
+  });
+});
+
+describe('the review-curve hint after a round', () => {
+  type Harness = Awaited<ReturnType<typeof round>>;
+  it.each<[string, boolean, 'new' | 'review', number, (harness: Harness) => Promise<void> | void]>([
+    [
+      'a new-learning round whose "known" answer went out before its end',
+      true,
+      'new',
+      2,
+      async (harness) => {
+        harness.controller.learnNext();
+        await harness.controller.flushPendingOnBackground();
+        harness.controller.requestMarkKnown();
+      },
+    ],
+    ['a new-learning round with its "known" answers still to send', true, 'new', 2, (harness) => [1, 2].forEach(() => harness.controller.learnNext())],
+    ['a new-learning round of "mastered" answers only', false, 'new', 1, (harness) => harness.controller.requestMarkKnown()],
+    ['a review round of "known" answers', false, 'review', 2, (harness) => [1, 2].forEach(() => harness.answer(true))],
+  ])('after %s the hint is owed: %s', async (_round, owed, mode, count, play) => {
+    const markPending = jest.fn();
+    const restore = registerRunnerSeams({ markReviewCurveHintPending: markPending });
+    try {
+      const harness = await round(count, { mode, settings: { quiz: false } });
+      await play(harness);
+      expect(harness.controller.getState().session?.done).toBe(true);
+      expect(markPending).toHaveBeenCalledTimes(owed ? 1 : 0);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { injectLockFailure } from '@/lib/platform/storage/locks.node';
 import { files } from '@/lib/platform/files/files';
 
-import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness } from '../controller/runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 

@@ -7,7 +7,7 @@ import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } f
 import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
 import { useLeaveDailyCelebration } from '@/features/buddies/afterStudy/leaveDailyCelebration';
 import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
-import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
+import { useImmersiveFocusDiagnostic, useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
 import type { DailyCelebrationPrediction } from '@/features/session/celebration';
 import { useRefreshStudyProjection } from '@/features/session/rounds/studyMutations';
 import { returnToToday } from '@/lib/nav/router';
@@ -32,6 +32,7 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
   const round = useImmersiveRound({ params, focused, showToast, dismissKeyboard, lookup: lookups.option, testEnvironment });
   const refreshProjection = useRefreshStudyProjection();
   const { screen, outline, controller } = round;
+  useImmersiveFocusDiagnostic(controller.getState, focused);
   const mode = params.source === 'review' ? 'review' : 'new';
   const roundDeckId = outline.start?.deckId ?? 0;
   const daily = outline.daily;
@@ -114,7 +115,19 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
         </ExitConfirmGuard>
       );
     case 'running':
-      return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} lookups={lookups} />;
+      return (
+        <ImmersiveRunning
+          controller={controller}
+          popover={round.popover}
+          settingsReady={round.deckSettings.ready}
+          values={round.deckSettings.values}
+          answerMode={round.answerMode}
+          mode={mode}
+          replay={params.replay === '1'}
+          focused={focused}
+          lookups={lookups}
+        />
+      );
   }
 }
 

@@ -1,84 +1,144 @@
 // The running question: header, page area, footer, the auto-advance bar, the mastery undo
-// popover, one-time hints, the exit guard and the mark-as-known dialog. Each answer redraws
-// this screen; the header, the bar and the dialog take only what they show and handlers of a
-// stable identity, so they redraw only when what they show changes.
+// popover, one-time hints, the exit guard and the mark-as-known dialog. The frame subscribes
+// only to what it draws itself (the sheets, the dialog, the keyboard inset); the count, the
+// batch dots, the header's buttons, the footer and the page column each read their own slice
+// of the round where they are drawn, so an answer or "next" redraws those and leaves the frame
+// and the header as they are.
 import { router } from 'expo-router';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
-import { RunnerPageArea, selectRunnerPage } from '@/features/study/pages/RunnerPageArea';
+import { RunnerPageArea, selectRunnerPage, type RunnerPageState } from '@/features/study/pages/RunnerPageArea';
 import { dotStates, type DotState } from '@/features/session/batches';
 import { useReviewHints } from '@/features/hints';
-import { MasteryUndoPopover } from '@/features/study/masteryUndo';
+import { MasteryUndoPopover, type MasteryUndoPopoverState } from '@/features/study/masteryUndo';
 import { ReviewAutoAdvanceBar } from '@/features/study/motion/ReviewAutoAdvanceBar';
 import { isWordQueueItem, studyQueueItemId } from '@/features/session/queue';
-import { resolveImmersiveFooterMode } from '@/features/session/queue/footerMode';
+import { resolveImmersiveFooterMode, type ImmersiveFooterMode } from '@/features/session/queue/footerMode';
 import { REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds/reviewQuestionKind';
 import { reinforcementExampleOf } from '@/features/study/pages/ImmersiveChoicePage';
 import {
   closeKindChip,
+  createRunningView,
   exitGuardTexts,
+  headerPosition,
+  headerTotal,
   HINT_TEXTS,
   itemAnswerState,
   resolveRunnerHint,
   runningQuestionScreen,
-  useImmersiveRound,
-  useRunningRound,
+  useRunningSlice,
+  type CurrentQuestion,
+  type RoundController,
+  type RunnerRoundState,
+  type RunningRound,
+  type RunningView,
+  type UpcomingRound,
 } from '@/features/study/runner';
-import { stopStudyAudio } from '@/features/session/audio/studyAudio';
+import { prefetchStudyAudioUrls, stopStudyAudio } from '@/features/session/audio/studyAudio';
+import { upcomingStudyAudioUrls } from '@/features/session/audio/studyAudioPrefetchUrls';
+import type { WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
+import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import type { useDeckStudySettings } from '@/features/studyData/deckSettings';
 import { studySettingsHrefFor } from '@/features/studyData/studyRoutes';
 import { returnToToday } from '@/lib/nav/router';
 import { Screen } from '@/ui';
 import { ErrorScreen } from '@/ui/states/screens';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
+import { usePrefetchNoteTarget } from '@/features/notes';
 import { useStableHandler } from '@/ui/useStableHandler';
 
-import { ImmersiveActionFooter } from './ImmersiveActionFooter';
+import { ImmersiveActionFooter, type CloseKindChip } from './ImmersiveActionFooter';
 import { ImmersiveLoadingBody, ImmersiveLoadingFooter } from './ImmersiveLoading';
 import { ImmersiveShell } from './ImmersiveShell';
 import { RunnerLookupSheets, type RunnerLookups } from './RunnerLookupSheets';
 import { ReviewOneTimeHint } from './RunnerOverlays';
-import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavigation';
+import { NewLearningBatchDots, PracticeSessionHeader, SessionCountText } from './StudySessionNavigation';
 
-type Round = ReturnType<typeof useImmersiveRound>;
+type DeckSettingsValues = ReturnType<typeof useDeckStudySettings>['values'];
 
-export function ImmersiveRunning({
-  round,
-  mode,
-  replay,
-  focused,
-  lookups,
-}: {
-  round: Round;
+export type ImmersiveRunningProps = {
+  controller: RoundController;
+  popover: MasteryUndoPopoverState;
+  settingsReady: boolean;
+  values: DeckSettingsValues;
+  answerMode: WritingAnswerMode;
   mode: 'new' | 'review';
   replay: boolean;
   focused: boolean;
   lookups: RunnerLookups;
-}) {
-  const { controller, deckSettings } = round;
-  const { state, question, header, autoAdvance } = useRunningRound(round);
-  const session = state.session!;
+};
+
+/** What every slot reads the round through. */
+type SlotSource = { view: RunningView; settingsReady: boolean; answerMode: WritingAnswerMode };
+
+/** What the frame draws by: whether a question shows and the keyboard inset, none of its content. */
+function frameSliceOf(running: RunningRound, mode: 'new' | 'review', settingsReady: boolean, writePageOn: boolean) {
+  const { state, question } = running;
+  const screen = runningQuestionScreen(mode, question);
+  if (screen !== 'running' || !question) return { screen, keyboardInsetEnabled: false };
+  const page = selectRunnerPage(state, question, settingsReady, question.material.yomikataSpec !== null);
+  // The pager's write page takes the keyboard only when the deck has it (or before its settings are known).
+  const pagerWrites = page === 'new-learning-pager' && (!settingsReady || writePageOn);
+  return { screen, keyboardInsetEnabled: question.kind === 'writing' || pagerWrites };
+}
+
+/** The lookup sheets the question can open and the mark-as-known dialog. */
+function overlaySliceOf({ state, question }: RunningRound, mode: 'new' | 'review') {
+  const item = question?.item;
+  return {
+    choicePage: state.session?.page === 'choice',
+    deckId: state.start?.deckId ?? null,
+    exampleSheet:
+      mode === 'review' &&
+      item !== undefined &&
+      isWordQueueItem(item) &&
+      itemAnswerState(state, item).reinforcementRequired &&
+      reinforcementExampleOf(item.word) !== null,
+    optionSheet: item === undefined ? false : isWordQueueItem(item) ? Boolean(item.word) : Boolean(item.entry),
+    markKnownDialogOpen: state.markKnownDialogOpen,
+  };
+}
+
+export const ImmersiveRunning = memo(function ImmersiveRunning({
+  controller,
+  popover,
+  settingsReady,
+  values,
+  answerMode,
+  mode,
+  replay,
+  focused,
+  lookups,
+}: ImmersiveRunningProps) {
+  const [view] = useState(() => createRunningView(controller));
+  const writePageOn = values.newLearning.writePage;
+  const selectFrame = useCallback((running: RunningRound) => frameSliceOf(running, mode, settingsReady, writePageOn), [mode, settingsReady, writePageOn]);
+  const frame = useRunningSlice(view, settingsReady, answerMode, selectFrame);
   const promptAnchorRef = useRef<View>(null);
   const optionsAnchorRef = useRef<View>(null);
   const glossAnchorRef = useRef<View>(null);
   const columnRef = useRef<View>(null);
   const knownAnchorRef = useRef<View>(null);
+  const writePageCurrent = useRef(false);
+  const noteWritePageCurrent = useStableHandler((current: boolean) => {
+    writePageCurrent.current = current;
+  });
   const largeScreen = useLargeScreen();
   // The undo popover points at the check button on large-screen devices only.
   const undoAnchorRef = largeScreen.enabled && largeScreen.deviceClass === 'largeScreen' ? knownAnchorRef : undefined;
-  const hints = useReviewHints((s) => s);
-  const [hintRecord, setHintRecord] = useState<{ key: string; hint: 'optionLookup' | 'ladder' } | null>(null);
-  const [closedOn, setClosedOn] = useState<string | null>(null);
   const [suppressedKey, setSuppressedKey] = useState<string | null>(null);
+  const source = useMemo<SlotSource>(() => ({ view, settingsReady, answerMode }), [view, settingsReady, answerMode]);
   const exit = useStableHandler(() => {
     controller.cancelAutoAdvance();
     router.back();
   });
   const openSettings = useStableHandler(() => {
+    const { state, question } = view.read(settingsReady, answerMode);
     if (!question) return;
-    const promptFocus = mode === 'review' && question.kind === 'writing' && session.page === 'choice';
+    const promptFocus = (mode === 'review' && question.kind === 'writing' && state.session?.page === 'choice') || writePageCurrent.current;
     setSuppressedKey(question.key);
     controller.cancelAutoAdvance();
     stopStudyAudio();
@@ -86,216 +146,303 @@ export function ImmersiveRunning({
     const deckId = state.start?.deckId ?? null;
     if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }));
   });
-  if (runningQuestionScreen(mode, question) === 'options-missing') return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
-  if (!question) return null;
-  const item = question.item;
-  const settingsReady = deckSettings.ready;
-  const values = deckSettings.values;
+  const onIntercept = useStableHandler(() => {
+    setSuppressedKey(view.read(settingsReady, answerMode).question?.key ?? null);
+    controller.cancelAutoAdvance();
+  });
+  const guard = useMemo(
+    () => ({
+      enabled: true,
+      ...exitGuardTexts(mode, replay),
+      confirmLabel: '退出',
+      cancelLabel: '取消',
+      beforeConfirm: controller.beforeConfirmExit,
+      onIntercept,
+    }),
+    [mode, replay, controller, onIntercept],
+  );
   const smartReview = values.review.smartReview;
-  const answerMode = round.answerMode;
-  const autoAdvancing = autoAdvance.armedKey === question.key;
-  const batch = state.batch;
-  const writingResult = state.question?.key === question.key ? (state.question.writing?.result ?? null) : null;
-  const answered = session.selectedCorrect !== null;
-  const closeKind = closeKindChip({
+  const header = useMemo(
+    () => (
+      <RunnerHeaderSlot
+        source={source}
+        controller={controller}
+        mode={mode}
+        replay={replay}
+        onExit={exit}
+        onSettings={openSettings}
+        knownAnchorRef={undoAnchorRef}
+      />
+    ),
+    [source, controller, mode, replay, exit, openSettings, undoAnchorRef],
+  );
+  const footer = useMemo(
+    () => <RunnerFooterSlot source={source} controller={controller} mode={mode} smartReview={smartReview} placement="screen" />,
+    [source, controller, mode, smartReview],
+  );
+  const pagerFooter = useMemo(
+    () => <RunnerFooterSlot source={source} controller={controller} mode={mode} smartReview={smartReview} placement="pager" />,
+    [source, controller, mode, smartReview],
+  );
+  const body = useMemo(
+    () => (
+      // The column stays as it is; what it holds is drawn by the part that reads the round.
+      <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
+        <RunnerColumn
+          source={source}
+          controller={controller}
+          values={values}
+          mode={mode}
+          replay={replay}
+          focused={focused}
+          popover={popover}
+          suppressedKey={suppressedKey}
+          promptAnchorRef={promptAnchorRef}
+          optionsAnchorRef={optionsAnchorRef}
+          glossAnchorRef={glossAnchorRef}
+          columnRef={columnRef}
+          undoAnchorRef={undoAnchorRef}
+          pagerFooter={pagerFooter}
+          onExampleTokenPress={lookups.openExampleToken}
+          onWritePageCurrent={noteWritePageCurrent}
+        />
+      </View>
+    ),
+    [source, controller, values, mode, replay, focused, popover, suppressedKey, undoAnchorRef, pagerFooter, lookups.openExampleToken, noteWritePageCurrent],
+  );
+  const screen = useMemo(
+    () => (
+      <Screen scroll={false} padded={false} header={header} footer={footer}>
+        {body}
+      </Screen>
+    ),
+    [header, footer, body],
+  );
+  const overlays = useMemo(
+    () => <RunnerOverlaysSlot source={source} controller={controller} mode={mode} lookups={lookups} />,
+    [source, controller, mode, lookups],
+  );
+  if (frame.screen === 'options-missing') return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
+  if (frame.screen !== 'running') return null;
+  return (
+    <ImmersiveShell guard={guard} keyboardInset keyboardInsetEnabled={frame.keyboardInsetEnabled} screen={screen}>
+      {overlays}
+    </ImmersiveShell>
+  );
+});
+
+const RunnerOverlaysSlot = memo(function RunnerOverlaysSlot({
+  source,
+  controller,
+  mode,
+  lookups,
+}: {
+  source: SlotSource;
+  controller: RoundController;
+  mode: 'new' | 'review';
+  lookups: RunnerLookups;
+}) {
+  const select = useCallback((running: RunningRound) => overlaySliceOf(running, mode), [mode]);
+  const overlays = useRunningSlice(source.view, source.settingsReady, source.answerMode, select);
+  return (
+    <>
+      {overlays.choicePage ? (
+        <RunnerLookupSheets
+          optionRef={lookups.optionRef}
+          exampleRef={lookups.exampleRef}
+          deckId={overlays.deckId}
+          example={overlays.exampleSheet}
+          option={overlays.optionSheet}
+        />
+      ) : null}
+      <MarkKnownDialog visible={overlays.markKnownDialogOpen} onConfirm={controller.confirmMarkKnown} onCancel={controller.cancelMarkKnown} />
+    </>
+  );
+});
+
+/** The close-kind chip's texts for the question on screen, or null. */
+function closeKindOf(
+  state: Pick<RunnerRoundState, 'session' | 'closedKinds' | 'question'>,
+  question: CurrentQuestion,
+  mode: 'new' | 'review',
+  smartReview: boolean,
+) {
+  const session = state.session!;
+  return closeKindChip({
     scope: question.quiz ? 'newLearning' : mode === 'review' ? 'review' : null,
     page: session.page === 'choice' ? 'choice' : 'detail',
     roundDone: session.done,
     kind: question.kind,
     smartReview,
     wordHasReadingChoice: question.material.yomikataSpec !== null,
-    isWord: isWordQueueItem(item),
+    isWord: isWordQueueItem(question.item),
     closed: question.quiz ? state.closedKinds.newLearning : state.closedKinds.review,
-    answered,
-    writingResult,
+    answered: session.selectedCorrect !== null,
+    writingResult: writingResultOf(state, question),
   });
-  const chip = closeKind ? { ...closeKind, onPress: controller.closeQuestionKind } : null;
+}
+
+function writingResultOf(state: Pick<RunnerRoundState, 'question'>, question: CurrentQuestion) {
+  return state.question?.key === question.key ? (state.question.writing?.result ?? null) : null;
+}
+
+/** The chip with the controller's close, one object while its texts stay. */
+function useCloseKindChip(texts: { label: string; accessibilityLabel: string } | null, controller: RoundController): CloseKindChip | null {
+  const label = texts?.label ?? null;
+  const accessibilityLabel = texts?.accessibilityLabel ?? '';
+  return useMemo(() => (label === null ? null : { label, accessibilityLabel, onPress: controller.closeQuestionKind }), [label, accessibilityLabel, controller]);
+}
+
+type FooterSlice = {
+  shows: 'none' | 'loading' | 'footer';
+  mode: ImmersiveFooterMode;
+  itemKey: string;
+  chipLabel: string | null;
+  chipAccessibilityLabel: string;
+};
+
+const NO_FOOTER: FooterSlice = { shows: 'none', mode: 'reveal', itemKey: '', chipLabel: null, chipAccessibilityLabel: '' };
+
+function footerSliceOf(
+  { state, question }: RunningRound,
+  { mode, settingsReady, smartReview, placement }: { mode: 'new' | 'review'; settingsReady: boolean; smartReview: boolean; placement: 'screen' | 'pager' },
+): FooterSlice {
+  const session = state.session;
+  if (!question || !session) return NO_FOOTER;
   const page = selectRunnerPage(state, question, settingsReady, question.material.yomikataSpec !== null);
-  const footerMode = resolveImmersiveFooterMode({
-    source: mode,
-    page: session.page,
-    hasChoiceOptions: question.presentable,
-    selectedCorrect: session.selectedCorrect,
-    autoAdvancing: (mode === 'review' || question.quiz) && autoAdvancing,
-    newLearningPhase: batch ? batch.phase : undefined,
-  });
-  const itemKey = `${session.idx}:${isWordQueueItem(item) ? item.learningSenseId : item.grammarEntryId}`;
-  const footer = (
+  let shows: FooterSlice['shows'];
+  if (placement === 'pager') shows = page === 'new-learning-pager' ? 'footer' : 'none';
+  else if (question.quiz && !settingsReady) shows = 'loading';
+  else if (page === 'new-learning-pager' || (question.kind === 'writing' && session.page === 'choice' && writingResultOf(state, question) === null))
+    shows = 'none';
+  else shows = 'footer';
+  if (shows !== 'footer') return { ...NO_FOOTER, shows };
+  const item = question.item;
+  const autoAdvancing = state.autoAdvance.key === question.key;
+  const chip = closeKindOf(state, question, mode, smartReview);
+  return {
+    shows,
+    mode: resolveImmersiveFooterMode({
+      source: mode,
+      page: session.page,
+      hasChoiceOptions: question.presentable,
+      selectedCorrect: session.selectedCorrect,
+      autoAdvancing: (mode === 'review' || question.quiz) && autoAdvancing,
+      newLearningPhase: state.batch ? state.batch.phase : undefined,
+    }),
+    itemKey: `${session.idx}:${isWordQueueItem(item) ? item.learningSenseId : item.grammarEntryId}`,
+    chipLabel: chip?.label ?? null,
+    chipAccessibilityLabel: chip?.accessibilityLabel ?? '',
+  };
+}
+
+/** The action footer in its place: below the screen, or inside the new-learning pager's detail page. */
+const RunnerFooterSlot = memo(function RunnerFooterSlot({
+  source,
+  controller,
+  mode,
+  smartReview,
+  placement,
+}: {
+  source: SlotSource;
+  controller: RoundController;
+  mode: 'new' | 'review';
+  smartReview: boolean;
+  placement: 'screen' | 'pager';
+}) {
+  const { view, settingsReady, answerMode } = source;
+  const select = useCallback(
+    (running: RunningRound) => footerSliceOf(running, { mode, settingsReady, smartReview, placement }),
+    [mode, settingsReady, smartReview, placement],
+  );
+  const footer = useRunningSlice(view, settingsReady, answerMode, select);
+  const chip = useCloseKindChip(footer.chipLabel === null ? null : { label: footer.chipLabel, accessibilityLabel: footer.chipAccessibilityLabel }, controller);
+  if (footer.shows === 'none') return null;
+  if (footer.shows === 'loading') return <ImmersiveLoadingFooter detailFirst={false} />;
+  return (
     <ImmersiveActionFooter
-      mode={footerMode}
-      itemKey={itemKey}
+      mode={footer.mode}
+      itemKey={footer.itemKey}
       onReveal={controller.revealAnswer}
       onNext={controller.goNext}
       onLearnNext={controller.learnNext}
       closeKind={chip}
     />
   );
-  const hint = resolveRunnerHint({
-    hintsHydrated: hints.hydrated,
-    recordedForOtherQuestion: hintRecord !== null && hintRecord.key !== question.key,
-    closedOnThisQuestion: closedOn === question.key,
-    overlayPresent: state.markKnownDialogOpen || round.popover.target !== null,
-    focused,
-    suppressed: suppressedKey === question.key,
-    page: session.page === 'choice' ? 'choice' : 'detail',
-    roundDone: session.done,
-    optionLookupSeen: hints.optionLookupSeen,
-    ladderSeen: hints.ladderSeen,
-    answered,
-    isWord: isWordQueueItem(item),
-    presentable: question.presentable,
-    kind: question.kind,
-    autoAdvanceArmed: autoAdvancing,
-    review: mode === 'review',
-    smartReview,
-  });
-  const retireHint = () => {
-    if (!hintRecord) return;
-    if (hintRecord.hint === 'ladder') hints.markLadderSeen();
-    else hints.markOptionLookupSeen();
-    setClosedOn(question.key);
-    setHintRecord(null);
+});
+
+function headerSliceOf({ state, question }: RunningRound, mode: 'new' | 'review', replay: boolean) {
+  const batch = state.batch;
+  return {
+    isKnown: !replay && question !== null && state.mastered[studyQueueItemId(question.item)] === true,
+    undoDisabled: mode === 'new' ? !(batch?.phase === 'learn' && state.learnUndo.length > 0) : null,
   };
-  return (
-    <HintRecorder hint={hint} questionKey={question.key} record={hintRecord} setRecord={setHintRecord} retire={retireHint}>
-      <ImmersiveShell
-        guard={{
-          enabled: true,
-          ...exitGuardTexts(mode, replay),
-          confirmLabel: '退出',
-          cancelLabel: '取消',
-          beforeConfirm: controller.beforeConfirmExit,
-          onIntercept: () => {
-            setSuppressedKey(question.key);
-            controller.cancelAutoAdvance();
-          },
-        }}
-        keyboardInset
-        keyboardInsetEnabled={question.kind === 'writing' || page === 'new-learning-pager'}
-        screen={
-          <Screen
-            scroll={false}
-            padded={false}
-            header={
-              <RunnerHeader
-                current={header.current}
-                total={header.total}
-                isKnown={!replay && state.mastered[studyQueueItemId(item)] === true}
-                showKnown={!replay}
-                onExit={exit}
-                onKnown={controller.requestMarkKnown}
-                undoDisabled={mode === 'new' ? !(batch?.phase === 'learn' && state.learnUndo.length > 0) : null}
-                onUndo={controller.undoLearnStep}
-                batchDots={mode === 'new' && batch ? dotStates(batch).join(',') : null}
-                batchPhase={batch?.phase ?? 'learn'}
-                onSettings={openSettings}
-                knownAnchorRef={undoAnchorRef}
-              />
-            }
-            footer={
-              question.quiz && !settingsReady ? (
-                <ImmersiveLoadingFooter detailFirst={false} />
-              ) : page === 'new-learning-pager' || (question.kind === 'writing' && session.page === 'choice' && writingResult === null) ? null : (
-                footer
-              )
-            }
-          >
-            <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
-              <AutoAdvanceBarLayer running={autoAdvancing && autoAdvance.counting} />
-              {page === 'loading-body' ? (
-                <ImmersiveLoadingBody detailFirst={false} />
-              ) : (
-                <RunnerPageArea
-                  state={state}
-                  question={question}
-                  controller={controller}
-                  settingsReady={settingsReady}
-                  writePageOn={values.newLearning.writePage}
-                  autoAdvancing={autoAdvancing}
-                  answerMode={answerMode}
-                  closeKind={chip}
-                  autoFocus={focused && hint === null && hintRecord === null && closedOn !== question.key}
-                  promptAnchorRef={promptAnchorRef}
-                  optionsAnchorRef={optionsAnchorRef}
-                  glossAnchorRef={glossAnchorRef}
-                  pagerFooter={footer}
-                  onExampleTokenPress={lookups.openExampleToken}
-                />
-              )}
-              <MasteryUndoPopover
-                visible={round.popover.target !== null && !replay}
-                name={round.popover.target?.name ?? ''}
-                besideAccessory
-                besideUndo={mode === 'new'}
-                anchorRef={undoAnchorRef}
-                onUndo={controller.undoMastery}
-                onPressIn={round.popover.pause}
-                onPressOut={round.popover.resume}
-              />
-              {hint ? (
-                <ReviewOneTimeHint
-                  key={`${question.key}:${hint}`}
-                  text={HINT_TEXTS[hint]}
-                  anchorRef={
-                    hint === 'ladder'
-                      ? question.kind === 'writing'
-                        ? glossAnchorRef
-                        : promptAnchorRef
-                      : question.kind === 'listening'
-                        ? optionsAnchorRef
-                        : promptAnchorRef
-                  }
-                  containerRef={columnRef}
-                  onClose={retireHint}
-                />
-              ) : null}
-            </View>
-          </Screen>
-        }
-      >
-        {session.page === 'choice' ? (
-          <RunnerLookupSheets
-            optionRef={lookups.optionRef}
-            exampleRef={lookups.exampleRef}
-            deckId={state.start?.deckId ?? null}
-            example={
-              mode === 'review' && isWordQueueItem(item) && itemAnswerState(state, item).reinforcementRequired && reinforcementExampleOf(item.word) !== null
-            }
-            option={isWordQueueItem(item) ? Boolean(item.word) : Boolean(item.entry)}
-          />
-        ) : null}
-        <MarkKnownDialog visible={state.markKnownDialogOpen} onConfirm={controller.confirmMarkKnown} onCancel={controller.cancelMarkKnown} />
-      </ImmersiveShell>
-    </HintRecorder>
-  );
 }
 
-/** Records a hint once shown and retires it (marking it seen) when the question or the hint changes. */
-function HintRecorder({
-  hint,
-  questionKey,
-  record,
-  setRecord,
-  retire,
-  children,
+const RunnerHeaderSlot = memo(function RunnerHeaderSlot({
+  source,
+  controller,
+  mode,
+  replay,
+  onExit,
+  onSettings,
+  knownAnchorRef,
 }: {
-  hint: 'optionLookup' | 'ladder' | null;
-  questionKey: string;
-  record: { key: string; hint: 'optionLookup' | 'ladder' } | null;
-  setRecord(record: { key: string; hint: 'optionLookup' | 'ladder' } | null): void;
-  retire(): void;
-  children: ReactNode;
+  source: SlotSource;
+  controller: RoundController;
+  mode: 'new' | 'review';
+  replay: boolean;
+  onExit(): void;
+  onSettings(): void;
+  knownAnchorRef?: RefObject<View | null>;
 }) {
-  useEffect(() => {
-    if (record && (record.key !== questionKey || record.hint !== hint)) retire();
-    else if (hint && !record) setRecord({ key: questionKey, hint });
-  }, [hint, questionKey, record, setRecord, retire]);
-  return <>{children}</>;
-}
+  const { view, settingsReady, answerMode } = source;
+  const select = useCallback((running: RunningRound) => headerSliceOf(running, mode, replay), [mode, replay]);
+  const { isKnown, undoDisabled } = useRunningSlice(view, settingsReady, answerMode, select);
+  const count = useMemo(() => <RunnerCount source={source} />, [source]);
+  const dots = useMemo(() => (mode === 'new' ? <RunnerBatchDots source={source} /> : undefined), [mode, source]);
+  return (
+    <RunnerHeader
+      count={count}
+      isKnown={isKnown}
+      showKnown={!replay}
+      onExit={onExit}
+      onKnown={controller.requestMarkKnown}
+      undoDisabled={undoDisabled}
+      onUndo={controller.undoLearnStep}
+      below={dots}
+      onSettings={onSettings}
+      knownAnchorRef={knownAnchorRef}
+    />
+  );
+});
+
+const countSliceOf = ({ state }: RunningRound) => ({ current: headerPosition(state), total: headerTotal(state) });
+
+/** The round's position in the header: the one part of it each answer changes. */
+const RunnerCount = memo(function RunnerCount({ source }: { source: SlotSource }) {
+  const { current, total } = useRunningSlice(source.view, source.settingsReady, source.answerMode, countSliceOf);
+  return <SessionCountText current={current} total={total} />;
+});
+
+// The batch's dot states joined by ",", so an unchanged batch is an unchanged slice.
+const dotsSliceOf = ({ state }: RunningRound) => ({
+  dots: state.batch ? dotStates(state.batch).join(',') : null,
+  phase: state.batch?.phase ?? ('learn' as const),
+});
+
+const DOT_STATES: ReadonlySet<string> = new Set<DotState>(['passed', 'viewed', 'unseen']);
+const isDotState = (text: string): text is DotState => DOT_STATES.has(text);
+const parseDotStates = (joined: string): DotState[] => joined.split(',').filter(isDotState);
+
+const RunnerBatchDots = memo(function RunnerBatchDots({ source }: { source: SlotSource }) {
+  const { dots, phase } = useRunningSlice(source.view, source.settingsReady, source.answerMode, dotsSliceOf);
+  const states = useMemo(() => (dots === null ? null : parseDotStates(dots)), [dots]);
+  return states === null ? null : <NewLearningBatchDots states={states} phase={phase} />;
+});
 
 type RunnerHeaderProps = {
-  current: number;
-  total: number;
+  count: ReactElement;
   isKnown: boolean;
   showKnown: boolean;
   onExit(): void;
@@ -303,41 +450,28 @@ type RunnerHeaderProps = {
   /** Null: no undo button (review). */
   undoDisabled: boolean | null;
   onUndo(): void;
-  /** The batch's dot states joined by ",", or null for none; a string so an unchanged batch is an unchanged prop. */
-  batchDots: string | null;
-  batchPhase: 'learn' | 'quiz';
+  below?: ReactNode;
   onSettings(): void;
   knownAnchorRef?: RefObject<View | null>;
 };
 
-const DOT_STATES: ReadonlySet<string> = new Set<DotState>(['passed', 'viewed', 'unseen']);
-const isDotState = (text: string): text is DotState => DOT_STATES.has(text);
-const parseDotStates = (joined: string): DotState[] => joined.split(',').filter(isDotState);
-
 const RunnerHeader = memo(function RunnerHeader({
-  current,
-  total,
+  count,
   isKnown,
   showKnown,
   onExit,
   onKnown,
   undoDisabled,
   onUndo,
-  batchDots,
-  batchPhase,
+  below,
   onSettings,
   knownAnchorRef,
 }: RunnerHeaderProps) {
   const settings = useMemo(() => <WordDetailPlaybackSettingsButtonSlot onPress={onSettings} />, [onSettings]);
   const undo = useMemo(() => (undoDisabled === null ? undefined : { disabled: undoDisabled, onPress: onUndo }), [undoDisabled, onUndo]);
-  const below = useMemo(
-    () => (batchDots === null ? undefined : <NewLearningBatchDots states={parseDotStates(batchDots)} phase={batchPhase} />),
-    [batchDots, batchPhase],
-  );
   return (
     <PracticeSessionHeader
-      current={current}
-      total={total}
+      count={count}
       isKnown={isKnown}
       showKnown={showKnown}
       onExit={onExit}
@@ -348,6 +482,208 @@ const RunnerHeader = memo(function RunnerHeader({
       knownAnchorRef={knownAnchorRef}
     />
   );
+});
+
+/** What the page column draws from: the round's values its pages read, and the question. */
+type ColumnSlice = RunnerPageState & {
+  shown: CurrentQuestion | null;
+  upcoming: UpcomingRound | null;
+  closedKinds: RunnerRoundState['closedKinds'];
+  autoAdvanceKey: string | null;
+  autoAdvanceCounting: boolean;
+  markKnownDialogOpen: boolean;
+};
+
+const columnSliceOf = ({ state, question, upcoming }: RunningRound): ColumnSlice => ({
+  session: state.session,
+  start: state.start,
+  batch: state.batch,
+  quizOverride: state.quizOverride,
+  questionGeneration: state.questionGeneration,
+  question: state.question,
+  closeCount: state.closeCount,
+  collectionOverrides: state.collectionOverrides,
+  shown: question,
+  upcoming,
+  closedKinds: state.closedKinds,
+  autoAdvanceKey: state.autoAdvance.key,
+  autoAdvanceCounting: state.autoAdvance.counting,
+  markKnownDialogOpen: state.markKnownDialogOpen,
+});
+
+/** Loads the audio of the current and next items and the next item's notes ahead. */
+function usePrefetchAhead(session: RunnerPageState['session']) {
+  const queue = session?.queue;
+  const index = session?.idx ?? 0;
+  const playback = useWordDetailPlaybackSettings((settings) => settings);
+  const { playWord, playMeaning, playExample, playExampleTranslation, hydrated: playbackHydrated } = playback;
+  useEffect(() => {
+    if (!queue || !playbackHydrated) return;
+    prefetchStudyAudioUrls(upcomingStudyAudioUrls(queue, index, { playWord, playMeaning, playExample, playExampleTranslation }));
+  }, [queue, index, playWord, playMeaning, playExample, playExampleTranslation, playbackHydrated]);
+  const next = queue?.[index + 1];
+  usePrefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
+}
+
+type HintRecord = { key: string; hint: 'optionLookup' | 'ladder' };
+
+/** The page with the auto-advance bar, the undo popover and the one-time hint over it. */
+const RunnerColumn = memo(function RunnerColumn({
+  source,
+  controller,
+  values,
+  mode,
+  replay,
+  focused,
+  popover,
+  suppressedKey,
+  promptAnchorRef,
+  optionsAnchorRef,
+  glossAnchorRef,
+  columnRef,
+  undoAnchorRef,
+  pagerFooter,
+  onExampleTokenPress,
+  onWritePageCurrent,
+}: {
+  source: SlotSource;
+  controller: RoundController;
+  values: DeckSettingsValues;
+  mode: 'new' | 'review';
+  replay: boolean;
+  focused: boolean;
+  popover: MasteryUndoPopoverState;
+  suppressedKey: string | null;
+  promptAnchorRef: RefObject<View | null>;
+  optionsAnchorRef: RefObject<View | null>;
+  glossAnchorRef: RefObject<View | null>;
+  columnRef: RefObject<View | null>;
+  undoAnchorRef?: RefObject<View | null>;
+  pagerFooter: ReactNode;
+  onExampleTokenPress: RunnerLookups['openExampleToken'];
+  onWritePageCurrent: (current: boolean) => void;
+}) {
+  const { view, settingsReady, answerMode } = source;
+  const slice = useRunningSlice(view, settingsReady, answerMode, columnSliceOf);
+  usePrefetchAhead(slice.session);
+  const hints = useReviewHints((s) => s);
+  const [hintRecord, setHintRecord] = useState<HintRecord | null>(null);
+  const [closedOn, setClosedOn] = useState<string | null>(null);
+  const question = slice.shown;
+  const session = slice.session;
+  const smartReview = values.review.smartReview;
+  const autoAdvancing = question !== null && slice.autoAdvanceKey === question.key;
+  const answered = session?.selectedCorrect !== null;
+  const hint =
+    question && session
+      ? resolveRunnerHint({
+          hintsHydrated: hints.hydrated,
+          recordedForOtherQuestion: hintRecord !== null && hintRecord.key !== question.key,
+          closedOnThisQuestion: closedOn === question.key,
+          overlayPresent: slice.markKnownDialogOpen || popover.target !== null,
+          focused,
+          suppressed: suppressedKey === question.key,
+          page: session.page === 'choice' ? 'choice' : 'detail',
+          roundDone: session.done,
+          optionLookupSeen: hints.optionLookupSeen,
+          ladderSeen: hints.ladderSeen,
+          answered,
+          isWord: isWordQueueItem(question.item),
+          presentable: question.presentable,
+          kind: question.kind,
+          autoAdvanceArmed: autoAdvancing,
+          review: mode === 'review',
+          smartReview,
+        })
+      : null;
+  const shownKey = question?.key ?? '';
+  const retireHint = useStableHandler(() => {
+    if (!hintRecord) return;
+    if (hintRecord.hint === 'ladder') hints.markLadderSeen();
+    else hints.markOptionLookupSeen();
+    setClosedOn(shownKey);
+    setHintRecord(null);
+  });
+  const chipTexts = question && session ? closeKindOf(slice, question, mode, smartReview) : null;
+  const chip = useCloseKindChip(chipTexts, controller);
+  if (!question || !session) return null;
+  const page = selectRunnerPage(slice, question, settingsReady, question.material.yomikataSpec !== null);
+  return (
+    <>
+      <AutoAdvanceBarLayer running={autoAdvancing && slice.autoAdvanceCounting} />
+      {page === 'loading-body' ? (
+        <ImmersiveLoadingBody detailFirst={false} />
+      ) : (
+        <RunnerPageArea
+          state={slice}
+          question={question}
+          upcoming={slice.upcoming}
+          controller={controller}
+          settingsReady={settingsReady}
+          writePageOn={values.newLearning.writePage}
+          autoAdvancing={autoAdvancing}
+          answerMode={answerMode}
+          closeKind={chip}
+          autoFocus={focused && hint === null && hintRecord === null && closedOn !== question.key}
+          promptAnchorRef={promptAnchorRef}
+          optionsAnchorRef={optionsAnchorRef}
+          glossAnchorRef={glossAnchorRef}
+          pagerFooter={pagerFooter}
+          onExampleTokenPress={onExampleTokenPress}
+          onWritePageCurrent={onWritePageCurrent}
+        />
+      )}
+      <MasteryUndoPopover
+        visible={popover.target !== null && !replay}
+        name={popover.target?.name ?? ''}
+        besideAccessory
+        besideUndo={mode === 'new'}
+        anchorRef={undoAnchorRef}
+        onUndo={controller.undoMastery}
+        onPressIn={popover.pause}
+        onPressOut={popover.resume}
+      />
+      {hint ? (
+        <ReviewOneTimeHint
+          key={`${question.key}:${hint}`}
+          text={HINT_TEXTS[hint]}
+          anchorRef={
+            hint === 'ladder'
+              ? question.kind === 'writing'
+                ? glossAnchorRef
+                : promptAnchorRef
+              : question.kind === 'listening'
+                ? optionsAnchorRef
+                : promptAnchorRef
+          }
+          containerRef={columnRef}
+          onClose={retireHint}
+        />
+      ) : null}
+      <HintRecorder hint={hint} questionKey={question.key} record={hintRecord} setRecord={setHintRecord} retire={retireHint} />
+    </>
+  );
+});
+
+/** Records a hint once shown and retires it (marking it seen) when the question or the hint changes. */
+const HintRecorder = memo(function HintRecorder({
+  hint,
+  questionKey,
+  record,
+  setRecord,
+  retire,
+}: {
+  hint: HintRecord['hint'] | null;
+  questionKey: string;
+  record: HintRecord | null;
+  setRecord(record: HintRecord | null): void;
+  retire(): void;
+}) {
+  useEffect(() => {
+    if (record && (record.key !== questionKey || record.hint !== hint)) retire();
+    else if (hint && !record) setRecord({ key: questionKey, hint });
+  }, [hint, questionKey, record, setRecord, retire]);
+  return null;
 });
 
 const AutoAdvanceBarLayer = memo(function AutoAdvanceBarLayer({ running }: { running: boolean }) {

@@ -10,15 +10,16 @@ import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { readNavigationDiagnosticsForTests, settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { ok } from '@/test/httpServer';
 import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
-import { navHelperCalls, setTestRoute } from '@/test/router';
+import { navHelperCalls, routerHrefs, setTestRoute } from '@/test/router';
 
 jest.mock('@/lib/nav/router');
 
@@ -155,5 +156,52 @@ describe('a review round of too few words', () => {
     expect(screen.queryByText('词1')).toBeNull();
     fireEvent.press(screen.getByText('返回今天'));
     await waitFor(() => expect(navHelperCalls().filter((call) => call.helper === 'returnToToday')).toHaveLength(1));
+  });
+});
+
+describe('the runner screen’s focus', () => {
+  it('logs where the round stands each time the screen comes into focus', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    const view = render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
+    setTestRoute({ focused: false });
+    view.rerender(<ImmersiveRunnerView testEnvironment />);
+    setTestRoute({ focused: true });
+    view.rerender(<ImmersiveRunnerView testEnvironment />);
+    await act(() => settleNavigationDiagnosticsForTests());
+    const focuses = (await readNavigationDiagnosticsForTests()).entries.filter((entry) => entry.event === 'immersive_focused').map((entry) => entry.context);
+    expect(focuses).toEqual([
+      // On opening, before the round has started.
+      { wordId: null, grammarEntryId: null, contentDeckId: null, index: null, done: false },
+      { wordId: 1, grammarEntryId: null, contentDeckId: 5, index: 0, done: false },
+    ]);
+    await act(() => whenQueriesIdle(client));
+  });
+});
+
+describe('the playback settings of a new word', () => {
+  it('open on the writing prompt while the word’s write page shows, and plainly on its detail page', async () => {
+    setTestRoute({ params: { source: 'new' } });
+    service.server.route(
+      'POST /jp/study/sessions',
+      ok({
+        session: { session_id: 's-2', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'new' },
+        items: WORDS.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: 'new', srs_step: 0, correct_count: 0, position: at + 1 })),
+        item_total: WORDS.length,
+      }),
+    );
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    const hint = await screen.findByRole('button', { name: '去写一写' }, { timeout: 5000 });
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    fireEvent.press(hint);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull());
+    // The write page is the current page once the pager has settled on it.
+    await act(() => settleTasks());
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    expect(routerHrefs('push')).toEqual([
+      { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5' } },
+      { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5', focus: 'prompt' } },
+    ]);
+    await act(() => whenQueriesIdle(client));
   });
 });

@@ -10,7 +10,7 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { settleNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
+import { settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { copyLexiconDeckFromBundledDatabase, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
@@ -96,7 +96,7 @@ afterEach(async () => {
   // Unmounting schedules the caches' collection timers; none may outlive the test.
   client.clear();
   appQueryClient.clear();
-  await settleNavigationDiagnostics();
+  await settleNavigationDiagnosticsForTests();
   await withLexiconImportSlot(async () => undefined);
   useSession.setState({ isLoggedIn: false, userId: null });
 });

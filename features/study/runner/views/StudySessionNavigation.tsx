@@ -1,7 +1,7 @@
 // The header of every study page, the runner's header with its check and undo buttons, and
 // the dots of a new-learning batch. A new position redraws the count alone: the buttons are
-// kept while their own props stay.
-import { useMemo, type ReactNode, type RefObject } from 'react';
+// kept while their own props stay, and a count of its own (the runner's) keeps the header as it is.
+import { memo, useMemo, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,16 +9,24 @@ import type { DotState } from '@/features/session/batches';
 import { NavigationBackButton, Text, useSvgColor } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
-export type StudySessionNavigationProps = { current: number; total: number; onBack(): void; right?: ReactNode; below?: ReactNode };
+/** The position as numbers, or a count that draws itself (it reads the position where it is kept). */
+export type SessionCountProps = { current: number; total: number; count?: undefined } | { count: ReactElement; current?: undefined; total?: undefined };
 
-export function StudySessionNavigation({ current, total, onBack, right, below }: StudySessionNavigationProps) {
+export type StudySessionNavigationProps = SessionCountProps & { onBack(): void; right?: ReactNode; below?: ReactNode };
+
+/** "3 / 10" in the middle of the header. */
+export const SessionCountText = memo(function SessionCountText({ current, total }: { current: number; total: number }) {
+  return <Text variant="num" style={{ fontSize: 17 }}>{`${current} / ${total}`}</Text>;
+});
+
+export function StudySessionNavigation({ current, total, count, onBack, right, below }: StudySessionNavigationProps) {
   const { top } = useSafeAreaInsets();
   const back = useMemo(() => <NavigationBackButton onBack={onBack} />, [onBack]);
   return (
     <View className="bg-background" style={{ paddingTop: top }}>
       <View className="h-14 flex-row items-center justify-between">
         <View pointerEvents="none" className="absolute inset-0 items-center justify-center">
-          <Text variant="num" style={{ fontSize: 17 }}>{`${current} / ${total}`}</Text>
+          {count ?? <SessionCountText current={current} total={total} />}
         </View>
         <View className="min-w-[92px] flex-row items-center">{back}</View>
         <View className="min-w-[92px] flex-row items-center justify-end pr-2">{right}</View>
@@ -28,9 +36,7 @@ export function StudySessionNavigation({ current, total, onBack, right, below }:
   );
 }
 
-export type PracticeSessionHeaderProps = {
-  current: number;
-  total: number;
+export type PracticeSessionHeaderProps = SessionCountProps & {
   onExit(): void;
   isKnown: boolean;
   onKnown(): void;
@@ -80,7 +86,8 @@ export function PracticeSessionHeader(props: PracticeSessionHeaderProps) {
     ),
     [showKnown, knownAnchorRef, isKnown, svg.secondary, pending, onKnown, undo, rightAccessory],
   );
-  return <StudySessionNavigation current={props.current} total={props.total} onBack={props.onExit} below={props.below} right={right} />;
+  const position: SessionCountProps = props.count ? { count: props.count } : { current: props.current, total: props.total };
+  return <StudySessionNavigation {...position} onBack={props.onExit} below={props.below} right={right} />;
 }
 
 const DOT_COLOR: Record<DotState, string> = {
@@ -100,8 +107,13 @@ export function NewLearningBatchDots({ states, phase }: { states: readonly DotSt
   return (
     <View accessible accessibilityLabel={batchDotsLabel(states, phase)} className="flex-row justify-center gap-1.5 pb-2">
       {states.map((state, index) => (
-        <View key={index} testID="new-learning-batch-dot" className={`h-1.5 w-1.5 rounded-full ${DOT_COLOR[state]}`} />
+        <BatchDot key={index} state={state} />
       ))}
     </View>
   );
 }
+
+/** One dot, drawn again only when its own state changes. */
+const BatchDot = memo(function BatchDot({ state }: { state: DotState }) {
+  return <View testID="new-learning-batch-dot" className={`h-1.5 w-1.5 rounded-full ${DOT_COLOR[state]}`} />;
+});

@@ -1,10 +1,10 @@
 // Records, stored grammar entries and the study service double for the records tests.
 import { pointApiClientAt } from '@/test/serviceClient';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { upsertGrammarPackage, type GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import { replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord, type WireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord, type WireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 

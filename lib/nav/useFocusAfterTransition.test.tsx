@@ -4,8 +4,7 @@ import type { TextInput } from 'react-native';
 
 import { testTransitions } from '@/test/openedScreen';
 
-import { useDebounce } from './useDebounce';
-import { useFocusAfterTransition } from './useFocusAfterTransition';
+import { useFocusAfterTransition, useFocusWhenEntered } from './useFocusAfterTransition';
 
 const inputRef = () => {
   const focus = jest.fn();
@@ -46,24 +45,31 @@ describe('focusing after the transition', () => {
   });
 });
 
-describe('useDebounce', () => {
-  it('keeps the first value while typing goes on, then the value left unchanged for the delay', () => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value, 300), { initialProps: { value: 'a' } });
-    for (const value of ['ab', 'abc', 'abcd']) {
-      rerender({ value });
-      act(() => jest.advanceTimersByTime(200));
-      expect(result.current).toBe('a');
-    }
-    act(() => jest.advanceTimersByTime(100));
-    expect(result.current).toBe('abcd');
+describe('focusing once the screen has entered and is ready', () => {
+  it('focuses at once when the content turns ready after the transition, and never again', () => {
+    const nav = testTransitions();
+    const { ref, focus } = inputRef();
+    const { rerender } = renderHook(({ ready }: { ready: boolean }) => useFocusWhenEntered(ref, ready), {
+      wrapper: nav.wrapper,
+      initialProps: { ready: false },
+    });
+    nav.end(false);
+    expect(focus).not.toHaveBeenCalled();
+    rerender({ ready: true });
+    expect(focus).toHaveBeenCalledTimes(1);
+    rerender({ ready: false });
+    rerender({ ready: true });
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves no timer running while the value is the one it settled on', () => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value, 300), { initialProps: { value: 'a' } });
-    expect(jest.getTimerCount()).toBe(0);
-    rerender({ value: 'ab' });
-    rerender({ value: 'a' });
-    expect(jest.getTimerCount()).toBe(0);
-    expect(result.current).toBe('a');
+  it('waits for the transition, or 600 ms without one, when the content is ready first', () => {
+    const nav = testTransitions();
+    const { ref, focus } = inputRef();
+    renderHook(() => useFocusWhenEntered(ref, true), { wrapper: nav.wrapper });
+    nav.end(true);
+    act(() => jest.advanceTimersByTime(599));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 // the real session host, journal, background exit and outbox; the start answer is a fixture.
 import { clearBackgroundSessionExitState } from '@/features/session/studyTime/backgroundExit';
 import { createMasteryUndoPopoverController } from '@/features/study/masteryUndo';
-import { testDeckWord } from '@/features/session/queue/queueFixtures';
+import { testDeckWord } from '@/features/session/queue/queueFixtures.testing';
 import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import {
   createGrammarSessionAdapter,
@@ -11,7 +11,7 @@ import {
   defaultWordSessionAdapterDeps,
   type StudySessionStartResult,
 } from '@/features/session/rounds/studySessionAdapter';
-import { dropAllClaims, roundState } from '@/features/session/outbox/unsentRoundOutboxState';
+import { dropAllClaimsForTests, roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { resetTestLocks } from '@/lib/platform/storage/locks.node';
@@ -54,7 +54,7 @@ afterAll(closeOpenJournals);
 export function resetRunnerWorld(): void {
   closeOpenJournals();
   resetTestFiles();
-  dropAllClaims();
+  dropAllClaimsForTests();
   resetTestLocks();
   clearBackgroundSessionExitState();
 }

@@ -5,6 +5,12 @@
 export const TEXT_CONTRAST_MIN = 4.5;
 export const NON_TEXT_CONTRAST_MIN = 3;
 
+/**
+ * The least colour difference (CIE76, in CIELAB units) between two roles that mean different
+ * things: about 2 is barely seen side by side, 10 is plain at a glance.
+ */
+export const DISTINCT_ROLE_DIFFERENCE_MIN = 10;
+
 export type ContrastPair = { front: string; back: string; min: number };
 
 const SURFACES = ['background', 'card', 'paper', 'popover', 'muted', 'secondary'] as const;
@@ -72,6 +78,29 @@ export function relativeLuminance([r, g, b]: Rgb): number {
 export function contrastRatio(a: Rgb, b: Rgb): number {
   const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
+}
+
+function labChannel(t: number): number {
+  return t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 / 116) * t + 16 / 116;
+}
+
+/** CIELAB (D65) of an sRGB colour. */
+export function cielab([r, g, b]: Rgb): readonly [number, number, number] {
+  const [lr, lg, lb] = [r, g, b].map((value) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const x = labChannel((0.4124 * lr + 0.3576 * lg + 0.1805 * lb) / 0.95047);
+  const y = labChannel(0.2126 * lr + 0.7152 * lg + 0.0722 * lb);
+  const z = labChannel((0.0193 * lr + 0.1192 * lg + 0.9505 * lb) / 1.08883);
+  return [116 * y - 16, 500 * (x - y), 200 * (y - z)];
+}
+
+/** How far apart two colours look: the CIE76 distance of their CIELAB values. */
+export function colorDifference(a: Rgb, b: Rgb): number {
+  const [la, aa, ba] = cielab(a);
+  const [lb, ab, bb] = cielab(b);
+  return Math.hypot(la - lb, aa - ab, ba - bb);
 }
 
 /** "#rrggbb" as channels; anything else is none. */

@@ -4,7 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, type RefObject } from '
 import type { TextInput } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 
-import { useTransitionReady } from '@/lib/nav/useTransitionReady';
+import { useTransitionReady } from './useTransitionReady';
 
 export const FOCUS_AFTER_TRANSITION_FALLBACK_MS = 600;
 

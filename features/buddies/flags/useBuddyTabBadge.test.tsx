@@ -1,0 +1,60 @@
+// The Buddies tab's dot against the local study service: a learner's first seen-set counts the
+// buddies they already have as seen, while an invitation waiting for them still lights the dot.
+import 'react-native-gesture-handler/jestSetup';
+import '@/features/auth/signOutAndReset';
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+
+import { buddyTestHost } from '../testing/buddyTestHost';
+import { buddyFlagsKey, parseBuddyFlags, resetBuddyFlagsForTests, writeBuddyFlags } from './buddyFlags';
+import { useBuddyTabBadge } from './useSessionBuddyFlags';
+
+let local: LocalStudyService;
+let host: ReturnType<typeof buddyTestHost>;
+beforeEach(async () => {
+  resetBuddyFlagsForTests();
+  local = await startLocalStudyService();
+  await fileSystemPersistStorage.removeItem(buddyFlagsKey(local.userId));
+  host = buddyTestHost(plainTestQueryClient());
+});
+afterEach(async () => {
+  host.stop();
+  await local.close();
+});
+
+const storedSeenMarks = async () => parseBuddyFlags(await fileSystemPersistStorage.getItem(buddyFlagsKey(local.userId))).seenMarks;
+
+function befriend(phone: string): number {
+  const other = local.service.signIn(phone);
+  callService(local.service, 'POST', '/jp/buddies/invite', { token: other.token, body: { user_id: local.userId } });
+  callService(local.service, 'POST', `/jp/buddies/${other.userId}/accept`, { token: local.token });
+  return other.userId;
+}
+
+function inviteMe(phone: string): void {
+  const other = local.service.signIn(phone);
+  callService(local.service, 'POST', '/jp/buddies/invite', { token: other.token, body: { user_id: local.userId } });
+}
+
+it.each([
+  ['a buddy only: nothing new', false, false],
+  ['a buddy and an invitation: the invitation lights the dot', true, true],
+])('first seen-set with %s', async (_case, invited, dot) => {
+  const buddyId = befriend('13800138666');
+  if (invited) inviteMe('13800138777');
+  const { result } = renderHook(() => useBuddyTabBadge({ enabled: true }), { wrapper: host.wrapper });
+  await waitFor(async () => expect(await storedSeenMarks()).toEqual([`buddy:${buddyId}`]));
+  await waitFor(() => expect(result.current).toBe(dot));
+});
+
+it('leaves a seen-set that already exists as it is, so a buddy added since lights the dot', async () => {
+  await writeBuddyFlags(local.userId, { seenMarks: [] });
+  befriend('13800138666');
+  const { result } = renderHook(() => useBuddyTabBadge({ enabled: true }), { wrapper: host.wrapper });
+  await waitFor(() => expect(result.current).toBe(true));
+  expect(await storedSeenMarks()).toEqual([]);
+});

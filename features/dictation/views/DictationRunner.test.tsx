@@ -1,0 +1,64 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useMemo } from 'react';
+
+import { dictationItem } from '@/features/dictation/testing/dictationItems';
+import type { PreparedAudioInput, PreparedPortableListeningAudio } from '@/features/listening/audio/preparedAudioHook';
+import { portableListeningSegmentsKey } from '@/features/listening/audio/preparedSegments';
+import { hydrateDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
+import { testHost } from '@/test/render';
+
+import type { DictationAudio } from '../runner/dictationAudio';
+import { DictationRunner } from './DictationRunner';
+
+/** Clips and silences that never end, so a word stays current until the learner moves on. */
+const audio: DictationAudio = {
+  playClip: () => ({ stop: () => undefined }),
+  playSilence: () => ({ stop: () => undefined }),
+  stopAudio: () => undefined,
+};
+
+function usePreparedAudio({ segments }: PreparedAudioInput): PreparedPortableListeningAudio {
+  const key = portableListeningSegmentsKey(segments);
+  return useMemo(
+    () => ({
+      segments: segments.map((segment) => ({ ...segment, localUri: segment.audioUrl ?? '' })),
+      loading: false,
+      failed: false,
+      retry: () => undefined,
+      isNextReady: () => true,
+      prepareNext: async () => true,
+    }),
+    // The key stands for the segments.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+}
+
+let nowMs = 0;
+beforeEach(() => {
+  nowMs = 1_000;
+  jest.spyOn(performance, 'now').mockImplementation(() => nowMs);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the running dictation', () => {
+  it('takes quick repeated presses of "下一个": each moves one word on, the last reads "对答案"', async () => {
+    await hydrateDictationSettings();
+    const onFinished = jest.fn();
+    render(<DictationRunner items={[1, 2, 3].map((id) => dictationItem(id))} pendingCount={0} onFinished={onFinished} deps={{ audio, usePreparedAudio }} />, {
+      wrapper: testHost({ feedback: true }),
+    });
+    await waitFor(() => expect(screen.getByText('1 / 3')).toBeTruthy());
+    for (const atMs of [1_000, 1_100]) {
+      nowMs = atMs;
+      const next = screen.getByRole('button', { name: '下一个' });
+      fireEvent(next, 'pressIn');
+      fireEvent(next, 'pressOut');
+      fireEvent.press(next);
+    }
+    await waitFor(() => expect(screen.getByText('3 / 3')).toBeTruthy());
+    nowMs = 1_200;
+    fireEvent.press(screen.getByRole('button', { name: '对答案' }));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,9 +1,0 @@
-// Whether the system asked for reduced motion when the app started, for Today's parts that move
-// without the animation library's worklets. Read from the browser here, as the animation library
-// reads it, so Today's first script does without that library.
-const REDUCED_AT_START =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-export function useStartupReducedMotion(): boolean {
-  return REDUCED_AT_START;
-}

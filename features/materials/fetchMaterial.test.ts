@@ -1,0 +1,69 @@
+// One material from its download address to the report and the toast, over the local study
+// service, for each way the download engine can end.
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
+import { getMaterials, type Material } from '@/lib/api/study/jpMaterials';
+import type { ToastInput } from '@/ui/feedback/feedbackState';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { waitUntil } from '@/test/waitUntil';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+
+import { beginMaterialDownload, getActiveMaterialDownload } from './download/activeMaterialDownload';
+import type { MaterialDownloadOutcome } from './download/openMaterialDownload';
+import { fetchMaterial } from './fetchMaterial';
+
+let local: LocalStudyService;
+let events: ContractCheckedEvents;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  events = recordContractCheckedEvents();
+});
+afterEach(async () => {
+  events.stop();
+  await local.close();
+});
+
+async function freeMaterial(): Promise<Material> {
+  const page = await getMaterials({ limit: 50 });
+  return page.materials.find((material) => material.unlocked && material.pricePoints === 0)!;
+}
+
+function recordingFeedback() {
+  const shown: ToastInput[] = [];
+  const show = (toast: ToastInput) => {
+    shown.push(toast);
+    return String(shown.length);
+  };
+  return { shown, feedback: { showToast: show, showError: (title: string) => show({ tone: 'error', title }) } };
+}
+
+it.each<[MaterialDownloadOutcome, 'succeeded' | 'failed', string | null]>([
+  ['shared', 'succeeded', null],
+  ['browser', 'succeeded', null],
+  ['browserAfterFailure', 'succeeded', null],
+  ['unopened', 'failed', '暂时无法打开资料'],
+  ['rejected', 'failed', '下载失败'],
+])('an engine that ends "%s" is reported as %s, with the toast %s', async (ended, reported, toast) => {
+  const material = await freeMaterial();
+  const { shown, feedback } = recordingFeedback();
+  expect(beginMaterialDownload(material.id)).toBe(true);
+  await fetchMaterial(material, false, { client: plainTestQueryClient(), feedback, open: async () => ended });
+
+  expect(events.refused).toEqual([]);
+  expect(events.propertiesOf('material_download_completed')).toEqual([{ outcome: reported }]);
+  expect(shown.map((shownToast) => shownToast.title)).toEqual(toast === null ? [] : [toast]);
+  expect(getActiveMaterialDownload()).toBeNull();
+});
+
+it('retries a refused download without redeeming again', async () => {
+  const material = await freeMaterial();
+  const { shown, feedback } = recordingFeedback();
+  const endings: MaterialDownloadOutcome[] = ['rejected', 'shared'];
+  const open = jest.fn(async () => endings.shift()!);
+  beginMaterialDownload(material.id);
+  await fetchMaterial(material, false, { client: plainTestQueryClient(), feedback, open });
+  shown[0]!.action!.onPress();
+  await waitUntil(() => open.mock.calls.length === 2 && getActiveMaterialDownload() === null);
+
+  expect(events.propertiesOf('material_download_completed')).toEqual([{ outcome: 'failed' }, { outcome: 'succeeded' }]);
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+});

@@ -1,0 +1,205 @@
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { gunzipSync } from 'fflate';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { useReviewHints } from '@/features/hints';
+import { roundState } from '@/features/session/outbox/unsentRoundOutboxState';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
+import { copyLexiconDeckFromBundledDatabase, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/files/bundledAssets.node';
+import { files, resetTestFiles } from '@/lib/platform/files/files.node';
+import { renderCounter, type RenderTally } from '@/test/renderCounts';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { studyDate } from '@/test/studyService/state/learners';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
+import { settleTasks } from '@/test/waitUntil';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { ImmersiveRunnerView } from './ImmersiveRunnerView';
+
+const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
+  usePathname: () => '/study/immersive',
+  useGlobalSearchParams: () => ({}),
+  useSegments: () => ['study', 'immersive'],
+  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
+}));
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+// The shipped deck 3, eight of its words due for review at stage 2, as the web bench seeds them.
+const DECK = 3;
+const DUE_WORDS = 8;
+const DAY_MS = 86_400_000;
+const current = serviceServerForFile();
+const counter = renderCounter();
+let service: StudyService;
+let client: QueryClient;
+let userId: number;
+
+function wrapper({ children }: { children: ReactNode }) {
+  const Query = queryWrapper(client);
+  return (
+    <KitTestHost feedback>
+      <Query>{counter.wrap(children)}</Query>
+    </KitTestHost>
+  );
+}
+
+beforeAll(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  const file = nodePath.join(files.cacheDirectory, 'runner-render-counts.sqlite');
+  fs.mkdirSync(nodePath.dirname(file), { recursive: true });
+  fs.writeFileSync(file, gunzipSync(new Uint8Array(fs.readFileSync(nodePath.join(BUNDLED_ASSETS_FOLDER, 'bundled-content.sqlite.gz.db')))));
+  await copyLexiconDeckFromBundledDatabase(`file://${encodeURI(file)}`, DECK);
+});
+afterAll(() => resetContentDbForTests());
+
+beforeEach(async () => {
+  resetTestFiles();
+  client = testQueryClient();
+  service = createStudyService();
+  serveStudyService(current.server, service);
+  const session = service.signIn('13800000027');
+  userId = session.userId;
+  await useSession.getState().login(session);
+});
+afterEach(async () => {
+  cleanup();
+  jest.restoreAllMocks();
+  // The screen lets go of its round once the round's last answers are on disk.
+  await waitFor(() => expect(roundState.claims.size).toBe(0));
+  client.clear();
+  appQueryClient.clear();
+  await settleNavigationDiagnosticsForTests();
+  await withLexiconImportSlot(async () => undefined);
+  useSession.setState({ isLoggedIn: false, userId: null });
+});
+
+function seedDueReviews() {
+  const deck = service.content.decks.get(DECK);
+  if (!deck || deck.kind !== 'word') throw new Error(`deck ${DECK} is no word deck`);
+  const now = Date.now();
+  [...new Set(deck.items.map((item) => item.learningSenseId))].slice(0, DUE_WORDS).forEach((id, index) =>
+    service.learner(userId).items.word.set(id, {
+      recordId: 9000 + index,
+      deckId: DECK,
+      stage: 2,
+      mastered: false,
+      firstLearnedDate: studyDate(now - 5 * DAY_MS),
+      lastReviewDate: studyDate(now - 3 * DAY_MS),
+      dueDate: studyDate(now - DAY_MS),
+      updatedAt: new Date(now - 3 * DAY_MS).toISOString(),
+    }),
+  );
+}
+
+const nextButton = () => screen.queryByRole('button', { name: '下一个' });
+
+/** Answers the question on screen: the first option, or a written answer. */
+async function answer(kind: 'choice' | 'writing') {
+  if (kind === 'writing') {
+    const input = await screen.findByLabelText('输入汉字或假名', {}, { timeout: 10000 });
+    fireEvent.changeText(input, 'あ');
+    fireEvent(input, 'submitEditing');
+  } else {
+    await waitFor(() => expect(screen.getAllByTestId('choice-option')).toHaveLength(4), { timeout: 10000 });
+    fireEvent.press(screen.getAllByTestId('choice-option')[0]!);
+  }
+  await waitFor(() => expect(nextButton()).not.toBeNull());
+}
+
+/**
+ * What one press on "下一个" draws before the next page can be painted: the commits of the
+ * press's own task (its state change and the effects React runs with it); the work the runner
+ * leaves for after the paint (drawing the page after this one) is let run after it.
+ */
+async function press(): Promise<RenderTally> {
+  const shownBefore = screen.toJSON();
+  counter.start();
+  act(() => {
+    fireEvent.press(nextButton()!);
+  });
+  const drawn = counter.take();
+  expect(screen.toJSON()).not.toEqual(shownBefore);
+  // What comes after, up to the next press: the page after this one drawn ahead.
+  counter.start();
+  await act(() => settleTasks());
+  return drawn;
+}
+
+/** The parts a press leaves as they are: the screen's frame, the runner's header and a question's word header. */
+const KEPT = [
+  'ImmersiveRunnerView',
+  'ImmersiveRunning',
+  'ImmersiveShell',
+  'ExitConfirmGuard',
+  'AnimatedKeyboardInset',
+  'Screen',
+  'RunnerHeader',
+  'PracticeSessionHeader',
+  'StudySessionNavigation',
+  'JapaneseIdentityHeader',
+];
+
+const PRESSES = 4;
+
+describe('a press on "下一个"', () => {
+  // Each press redraws the count (when it moves), the footer and the page column; the next
+  // page was drawn while the last one showed (a review question once answered, the next word
+  // of a batch once its page is painted), or is the one kept for the next question (writing).
+  // What mounts is what appears: the footer's close-kind chip, the writing page's own footer
+  // back for a new word. The first step of a batch also turns the header's undo on, so the
+  // pager is counted after it.
+  it.each([
+    ['a review meaning question', 36, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
+    ['a review reading (yomikata) question', 36, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
+    ['a review writing question', 36, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
+    ['a new word on the pager', 32, 4, { source: 'new' }, null, null, 1],
+  ] as const)(
+    'leaving %s commits once before the next page shows, redrawing at most %i components and mounting at most %i',
+    async (_page, redrawnAtMost, mountedAtMost, params, settings, kind, countedFrom) => {
+      mockParams = { ...params };
+      if (params.source === 'review') seedDueReviews();
+      if (settings) service.setDeckSettings(userId, DECK, settings);
+      // A learner who has seen the one-time hints: retiring one is a commit of its own, once.
+      useReviewHints.setState({ hydrated: true, optionLookupSeen: true, ladderSeen: true });
+      counter.start();
+      render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+      // The footer takes a press only a moment after the question shows.
+      const start = Date.now();
+      jest.spyOn(Date, 'now').mockImplementation(() => start + 100_000);
+      for (let at = 0; at < PRESSES; at += 1) {
+        if (kind) await answer(kind);
+        else {
+          await waitFor(() => expect(nextButton()).not.toBeNull(), { timeout: 10000 });
+          // The pager draws the next word's page after this one is painted, in idle time.
+          await waitFor(() => expect(counter.peek().mountedBy.JapaneseIdentityHeader).toBe(at === 0 ? 2 : 1));
+        }
+        const drawn = await press();
+        if (at < countedFrom) continue;
+        const kept = KEPT.filter((name) => drawn.redrawnBy[name] !== undefined);
+        expect({ commits: drawn.commits, kept }).toEqual({ commits: 1, kept: [] });
+        expect(drawn.redrawn).toBeLessThanOrEqual(redrawnAtMost);
+        expect(drawn.mounted).toBeLessThanOrEqual(mountedAtMost);
+      }
+    },
+  );
+});

@@ -1,0 +1,24 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useNextFrameValue } from './nextFrameValue';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('gives the first value at once and, of a burst inside one frame, only the last one a frame later', () => {
+  const seen: string[] = [];
+  const { rerender } = renderHook(
+    ({ value }: { value: string }) => {
+      const held = useNextFrameValue(value);
+      seen.push(held);
+      return held;
+    },
+    { initialProps: { value: 'A' } },
+  );
+  rerender({ value: 'B' });
+  rerender({ value: 'C' });
+  expect(seen.at(-1)).toBe('A');
+  act(() => jest.advanceTimersByTime(16));
+  expect(seen.at(-1)).toBe('C');
+  expect(seen).not.toContain('B');
+});
