@@ -10,7 +10,6 @@ import { whenQueriesIdle } from '@/test/waitUntil';
 import { useSession } from '@/features/auth/useSession';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { whenMountWorkSettled } from '@/test/render';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 

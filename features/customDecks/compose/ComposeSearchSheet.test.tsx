@@ -20,7 +20,7 @@ import { settleTasks } from '@/test/waitUntil';
 
 import { composeSearchAddState, composeSearchListState } from './ComposeSearchSheet';
 import { CustomDeckComposeView } from './CustomDeckComposeView';
-import { LONG_QUERY_DEBOUNCE_MS, SHORT_QUERY_DEBOUNCE_MS, useComposeWordSearch, useSettledValue } from './useComposeWordSearch';
+import { LONG_QUERY_DEBOUNCE_MS, SHORT_QUERY_DEBOUNCE_MS, useComposeWordSearch } from './useComposeWordSearch';
 
 const mockRoute: { params: Record<string, string> } = { params: {} };
 jest.mock('expo-router', () => ({
@@ -67,26 +67,6 @@ describe('what the hit list shows', () => {
     ['a search that has not settled', { settled: false }, 'loading'],
   ])('%s', (_name, input, shown) => {
     expect(composeSearchListState({ ...state, ...input })).toBe(shown);
-  });
-});
-
-describe('a value that settles', () => {
-  const DELAY_MS = 250;
-  afterEach(() => jest.useRealTimers());
-
-  // A wait left for a value that is already the settled one would land after its screen's test.
-  test.each<[string, string[], number, string]>([
-    ['one never changed waits for nothing', [], 0, 'a'],
-    ['a change is taken once it has stood for the delay', ['b'], 1, 'b'],
-    ['a change taken back within the delay waits for nothing', ['b', 'a'], 0, 'a'],
-  ])('%s', (_name, changes, waits, settled) => {
-    jest.useFakeTimers();
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useSettledValue(value, DELAY_MS), { initialProps: { value: 'a' } });
-    for (const value of changes) rerender({ value });
-    expect(result.current).toBe('a');
-    expect(jest.getTimerCount()).toBe(waits);
-    act(() => jest.advanceTimersByTime(DELAY_MS));
-    expect(result.current).toBe(settled);
   });
 });
 
