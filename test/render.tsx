@@ -15,7 +15,7 @@ import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
 import { clearedAfterTest } from './queryClients';
 import { framesPending, whenFramesDrawn } from './animationFrames';
-import { settleTasks, whenQueriesIdle } from './waitUntil';
+import { settleTasks, whenQueriesIdle, whenReactSchedulerIdle } from './waitUntil';
 
 export { clearedAfterTest, plainTestQueryClient } from './queryClients';
 
@@ -90,9 +90,12 @@ const FRAME_SETTLE_ROUNDS_LIMIT = 10;
 /**
  * Resolves once the frames the screen asked for have run and what they changed is drawn. Inside
  * act the changes are drawn as act ends, and that draw can ask for frames of its own (a recycling
- * list's load after its first layout), so the wait goes on until a draw asks for none.
+ * list's load after its first layout), so the wait goes on until a draw asks for none. Drawing
+ * React had left on its own scheduler (the list's next passes after the draw a find saw) runs
+ * first, inside act as well.
  */
 export async function whenFramesSettled(): Promise<void> {
+  await act(() => whenReactSchedulerIdle());
   for (let round = 0; round < FRAME_SETTLE_ROUNDS_LIMIT && framesPending(); round += 1) await act(() => whenFramesDrawn());
 }
 

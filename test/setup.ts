@@ -1,5 +1,7 @@
 // Every test file starts with empty files, secure store and app state, and no armed faults;
 // every test with the router double on its default route and nothing recorded.
+// First: its after-hooks run before Testing Library's cleanup, which the library declares as it loads.
+import '@/test/beforeScreenCleanup';
 import fs from 'node:fs';
 
 import { configure } from '@testing-library/react-native';
@@ -44,7 +46,11 @@ watchLateUpdates();
 require('react-native-worklets');
 trackAnimationFrames();
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A test file's own after-hooks run after the ones here, so file work they start (a setting
+  // written while a screen is put back) is waited for here, before the file's set-up empties the
+  // folder under it.
+  await whenTestFileWorkSettled();
   resetTestRouter();
   // Reported between two tests: the one before left work running past its end.
   const lateUpdates = takeLateUpdates('after the previous test ended');

@@ -13,6 +13,18 @@ export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmedia
  */
 export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
+// React's own scheduler, the one its renderer runs on here: a draw React started while a wait had
+// act switched off (a find's polls) goes on in slices on it, and the passive effects of a draw wait there too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the package ships no types; the two members used are typed here
+const reactScheduler = require('scheduler') as { unstable_IdlePriority: number; unstable_scheduleCallback(priority: number, callback: () => void): unknown };
+
+/**
+ * Resolves once React's scheduler has nothing left to run: an idle task runs only after every
+ * task of a higher priority, those queued while it waited included.
+ */
+export const whenReactSchedulerIdle = (): Promise<void> =>
+  new Promise((resolve) => reactScheduler.unstable_scheduleCallback(reactScheduler.unstable_IdlePriority, () => resolve()));
+
 /** Lets chains of promises and I/O callbacks run until a few turns pass with nothing left. */
 export async function settleTasks(turns = 5): Promise<void> {
   for (let turn = 0; turn < turns; turn += 1) await nextTurn();

@@ -30,6 +30,9 @@ beforeEach(() => {
   markHomeSettled();
   setTestRoute({ pathname: '/today' });
   mockChangelog.popup = popup('p1', '复习更顺手');
+  // As at a launch: the session is read from the device, not signed into after a case that signed
+  // the learner out, so no fresh sign-in's marking runs on behind the case.
+  useSession.setState({ restored: false, isLoggedIn: false, userId: null });
   useSession.setState({ restored: true, isLoggedIn: true, userId: 7 });
   useChangelogSessionOrigin.setState({ restoredUserId: 7 });
   useChangelogSeen.setState({ loaded: true, popupSkipOnce: false, seenPopupId: null });

@@ -185,12 +185,15 @@ describe('the Today screen', () => {
   });
 
   it('while the day loads shows pending counts and disabled study buttons', async () => {
-    service.server.route('GET /jp/study/today', { hang: true });
-    showToday();
+    const answerDay = holdRoute('GET /jp/study/today');
+    const { client } = showToday();
     expect(await screen.findByText('连续 — 天')).toBeTruthy();
     expect(button('新学')).toBeDisabled();
     expect(button('复习')).toBeDisabled();
     expect(screen.queryByTestId('today-counts')).toBeNull();
+    // The screen's other reads and the held day land before the test ends.
+    answerDay(ok(todayPayload()));
+    await whenScreenQueriesSettled(client);
   });
 
   it('after a restart draws the counts from the stored query cache while the content database stays unopened', async () => {
@@ -300,7 +303,7 @@ describe('the Today screen', () => {
   });
 
   it('a guest’s study buttons lead to login with the round as the return path', async () => {
-    showToday(false);
+    const { client } = showToday(false);
     fireEvent.press(await screen.findByRole('button', { name: '新学' }));
     fireEvent.press(button('复习'));
     fireEvent.press(button('速刷'));
@@ -308,6 +311,7 @@ describe('the Today screen', () => {
       ['/study/immersive?source=new', '/study/immersive?source=review', '/study/sushua'].map((returnTo) => ({ pathname: '/login', params: { returnTo } })),
     );
     expect(service.server.requests.filter((request) => request.path.startsWith('/jp/study/today'))).toHaveLength(0);
+    await whenScreenQueriesSettled(client);
   });
 
   it('"新学" with new words left starts the round in the background and opens the runner once', async () => {
@@ -518,6 +522,7 @@ describe('the invite card', () => {
       expect(reserved).toHaveBeenLastCalledWith(HOME_INVITE_CARD_RESERVED_HEIGHT);
       view.rerender(<TodayContent isLoggedIn={false} />);
       expect(reserved).toHaveBeenLastCalledWith(0);
+      await whenScreenQueriesSettled(view.client);
     } finally {
       reserved.mockRestore();
     }
@@ -646,8 +651,8 @@ describe('an entry whose learner is replaced before its round starts', () => {
     showToday(true, (seeded) => (client = seeded));
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
     await run();
-    // The other learner's own reads of the day have settled.
-    await act(() => whenQueriesIdle(client!));
+    // The other learner's own reads of the day have settled and are drawn.
+    await whenScreenQueriesSettled(client!);
     expect(underOther()).toEqual([]);
     expect(service.server.requests.filter((request) => request.path === '/jp/study/sessions')).toEqual([]);
     expect(screen.queryByText(/失败|已更新/)).toBeNull();
@@ -708,7 +713,7 @@ describe('the 常用功能 card', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/study/practice/listening');
     // The warming code may still be on its way; the tap's warm-up starts once it is here.
     await act(() => waitUntil(() => client!.getQueryState(deckWordListKeys.detail(5)) !== undefined));
-    await act(() => whenQueriesIdle(client!));
+    await whenScreenQueriesSettled(client!);
   });
 
   it('the export tap runs the export prefetch registered by the export area, and opens the export without one', async () => {
@@ -716,7 +721,7 @@ describe('the 常用功能 card', () => {
     const prefetch = jest.fn();
     registerExportPdfPrefetch(prefetch);
     try {
-      showToday();
+      const { client } = showToday();
       await countsLabel();
       fireEvent.press(button('导出PDF'));
       expect(prefetch).toHaveBeenCalledWith(expect.anything(), 7);
@@ -724,6 +729,8 @@ describe('the 常用功能 card', () => {
       fireEvent.press(button('导出PDF'));
       expect(prefetch).toHaveBeenCalledTimes(1);
       expect(mockRouter.push.mock.calls.filter(([href]) => href === '/study/export-pdf')).toHaveLength(2);
+      // The counts draw before the day's other reads are in.
+      await whenScreenQueriesSettled(client);
     } finally {
       registerExportPdfPrefetch(null);
     }
@@ -731,11 +738,12 @@ describe('the 常用功能 card', () => {
 
   it('its more button opens the board, and each tap is reported with the card as its source', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
-    showToday();
+    const { client } = showToday();
     await countsLabel();
     fireEvent.press(screen.getByRole('button', { name: '更多功能' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/study/quick-actions');
     expect(events).toContainEqual({ event_name: 'quick_action_selected', properties: { action: 'more', source: 'today_card' } });
+    await whenScreenQueriesSettled(client);
   });
 });
 

@@ -13,8 +13,10 @@ export function queryDebounceMs(text: string): number {
 export function useDebouncedText(text: string, delayMs: number): string {
   const [settled, setSettled] = useState(text);
   useEffect(() => {
+    // Nothing to wait for while the text is the settled one (at first, or typed back in time).
+    if (text === settled) return undefined;
     const timer = setTimeout(() => setSettled(text), delayMs);
     return () => clearTimeout(timer);
-  }, [text, delayMs]);
+  }, [text, delayMs, settled]);
   return settled;
 }

@@ -52,6 +52,8 @@ test('the calendar marks the study days, the week shows their words, and a misse
   expect(local.service.ledger.applied('points-makeup')).toHaveLength(1);
   expect(local.service.points(local.userId).balance).toBe(300);
   expect(local.service.requests('POST /jp/points/makeup')).toHaveLength(1);
+  // The day's sheet slides away once the day is made up.
+  await waitFor(() => expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen());
 });
 
 test('a make-up without enough points says so and leaves the day to try again', async () => {

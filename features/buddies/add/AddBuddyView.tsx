@@ -71,9 +71,11 @@ function SearchResults({ term }: { term: string }) {
 function useSettled(value: string): string {
   const [settled, setSettled] = useState(value);
   useEffect(() => {
+    // Nothing to wait for while the text is the settled one (at first, or typed back in time).
+    if (value === settled) return undefined;
     const timer = setTimeout(() => setSettled(value), SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [value]);
+  }, [value, settled]);
   return settled;
 }
 

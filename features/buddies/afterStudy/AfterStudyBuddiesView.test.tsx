@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { BuddyState } from '@/lib/api/community/jpBuddies';
@@ -20,6 +21,7 @@ import { buddy, buddyState } from '../testing/buddyFactory';
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { drawShareCards, shareCardCount } from '../testing/shareCardDrawing';
 import { AfterStudyBuddiesView } from './AfterStudyBuddiesView';
+import { AFTER_STUDY_WAIT_MS } from './afterStudyChoice';
 
 let local: LocalStudyService;
 let host: ReturnType<typeof buddyTestHost>;
@@ -304,6 +306,35 @@ describe('choosing and remembering', () => {
     expect(client.getQueryState(buddyKeys.state)?.fetchStatus).toBe(fetchStatus);
     if (fetchStatus === 'fetching') await waitFor(() => expect(client.getQueryState(buddyKeys.state)?.fetchStatus).toBe('idle'));
     expect(local.service.requests('GET /jp/buddies')).toHaveLength(fetchStatus === 'fetching' ? 1 : 0);
+    // The layout reads the learner's profile as it shows.
+    await whenScreenQueriesSettled(client);
+  });
+
+  it("leaves for Today when only another day's state is at hand and no answer comes within the wait", async () => {
+    jest.useFakeTimers();
+    local.service.failNext('GET /jp/buddies', { kind: 'hang' });
+    client.setQueryData(buddyKeys.state, { ...buddyState([buddy(1, { done_today: true })]), study_date: '2000-01-01' }, { updatedAt: Date.now() - 60_000 });
+    render(<AfterStudyBuddiesView animate={false} />, { wrapper: host.wrapper });
+    await act(() => jest.advanceTimersByTimeAsync(AFTER_STUDY_WAIT_MS - 10));
+    expect(routerHrefs('dismissTo')).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(routerHrefs('dismissTo')).toEqual(['/(tabs)/today']);
+  });
+
+  // Neither the wait for today's state nor the count's start may draw a still view laid out at once
+  // again: on a slow machine that draw lands after the test has looked.
+  it("draws a still view laid out at once only once, past the wait and the count's start", async () => {
+    jest.useFakeTimers();
+    let draws = 0;
+    render(
+      <Profiler id="after-study" onRender={() => (draws += 1)}>
+        <AfterStudyBuddiesView animate={false} preview={buddyState([buddy(1, { done_today: true })])} />
+      </Profiler>,
+      { wrapper: host.wrapper },
+    );
+    const drawsBefore = draws;
+    await act(() => jest.advanceTimersByTimeAsync(AFTER_STUDY_WAIT_MS * 2));
+    expect(draws).toBe(drawsBefore);
   });
 
   it.each([

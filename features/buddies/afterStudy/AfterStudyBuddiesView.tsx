@@ -188,7 +188,8 @@ export function WithBuddies({
 }) {
   const poke = usePokeNow({ preview });
   const reduced = useReducedMotion();
-  const countMode = useAfterStudyCountMode(layout, reduced);
+  // A still view shows the end values at once: no count to wait for.
+  const countMode = useAfterStudyCountMode(layout, reduced || !animate);
   const onLand = useFirstLandingHaptic();
   const column = useAfterStudyColumn();
   const profile = useProfile({ enabled: !preview });
@@ -356,11 +357,16 @@ export function AfterStudyBuddiesView({ animate, preview }: { animate: boolean; 
   useEffect(() => {
     const fresh = preview !== undefined || (layout !== null && Date.now() - mountedAt.updatedAt < AFTER_STUDY_FRESH_MS);
     if (!fresh) void client.refetchQueries({ queryKey: ['jp', 'buddies'], exact: true }, { cancelRefetch: false });
-    const timer = setTimeout(() => setTimedOut(true), AFTER_STUDY_WAIT_MS);
-    return () => clearTimeout(timer);
     // Fixed at mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The wait runs only while there is nothing to lay out; once laid out, its end changes nothing.
+  const waiting = layout === null;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setTimedOut(true), AFTER_STUDY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
 
   const fetchedSinceMount = query.dataUpdatedAt > mountedAt.updatedAt;
   const settle = layout ? null : settledAfterStudy({ data, today, fetchedSinceMount, failed: query.isError, timedOut });

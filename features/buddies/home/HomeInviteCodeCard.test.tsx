@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { useSession } from '@/features/auth/useSession';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenMountWorkSettled } from '@/test/render';
 
 import { registerCodeEntrySheetLoader, type CodeEntrySheetProps } from '../confirm/codeEntrySheetSlot';
 import { DEFAULT_BUDDY_FLAGS, readBuddyFlags, resetBuddyFlagsForTests, useBuddyFlags, writeBuddyFlags } from '../flags/buddyFlags';
@@ -38,6 +39,8 @@ it('shows while the bonus lasts, and once dismissed never again', async () => {
   expect(host.buttons).toEqual(['buddy_home_code_card_dismiss']);
   await waitFor(async () => expect(await readBuddyFlags(USER)).toMatchObject({ homeCardDismissed: true, homeCardLastVisible: false }));
   await waitFor(() => expect(visible.at(-1)).toBe(false));
+  // The card folds away before it is gone.
+  await waitFor(() => expect(screen.queryByRole('button', { name: CARD })).not.toBeOnTheScreen());
   host.stop();
 });
 
@@ -95,7 +98,8 @@ describe('a card that turns up', () => {
 
 it('stays away once the window has ended', async () => {
   const { host } = renderCard('2000-01-01T00:00:00Z');
-  await act(async () => undefined);
+  // The stored flags are read as the card mounts.
+  await whenMountWorkSettled();
   expect(screen.queryByRole('button', { name: CARD })).toBeNull();
   host.stop();
 });
@@ -115,6 +119,8 @@ it('judges the window at the time of each change, so one that ended while Today 
   jest.spyOn(Date, 'now').mockReturnValue(startMs + 120_000);
   act(() => client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: until, invited_count: 1 })));
   await waitFor(() => expect(visible.at(-1)).toBe(false));
+  // The card folds away before it is gone.
+  await waitFor(() => expect(screen.queryByRole('button', { name: CARD })).not.toBeOnTheScreen());
   jest.restoreAllMocks();
   host.stop();
 });

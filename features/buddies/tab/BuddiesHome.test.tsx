@@ -65,6 +65,8 @@ it('accepts an invitation, lists the new buddy, and counts what it showed as see
   expect(await screen.findByRole('button', { name: '小林，共同 0 天，TA 今天还没学' })).toBeTruthy();
   expect(local.service.count('POST /jp/buddies/:userId/accept')).toBe(1);
   await waitFor(() => expect(useBuddyFlags.getState().flags?.seenMarks).toEqual([`buddy:${other.userId}`]));
+  // The accepted invitation folds away before it is gone.
+  await waitFor(() => expect(screen.queryByRole('button', { name: '接受小林的邀请' })).not.toBeOnTheScreen());
 });
 
 it('withdraws an invitation that waits, and tells as information when it was accepted meanwhile', async () => {
@@ -153,8 +155,10 @@ describe('making up a missed day', () => {
 describe('over the full preview sample', () => {
   const preview = () => ({ state: buildBuddyPreviewStates('2026-11-20').full, header: null });
 
-  it('lists the waiting group, the four ranks and the invitation, with no add row', () => {
+  it('lists the waiting group, the four ranks and the invitation, with no add row', async () => {
     render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    // The stored flags are read as the tab mounts.
+    await whenMountWorkSettled();
     expect(screen.getByText('在等你')).toBeTruthy();
     expect(screen.getByLabelText('阿明戳了你：一起冲 4 天！，戳了 3 次')).toBeTruthy();
     expect(screen.getByRole('button', { name: '9，11月19日没打卡，补签接回和山田的 9 天，补签扣 200 积分' })).toBeTruthy();
@@ -177,6 +181,7 @@ describe('over the full preview sample', () => {
 
   it('shows only the preview toast for every service action', async () => {
     render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
     fireEvent.press(screen.getByRole('button', { name: '接受小樱的邀请' }));
     expect(await screen.findByText('预览，不会真的发送')).toBeTruthy();
     expect(local.service.requests().filter((r) => r.path.startsWith('/jp/buddies'))).toEqual([]);

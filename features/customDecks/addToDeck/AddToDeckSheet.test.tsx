@@ -53,6 +53,8 @@ function mount() {
 
 const requests = (key: string) => service.server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === key);
 const row = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}，`) });
+/** Resolves once the sheet has slid away and let go of its content. */
+const sheetClosed = () => waitFor(() => expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen());
 
 beforeEach(async () => {
   await resetContentDbForTests();
@@ -123,6 +125,8 @@ it('shows idle, full and member rows and sends the picked changes in one request
     { word_id: 5, add_deck_ids: [1], remove_deck_ids: [3] },
     { word_id: 5, add_deck_ids: [3], remove_deck_ids: [] },
   ]);
+  // The sheet slid away as the changes were sent.
+  await sheetClosed();
 });
 
 it('keeps the failed changes picked for another try, and starts empty for another word', async () => {
@@ -165,6 +169,7 @@ it('creates one deck that starts with the word, however often "创建" is presse
   fireEvent(screen.getByLabelText('标题'), 'submitEditing');
   created.resolve();
   await waitFor(() => expect(screen.getByText('已新建「新本」并加入')).toBeTruthy());
+  await sheetClosed();
   expect(requests('POST /jp/custom-decks')).toHaveLength(1);
   const body = requests('POST /jp/custom-decks')[0].body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['title', 'visibility', 'cover_theme', 'share_code', 'items']);

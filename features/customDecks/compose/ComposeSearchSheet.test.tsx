@@ -253,6 +253,8 @@ describe('the word search sheet on the compose screen', () => {
     fireEvent.changeText(await openSearch(), '見');
     await waitFor(() => expect(addButton('見える')).toHaveTextContent('已满'));
     expect(addButton('見る').props.accessibilityState.disabled).toBe(true);
+    // The result list lays out its next cells in a batch of its own; the screen goes first.
+    screen.unmount();
   });
 
   test('spaces are no query; an empty result is said once the query is submitted', async () => {

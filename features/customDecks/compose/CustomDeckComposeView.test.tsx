@@ -321,5 +321,7 @@ describe('editing', () => {
     await waitFor(() => expect(mockRoute.backs).toBe(1));
     expect(calls('POST /jp/custom-decks/12/items/remove').map((request) => request.body)).toEqual([{ word_ids: [101, 102], pending_idxs: [] }]);
     expect(calls('POST /jp/custom-decks/match')).toHaveLength(0);
+    // The screen went back with its match sheet still sliding away; it goes, as it would.
+    screen.unmount();
   });
 });

@@ -11,6 +11,7 @@ import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { OpenedScreen } from '@/test/openedScreen';
+import { whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
@@ -157,7 +158,11 @@ it('loads 50 words, then two pages without scrolling, and only then the pending 
   render(<CustomDeckView />, { wrapper: Host });
   await screen.findByText('120 词 · 3 待补充 · 1 人在学');
   expect(screen.queryByText('未知')).toBeNull();
-  await screen.findByText('未知', {}, { timeout: 10000 });
+  // The list of all 120 words is drawn here at once; inside act that takes what the machine
+  // needs, where a find would run the drawing against its deadline.
+  await whenScreenQueriesSettled(client);
+  await whenFramesSettled();
+  expect(screen.getByText('未知')).toBeTruthy();
   expect(requested(/^GET \/jp\/custom-decks\/7\/items/).map((request) => request.path)).toEqual([
     '/jp/custom-decks/7/items?after_idx=49&limit=50',
     '/jp/custom-decks/7/items?after_idx=99&limit=50',

@@ -6,6 +6,7 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
+import { whenFramesSettled } from '@/test/render';
 import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
@@ -14,6 +15,8 @@ import { DeckPreviewView } from './DeckPreviewView';
 import { ExportPdfButton } from './exportPdfSlot';
 
 configure({ asyncUtilTimeout: 10000 });
+// A deck lists hundreds of words; a screen's worth of them is drawn, as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/test/phoneListLayout').phoneListLayout());
 
 const word = (id: number, unit: number | null, senses = [{ id: id * 10, idx: 0, gloss_zh: `义${id}` }]): LexiconDeckWordListWord => ({
   id,
@@ -126,6 +129,8 @@ describe('the deck preview', () => {
     fireEvent.press(row);
     expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
     expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
+    // The list goes on laying out its rows after the first draw the finds saw.
+    await whenFramesSettled();
   });
 
   test("gives each word row its verb's transitivity", async () => {
@@ -138,6 +143,7 @@ describe('the deck preview', () => {
     harness.current.render(<DeckPreviewView />);
     const [row] = await screen.findAllByRole('button', { name: new RegExp(`^查看 ${first.lemma} 详情`) });
     expect(row.props.accessibilityLabel).toContain('他动');
+    await whenFramesSettled();
   });
 
   test("shows the learner's own progress of a deck they studied", async () => {
@@ -145,6 +151,7 @@ describe('the deck preview', () => {
     setTestRoute({ params: { id: '3' } });
     harness.current.render(<DeckPreviewView />);
     expect(await screen.findByText(/^已学 2 · 已掌握 1 \/ \d+$/)).toBeTruthy();
+    await whenFramesSettled();
   });
 
   test("lists a grammar deck's points by pattern, counts them in 条 and offers no export", async () => {
@@ -166,6 +173,7 @@ describe('the deck preview', () => {
       pathname: '/study/grammar-detail/[id]',
       params: { id: String(grammar.entries[0].id), deck_id: String(grammar.id), exposure: '0' },
     });
+    await whenFramesSettled();
   });
 
   test('a guest pressing the export button signs in first and returns to the export of this deck', () => {

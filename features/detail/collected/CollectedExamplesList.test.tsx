@@ -13,7 +13,8 @@ import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/d
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { routerHrefs, setTestRoute } from '@/test/router';
-import { renderWithHost, testQueryClient, whenFramesSettled } from '@/test/render';
+import { renderWithHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import type { StarredExample } from '@/test/studyService/routes/exampleCollections';
 import type { RecordedRequest } from '@/test/httpServer';
 import { startLocalStudyService, studyServiceHandler, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -59,6 +60,28 @@ function renderList(active: boolean) {
   return renderWithHost(view(active), { queryClient: client, feedback: true });
 }
 const list = () => screen.UNSAFE_getByType(FlashList);
+
+// Pages of five rows, as a service may answer fewer than asked for: a page is drawn whole in a
+// test's window, and thirty rows of tokens and buttons take seconds to draw on a loaded machine.
+const PAGE_ROWS = 5;
+/** Answers the list's pages with `PAGE_ROWS` rows each, once `before` (a held answer) has ended. */
+function servePagesOfFive(before: () => Promise<void> = async () => undefined) {
+  local.server.route('GET /jp/example-collect', async (request: RecordedRequest) => {
+    await before();
+    return studyServiceHandler(local.service)({ ...request, path: request.path.replace(/\blimit=\d+/, `limit=${PAGE_ROWS}`) });
+  });
+}
+const starOff = (text: string) => screen.getByRole('button', { name: `取消收藏例句：${text}` });
+
+/**
+ * Resolves once the list's reads have landed and are drawn, the pages it asked for as it drew
+ * included. Drawn inside act, a page of thirty rows takes what the machine needs; only the reads
+ * run against a deadline, not the drawing.
+ */
+async function whenListSettled() {
+  await whenScreenQueriesSettled(client);
+  await whenFramesSettled();
+}
 
 beforeEach(async () => {
   opened = [];
@@ -131,56 +154,61 @@ test('un-starring keeps the row with an empty star; the next return refreshes fr
 
 test('the next page is fetched only when the service offers one and nothing of the list is being fetched', async () => {
   const words = shippedWords();
-  expect(words.length).toBeGreaterThanOrEqual(31);
-  star(words.slice(0, 31).map((word) => ({ kind: 'lexicon' as const, exampleId: word.example.id })));
+  star(words.slice(0, PAGE_ROWS + 1).map((word) => ({ kind: 'lexicon' as const, exampleId: word.example.id })));
+  servePagesOfFive();
   renderList(true);
   // Both pages: this list's end is within reach from the start.
-  await screen.findByRole('button', { name: `取消收藏例句：${words[0].example.text_ja}` });
-  expect(listRequests()).toEqual([null, '30']);
+  await whenListSettled();
+  expect(starOff(words[0].example.text_ja)).toBeTruthy();
+  expect(listRequests()).toEqual([null, '5']);
 
   // The last page is loaded: there is nothing further to ask for.
   act(() => list().props.onEndReached());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(listRequests()).toEqual([null, '30']);
+  await whenListSettled();
+  expect(listRequests()).toEqual([null, '5']);
 
   // A pull to refresh is on its way: reaching the end asks for nothing, and the refresh is kept.
   const held: (() => void)[] = [];
-  local.server.route('GET /jp/example-collect', async (request: RecordedRequest) => {
-    await new Promise<void>((release) => held.push(release));
-    return studyServiceHandler(local.service)(request);
-  });
+  servePagesOfFive(() => new Promise<void>((release) => held.push(release)));
   act(() => list().props.onRefresh());
   await waitFor(() => expect(held).toHaveLength(1));
   act(() => list().props.onEndReached());
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(held).toHaveLength(1);
   act(() => held[0]());
-  await waitFor(() => expect(list().props.refreshing).toBe(false));
-  expect(listRequests().slice(0, 3)).toEqual([null, '30', null]);
+  // The refresh lands and is drawn (the next page it may ask for as it draws stays held).
+  await act(() => whenQueriesIdle(client));
+  expect(list().props.refreshing).toBe(false);
+  expect(listRequests().slice(0, 3)).toEqual([null, '5', null]);
   // One page again, and the rest comes back by paging.
   act(() => list().props.onEndReached());
   await waitFor(() => expect(held).toHaveLength(2));
   act(() => held[1]());
-  await screen.findByRole('button', { name: `取消收藏例句：${words[0].example.text_ja}` });
-  expect(listRequests()).toEqual([null, '30', null, '30']);
+  await whenListSettled();
+  expect(starOff(words[0].example.text_ja)).toBeTruthy();
+  expect(listRequests()).toEqual([null, '5', null, '5']);
 });
 
 test('a failed first load offers a retry; a failed next page becomes the retry row and keeps the rows', async () => {
   const words = shippedWords();
-  star(words.slice(0, 31).map((word) => ({ kind: 'lexicon' as const, exampleId: word.example.id })));
+  star(words.slice(0, PAGE_ROWS + 1).map((word) => ({ kind: 'lexicon' as const, exampleId: word.example.id })));
+  servePagesOfFive();
   const refused = { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400 } as const;
   // The first load fails, its retry passes, and the next page fails.
   local.service.failNext('GET /jp/example-collect', refused);
   local.service.failNext('GET /jp/example-collect', refused, { skip: 1 });
   renderList(true);
   fireEvent.press(await screen.findByRole('button', { name: '重试' }));
-  const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
-  expect(screen.getByRole('button', { name: `取消收藏例句：${words[30].example.text_ja}` })).toBeTruthy();
+  // The first page is drawn, and the next one it asks for as it draws fails.
+  await whenListSettled();
+  const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+  expect(starOff(words[PAGE_ROWS].example.text_ja)).toBeTruthy();
   expect(screen.queryByRole('button', { name: `取消收藏例句：${words[0].example.text_ja}` })).toBeNull();
   fireEvent.press(retry);
-  await screen.findByRole('button', { name: `取消收藏例句：${words[0].example.text_ja}` });
+  await whenListSettled();
+  expect(starOff(words[0].example.text_ja)).toBeTruthy();
   expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
-  expect(listRequests()).toEqual([null, null, '30', '30']);
+  expect(listRequests()).toEqual([null, null, '5', '5']);
 });
 
 test('nothing starred yet says so', async () => {
@@ -199,9 +227,9 @@ describe('a row', () => {
       { kind: 'grammar', grammarEntryId: grammar.id, slot: 2 },
     ]);
     renderList(true);
-    await screen.findByRole('button', { name: `取消收藏例句：${word.example.text_ja}` });
-    // The list finishes its load over its next frames; a test that ends at once would leave them.
-    await whenFramesSettled();
+    // The list finishes its load over its next draws; a test that ends at once would leave them.
+    await whenListSettled();
+    expect(starOff(word.example.text_ja)).toBeTruthy();
     return { word, grammar, grammarText: String(grammar.example_2_ja) };
   }
   // The row press target: the pressable that holds the row's star.
@@ -242,6 +270,8 @@ describe('a row', () => {
     fireEvent.press(screen.getByRole('button', { name: `取消收藏例句：${grammarText}` }));
     await waitFor(() => expect(local.service.ledger.applied('example-collect')).toHaveLength(1));
     expect(local.service.ledger.applied('example-collect')[0].what).toEqual({ kind: 'grammar', grammarEntryId: grammar.id, slot: 2, collected: false });
+    // The app has its answer too, and draws it.
+    await whenScreenQueriesSettled(client);
   });
 
   test('a token opens the list’s sheet with the place it came from', async () => {

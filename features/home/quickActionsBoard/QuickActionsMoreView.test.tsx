@@ -97,10 +97,15 @@ function dragOnBoard(fromIndex: number) {
 }
 const homeCardHeight = () => StyleSheet.flatten(screen.getByTestId('quick-actions-home-card-back').props.style).height;
 
+// Every test here runs in one go; its clock stands still, so a slow machine neither spreads a
+// drop and the press that ends its touch past the toggle guard nor lets a toast time out after
+// the test has ended.
 beforeEach(() => {
+  jest.useFakeTimers();
   applyServerHomeQuickActions(DEFAULT_HOME_QUICK_ACTIONS);
   jest.clearAllMocks();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the quick-actions board', () => {
   it('opens on plain cards of the default groups, then the board with the same tiles; outside editing it is a launcher', () => {

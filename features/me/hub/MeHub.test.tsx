@@ -10,8 +10,8 @@ import { injectExternalLinkFailure, openedLinks } from '@/lib/platform/links/ext
 import { injectShareOutcomeFailure, resetTestShareOutcome, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
-import { testHost } from '@/test/render';
-import { whenQueriesIdle } from '@/test/waitUntil';
+import { testHost, whenScreenQueriesSettled } from '@/test/render';
+import { nextTimerTurn, waitUntil } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { appShareText } from '../links/shareApp';
@@ -60,6 +60,7 @@ it('shows the nickname and the balance, and opens the profile and the points', a
   fireEvent.press(screen.getByRole('button', { name: '山田，编辑个人资料' }));
   fireEvent.press(screen.getByRole('button', { name: '我的积分：200 积分' }));
   expect(routerHrefs('push')).toEqual(['/profile', '/points']);
+  await whenScreenQueriesSettled(client);
 });
 
 it('offers the invite code only while the cached window is open, and leaves out unconfigured community rows', async () => {
@@ -72,6 +73,8 @@ it('offers the invite code only while the cached window is open, and leaves out 
   expect(screen.queryByRole('button', { name: '许愿池' })).toBeNull();
   expect(screen.queryByRole('button', { name: '问题反馈' })).toBeNull();
   expect(screen.getByRole('button', { name: '分享给朋友' })).toBeTruthy();
+  // The invite row shows from the cache before the hub's own reads have landed.
+  await whenScreenQueriesSettled(client);
 });
 
 describe('the community posts a build names', () => {
@@ -99,7 +102,7 @@ it('opens the invite-code sheet from its row', async () => {
   renderHub();
   fireEvent.press(await screen.findByRole('button', { name: '填邀请码：+100 积分' }));
   expect(await screen.findByLabelText('邀请码')).toBeTruthy();
-  await act(() => whenQueriesIdle(client));
+  await whenScreenQueriesSettled(client);
 });
 
 describe('the study group row', () => {
@@ -122,7 +125,7 @@ describe('the study group row', () => {
     if (toast) expect(await screen.findByText(new RegExp(toast))).toBeTruthy();
     else await waitFor(() => expect(openedLinks()).toHaveLength(1));
     expect(openedLinks()).toEqual(opened.map((url) => ({ via: 'system', url })));
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -137,6 +140,7 @@ it('copies the teacher id, and says so when the clipboard refuses', async () => 
   failClipboard();
   fireEvent.press(row);
   expect(await screen.findByText(/复制失败/)).toBeTruthy();
+  await whenScreenQueriesSettled(client);
 });
 
 describe("the tab's render probe", () => {
@@ -160,6 +164,11 @@ describe("the tab's render probe", () => {
     await waitFor(async () => expect(await probeEntries()).toHaveLength(1), { timeout: 5000 });
     const [entry] = await probeEntries();
     expect(entry.context).toEqual(expect.objectContaining({ screen: 'me', ...expected }));
+    // The hub's other reads land and are drawn; a hung profile read stays out.
+    await act(async () => {
+      await waitUntil(() => client.isFetching() === (profileHangs ? 1 : 0));
+      await nextTimerTurn();
+    });
   });
 });
 
@@ -180,6 +189,6 @@ describe('分享给朋友', () => {
     expect([sharedTexts().length, copiedTexts().length]).toEqual([expected.shared, expected.copied]);
     for (const text of [...sharedTexts(), ...copiedTexts()]) expect(text).toBe(appShareText());
     // The toast can come before the hub's own reads (the rows below it) have landed.
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });

@@ -1,6 +1,7 @@
 // Everyone's notes against the local study service: like, cite, report and block from the cards,
 // each sent once; a duplicate report counts as received; a guest is sent to the login first.
 import 'react-native-gesture-handler/jestSetup';
+import { CollectionStarBurst } from '@/features/detail/collection/CollectionStarBurst';
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -64,6 +65,8 @@ it('likes a note once, showing the count at once; the author’s side sees it', 
   expect(screen.getByText('1')).toBeTruthy();
   await waitFor(() => expect(appRequests('POST /jp/notes/:noteId/like')).toHaveLength(1));
   await settled();
+  // The like's burst plays out longer than a settle lets frames run.
+  await waitFor(() => expect(screen.UNSAFE_queryByType(CollectionStarBurst)).toBeNull());
   expect(local.service.notes().notes.get(note.id)!.likedBy.size).toBe(1);
 });
 
@@ -121,6 +124,8 @@ it('sends a guest who likes to the login with this screen as the way back, and l
   publishNote(local.service, other, 'word', wordId, '大家好');
   renderScreen();
   await screen.findByText('大家好');
+  // The list finishes its load over its next frames.
+  await whenFramesSettled();
   act(() => useSession.setState({ isLoggedIn: false }));
   fireEvent.press(screen.getByRole('button', { name: '赞' }));
   expect(navHelperArgs('goLogin')).toEqual([`/study/notes/word/${wordId}`]);

@@ -150,6 +150,8 @@ describe('the practice runner', () => {
     fireEvent.press(rows[target]);
     await waitFor(() => expect(shownItem(result).word.lemma).toBe(lemmas[target]));
     await waitFor(() => expect(screen.queryByRole('button', { name: `${target + 1} ${lemmas[target]}` })).not.toBeOnTheScreen());
+    // The closed drawer still holds the word hint back a moment; the screen goes first.
+    screen.unmount();
   });
 
   it('opens its word list on the row it resumed at, with the words done before marked', async () => {
@@ -174,6 +176,8 @@ describe('the practice runner', () => {
     ]);
     fireEvent.press(rows[1]);
     await waitFor(() => expect(screen.queryByRole('button', { name: `2 ${second.word.lemma}` })).not.toBeOnTheScreen());
+    // The closed drawer still holds the word hint back a moment; the screen goes first.
+    screen.unmount();
   });
 
   it('brings a wrong written answer back, but not a skipped one', async () => {

@@ -12,6 +12,11 @@ import { WritingDemo } from './WritingDemo';
 
 jest.mock('@/lib/nav/router');
 
+// Each test here runs in one go; the demos' headers settle their headword on a timer, and with
+// the clock standing still that timer cannot fire between a slow test's end and its unmount.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the mode demo list', () => {
   it('shows six rows in order, each opening its mode', () => {
     renderWithHost(<StudyModeDemosView />);

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { clearSession } from '@/lib/auth/session';
 import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
-import { queryWrapper, testQueryClient } from '@/test/render';
+import { queryWrapper, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 
@@ -36,7 +36,7 @@ function renderPicker(words: { id: number; senses: { id: number }[] }[] | null =
   const onLeave = jest.fn();
   const client = testQueryClient();
   const view = renderHook(() => useMarkMasteredPicker({ deckId: DECK, words, onLeave }), { wrapper: queryWrapper(client) });
-  return { ...view, onLeave };
+  return { ...view, onLeave, client };
 }
 
 beforeEach(() => {
@@ -93,12 +93,14 @@ describe('mark-mastered picker against the service', () => {
         const body = request.body as Body;
         return ok({ results: body.master.map((id) => ({ content_id: id, mastered: true })), effects: {} });
       });
-      const { result, onLeave } = renderPicker();
+      const { result, onLeave, client } = renderPicker();
       await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(40));
       await act(() => result.current.submit(range(1, 80)));
       expect(current.server.requests.filter((r) => r.method === 'POST').map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
       expect(onLeave).not.toHaveBeenCalled();
       expect(result.current.starting).toBe(false);
+      // The other learner's own read of the deck lands before the test ends.
+      await whenScreenQueriesSettled(client);
     } finally {
       await clearSession();
     }

@@ -25,6 +25,12 @@ jest.mock('@/lib/audio/player', () => {
   return { ...actual, playCachedAudio: jest.fn(actual.playCachedAudio) };
 });
 
+// Every test here runs in one go; the meaning page's header settles its headword on a timer, and
+// with the clock standing still that timer cannot fire between a slow test's end and its unmount.
+// Turns of the event loop still come, so a test can let a played clip's promises settle.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 async function show(element: ReactElement) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>

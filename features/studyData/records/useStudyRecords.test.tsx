@@ -41,11 +41,12 @@ describe('useStudyRecords', () => {
     await waitFor(() => expect(result.current.pages).toHaveLength(1));
   });
 
+  // Ages, not times: the table is made as the file loads, and the earlier cases take their time.
   test.each([
-    ['a fresh entry', Date.now() - 44_000, {}],
-    ['a stale entry seen from the neighbour bar', Date.now() - 45_000, { refreshStaleOnMount: false }],
-  ])('%s is not reloaded on mount', async (_, updatedAt, options) => {
-    const client = cachedTwoPages(updatedAt);
+    ['a fresh entry', 44_000, {}],
+    ['a stale entry seen from the neighbour bar', 45_000, { refreshStaleOnMount: false }],
+  ])('%s is not reloaded on mount', async (_, ageMs, options) => {
+    const client = cachedTwoPages(Date.now() - ageMs);
     const { result } = renderHook(() => useStudyRecords({ filter: 'all' }, options), { wrapper: queryWrapper(client) });
     await settleTasks();
     expect(recordRequests()).toHaveLength(0);

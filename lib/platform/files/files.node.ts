@@ -14,7 +14,11 @@ let root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'jp-files-'));
 // Operations still running, so a test can wait for the file work it started before the next
 // one empties the folder. Taken before any test can install fake timers.
 const running = new Set<Promise<unknown>>();
-const nextTurn = globalThis.setImmediate;
+// A browser-like test environment has no setImmediate; a zero timer is its next turn.
+const zeroTimer = globalThis.setTimeout;
+const nextTurn: (callback: () => void) => unknown = globalThis.setImmediate ?? ((callback) => zeroTimer(callback, 0));
+// Folders a reset replaced while work was still running in them.
+const retired: string[] = [];
 
 function tracked<T>(operation: Promise<T>): Promise<T> {
   running.add(operation);
@@ -127,17 +131,23 @@ export function clearFileFailures() {
  * a test awaits it after its screens are gone, so no write of its own outlives it.
  */
 export async function whenTestFileWorkSettled(): Promise<void> {
+  // Work just queued (a store's read behind a promise chain) starts its first operation first.
+  await new Promise<void>((resolve) => nextTurn(resolve));
   while (running.size > 0) {
     await Promise.allSettled([...running]);
     // The callers of what just finished run their next step before this turn ends.
-    await new Promise((resolve) => nextTurn(resolve));
+    await new Promise<void>((resolve) => nextTurn(resolve));
   }
+  for (const folder of retired.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
 }
 
 /** Gives the test a fresh, empty document and cache folder (the old one is removed). */
 export function resetTestFiles() {
   faults.clear();
-  fs.rmSync(root, { recursive: true, force: true });
+  // A write still on its way into the old folder would make removing it fail half-way; that
+  // folder goes once the work has settled, and the test carries on in a new one meanwhile.
+  if (running.size === 0) fs.rmSync(root, { recursive: true, force: true });
+  else retired.push(root);
   root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'jp-files-'));
   ensureRoots();
 }

@@ -16,6 +16,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/files/bundledAssets.node';
 import { files, resetTestFiles } from '@/lib/platform/files/files.node';
+import { whenFramesSettled } from '@/test/render';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { studyDate } from '@/test/studyService/state/learners';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
@@ -128,5 +129,7 @@ describe('the runner’s lookup sheets', () => {
     await waitFor(() => expect(screen.queryByTestId('lookup-sheet-1')).not.toBeOnTheScreen());
     fireEvent.press(token);
     await waitFor(() => sheetShows('食べる'), { timeout: 10000 });
+    // The sheet shows its word while it still slides into place over its next frames.
+    await whenFramesSettled();
   });
 });
