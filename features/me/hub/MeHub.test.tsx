@@ -93,7 +93,7 @@ describe('the community posts a build names', () => {
     await waitFor(() => expect(openedLinks()).toHaveLength(1));
     expect(openedLinks()[0]!.url).toContain(note);
     expect(screen.queryByRole('button', { name: absent })).toBeNull();
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
 
