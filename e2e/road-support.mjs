@@ -303,7 +303,16 @@ export async function answerRound(page, { limit = Infinity, onAnswer, service, a
   return given;
 }
 
+// The runner's one-time hints; one stands over the question until it is tapped away.
+const ONE_TIME_HINT = /^(点选项看词条|题型会随记忆阶段变难)$/u;
+
 async function actOn(page, service, s, { asks, remembered, answer, counts }) {
+  const hint = page.getByRole('button', { name: ONE_TIME_HINT });
+  if (await hint.isVisible().catch(() => false)) {
+    await hint.click();
+    await hint.waitFor({ state: 'hidden', timeout: 5000 });
+    return 'moved';
+  }
   const unanswered = s.options.length > 0 && s.options.every((option) => option.state === null);
   if (unanswered) return answerChoice(page, service, s, { asks, remembered, answer, counts });
   if (s.input && s.input.value === '') return answerWriting(page, service, s, { asks, answer, counts });
