@@ -175,20 +175,25 @@ export function DailyReminderSettingsSection({ children }: { children?: ReactNod
 
   // Where no notification can be sent (the web) the row only says so: a time picker there
   // could only end in advice about permissions nobody can give.
+  const shownValue = notifications.supported ? value : WEB_REMINDER_VALUE;
+  const row = (
+    <GroupedList>
+      <GroupedSettingsRow
+        title="每日学习提醒"
+        leading={<Icon name="bell" size={24} />}
+        value={shownValue}
+        valueVariant="muted"
+        accessibilityLabel={`每日学习提醒：${shownValue}`}
+        {...(notifications.supported ? { accessibilityHint: '设置提醒时间或关闭提醒', onPress: open } : {})}
+      />
+      {children}
+    </GroupedList>
+  );
   if (!notifications.supported) {
     return (
       <View>
         <SectionHeader title="学习" />
-        <GroupedList>
-          <GroupedSettingsRow
-            title="每日学习提醒"
-            leading={<Icon name="bell" size={24} />}
-            value={WEB_REMINDER_VALUE}
-            valueVariant="muted"
-            accessibilityLabel={`每日学习提醒：${WEB_REMINDER_VALUE}`}
-          />
-          {children}
-        </GroupedList>
+        {row}
         <Text variant="muted" className="mt-2 px-1 text-[13px]">
           网页版不发送提醒通知，请在手机上的Lumeno日语里设置提醒。
         </Text>
@@ -199,18 +204,7 @@ export function DailyReminderSettingsSection({ children }: { children?: ReactNod
   return (
     <View>
       <SectionHeader title="学习" />
-      <GroupedList>
-        <GroupedSettingsRow
-          title="每日学习提醒"
-          leading={<Icon name="bell" size={24} />}
-          value={value}
-          valueVariant="muted"
-          accessibilityLabel={`每日学习提醒：${value}`}
-          accessibilityHint="设置提醒时间或关闭提醒"
-          onPress={open}
-        />
-        {children}
-      </GroupedList>
+      {row}
       <WheelBottomSheet
         sheetRef={sheetRef}
         title="每日学习提醒"
