@@ -104,6 +104,13 @@ function renderArea(h: Harness, options?: { writePageOn?: boolean }) {
   return render(areaFor(h, options), { wrapper: Providers });
 }
 
+/** The new word after the shown one is drawn ahead, hidden, once the shown page is painted. */
+async function nextDrawnAhead(h: Harness) {
+  const session = h.controller.getState().session!;
+  const after = (session.queue[session.idx + 1] as { word: { lemma: string } }).word.lemma;
+  await waitFor(() => expect(screen.queryAllByText(after, { includeHiddenElements: true }).length).toBeGreaterThan(0));
+}
+
 describe('the runner page area', () => {
   it.each([
     ['reading', 'meaning-choice', '选择正确释义'],
@@ -260,6 +267,7 @@ describe('the runner page area', () => {
   it('puts the quick-action dial over a new word detail page, 24 above the page end, reporting as the runner', async () => {
     const h = await startedRound('new', null);
     renderArea(h);
+    await nextDrawnAhead(h);
     expect(dialHostStyle()).toMatchObject({ bottom: 24, right: 20 });
     fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
     expect(detailActions()).toEqual([{ action: 'dial_open', target: 'word', surface: 'study_runner' }]);
@@ -285,6 +293,7 @@ describe('the runner page area', () => {
       await eventually(() => harness!.controller.currentQuestion() !== null);
       const shown = (harness.controller.currentQuestion()!.item as { word: { id: number; lemma: string } }).word;
       renderArea(harness);
+      await nextDrawnAhead(harness);
       const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
       const star = labels.indexOf('加入我的收藏');
       expect(labels.slice(star, star + 2)).toEqual(['加入我的收藏', `加入词本 ${shown.id}`]);
@@ -316,14 +325,8 @@ describe('the runner page area', () => {
 
   it('shows the write hint on a new word until the write page is sought, and keeps that on the device', async () => {
     const h = await startedRound('new', null);
-    // The word after the shown one is drawn ahead, hidden, once the shown one is painted.
-    const nextDrawnAhead = async () => {
-      const session = h.controller.getState().session!;
-      const after = (session.queue[session.idx + 1] as { word: { lemma: string } }).word.lemma;
-      await waitFor(() => expect(screen.queryAllByText(after, { includeHiddenElements: true }).length).toBeGreaterThan(0));
-    };
     const view = renderArea(h);
-    await nextDrawnAhead();
+    await nextDrawnAhead(h);
     fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
     expect(events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties)).toEqual([{ button: 'study_write_hint' }]);
     expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
@@ -333,12 +336,13 @@ describe('the runner page area', () => {
     view.rerender(areaFor(h));
     expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
     await act(() => whenTestFileWorkSettled());
-    await nextDrawnAhead();
+    await nextDrawnAhead(h);
   });
 
   it('offers no write hint while the deck has the write page off', async () => {
     const h = await startedRound('new', null);
     renderArea(h, { writePageOn: false });
+    await nextDrawnAhead(h);
     expect(useNewLearningWritePeek.getState()).toMatchObject({ hydrated: true, seen: false });
     expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
     await act(() => whenTestFileWorkSettled());
