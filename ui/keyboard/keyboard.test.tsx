@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
-import { emitKeyboardEvent, keyboardListenerCount, resetTestKeyboard, setTestKeyboard } from '@/lib/platform/input/keyboard.node';
+import { emitKeyboardEvent, keyboardListenerCount, resetTestKeyboard, setTestKeyboard, setTestKeyboardKind } from '@/lib/platform/input/keyboard.node';
 
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 import {
@@ -54,6 +54,19 @@ test('metrics start from an open keyboard and publish only real changes', () => 
   expect(result.current).toEqual({ visible: false, height: 0 });
   unmount();
   expect(keyboardListenerCount()).toBe(0);
+});
+
+// A floating or undocked iPad keyboard covers only part of the window, and iOS sends empty frames.
+test('on iOS the metrics hold the part of the window a shown frame covers, and skip empty frames', () => {
+  setTestKeyboardKind('ios');
+  const windowHeight = Dimensions.get('window').height;
+  const { result } = renderHook(() => useKeyboardMetrics());
+  act(() => emitKeyboardEvent({ kind: 'didShow', endFrame: { screenY: windowHeight - 100, height: 336 } }));
+  expect(result.current).toEqual({ visible: true, height: 100 });
+  act(() => emitKeyboardEvent({ kind: 'didShow', endFrame: { screenY: 0, height: 0 } }));
+  expect(result.current).toEqual({ visible: true, height: 100 });
+  act(() => emitKeyboardEvent({ kind: 'didHide' }));
+  expect(result.current).toEqual({ visible: false, height: 0 });
 });
 
 test.each([
