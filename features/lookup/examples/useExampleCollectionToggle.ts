@@ -8,6 +8,7 @@ import { useCollectedExampleIds, useSetExampleCollected } from '@/features/study
 import {
   exampleToggleAfterSend,
   nextExampleToggle,
+  withExampleCollected,
   type ExampleCollectKey,
   type ExampleToggleState,
 } from '@/features/studyData/collections/exampleCollectKeys';
@@ -23,12 +24,8 @@ const EMPTY_KEYS: ReadonlySet<ExampleCollectKey> = new Set();
 
 /** The server keys with every override applied. */
 export function applyOverrides(server: ReadonlySet<ExampleCollectKey>, overrides: ReadonlyMap<ExampleCollectKey, boolean>) {
-  if (overrides.size === 0) return server;
-  const keys = new Set(server);
-  for (const [key, collected] of overrides) {
-    if (collected) keys.add(key);
-    else keys.delete(key);
-  }
+  let keys = server;
+  for (const [key, collected] of overrides) keys = withExampleCollected(keys, key, collected);
   return keys;
 }
 
