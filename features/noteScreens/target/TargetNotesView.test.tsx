@@ -2,6 +2,7 @@
 // each sent once; a duplicate report counts as received; a guest is sent to the login first.
 import 'react-native-gesture-handler/jestSetup';
 import { CollectionStarBurst } from '@/features/detail/collection/CollectionStarBurst';
+import { STAR_BURST_TOTAL_MS } from '@/features/detail/collection/starBurstGeometry';
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -13,6 +14,7 @@ import { OpenedScreen } from '@/test/openedScreen';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { nextTurn } from '@/test/waitUntil';
 
 import { reportOutcomeMessage } from '../report/noteReportModel';
 import { TargetNotesView } from './TargetNotesView';
@@ -55,18 +57,33 @@ async function openMenuItem(title: string) {
   fireEvent.press(await screen.findByRole('button', { name: title }));
 }
 
-it('likes a note once, showing the count at once; the author’s side sees it', async () => {
+it('likes a note once, showing the count and its burst at once; the author’s side sees it', async () => {
   const note = publishNote(local.service, other, 'word', wordId, '大家好');
   renderScreen();
   expect(await screen.findByText('大家好')).toBeTruthy();
   expect(screen.getByText('小林')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '赞' }));
-  expect(await screen.findByRole('button', { name: '取消赞' })).toBeTruthy();
-  expect(screen.getByText('1')).toBeTruthy();
-  await waitFor(() => expect(appRequests('POST /jp/notes/:noteId/like')).toHaveLength(1));
   await settled();
-  // The like's burst plays out longer than a settle lets frames run.
-  await waitFor(() => expect(screen.UNSAFE_queryByType(CollectionStarBurst)).toBeNull());
+  // The burst runs on the test's clock and is played to its end, so a loaded machine cannot stretch it.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.press(screen.getByRole('button', { name: '赞' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: '取消赞' })).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(CollectionStarBurst)).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(STAR_BURST_TOTAL_MS);
+    });
+    expect(screen.UNSAFE_queryAllByType(CollectionStarBurst)).toHaveLength(0);
+    // The answer comes over the wire; what it changes is drawn before the clock is given back.
+    while (client.isMutating() > 0) await nextTurn();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(appRequests('POST /jp/notes/:noteId/like')).toHaveLength(1);
+  await settled();
+  expect(screen.getByRole('button', { name: '取消赞' })).toBeTruthy();
   expect(local.service.notes().notes.get(note.id)!.likedBy.size).toBe(1);
 });
 
