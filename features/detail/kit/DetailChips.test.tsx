@@ -42,8 +42,9 @@ describe('the feedback chip’s points hint', () => {
 
   test('shows once per chip: turning the wish off and on again brings no second bubble', () => {
     const { calls, rerender } = renderHeader(true);
-    // Read out whole, whatever part of the bubble is in sight.
-    expect(bubble()!.props.accessibilityLabel).toBe('报错被采纳送 +50 积分');
+    // Named by its whole text (found by it above), with no label beside it: a label would no
+    // longer hold the words a browser finds in sight while the page slides aside.
+    expect(bubble()!.props.accessibilityLabel).toBeUndefined();
     fireEvent.press(bubble()!);
     rerender(false);
     rerender(true);

@@ -85,9 +85,10 @@ export function FeedbackEntryChip({ accessibilityLabel, onPress, showHint, onHin
         // Hung below the chip; only the bubble itself takes touches, and the header keeps its
         // width clear, so it covers no other control.
         <View pointerEvents="box-none" style={{ position: 'absolute', top: 44, right: 0, width: 200, zIndex: 10, alignItems: 'flex-end' }}>
+          {/* Named by its text, not a label: partly out of sight (a page sliding aside) it still
+              reads whole, where a label would no longer hold the words a browser finds visible. */}
           <FeedbackPressable
             accessibilityRole="button"
-            accessibilityLabel={FEEDBACK_ENTRY_HINT_TEXT}
             onPress={dismiss}
             onLayout={(event) => reserveSpace(event.nativeEvent.layout.width + HINT_CLEARANCE)}
             style={{ alignItems: 'flex-end' }}
