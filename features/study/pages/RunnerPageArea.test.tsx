@@ -62,6 +62,7 @@ beforeEach(async () => {
   await resetNewLearningWritePeekSeen();
 });
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await harness?.dispose();
   harness = null;
@@ -209,6 +210,10 @@ describe('the runner page area', () => {
     const h = await startedRound('new', null);
     const queue = h.controller.getState().session!.queue.filter(isWordQueueItem);
     const [first, second, third, fourth] = queue.map((item) => item.learningSenseId);
+    // The page ahead is drawn on a timer after paint. On the test's clock that timer fires inside
+    // a wait's act, so the hidden page is drawn in one go: a store read landing midway cannot make
+    // React throw the half-drawn page away and draw it a second time.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const view = renderArea(h);
     // The page ahead comes after the shown one is on screen, never in the same render.
     expect(drawn).toEqual([first]);
