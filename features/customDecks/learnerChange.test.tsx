@@ -93,6 +93,9 @@ describe('composing', () => {
     expect(screen.queryByText(/保存失败|已加入/)).toBeNull();
     expect(routerCalls()).toEqual([]);
     await act(() => settleTasks());
+    // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
+    // timer of its own, which would otherwise land after the test on a slow machine.
+    screen.unmount();
   });
 
   test('a save that finds the deck its lost create made goes no further once another learner signs in', async () => {
@@ -118,6 +121,9 @@ describe('composing', () => {
     expect(screen.queryByText('保存失败，请重试')).toBeNull();
     expect(routerCalls()).toEqual([]);
     await act(() => settleTasks());
+    // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
+    // timer of its own, which would otherwise land after the test on a slow machine.
+    screen.unmount();
   });
 });
 
