@@ -211,5 +211,7 @@ describe('the deck preview', () => {
     expect(await screen.findByText('词本暂时加载失败')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
+    // The header comes before the word list has laid out its first screen.
+    await whenFramesSettled();
   });
 });
