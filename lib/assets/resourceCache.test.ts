@@ -435,13 +435,28 @@ describe('timing', () => {
       times.push(Date.now());
       return answers.shift() ?? { status: 500, text: 'down' };
     });
-    const resources = newCache();
+    // The wait is timed from the failed try's end to the next try's start, on the app's side: the
+    // real requests between take real time, over which the test's clock moves on in steps.
+    const tries: { startedAt: number; endedAt?: number }[] = [];
+    const resources = newCache({
+      download: async (source, target, options) => {
+        const attempt: { startedAt: number; endedAt?: number } = { startedAt: Date.now() };
+        tries.push(attempt);
+        try {
+          return await downloadToFile(source, target, options);
+        } finally {
+          attempt.endedAt = Date.now();
+        }
+      },
+    });
     const first = track(resources.cacheRemoteResource(url('/flaky.mp3')));
     await runUntil(() => first.settled);
     expect(first.error).toBeUndefined();
     expect(times).toHaveLength(2);
-    expect(times[1] - times[0]).toBeGreaterThanOrEqual(500);
-    expect(times[1] - times[0]).toBeLessThan(1000);
+    expect(tries).toHaveLength(2);
+    const waitedMs = tries[1]!.startedAt - tries[0]!.endedAt!;
+    expect(waitedMs).toBeGreaterThanOrEqual(500);
+    expect(waitedMs).toBeLessThan(1000);
 
     answers = [];
     const second = track(resources.cacheRemoteResource(url('/flaky.mp3?v=2')));
