@@ -161,6 +161,8 @@ test.each([
   ['with exposures off', true, '不记曝光'],
   ['with exposures on', false, '记曝光'],
 ])('a sheet %s tells its pages and the sheets nested in it; a nested sheet adds no backdrop of its own', async (_name, exposureOff, told) => {
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const presented = () => noted.mock.calls.filter(([event]) => event === 'word_lookup_presented');
   renderHost('猫', exposureOff);
   fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
   await waitFor(() => expect(headerIn(1)).toHaveTextContent('猫'));
@@ -169,6 +171,9 @@ test.each([
   expect([within(1).getAllByText(told).length > 0, within(2).getAllByText(told).length > 0]).toEqual([true, true]);
   const backdrops = screen.UNSAFE_getAllByType(AppBottomSheet).map((sheet) => sheet.props.backdropOpacity);
   expect(backdrops.slice(0, 2)).toEqual([undefined, 0]);
+  // Both sheets have come to rest; the nested one's rise ends after its content shows.
+  await waitFor(() => expect(presented()).toHaveLength(2));
+  noted.mockRestore();
 });
 
 test.each([
