@@ -111,12 +111,15 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   expect(screen.getByText('移除 2 本词本')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '移除' }));
   // The dialog closes, the removal goes to the service and back, and the list is drawn anew
-  // before manage mode ends: on a busy machine that takes seconds. (Counting the checkboxes, not
-  // asking for one: while several are shown each try would print the whole screen, and that
-  // printing starves the removal it waits for.)
-  await waitFor(() => expect(screen.queryAllByRole('checkbox')).toHaveLength(0), { timeout: 20000 });
+  // before manage mode ends: on a busy machine that takes seconds. Each try fails with a plain
+  // message: a failed expectation would print the elements it found, and that printing takes
+  // seconds of its own, starving the removal it waits for.
+  const gone = (found: unknown[], what: string) => {
+    if (found.length > 0) throw new Error(`${what} still shown`);
+  };
+  await waitFor(() => gone(screen.queryAllByRole('checkbox'), 'a checkbox'), { timeout: 20000 });
   expect(service.requests('POST /jp/custom-decks/remove')).toHaveLength(1);
-  await waitFor(() => expect(screen.queryByText('加入的')).not.toBeOnTheScreen(), { timeout: 10000 });
+  await waitFor(() => gone(screen.queryAllByText('加入的'), 'the joined group'), { timeout: 10000 });
   expect(screen.getByText('我的本0')).toBeTruthy();
   expect(buttons()).toEqual(['deck_remove', 'deck_remove']);
 }, 45000);
