@@ -26,6 +26,8 @@ import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/a
 import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
 import { registerQuickActionSheets } from '@/features/detail/dial/quickActionSheets';
 
+import { layOutReportingTexts } from '@/test/textLayout';
+
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 import { RunnerGrammarDetail } from './RunnerDetailPages';
 
@@ -101,8 +103,14 @@ function areaFor(h: Harness, { writePageOn = true }: { writePageOn?: boolean } =
   );
 }
 
+/**
+ * Draws the page area and lays out its fitted headword as a device would, so the header's
+ * fallback settle timer cannot fire while a test awaits a file outside act.
+ */
 function renderArea(h: Harness, options?: { writePageOn?: boolean }) {
-  return render(areaFor(h, options), { wrapper: Providers });
+  const view = render(areaFor(h, options), { wrapper: Providers });
+  layOutReportingTexts();
+  return view;
 }
 
 /** The new word after the shown one is drawn ahead, hidden, once the shown page is painted. */
@@ -339,6 +347,7 @@ describe('the runner page area', () => {
     expect(await holds(NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, '1')).toBe(true);
     h.controller.learnNext();
     view.rerender(areaFor(h));
+    layOutReportingTexts();
     expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
     await act(() => whenTestFileWorkSettled());
     await nextDrawnAhead(h);
