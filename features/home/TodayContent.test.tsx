@@ -135,6 +135,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A case that moved the clock and failed midway leaves it as it was.
+  jest.mocked(Date.now).mockRestore?.();
   // The day's payload also seeds the app's own cache; its collection timers would outlive the test.
   appQueryClient.clear();
   registerProductAnalyticsRuntime(null);
@@ -284,6 +286,12 @@ describe('the Today screen', () => {
     ['20 s old on an account with other devices', 'asks for it again', true, 20_000, 1],
     ['five minutes old on a single-device account', 'keeps it', false, 300_000, 0],
   ])('with a payload %s, the first focus keeps it and a return to the tab %s', async (_case, _outcome, otherDevices, ageMs, asksOnReturn) => {
+    // Late morning of a study day, so a payload minutes old is of the same study day whenever
+    // the test runs (minutes after the day turns, it would be yesterday's and asked for again).
+    const realNow = Date.now.bind(Date);
+    const startedAt = realNow();
+    const LATE_MORNING_MS = Date.UTC(2026, 5, 15, 3, 0);
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => LATE_MORNING_MS + (realNow() - startedAt));
     service.server.route('GET /jp/study/today', ok(todayPayload({ has_other_devices: otherDevices })));
     const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
     const { client, rerender } = showToday(true, (seeded) =>
@@ -300,6 +308,7 @@ describe('the Today screen', () => {
     await waitFor(() => expect(todayCalls()).toBe(asksOnReturn));
     await whenScreenQueriesSettled(client);
     expect(todayCalls()).toBe(asksOnReturn);
+    clock.mockRestore();
   });
 
   it('a guest’s study buttons lead to login with the round as the return path', async () => {
