@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
-import { renderWithHost, testQueryClient } from '@/test/render';
+import { renderWithHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
@@ -26,7 +26,9 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 function renderPane(target: DetailTarget | null) {
-  renderWithHost(<DetailTargetPane target={target} empty={<Text>请选择</Text>} />, { queryClient: testQueryClient() });
+  const client = testQueryClient();
+  renderWithHost(<DetailTargetPane target={target} empty={<Text>请选择</Text>} />, { queryClient: client });
+  return client;
 }
 
 test.each<[string, DetailTarget | null]>([
@@ -42,13 +44,15 @@ test.each<[string, DetailTarget | null]>([
 });
 
 test('an id given as digits shows that word', async () => {
-  renderPane({ kind: 'word', id: '22' as unknown as number });
+  const client = renderPane({ kind: 'word', id: '22' as unknown as number });
   await waitFor(() => expect(screen.getByText('猫')).toBeTruthy());
+  await whenScreenQueriesSettled(client);
 });
 
 test('a word the service does not know says so', async () => {
-  renderPane({ kind: 'word', id: 999 });
+  const client = renderPane({ kind: 'word', id: 999 });
   await waitFor(() => expect(screen.getByText('未找到这个单词')).toBeTruthy(), { timeout: 5000 });
+  await whenScreenQueriesSettled(client);
 });
 
 describe('a screenshot build shows the fixture grammar entry without asking for it', () => {
@@ -59,9 +63,11 @@ describe('a screenshot build shows the fixture grammar entry without asking for 
     ['the fixture’s id, in no deck', null, '～んです'],
     ['the fixture’s id, in a deck', 3, '～んです'],
   ])('%s: the fixture entry, never a loading state', async (_case, deckId, pattern) => {
-    renderPane({ kind: 'grammar', id: 101, contentDeckId: deckId });
+    const client = renderPane({ kind: 'grammar', id: 101, contentDeckId: deckId });
     expect(screen.queryByText('加载语法')).toBeNull();
     expect(await screen.findByRole('header', { name: pattern })).toBeTruthy();
+    // The pane's other reads (its lookup sheet's among them) land before the test ends.
+    await whenScreenQueriesSettled(client);
   });
 
   test('another id: not found at once, with no loading state', () => {
