@@ -13,7 +13,7 @@ import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/a
 import type { Note } from '@/lib/api/community/jpNotes';
 import { OpenedScreen, testTransitions } from '@/test/openedScreen';
 import { navHelperArgs, setTestRoute } from '@/test/router';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { NoteEditorView } from './NoteEditorView';
@@ -104,6 +104,8 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
   await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
   expect(saves().map((b) => (b as { expected_updated_at: string }).expected_updated_at)).toEqual([mine.updated_at, newer.updated_at]);
+  // The save's reads of the notes again land before the test ends.
+  await whenScreenQueriesSettled(client);
 });
 
 it('opened by citing: the cited text at once, "保存" busy until the citation lands, "公开" refused, saved without a question', async () => {
@@ -128,6 +130,7 @@ it('opened by citing: the cited text at once, "保存" busy until the citation l
   expect(saves()).toEqual([
     { target_type: 'word', target_id: wordId, content: '别人的记法', visibility: 'private', expected_updated_at: citedAt, keep_citation: true },
   ]);
+  await whenScreenQueriesSettled(client);
 });
 
 it.each([
