@@ -4,6 +4,7 @@ import { DownloadHttpError, downloadToFile } from '@/lib/platform/network/downlo
 import { writeFileSync } from 'node:fs';
 
 import { files } from '@/lib/platform/files/files';
+import * as timers from '@/lib/platform/lifecycle/timers';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { joinPath } from '@/lib/platform/files/paths';
 import { startTestServer, type TestServer } from '@/test/httpServer';
@@ -449,14 +450,19 @@ describe('timing', () => {
         }
       },
     });
+    const sleeps = jest.spyOn(timers, 'sleepMs');
     const first = track(resources.cacheRemoteResource(url('/flaky.mp3')));
     await runUntil(() => first.settled);
+    const slept = sleeps.mock.calls.map(([ms]) => ms);
+    sleeps.mockRestore();
     expect(first.error).toBeUndefined();
     expect(times).toHaveLength(2);
     expect(tries).toHaveLength(2);
     const waitedMs = tries[1]!.startedAt - tries[0]!.endedAt!;
     expect(waitedMs).toBeGreaterThanOrEqual(500);
-    expect(waitedMs).toBeLessThan(1000);
+    // How long it waits is the one sleep between the tries; the clock between them also runs on
+    // over the real file work there.
+    expect(slept).toEqual([500]);
 
     answers = [];
     const second = track(resources.cacheRemoteResource(url('/flaky.mp3?v=2')));
