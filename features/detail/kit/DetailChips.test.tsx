@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHeader';
-import { FeedbackEntryChip } from './DetailChips';
+import { FEEDBACK_ENTRY_HINT_TEXT, FeedbackEntryChip } from './DetailChips';
 
 const BUBBLE_WIDTH = 131;
 
@@ -28,8 +28,7 @@ function renderHeader(showHint: boolean) {
   return { calls, rerender: (hint: boolean) => view.rerender(header(hint)) };
 }
 
-// The bubble's whole text, its parts drawn in two styles.
-const bubble = () => screen.queryByRole('button', { name: '报错被采纳送 +50 积分' });
+const bubble = () => screen.queryByRole('button', { name: FEEDBACK_ENTRY_HINT_TEXT });
 const readingRowClearance = () => StyleSheet.flatten(screen.getByTestId('identity-reading-row').props.style).paddingRight;
 const layOutBubble = () => act(() => fireEvent(bubble()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: BUBBLE_WIDTH, height: 29 } } }));
 

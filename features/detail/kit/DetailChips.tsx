@@ -10,6 +10,8 @@ import type { IconName } from '@/ui/icons/iconMap';
 export const FEEDBACK_ENTRY_HINT_PREFIX = '报错被采纳送 ';
 export const FEEDBACK_ENTRY_HINT_POINTS = '+50';
 export const FEEDBACK_ENTRY_HINT_SUFFIX = ' 积分';
+/** The bubble's whole text, which is also the name it is read by. */
+export const FEEDBACK_ENTRY_HINT_TEXT = `${FEEDBACK_ENTRY_HINT_PREFIX}${FEEDBACK_ENTRY_HINT_POINTS}${FEEDBACK_ENTRY_HINT_SUFFIX}`;
 
 /** Room between the bubble and what the header keeps clear of it. */
 const HINT_CLEARANCE = 8;
