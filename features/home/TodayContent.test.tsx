@@ -135,7 +135,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A case that moved the clock and failed midway leaves it as it was.
+  // A case that moved the clock leaves it as it was.
   jest.mocked(Date.now).mockRestore?.();
   // The day's payload also seeds the app's own cache; its collection timers would outlive the test.
   appQueryClient.clear();
@@ -291,7 +291,7 @@ describe('the Today screen', () => {
     const realNow = Date.now.bind(Date);
     const startedAt = realNow();
     const LATE_MORNING_MS = Date.UTC(2026, 5, 15, 3, 0);
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => LATE_MORNING_MS + (realNow() - startedAt));
+    jest.spyOn(Date, 'now').mockImplementation(() => LATE_MORNING_MS + (realNow() - startedAt));
     service.server.route('GET /jp/study/today', ok(todayPayload({ has_other_devices: otherDevices })));
     const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
     const { client, rerender } = showToday(true, (seeded) =>
@@ -308,7 +308,6 @@ describe('the Today screen', () => {
     await waitFor(() => expect(todayCalls()).toBe(asksOnReturn));
     await whenScreenQueriesSettled(client);
     expect(todayCalls()).toBe(asksOnReturn);
-    clock.mockRestore();
   });
 
   it('a guest’s study buttons lead to login with the round as the return path', async () => {
