@@ -137,6 +137,27 @@ const reactCompilerRules = Object.fromEntries(
   ),
 );
 
+// Reanimated's own animated components are not registered with the styling layer: on the phones
+// it would merge their styles into one object, of which reanimated keeps only the animated part.
+// A class list on one draws nothing there; the kit's AnimatedView (ui/animated) takes classes.
+const reanimatedClassRule = {
+  meta: { type: 'problem', schema: [], messages: { classes: "Reanimated's {{name}} draws no classes on the phones; use AnimatedView from ui/animated." } },
+  create(context) {
+    const names = new Set();
+    return {
+      ImportDeclaration(node) {
+        if (node.source.value !== 'react-native-reanimated') return;
+        for (const spec of node.specifiers) if (spec.type === 'ImportDefaultSpecifier' || spec.type === 'ImportNamespaceSpecifier') names.add(spec.local.name);
+      },
+      JSXOpeningElement(node) {
+        if (node.name.type !== 'JSXMemberExpression' || node.name.object.type !== 'JSXIdentifier' || !names.has(node.name.object.name)) return;
+        const classes = node.attributes.find((attribute) => attribute.type === 'JSXAttribute' && attribute.name.name === 'className');
+        if (classes) context.report({ node: classes, messageId: 'classes', data: { name: `${node.name.object.name}.${node.name.property.name}` } });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -159,6 +180,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['**/*.tsx'],
+    plugins: { kit: { rules: { 'no-reanimated-classes': reanimatedClassRule } } },
+    rules: { 'kit/no-reanimated-classes': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

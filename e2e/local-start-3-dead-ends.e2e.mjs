@@ -1,7 +1,7 @@
 // `npm start`'s own start code, the roads a new learner met in the first half hour that led
 // nowhere, in a browser without a Japanese voice: the study plan offers only goals the shipped
 // decks can answer; the new words' quiz asks nothing that cannot be heard, and the reviews are
-// done; the export prints today's new and reviewed words; the after-study invite card and the QR
+// done, each earning the points the rules promise; the export prints today's new and reviewed words; the after-study invite card and the QR
 // card download as an image named for what they are; dictation and listening say the words have
 // no recordings, speaking shows the unheard original as unavailable; quick review shows a
 // kana-only word as its own reading; a deck that does not exist says so; the category sheet
@@ -14,114 +14,29 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { composeNewDeck, knownWords } from './custom-deck-support.mjs';
-import { checkNothingRefused, signInAsDemo, startLocalStart } from './local-start-support.mjs';
+import {
+  checkJapaneseMarked,
+  checkNothingRefused,
+  clearToasts,
+  noJapaneseVoiceScript,
+  pressUntil,
+  shotEverySize,
+  signInAsDemo,
+  startLocalStart,
+  toastHolding,
+  toastsNow,
+} from './local-start-support.mjs';
 import { answerRound, openLogin, ROUND_END, seedDueReviews, startRound, todayCounts } from './road-support.mjs';
-import { check, checkAccessibility, screenshotBothSchemes, waitFor } from './steps.mjs';
+import { check, checkAccessibility, waitFor } from './steps.mjs';
 
 export const name =
   'npm start from a fresh clone without a Japanese voice: every road a new learner met that led nowhere now works or says why, with the after-study card shared as an image and today’s words printable';
 export const build = 'local';
 
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-];
-const PHONE = VIEWPORTS[0];
 const NO_VOICE_NOTICE = '此浏览器无法朗读日语';
 const DEAD_END_TEXTS = ['音频暂时无法播放，请重试', '音频准备失败', '分享失败'];
 const NEW_WORDS = 10;
 const REVIEWS = 6;
-
-/** Saves `<name>-<width>-light.png` and `-dark.png` on the phone and on a wide window, then goes back to the phone. */
-async function shotEverySize(page, name) {
-  // A toast is seen and gone; the screen is looked at without it.
-  await waitFor(async () => (await page.locator('[role="alert"]').count()) === 0, `a toast stayed over ${name}`, 15000);
-  for (const viewport of VIEWPORTS) {
-    await page.setViewportSize(viewport);
-    await screenshotBothSchemes(page, `${name}-${viewport.width}`);
-  }
-  await page.setViewportSize(PHONE);
-}
-
-// After the road's page script: this browser has no Japanese voice, and every toast is noted as
-// it mounts, in the page and (through `__noteToast`) for the whole walk.
-function noJapaneseVoiceScript() {
-  if (window.speechSynthesis) window.speechSynthesis.getVoices = () => [];
-  const toasts = (window.__toasts = []);
-  const counted = new WeakSet();
-  const note = (element) => {
-    if (counted.has(element)) return;
-    counted.add(element);
-    const text = (element.textContent ?? '').trim();
-    toasts.push(text);
-    void window.__noteToast?.(text);
-  };
-  new MutationObserver((mutations) => {
-    for (const mutation of mutations) {
-      for (const node of mutation.addedNodes) {
-        if (node.nodeType !== Node.ELEMENT_NODE) continue;
-        if (node.matches('[role="alert"]')) note(node);
-        node.querySelectorAll('[role="alert"]').forEach(note);
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-const toastsNow = (page) => page.evaluate(() => window.__toasts.slice());
-const clearToasts = (page) => page.evaluate(() => window.__toasts.splice(0));
-
-/** Waits for a toast holding `text` since the last clearing; returns its whole text. */
-async function toastHolding(page, text) {
-  let found = null;
-  await waitFor(
-    async () => (found = (await toastsNow(page)).find((toast) => toast.includes(text)) ?? null) !== null,
-    async () => `no toast said "${text}": ${JSON.stringify(await toastsNow(page))}`,
-    20000,
-  );
-  return found;
-}
-
-/** Japanese text (any kana in it) in view that no element marks `lang="ja"`, within `selector`. */
-function unmarkedJapanese(page, selector = 'body') {
-  return page.evaluate((root) => {
-    const inView = (element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
-    };
-    const found = [];
-    for (const scope of document.querySelectorAll(root)) {
-      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = (node.textContent ?? '').trim();
-        const element = node.parentElement;
-        if (!/[\u3040-\u30ff]/u.test(text) || element.closest('[aria-hidden="true"], [inert]') || !inView(element)) continue;
-        if (element.closest('[lang]')?.getAttribute('lang') !== 'ja') found.push(text);
-      }
-    }
-    return found;
-  }, selector);
-}
-
-async function checkJapaneseMarked(page, where, selector) {
-  const unmarked = await unmarkedJapanese(page, selector);
-  check(unmarked.length === 0, `${where}: ${unmarked.length} Japanese texts are not marked lang="ja": ${unmarked.slice(0, 6).join(' | ')}`);
-}
-
-/** The footer button drops a second press within 700 ms, so it is pressed until `shown` is visible. */
-async function pressUntil(page, button, shown) {
-  await waitFor(
-    async () => {
-      if (await shown.isVisible()) return true;
-      await page.getByRole('button', { name: button }).click();
-      return shown.waitFor({ timeout: 1000 }).then(
-        () => true,
-        () => false,
-      );
-    },
-    `pressing "${button}" never led on`,
-    15000,
-  );
-}
 
 async function studyPlan(page, app) {
   await page.goto(`${app.url}/study/plan`);
@@ -169,6 +84,9 @@ async function studyTheDay(page, app) {
     async () => (await todayCounts(page)).endsWith(`复习 ${REVIEWS}/${REVIEWS}`),
     async () => `after the reviews Today showed ${await todayCounts(page)}`,
   );
+  // The points the rules promise for the day's new words and for its reviews are in the ledger.
+  await page.goto(`${app.url}/points`);
+  for (const title of ['每日完成新学', '每日完成复习']) await page.getByText(title, { exact: true }).waitFor({ timeout: 30000 });
 }
 
 async function exportToday(page, app) {
@@ -342,7 +260,8 @@ async function unaffordableMaterial(page, app) {
   await row.waitFor({ timeout: 30000 });
   await clearToasts(page);
   await row.click();
-  await toastHolding(page, '兑换还差 100 积分');
+  // 300 points against the 200 of the new account and the 40 the day's study earned.
+  await toastHolding(page, '兑换还差 60 积分');
   check((await page.getByText(/^兑换《/).count()) === 0, 'a redemption the points cannot pay was still offered');
   await shotEverySize(page, 'local-dead-ends-materials');
   check(app.service.count('POST /jp/materials/:id/redeem') === 0, 'a redemption was sent');

@@ -1,8 +1,9 @@
 // What the browser tests of `npm start`'s own start code share: starting it on stable ports (the
 // build bakes its addresses in, so stable ones let the build cache serve every run), signing in
-// as the demo learner, and the calls the service refused.
+// as the demo learner, the calls the service refused, screenshots at both sizes, the toasts the
+// page showed and Japanese text left unmarked.
 import { startLocalApp } from '../scripts/start-local.mjs';
-import { check } from './steps.mjs';
+import { check, screenshotBothSchemes, waitFor } from './steps.mjs';
 
 const PREFERRED_WEB_PORT = 18471;
 const PREFERRED_SERVICE_PORT = 18472;
@@ -42,4 +43,101 @@ export function refusedCalls(service) {
 export function checkNothingRefused(service) {
   const refused = refusedCalls(service);
   check(refused.length === 0, `the study service refused: ${refused.join(', ')}`);
+}
+
+export const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+export const PHONE = VIEWPORTS[0];
+
+/** Saves `<name>-<width>-light.png` and `-dark.png` on the phone and on a wide window, then goes back to the phone. */
+export async function shotEverySize(page, name) {
+  // A toast is seen and gone; the screen is looked at without it.
+  await waitFor(async () => (await page.locator('[role="alert"]').count()) === 0, `a toast stayed over ${name}`, 15000);
+  for (const viewport of VIEWPORTS) {
+    await page.setViewportSize(viewport);
+    await screenshotBothSchemes(page, `${name}-${viewport.width}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
+/** The footer button drops a second press within 700 ms, so it is pressed until `shown` is visible. */
+export async function pressUntil(page, button, shown) {
+  await waitFor(
+    async () => {
+      if (await shown.isVisible()) return true;
+      await page.getByRole('button', { name: button }).click();
+      return shown.waitFor({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      );
+    },
+    `pressing "${button}" never led on`,
+    15000,
+  );
+}
+
+// After the road's page script: this browser has no Japanese voice, and every toast is noted as
+// it mounts, in the page and (through `__noteToast`) for the whole walk.
+export function noJapaneseVoiceScript() {
+  if (window.speechSynthesis) window.speechSynthesis.getVoices = () => [];
+  const toasts = (window.__toasts = []);
+  const counted = new WeakSet();
+  const note = (element) => {
+    if (counted.has(element)) return;
+    counted.add(element);
+    const text = (element.textContent ?? '').trim();
+    toasts.push(text);
+    void window.__noteToast?.(text);
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.matches('[role="alert"]')) note(node);
+        node.querySelectorAll('[role="alert"]').forEach(note);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export const toastsNow = (page) => page.evaluate(() => window.__toasts.slice());
+export const clearToasts = (page) => page.evaluate(() => window.__toasts.splice(0));
+
+/** Waits for a toast holding `text` since the last clearing; returns its whole text. */
+export async function toastHolding(page, text) {
+  let found = null;
+  await waitFor(
+    async () => (found = (await toastsNow(page)).find((toast) => toast.includes(text)) ?? null) !== null,
+    async () => `no toast said "${text}": ${JSON.stringify(await toastsNow(page))}`,
+    20000,
+  );
+  return found;
+}
+
+/** Japanese text (any kana in it) in view that no element marks `lang="ja"`, within `selector`. */
+export function unmarkedJapanese(page, selector = 'body') {
+  return page.evaluate((root) => {
+    const inView = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
+    };
+    const found = [];
+    for (const scope of document.querySelectorAll(root)) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const element = node.parentElement;
+        if (!/[\u3040-\u30ff]/u.test(text) || element.closest('[aria-hidden="true"], [inert]') || !inView(element)) continue;
+        if (element.closest('[lang]')?.getAttribute('lang') !== 'ja') found.push(text);
+      }
+    }
+    return found;
+  }, selector);
+}
+
+export async function checkJapaneseMarked(page, where, selector) {
+  const unmarked = await unmarkedJapanese(page, selector);
+  check(unmarked.length === 0, `${where}: ${unmarked.length} Japanese texts are not marked lang="ja": ${unmarked.slice(0, 6).join(' | ')}`);
 }

@@ -54,12 +54,13 @@ async function round(page, scheme) {
   await page.getByRole('button', { name: '选择提醒时间', exact: true }).click();
   await page.getByText('每天这个时间提醒你', { exact: true }).waitFor({ timeout: 10000 });
   await shoot(page, `overlays-${scheme}-wheel.png`);
-  // Turning the wheel by two rows settles on the hour two below the one shown first.
+  // Two notches of the mouse wheel turn it by two rows, to the hour two below the one shown first.
   const wheel = page.getByLabel('小时');
   const box = await wheel.boundingBox();
   if (!box) throw new Error('the wheel is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 80);
+  await page.mouse.wheel(0, 100);
+  await page.mouse.wheel(0, 100);
   await page.waitForTimeout(900);
   const shownHour = scheme === 'dark' ? 12 : 10;
   const valueText = await wheel.evaluate((node) => node.getAttribute('aria-valuetext'));

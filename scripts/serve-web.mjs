@@ -16,6 +16,11 @@ export function buildWeb({ distDir = DIST, env = {}, sourceMaps = false, minify 
   webServer.buildWeb({ root: ROOT, distDir: path.resolve(ROOT, distDir), env, sourceMaps, minify });
 }
 
+/** `buildWeb` without blocking: `{done, cancel()}`, for a server that stops on a signal while it builds. */
+export function startBuild({ distDir = DIST, env = {} } = {}) {
+  return webServer.startWebBuild({ root: ROOT, distDir: path.resolve(ROOT, distDir), env });
+}
+
 /** Serves `distDir`; `onCspReport` collects the browser's reports of policy violations. */
 export function startServer(port = 8081, host = '127.0.0.1', distDir = DIST, { onCspReport } = {}) {
   return webServer.startWebServer({ port, host, distDir: path.resolve(ROOT, distDir), onCspReport });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { STATE_FILE_NAME, startStudyService } from '../test/studyService/transport/load.mjs';
-import { buildWeb, startServer } from './serve-web.mjs';
+import { buildWeb, startBuild, startServer } from './serve-web.mjs';
 import { ROOT } from './tsRequire.mjs';
 
 /** The learner `npm start` offers; the fixed code signs in only this number. */
@@ -36,7 +36,9 @@ export function localBuildSettings(service, appUrl) {
 /**
  * Starts the web server, then the service (whose CORS lets only the served page read its
  * answers), then builds the app for them into `distDir`. Port 0 takes a free port. Returns the
- * page's address, the running service and `close()`, which saves the service's state.
+ * page's address, the running service and `close()`, which saves the service's state. With a
+ * `signal`, the build leaves the event loop free, and an abort while it runs ends the build,
+ * closes both and rejects with the build's `WebBuildCancelledError`.
  */
 export async function startLocalApp({
   port = 8081,
@@ -46,6 +48,7 @@ export async function startLocalApp({
   distDir = 'dist',
   build = true,
   onCspReport,
+  signal,
 } = {}) {
   const web = await startServer(port, host, distDir, { onCspReport });
   const url = `http://${host}:${web.address().port}`;
@@ -60,8 +63,21 @@ export async function startLocalApp({
       audioDir: path.join(stateDir, 'audio'),
       demoAccount: DEMO_ACCOUNT,
     });
-    if (build) buildWeb({ distDir, env: localBuildSettings(service, url) });
+    // Without a signal to stop on, the build runs as any other (a Ctrl-C of the caller reaches it).
+    if (build && !signal) buildWeb({ distDir, env: localBuildSettings(service, url) });
+    else if (build) {
+      const building = startBuild({ distDir, env: localBuildSettings(service, url) });
+      const cancel = () => building.cancel();
+      if (signal.aborted) cancel();
+      signal.addEventListener('abort', cancel, { once: true });
+      try {
+        await building.done;
+      } finally {
+        signal.removeEventListener('abort', cancel);
+      }
+    }
   } catch (error) {
+    web.closeAllConnections();
     web.close();
     await service?.close();
     throw error;
@@ -90,7 +106,17 @@ async function main() {
   const port = Number(process.env.PORT ?? 8081);
   const host = process.env.HOST ?? 'localhost';
   if ((process.env.EXPO_PUBLIC_API_BASE ?? '').trim() !== '') return startAgainstNamedService({ port, host });
-  const app = await startLocalApp({ port, host });
+  // One Ctrl-C (or the SIGINT npm passes on) stops everything at once, also while the build runs;
+  // the service saves its state as it closes. A second one ends the process as it stands.
+  const stopping = new AbortController();
+  for (const name of ['SIGINT', 'SIGTERM']) process.once(name, () => stopping.abort());
+  let app;
+  try {
+    app = await startLocalApp({ port, host, signal: stopping.signal });
+  } catch (error) {
+    if (stopping.signal.aborted) process.exit(0);
+    throw error;
+  }
   if (app.service.damagedStateFile) {
     const { movedTo, problem } = app.service.damagedStateFile;
     console.warn(`the saved state could not be read (${problem}); it was kept as ${path.relative(ROOT, movedTo)} and the service started afresh`);
@@ -108,8 +134,8 @@ async function main() {
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  if (stopping.signal.aborted) await stop();
+  else stopping.signal.addEventListener('abort', stop, { once: true });
 }
 
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -3,7 +3,7 @@
 // policy that names exactly the hosts the build was made to talk to, and, as a static host
 // would, brotli or gzip copies prepared at build time and long cache lifetimes for files whose
 // names carry their content hash.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -239,14 +239,7 @@ export function buildCacheDir(root: string, env: BuildSettings): string {
   return dir;
 }
 
-/** Exports the web build into `distDir` with the extra build settings in `env`. */
-export function buildWeb({
-  root,
-  distDir,
-  env = {},
-  sourceMaps = false,
-  minify = true,
-}: {
+export type WebBuildOptions = {
   root: string;
   distDir: string;
   env?: BuildSettings;
@@ -254,23 +247,75 @@ export function buildWeb({
   sourceMaps?: boolean;
   /** False keeps the components' own names, for the bench that names what each press draws. */
   minify?: boolean;
-}): void {
+};
+
+/** The export command for `options`, with the folder it writes and the settings it builds with. */
+function webExport({ root, distDir, env = {}, sourceMaps = false, minify = true }: WebBuildOptions) {
   const buildEnv: BuildSettings = { ...process.env, ...env };
   const output = path.resolve(root, distDir);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', output, ...(sourceMaps ? ['--source-maps'] : []), ...(minify ? [] : ['--no-minify'])],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...buildEnv, TMPDIR: buildCacheDir(root, buildEnv), EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', output, ...(sourceMaps ? ['--source-maps'] : []), ...(minify ? [] : ['--no-minify'])];
+  const spawnEnv = { ...buildEnv, TMPDIR: buildCacheDir(root, buildEnv), EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv;
+  return { args, output, buildEnv, spawnOptions: { cwd: root, stdio: 'inherit' as const, env: spawnEnv } };
+}
+
+function finishWebBuild(output: string, buildEnv: BuildSettings): void {
   precompressBuild(output);
   // Only the origins the policy names: the file must not hold what the build leaves out.
   const hosts = POLICY_SETTINGS.map((name) => [name, originOf(buildEnv[name])]).filter(([, origin]) => origin !== null);
   fs.writeFileSync(path.join(output, BUILD_SETTINGS_FILE), JSON.stringify(Object.fromEntries(hosts)));
+}
+
+/** Exports the web build into `distDir` with the extra build settings in `env`. */
+export function buildWeb(options: WebBuildOptions): void {
+  const { args, output, buildEnv, spawnOptions } = webExport(options);
+  const result = spawnSync('npx', args, spawnOptions);
+  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  finishWebBuild(output, buildEnv);
+}
+
+export class WebBuildCancelledError extends Error {
+  constructor() {
+    super('web export cancelled');
+    this.name = 'WebBuildCancelledError';
+  }
+}
+
+export type WebBuild = { done: Promise<void>; cancel(): void };
+
+/**
+ * `buildWeb` that leaves the event loop free, for a server that must stop at once on a signal
+ * while it builds. The export runs in a process group of its own, since `npx` and the shell it
+ * starts pass no signal on: `cancel` ends the whole group, and `done` rejects with
+ * `WebBuildCancelledError`.
+ */
+export function startWebBuild(options: WebBuildOptions): WebBuild {
+  const { args, output, buildEnv, spawnOptions } = webExport(options);
+  // Nothing to read from the terminal: a group of its own reading it would be stopped.
+  const child = spawn('npx', args, { ...spawnOptions, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+  let cancelled = false;
+  const done = new Promise<void>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (status) => {
+      if (cancelled) reject(new WebBuildCancelledError());
+      else if (status !== 0) reject(new Error(`web export failed with status ${status}`));
+      else {
+        finishWebBuild(output, buildEnv);
+        resolve();
+      }
+    });
+  });
+  return {
+    done,
+    cancel() {
+      if (cancelled || child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+      cancelled = true;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // the group has gone already
+      }
+    },
+  };
 }
 
 /** The settings a build folder was made with; the environment's own for a folder built elsewhere. */

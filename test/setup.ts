@@ -12,6 +12,7 @@ import { resetTestDocumentShare } from '@/lib/platform/sharing/documentShare.nod
 import { resetTestDownloadTasks } from '@/lib/platform/network/downloadTask.node';
 import { resetTestExternalLinks } from '@/lib/platform/links/externalLinks.node';
 import { resetTestFileShare } from '@/lib/platform/sharing/fileShare.node';
+import { resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { resetTestLaunchLinks } from '@/lib/platform/links/launchLinks.node';
 import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { resetTestMicPermission } from '@/lib/platform/recording/micPermission.node';
@@ -74,6 +75,7 @@ afterEach(async () => {
   resetTestDownloadTasks();
   resetTestExternalLinks();
   resetTestFileShare();
+  resetTestHaptics();
   resetTestPngCapture();
   resetTestDocumentShare();
   resetTestLaunchLinks();

@@ -85,6 +85,7 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['numbers/useCountUp', ['useCountUp']],
   ['numbers/useCountUpProgress', ['useCountUpProgress']],
   ['numbers/AnimatedNumberText', ['AnimatedNumberText']],
+  ['motion/coreAnimatedView', ['CoreAnimatedView']],
   ['glyphs/useToggleIconPop', ['useToggleIconPop']],
   ['rows/ListRow', ['ListRow']],
   ['rows/GroupedRows', ['GroupedSettingsRow', 'GroupedToggleRow']],
@@ -135,9 +136,9 @@ function hubSourceExports(): { values: string[]; types: string[]; wholeModules: 
 }
 
 describe('the kit hub', () => {
-  it('carries 133 public names', () => {
+  it('carries 134 public names', () => {
     const names = HUB_NAMES.flatMap(([, list]) => list);
-    expect(new Set(names).size).toBe(133);
+    expect(new Set(names).size).toBe(134);
     expect(names.filter((name) => !(name in hub))).toEqual([]);
   });
 

@@ -85,6 +85,7 @@ export { countUpModeOf } from './numbers/countUp';
 export { useCountUp } from './numbers/useCountUp';
 export { useCountUpProgress } from './numbers/useCountUpProgress';
 export { AnimatedNumberText } from './numbers/AnimatedNumberText';
+export { CoreAnimatedView } from './motion/coreAnimatedView';
 export { Pill } from './badges/Pill';
 export { SectionHeader } from './badges/SectionHeader';
 export { ProgressBar } from './badges/ProgressBar';

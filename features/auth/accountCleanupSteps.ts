@@ -36,8 +36,9 @@ export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   step('abandonInFlightMutations', STRICT, () => abandonInFlightMutations(queryClient)),
   step('clearQueryClient', STRICT, () => queryClient.clear()),
   step('clearPersistedCache', STRICT, clearPersistedCache),
-  // The next account's offline fallback reads both: a clear the database fails sets its files
-  // aside instead, so a sign-in stops only when the last account's decks may stay readable.
+  // The next account's offline fallback reads both: a clear the database fails on every try sets
+  // its files aside instead, so a sign-in stops only while the last account's decks may stay
+  // readable (a lock held past every try, or files that can be neither set aside nor owed).
   step('clearInUseDecksForIdentityTransition', STRICT, slotStep('clearInUseDecksForIdentityTransition')),
   step('clearCustomDecksForIdentityTransition', STRICT, clearCustomDecksForIdentityTransition),
   step('discardBatchContentSyncStaging', BEST_EFFORT, discardBatchContentSyncStagingWhenLoaded),

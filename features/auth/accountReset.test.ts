@@ -56,6 +56,17 @@ describe('sign-out reset', () => {
     expect(waitForSignOutAndReset()).toBeNull();
   });
 
+  it('gives a sign-out pressed twice at once one reset, shared by both presses', async () => {
+    const world = fakeWorld('t1');
+    const { signOutAndReset } = createSignOutAndReset(world.deps);
+    world.hold();
+    const presses = [signOutAndReset(), signOutAndReset()];
+    await settleTasks();
+    world.release();
+    await Promise.all(presses);
+    expect(world.log).toEqual(['clear:t1', 'markLoggedOut', 'cleanup', 'navigate:"/login"']);
+  });
+
   it('ignores a 401 for a token that is no longer stored', async () => {
     const world = fakeWorld('t2');
     const { signOutAndReset } = createSignOutAndReset(world.deps);

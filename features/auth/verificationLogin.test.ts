@@ -7,6 +7,7 @@ import { closeContentDbForTests, CONTENT_DATABASE_NAME, resetContentDbForTests, 
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure } from '@/lib/platform/files/files.node';
+import * as timers from '@/lib/platform/lifecycle/timers';
 import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -216,21 +217,25 @@ describe('signing in with the code', () => {
     expect(await getSession()).toEqual({ token: 'session-token', userId: 42 });
   });
 
-  it("signs in while the content database cannot be opened, and the next start shows none of the last learner's custom decks", async () => {
+  it("signs in while the content database cannot be opened, and the same process then shows none of the last learner's custom decks", async () => {
     await resetContentDbForTests();
     await runContentMigrations();
     await customDeckCache().replaceCachedCustomDecks([customDeck(11) as unknown as CachedCustomDeckEntry]);
-    // The next process cannot open the file, for as long as it runs.
+    // The next process cannot open the file; its tries wait for nothing here.
     await closeContentDbForTests();
     injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME });
+    const waits = jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
 
-    const flow = await ready();
-    await expect(flow.submitCode('123456')).resolves.toMatchObject({ outcome: 'succeeded' });
-    expect(flow.state().error).toBeNull();
-    expect(useSession.getState()).toMatchObject({ isLoggedIn: true, userId: 42 });
+    try {
+      const flow = await ready();
+      await expect(flow.submitCode('123456')).resolves.toMatchObject({ outcome: 'succeeded' });
+      expect(flow.state().error).toBeNull();
+      expect(useSession.getState()).toMatchObject({ isLoggedIn: true, userId: 42 });
+    } finally {
+      waits.mockRestore();
+    }
 
     clearSqliteFailures();
-    await closeContentDbForTests();
     expect(await customDeckCache().getCachedCustomDecks()).toEqual([]);
   });
 

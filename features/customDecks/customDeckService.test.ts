@@ -64,7 +64,7 @@ it('composes, saves, edits with removals, publishes, shares and is joined, left 
     share_code: 'ABC234',
     items: planned.items,
   });
-  expect(commitToast(created)).toBe('已加入 3 词 · 1 个待补充');
+  expect(commitToast(created)).toBe('已加入 2 词 · 1 个待补充');
 
   // Edit: the first word's line goes, a third word comes.
   const detail = await getCustomDeck(created.deck.id);
@@ -108,7 +108,7 @@ it('holds 1000 entries in a deck and tells what did not fit', async () => {
   const lemmas = Array.from({ length: 1002 }, (_, i) => ({ lemma: `未知${i}` }));
   const full = await createCustomDeck({ title: '满', visibility: 'private', cover_theme: 'blue', share_code: 'FULL23', items: lemmas });
   expect([full.added, full.truncated]).toEqual([1000, 2]);
-  expect(commitToast(full)).toBe('已加入 1000 词 · 1000 个待补充，本子已满，后 2 个没加入');
+  expect(commitToast(full)).toBe('1000 个待补充，本子已满，后 2 个没加入');
   expect((await addCustomDeckItems(full.deck.id, [{ word_id: words[0].id }])).truncated).toBe(1);
   expect(await failureOf(addCustomDeckWord(full.deck.id, words[0].id))).toBe('CUSTOM_DECK_FULL');
 });

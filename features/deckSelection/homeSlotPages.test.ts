@@ -57,7 +57,16 @@ describe('home slot pages', () => {
       9,
       [9, 2, 3, 4, 5].map((d, i) => ({ kind: 'deck', slot: i, deckId: d })),
     ],
-    ['a hostile slot number is skipped', [slot(7, 4), slot(-1, 5)], null, [{ kind: 'add', slot: 0 }]],
+    ['a hostile slot number is skipped', [slot(7, 4), slot(-1, 5), slot(1.5, 6)], null, [{ kind: 'add', slot: 0 }]],
+    [
+      'slot 5, one past the last, is skipped',
+      [slot(4, 4), slot(5, 5)],
+      null,
+      [
+        { kind: 'deck', slot: 4, deckId: 4 },
+        { kind: 'add', slot: 0 },
+      ],
+    ],
     [
       'a later record for the same slot wins, an empty one too',
       [slot(0, 3), slot(1, 7), slot(1, null), slot(2, 8), slot(2, 6)],

@@ -1,6 +1,7 @@
 // The round speaker button of the detail pages: plays a clip (or speaks the text) through study
 // audio and shows a playing look while its own playback or the page's sequence plays the clip;
-// a text without a clip shows as unavailable where Japanese cannot be spoken.
+// a text without a clip shows as unavailable where Japanese cannot be spoken, and a button that
+// cannot sound at all shows muted.
 import { useState } from 'react';
 
 import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/audio/studyAudio';
@@ -42,6 +43,9 @@ export function DetailAudioButton({
   // A new reset key stops the playing look of the clip before it.
   const playing = playingFor !== null && playingFor.resetKey === resetKey;
   const busy = playing || sequencePlaying;
+  // A button that cannot sound, for want of a clip or of a voice, shows the muted speaker as the
+  // example buttons do, not a dimmed working one.
+  const glyph = busy ? 'audio-lines' : disabled ? 'volume-off' : 'volume';
   return (
     <FeedbackPressable
       accessibilityRole="button"
@@ -67,7 +71,7 @@ export function DetailAudioButton({
       }}
       style={{ width: containerSize, height: containerSize, alignItems: 'center', justifyContent: 'center', opacity: disabled ? 0.4 : 1 }}
     >
-      <Icon name={busy ? 'audio-lines' : unavailable ? 'volume-off' : 'volume'} size={size} color={color ?? colors.secondary} />
+      <Icon name={glyph} size={size} color={color ?? colors.secondary} testID={`detail-audio-${glyph}`} />
     </FeedbackPressable>
   );
 }

@@ -1,10 +1,11 @@
 // The small shared pieces of the detail pages: the capsule chip, a section heading and the
-// Japanese and Chinese explanation rows.
+// Japanese and Chinese explanation rows (the Japanese quoted in the Chinese one marked so).
 import { useMemo, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor, useUiColor } from '@/ui';
 import { cn } from '@/ui/cn';
+import { withJapaneseRuns } from '@/ui/japaneseRuns';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { CHIP_HIT_SLOP, CHIP_ICON_SIZE, CHIP_LABEL_CLASS, MEANING_ROW_CLASS, MEANING_ROW_GAP_CLASS, MEANING_TEXT_CLASS } from './detailKit';
@@ -55,7 +56,7 @@ function ExplanationRow({ badge, text, japanese }: { badge: string; text: string
     <View className={MEANING_ROW_CLASS}>
       <TextBadge label={badge} tone="pos-function" appearance="semantic-pill" size="micro" alignSelf="center" selectable />
       <Text variant="inline" selectable className={cn(MEANING_TEXT_CLASS, 'min-w-[140px] flex-1', japanese && 'font-jp')}>
-        {text}
+        {japanese ? text : withJapaneseRuns(text)}
       </Text>
     </View>
   );

@@ -8,20 +8,25 @@ import {
   hasSeenReviewCurveHint,
   hasSeenSpeakingSlowHint,
   hydrateFeedbackHint,
+  hydrateNewLearningWritePeek,
   hydrateReviewHints,
   markReviewCurveHintSeen,
   markSpeakingSlowHintSeen,
+  NEW_LEARNING_WRITE_PEEK_STORAGE_KEY,
   resetAllOneTimeHints,
   resetReviewCurveHintSeen,
   REVIEW_LADDER_HINT_STORAGE_KEY,
   selectFeedbackHintVisible,
+  selectNewLearningWritePeekVisible,
   useFeedbackHint,
   useMasteryConfirmOnce,
+  useNewLearningWritePeek,
   useReviewCurveHintPending,
   markReviewCurveHintPending,
   useReviewCurveHintResetEpoch,
   useReviewHints,
 } from './index';
+import { CHANGELOG_SEEN_VERSION_KEY, useChangelogSeen } from './changelogSeen';
 
 beforeAll(() => resetTestFiles());
 
@@ -48,6 +53,15 @@ describe('one-time hints', () => {
     expect(selectFeedbackHintVisible(useFeedbackHint.getState())).toBe(true);
   });
 
+  it('a write-peek mark made while its hydration reads survives it and is stored for the next start', async () => {
+    const hydration = hydrateNewLearningWritePeek();
+    useNewLearningWritePeek.getState().markSeen();
+    await hydration;
+    expect(useNewLearningWritePeek.getState()).toMatchObject({ seen: true, hydrated: true });
+    expect(selectNewLearningWritePeekVisible(useNewLearningWritePeek.getState())).toBe(false);
+    await waitFor(async () => expect(await storage.getItem(NEW_LEARNING_WRITE_PEEK_STORAGE_KEY)).toBe('1'));
+  });
+
   it('a review-curve reset raises the epoch and leaves an owed popover owed', async () => {
     await markReviewCurveHintSeen();
     markReviewCurveHintPending();
@@ -59,6 +73,7 @@ describe('one-time hints', () => {
   });
 
   it('resetting all hints goes on past a failed one and tells how many failed', async () => {
+    await useChangelogSeen.getState().markPopupSeen('popup-3');
     await markSpeakingSlowHintSeen();
     useReviewHints.getState().markOptionLookupSeen();
     await waitFor(async () => expect(await storage.getItem('jp-choice-option-lookup-hint-seen-v1')).toBe('1'));
@@ -67,6 +82,9 @@ describe('one-time hints', () => {
     expect(useReviewHints.getState().optionLookupSeen).toBe(false);
     await expect(hasSeenSpeakingSlowHint()).resolves.toBe(true);
     expect(await storage.getItem('jp-sushua-device-state-v1')).toBe(JSON.stringify({ masteredHintSeen: false }));
+    // The what's-new popup shows again too.
+    expect(useChangelogSeen.getState().seenPopupId).toBeNull();
+    expect(JSON.parse((await storage.getItem(CHANGELOG_SEEN_VERSION_KEY)) ?? '{}')).toMatchObject({ seenPopupId: null });
   });
 
   it('the mastery confirmation, once marked, is seen at once by the next component and stays after a failed write', async () => {

@@ -37,6 +37,7 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
+import { HomeDeckCarousel } from './views/HomeDeckCarousel';
 import { ENTRY_LOCK_RELEASE_MS } from './entry/useStudyEntry';
 import { DECK_LIBRARY_QUERY_KEY, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
@@ -448,6 +449,23 @@ describe('the Today screen', () => {
     'the system back action': () => fireEvent(addDialogWindow(), 'requestClose'),
   };
 
+  it('an addition answered with nothing added says so and stays on Today', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    service.server.route(
+      'POST /jp/study/daily-new/add',
+      ok({ added_count: 0, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 10, 0, 0).new }, can_add_more: false }),
+    );
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(button('加量新学'));
+    expect(await screen.findByText('当前词本没有可加量的新词了')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it.each(['a tap on the backdrop', 'the system back action'] as const)('closing the addition by %s sends nothing', async (way) => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
     showToday();
@@ -576,6 +594,58 @@ describe('switching to another home deck', () => {
     answerSwitch(refuse('OWNERSHIP_INVALID', 403));
     expect(await screen.findByText('切换失败，请重试')).toBeTruthy();
     await whenScreenQueriesSettled(client);
+  });
+
+  const twoSlots = [
+    { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
+    { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
+  ];
+  const writes = () => service.server.requests.filter((request) => request.method !== 'GET').map((request) => [request.method, request.path, request.body]);
+
+  it('removing the page of the current deck makes the main deck current first, then clears the slot', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ current_deck_id: 8, current_deck: { id: 8, title: '词本8' }, home_slots: twoSlots })));
+    service.server.route('PATCH /jp/study/current-deck', ok({ applied: true, current_deck_id: 5, today: todayPayload({ home_slots: twoSlots }) }));
+    service.server.route('PATCH /jp/study/home-slots/1', ok({}));
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true }).at(-1)!);
+    fireEvent.press(await screen.findByText('移除'));
+    expect(await screen.findByText('从首页移除')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    await waitFor(() => expect(screen.queryByText('从首页移除')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+    expect(writes()).toEqual([
+      ['PATCH', '/jp/study/current-deck', expect.objectContaining({ deck_id: 5, home_slot: 0 })],
+      ['PATCH', '/jp/study/home-slots/1', expect.objectContaining({ deck_id: null })],
+    ]);
+  });
+
+  it('a switch overtaken by a swipe to another page ends without a word, and the later one is applied', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    // The first switch, to the second page's deck, is held; it is answered as not applied.
+    let answerFirst = (_reply: Reply) => undefined as void;
+    service.server.route('PATCH /jp/study/current-deck', (request) =>
+      (request.body as { deck_id: number }).deck_id === 8
+        ? new Promise<Reply>((answer) => (answerFirst = answer))
+        : ok({ applied: true, current_deck_id: 5, today: todayPayload({ home_slots: twoSlots }) }),
+    );
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    // The learner swipes back to the first page while the switch is out.
+    act(() => screen.UNSAFE_getByType(HomeDeckCarousel).props.onSettle(0));
+    answerFirst(ok({ applied: false, current_deck_id: 5 }));
+    await waitFor(() =>
+      expect(events.filter((event) => event.event_name === 'deck_selection_completed').map((event) => event.properties.outcome)).toEqual([
+        'superseded',
+        'applied',
+      ]),
+    );
+    await whenScreenQueriesSettled(client);
+    expect(writes().map(([, , body]) => (body as { deck_id: number }).deck_id)).toEqual([8, 5]);
+    expect(screen.queryByText('账号当前词本已更新')).toBeNull();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('a refused switch says so, stays on Today and is reported', async () => {

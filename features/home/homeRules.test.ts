@@ -1,6 +1,8 @@
 import type { ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import { openThroughDeckGate } from './homeDeckGate';
+import { createQuickActionHandlers, QUICK_ACTION_ROUTES } from './quickActions';
+import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { resolveDefaultWordListScope, resolveTodayCurrentDeck, resolveWordListSlotDecks } from './homeDeckRecords';
 import {
   EMPTY_HOME_PRACTICE_COUNTS,
@@ -73,6 +75,7 @@ describe('exhaustion', () => {
     ['new total 0 without progress', live(counts(plan(0, 0), plan(3, 0))), null, [true, false, false]],
     ['all learned, not retained', live(counts(plan(10, 10), plan(3, 0))), progress(100, 40, 100), [true, false, false]],
     ['review all 0 with everything retained', live(counts(plan(10, 10), plan(0, 0))), progress(10, 10, 10), [true, true, true]],
+    ['reviews done today with everything retained: not exhausted', live(counts(plan(10, 10), plan(5, 5))), progress(10, 10, 10), [true, true, false]],
     ['an unknown page is never exhausted', { counts: EMPTY_HOME_PRACTICE_COUNTS, state: 'unknown' as const }, progress(10, 10, 10), [false, false, false]],
   ])('%s', (_name, practice, deck, [fresh, retained, review]) => {
     expect([
@@ -177,5 +180,35 @@ describe('deck records and the gate', () => {
       { needsDeck },
     );
     expect(seen).toEqual(calls);
+  });
+});
+
+describe('the quick actions behind the Today gate', () => {
+  const NEEDS_DECK: HomeQuickActionKey[] = ['portable_listening', 'export_pdf', 'dictation'];
+  const tap = (key: HomeQuickActionKey, hasDeck: boolean) => {
+    const seen: string[] = [];
+    const push = (href: string) => seen.push(`push:${href}`);
+    const handlers = createQuickActionHandlers({
+      openForSession: (href, open, options) =>
+        openThroughDeckGate(
+          { isLoggedIn: true, todayLoaded: true, hasDeck },
+          { goLogin: (target) => seen.push(`login:${target}`), showToast: (toast) => seen.push(`toast:${toast.title}`), push },
+          href,
+          open,
+          options,
+        ),
+      push,
+      prefetchWordListForSelection: () => undefined,
+      prefetchExportPdf: () => undefined,
+      showComingSoon: () => seen.push('coming-soon'),
+    });
+    handlers[key]();
+    return seen;
+  };
+
+  test.each(Object.keys(QUICK_ACTION_ROUTES) as HomeQuickActionKey[])('%s: without a deck, and with one', (key) => {
+    const { href } = QUICK_ACTION_ROUTES[key];
+    expect(tap(key, false)).toEqual(NEEDS_DECK.includes(key) ? ['toast:先选择词本才能使用功能哦', 'push:/study/decks'] : [`push:${href}`]);
+    expect(tap(key, true)).toEqual([`push:${href}`]);
   });
 });

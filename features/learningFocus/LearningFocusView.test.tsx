@@ -7,7 +7,10 @@ import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/system/
 import { plainTestQueryClient, renderWithHost } from '@/test/render';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
-// The app's gateway reads the module once, when it is first asked: every test scripts that one module.
+import { LearningFocusView } from './LearningFocusView';
+
+// The app's gateway reads the module once, when it is first asked (the first render, not the import):
+// every test scripts that one module.
 type Answers = Parameters<typeof scriptedScreenTimeModule>[0];
 const answers: Answers = {};
 const scripted = scriptedScreenTimeModule(answers);
@@ -16,8 +19,6 @@ function renderView(next: Answers) {
   for (const name of Object.keys(answers) as (keyof Answers)[]) delete answers[name];
   Object.assign(answers, next);
   testScreenTime.set({ platform: 'ios', module: scripted.native });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { LearningFocusView } = require('./LearningFocusView') as typeof import('./LearningFocusView');
   const queryClient = plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
   renderWithHost(<LearningFocusView />, { queryClient, feedback: true });
   return queryClient;
@@ -50,6 +51,23 @@ describe('LearningFocusView', () => {
     expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityHint).toBe('请先打开屏蔽其他应用');
     expect(screen.getByText('学习专注')).toBeTruthy();
     // The screen's read of the day ends after the status shows.
+    await act(() => whenQueriesIdle(queryClient));
+  });
+
+  it('takes no press of the switch while switching off runs', async () => {
+    let finishDisable: (value: unknown) => void = () => undefined;
+    const disables = () => scripted.ops().filter((op) => op === 'disable').length;
+    const disablesBefore = disables();
+    const queryClient = renderView({ reconcile: () => status('locked', true), disable: () => new Promise((resolve) => (finishDisable = resolve)) });
+    const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
+    await waitFor(() => expect(toggle.props.accessibilityState).toMatchObject({ checked: true, disabled: false }));
+    fireEvent(toggle, 'valueChange', false);
+    await waitFor(() => expect(screen.getByRole('switch', { name: '屏蔽其他应用' }).props.accessibilityState).toMatchObject({ disabled: true }));
+    fireEvent(screen.getByRole('switch', { name: '屏蔽其他应用' }), 'valueChange', false);
+    await act(async () => finishDisable(status('disabled', true)));
+    await waitFor(() => expect(events).toEqual([{ action: 'disable', outcome: 'succeeded' }]));
+    expect(disables() - disablesBefore).toBe(1);
+    expect(screen.queryByText('关闭失败')).toBeNull();
     await act(() => whenQueriesIdle(queryClient));
   });
 

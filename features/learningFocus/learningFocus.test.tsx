@@ -166,6 +166,37 @@ describe('controller', () => {
     expect(result.current.status).toEqual(status('disabled', true));
   });
 
+  it('drops a read of the state answered while its own operation runs', async () => {
+    let finishDisable: (value: unknown) => void = () => undefined;
+    let reads = 0;
+    const { result } = await mount({
+      reconcile: () => (++reads === 1 ? status('locked', true) : status('unlocked', true)),
+      disable: () => new Promise((resolve) => (finishDisable = resolve)),
+    });
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = result.current.disable();
+    });
+    await act(() => result.current.refresh());
+    expect(reads).toBe(2);
+    expect(result.current.status).toEqual(status('locked', true));
+    await act(async () => {
+      finishDisable(status('disabled', true));
+      await running;
+    });
+    expect(result.current.status).toEqual(status('disabled', true));
+  });
+
+  it('leaves its first read to the deferred work while an operation runs elsewhere', async () => {
+    const elsewhere = beginLearningFocusExplicitOperation();
+    const { script, result, unmount } = await mount({ reconcile: () => status('locked') });
+    expect(script.ops()).toEqual([]);
+    expect(result.current.initialLoading).toBe(true);
+    unmount();
+    elsewhere();
+    expect(claimLearningFocusPassiveDrain()).toEqual({ reconcile: true, foregroundRefresh: false });
+  });
+
   it('leaving the screen while the picker is open cancels setup and discards the pending selection', async () => {
     let answerPicker: (value: unknown) => void = () => undefined;
     const { result, unmount, script } = await mount({

@@ -1,9 +1,14 @@
 import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { appStateListenerCount } from '@/lib/platform/lifecycle/appState.node';
+import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { scriptedScreenTimeModule } from '@/lib/platform/system/screenTime.node';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { ok } from '@/test/httpServer';
+import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { createLearningFocusGateway } from './learningFocusGateway';
@@ -42,5 +47,61 @@ describe('learning focus lifecycle', () => {
     ['no-goal', true],
   ])('the switch reads %s as %s', (state, on) => {
     expect(learningFocusSwitchValue({ state })).toBe(on);
+  });
+});
+
+describe('learning focus lifecycle where the feature is available', () => {
+  let service: StudyTestService;
+  beforeEach(async () => {
+    service = await startStudyTestService();
+  });
+  afterEach(async () => {
+    await service.close();
+    useSession.setState({ isLoggedIn: false, userId: null });
+  });
+
+  it('reconciles once the stored cache is back, and again on each return to the foreground only', async () => {
+    service.server.route(
+      'GET /jp/study/today',
+      ok({ date: getCurrentStudyPlanDate(), current_deck_id: 3, counts: { new: { total: 5 }, review: { total: 0 } } }),
+    );
+    await useSession.getState().login({ token: 'tok', userId: 3 });
+    const script = scriptedScreenTimeModule({ reconcile: () => ({ state: 'locked', hasSavedSelection: true, supportsDirectOpen: false }) });
+    const gateway = createLearningFocusGateway({ platform: 'ios', loadNativeModule: () => script.native });
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    let restoring = true;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
+      </QueryClientProvider>
+    );
+    const reconciles = () => script.ops().filter((op) => op === 'reconcile').length;
+    const todayFetches = () => service.server.requests.filter((r) => r.path.startsWith('/jp/study/today')).length;
+    const settled = () =>
+      act(async () => {
+        await whenQueriesIdle(client);
+        await settleTasks();
+      });
+    const view = renderHook(() => useLearningFocusLifecycle(gateway, appState), { wrapper });
+    await settled();
+    expect([reconciles(), todayFetches()]).toEqual([0, 0]);
+
+    restoring = false;
+    view.rerender({});
+    await settled();
+    // Once on its own, once with the day's payload it trusts.
+    expect(script.calls.filter((call) => call.op === 'reconcile').map((call) => call.args.length)).toEqual([0, 1]);
+    expect(todayFetches()).toBe(1);
+
+    await act(async () => emitAppState('background'));
+    await settled();
+    expect([reconciles(), todayFetches()]).toEqual([2, 1]);
+    await act(async () => emitAppState('active'));
+    await settled();
+    expect(todayFetches()).toBe(2);
+    expect(reconciles()).toBeGreaterThanOrEqual(3);
+
+    view.unmount();
+    client.clear();
   });
 });

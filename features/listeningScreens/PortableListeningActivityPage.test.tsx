@@ -56,7 +56,7 @@ describe('the sleep timer sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: minutes === 0 ? '定时关闭' : '定时关闭：已开启' }));
     settle();
     // The wheel opens on the running duration; one not offered counts as off.
-    expect(wheel().props.accessibilityValue).toEqual({ text: minutes === 30 ? '30\u2060分钟' : minutes === 15 ? '15\u2060分钟' : '关' });
+    expect(wheel().props.accessibilityValue.text).toBe(minutes === 30 ? '30\u2060分钟' : minutes === 15 ? '15\u2060分钟' : '关');
     for (const action of turns) turn(action);
     act(() => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
     settle();

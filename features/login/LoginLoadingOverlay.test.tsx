@@ -1,5 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
+
+import { BRAND_WORDMARK } from '@/ui/brand/BrandMark';
+import { textVariantClassName } from '@/ui/Text';
 
 import { LoginLoadingOverlay } from './LoginLoadingOverlay';
 
@@ -36,6 +39,16 @@ describe('LoginLoadingOverlay', () => {
       accessibilityLiveRegion: 'polite',
       accessibilityViewIsModal: true,
     });
+  });
+
+  it.each([false, true])("draws the brand mark over the line in the kit's lead text, muted (reduced motion %p)", async (reduced) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    spyOnPulse();
+    render(<LoginLoadingOverlay />);
+    await act(async () => undefined);
+    const overlay = within(screen.getByTestId('login-loading-overlay'));
+    expect(overlay.getByLabelText(BRAND_WORDMARK)).toBeTruthy();
+    expect(overlay.getByText('正在为你研墨…').props.className).toBe(textVariantClassName('lead', 'text-center text-muted-foreground'));
   });
 
   it('shows the given label', async () => {

@@ -1,9 +1,13 @@
-// The full-screen overlay shown while a completed sign-in moves on to its landing screen. For
-// assistive technology it is one busy progress element that hides the form behind it.
+// The full-screen overlay shown while a completed sign-in moves on to its landing screen: the
+// brand mark and a line under it, pulsing together. For assistive technology it is one busy
+// progress element that hides the form behind it.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
+import { BrandMark } from '@/ui/brand/BrandMark';
+import { CoreAnimatedView } from '@/ui/motion/coreAnimatedView';
+import { Text } from '@/ui/Text';
 
 export const LOGIN_LOADING_LABEL = '正在为你研墨…';
 const PULSE_MS = 1200;
@@ -34,7 +38,7 @@ export function LoginLoadingOverlay({ label = LOGIN_LOADING_LABEL }: { label?: s
   }, [opacity, reducedMotion]);
 
   return (
-    <Animated.View
+    <CoreAnimatedView
       testID="login-loading-overlay"
       className="items-center justify-center bg-background"
       style={[StyleSheet.absoluteFill, styles.above]}
@@ -46,10 +50,13 @@ export function LoginLoadingOverlay({ label = LOGIN_LOADING_LABEL }: { label?: s
       accessibilityViewIsModal
       aria-modal
     >
-      <Animated.View className="items-center gap-4" style={{ opacity }}>
-        <Text className="text-center text-lg text-muted-foreground">{label}</Text>
-      </Animated.View>
-    </Animated.View>
+      <CoreAnimatedView className="items-center gap-4" style={{ opacity }}>
+        <BrandMark />
+        <Text variant="lead" className="text-center text-muted-foreground">
+          {label}
+        </Text>
+      </CoreAnimatedView>
+    </CoreAnimatedView>
   );
 }
 

@@ -126,6 +126,20 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('登录中')).toBeTruthy();
   });
 
+  it('takes the overlay down when the landing cannot be decided, leaving the learner on the login', async () => {
+    const { deps, show } = world();
+    let failLanding!: (error: Error) => void;
+    deps.resolvePostLoginDecision = jest.fn(() => new Promise<never>((_resolve, reject) => (failLanding = reject)));
+    show();
+    await agreeAndSend('13800138000');
+    fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+    press('登录');
+    expect(await screen.findByLabelText('登录中')).toBeTruthy();
+    await act(async () => failLanding(new Error('profile_unreadable')));
+    await waitFor(() => expect(screen.queryByLabelText('登录中')).toBeNull());
+    expect(deps.landAfterLogin).not.toHaveBeenCalled();
+  });
+
   it('a rejected code shows the hook line and keeps the code stage', async () => {
     const { deps, show } = world({ verifyCode: jest.fn(async () => Promise.reject(new Error('no'))) });
     show();

@@ -9,5 +9,5 @@ export type { LookupInput } from './cascade/lookupCascadeOpen';
 export type { LookupOutcome, LookupPresentation } from './cascade/lookupCascadeTypes';
 export { useWordLookupCascade } from './cascade/useWordLookupCascade';
 export * from './reports/missingTokenReports';
-export { flushUnsentFeedbackReports, removeUnsentFeedbackReportsForUser } from './reports/feedbackOutbox';
+export { flushUnsentFeedbackReports } from './reports/feedbackOutbox';
 export { partOfSpeechParts, wordPosHasKind } from './cascade/partOfSpeech';

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
+import { businessRequestsInFlight } from '@/lib/analytics/businessActivity';
 import { clearSession, PROFILE_SNAPSHOT_KEY, writeProfileSnapshot, type Profile } from '@/lib/auth/session';
 import { clearAllAccountAvatarCaches, liftAccountAvatarCacheFence, cacheAccountAvatar } from '@/lib/avatar/accountAvatarCache';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
@@ -124,7 +125,10 @@ describe('profile save', () => {
     ]);
   });
 
-  it('runs saves in order; a first failure does not roll back while the second is pending', async () => {
+  it.each([
+    ['fails', refuse('VALIDATION_FAILED', 400)],
+    ['succeeds', ok(named('first (confirmed)'))],
+  ])('runs saves in order; a first save that %s leaves the cache to the second while it is pending', async (_outcome, firstAnswer) => {
     const { result } = await loaded(named('before'));
     const patch = gatedRoute('PATCH /me/profile');
     const seen: (string | null)[] = [];
@@ -136,12 +140,30 @@ describe('profile save', () => {
       result.current.save.mutate(buildProfileSaveIntent({ nickname: 'first', avatar: null }));
       result.current.save.mutate(buildProfileSaveIntent({ nickname: 'second', avatar: null }));
     });
-    await patch.release(refuse('VALIDATION_FAILED', 400));
+    await patch.release(firstAnswer);
     await patch.release(ok(named('second (confirmed)')));
-    await waitFor(() => expect(client.isMutating()).toBe(0));
+    // The last answer reaches the hook in the query library's next batch.
+    await act(() => whenQueriesIdle(client));
     expect(seen).toEqual(['first', 'second', 'second (confirmed)']);
     expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ nickname: 'first' }, { nickname: 'second' }]);
     expect(storedSnapshot()).toEqual(named('second (confirmed)'));
+  });
+
+  it('cancels a fetch running when a save starts, so its older answer never replaces the saved profile', async () => {
+    const { result } = await loaded(named('server old'));
+    const fetch = gatedRoute('GET /me/profile');
+    act(() => void client.refetchQueries({ queryKey: profileKeys.all }));
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+    server.route('PATCH /me/profile', ok(named('mine')));
+    await act(async () => {
+      await result.current.save.mutateAsync(buildProfileSaveIntent({ nickname: 'mine', avatar: null }));
+    });
+    await fetch.release(ok(named('server old')));
+    // The fetch's answer is read and handed on before the call counts as ended.
+    await waitFor(() => expect(businessRequestsInFlight()).toBe(0));
+    await act(() => whenQueriesIdle(client));
+    expect(client.getQueryData(profileKeys.all)).toEqual(named('mine'));
+    expect(result.current.query.data).toEqual(named('mine'));
   });
 
   it('shows an uploaded picture at once, never snapshots it, and caches the file', async () => {
@@ -196,7 +218,7 @@ describe('profile save', () => {
       useSession.setState({ userId: 8 });
     });
     await patch.release(ok(named('late')));
-    await waitFor(() => expect(client.isMutating()).toBe(0));
+    await act(() => whenQueriesIdle(client));
     expect(client.getQueryData(profileKeys.all)).toEqual(named('user 8'));
     expect(storedSnapshot()?.nickname).not.toBe('late');
   });

@@ -3,10 +3,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { buildStudyMonth, StudyCalendarGrid, type StudyCalendarCell } from '@/features/studyProgress';
 import { Button, FeedbackPressable, IconButton, nameWithShownTexts, Text, useUiColor } from '@/ui';
+import { AnimatedView } from '@/ui/animated';
 
 import { MONTH_SWIPE_ACTIVE_OFFSET_X, MONTH_SWIPE_FAIL_OFFSET_Y, monthSwipeTarget } from './recordsRules';
 
@@ -49,11 +50,11 @@ export function RecordsCalendarPanel(props: RecordsCalendarPanelProps) {
   );
   return (
     <View className="absolute inset-0" style={{ zIndex: 10 }}>
-      <Animated.View entering={FadeIn.duration(160)} exiting={FadeOut.duration(120)} className="absolute inset-0" style={{ backgroundColor: backdrop }}>
+      <AnimatedView entering={FadeIn.duration(160)} exiting={FadeOut.duration(120)} className="absolute inset-0" style={{ backgroundColor: backdrop }}>
         <FeedbackPressable className="flex-1" feedback="none" accessibilityRole="button" accessibilityLabel="收起日历" onPress={props.onClose} />
-      </Animated.View>
+      </AnimatedView>
       <GestureDetector gesture={swipe}>
-        <Animated.View
+        <AnimatedView
           entering={FadeIn.duration(180)}
           exiting={FadeOut.duration(120)}
           accessibilityViewIsModal
@@ -94,7 +95,7 @@ export function RecordsCalendarPanel(props: RecordsCalendarPanelProps) {
               onPress={props.onGoToLatest}
             />
           </View>
-        </Animated.View>
+        </AnimatedView>
       </GestureDetector>
     </View>
   );

@@ -6,6 +6,7 @@ import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
+import { loggedAuthorization } from '@/test/studyService/transport/requestLog';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 import { flushUnsentFeedbackReports, unsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
@@ -141,6 +142,26 @@ describe('sending', () => {
       { query: 'ねこ', client_event_id: id },
     ]);
     expect(service.ledger.timesApplied(id)).toBe(1);
+    expect(kept()).toEqual([]);
+  });
+
+  // The fence is the one of the learner who searched: the digest is awaited before the report is
+  // kept and sent, and the next learner may sign in meanwhile.
+  test('a miss searched just before another learner signs in goes out only for its own learner', async () => {
+    const first = service.signIn('13800000007');
+    reportSearchMiss('ねこ');
+    const other = service.signIn('13800000008');
+    await useSession.getState().login(other);
+    const id = await searchMissClientEventId('ねこ');
+    await waitFor(() => {
+      expect(kept()).toHaveLength(1);
+      expect(unsentFeedbackReports.isOwned(id)).toBe(false);
+    });
+    expect(missRequests().filter((r) => r.headers.authorization === loggedAuthorization(other.token))).toEqual([]);
+
+    await useSession.getState().login(first);
+    await flushUnsentFeedbackReports();
+    expect(missRequests().map((r) => r.headers.authorization)).toEqual([loggedAuthorization(first.token)]);
     expect(kept()).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@
 // most once per folded query per process, with an id the service can recognise across runs.
 // Queries holding contact data are never sent, by the crash reporter's redaction rules.
 import { submitSearchMiss, type SearchMissReport } from '@/lib/api/community/jpFeedback';
+import type { ApiRequestOptions } from '@/lib/api/client/client';
+import { captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 import { lexFoldLemma, lexSearchLemma, lexSearchReading } from '@/lib/localContent/records/lexiconText';
 import { crypto } from '@/lib/platform/storage/crypto';
 import { redactContact } from '@/lib/sentry/redact';
@@ -91,9 +93,9 @@ export function hasReportedSearchMiss(query: string): boolean {
   return reported.has(lexFoldLemma((query ?? '').trim()));
 }
 
-export type SearchMissSend = (body: SearchMissReport) => Promise<unknown> | unknown;
+export type SearchMissSend = (body: SearchMissReport, options: ApiRequestOptions) => Promise<unknown> | unknown;
 
-async function send(query: string, manual: boolean, submit: SearchMissSend): Promise<void> {
+async function send(query: string, manual: boolean, submit: SearchMissSend, fence: AccountFence): Promise<void> {
   const q = (query ?? '').trim();
   if (!isReportableSearchQuery(q)) return;
   const folded = lexFoldLemma(q);
@@ -107,16 +109,17 @@ async function send(query: string, manual: boolean, submit: SearchMissSend): Pro
   } catch {
     return;
   }
-  await deliverFeedbackReport({ kind: 'search_miss', body }, () => submit(body));
+  await deliverFeedbackReport({ kind: 'search_miss', body }, (reportFence) => submit(body, { fence: reportFence }), { fence });
 }
 
 /** Fire and forget: failures are kept for a later send when they are worth retrying. */
+// The fence is taken as the search is made: the digest is awaited before the report is kept.
 export function reportSearchMiss(query: string, submit: SearchMissSend = submitSearchMiss): void {
-  void send(query, false, submit);
+  void send(query, false, submit, captureAccountFence());
 }
 
 export function reportSearchMissManually(query: string, submit: SearchMissSend = submitSearchMiss): void {
-  void send(query, true, submit);
+  void send(query, true, submit, captureAccountFence());
 }
 
 /** Forgets the queries reported in this process. */

@@ -4,6 +4,8 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
+import { backgroundWorkHeldUntilMs, resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -48,6 +50,23 @@ test('typing shows the local rows; the history shows for an empty field', async 
   await waitFor(() => expect(result.current.body.kind).toBe('results'));
   const body = result.current.body;
   expect(body.kind === 'results' && body.content.words.map((w) => w.id)).toEqual([22]);
+});
+
+test('opening the screen and each keystroke hold the background sync for 2000 ms', async () => {
+  resetBackgroundWorkForTests();
+  const openedAt = Date.now();
+  const { result } = render();
+  const heldFor = (since: number) => backgroundWorkHeldUntilMs() - since;
+  expect(heldFor(openedAt)).toBeGreaterThanOrEqual(SEARCH_INPUT_HOLD_MS);
+  expect(heldFor(Date.now())).toBeLessThanOrEqual(SEARCH_INPUT_HOLD_MS);
+
+  // The hold of the opening has ended; a keystroke takes a new one.
+  resetBackgroundWorkForTests();
+  const typedAt = Date.now();
+  act(() => result.current.setFieldText('ね'));
+  expect(heldFor(typedAt)).toBeGreaterThanOrEqual(SEARCH_INPUT_HOLD_MS);
+  expect(heldFor(Date.now())).toBeLessThanOrEqual(SEARCH_INPUT_HOLD_MS);
+  await waitFor(() => expect(result.current.body.kind).toBe('results'));
 });
 
 test('an invite code runs no search and ignores the search key', async () => {

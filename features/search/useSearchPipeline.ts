@@ -31,6 +31,8 @@ const EMPTY_WORDS: LookupWord[] = [];
 const EMPTY_GRAMMAR: GrammarSearchHit[] = [];
 
 export function useSearchPipeline() {
+  // Opening the screen and each keystroke keep the background sync off the thread for a while.
+  useEffect(() => holdDeckContentSync(SEARCH_INPUT_HOLD_MS), []);
   const [fieldText, setFieldTextState] = useState('');
   const [submittedQuery, setSubmittedQuery] = useState<string | null>(null);
   const [manualReportQuery, setManualReportQuery] = useState<string | null>(null);

@@ -146,6 +146,15 @@ describe('study record outbox', () => {
     await flushUnsentStudyRecords(7);
     expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments')).toHaveLength(2);
     expect(onDisk()).toEqual(['jp-unsent-time-seg-3.json']);
+
+    // One by one, the first segment lost on the way stops the run: the later ones wait with it.
+    await useSession.getState().login({ token: 'tok', userId: 7 });
+    service.server.route('POST /jp/study/time-segments', { drop: true });
+    await saveSegment(4);
+    await saveSegment(5);
+    await flushUnsentStudyRecords(7);
+    expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments').map((r) => r.body)).toEqual([segment(1), segment(2), segment(3)]);
+    expect(onDisk()).toEqual(['jp-unsent-time-seg-3.json', 'jp-unsent-time-seg-4.json', 'jp-unsent-time-seg-5.json']);
   });
 });
 

@@ -13,7 +13,7 @@ import { Sentry } from '@/lib/sentry';
 import { useSession } from '@/features/auth/useSession';
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 
-import { createUnsentRecordOutbox, type RecordFailureClass, type RecordOutcome, type UnsentRecord } from './unsentRecordOutbox';
+import { createUnsentRecordOutbox, removeUnsentRecordsForUser, type RecordFailureClass, type RecordOutcome, type UnsentRecord } from './unsentRecordOutbox';
 import { isRecord } from '@/lib/json';
 
 export { UNSENT_RECORD_MAX_AGE_MS, type UnsentRecord } from './unsentRecordOutbox';
@@ -182,7 +182,10 @@ export async function flushUnsentStudyRecords(userId: number): Promise<void> {
   await Promise.all([unsentStudyTimeSegments.flush(userId).catch(() => undefined), unsentDetailExposures.flush(userId).catch(() => undefined)]);
 }
 
+/**
+ * For a deleted account: its records leave every record outbox, the study time segments and
+ * exposures first (made here, before the others), then the practice judgments and content reports.
+ */
 export async function removeUnsentStudyRecordsForUser(userId: number): Promise<void> {
-  await unsentStudyTimeSegments.removeForUser(userId).catch(() => undefined);
-  await unsentDetailExposures.removeForUser(userId).catch(() => undefined);
+  await removeUnsentRecordsForUser(userId);
 }

@@ -1,6 +1,7 @@
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
+import { forgetServerLexiconCatalogRevision, recentServerLexiconCatalogRevision } from '@/lib/contentSync/catalogRevisionNote';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
@@ -36,12 +37,16 @@ afterEach(async () => {
 });
 
 describe('the today fetch', () => {
-  it('seeds the current deck and its progress and announces the payload', async () => {
+  it('seeds the current deck and its progress, notes the catalog revision and announces the payload', async () => {
+    forgetServerLexiconCatalogRevision();
+    service.server.route('GET /jp/study/today', ok({ ...today, lexicon_catalog_revision: 'cat-9' }));
     const landed: TodaySummary[] = [];
     const unsubscribe = subscribeTodayLanded((payload) => landed.push(payload));
     await fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
     unsubscribe();
-    expect(landed).toEqual([today]);
+    expect(landed).toEqual([{ ...today, lexicon_catalog_revision: 'cat-9' }]);
+    // The next content sync trusts it instead of asking the service for the revision again.
+    expect(recentServerLexiconCatalogRevision(Date.now())).toBe('cat-9');
     expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
     expect(client.getQueryData(deckProgressQueryKey(5, 7))).toEqual(progress);
   });

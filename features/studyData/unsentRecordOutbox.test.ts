@@ -2,7 +2,9 @@ import fs from 'node:fs';
 
 import { files } from '@/lib/platform/files/files';
 import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { clearSession, saveSession } from '@/lib/auth/session';
 
+import { createOutboxFlushRuns } from './outboxFlushRuns';
 import { outboxFileIdle } from './outboxFiles';
 import { createUnsentRecordOutbox, UNSENT_RECORD_MAX_AGE_MS, type RecordOutcome, type UnsentRecord } from './unsentRecordOutbox';
 
@@ -178,5 +180,69 @@ describe('unsent record outbox', () => {
     const { outbox } = makeOutbox(async () => undefined);
     fs.writeFileSync(`${files.documentDirectory}/jp-test-ev-7.json.tmp`, JSON.stringify({ ...record(7), extra: true }));
     expect(await outbox.read()).toEqual([record(7)]);
+  });
+});
+
+describe('one flush run per learner', () => {
+  type Run = { token: string | null; refused: boolean; finish: (outcome: 'delivered' | Error) => void };
+
+  /** Runs that start and then wait until the test finishes them. */
+  function flushes() {
+    const runs = createOutboxFlushRuns<string>();
+    const started: Run[] = [];
+    const ask = () =>
+      runs.run(
+        1,
+        (fence) =>
+          new Promise<string>((resolve, reject) => {
+            started.push({
+              token: fence.token,
+              refused: fence.refused === true,
+              finish: (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)),
+            });
+          }),
+      );
+    return { runs, started, ask };
+  }
+
+  afterEach(() => clearSession());
+
+  it('joins the running flush under the same session; under a new session of the learner it runs after the old one stopped, also after a failed one', async () => {
+    const { runs, started, ask } = flushes();
+    await saveSession({ token: 't-1', userId: 1 });
+    const first = ask();
+    expect(ask()).toBe(first);
+    await saveSession({ token: 't-2', userId: 1 });
+    const asked = ask();
+    expect(ask()).toBe(asked);
+    expect(started.map((run) => run.token)).toEqual(['t-1']);
+
+    started[0].finish(new Error('stopped on its fence'));
+    await expect(first).rejects.toThrow('stopped on its fence');
+    expect(started.map((run) => run.token)).toEqual(['t-1', 't-2']);
+    // The old run's end leaves the new one in place: a later ask joins it rather than running beside it.
+    expect(runs.has(1)).toBe(true);
+    expect(ask()).toBe(asked);
+    started[1].finish('delivered');
+    await expect(asked).resolves.toBe('delivered');
+    expect(runs.has(1)).toBe(false);
+  });
+
+  it('signed out, takes a fence that refuses; later asks join that run until the learner signs in, then run after it', async () => {
+    const { started, ask } = flushes();
+    await clearSession();
+    const signedOut = ask();
+    expect(ask()).toBe(signedOut);
+    await saveSession({ token: 't-3', userId: 1 });
+    const afterSignIn = ask();
+    expect(afterSignIn).not.toBe(signedOut);
+    started[0].finish('delivered');
+    await expect(signedOut).resolves.toBe('delivered');
+    expect(started.map(({ token, refused }) => [token, refused])).toEqual([
+      [null, true],
+      ['t-3', false],
+    ]);
+    started[1].finish('delivered');
+    await expect(afterSignIn).resolves.toBe('delivered');
   });
 });

@@ -5,7 +5,8 @@
 // records carry that id on disk, go again only together and never take in a later record, as
 // the service answers a repeat of the id with the first answer and applies nothing new.
 import { listDocumentKeys, readOutboxEntry, removeOutboxFile, removeOutboxFileIfHolding, safeKeyPart, writeOutboxFile } from './outboxFiles';
-import { accountFenceForUser, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
+import { isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
+import { createOutboxFlushRuns } from './outboxFlushRuns';
 import { isRecord, parseJsonRecord } from '@/lib/json';
 
 export type UnsentRecord<P> = {
@@ -73,10 +74,18 @@ function recordText<P>(record: UnsentRecord<P>): string {
 
 type PlannedBatch = { keys: string[]; frozenAs: string | null };
 
+// Every outbox made in this process: a deleted account's records go from each of them.
+const madeOutboxes: Pick<UnsentRecordOutbox<unknown>, 'removeForUser'>[] = [];
+
+/** Removes one learner's records from every outbox, in the order the outboxes were made. */
+export async function removeUnsentRecordsForUser(userId: number): Promise<void> {
+  for (const outbox of madeOutboxes) await outbox.removeForUser(userId).catch(() => undefined);
+}
+
 export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P>): UnsentRecordOutbox<P> {
   const owned = new Set<string>();
   const blockedUsers = new Set<number>();
-  const runningFlushes = new Map<number, Promise<{ delivered: number }>>();
+  const flushRuns = createOutboxFlushRuns<{ delivered: number }>();
 
   const keyOf = (clientEventId: string) => `${options.prefix}${safeKeyPart(clientEventId)}`;
   const ownedKeys = () => new Set([...owned].map(keyOf));
@@ -180,9 +189,8 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
     }
   }
 
-  async function runFlush(userId: number, now: number): Promise<{ delivered: number }> {
-    // The session store's user id follows a sign-in a few steps late; the fence follows the token.
-    const fence = accountFenceForUser(userId);
+  // The session store's user id follows a sign-in a few steps late; the fence follows the token.
+  async function runFlush(userId: number, now: number, fence: AccountFence): Promise<{ delivered: number }> {
     let delivered = 0;
     const skip = ownedKeys();
     const entries: { key: string; record: UnsentRecord<P> | null; order: number }[] = [];
@@ -274,7 +282,7 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
     return { delivered };
   }
 
-  return {
+  const outbox: UnsentRecordOutbox<P> = {
     async save(record) {
       if (blockedUsers.has(record.userId)) return false;
       try {
@@ -297,13 +305,8 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
       return records;
     },
     flush(userId, flushOptions) {
-      const running = runningFlushes.get(userId);
-      if (running) return running;
-      const run = runFlush(userId, flushOptions?.now ?? Date.now()).finally(() => {
-        if (runningFlushes.get(userId) === run) runningFlushes.delete(userId);
-      });
-      runningFlushes.set(userId, run);
-      return run;
+      const now = flushOptions?.now ?? Date.now();
+      return flushRuns.run(userId, (fence) => runFlush(userId, now, fence));
     },
     async removeForUser(userId) {
       blockedUsers.add(userId);
@@ -315,4 +318,6 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
       }
     },
   };
+  madeOutboxes.push(outbox);
+  return outbox;
 }

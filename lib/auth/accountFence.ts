@@ -9,6 +9,8 @@ export type AccountFence = {
   /** The token of the session the write began under; null when nobody was signed in. */
   readonly token: string | null;
   readonly userId: number | null;
+  /** Taken for a learner without a session here: no session passes it, nor the lack of one. */
+  readonly refused?: true;
 };
 
 /** The identifier of the failure of a fenced call whose session has ended. */
@@ -25,11 +27,12 @@ export function captureAccountFence(): AccountFence {
 
 /**
  * For work kept per learner (a pending change of theirs): the signed-in session when it is that
- * learner's, otherwise a fence that no other learner's session passes.
+ * learner's, otherwise a fence that refuses at once. Signed out counts as no session of theirs:
+ * a call under it would go out with no token at all.
  */
 export function accountFenceForUser(userId: number | null): AccountFence {
   const session = peekSession();
-  return session && session.userId === userId ? accountFenceOf(session) : { token: null, userId };
+  return session && session.userId === userId ? accountFenceOf(session) : { token: null, userId, refused: true };
 }
 
 /**
@@ -38,7 +41,7 @@ export function accountFenceForUser(userId: number | null): AccountFence {
  * all end it: the write's later steps would otherwise run on what a reset cleared.
  */
 export function accountFenceHolds(fence: AccountFence, session: AuthSession | null | undefined = peekSession()): boolean {
-  return (session?.token ?? null) === fence.token;
+  return fence.refused !== true && (session?.token ?? null) === fence.token;
 }
 
 /**

@@ -89,6 +89,21 @@ describe('account avatar cache', () => {
     expect(entries(cacheDir())).toEqual([]);
   });
 
+  it('deletes a file that was being moved into the cache when the account changed, and says so', async () => {
+    const move = files.move.bind(files);
+    let clearing: Promise<void> | null = null;
+    const spy = jest.spyOn(files, 'move').mockImplementationOnce(async (from, to) => {
+      await move(from, to);
+      // The sign-out comes while the file is landing; its deletion queues behind this commit.
+      clearing = clearAllAccountAvatarCaches();
+      liftAccountAvatarCacheFence();
+    });
+    await expect(seedAccountAvatar(avatarUrl(), Buffer.from('old-account').toString('base64'))).rejects.toThrow('account_avatar_cache_global_fenced');
+    spy.mockRestore();
+    expect(entries(cacheDir())).toEqual([]);
+    await clearing;
+  });
+
   it('seeds uploaded bytes so the next lookup needs no download', async () => {
     await expect(seedAccountAvatar(avatarUrl(), '')).rejects.toThrow('account_avatar_seed_empty');
     const seeded = await seedAccountAvatar(avatarUrl(), Buffer.from('uploaded').toString('base64'));

@@ -68,9 +68,11 @@ export class UnsafeAuthBaseError extends Error {
   }
 }
 
-/** A build aimed at a real service names no admin site of its own, or one outside https. */
+/** A build aimed at a real service names no admin site of its own, or one outside https or off the internet. */
 export class MissingAdminBaseError extends Error {
-  constructor(message = 'EXPO_PUBLIC_ADMIN_WEB_BASE must be "https://<host>" in a build aimed at a real service: invite and download links lead there') {
+  constructor(
+    message = 'EXPO_PUBLIC_ADMIN_WEB_BASE must be "https://<host>" (a name on the internet, no port, no path) in a build aimed at a real service: invite and download links lead there',
+  ) {
     super(message);
     this.name = 'MissingAdminBaseError';
   }
@@ -101,13 +103,17 @@ const isHttpsAddress = (raw: string) => HTTPS_ADDRESS.test(raw);
 
 type BaseRules = { testBuild: boolean; localDevelopment: boolean };
 
-const HTTPS_ORIGIN = /^https:\/\/[^\s/?#@]+$/i;
+// Names that never reach a site on the internet: the reserved ".invalid" of the built-in default
+// and this machine's own names. Addresses and ports are refused with the form of the base.
+const NOWHERE_TOP_LABELS = new Set(['invalid', 'localhost']);
 
 // Learners share invite links in messages and on printed cards: a build that talks to the real
-// service must name the admin site that answers them, or they would all lead nowhere.
+// service must name the admin site that answers them, as "https://<host>" on the default port of
+// a name on the internet, or they would all lead nowhere (or to whatever a phone's own port holds).
 function checkAdminBase(apiBase: string, adminBase: string, { testBuild, localDevelopment }: BaseRules): void {
   if (testBuild || localDevelopment || apiBase === '') return;
-  if (!HTTPS_ORIGIN.test(adminBase)) throw new MissingAdminBaseError();
+  const origin = normalizeApiBase(adminBase);
+  if (origin === null || NOWHERE_TOP_LABELS.has(origin.slice(origin.lastIndexOf('.') + 1))) throw new MissingAdminBaseError();
 }
 
 // Every call carries the token to the primary base, and the gateway gets the phone number and

@@ -186,6 +186,15 @@ describe('reusing the stored catalog', () => {
     expect(server.requests.filter((r) => r.path === '/jp/lex/sync').map((r) => r.headers.authorization)).toEqual(['Bearer learner-token']);
   });
 
+  it('leaves the catalog marked at its earlier revision when the batch exchange fails', async () => {
+    await installShipped();
+    serveCatalog(SHIPPED, 'cat-2');
+    server.route('POST /jp/lex/sync', refuse('VALIDATION_FAILED', 400));
+    expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: false });
+    expect(paths()).toContain('/jp/lex/sync');
+    expect(await getLexiconCatalogSyncedRevision()).toBe('cat-1');
+  });
+
   it.each([
     [600000, ['/jp/lex/sync']],
     [600001, ['/jp/lex/catalog/revision', '/jp/lex/sync']],

@@ -1,7 +1,8 @@
-// Contact data (e-mail addresses, phone-number-like digit runs), bearer tokens and credentials in
-// query parameters never reach the crash reporter: every text on the way there passes through
-// `redactContact`. Neither do the queries of the addresses in breadcrumbs, messages, exceptions
-// and an event's request.
+// Contact data (e-mail addresses, phone-number-like digit runs), bearer tokens, credentials in
+// query parameters, in request headers and under names like "token" never reach the crash
+// reporter: every text on the way there passes through `redactContact`, and every value under
+// such a name goes as the mark. Neither do the queries of the addresses in breadcrumbs, messages,
+// exceptions and an event's request.
 
 export const REDACTION_MARK = '***';
 
@@ -17,10 +18,14 @@ function withEncodedForm(char: string): string {
 }
 const anyOf = (chars: string) => `(?:${[...chars].map(withEncodedForm).join('|')})`;
 
-// What may stand between "Bearer" and its credential: white space of any width, "+" (a space in
-// a form), ":", "=" and quotes. Any credential after the scheme goes, however short; only a plain
-// lower-case word after a lower-case "bearer" and a single space reads as prose ("the bearer of").
-const BEARER_GAP = anyOf(' \t\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u202F\u205F\u3000+:="\'`\u201C\u201D\u2018\u2019');
+// What may stand between "Bearer" and its credential: white space of any width, line breaks,
+// zero-width characters, "+" (a space in a form), ":", "=" and quotes. Any credential after the
+// scheme goes, however short; only a plain lower-case word after a lower-case "bearer" and a
+// single space reads as prose ("the bearer of").
+const BEARER_GAP = anyOf(
+  ' \t\n\r\v\f\u0085\u2028\u2029\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u202F\u205F\u3000' +
+    '\u200B\u200C\u200D\u2060\uFEFF+:="\'`\u201C\u201D\u2018\u2019',
+);
 const TOKEN_CHAR = String.raw`(?:[A-Za-z0-9\-._~+/]|%[0-9A-Fa-f]{2})`;
 const BEARER_TOKEN = new RegExp(String.raw`\b(Bearer)(${BEARER_GAP}+)(${TOKEN_CHAR}+=*)`, 'gi');
 
@@ -39,14 +44,45 @@ const SECRET_PARAM = new RegExp(
   String.raw`(^|[\s?&;,{(]|%3[Ff]|%26)(${SECRET_NAMES})(=|%3[Dd])(?:${PARAM_END})+|([?&]|%3[Ff]|%26)(${QUERY_SECRET_NAMES})(=|%3[Dd])(?:${PARAM_END})+`,
   'gi',
 );
-const SECRET_JSON_FIELD = new RegExp(String.raw`("(?:${SECRET_NAMES})"\s*:\s*)"[^"]*"`, 'gi');
+
+// Names of a value that is a credential, as the end of a longer name too ("accessToken",
+// "X-Api-Key", "Set-Cookie").
+const SECRET_KEY_ENDINGS = 'token|password|passwd|pwd|secret|api[-_]?key|signature|cookie|authorization|verification[-_]?code|authorization[-_]?code';
+const SECRET_KEY = new RegExp(String.raw`(?:${SECRET_KEY_ENDINGS})s?$`, 'i');
+
+/** Whether a value kept under this name is a credential, whatever it holds. */
+const isSecretKey = (key: string) => SECRET_KEY.test(key);
+
+// A quoted value under such a name, as JSON or a printed object writes it: "token":"…",
+// { accessToken: '…' }, password="…".
+const SECRET_QUOTED_FIELD = new RegExp(String.raw`((["'\`]?)\b[A-Za-z0-9_-]*(?:${SECRET_KEY_ENDINGS})s?\2\s*[:=]\s*)(["'\`])(?:(?!\3)[^\\\r\n]|\\.)*\3`, 'gi');
+
+// Request headers quoted in a message. A cookie header's value runs to the end of its line (its
+// pairs are set apart by "; "); an authorization keeps its scheme and loses its credential; an
+// API key header loses its value.
+const HEADER_SEPARATOR = String.raw`\s*[:=]\s*`;
+const COOKIE_HEADER = new RegExp(String.raw`\b((?:set-)?cookie${HEADER_SEPARATOR})[^\r\n"]+`, 'gi');
+const AUTHORIZATION_HEADER = new RegExp(
+  String.raw`\b((?:proxy-)?authorization${HEADER_SEPARATOR}["']?)(?:([A-Za-z][A-Za-z0-9._-]*)${BEARER_GAP}+)?[^\s"'<>]+`,
+  'gi',
+);
+const KEY_HEADER = new RegExp(String.raw`\b((?:x-)?api-key|x-auth-token|x-access-token)(${HEADER_SEPARATOR}["']?)[^\s"'<>,;&]+`, 'gi');
+
+function redactHeaders(text: string): string {
+  return text
+    .replace(COOKIE_HEADER, `$1${REDACTION_MARK}`)
+    .replace(AUTHORIZATION_HEADER, (_whole, name: string, scheme: string | undefined) =>
+      scheme === undefined ? `${name}${REDACTION_MARK}` : `${name}${scheme} ${REDACTION_MARK}`,
+    )
+    .replace(KEY_HEADER, `$1$2${REDACTION_MARK}`);
+}
 
 function redactSecretParams(text: string): string {
-  return text
+  return redactHeaders(text)
     .replace(SECRET_PARAM, (_whole, before, name, equals, queryBefore, queryName, queryEquals) =>
       name !== undefined ? `${before}${name}${equals}${REDACTION_MARK}` : `${queryBefore}${queryName}${queryEquals}${REDACTION_MARK}`,
     )
-    .replace(SECRET_JSON_FIELD, `$1"${REDACTION_MARK}"`);
+    .replace(SECRET_QUOTED_FIELD, `$1$3${REDACTION_MARK}$3`);
 }
 
 const EMAIL_LIKE = /[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;
@@ -57,13 +93,15 @@ const ENCODED_EMAIL_LIKE = new RegExp(`${URL_PART}%40${URL_PART}`, 'gi');
 // Digit groups joined by one or more separators, as typed, full-width or percent-encoded, with an
 // optional leading "+" and parentheses: "138 1234 5678", "+86 (10) 1234-5678", "138.1234.5678",
 // "138%2F1234%2F5678", "138_1234_5678", "138****5678", "138，1234，5678", "138·1234·5678",
-// "138%E3%80%811234%E3%80%815678". The separators: white space of every width and line breaks,
-// hyphens and the soft hyphen, "+", ".", "/", "_", "~", ":", ";", "|", "*", middle dots, Chinese
-// commas and enumeration commas, and zero-width characters. Any decimal digit counts.
+// "138%E3%80%811234%E3%80%815678", "138,1234,5678", "138#1234#5678". The separators: white space
+// of every width and line breaks, hyphens and the soft hyphen, "+", ".", "/", "_", "~", ":", ";",
+// "|", "*", ",", "#", middle dots, Chinese commas and enumeration commas, zero-width characters and
+// direction marks. Any decimal digit counts.
 const SEPARATOR_CHARS =
   ' \t\n\r\v\f\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u2028\u2029\u202F\u205F\u3000' +
   '-\u00AD\u2010\u2011\u2012\u2013\u2014\u2015\u2212\uFF0D+\uFF0B./\uFF0E\uFF0F_\uFF3F~\uFF5E\u301C:\uFF1A;\uFF1B|\uFF5C*\uFF0A' +
-  '\u00B7\u2027\u30FB\uFF65\uFF0C\u3001\uFF64\u200B\u200C\u200D\u2060\uFEFF';
+  '\u00B7\u2027\u30FB\uFF65\uFF0C\u3001\uFF64\u200B\u200C\u200D\u2060\uFEFF' +
+  ',#\uFF03\u200E\u200F\u061C\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
 const SEPARATOR = anyOf(SEPARATOR_CHARS);
 const OPEN = anyOf('(（');
 const CLOSE = anyOf(')）');
@@ -137,8 +175,10 @@ function redactDeep(value: unknown, redactText: (text: string) => string, depth:
         copy[key] = entry;
         continue;
       }
-      // Keys too: a report may be keyed by what the learner typed.
-      copy[redactText(key)] = redactDeep(entry, redactText, depth + 1, seen);
+      // Keys too: a report may be keyed by what the learner typed. A credential's name keeps
+      // nothing of what it holds, however it is written.
+      const secret = isSecretKey(key) && entry !== null && entry !== undefined && typeof entry !== 'boolean';
+      copy[redactText(key)] = secret ? REDACTION_MARK : redactDeep(entry, redactText, depth + 1, seen);
     }
     return copy;
   } finally {

@@ -2,15 +2,18 @@ import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 
 import * as sentryModule from './index';
 import { initSentry, redactBreadcrumb, redactContact, resolveSentryEnvironment, Sentry, setSentryEnabledForTests } from './index';
-import { redactEvent } from './redact';
+import { redactEvent, redactValue } from './redact';
 import { clearSentReports, reporterInitOptions, sentReports } from './reporter.node';
 
 beforeEach(() => {
   clearSentReports();
 });
 
-describe('redactContact', () => {
-  it.each([
+// A text goes through redactContact, any other value through redactValue.
+const redact = (input: unknown) => (typeof input === 'string' ? redactContact(input) : redactValue(input));
+
+describe('redactContact and redactValue', () => {
+  it.each<[string, unknown, unknown]>([
     ['an address followed by a space', 'mail li.ming+jp@example.com now', 'mail *** now'],
     ['an 11-digit phone number', '手机 13812345678 已验证', '手机 *** 已验证'],
     ['a run of 6 digits', 'code 123456', 'code 123456'],
@@ -87,8 +90,36 @@ describe('redactContact', () => {
     ['a credential quoted as JSON', '{"refresh_token":"r-123","ok":true}', '{"refresh_token":"***","ok":true}'],
     ['a password named in a message', 'login password=hunter2 failed', 'login password=*** failed'],
     ['an error code, which is no credential', 'error code=NOT_FOUND key=deck', 'error code=NOT_FOUND key=deck'],
-  ])('redacts %s', (_label, text, expected) => {
-    expect(redactContact(text)).toBe(expected);
+    ['a bearer token after a line break', 'Authorization: Bearer\nst_9f8e7d6c5b4a3928\nsent', 'Authorization: Bearer ***\nsent'],
+    ['a bearer token after a zero-width space', 'h Bearer\u200Bst_9f8e7d6c5b4a3928 sent', 'h Bearer *** sent'],
+    ['a cookie header, to the end of its line', 'sent Cookie: sid=s%3Aabc123; theme=dark\nstatus 401', 'sent Cookie: ***\nstatus 401'],
+    ['a set-cookie header', 'set-cookie: session=abc; Path=/; HttpOnly', 'set-cookie: ***'],
+    ['a basic authorization', 'Authorization: Basic dXNlcjpodW50ZXIy failed', 'Authorization: Basic *** failed'],
+    ['a basic authorization after a line break', 'authorization:Basic\ndXNlcjpodW50ZXIy', 'authorization:Basic ***'],
+    ['an authorization without a scheme', 'proxy-authorization=dXNlcjpodW50ZXIy', 'proxy-authorization=***'],
+    ['an API key header', 'X-Api-Key: k_live_51Habc sent', 'X-Api-Key: *** sent'],
+    ['an auth token header', 'x-auth-token: tk_9f8e7d6c5b sent', 'x-auth-token: *** sent'],
+    ['an API key header quoted as JSON', '{"X-Api-Key":"k_live_51Habc","ok":1}', '{"X-Api-Key":"***","ok":1}'],
+    ['a token in a printed object', "{ token: 'tk-abc', userId: 42 }", "{ token: '***', userId: 42 }"],
+    ['a token under a longer name, quoted as JSON', '{"accessToken":"ya29.abc","ok":true}', '{"accessToken":"***","ok":true}'],
+    ['a quoted password after an equals sign', 'login password="hunter 2" failed', 'login password="***" failed'],
+    [
+      'values under names like token',
+      { extra: { token: 'tk-abc', accessToken: 12345, refresh_token: { value: 'r-1', expires: 1 }, hasToken: true, tokenCount: 3 } },
+      { extra: { token: '***', accessToken: '***', refresh_token: '***', hasToken: true, tokenCount: 3 } },
+    ],
+    [
+      'request headers as an object',
+      { headers: { Cookie: 'sid=1', 'X-Api-Key': 'k1', Authorization: 'Basic dXNl', Accept: 'application/json' } },
+      { headers: { Cookie: '***', 'X-Api-Key': '***', Authorization: '***', Accept: 'application/json' } },
+    ],
+    ['a phone number with commas', 'tel 138,1234,5678', 'tel ***'],
+    ['an encoded phone number with commas', 'q=138%2C1234%2c5678&x=1', 'q=***&x=1'],
+    ['a phone number with hash signs', 'tel 138#1234#5678 and １３８＃１２３４＃５６７８', 'tel *** and ***'],
+    ['a phone number with direction marks', 'tel 138\u200F1234\u200E5678 and 138\u061C1234\u20665678\u2069', 'tel *** and ***\u2069'],
+    ['short numbers with commas and hash signs', 'pages 1,2,3 of 12,34, item #5', 'pages 1,2,3 of 12,34, item #5'],
+  ])('redacts %s', (_label, input, expected) => {
+    expect(redact(input)).toEqual(expected);
   });
 });
 

@@ -14,6 +14,7 @@ function setup() {
   const service = createStudyService({ now: () => now });
   const learner = (n: number) => service.signIn(`1370000${String(n).padStart(4, '0')}`);
   const [me, other, filler] = [learner(1), learner(2), learner(3)];
+  service.accounts.account(me.userId)!.nickname = '小王';
   service.accounts.account(other.userId)!.nickname = '小林';
   return { service, me, other, filler, learner, advance: (ms: number) => (now += ms) };
 }
@@ -46,22 +47,41 @@ describe('an invitation by user id', () => {
       },
       'active',
     ],
+    [
+      'one without a nickname whose code the inviter looked up',
+      ({ service, me, other }) => {
+        service.accounts.account(other.userId)!.nickname = null;
+        as(service, me)('GET', `/jp/buddies/code/${service.inviteCodeOf(other.userId)}`);
+      },
+      'outgoing',
+    ],
   ])('reaches %s', (_case, arrange, state) => {
     const fixture = setup();
     arrange(fixture);
     const reply = invite(fixture.service, fixture.me, fixture.other.userId);
     expect(reply.status).toBe(200);
-    expect(entryFor(reply, fixture.other.userId)).toMatchObject({ state, nickname: '小林' });
+    expect(entryFor(reply, fixture.other.userId)).toMatchObject({ state, nickname: fixture.service.accounts.account(fixture.other.userId)!.nickname });
   });
 
-  it('answers a learner who turned search off exactly as an id no one holds, and changes nothing', () => {
-    const { service, me, other } = setup();
-    hide(service, other);
-    const hidden = invite(service, me, other.userId);
-    const missing = invite(service, me, other.userId + 1000);
-    expect(hidden).toMatchObject({ status: 404, json: { success: false, error: { code: 'BUDDY_NOT_FOUND' } } });
-    expect(hidden).toEqual(missing);
-    expect((as(service, other)('GET', '/jp/buddies').json as Envelope).data.buddies).toEqual([]);
+  it.each<[string, (fixture: ReturnType<typeof setup>) => Learner]>([
+    [
+      'a learner who turned search off',
+      ({ service, other }) => {
+        hide(service, other);
+        return other;
+      },
+    ],
+    // Search finds learners by nickname, so one without a nickname is never listed.
+    ['a learner without a nickname', ({ filler }) => filler],
+  ])('answers %s exactly as an id no one holds, and changes nothing', (_case, arrange) => {
+    const fixture = setup();
+    const target = arrange(fixture);
+    const { service, me } = fixture;
+    const unreachable = invite(service, me, target.userId);
+    const missing = invite(service, me, target.userId + 1000);
+    expect(unreachable).toMatchObject({ status: 404, json: { success: false, error: { code: 'BUDDY_NOT_FOUND' } } });
+    expect(unreachable).toEqual(missing);
+    expect(listed(service, target)).toEqual([]);
   });
 
   it('shows nothing of what the invited learner studied until they accept', () => {
@@ -80,15 +100,19 @@ describe('an invitation by user id', () => {
     expect(listed(service, me)).toEqual([expect.objectContaining({ state: 'active', study_days: 2, done_today: true })]);
   });
 
-  it('counts ids it may not reach as misses, together with the code lookups, and then refuses every try for a while', () => {
+  it('counts every invitation by id, found or not, with the codes no one holds, and then refuses every try for a while', () => {
     const { service, me, other, filler, advance } = setup();
-    hide(service, filler);
-    for (let n = 0; n < 5; n += 1) expect(invite(service, me, other.userId + 1000 + n).status).toBe(404);
-    for (let n = 0; n < 4; n += 1) expect(invite(service, me, filler.userId).status).toBe(404);
+    const withdraw = () => as(service, me)('DELETE', `/jp/buddies/${other.userId}?expect=outgoing`);
+    // Inviting and withdrawing again and again would walk the ids and show each learner found.
+    for (let n = 0; n < 5; n += 1) {
+      expect(invite(service, me, other.userId).status).toBe(200);
+      expect(withdraw().status).toBe(200);
+    }
+    for (let n = 0; n < 4; n += 1) expect(invite(service, me, other.userId + 1000 + n).status).toBe(404);
     expect(as(service, me)('GET', '/jp/buddies/code/999999').status).toBe(404);
     expect(invite(service, me, other.userId)).toMatchObject(RATE_LIMITED);
     expect(as(service, me)('GET', `/jp/buddies/code/${service.inviteCodeOf(other.userId)}`)).toMatchObject(RATE_LIMITED);
-    // Another learner is not held back, and the misses leave the window after ten minutes.
+    // Another learner is not held back, and the lookups leave the window after ten minutes.
     expect(invite(service, filler, other.userId).status).toBe(200);
     advance(10 * 60_000);
     expect(invite(service, me, other.userId).status).toBe(200);

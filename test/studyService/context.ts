@@ -44,7 +44,7 @@ export type ServiceOptions = {
   demoAccount?: DemoAccount | null;
   /** Folder of the audio clips served at "/jp/audio-assets/<id>" ("<id>.mp3"); none: every clip is missing. */
   audioDir?: string | null;
-  /** The points balance a new learner starts with (make-up check-ins spend it). */
+  /** The points of a new account's registration line, its first balance (default 200). */
   startPoints?: number;
 };
 

@@ -6,7 +6,7 @@ import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './transport/faults';
 import { recordHandlerException } from './transport/handlerExceptions';
 import { createRequestLog, loggedAuthorization } from './transport/requestLog';
-import { newLearner, planOf } from './state/learners';
+import { newLearner, overlaidDeckSettings, planOf } from './state/learners';
 import { customDeckStore, type CustomDeckRecord } from './state/customDeckState';
 import { createEventLedger } from './state/ledger';
 import { notesBookOf } from './state/notes';
@@ -30,11 +30,11 @@ import { noteRoutes } from './routes/notes';
 import { deliverPastedText, pasteCodeRoutes } from './routes/pasteCodes';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
+import { siteIconRoutes } from './routes/siteIcon';
 import { speedGroupRoutes } from './routes/speedGroups';
 import { statsRoutes } from './routes/stats';
-import { pointsAccount } from './state/studyStats';
 import { studyRoutes } from './routes/study';
-import { balanceOf, book, meHubState } from './state/meHub';
+import { balanceOf, book, ledgerOf, meHubState, NEW_ACCOUNT_POINTS } from './state/meHub';
 import { readRequestBody } from './transport/requestBody';
 import { errorEnvelope, ServiceRefusal, type ReceivedServiceRequest, type ServiceReply } from './transport/wire';
 
@@ -43,6 +43,7 @@ export type { ReceivedRequest } from './transport/requestLog';
 const ROUTES: Route[] = [
   ...accountRoutes,
   ...audioRoutes,
+  ...siteIconRoutes,
   ...contentRoutes,
   ...customDeckRoutes,
   ...pasteCodeRoutes,
@@ -112,7 +113,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       catalog: options.catalog ?? {},
       demoAccount: options.demoAccount ?? null,
       audioDir: options.audioDir ?? null,
-      startPoints: options.startPoints ?? 0,
+      startPoints: options.startPoints ?? NEW_ACCOUNT_POINTS,
     },
     now,
     nextId: () => nextId++,
@@ -131,7 +132,7 @@ export function createStudyService(options: ServiceOptions = {}) {
 
   function saveCommunity(): SavedCommunity {
     const customDecks = customDeckStore(ctx);
-    const { ledgers, unlocked, avatars, shareDays } = meHubState(ctx);
+    const { ledgers, unlocked, avatars, shareDays, awarded } = meHubState(ctx);
     return {
       buddies: buddyBookOf(ctx),
       notes: notesBookOf(ctx),
@@ -141,7 +142,7 @@ export function createStudyService(options: ServiceOptions = {}) {
         const deck = ctx.content.decks.get(id);
         return deck?.kind === 'word' && !shipped.decks.has(id) ? [[id, deck] as [number, WordDeck]] : [];
       }),
-      points: { ledgers, unlocked, avatars, shareDays },
+      points: { ledgers, unlocked, avatars, shareDays, awarded },
     };
   }
 
@@ -239,8 +240,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     accounts: ctx.accounts,
     /** The learner's state (created on first look). */
     learner: (userId: number) => ctx.learner(userId),
-    /** The learner's points balance and ledger entries, newest first. */
-    points: (userId: number) => pointsAccount(ctx.learner(userId), ctx.options.startPoints),
+    /** The learner's points balance and ledger lines, newest first. */
+    points: (userId: number) => ({ balance: balanceOf(ctx, userId), entries: ledgerOf(ctx, userId).map((line) => ({ ...line })) }),
     session: (sessionId: string) => ctx.sessions.get(sessionId) ?? null,
     /** A signed-in account without the code round trip, for tests that are not about sign-in. */
     signIn(phone: string): { token: string; userId: number } {
@@ -252,9 +253,7 @@ export function createStudyService(options: ServiceOptions = {}) {
     setDeckSettings(userId: number, deckId: number, sections: Record<string, Record<string, unknown>>) {
       const learner = ctx.learner(userId);
       const plan = planOf(learner, deckId);
-      const settings: Record<string, unknown> = { ...plan.settings };
-      for (const [name, values] of Object.entries(sections)) settings[name] = { ...(settings[name] as Record<string, unknown> | undefined), ...values };
-      learner.plans.set(deckId, { ...plan, settings, revision: plan.revision + 1 });
+      learner.plans.set(deckId, { ...plan, settings: overlaidDeckSettings(plan.settings, sections), revision: plan.revision + 1 });
     },
     /** The learner's invite code (drawn now when the learner has none yet). */
     inviteCodeOf: (userId: number) => inviteCodeOf(ctx, userId),

@@ -100,6 +100,17 @@ describe('what a guest reads', () => {
   });
 });
 
+describe('what a browser asks of any site', () => {
+  // Chromium asks the service's origin for an icon while a page of it (a material's PDF) is open.
+  it('answers "/favicon.ico" with the app icon, without a token, as a request served', () => {
+    const service = createStudyService();
+    const icon = callService(service, 'GET', '/favicon.ico');
+    expect([icon.status, icon.contentType]).toEqual([200, 'image/png']);
+    expect(Buffer.from(icon.bytes!).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(service.requests().map((call) => [call.route, call.outcome])).toEqual([['GET /favicon.ico', 200]]);
+  });
+});
+
 describe('malformed bodies', () => {
   const valid = batch('s1', 'batch-0001', [answer(100, 'answer-0001')]);
   it.each<[string, string, string, { body?: unknown; rawBody?: string }, string]>([
@@ -135,6 +146,20 @@ describe('malformed bodies', () => {
       '/jp/user-settings',
       { body: { settings: {}, expected_revision: -1, client_event_id: 'settings-0001' } },
       'expected_revision_invalid',
+    ],
+    [
+      'a deck plan change that changes nothing',
+      'PATCH',
+      '/jp/study/deck-plan',
+      { body: { deck_id: 3, expected_revision: 1, client_event_id: 'plan-0001' } },
+      'plan_change_missing',
+    ],
+    [
+      'a deck plan settings section that is not a record',
+      'PATCH',
+      '/jp/study/deck-plan',
+      { body: { deck_id: 3, settings: { sushua: 50 }, expected_revision: 1, client_event_id: 'plan-0001' } },
+      'settings_invalid',
     ],
     ['an unknown session mode', 'POST', '/jp/study/sessions', { body: { mode: 'cram', deck_id: 3, client_event_id: 'start-0001' } }, 'mode_invalid'],
     [
@@ -315,6 +340,33 @@ describe('account settings revisions', () => {
     // A retry of the first change replays its answer instead of raising the revision again.
     expect(envelope(patch('settings-0001', true, 0)).data.user_settings.revision).toBe(1);
     expect(service.learner(userId).userSettings).toEqual({ settings: { practice: { shuffle: true } }, revision: 1 });
+  });
+});
+
+describe('deck plan changes', () => {
+  it('take the daily target and sections of the study settings alone or together, each over what the plan held', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    const patch = (eventId: string, revision: number, change: Record<string, unknown>) =>
+      envelope(
+        callService(service, 'PATCH', '/jp/study/deck-plan', { token, body: { deck_id: 3, ...change, expected_revision: revision, client_event_id: eventId } }),
+      ).data?.plan;
+    expect(patch('plan-0001', 1, { settings: { sushua: { groupSize: 50 } } })).toMatchObject({
+      daily_new_target: 10,
+      settings: { sushua: { groupSize: 50 } },
+      revision: 2,
+    });
+    expect(patch('plan-0002', 2, { settings: { sushua: { promptMode: 'kana' }, review: { autoAdvance: true } } })).toMatchObject({
+      settings: { sushua: { groupSize: 50, promptMode: 'kana' }, review: { autoAdvance: true } },
+      revision: 3,
+    });
+    expect(patch('plan-0003', 3, { daily_new_target: 20 })).toMatchObject({
+      daily_new_target: 20,
+      settings: { sushua: { groupSize: 50, promptMode: 'kana' } },
+      revision: 4,
+    });
+    const read = envelope(callService(service, 'GET', '/jp/study/deck-plan?deck_id=3', { token })).data;
+    expect(read.deck_plan ?? read.plan).toMatchObject({ daily_new_target: 20, settings: { sushua: { groupSize: 50, promptMode: 'kana' } }, revision: 4 });
   });
 });
 

@@ -2,7 +2,9 @@
 // for less motion.
 import { useEffect } from 'react';
 import type { ViewProps } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+
+import { AnimatedView } from '../animated';
 
 const GROW_MS = 450;
 
@@ -16,5 +18,5 @@ export function GrowingFill({ animated, delay, style, ...rest }: ViewProps & { c
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const growth = useAnimatedStyle(() => ({ transform: [{ scaleX: scale.get() }] }));
-  return <Animated.View {...rest} style={[style, growth]} />;
+  return <AnimatedView {...rest} style={[style, growth]} />;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Modal, View } from 'react-native';
 
 import { pressHardwareBack, resetTestHardwareBack } from '@/lib/platform/input/hardwareBack.node';
 
@@ -66,6 +66,9 @@ test('a chosen row runs its action once, only after the close animation', () => 
   expect(calls).toEqual(['open', 'deck']);
   expect(screen.queryByRole('button', { name: '加入词库' })).toBeNull();
   advance(1000);
+  expect(calls).toEqual(['open', 'deck']);
+  // The system reports the closed window as well (iOS): the action has run already and is not run again.
+  fireEvent(screen.UNSAFE_getByType(Modal), 'dismiss');
   expect(calls).toEqual(['open', 'deck']);
 });
 

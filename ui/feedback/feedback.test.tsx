@@ -135,6 +135,20 @@ describe('the feedback provider and facade', () => {
     expect(screen.queryByRole('button', { name: '好' })).toBeNull();
   });
 
+  it.each([
+    ['blocks every touch by default', {}, 'auto'],
+    ['lets touches through when told it does not block', { blocking: false }, 'box-none'],
+  ])('a loading entry %s', (_case, options, pointerEvents) => {
+    const { handler } = mountProvider();
+    let id = '';
+    act(() => {
+      id = handler.showLoading({ label: '上传中', ...options });
+    });
+    expect(screen.getByTestId('loading-overlay').props.pointerEvents).toBe(pointerEvents);
+    act(() => handler.hideLoading(id));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
   it('removes a loading entry whose work fails, and passes the failure on', async () => {
     const { handler } = mountProvider();
     let pending: Promise<unknown> | undefined;

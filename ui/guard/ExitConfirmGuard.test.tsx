@@ -136,6 +136,19 @@ describe('the exit guard', () => {
     expect(nav.carriedOut).toEqual([BACK]);
   });
 
+  it('forgets the open dialog and its stopped leave when disabled: enabled again, it asks anew for the next leave', async () => {
+    const nav = fakeNavigation();
+    const view = mount(nav);
+    act(() => nav.navigation.dispatch(BACK));
+    expect(screen.getByText('退出答题')).toBeTruthy();
+    view.update({ enabled: false });
+    view.update({ enabled: true });
+    expect(screen.queryByText('退出答题')).toBeNull();
+    act(() => nav.navigation.dispatch(REPLACE));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '退出' })));
+    expect(nav.carriedOut).toEqual([REPLACE]);
+  });
+
   it('stays on the screen when cancelled, and never stops a leave while disabled', () => {
     const nav = fakeNavigation();
     mount(nav, { cancelLabel: '取消' });

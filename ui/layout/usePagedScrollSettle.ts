@@ -21,6 +21,8 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 export type PagedScrollSettleHandlers = {
   onMomentumScrollEnd: (event: ScrollEvent) => void;
   onScroll?: (event: ScrollEvent) => void;
+  /** The web's scroll handling by offset, for a view whose scroll events reach it as offsets. */
+  onScrollOffset?: (offsetX: number) => void;
 };
 
 /**
@@ -47,20 +49,18 @@ export function usePagedScrollSettle(
     },
     [],
   );
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const onScrollOffset = (offsetX: number) => {
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => {
+        restTimer.current = null;
+        settleAt(offsetX);
+      }, webRestMs);
+    };
+    return {
       onMomentumScrollEnd: (event: ScrollEvent) => settleAt(event.nativeEvent.contentOffset.x),
-      onScroll: web
-        ? (event: ScrollEvent) => {
-            const offsetX = event.nativeEvent.contentOffset.x;
-            if (restTimer.current !== null) clearTimeout(restTimer.current);
-            restTimer.current = setTimeout(() => {
-              restTimer.current = null;
-              settleAt(offsetX);
-            }, webRestMs);
-          }
-        : undefined,
-    }),
-    [settleAt, web, webRestMs],
-  );
+      onScroll: web ? (event: ScrollEvent) => onScrollOffset(event.nativeEvent.contentOffset.x) : undefined,
+      onScrollOffset: web ? onScrollOffset : undefined,
+    };
+  }, [settleAt, web, webRestMs]);
 }

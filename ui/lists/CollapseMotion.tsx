@@ -3,9 +3,10 @@
 // goes; the collapsing view is mounted only once the row collapses.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, cancelAnimation, interpolate, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Easing, cancelAnimation, interpolate, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { AnimatedView } from '../animated';
 import { COLLAPSE_OUT_CURVE, collapseDurationMs } from './collapseTiming';
 
 const COLLAPSE_EASING = Easing.bezier(...COLLAPSE_OUT_CURVE);
@@ -71,9 +72,9 @@ export function CollapsingView({ startHeight, height, onCollapsed, style, classN
   }, [latest, progress, reducedMotion]);
   const animated = useCollapseStyle(progress, knownHeight);
   return (
-    <Animated.View pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, animated]}>
+    <AnimatedView pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, animated]}>
       {children}
-    </Animated.View>
+    </AnimatedView>
   );
 }
 
@@ -110,7 +111,7 @@ export function EagerCollapseOut({ collapsed, onCollapsed, height, style, classN
     if (height === undefined && !collapsed) knownHeight.set(event.nativeEvent.layout.height);
   };
   return (
-    <Animated.View
+    <AnimatedView
       key={remount}
       onLayout={onLayout}
       pointerEvents={collapsed ? 'none' : 'auto'}
@@ -118,6 +119,6 @@ export function EagerCollapseOut({ collapsed, onCollapsed, height, style, classN
       style={[collapsed && { overflow: 'hidden' }, style, animated]}
     >
       {children}
-    </Animated.View>
+    </AnimatedView>
   );
 }

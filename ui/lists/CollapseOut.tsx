@@ -3,10 +3,10 @@
 // arrived (the web build's later chunk) stays a plain view until it collapses, as a lazy one
 // does; one that collapses before then shrinks all the same, driven by the first script's own
 // animation.
-import { cssInterop } from 'nativewind';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CoreAnimatedView } from '../motion/coreAnimatedView';
 import { useKitMotionFromMount } from '../motion/kitMotion';
 import { useStartupReducedMotion } from '../motion/startupReducedMotion';
 import { useStableHandler } from '../useStableHandler';
@@ -14,9 +14,6 @@ import type { CollapsingProps } from './CollapseMotion';
 import { COLLAPSE_OUT_CURVE, collapseDurationMs } from './collapseTiming';
 
 export { COLLAPSE_OUT_DURATION_MS, COLLAPSE_OUT_REDUCED_DURATION_MS, collapseDurationMs } from './collapseTiming';
-
-// The styling layer reads classes only from the components registered with it.
-cssInterop(Animated.View, { className: 'style' });
 
 const STAND_IN_EASING = Easing.bezier(...COLLAPSE_OUT_CURVE);
 
@@ -55,9 +52,9 @@ function CollapsingStandIn({ startHeight, height, onCollapsed, style, className,
           opacity: progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 0.4, 1], extrapolate: 'clamp' }),
         };
   return (
-    <Animated.View pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, shrink]}>
+    <CoreAnimatedView pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, shrink]}>
       {children}
-    </Animated.View>
+    </CoreAnimatedView>
   );
 }
 

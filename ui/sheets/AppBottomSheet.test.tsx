@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Text } from 'react-native';
+import { createRef, startTransition } from 'react';
+import { Modal, Text } from 'react-native';
+
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithHost } from '@/test/render';
 import { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
@@ -49,6 +51,55 @@ describe('the app bottom sheet', () => {
     settle();
     expect(onCloseIntent).not.toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a dismissible sheet closes, once', {}, 1],
+    ['a sheet the learner may not close stays', { dismissible: false }, 0],
+  ])('on the window close request (Escape, back): %s', (_name, props, dismissals) => {
+    const { onDismiss, onCloseIntent } = mount(props);
+    act(() => {
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    });
+    settle();
+    expect([onDismiss.mock.calls.length, onCloseIntent.mock.calls.length]).toEqual([dismissals, 0]);
+  });
+
+  it('leaves the window close request to a caller that handles it', () => {
+    const onRequestClose = jest.fn();
+    const { onDismiss } = mount({ onRequestClose });
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    settle();
+    expect([onRequestClose.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('a content-sized sheet closes though its content changes height in a render before its dismissal lands', () => {
+    const ref = createRef<AppBottomSheetHandle>();
+    const onDismiss = jest.fn();
+    renderWithHost(
+      <AppBottomSheet ref={ref} snapPoints={[]} enableDynamicSizing onDismiss={onDismiss} accessibilityLabel="新建词本">
+        <Text>标题</Text>
+      </AppBottomSheet>,
+    );
+    act(() => ref.current?.present());
+    // The sheet's content box: the nearest view above the content that measures it.
+    const contentBox = () => {
+      let node: ReactTestInstance | null = screen.getByText('标题');
+      while (node && !node.props.onLayout) node = node.parent;
+      return node as ReactTestInstance;
+    };
+    const measure = (height: number) => fireEvent(contentBox(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    act(() => measure(180));
+    settle();
+    // The dismissal's own render comes later than that of the new height (a lower priority).
+    act(() => {
+      startTransition(() => ref.current?.dismiss());
+      measure(182);
+    });
+    settle();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('标题')).toBeNull();
   });
 
   it('closes every open sheet at once, each once, passing over one already on its way down', () => {

@@ -46,7 +46,7 @@ export type AppBottomSheetProps = {
   keyboardBehavior?: 'interactive' | 'extend' | 'fillParent';
   activeOffsetY?: number | [number, number];
   failOffsetX?: number | [number, number];
-  /** The system back request while the sheet's window is up; the sheet itself ignores it. */
+  /** The window's close request (Escape, the back button); without it a dismissible sheet closes. */
   onRequestClose?: () => void;
   testID?: string;
   /** The sheet's name for screen readers: its title. */
@@ -185,11 +185,15 @@ export function AppBottomSheet({
     [closedShared, detentsShared, position, reportAnimate, settle],
   );
 
+  // A sheet resting at a detent follows it when it moves (content of another height). What the
+  // sheet is heading for is read from the ref a close sets at once, not from the rendered closing
+  // flag: a render that lands between a dismiss and its own render would undo the close.
   const detentsKey = detents.join(',');
   useEffect(() => {
-    const target = indexRef.current >= 0 && !closing ? detentsShared.get()[indexRef.current] : undefined;
+    const at = indexRef.current;
+    const target = at >= 0 && headingRef.current === at ? detentsShared.get()[at] : undefined;
     if (target !== undefined) position.set(withTiming(target, { duration: OPEN_MS, easing: EASE }));
-  }, [detentsKey, closing, detentsShared, position]);
+  }, [detentsKey, detentsShared, position]);
 
   // Open once the window is up and the content-sized detent is known.
   useEffect(() => {
@@ -290,6 +294,13 @@ export function AppBottomSheet({
     animateToIndex(-1);
   };
 
+  // The window's close request (Escape on the web, the back button on Android) closes a sheet
+  // the learner may close, unless its caller handles the request itself.
+  const requestClose = () => {
+    if (onRequestClose) onRequestClose();
+    else if (dismissible && headingRef.current >= 0) animateToIndex(-1);
+  };
+
   const onContainerLayout = (event: LayoutChangeEvent) => setContainerHeight(event.nativeEvent.layout.height);
   const onContentLayout = (event: LayoutChangeEvent) => {
     if (dynamic) setContentHeight(event.nativeEvent.layout.height);
@@ -305,7 +316,7 @@ export function AppBottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
       accessibilityLabel={accessibilityLabel}
-      onRequestClose={() => onRequestClose?.()}
+      onRequestClose={requestClose}
     >
       <GestureHandlerRootView style={{ flex: 1 }}>
         <View style={StyleSheet.absoluteFill} onLayout={onContainerLayout} testID={testID}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { renderWithHost } from '@/test/render';
 import { shouldCloseDrawerOnPanEnd, SideDrawer } from './SideDrawer';
@@ -14,7 +14,7 @@ describe('the side drawer', () => {
     expect(shouldCloseDrawerOnPanEnd(translationX, velocityX, 300)).toBe(closes);
   });
 
-  it('asks to close on a backdrop press, and is gone at once with an instant close', () => {
+  it('asks to close on a backdrop press and on the system back button, and is gone at once with an instant close', () => {
     jest.useFakeTimers();
     const onClose = jest.fn();
     const view = renderWithHost(
@@ -26,6 +26,9 @@ describe('the side drawer', () => {
     // The panel is modal for screen readers, so the backdrop beside it is found by its label.
     fireEvent.press(screen.UNSAFE_getByProps({ accessibilityLabel: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The system back button (Android) asks the same.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
     view.rerender(
       <SideDrawer visible={false} animateClose={false} onClose={onClose} accessibilityLabel="单词列表">
         <Text>食べる</Text>

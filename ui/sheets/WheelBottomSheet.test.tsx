@@ -1,5 +1,9 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
@@ -8,7 +12,16 @@ import { renderWithHost } from '@/test/render';
 import { WheelBottomSheet, WheelSheetLayoutProvider, type WheelSheetHandle } from './WheelBottomSheet';
 import { INITIAL_WHEEL_SHEET_STATE, wheelSheetStep, type WheelSheetEvent } from './wheelSheetMachine';
 import { WheelPicker } from './WheelPicker';
-import { wheelAccessibilityTarget } from './wheelRules';
+import {
+  wheelAccessibilityTarget,
+  wheelAccessibilityValue,
+  wheelDeltaPx,
+  wheelKeyIndex,
+  wheelReleaseVelocity,
+  wheelRestIndex,
+  wheelScrollSteps,
+  wheelTapIndex,
+} from './wheelRules';
 
 function run(events: WheelSheetEvent[]) {
   let state = INITIAL_WHEEL_SHEET_STATE;
@@ -120,48 +133,166 @@ describe('WheelBottomSheet layouts', () => {
   });
 });
 
+describe('the wheel rules', () => {
+  it.each<[number, string, number, number | null]>([
+    [2, 'ArrowUp', 5, 3],
+    [2, 'ArrowRight', 5, 3],
+    [2, 'ArrowDown', 5, 1],
+    [2, 'ArrowLeft', 5, 1],
+    [4, 'ArrowUp', 5, null],
+    [0, 'ArrowDown', 5, null],
+    [1, 'PageUp', 31, 6],
+    [3, 'PageDown', 31, 0],
+    [3, 'Home', 31, 0],
+    [3, 'End', 31, 30],
+    [2, 'Enter', 5, null],
+    [0, 'ArrowUp', 0, null],
+  ])('from option %i, %s among %i lands on %p', (index, key, count, target) => {
+    expect(wheelKeyIndex(index, key, count)).toBe(target);
+  });
+
+  it('moves one option a mouse-wheel notch, a trackpad once its travel adds up, and turns back', () => {
+    const turn = (deltas: number[]) => {
+      let pending: number | null = null;
+      return deltas.map((delta) => {
+        const next: { steps: number; pending: number } = wheelScrollSteps(pending, delta);
+        pending = next.pending;
+        return next.steps;
+      });
+    };
+    expect(turn([100, 100, 120, 53])).toEqual([1, 1, 1, 1]);
+    expect(turn([-100, -100])).toEqual([-1, -1]);
+    expect(turn([5, 20, 20, 20, 20, 20])).toEqual([1, 0, 1, 0, 1, 0]);
+    expect(turn([100, -100, 30, -50])).toEqual([1, -1, 0, 0]);
+    // Firefox counts in lines, a page at a time on some settings.
+    expect([wheelDeltaPx(3, 1), wheelDeltaPx(1, 2), wheelDeltaPx(53, 0)]).toEqual([120, 200, 53]);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['the band itself', 5, 100, 10, 5],
+    ['the row under the band', 5, 140, 10, 6],
+    ['the top row', 5, 10, 10, 3],
+    ['the bottom row', 5, 195, 10, 7],
+    ['above the first option', 1, 5, 10, 0],
+    ['below the last option', 9, 190, 10, 9],
+  ])('a tap on %s', (_name, index, tapY, count, target) => {
+    expect(wheelTapIndex(index, tapY, count)).toBe(target);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['a slow release rests on the nearest option', 95, 0, 2],
+    ['an upward flick carries on', 80, -900, 6],
+    ['a downward flick carries back', 200, 600, 2],
+    ['past the end it rests on the last', 350, -3000, 9],
+  ])('%s', (_name, offset, velocityY, index) => {
+    expect(wheelRestIndex(offset, velocityY, 10)).toBe(index);
+  });
+
+  it('carries a release on only while the pointer still moved', () => {
+    expect([wheelReleaseVelocity(-900, 16), wheelReleaseVelocity(-900, 79), wheelReleaseVelocity(-900, 80), wheelReleaseVelocity(-900, 400)]).toEqual([
+      -900, -900, 0, 0,
+    ]);
+  });
+
+  it('tells a screen reader the label, with the values of ascending numbers or else the position', () => {
+    expect(wheelAccessibilityValue(OPTIONS, 1)).toEqual({ min: 1, max: 3, now: 2, text: '2 点' });
+    const named = ['慢', '中', '快'].map((label) => ({ value: label, label }));
+    expect(wheelAccessibilityValue(named, 2)).toEqual({ min: 0, max: 2, now: 2, text: '快' });
+    const unordered = [3, 1, 2].map((value) => ({ value, label: String(value) }));
+    expect(wheelAccessibilityValue(unordered, 0)).toMatchObject({ min: 0, max: 2, now: 0 });
+  });
+});
+
 describe('WheelPicker', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     resetTestHaptics();
     setHapticsEnabledFlag(true);
   });
+  afterEach(() => jest.useRealTimers());
 
-  it('steps for screen readers without a tick, and does nothing past either end', () => {
+  const HOURS = Array.from({ length: 10 }, (_, value) => ({ value, label: `${value} 点` }));
+  function mount(initialValue = 3) {
     const changes: unknown[] = [];
     const settles: unknown[] = [];
     renderWithHost(
       <WheelPicker
-        options={OPTIONS}
-        initialValue={3}
+        options={HOURS}
+        initialValue={initialValue}
         onValueChange={(v) => changes.push(v)}
         onValueSettle={(v) => settles.push(v)}
         accessibilityLabel="小时"
+        testID="wheel"
       />,
     );
+    return { changes, settles, shown: () => screen.getByLabelText('小时').props.accessibilityValue.text };
+  }
+  const ticks = () => hapticRequests().filter((request) => request === 'selectionTick').length;
+
+  it('starts at its value, and steps for screen readers without a tick, doing nothing past either end', () => {
+    const { changes, settles, shown } = mount(8);
+    expect(screen.getByRole('adjustable', { name: '小时' }).props.accessibilityValue).toEqual({ min: 0, max: 9, now: 8, text: '8 点' });
     const wheel = screen.getByLabelText('小时');
-    expect(wheel.props.accessibilityValue).toEqual({ text: '3 点' });
-    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect([changes, settles]).toEqual([[2], [2]]);
-    expect(screen.getByLabelText('小时').props.accessibilityValue).toEqual({ text: '2 点' });
-    expect(hapticRequests()).toEqual([]);
+    for (const action of ['increment', 'increment', 'decrement']) act(() => fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: action } }));
+    expect([changes, settles]).toEqual([
+      [9, 8],
+      [9, 8],
+    ]);
+    expect(shown()).toBe('8 点');
+    expect(ticks()).toBe(0);
   });
 
-  it('ticks and reports each value passing the band, then settles on the last', () => {
-    jest.useFakeTimers();
-    const changes: unknown[] = [];
-    const settles: unknown[] = [];
-    renderWithHost(
-      <WheelPicker options={OPTIONS} initialValue={1} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} testID="wheel" />,
-    );
-    const scrollView = screen.getByTestId('wheel').findByProps({ snapToInterval: 40 });
-    for (const y of [10, 30, 50, 80]) fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y } } });
+  it('lands on the option a key leads to, and leaves other keys to the page', () => {
+    const { settles, shown } = mount();
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      act(() => fireEvent(screen.getByLabelText('小时'), 'keyDown', { key, nativeEvent: { key }, preventDefault }));
+      return preventDefault.mock.calls.length;
+    };
+    expect([press('ArrowUp'), press('ArrowUp'), press('ArrowDown'), press('End'), press('Tab')]).toEqual([1, 1, 1, 1, 0]);
+    expect(settles).toEqual([4, 5, 4, 9]);
+    expect(shown()).toBe('9 点');
+  });
+
+  it('moves one option a mouse-wheel notch, either way', () => {
+    const { settles, shown } = mount();
+    const roll = (deltaY: number) =>
+      act(() => fireEvent(screen.getByLabelText('小时'), 'wheel', { deltaY, deltaMode: 0, nativeEvent: { deltaY, deltaMode: 0 } }));
+    roll(100);
+    roll(100);
+    act(() => jest.advanceTimersByTime(300));
+    roll(-100);
+    expect(settles).toEqual([4, 5, 4]);
+    expect(shown()).toBe('4 点');
+  });
+
+  it('turns to a tapped row, telling each option it passes, and rests there', () => {
+    const { changes, settles, shown } = mount();
+    fireGestureHandler(getByGestureTestId('wheel-tap'), [
+      { state: State.BEGAN, y: 190 },
+      { state: State.ACTIVE, y: 190 },
+      { state: State.END, y: 190 },
+    ]);
+    act(() => jest.advanceTimersByTime(400));
+    expect([changes, settles, shown()]).toEqual([[4, 5, 5], [5], '5 点']);
+    expect(ticks()).toBe(2);
+  });
+
+  it('ticks and reports each option a drag passes, then settles where it is let go', () => {
+    const { changes, settles, shown } = mount(1);
+    fireGestureHandler(getByGestureTestId('wheel-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: -10 },
+      { translationY: -50 },
+      { translationY: -85 },
+      { state: State.END, translationY: -85, velocityY: 0 },
+    ]);
+    // What the drag tells reaches the event thread a microtask later.
+    act(() => jest.advanceTimersByTime(0));
     expect(changes).toEqual([2, 3]);
-    expect(hapticRequests().filter((request) => request === 'selectionTick')).toHaveLength(2);
-    act(() => jest.advanceTimersByTime(200));
-    expect(changes).toEqual([2, 3, 3]);
-    expect(settles).toEqual([3]);
-    jest.useRealTimers();
+    expect(ticks()).toBe(2);
+    act(() => jest.advanceTimersByTime(400));
+    expect([changes, settles, shown()]).toEqual([[2, 3, 3], [3], '3 点']);
   });
 
   it('reads the first option when the initial value is not among them', () => {

@@ -1,8 +1,10 @@
-// A short label on a tinted ground; with `onPress` a small button.
+// A short label on a tinted ground; with `onPress` a small button. Kana in the label (い形容词)
+// are marked Japanese.
 import { View, type Insets } from 'react-native';
 
 import { cn } from '../cn';
 import { CONTINUOUS_CURVE } from '../continuousCurve';
+import { withJapaneseRuns } from '../japaneseRuns';
 import { FeedbackPressable } from '../pressable/FeedbackPressable';
 import { Text, WEB_TEXT_BREAK } from '../Text';
 import { resolveTextBadgeTextClassName, textBadgeShapeClassName, type TextBadgeAppearance, type TextBadgeSize, type TextBadgeTone } from './textBadgeStyles';
@@ -43,7 +45,7 @@ export function TextBadge({
   const labelClassName = resolveTextBadgeTextClassName({ size, tone, textClassName: cn(wrap && 'text-center', textClassName) });
   const labelView = (
     <Text variant="inline" className={labelClassName} selectable={onPress ? false : selectable} numberOfLines={wrap ? undefined : 1}>
-      {label}
+      {withJapaneseRuns(label)}
       {WEB_TEXT_BREAK}
     </Text>
   );

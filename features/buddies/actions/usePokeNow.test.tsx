@@ -19,6 +19,8 @@ let host: ReturnType<typeof buddyTestHost>;
 beforeEach(async () => {
   local = await startLocalStudyService();
   other = local.service.signIn('13800138666');
+  // Named: an invitation by id reaches only a learner search lists, who has a nickname.
+  local.service.accounts.account(local.userId)!.nickname = '小王';
   callService(local.service, 'POST', '/jp/buddies/invite', { token: other.token, body: { user_id: local.userId } });
   callService(local.service, 'POST', `/jp/buddies/${other.userId}/accept`, { token: local.token });
   host = buddyTestHost(plainTestQueryClient({ defaultOptions: { mutations: { retry: false } } }));

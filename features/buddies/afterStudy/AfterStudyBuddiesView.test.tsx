@@ -310,15 +310,25 @@ describe('choosing and remembering', () => {
     await whenScreenQueriesSettled(client);
   });
 
-  it("leaves for Today when only another day's state is at hand and no answer comes within the wait", async () => {
+  it.each([
+    ["another day's state is laid out", true],
+    ['without any state the view leaves for Today', false],
+  ])('when no answer comes within the wait, %s', async (_case, cached) => {
     jest.useFakeTimers();
     local.service.failNext('GET /jp/buddies', { kind: 'hang' });
-    client.setQueryData(buddyKeys.state, { ...buddyState([buddy(1, { done_today: true })]), study_date: '2000-01-01' }, { updatedAt: Date.now() - 60_000 });
+    const older = { ...buddyState([buddy(1, { done_today: true })]), study_date: '2000-01-01' };
+    if (cached) client.setQueryData(buddyKeys.state, older, { updatedAt: Date.now() - 60_000 });
     render(<AfterStudyBuddiesView animate={false} />, { wrapper: host.wrapper });
     await act(() => jest.advanceTimersByTimeAsync(AFTER_STUDY_WAIT_MS - 10));
+    expect(screen.queryByText('1 人和你一起学完')).toBeNull();
     expect(routerHrefs('dismissTo')).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(10));
-    expect(routerHrefs('dismissTo')).toEqual(['/(tabs)/today']);
+    expect(screen.queryByText('1 人和你一起学完') !== null).toBe(cached);
+    expect(routerHrefs('dismissTo')).toEqual(cached ? [] : ['/(tabs)/today']);
+    // The fetch that never answers is given up, so the profile read the layout starts can settle.
+    jest.useRealTimers();
+    await act(() => client.cancelQueries({ queryKey: buddyKeys.state }));
+    await whenScreenQueriesSettled(client);
   });
 
   // Neither the wait for today's state nor the count's start may draw a still view laid out at once

@@ -15,11 +15,13 @@ it.each([
 
 it.each([
   ["only yesterday's state, still fetching", yesterday, false, false, false, 'wait'],
-  // Yesterday's `done_today` must never pass for today's: the view leaves instead.
-  ["only yesterday's state, and the wait is over", yesterday, false, false, true, 'leave'],
-  ["only yesterday's state, and the fetch failed", yesterday, false, true, false, 'leave'],
+  ["only yesterday's state, and the wait is over", yesterday, false, false, true, 'many'],
+  ["only yesterday's state, and the fetch failed", yesterday, false, true, false, 'many'],
+  ["yesterday's state, which the fetch since mount answered", yesterday, true, false, false, 'many'],
   ["today's state arrived", today, true, false, false, 'many'],
+  ['nothing yet, still fetching', undefined, false, false, false, 'wait'],
   ['nothing, the wait is over', undefined, false, false, true, 'leave'],
+  ['nothing, and the fetch failed', undefined, false, true, false, 'leave'],
 ])('once settled: %s', (_case, data, fetchedSinceMount, failed, timedOut, outcome) => {
   const result = settledAfterStudy({ data, today: TODAY, fetchedSinceMount, failed, timedOut });
   expect(typeof result === 'string' ? result : result.layout.kind).toBe(outcome);

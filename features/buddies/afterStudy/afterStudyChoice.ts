@@ -1,5 +1,6 @@
-// Which layout the after-study view starts with: only a state of the study day the view opened
-// on may be laid out at once; another day's state (yesterday's `done_today`) waits for a fetch.
+// Which layout the after-study view starts with: a state of the study day the view opened on is
+// laid out at once; another day's state (yesterday's `done_today`) waits for a fetch, and is laid
+// out only when none lands in time, its columns then drawing the live records once one does.
 import type { BuddyState } from '@/lib/api/community/jpBuddies';
 
 import { afterStudyLayout, type AfterStudyLayout } from '../rules/momentRules';
@@ -13,9 +14,10 @@ export function initialAfterStudyLayout(data: BuddyState | undefined, today: str
 
 export type AfterStudySettle = { data: BuddyState | undefined; today: string; fetchedSinceMount: boolean; failed: boolean; timedOut: boolean };
 
-/** Once the view has waited enough: a layout of today's state, or leave for Today. */
+/** Once the view has waited enough: a layout of the state at hand, whatever its day, or leave for Today without one. */
 export function settledAfterStudy({ data, today, fetchedSinceMount, failed, timedOut }: AfterStudySettle): { layout: AfterStudyLayout } | 'leave' | 'wait' {
-  if (data && data.study_date === today) return { layout: afterStudyLayout(data) };
-  if (fetchedSinceMount || failed || timedOut) return 'leave';
+  const settled = fetchedSinceMount || failed || timedOut;
+  if (data && (data.study_date === today || settled)) return { layout: afterStudyLayout(data) };
+  if (!data && (failed || timedOut)) return 'leave';
   return 'wait';
 }

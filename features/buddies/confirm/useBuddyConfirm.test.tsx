@@ -36,6 +36,8 @@ describe('pressing the button', () => {
   beforeEach(async () => {
     local = await startLocalStudyService();
     const session = local.service.signIn('13800138666');
+    // Named: an invitation by id reaches only a learner search lists, who has a nickname.
+    local.service.accounts.account(session.userId)!.nickname = '小林';
     other = { ...session, code: JSON.parse(callService(local.service, 'GET', '/jp/buddies', { token: session.token }).text).data.me.invite_code };
     host = buddyTestHost(plainTestQueryClient({ defaultOptions: { mutations: { retry: false } } }));
   });
@@ -63,6 +65,7 @@ describe('pressing the button', () => {
   it('settles on a refusal with its reason, and then only closes', async () => {
     for (let i = 0; i < 5; i += 1) {
       const filler = local.service.signIn(`1390000000${i}`);
+      local.service.accounts.account(filler.userId)!.nickname = `搭子${i}`;
       callService(local.service, 'POST', '/jp/buddies/invite', { token: local.token, body: { user_id: filler.userId } });
     }
     const onFinished = jest.fn();

@@ -1,11 +1,15 @@
-// The mutations against the local study service with a second learner on the other side: what
-// each leaves in the cached state, and that a failed switch springs back alone.
+// The mutations and lookups against the local study service with a second learner on the other
+// side: what each leaves in the cached state, that a failed switch springs back alone, and what
+// the search and code lookups ask for.
 import '@/features/auth/signOutAndReset';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { BuddyState } from '@/lib/api/community/jpBuddies';
+import { ok } from '@/test/httpServer';
+import { shouldRetryApiError } from '@/lib/query/queryClient';
+import { pointsKey } from '@/lib/query/studyKeys';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { callService } from '@/test/studyService/transport/inProcess';
@@ -13,8 +17,8 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 
 import { buddyKeys } from '../keys';
 import { applyPoked } from '../rules/codeAndErrorRules';
-import { useBuddySearchable, useInviteBuddy, usePokeBuddy, useWithdrawInvite } from './buddyMutations';
-import { useBuddyState } from './buddyQueries';
+import { useBuddySearchable, useInviteBuddy, usePokeBuddy, useRedeemCode, useWithdrawInvite } from './buddyMutations';
+import { useBuddySearch, useBuddyState, useCodeLookup } from './buddyQueries';
 
 let local: LocalStudyService;
 let other: { token: string; userId: number };
@@ -22,6 +26,9 @@ let client: QueryClient;
 beforeEach(async () => {
   local = await startLocalStudyService();
   other = local.service.signIn('13800138666');
+  // Named: an invitation by id reaches only a learner search lists, who has a nickname.
+  local.service.accounts.account(local.userId)!.nickname = '小王';
+  local.service.accounts.account(other.userId)!.nickname = '小林';
   client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
 });
 afterEach(() => local.close());
@@ -96,4 +103,44 @@ it('springs the searchable switch back alone when the call fails', async () => {
   stop();
   expect(cached()?.me.searchable).toBe(true);
   expect(cached()?.buddies[0].poked_today).toBe(true);
+});
+
+it.each([
+  ['granted', true],
+  ['not granted', false],
+])('a redeemed code with the invitee bonus %s marks the points stale only then', async (_case, granted) => {
+  client.setQueryData(pointsKey, { balance: 0 });
+  const code = local.service.inviteCodeOf(other.userId);
+  // The service grants the bonus only inside the learner's window; its answer is given here.
+  local.server.route('POST /jp/buddies/redeem', () => {
+    const state = (callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState }).data;
+    return ok({ state, paired: true, invitee_bonus_granted: granted });
+  });
+  const { result } = renderHook(() => useRedeemCode(), { wrapper });
+  await act(async () => {
+    await result.current.mutateAsync(code);
+    await whenQueriesIdle(client);
+  });
+  expect(client.getQueryState(pointsKey)?.isInvalidated).toBe(granted);
+});
+
+describe('the lookups', () => {
+  it('asks once for a code that fails, even where failures are tried again', async () => {
+    client = plainTestQueryClient({ defaultOptions: { queries: { retry: shouldRetryApiError, retryDelay: 0 } } });
+    local.service.failNext('GET /jp/buddies/code/:code', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 }, { times: Infinity });
+    const lookup = renderHook(() => useCodeLookup(local.service.inviteCodeOf(other.userId)), { wrapper });
+    await waitFor(() => expect(lookup.result.current.isError).toBe(true));
+    expect(local.service.count('GET /jp/buddies/code/:code')).toBe(1);
+  });
+
+  it.each([
+    ['six digits that form a code', '123456', 0],
+    ['a nickname', '小林', 1],
+    ['five digits', '12345', 1],
+  ])('typing %s: the searches it sends', async (_case, text, searches) => {
+    const search = renderHook(() => useBuddySearch(text), { wrapper });
+    await act(() => whenQueriesIdle(client));
+    expect(local.service.count('GET /jp/buddies/search')).toBe(searches);
+    expect(search.result.current.fetchStatus).toBe('idle');
+  });
 });

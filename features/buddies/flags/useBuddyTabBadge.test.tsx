@@ -18,6 +18,8 @@ let host: ReturnType<typeof buddyTestHost>;
 beforeEach(async () => {
   resetBuddyFlagsForTests();
   local = await startLocalStudyService();
+  // Named: an invitation by id reaches only a learner search lists, who has a nickname.
+  local.service.accounts.account(local.userId)!.nickname = '小王';
   await fileSystemPersistStorage.removeItem(buddyFlagsKey(local.userId));
   host = buddyTestHost(plainTestQueryClient());
 });

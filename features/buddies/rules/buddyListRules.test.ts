@@ -1,6 +1,6 @@
 import { broken, buddy, buddyState } from '../testing/buddyFactory';
 import { badgeMarks, hasUnseenBadgeMarks, seenMarksToInitialize } from './badgeRules';
-import { buddyListRows, buddyRank, buddyRowA11yLabel, incomingInvites, shouldRefetchBuddyState, usedSlotCount } from './buddyListRules';
+import { activeRowMarks, buddyListRows, buddyRank, buddyRowA11yLabel, incomingInvites, shouldRefetchBuddyState, usedSlotCount } from './buddyListRules';
 import { buddyDisplayName } from './buddyNames';
 import { buddyErrorMessage, extractInviteCode, isInviteCode, redeemReasonMessage, redeemRefusalText } from './codeAndErrorRules';
 
@@ -70,6 +70,31 @@ describe('names and labels', () => {
     [buddy(1, { nickname: '小林', broken: broken({ missing_me: false, missing_buddy: true }) }), '小林，共同 12 天，断了，缺 TA一天，TA 今天还没学'],
   ])('row label %#', (row, label) => {
     expect(buddyRowA11yLabel(row)).toBe(label);
+  });
+
+  const missedDay = broken({ missing_me: false, missing_buddy: true });
+  it.each([
+    ['not done today', buddy(1, { nickname: '小林' }), { badge: null, dimmed: true, pokeLabel: '戳小林' }],
+    ['done today', buddy(1, { nickname: '小林', done_today: true }), { badge: 'done', dimmed: false, pokeLabel: null }],
+    [
+      'done today after missing a day',
+      buddy(1, { nickname: '小林', done_today: true, broken: missedDay }),
+      { badge: 'makeup', dimmed: false, pokeLabel: '戳小林' },
+    ],
+    ['missing a day, not done today', buddy(1, { nickname: '小林', broken: missedDay }), { badge: 'makeup', dimmed: true, pokeLabel: '戳小林' }],
+    [
+      'done today, the streak broken by the learner',
+      buddy(1, { nickname: '小林', done_today: true, broken: broken() }),
+      { badge: 'done', dimmed: false, pokeLabel: null },
+    ],
+    ['who poked the learner today', buddy(1, { nickname: '小林', poked_me_today: true }), { badge: null, dimmed: true, pokeLabel: '回戳小林' }],
+    [
+      'with a blank name, who poked the learner',
+      buddy(1, { nickname: '  ', poked_me_today: true }),
+      { badge: null, dimmed: true, pokeLabel: '回戳Lumeno用户' },
+    ],
+  ])('an active row of a buddy %s', (_case, row, marks) => {
+    expect(activeRowMarks(row)).toEqual(marks);
   });
 });
 

@@ -54,6 +54,18 @@ export function buddyRowA11yLabel(buddy: Buddy): string {
   return `${buddyDisplayName(buddy.nickname)}，共同 ${days} 天${broken}${done}`;
 }
 
+export type ActiveRowMarks = { badge: 'makeup' | 'done' | null; dimmed: boolean; pokeLabel: string | null };
+
+/** An active row's corner badge (a missed day before a finished one), its dimmed avatar and its poke button (none: null). */
+export function activeRowMarks(buddy: Buddy): ActiveRowMarks {
+  const name = buddyDisplayName(buddy.nickname);
+  return {
+    badge: buddy.broken?.missing_buddy ? 'makeup' : buddy.done_today ? 'done' : null,
+    dimmed: !buddy.done_today,
+    pokeLabel: canPokeBuddy(buddy) ? (buddy.poked_me_today ? `回戳${name}` : `戳${name}`) : null,
+  };
+}
+
 export function inviteStatsText(me: BuddyState['me']): string | null {
   return me.invited_count > 0 ? `已邀请 ${me.invited_count}` : null;
 }

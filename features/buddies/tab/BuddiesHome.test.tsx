@@ -3,6 +3,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { whenMountWorkSettled } from '@/test/render';
 import { whenQueriesIdle } from '@/test/waitUntil';
@@ -23,7 +24,8 @@ import { buddyTestHost } from '../testing/buddyTestHost';
 import { BuddiesHome, BuddiesView } from './BuddiesHome';
 
 const mockPushes: unknown[] = [];
-jest.mock('expo-router', () => ({ router: { push: (href: unknown) => mockPushes.push(href) }, useIsFocused: () => true }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ router: { push: (href: unknown) => mockPushes.push(href) }, useIsFocused: () => mockFocused }));
 const mockLogins: unknown[] = [];
 jest.mock('@/lib/nav/router', () => ({ goLogin: (path: unknown) => mockLogins.push(path) }));
 
@@ -33,9 +35,13 @@ let host: ReturnType<typeof buddyTestHost>;
 let client: ReturnType<typeof plainTestQueryClient>;
 beforeEach(async () => {
   mockPushes.length = 0;
+  mockFocused = true;
+  resetTestHaptics();
   resetBuddyFlagsForTests();
   local = await startLocalStudyService();
   other = local.service.signIn('13800138666');
+  // Named, as search lists only learners with a nickname, and an invitation by id reaches only those.
+  local.service.accounts.account(local.userId)!.nickname = '小王';
   local.service.accounts.account(other.userId)!.nickname = '小林';
   client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
   host = buddyTestHost(client);
@@ -77,6 +83,19 @@ it('withdraws an invitation that waits, and tells as information when it was acc
   fireEvent.press(undo);
   expect(await screen.findByText('对方已接受，长按可解除搭子')).toBeTruthy();
   expect(await screen.findByRole('button', { name: '小林，共同 0 天，TA 今天还没学' })).toBeTruthy();
+  // Information: no error buzz.
+  expect(hapticRequests()).toEqual([]);
+});
+
+it('tells a withdrawal the service could not make as an error', async () => {
+  callService(local.service, 'POST', '/jp/buddies/invite', { token: local.token, body: { user_id: other.userId } });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  const undo = await screen.findByRole('button', { name: '撤回给小林的邀请' });
+  local.service.failNext('DELETE /jp/buddies/:userId', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+  fireEvent.press(undo);
+  expect(await screen.findByText('没成功，请重试')).toBeTruthy();
+  expect(hapticRequests()).toEqual(['notification:error']);
+  expect(screen.getByRole('button', { name: '撤回给小林的邀请' })).toBeTruthy();
 });
 
 it('shows the error state with a retry when the first load fails', async () => {
@@ -98,7 +117,11 @@ it('pokes all waiting buddies in one call however often pressed, and tells how m
   render(<BuddiesHome />, { wrapper: host.wrapper });
   await whenMountWorkSettled();
   const pokeAll = screen.getByRole('button', { name: '全部戳一下' });
-  fireEvent.press(pokeAll);
+  // Two taps before the button can draw itself busy, then one more on the busy button.
+  act(() => {
+    fireEvent.press(pokeAll);
+    fireEvent.press(pokeAll);
+  });
   fireEvent.press(pokeAll);
   expect(await screen.findByText('戳了 2 个搭子')).toBeTruthy();
   expect(local.service.requests('POST /jp/buddies/poke-all').map((r) => r.body)).toEqual([{ phrase: 'not_yet' }]);
@@ -119,7 +142,7 @@ describe('making up a missed day', () => {
   const banner = () => screen.getByRole('button', { name: '9，3月7日没打卡，补签接回和小林的 9 天，补签扣 200 积分' });
 
   it('closes the dialog at the first press, checks in once, names the buddy it reconnects and reads the state again', async () => {
-    local.service.points(local.userId).balance = 500;
+    // The new account's 200 points pay for it.
     seed();
     render(<BuddiesHome />, { wrapper: host.wrapper });
     // The tab reads the learner's buddy flags from their file as it mounts.
@@ -130,6 +153,7 @@ describe('making up a missed day', () => {
     const confirm = screen.getByRole('button', { name: '补签 -200' });
     // The dialog closes at the first press, so the second finds no day to make up.
     fireEvent.press(confirm);
+    expect(screen.queryByText('补签 3月7日')).toBeNull();
     fireEvent.press(confirm);
     expect(await screen.findByLabelText('3月7日已补签，和小林的天数接上了 -200 积分')).toBeTruthy();
     expect(local.service.requests('POST /jp/points/makeup').map((r) => r.body)).toEqual([{ study_date: MISSED }]);
@@ -141,6 +165,7 @@ describe('making up a missed day', () => {
   });
 
   it('tells a refused check-in and leaves the state as it was', async () => {
+    local.service.meHub.book(local.userId, '兑换资料', -150);
     seed();
     render(<BuddiesHome />, { wrapper: host.wrapper });
     await whenMountWorkSettled();
@@ -149,6 +174,80 @@ describe('making up a missed day', () => {
     expect(await screen.findByText('积分不足')).toBeTruthy();
     expect(banner()).toBeTruthy();
     expect(local.service.count('GET /jp/buddies')).toBe(0);
+  });
+});
+
+it.each([
+  ['four buddies: one slot free', 4, true],
+  ['five buddies: none free', 5, false],
+])('with %s, the add row shows or not', async (_case, count, shown) => {
+  const buddies = Array.from({ length: count }, (_v, i) => buddy(i + 1, { nickname: `搭子${i + 1}` }));
+  client.setQueryData(buddyKeys.state, { ...buddyState(buddies), study_date: getCurrentStudyPlanDate() });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  await whenMountWorkSettled();
+  expect(screen.getByRole('button', { name: `搭子${count}，共同 3 天，TA 今天还没学` })).toBeTruthy();
+  expect(screen.queryAllByRole('button', { name: '添加搭子' })).toHaveLength(shown ? 1 : 0);
+});
+
+it('draws each row’s marks: the corner badge, the poke button and the avatar dimmed until the buddy is done', async () => {
+  const rows = [
+    buddy(1, { nickname: '小林', done_today: true, broken: broken({ missing_me: false, missing_buddy: true }) }),
+    buddy(2, { nickname: '阿明', poked_me_today: true }),
+  ];
+  client.setQueryData(buddyKeys.state, { ...buddyState(rows), study_date: getCurrentStudyPlanDate() });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  await whenMountWorkSettled();
+  expect(screen.getByLabelText('TA 缺了一天')).toBeTruthy();
+  expect(screen.queryByLabelText('TA 今天已学完')).toBeNull();
+  expect(screen.getByRole('button', { name: '戳小林' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '回戳阿明' })).toBeTruthy();
+  // An avatar is drawn at 0.45 while its buddy has not finished today: 阿明's, not 小林's.
+  const dimmed = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.opacity === 0.45);
+  expect(dimmed).toHaveLength(1);
+});
+
+describe('focus of the tab', () => {
+  const fresh = () => ({ ...buddyState([buddy(other.userId, { nickname: '小林' })]), study_date: getCurrentStudyPlanDate() });
+  const reads = () => local.service.count('GET /jp/buddies');
+
+  it('reads a stale state again on each return to the tab, and leaves a fresh one', async () => {
+    client.setQueryData(buddyKeys.state, fresh());
+    const view = render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    expect(reads()).toBe(0);
+    const away = () => {
+      mockFocused = false;
+      view.rerender(<BuddiesHome />);
+    };
+    const back = async () => {
+      mockFocused = true;
+      view.rerender(<BuddiesHome />);
+      await act(() => whenQueriesIdle(client));
+    };
+    away();
+    await back();
+    expect(reads()).toBe(0);
+    for (const expected of [1, 2]) {
+      away();
+      client.setQueryData(buddyKeys.state, fresh(), { updatedAt: Date.now() - 60_000 });
+      await back();
+      expect(reads()).toBe(expected);
+    }
+  });
+
+  it('shows a milestone only while the tab has focus', async () => {
+    client.setQueryData(buddyKeys.state, { ...fresh(), buddies: [buddy(other.userId, { nickname: '小林', pending_milestone: 30 })] });
+    mockFocused = false;
+    const view = render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    expect(screen.queryByLabelText('搭子里程碑')).toBeNull();
+    mockFocused = true;
+    view.rerender(<BuddiesHome />);
+    expect(await screen.findByLabelText('搭子里程碑')).toBeTruthy();
+    mockFocused = false;
+    view.rerender(<BuddiesHome />);
+    expect(screen.queryByLabelText('搭子里程碑')).toBeNull();
+    await act(() => whenQueriesIdle(client));
   });
 });
 

@@ -3,11 +3,12 @@
 // The card runs its own opening and closing, and tells its owner only once the closing is over.
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Buddy, BuddyDay } from '@/lib/api/community/jpBuddies';
 import { Avatar, CONTINUOUS_CURVE, FlameIcon, IconButton, SURFACE_RADIUS, Text, useSvgColor, useUiColor } from '@/ui';
+import { AnimatedView } from '@/ui/animated';
 import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
 import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 
@@ -190,10 +191,10 @@ export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose
       onRequestClose={close}
     >
       <View className="flex-1 items-center justify-center" onLayout={container.onLayout}>
-        <Animated.View className="absolute inset-0" style={[{ backgroundColor: backdrop }, backdropStyle]}>
+        <AnimatedView className="absolute inset-0" style={[{ backgroundColor: backdrop }, backdropStyle]}>
           <Pressable testID="buddy-days-backdrop" className="flex-1" accessible={false} onPress={close} />
-        </Animated.View>
-        <Animated.View
+        </AnimatedView>
+        <AnimatedView
           accessibilityViewIsModal
           onAccessibilityEscape={close}
           className="border border-border bg-card px-5 py-6"
@@ -205,7 +206,7 @@ export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose
           <BuddyHeader buddy={buddy} />
           {buddy.days && buddy.today_counts ? <DaysBody key={buddy.user_id} days={buddy.days} today={buddy.today_counts} sinceDate={buddy.since_date} /> : null}
           <StreakFooter buddy={buddy} />
-        </Animated.View>
+        </AnimatedView>
       </View>
     </Modal>
   );

@@ -8,10 +8,9 @@ import type { Buddy } from '@/lib/api/community/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
 import { Avatar, FeedbackPressable, FlameIcon, Icon, IconButton, Skeleton, Text, triggerTouchHaptic, useSvgColor } from '@/ui';
 
-import type { BuddyListRow } from '../rules/buddyListRules';
-import { buddyRowA11yLabel, streakDisplay } from '../rules/buddyListRules';
+import type { ActiveRowMarks, BuddyListRow } from '../rules/buddyListRules';
+import { activeRowMarks, buddyRowA11yLabel, streakDisplay } from '../rules/buddyListRules';
 import { buddyDisplayName } from '../rules/buddyNames';
-import { canPokeBuddy } from '../rules/pokeRules';
 
 const AVATAR_SIZE = 40;
 const DIMMED_OPACITY = 0.45;
@@ -64,9 +63,9 @@ function RowFrame({ isLast, children }: { isLast: boolean; children: ReactNode }
   return <View className={`min-h-16 flex-row items-center gap-3 bg-card px-4 py-3 ${isLast ? '' : 'border-b border-border'}`}>{children}</View>;
 }
 
-function ActiveBadge({ buddy }: { buddy: Buddy }) {
+function ActiveBadge({ badge }: { badge: ActiveRowMarks['badge'] }) {
   const svg = useSvgColor();
-  if (buddy.broken?.missing_buddy) {
+  if (badge === 'makeup') {
     return (
       <CornerBadge className="bg-warning-muted" size={ROW_BADGE_SIZE} accessibilityLabel="TA 缺了一天">
         <Text className="text-[10px] font-semibold leading-[12px] text-foreground" maxFontSizeMultiplier={1.2}>
@@ -75,7 +74,7 @@ function ActiveBadge({ buddy }: { buddy: Buddy }) {
       </CornerBadge>
     );
   }
-  if (buddy.done_today) {
+  if (badge === 'done') {
     return (
       <CornerBadge className="bg-success" size={ROW_BADGE_SIZE} accessibilityLabel="TA 今天已学完">
         <Icon name="check" size={10} strokeWidth={3} color={svg.successForeground} />
@@ -89,6 +88,7 @@ function ActiveRow({ buddy, isLast, onOpen, onShowDays, onPoke }: BuddyRowProps 
   const svg = useSvgColor();
   const name = buddyDisplayName(buddy.nickname);
   const streak = streakDisplay(buddy);
+  const marks = activeRowMarks(buddy);
   const openSheet = () => {
     triggerTouchHaptic();
     onOpen(buddy);
@@ -97,7 +97,7 @@ function ActiveRow({ buddy, isLast, onOpen, onShowDays, onPoke }: BuddyRowProps 
     // A tap only opens the days card; the long press that opens the remove sheet plays the haptic.
     <FeedbackPressable feedback="opacity" haptic="none" accessible={false} onPress={() => onShowDays(buddy)} onLongPress={openSheet}>
       <RowFrame isLast={isLast ?? false}>
-        <BuddyAvatar value={buddy.avatar} dimmed={!buddy.done_today} badge={<ActiveBadge buddy={buddy} />} />
+        <BuddyAvatar value={buddy.avatar} dimmed={marks.dimmed} badge={<ActiveBadge badge={marks.badge} />} />
         <View className="min-w-0 flex-1">
           <View
             accessible
@@ -123,14 +123,14 @@ function ActiveRow({ buddy, isLast, onOpen, onShowDays, onPoke }: BuddyRowProps 
           </View>
         </View>
         <View style={{ width: 40, height: 40 }} className="shrink-0">
-          {canPokeBuddy(buddy) ? (
+          {marks.pokeLabel !== null ? (
             <IconButton
               name="poke"
               size={40}
               iconSize={22}
               color={svg.secondary}
               strokeWidth={buddy.poked_me_today ? 2.5 : undefined}
-              accessibilityLabel={buddy.poked_me_today ? `回戳${name}` : `戳${name}`}
+              accessibilityLabel={marks.pokeLabel}
               onPress={() => onPoke(buddy)}
             />
           ) : null}

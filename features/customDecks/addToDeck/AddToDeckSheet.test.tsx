@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { deferred, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
@@ -53,6 +55,14 @@ function mount() {
 
 const requests = (key: string) => service.server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === key);
 const row = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}，`) });
+/** The sheet's window: the one that holds its backdrop. */
+function sheetWindow() {
+  let node: ReactTestInstance | null = screen.getByRole('button', { name: '关闭弹层' });
+  while (node && node.type !== Modal) node = node.parent;
+  return node as ReactTestInstance;
+}
+/** The sheet's name, as the web reads its dialog. */
+const sheetName = () => sheetWindow().props.accessibilityLabel;
 /** Resolves once the sheet has slid away and let go of its content. */
 const sheetClosed = () => waitFor(() => expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen());
 
@@ -129,6 +139,19 @@ it('shows idle, full and member rows and sends the picked changes in one request
   await sheetClosed();
 });
 
+it.each([
+  ['a deck no longer listed', 99],
+  ['a deck the learner only joined', 4],
+])('forgets a stored last deck that is %s, and picks nothing for it', async (_case, stored) => {
+  await lastAdded.writeLastAddedDeckId(TEST_USER_ID, stored);
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('甲')).toBeTruthy());
+  await waitFor(async () => expect(await lastAdded.readLastAddedDeckId(TEST_USER_ID)).toBeNull());
+  expect(row('甲').props.accessibilityState.checked).toBe(false);
+  await whenFramesSettled();
+});
+
 it('keeps the failed changes picked for another try, and starts empty for another word', async () => {
   service.server.route('GET /jp/custom-decks', ok({ decks: [deckA, customDeck(5, { title: '戊' }), deckC], next_cursor: null }));
   service.server.route('POST /jp/custom-decks/word-memberships', { status: 503, text: 'busy' });
@@ -180,6 +203,27 @@ it('creates one deck that starts with the word, however often "创建" is presse
     { event_name: 'custom_deck_created', properties: { visibility: 'public' } },
     { event_name: 'custom_deck_words_added', properties: { source: 'sheet', added: 'one_to_five', pending: 'zero' } },
   ]);
+});
+
+it('is named by what it does, and closes on Escape and on its backdrop, also after a deck was made', async () => {
+  service.server.route('POST /jp/custom-decks', ok({ deck: customDeck(9, { title: '新本' }), added: 1, pending: [], truncated: 0 }));
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('甲')).toBeTruthy());
+  expect(sheetName()).toBe('加入词本');
+  fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
+  expect(sheetName()).toBe('新建词本');
+  fireEvent.changeText(screen.getByLabelText('标题'), '新本');
+  fireEvent.press(screen.getByRole('button', { name: '创建' }));
+  await waitFor(() => expect(screen.getByText('已新建「新本」并加入')).toBeTruthy());
+  await sheetClosed();
+
+  for (const close of [() => fireEvent(sheetWindow(), 'requestClose'), () => fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }))]) {
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(sheetName()).toBe('加入词本'));
+    act(close);
+    await sheetClosed();
+  }
 });
 
 it('refuses a new deck at 100 decks, joined ones counted', async () => {

@@ -259,6 +259,7 @@ export function AddToDeckSheet({ ref }: { ref?: Ref<AddToDeckSheetHandle> }) {
         contentScrollable={!model.createMode}
         stackBehavior="push"
         backdropOpacity={inLookupSheet ? 0 : undefined}
+        accessibilityLabel={model.createMode ? '新建词本' : '加入词本'}
         onDismiss={model.onDismissed}
       >
         {model.open ? model.createMode ? <CreateForm model={model} /> : <ListBody model={model} /> : null}

@@ -51,8 +51,14 @@ export function matchSections(match: ComposeMatch): MatchSection[] {
   return sections;
 }
 
-function MatchedRow({ card }: { card: ComposeWordBinding }) {
+/** The reading a matched word shows beside its lemma: none when it is empty or the lemma itself. */
+export function matchedRowReading(card: Pick<ComposeWordBinding, 'lemma' | 'reading'>): string | null {
   const reading = (card.reading ?? '').trim();
+  return reading !== '' && reading !== card.lemma ? reading : null;
+}
+
+function MatchedRow({ card }: { card: ComposeWordBinding }) {
+  const reading = matchedRowReading(card);
   const gloss = (card.gloss ?? '').trim();
   return (
     <View className="border-b border-border py-2.5">
@@ -60,7 +66,7 @@ function MatchedRow({ card }: { card: ComposeWordBinding }) {
         <Text variant="inline" lang="ja" style={JP_FONT}>
           {card.lemma}
         </Text>
-        {reading !== '' && reading !== card.lemma ? (
+        {reading !== null ? (
           <Text variant="inline" lang="ja" className="text-[13px] text-muted-foreground" style={JP_FONT}>
             {`  ${reading}`}
           </Text>

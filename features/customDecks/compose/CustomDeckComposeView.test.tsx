@@ -119,7 +119,8 @@ describe('creating', () => {
     await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
     expect(calls('POST /jp/custom-decks')).toHaveLength(1);
     expect((calls('POST /jp/custom-decks')[0].body as { items: unknown }).items).toEqual([{ word_id: 101 }, { lemma: 'ぴえん' }]);
-    expect(screen.getByText('已加入 2 词 · 1 个待补充')).toBeTruthy();
+    // One word and one pending entry: the service's count of 2 holds both.
+    expect(screen.getByText('已加入 1 词 · 1 个待补充')).toBeTruthy();
     // The match sheet's list lays out its next cells in a batch of its own; the screen goes first.
     screen.unmount();
   });
@@ -249,6 +250,17 @@ describe('editing', () => {
     render(<CustomDeckComposeView mode="edit" />, { wrapper: Host });
     expect(screen.getByText('找不到这本词本')).toBeTruthy();
     expect(service.server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['the service does not hold', 404, 'NOT_FOUND', '找不到这本词本', false],
+    ['the service cannot read now', 503, 'SERVER_UNAVAILABLE', '词本暂时加载失败', true],
+  ])('a deck %s shows "%s", with a retry only where one can help', async (_case, status, code, title, retries) => {
+    mockRoute.params = { id: '12' };
+    service.server.route('GET /jp/custom-decks/12', refuse(code, status));
+    render(<CustomDeckComposeView mode="edit" />, { wrapper: Host });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(retries);
   });
 
   it('starts from the deck, saves a changed title at once and goes back', async () => {

@@ -1,6 +1,7 @@
 // The compose screen of both routes: a new deck, or the deck of the edit route once it has loaded.
 import { useLocalSearchParams } from 'expo-router';
 
+import { DeckNotFoundScreen, isDeckNotFound } from '@/features/deckContents/DeckNotFoundScreen';
 import { useCustomDeck } from '@/features/decks/custom/customDeckQueries';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ErrorScreen, LoadingScreen, NavigationBar } from '@/ui';
@@ -15,9 +16,10 @@ function EditComposeView() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const deckId = parseDeckIdParam(id);
   const deck = useCustomDeck(deckId ?? 0, { enabled: deckId !== null });
-  if (deckId === null) return <ErrorScreen header={editHeader} title="找不到这本词本" expression="confused" />;
+  if (deckId === null) return <DeckNotFoundScreen header={editHeader} />;
   if (deck.data) return <ComposeContent mode="edit" deckId={deckId} detail={deck.data} />;
   if (deck.isPending) return <LoadingScreen />;
+  if (isDeckNotFound(deck.error)) return <DeckNotFoundScreen header={editHeader} />;
   return <ErrorScreen header={editHeader} error={deck.error} title="词本暂时加载失败" actionLabel="重试" onAction={() => void deck.refetch()} />;
 }
 

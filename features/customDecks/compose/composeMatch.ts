@@ -149,8 +149,13 @@ export function composeReceivedToast(appended: number, skipped: number): { tone:
   return { tone: 'success', title: skipped > 0 ? `已收到 ${appended} 行，${skipped} 个重复` : `已收到 ${appended} 行` };
 }
 
+/**
+ * What a save says it did. The service's `added` counts every entry it added, the pending ones
+ * among them; the words are counted apart from those, as the deck page counts them.
+ */
 export function commitToast({ added, pending, truncated }: { added: number; pending: readonly unknown[]; truncated: number }): string | null {
-  const parts = [added > 0 ? `已加入 ${added} 词` : null, pending.length > 0 ? `${pending.length} 个待补充` : null].filter(
+  const words = Math.max(0, added - pending.length);
+  const parts = [words > 0 ? `已加入 ${words} 词` : null, pending.length > 0 ? `${pending.length} 个待补充` : null].filter(
     (part): part is string => part !== null,
   );
   const note = truncated > 0 ? `本子已满，后 ${truncated} 个没加入` : null;

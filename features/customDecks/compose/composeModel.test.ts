@@ -1,4 +1,5 @@
 import type { CustomDeckMatchResult } from '@/lib/api/community/jpCustomDecks';
+import { matchedRowReading } from './ComposeMatchSheet';
 import { textInputScrollTop } from './ComposeReadingMarks';
 
 import {
@@ -271,13 +272,26 @@ describe('the match', () => {
   });
 
   it.each([
-    [{ added: 3, pending: [1, 2], truncated: 4 }, '已加入 3 词 · 2 个待补充，本子已满，后 4 个没加入'],
+    // The service's count holds the pending entries; the words are the rest.
+    [{ added: 8, pending: [1, 2], truncated: 0 }, '已加入 6 词 · 2 个待补充'],
+    [{ added: 5, pending: [1, 2], truncated: 4 }, '已加入 3 词 · 2 个待补充，本子已满，后 4 个没加入'],
     [{ added: 3, pending: [], truncated: 0 }, '已加入 3 词'],
+    [{ added: 1, pending: [1], truncated: 0 }, '1 个待补充'],
     [{ added: 0, pending: [1], truncated: 0 }, '1 个待补充'],
     [{ added: 0, pending: [], truncated: 2 }, '本子已满，后 2 个没加入'],
     [{ added: 0, pending: [], truncated: 0 }, null],
   ])('commit toast of %j', (result, text) => {
     expect(commitToast(result)).toBe(text);
+  });
+
+  it.each([
+    [word(1, '見る', 'みる'), 'みる'],
+    [word(2, 'ここ', 'ここ'), null],
+    [word(3, 'ここ', ' ここ '), null],
+    [word(4, '花', '  '), null],
+    [word(5, '花', null), null],
+  ])('a matched %j shows the reading %p beside its lemma', (card, reading) => {
+    expect(matchedRowReading(card)).toBe(reading);
   });
 });
 

@@ -153,6 +153,18 @@ it.each(['0', '-3', '12abc', '1.5', String(2 ** 53)])('shows "找不到这本词
   expect(service.server.requests).toHaveLength(0);
 });
 
+it.each([
+  ['the service does not hold', refuse('NOT_FOUND', 404), '找不到这本词本', false],
+  ['the service cannot read now', refuse('SERVER_UNAVAILABLE', 503), '词本暂时加载失败', true],
+])('a deck %s shows "%s" with the way back, and a retry only where one can help', async (_case, reply, title, retries) => {
+  service.server.fallback(reply);
+  render(<CustomDeckView />, { wrapper: Host });
+  expect(await screen.findByText(title)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(retries);
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(mockRoute.backs).toBe(1);
+});
+
 it('loads 50 words, then two pages without scrolling, and only then the pending entries', async () => {
   serveDeck(120, ['未知', '謎', '空']);
   render(<CustomDeckView />, { wrapper: Host });

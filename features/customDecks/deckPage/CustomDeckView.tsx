@@ -5,6 +5,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { DeckDetailHeader } from '@/features/deckContents/DeckDetailHeader';
+import { DeckNotFoundScreen, isDeckNotFound } from '@/features/deckContents/DeckNotFoundScreen';
 import { DeckDetailStats } from '@/features/deckContents/DeckDetailStats';
 import { CustomDeckWordRow } from '@/features/deckContents/rows/CustomDeckWordRow';
 import { useCustomDeckWordTransitivities } from '@/features/deckContents/rows/useCustomDeckWordTransitivities';
@@ -278,8 +279,9 @@ export function CustomDeckView() {
   const page = useCustomDeckPage(deckId ?? 0, { enabled: deckId !== null });
   const { refetch } = page;
   const refetchPage = useCallback(async () => (await refetch({ throwOnError: true })).data, [refetch]);
-  if (deckId === null) return <ErrorScreen header={backHeader} title="找不到这本词本" expression="confused" />;
+  if (deckId === null) return <DeckNotFoundScreen header={backHeader} />;
   if (page.data) return <CustomDeckContent key={deckId} deckId={deckId} firstPage={page.data} refetchPage={refetchPage} />;
   if (page.isPending) return <LoadingScreen />;
+  if (isDeckNotFound(page.error)) return <DeckNotFoundScreen header={backHeader} />;
   return <ErrorScreen header={backHeader} error={page.error} title="词本暂时加载失败" actionLabel="重试" onAction={() => void page.refetch()} />;
 }

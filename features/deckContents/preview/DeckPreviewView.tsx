@@ -13,6 +13,7 @@ import { AdaptivePaneLayout, EmptyState, ErrorScreen, LoadingScreen, NavigationB
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { DeckDetailHeader } from '../DeckDetailHeader';
+import { DeckNotFoundScreen } from '../DeckNotFoundScreen';
 import { DeckDetailStats } from '../DeckDetailStats';
 import { DeckPreviewGrammarRow } from '../rows/DeckPreviewGrammarRow';
 import { DeckPreviewWordRow } from '../rows/DeckPreviewWordRow';
@@ -184,7 +185,7 @@ export function DeckPreviewView() {
   // A well-formed id the service's catalog does not hold is as missing as a malformed one: trying
   // again cannot find it.
   if (deckId === null || (state.status === 'error' && isDeckNotInCatalog(state.error))) {
-    return <ErrorScreen header={plainHeader} title="找不到这本词本" expression="confused" />;
+    return <DeckNotFoundScreen header={plainHeader} />;
   }
   if (state.status === 'custom') return <Redirect href={{ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } } as never} />;
   if (state.status === 'loading') return <LoadingScreen label={state.downloading ? '下载中' : undefined} />;

@@ -242,6 +242,11 @@ describe('the removal texts', () => {
       [owned(1), learned(2)],
       { title: '删除 2 本词本', confirmLabel: '删除', message: '我建的 1 本：学习进度清除，已掌握保留\n已学词本 1 本：学习进度清除，已掌握保留' },
     ],
+    [
+      'a joined deck beside an owned one',
+      [joined(1), owned(2)],
+      { title: '删除 2 本词本', confirmLabel: '删除', message: '我建的 1 本：学习进度清除，已掌握保留\n加入的 1 本：从你的词本移除，学习进度清除，已掌握保留' },
+    ],
     ['nothing', [], { title: '删除 0 本词本', confirmLabel: '删除', message: '' }],
   ])('confirm copy for %s', (_name, items, copy) => {
     expect(bulkRemoveConfirmCopy(items)).toEqual(copy);

@@ -5,6 +5,9 @@ import { useSession } from '@/features/auth/useSession';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { setTestRoute, testRouter } from '@/test/router';
 
+import { replaceCachedCustomDecks } from '@/lib/localContent/decks/customDeckCache';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { DeckSelectView } from './DeckSelectView';
 import { parseHomeSlotParam } from './homeSlotParam';
@@ -137,6 +140,22 @@ describe('the deck picker', () => {
     fireEvent.press(await screen.findByRole('button', { name: entry }));
     await waitFor(() => expect(testRouter.push).toHaveBeenCalledWith(href));
     expect(harness.current.events).toContainEqual({ event_name: 'button_tapped', properties: { button } });
+  });
+
+  test.each([
+    ['100 decks, joined ones counted with the own', 60, 40, true],
+    ['99 decks', 60, 39, false],
+  ])('"新建词本" with %s held', async (_case, owned, joined, limited) => {
+    // The device's list of the learner's custom decks, as the last sync of it left it.
+    const held = Array.from({ length: owned + joined }, (_v, i) => customDeck(1000 + i, { title: `词本${i}`, role: i < owned ? 'owner' : 'member' }));
+    await replaceCachedCustomDecks(held);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    fireEvent.press(await screen.findByRole('button', { name: '新建词本' }));
+    if (limited) {
+      expect(await screen.findByText('最多 100 本词本')).toBeTruthy();
+      expect(testRouter.push).not.toHaveBeenCalled();
+    } else await waitFor(() => expect(testRouter.push).toHaveBeenCalledWith('/study/custom-decks/new'));
   });
 
   test('opening a built-in deck and a search that settles are reported, the search once', async () => {

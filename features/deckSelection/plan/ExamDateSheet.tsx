@@ -41,7 +41,7 @@ export function ExamDateWheels({ draftRef, initial, today }: { draftRef: RefObje
   };
   const rest = (part: keyof ExamDateParts) => (value: string | number) => setSettled((parts) => ({ ...parts, [part]: Number(value) }));
   return (
-    <View className="flex-row">
+    <View className="w-full flex-row">
       <View className="flex-1">
         <WheelPicker options={years} initialValue={initial.year} onValueChange={turn('year')} onValueSettle={rest('year')} accessibilityLabel="考试的年份" />
       </View>

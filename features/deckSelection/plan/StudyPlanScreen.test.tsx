@@ -2,6 +2,8 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { useSession } from '@/features/auth/useSession';
 import { ApiError } from '@/lib/api/client/apiError';
+import * as deckLibraryModel from '@/lib/localContent/decks/deckLibraryModel';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { isDeckSwitch, signInWhenAnswered } from '@/test/learnerSwitch';
 import * as jpStudy from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -118,6 +120,22 @@ describe('the study plan screen', () => {
     harness.current.service.clearFaults();
     press('重试');
     expect(await screen.findByRole('radio', { name: '考 EJU 留学' })).toBeTruthy();
+  });
+
+  test('a library read that fails again while its decks are at hand keeps the questionnaire and its recommendation', async () => {
+    const { client } = harness.current;
+    showPlan();
+    expect(await screen.findByRole('radio', { name: '考 EJU 留学' })).toBeTruthy();
+    const read = jest.spyOn(deckLibraryModel, 'getDeckLibraryModel').mockRejectedValue(new Error('database is locked'));
+    try {
+      await client.refetchQueries({ queryKey: DECK_LIBRARY_QUERY_KEY, exact: true });
+      await waitFor(() => expect(client.getQueryState(DECK_LIBRARY_QUERY_KEY)?.status).toBe('error'));
+    } finally {
+      read.mockRestore();
+    }
+    expect(screen.queryByText('出了点问题')).toBeNull();
+    await answerEju();
+    expect(await screen.findByText('EJU 基础词')).toBeTruthy();
   });
 
   test('a deck change the service refuses keeps the learner on the result with its message', async () => {

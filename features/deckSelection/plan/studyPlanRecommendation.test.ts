@@ -157,6 +157,13 @@ describe('the study plan recommendation', () => {
     expect(recommend({ ...answers, examDate: inDays(40) }, [], library)?.deck.id).toBe(40);
     expect(recommend(answers, [42], library)).toMatchObject({ deck: { id: 41 }, dailyNewTarget: 10, finishByDays: 10, alreadyInSlot: false });
     expect(recommend(answers, [41, 42], library)).toMatchObject({ deck: { id: 42 }, alreadyInSlot: true });
+    // Forty days out the plan is no sprint: the teacher's deck is picked, and is too big to finish even at 200 a day.
+    const huge = deck(43, 'N4 全集', { level_hint: 'N4', word_count: 10000, usage_count: 2000 });
+    const slow = [cat('orvane', [huge]), cat('jlpt', [huge, smallPast, otherPast])];
+    const later = { ...answers, examDate: inDays(40) };
+    expect(recommend(later, [], slow)).toMatchObject({ deck: { id: 42 }, alreadyInSlot: false, finishByDays: 40 });
+    expect(recommend(later, [42], slow)).toMatchObject({ deck: { id: 41 }, alreadyInSlot: false, finishByDays: 40 });
+    expect(recommend(later, [41, 42], slow)).toMatchObject({ deck: { id: 42 }, alreadyInSlot: true });
   });
 
   test('nothing eligible gives no recommendation: finished, grammar and custom decks never count', () => {

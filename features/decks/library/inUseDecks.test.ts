@@ -1,5 +1,5 @@
 import { clearCachedInUseDeckIds, getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
-import { closeContentDbForTests, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -54,13 +54,12 @@ describe('decks in use', () => {
     expect(await getCachedInUseDeckIds()).toEqual([2]);
   });
 
-  test('a failed identity cleanup is reported and sets the database aside, so the next start reads no list', async () => {
+  test('a failed identity cleanup is reported and tried again, so the list goes', async () => {
     setSentryEnabledForTests(true);
     await noteInUseDecksFromToday(today(2, [5]));
     injectSqliteFailure({ op: 'run', match: 'local_metadata', times: 1 });
     await expect(clearInUseDecksForIdentityTransition()).resolves.toBeUndefined();
     expect(sentReports().filter((r) => r.kind === 'exception')).toHaveLength(1);
-    await closeContentDbForTests();
     expect(await getCachedInUseDeckIds()).toBeNull();
   });
 

@@ -17,7 +17,15 @@ import { useGuardNavigation, usePreventRemove } from '@/ui/guard/usePreventRemov
 import { EmptyState } from '@/ui/states/EmptyState';
 
 import { firstParam } from '../screens/routeParams';
-import { buildFeedbackBody, canSendFeedback, FEEDBACK_NOTE_MAX_CHARS, feedbackAttempt, feedbackReasonsFor, resolveFeedbackForm } from './wordFeedbackRules';
+import {
+  buildFeedbackBody,
+  canSendFeedback,
+  FEEDBACK_NOTE_MAX_CHARS,
+  feedbackAttempt,
+  feedbackReasonsFor,
+  feedbackSendBlocker,
+  resolveFeedbackForm,
+} from './wordFeedbackRules';
 
 const SURFACES = new Set(['lookup_sheet', 'study_runner']);
 
@@ -83,6 +91,7 @@ function WordFeedbackForm() {
       accessibilityRole="button"
       accessibilityLabel="提交报错"
       accessibilityState={{ disabled: !enabled, busy: submitting }}
+      accessibilityHint={feedbackSendBlocker(selected, note) ?? undefined}
       disabled={!enabled}
       hitSlop={8}
       onPress={() => void submit()}

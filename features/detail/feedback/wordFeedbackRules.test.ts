@@ -1,4 +1,4 @@
-import { buildFeedbackBody, canSendFeedback, feedbackAttempt, resolveFeedbackForm } from './wordFeedbackRules';
+import { buildFeedbackBody, canSendFeedback, feedbackAttempt, feedbackSendBlocker, resolveFeedbackForm } from './wordFeedbackRules';
 
 describe('resolveFeedbackForm', () => {
   test.each([
@@ -31,11 +31,17 @@ test('the body lists reasons in table order with a trimmed note, and no deck whe
   ]);
 });
 
-test('"其他" needs a note that is not blank', () => {
+test.each<[string, string[], string, string | null]>([
+  ['nothing chosen', [], '', '请选择问题类型'],
+  ['nothing chosen, with a note', [], '有误', '请选择问题类型'],
+  ['"其他" alone without a note', ['other_error'], '', '请填写详细描述'],
+  ['"其他" with a note of spaces', ['meaning_error', 'other_error'], '   ', '请填写详细描述'],
+  ['"其他" with a note', ['other_error'], '有误', null],
+  ['another reason without a note', ['meaning_error'], '', null],
+])('%s: the send button says %p', (_case, selected, note, blocker) => {
   const form = resolveFeedbackForm({ word_id: '12' });
-  expect(canSendFeedback(form, ['other_error'], '   ')).toBe(false);
-  expect(canSendFeedback(form, ['other_error'], '有误')).toBe(true);
-  expect(canSendFeedback(form, [], '有误')).toBe(false);
+  expect(feedbackSendBlocker(selected, note)).toBe(blocker);
+  expect(canSendFeedback(form, selected, note)).toBe(blocker === null);
 });
 
 test('an unchanged report keeps its event id; a changed note takes a new one', () => {

@@ -57,9 +57,14 @@ export function feedbackReasonsFor(isGrammar: boolean) {
   return isGrammar ? GRAMMAR_FEEDBACK_REASONS : WORD_FEEDBACK_REASONS;
 }
 
+/** Why a usable report cannot be sent yet, as the send button tells it; null once it can. */
+export function feedbackSendBlocker(selected: readonly string[], note: string): '请选择问题类型' | '请填写详细描述' | null {
+  if (selected.length === 0) return '请选择问题类型';
+  return selected.includes('other_error') && note.trim() === '' ? '请填写详细描述' : null;
+}
+
 export function canSendFeedback(form: FeedbackForm, selected: readonly string[], note: string): boolean {
-  if (!form.usable || selected.length === 0) return false;
-  return !selected.includes('other_error') || note.trim() !== '';
+  return form.usable && feedbackSendBlocker(selected, note) === null;
 }
 
 /** The body with the reasons in table order, not in tapping order. */

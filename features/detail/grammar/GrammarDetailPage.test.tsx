@@ -1,5 +1,5 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useImperativeHandle } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
@@ -74,6 +74,25 @@ test.each([
 test('the headword is marked Japanese, so a screen reader and the browser read its kana as Japanese', () => {
   renderPage();
   expect(screen.getAllByText('～文型57').map((text) => text.props.accessibilityLanguage)).toEqual(['ja-JP']);
+});
+
+test.each([
+  ['the Chinese explanation', { explanation_zh: '「は」提示主题。否定说「～ではありません」。' }],
+  ['the explanation section', { explanation: '「は」提示主题。否定说「～ではありません」。' }],
+])('the Japanese quoted in %s is marked Japanese, the Chinese around it is not', (_case, fields) => {
+  renderPage({ entry: entry(fields) });
+  expect(['は', '～ではありません'].map((text) => screen.getByText(text).props.accessibilityLanguage)).toEqual(['ja-JP', 'ja-JP']);
+  expect(screen.getByText(/提示主题/).props.accessibilityLanguage).toBeUndefined();
+});
+
+test.each([
+  ['without a recording it is disabled and shows the muted speaker', null, true, 'detail-audio-volume-off'],
+  ['with a recording it plays and shows the speaker', 'https://static.example.test/g57.mp3', false, 'detail-audio-volume'],
+])('the headline audio %s', (_case, reading_audio_url, disabled, icon) => {
+  renderPage({ entry: entry({ reading_audio_url }) });
+  const button = screen.getByRole('button', { name: /^播放读音：/ });
+  expect(button.props.accessibilityState.disabled).toBe(disabled);
+  expect(within(button).getByTestId(icon)).toBeTruthy();
 });
 
 describe('the section pager', () => {

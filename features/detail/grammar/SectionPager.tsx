@@ -5,6 +5,7 @@ import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 
 import { resolveDetailPagerEstimate } from '@/features/detailKit/detailKit';
 import { Text, UnderlineTabs, useScreenColumnWidth, useUiColor } from '@/ui';
+import { withJapaneseRuns } from '@/ui/japaneseRuns';
 import { LARGE_SCREEN_ENABLED } from '@/ui/layout/largeScreen';
 import { usePagedScrollSettle } from '@/ui/layout/usePagedScrollSettle';
 
@@ -14,14 +15,14 @@ import type { GrammarSectionPage } from './grammarPageRules';
 
 const PAGER_SCROLL_THROTTLE_MS = 16;
 
-/** A text as its non-empty lines, each a selectable paragraph. */
+/** A text as its non-empty lines, each a selectable paragraph, the Japanese in it marked so. */
 export function Paragraphs({ value }: { value: string }) {
   const paragraphs = useMemo(() => detailParagraphs(value), [value]);
   return (
     <View className="gap-[15px]">
       {paragraphs.map((paragraph, i) => (
         <Text key={`${i}-${paragraph}`} variant="body" selectable>
-          {paragraph}
+          {withJapaneseRuns(paragraph)}
         </Text>
       ))}
     </View>

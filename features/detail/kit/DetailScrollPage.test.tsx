@@ -48,6 +48,13 @@ describe('the detail scroll page', () => {
     expect(screen.getAllByText(/^A /).map((text) => text.props.children)).toEqual(['A headword', 'A examples', 'A meaning']);
   });
 
+  test('outside a sheet new content shows every section at once', async () => {
+    const view = render(page('A', 1, false));
+    await whenFramesSettled();
+    view.rerender(page('B', 2, false));
+    expect(screen.getAllByText(/^B /).map((text) => text.props.children)).toEqual(['B headword', 'B examples', 'B meaning']);
+  });
+
   test('inside a sheet new content hides the examples until its own frame, never showing the old ones under it', async () => {
     const view = render(page('A', 1, true));
     await whenFramesSettled();

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, ScrollView, View, type DimensionValue } from 'react-native';
 
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
-import { SURFACE_RADIUS } from '@/ui';
+import { CoreAnimatedView, SURFACE_RADIUS } from '@/ui';
 
 function Block({ width, height, delay, circle = false }: { width: DimensionValue; height: number; delay: number; circle?: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0.35));
@@ -21,7 +21,7 @@ function Block({ width, height, delay, circle = false }: { width: DimensionValue
     return () => loop.stop();
   }, [delay, opacity, reduced]);
   return (
-    <Animated.View
+    <CoreAnimatedView
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       className="bg-muted"

@@ -31,12 +31,16 @@ function standInParts(): Parts {
   return { adapterForContentKind: () => adapter } as unknown as Parts;
 }
 
-function pressReview(calls: string[]) {
+function startReview(calls: string[]) {
   const startSession: StartSessionCall = async ({ mode, deckId }) => {
     calls.push(`start ${mode} ${deckId}`);
     return { session: { session_id: 's-1' } } as unknown as StudySessionStartResult;
   };
   prestartSession({ mode: 'review', deckId: DECK, contentKind: 'word', userId: null, fence: FENCE, startSession });
+}
+
+function pressReview(calls: string[]) {
+  startReview(calls);
   return takePendingWordSessionStart(wordSessionStartKey('review', DECK))!.promise;
 }
 
@@ -68,5 +72,18 @@ describe("a round's start asked for before the later chunk is here", () => {
     expect(calls).toEqual([]);
     await expect(pressReview(calls)).resolves.toEqual({ sessionId: 's-1' });
     expect(calls).toEqual([`start review ${DECK}`]);
+  });
+});
+
+describe('a second pre-start of the same round', () => {
+  it('while the first waits to be taken, sends no second start; once the first is taken, the next press starts its own', async () => {
+    registerRoundStartLoader(async () => standInParts());
+    const calls: string[] = [];
+    startReview(calls);
+    startReview(calls);
+    await expect(takePendingWordSessionStart(wordSessionStartKey('review', DECK))!.promise).resolves.toEqual({ sessionId: 's-1' });
+    expect(calls).toEqual([`start review ${DECK}`]);
+    await expect(pressReview(calls)).resolves.toEqual({ sessionId: 's-1' });
+    expect(calls).toEqual([`start review ${DECK}`, `start review ${DECK}`]);
   });
 });

@@ -5,4 +5,7 @@ export type HomeMotion = typeof leaves;
 
 export const useHomeMotion = (): HomeMotion | null => leaves;
 
+/** The parts as they were when the caller mounted. */
+export const useHomeMotionFromMount = (): HomeMotion | null => leaves;
+
 export function provideHomeMotion(_leaves: HomeMotion): void {}

@@ -1,19 +1,79 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Profiler } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
-import { renderWithHost } from '@/test/render';
+import { renderWithHost, whenFramesSettled } from '@/test/render';
 
 import { HomeDeckCarousel } from './HomeDeckCarousel';
 
+// Which form the carousel mounts in: the moving one, or the web's still one from before the
+// later chunk.
+let mockStill = false;
+jest.mock('../motion/homeMotion', () => {
+  const actual = jest.requireActual('../motion/homeMotion');
+  return { ...actual, useHomeMotionFromMount: () => (mockStill ? null : actual.useHomeMotionFromMount()) };
+});
+let mockReducedMotion = false;
+jest.mock('@/ui/motion/startupReducedMotion', () => ({ useStartupReducedMotion: () => mockReducedMotion }));
+
 const PAGE_WIDTH = 390;
-const renderPage = (index: number) => <Text>页 {index}</Text>;
+const renderPage = (index: number) => <Text>{`页 ${index}`}</Text>;
 
 type Step = { swipeTo: number } | { ownerShows: number };
 
-beforeEach(() => resetTestHaptics());
+type Node = { parent: Node | null; props: { style?: unknown; pointerEvents?: string; jestAnimatedStyle?: { value?: Record<string, unknown> } } };
+/** A node's style as drawn: the interface thread's values where it has them. */
+const drawnStyle = (node: Node) => ({ ...(StyleSheet.flatten(node.props.style as never) as Record<string, unknown>), ...node.props.jestAnimatedStyle?.value });
 
-describe('the home deck carousel', () => {
+/** The scale each page is drawn at: the nearest scaled layer around its content. */
+function pageScales(pageCount: number): number[] {
+  return Array.from({ length: pageCount }, (_, index) => {
+    for (let node: Node | null = screen.getByText(`页 ${index}`, { includeHiddenElements: true }) as unknown as Node; node; node = node.parent) {
+      const transform = drawnStyle(node).transform as { scale?: number }[] | undefined;
+      if (transform?.[0]?.scale !== undefined) return Number(transform[0].scale.toFixed(4));
+    }
+    return 1;
+  });
+}
+
+/** The opacity of each dot's highlight, in page order. */
+function dotHighlights(): number[] {
+  const nodes = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.pointerEvents === 'none' && drawnStyle(node as never).width === 6,
+  );
+  return nodes.map((node) => Number(Number(drawnStyle(node as never).opacity).toFixed(4)));
+}
+
+function mountCarousel(activeIndex = 0, onSettle = jest.fn(), onDraw = jest.fn()) {
+  const carousel = (index: number) => (
+    <Profiler id="carousel" onRender={onDraw}>
+      <HomeDeckCarousel pageCount={3} activeIndex={index} onSettle={onSettle} renderPage={renderPage} initialWidth={PAGE_WIDTH} />
+    </Profiler>
+  );
+  const view = renderWithHost(carousel(activeIndex));
+  const scroller = screen.getByLabelText('首页词本');
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
+  fireEvent(scroller, 'contentSizeChange', PAGE_WIDTH * 3, 300);
+  return { scroller, show: (index: number) => view.rerender(carousel(index)) };
+}
+
+const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+
+beforeEach(() => {
+  resetTestHaptics();
+  mockStill = false;
+  mockReducedMotion = false;
+});
+
+describe.each([
+  ['the home deck carousel', false],
+  ['the still carousel of the web before the later chunk', true],
+])('%s', (_form, still) => {
+  beforeEach(() => {
+    mockStill = still;
+  });
+
   it.each<[string, number[], Step[]]>([
     ['a swipe that comes back to the page it started from', [], [{ swipeTo: 0 }]],
     ['a swipe to page 1 and later back to page 0', [1, 0], [{ swipeTo: 1 }, { swipeTo: 0 }]],
@@ -22,18 +82,47 @@ describe('the home deck carousel', () => {
     ['a rest on the page the owner moved it to', [1], [{ ownerShows: 2 }, { swipeTo: 2 }, { swipeTo: 1 }]],
   ])('%s: settles reported on pages %j, each with one haptic', (_case, settled, steps) => {
     const onSettle = jest.fn();
-    const carousel = (activeIndex: number) => (
-      <HomeDeckCarousel pageCount={3} activeIndex={activeIndex} onSettle={onSettle} renderPage={renderPage} initialWidth={PAGE_WIDTH} />
-    );
-    const view = renderWithHost(carousel(0));
-    const scroller = screen.getByLabelText('首页词本');
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
-    fireEvent(scroller, 'contentSizeChange', PAGE_WIDTH * 3, 300);
+    const carousel = mountCarousel(0, onSettle);
     for (const step of steps) {
-      if ('ownerShows' in step) view.rerender(carousel(step.ownerShows));
-      else fireEvent(scroller, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: step.swipeTo * PAGE_WIDTH, y: 0 } } });
+      if ('ownerShows' in step) carousel.show(step.ownerShows);
+      else fireEvent(carousel.scroller, 'momentumScrollEnd', at(step.swipeTo * PAGE_WIDTH));
     }
     expect(onSettle.mock.calls.map(([index]) => index)).toEqual(settled);
     expect(hapticRequests()).toEqual(settled.map(() => 'confirm'));
+  });
+
+  it('stands its pages and dots at the page the owner moves it to', async () => {
+    const carousel = mountCarousel(0);
+    carousel.show(2);
+    await whenFramesSettled();
+    expect(pageScales(3)).toEqual([0.96, 0.96, 1]);
+    expect(dotHighlights()).toEqual([0, 0, 1]);
+  });
+});
+
+describe('the pages and dots while the learner swipes', () => {
+  it.each([
+    ['follow the finger halfway between pages 1 and 2', false, [0.96, 0.98, 0.98]],
+    ['stay at full size with reduced motion, the dots still cross-fading', true, [1, 1, 1]],
+  ])('%s, without drawing the carousel again', async (_case, reduced, scales) => {
+    mockReducedMotion = reduced;
+    const onDraw = jest.fn();
+    const carousel = mountCarousel(0, jest.fn(), onDraw);
+    await whenFramesSettled();
+    const drawsBefore = onDraw.mock.calls.length;
+    for (const x of [PAGE_WIDTH * 0.5, PAGE_WIDTH * 1.2, PAGE_WIDTH * 1.5]) fireEvent.scroll(carousel.scroller, at(x));
+    await whenFramesSettled();
+    expect(pageScales(3)).toEqual(scales);
+    expect(dotHighlights()).toEqual([0, 0.5, 0.5]);
+    expect(onDraw.mock.calls.length).toBe(drawsBefore);
+  });
+
+  it('stand at the page the still carousel rests on', async () => {
+    mockStill = true;
+    const carousel = mountCarousel(0);
+    fireEvent(carousel.scroller, 'momentumScrollEnd', at(PAGE_WIDTH));
+    await whenFramesSettled();
+    expect(pageScales(3)).toEqual([0.96, 1, 0.96]);
+    expect(dotHighlights()).toEqual([0, 1, 0]);
   });
 });

@@ -134,7 +134,8 @@ describe('the source order', () => {
       });
       let mapping: unknown = null;
       void getKanaAudio().then((answer) => (mapping = answer));
-      await jest.advanceTimersByTimeAsync(KANA_STATIC_TIMEOUT_MS - 1);
+      // The manifest has 3000 ms.
+      await jest.advanceTimersByTimeAsync(2999);
       expect([mapping, aborted]).toEqual([null, false]);
       await jest.advanceTimersByTimeAsync(1);
       expect(aborted).toBe(true);

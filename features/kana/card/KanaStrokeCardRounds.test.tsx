@@ -9,8 +9,9 @@ import { playKanaPronunciation } from '../audio/kanaAudio';
 import type { KanaWritingBoxProps } from '../writingBox/KanaWritingBox';
 import { KanaStrokeCard, type KanaStrokeCardProps } from './KanaStrokeCard';
 
-// A box that reports as the real one does: nothing written once it is mounted, and done when the
-// learner has written it (a press here), always to the latest callback. Every render's props are kept.
+// A box that reports as the real one does: nothing written once it is mounted, done when the
+// learner has written it (a press here), and not done again when they start it over (a long
+// press), always to the latest callback. Every render's props are kept.
 const mockBoxRenders: KanaWritingBoxProps[] = [];
 function MockWritingBox(props: KanaWritingBoxProps) {
   mockBoxRenders.push(props);
@@ -19,7 +20,14 @@ function MockWritingBox(props: KanaWritingBoxProps) {
     report.current = props.onProgressChange;
   });
   useEffect(() => report.current?.({ done: false, judged: false }), []);
-  return <Pressable accessibilityRole="button" accessibilityLabel={`写完 ${props.text}`} onPress={() => report.current?.({ done: true, judged: true })} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`写完 ${props.text}`}
+      onPress={() => report.current?.({ done: true, judged: true })}
+      onLongPress={() => report.current?.({ done: false, judged: false })}
+    />
+  );
 }
 jest.mock('../writingBox/KanaWritingBox', () => ({ KanaWritingBox: (props: KanaWritingBoxProps) => MockWritingBox(props) }));
 jest.mock('../audio/kanaAudio', () => ({ ...jest.requireActual('../audio/kanaAudio'), playKanaPronunciation: jest.fn(() => Promise.resolve()) }));
@@ -53,6 +61,20 @@ function writeBoth(kana: string, katakana: string) {
 beforeEach(() => {
   mockBoxRenders.length = 0;
   jest.mocked(playKanaPronunciation).mockClear();
+});
+
+describe('the pronunciation of a written kana', () => {
+  it('plays by itself once both boxes are done, once a round', () => {
+    render(card(A));
+    fireEvent.press(screen.getByRole('button', { name: '写完 あ' }));
+    expect(playKanaPronunciation).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '写完 ア' }));
+    expect(playKanaPronunciation).toHaveBeenCalledTimes(1);
+    // The learner writes the first box over again in the same round.
+    fireEvent(screen.getByRole('button', { name: '写完 あ' }), 'longPress');
+    writeBoth('あ', 'ア');
+    expect(playKanaPronunciation).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a kana shown again on the stroke card', () => {

@@ -6,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { plainTestQueryClient } from '@/test/queryClients';
 
 import { useKanaDisplayStore } from '../display/kanaDisplayStore';
@@ -36,10 +37,21 @@ async function renderChart() {
 
 const cell = (name: string) => screen.getByRole('button', { name });
 
+let events: ProductEventInput[] = [];
+const sheetViews = () => events.filter((event) => event.event_name === 'sheet_viewed').map((event) => event.properties.sheet);
+const drillProgress = () => screen.queryByText(/^\d+\/46$/)?.props.children;
+
 beforeEach(() => {
   playKanaPronunciation.mockClear();
-  useKanaDisplayStore.setState({ features: { strokes: true, recall: true } });
+  useKanaDisplayStore.setState({ features: { strokes: true, recall: true }, shuffle: false });
+  events = [];
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => events.push(event),
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
 });
+afterEach(() => registerProductAnalyticsRuntime(null));
 
 describe('the kana chart', () => {
   it('names every cell of a section by its kana and reading, and changes section by tab', async () => {
@@ -58,6 +70,7 @@ describe('the kana chart', () => {
     expect(lastPlayedKana()).toBe('か');
     expect(cell('か カ ka').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('kana-stroke-card')).toBeTruthy();
+    expect(sheetViews()).toEqual(['kana_stroke_card']);
     // Next goes on in chart order and plays the new kana.
     fireEvent.press(screen.getByRole('button', { name: '下一个' }));
     expect(lastPlayedKana()).toBe('き');
@@ -70,10 +83,26 @@ describe('the kana chart', () => {
     fireEvent.press(cell('あ ア a'));
     expect(playKanaPronunciation).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('kana-stroke-card')).toBeNull();
+    expect(sheetViews()).toEqual([]);
     fireEvent.press(screen.getByRole('switch', { name: '默写模式' }));
     // In writing mode the cells show the romaji alone, and a tap opens the card.
     fireEvent.press(cell('a'));
     expect(screen.getByTestId('kana-stroke-card')).toBeTruthy();
+  });
+
+  it('starts the drill afresh from the card’s kana whenever shuffle is switched on again', async () => {
+    await renderChart();
+    fireEvent.press(cell('か カ ka'));
+    const shuffle = () => fireEvent.press(screen.getByRole('switch', { name: '随机' }));
+    shuffle();
+    expect(drillProgress()).toBe('1/46');
+    fireEvent.press(screen.getByRole('button', { name: '下一个' }));
+    fireEvent.press(screen.getByRole('button', { name: '下一个' }));
+    expect(drillProgress()).toBe('3/46');
+    shuffle();
+    expect(drillProgress()).toBeUndefined();
+    shuffle();
+    expect(drillProgress()).toBe('1/46');
   });
 
   it('changes section by a horizontal swipe over the grid or a tab press, clearing the selection', async () => {

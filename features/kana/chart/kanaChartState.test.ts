@@ -24,8 +24,14 @@ describe('stepping through the stroke card', () => {
     expect(new Set(shown.slice(0, 46)).size).toBe(46);
     expect(shown[46]).not.toBe(shown[45]);
     expect(kanaShuffleProgress(state, true)).toEqual({ seen: 1, total: 46 });
-    // A tap on another cell starts a new cycle there.
-    expect(kanaShuffleProgress(tapKanaCell(state, item('ね')!, true), true)).toEqual({ seen: 1, total: 46 });
+    // A tap that opens the card, in the middle of a cycle, starts a new cycle on the tapped kana.
+    for (let draw = 0; draw < 3; draw += 1) state = nextKanaCard(state, true);
+    expect(kanaShuffleProgress(state, true)).toEqual({ seen: 4, total: 46 });
+    const tapped = tapKanaCell(state, item('ね')!, true);
+    expect(kanaShuffleProgress(tapped, true)).toEqual({ seen: 1, total: 46 });
+    expect(nextKanaCard(tapped, true).cardItem?.kana).not.toBe('ね');
+    // A tap that only selects leaves the cycle running.
+    expect(kanaShuffleProgress(tapKanaCell(state, item('ね')!, false), true)).toEqual({ seen: 4, total: 46 });
   });
 
   it('keeps the card and drill across a section change, and closes the card when the screen leaves', () => {

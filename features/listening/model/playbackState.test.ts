@@ -126,6 +126,13 @@ describe('word playback', () => {
       ['replay', 'advance'],
     ],
     [
+      'the last word, played once of twice, waits for its second play',
+      [['complete', { isLastWord: true }]],
+      { playbackCount: 2 },
+      { phase: 'waiting', completed: false, playsCompleted: 1 },
+      [],
+    ],
+    [
       'the last word ends stopped and completed without a silence',
       [['complete'], ['interval'], ['complete', { isLastWord: true }]],
       { playbackCount: 2 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { testHost } from '@/test/render';
 
@@ -105,7 +105,7 @@ describe('the list on screen', () => {
 
   it('lays every row out 52 points tall at 52 points per row', () => {
     list(30, 0);
-    expect(screen.getByRole('button', { name: '1 词1' }).props.style).toEqual([{ height: 52 }]);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: '1 词1' }).props.style)).toEqual({ height: 52 });
     expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout(undefined, 7)).toEqual({ length: 52, offset: 364, index: 7 });
   });
 

@@ -66,7 +66,10 @@ describe('selectExactLookupWord', () => {
   });
 
   test('a tilde lemma is exact for the bare form; a kana form matches by reading only when allowed', () => {
-    expect(selectExactLookupWord([word('～がち', 'がち')], 'がち', null)?.lemma).toBe('～がち');
+    for (const tilde of ['~', '〜', '～']) {
+      expect(selectExactLookupWord([word(`${tilde}がち`, 'がち')], 'がち', null, false)?.lemma).toBe(`${tilde}がち`);
+    }
+    expect(selectExactLookupWord([word('-がち', 'がち')], 'がち', null, false)).toBeNull();
     const cat = [word('猫', 'ねこ')];
     expect(selectExactLookupWord(cat, 'ねこ', null)?.lemma).toBe('猫');
     expect(selectExactLookupWord(cat, 'ねこ', null, false)).toBeNull();

@@ -1,6 +1,7 @@
 // The merge primitive: one column absorbs the column after it.
 import { lastAbsorbed, type ExampleTokenColumn } from './exampleColumnTypes';
 import { formLabelFor } from './exampleFormLabels';
+import { readingShownOver } from './exampleReadings';
 import { kanaToRomaji } from './kanaRomaji';
 import { isKanaText } from './textClasses';
 
@@ -23,7 +24,7 @@ export function mergeColumnIntoPrevious(a: ExampleTokenColumn, b: ExampleTokenCo
     a.lookup.reading = a.reading;
     a.lookup.romaji = a.romaji;
     a.lookup.formLabel = formLabelFor(a);
-    a.showReading = (a.lookup.reading ?? '') !== '' && a.lookup.reading !== a.lookup.surface;
+    a.showReading = readingShownOver(a.lookup.surface, a.lookup.reading);
   }
 }
 

@@ -1,5 +1,6 @@
 import { buildExampleTokenColumns, exampleSentenceRomajiFallback, segmentExampleText } from './exampleColumns';
 import { tokensOf, type TokenSpec } from './exampleColumns.testing';
+import { verbFormLabel } from './exampleFormLabels';
 import { kanaToRomaji } from './kanaRomaji';
 
 function build(specs: (TokenSpec | string)[], page: { lemma?: string; reading?: string; romaji?: string } = {}, romaji?: string) {
@@ -46,8 +47,8 @@ describe('unsound or missing tokens show the whole sentence', () => {
     expect(columns[0]).toMatchObject({ key: 'plain-sentence', surface: text, lookup: null, token: null });
   });
 
-  test('a katakana sentence reads in hiragana and romanises from it', () => {
-    expect(buildExampleTokenColumns('テレビ', null)[0]).toMatchObject({ reading: 'てれび', showReading: true, romaji: 'terebi' });
+  test('a katakana sentence reads as written, with no reading over it, and romanises from it', () => {
+    expect(buildExampleTokenColumns('テレビ', null)[0]).toMatchObject({ reading: 'テレビ', showReading: false, romaji: 'terebi' });
     expect(buildExampleTokenColumns('テレビ', null, ' terebi ')[0].romaji).toBe('terebi');
   });
 
@@ -77,11 +78,53 @@ describe('columns, punctuation and white space', () => {
     expect(columns[0].lookup?.surface).toBe('猫');
   });
 
-  test('untokenised katakana is a plain column read in hiragana; kanji has no reading', () => {
+  test('untokenised katakana is a plain column read as written; kanji has no reading', () => {
     const columns = build([['この', '連体詞'], 'カメラ', ['は', '助詞'], '写真', ['です', '助動詞']]);
-    expect(columns[1]).toMatchObject({ surface: 'カメラ', reading: 'かめら', romaji: 'kamera', lookup: null });
+    expect(columns[1]).toMatchObject({ surface: 'カメラ', reading: 'カメラ', showReading: false, romaji: 'kamera', lookup: null });
     expect(columns[3]).toMatchObject({ surface: '写真', reading: null, romaji: null });
     expect(columns[2].romaji).toBe('wa');
+  });
+
+  // The analyser reads every token in hiragana; only a surface with kanji shows it.
+  test.each([
+    ['a katakana word', ['パン', '名詞', 'パン', 'ぱん'], 'パン', false, 'pan'],
+    ['a katakana word with a long vowel', ['コーヒー', '名詞', 'コーヒー', 'こーひー'], 'コーヒー', false, 'koohii'],
+    ['a hiragana word', ['あなた', '名詞', 'あなた', 'あなた'], 'あなた', false, 'anata'],
+    ['a verb with kanji', ['食べ', '動詞', '食べる', 'たべ'], 'たべ', true, 'tabe'],
+    ['a noun in kanji', ['毎朝', '名詞', '毎朝', 'まいあさ'], 'まいあさ', true, 'maiasa'],
+  ] as const)('%s reads as written unless it has kanji', (_case, spec, reading, shown, romaji) => {
+    const [column] = build([[...spec]]);
+    expect(column).toMatchObject({ reading, showReading: shown, romaji });
+    expect(column.lookup?.reading).toBe(reading);
+  });
+
+  test('the page’s katakana word, its reading written in hiragana, still shows no reading over it', () => {
+    const [pan] = build(
+      [
+        ['パン', '名詞', 'パン', 'ぱん'],
+        ['を', '助詞', 'を', 'を'],
+      ],
+      { lemma: 'パン', reading: 'ぱん' },
+    );
+    expect(pan).toMatchObject({ surface: 'パン', showReading: false });
+  });
+
+  test('食べる’s example: パン has no reading over it, 毎朝 and 食べ have theirs', () => {
+    const columns = build(
+      [
+        ['毎朝', '名詞', '毎朝', 'まいあさ'],
+        ['パン', '名詞', 'パン', 'ぱん'],
+        ['を', '助詞', 'を', 'を'],
+        ['食べ', '動詞', '食べる', 'たべ'],
+        ['ます', '助動詞', 'ます', 'ます'],
+        '。',
+      ],
+      { lemma: '食べる', reading: 'たべる' },
+    );
+    expect(columns.filter((column) => column.showReading).map((column) => [column.surface, column.reading])).toEqual([
+      ['毎朝', 'まいあさ'],
+      ['食べます', 'たべます'],
+    ]);
   });
 
   test('は romanises as wa only as a particle', () => {
@@ -172,4 +215,40 @@ describe('romaji of the row', () => {
     expect(pinned.reading).toBe('いっ');
     expect(pinned.lookup).toMatchObject({ formLabel: null, wordId: 5 });
   });
+});
+
+describe('the form label of a verb ending', () => {
+  test.each([
+    ['ます', '敬体 · 肯定 · 非过去'],
+    ['ません', '敬体 · 否定 · 非过去'],
+    ['ました', '敬体 · 肯定 · 过去'],
+    ['ませんでした', '敬体 · 否定 · 过去'],
+    ['ています', '敬体 · 肯定 · 进行'],
+    ['でいます', '敬体 · 肯定 · 进行'],
+    ['ていません', '敬体 · 否定 · 进行'],
+    ['でいません', '敬体 · 否定 · 进行'],
+    ['ていました', '敬体 · 肯定 · 过去进行'],
+    ['でいました', '敬体 · 肯定 · 过去进行'],
+    ['ていませんでした', '敬体 · 否定 · 过去进行'],
+    ['でいませんでした', '敬体 · 否定 · 过去进行'],
+    ['ている', '简体 · 肯定 · 进行'],
+    ['でいる', '简体 · 肯定 · 进行'],
+    ['ていない', '简体 · 否定 · 进行'],
+    ['でいない', '简体 · 否定 · 进行'],
+    ['ていた', '简体 · 肯定 · 过去进行'],
+    ['でいた', '简体 · 肯定 · 过去进行'],
+    ['ていなかった', '简体 · 否定 · 过去进行'],
+    ['でいなかった', '简体 · 否定 · 过去进行'],
+    ['た', '简体 · 肯定 · 过去'],
+    ['だ', '简体 · 肯定 · 过去'],
+    ['ない', '简体 · 否定 · 非过去'],
+    ['なかった', '简体 · 否定 · 过去'],
+    ['て', 'て形'],
+    ['で', 'て形'],
+    ['ても', 'ても形'],
+    ['でも', 'ても形'],
+    ['てる', null],
+    ['', null],
+    ['constructor', null],
+  ])('%s reads %p', (ending, label) => expect(verbFormLabel(ending)).toBe(label));
 });

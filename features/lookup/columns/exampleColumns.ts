@@ -1,11 +1,9 @@
 // One example sentence as a row of tappable columns: segments become columns with readings,
 // romaji and surrounding punctuation, then the merge passes join them into learner-sized units.
-import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
-
 import { normalizedLemma, tokenGrammarId, tokenWordId, type ExampleTokenColumn, type JpToken, type LookupToken } from './exampleColumnTypes';
 import { formLabelFor } from './exampleFormLabels';
 import { runExampleMergePasses } from './exampleMergePasses';
-import { particleRomaji, tokenColumnReading } from './exampleReadings';
+import { particleRomaji, readingShownOver, tokenColumnReading } from './exampleReadings';
 import { segmentExampleText } from './exampleSegments';
 import { joinKamoshirenaiTokens, splitYouAuxiliaryTokens } from './exampleTokenSplits';
 import { kanaToRomaji } from './kanaRomaji';
@@ -18,7 +16,7 @@ const PIECES = /(\s+)|([\p{P}\p{S}]+)|([^\s\p{P}\p{S}]+)/gu;
 
 function plainSentenceColumn(text: string, romaji: string | null | undefined): ExampleTokenColumn[] {
   if (text === '') return [];
-  const reading = isKanaText(text) ? katakanaToHiragana(text) : null;
+  const reading = isKanaText(text) ? text : null;
   const given = (romaji ?? '').trim();
   return [
     {
@@ -27,7 +25,7 @@ function plainSentenceColumn(text: string, romaji: string | null | undefined): E
       prefixRomaji: '',
       surface: text,
       reading,
-      showReading: reading !== null && reading !== text,
+      showReading: readingShownOver(text, reading),
       romaji: given !== '' ? given : reading ? kanaToRomaji(reading) || null : null,
       suffixSurface: '',
       suffixRomaji: '',
@@ -38,7 +36,8 @@ function plainSentenceColumn(text: string, romaji: string | null | undefined): E
 }
 
 function plainColumn(text: string, key: string, prefix: { surface: string; romaji: string }): ExampleTokenColumn {
-  const reading = isKanaText(text) ? katakanaToHiragana(text) : null;
+  // Kana text reads as it is written, a katakana word too.
+  const reading = isKanaText(text) ? text : null;
   const romaji = reading ? (particleRomaji(text) ?? (kanaToRomaji(reading) || null)) : null;
   return {
     key,
@@ -46,7 +45,7 @@ function plainColumn(text: string, key: string, prefix: { surface: string; romaj
     prefixRomaji: prefix.romaji,
     surface: text,
     reading,
-    showReading: reading !== null && reading !== text,
+    showReading: readingShownOver(text, reading),
     romaji,
     suffixSurface: '',
     suffixRomaji: '',
@@ -85,7 +84,7 @@ function tokenColumn(
     prefixRomaji: prefix.romaji,
     surface: token.surface,
     reading,
-    showReading: reading !== null && reading !== '' && reading !== token.surface,
+    showReading: readingShownOver(token.surface, reading),
     romaji,
     suffixSurface: '',
     suffixRomaji: '',

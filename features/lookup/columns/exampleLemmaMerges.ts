@@ -2,6 +2,7 @@
 // word), joined into one column.
 import { isPinned, normalizedLemma, touches, type ExampleTokenColumn } from './exampleColumnTypes';
 import { mergeColumnIntoPrevious } from './exampleColumnMerge';
+import { readingShownOver } from './exampleReadings';
 import { kanaToRomaji } from './kanaRomaji';
 import { isKanaText, isNumeralText } from './textClasses';
 
@@ -111,7 +112,7 @@ export function mergeCurrentLemmaColumns(
     for (let k = i + 1; k <= e; k += 1) mergeColumnIntoPrevious(c, columns[k], false);
     if (r) c.reading = r;
     if (ro) c.romaji = ro;
-    c.showReading = (c.reading ?? '') !== '' && c.reading !== c.surface;
+    c.showReading = readingShownOver(c.surface, c.reading);
     if (c.lookup) {
       c.lookup.dictForm = m;
       c.lookup.reading = c.reading;

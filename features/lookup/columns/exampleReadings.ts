@@ -33,11 +33,21 @@ export function inflectedWordReading(token: JpToken, currentLemma: string | null
   return isKanaText(inflected) ? inflected : null;
 }
 
+/**
+ * Whether a column shows its reading over its surface: only where the reading tells more. A
+ * kana-only surface is read as written, so it has none (no ぱん over パン).
+ */
+export function readingShownOver(surface: string, reading: string | null | undefined): boolean {
+  return (reading ?? '') !== '' && reading !== surface && !isKanaText(surface.trim());
+}
+
 export function tokenColumnReading(
   token: JpToken,
   currentLemma: string | null | undefined,
   currentReading: string | null | undefined,
 ): { reading: string | null; romaji: string | null } {
+  // A kana-only token reads as it is written: a katakana word is never given the analyser's hiragana.
+  if (isKanaText(token.surface)) return { reading: token.surface, romaji: romajiForToken(token) || null };
   const own = (token.reading ?? '').trim() || null;
   if (tokenWordId(token) !== undefined || token.affix === true) {
     return { reading: own, romaji: romajiForToken(token) || null };

@@ -7,6 +7,7 @@ import Animated, { Easing, LinearTransition, useReducedMotion } from 'react-nati
 import { DetailCapsule, DetailSectionHeading } from '@/features/detailKit/DetailKitViews';
 import { useArmedLayoutTransition } from '@/features/detailKit/useArmedLayoutTransition';
 import { Appear } from '@/ui';
+import { AnimatedView } from '@/ui/animated';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
 import type { LookupToken } from '../columns/exampleColumnTypes';
@@ -102,7 +103,7 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
         );
       })}
       {hasControl ? (
-        <Animated.View layout={layout} className="items-center">
+        <AnimatedView layout={layout} className="items-center">
           <IconButton
             name="chevron-down"
             size={36}
@@ -115,7 +116,7 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
               run(() => setExpanded(!expanded));
             }}
           />
-        </Animated.View>
+        </AnimatedView>
       ) : null}
       {props.onMore ? (
         <View className="items-end">

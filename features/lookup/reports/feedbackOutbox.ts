@@ -2,6 +2,7 @@
 // service took them; what is left goes out on the next start or foreground, so "noted" holds
 // even when the first send failed or the app stopped during it.
 import { submitFeedback, submitSearchMiss, type FeedbackReport, type SearchMissReport } from '@/lib/api/community/jpFeedback';
+import { captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 import { isRecord } from '@/lib/json';
 import { Sentry } from '@/lib/sentry';
 import { useSession } from '@/features/auth/useSession';
@@ -19,8 +20,8 @@ function isUnsentFeedback(payload: unknown): payload is UnsentFeedback {
 
 const currentUserId = () => useSession.getState().userId;
 
-function sendUnsent(payload: UnsentFeedback): Promise<unknown> {
-  return payload.kind === 'feedback' ? submitFeedback(payload.body) : submitSearchMiss(payload.body);
+function sendUnsent(payload: UnsentFeedback, fence: AccountFence): Promise<unknown> {
+  return payload.kind === 'feedback' ? submitFeedback(payload.body, { fence }) : submitSearchMiss(payload.body, { fence });
 }
 
 export const unsentFeedbackReports = createUnsentRecordOutbox<UnsentFeedback>({
@@ -28,8 +29,8 @@ export const unsentFeedbackReports = createUnsentRecordOutbox<UnsentFeedback>({
   isPayload: isUnsentFeedback,
   // One report a request: the endpoints take one body each.
   batchSize: 1,
-  send: async (records) => {
-    await sendUnsent(records[0].payload);
+  send: async (records, _batchEventId, fence) => {
+    await sendUnsent(records[0].payload, fence);
   },
   classifyFailure: classifyRecordFailure,
   abandonedMessage: 'feedback_report_abandoned',
@@ -37,14 +38,23 @@ export const unsentFeedbackReports = createUnsentRecordOutbox<UnsentFeedback>({
   report: (messageId, extra) => Sentry.captureMessage(messageId, { level: 'warning', extra }),
 });
 
+/** A first attempt, sent under the fence of the learner who made the report. */
+export type FeedbackAttempt = (fence: AccountFence) => Promise<unknown> | unknown;
+
 /**
- * Runs the first attempt of one report. The report is kept for the signed-in learner before
- * the attempt starts, so a stop in the middle loses nothing, and goes once it was delivered or
- * refused for good; a failure worth retrying leaves it for the next flush. Never throws.
+ * Runs the first attempt of one report, under the fence taken when the learner made it (by
+ * default now), so a report never goes out under the next learner's token. The report is kept
+ * for that learner before the attempt starts, so a stop in the middle loses nothing, and goes
+ * once it was delivered or refused for good; a failure worth retrying leaves it for the next
+ * flush. Never throws.
  */
-export async function deliverFeedbackReport(payload: UnsentFeedback, attempt: () => Promise<unknown> | unknown, now: () => number = Date.now): Promise<void> {
+export async function deliverFeedbackReport(
+  payload: UnsentFeedback,
+  attempt: FeedbackAttempt,
+  { fence = captureAccountFence(), now = Date.now }: { fence?: AccountFence; now?: () => number } = {},
+): Promise<void> {
   const clientEventId = payload.body.client_event_id;
-  const userId = currentUserId();
+  const userId = fence.userId;
   if (userId !== null) {
     // Owned while the attempt runs, so a flush meanwhile does not send it alongside.
     unsentFeedbackReports.own(clientEventId);
@@ -52,7 +62,7 @@ export async function deliverFeedbackReport(payload: UnsentFeedback, attempt: ()
   }
   try {
     try {
-      await attempt();
+      await attempt(fence);
     } catch (error) {
       if (classifyRecordFailure(error) === 'keep') return;
     }
@@ -67,9 +77,4 @@ export async function flushUnsentFeedbackReports(): Promise<void> {
   const userId = currentUserId();
   if (userId === null) return;
   await unsentFeedbackReports.flush(userId).catch(() => undefined);
-}
-
-/** Drops one learner's kept reports (for the flows that drop a learner's unsent records). */
-export async function removeUnsentFeedbackReportsForUser(userId: number): Promise<void> {
-  await unsentFeedbackReports.removeForUser(userId).catch(() => undefined);
 }

@@ -8,9 +8,12 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService, studyServiceHandler } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
+import { removeUnsentRoundsForUser } from '@/features/session/outbox/unsentRoundOutboxFlush';
+import { saveSession } from '@/lib/auth/session';
+import { loggedAuthorization } from '@/test/studyService/transport/requestLog';
 
 import type { LookupOrigin } from '../columns/exampleColumnTypes';
-import { deliverFeedbackReport, flushUnsentFeedbackReports, unsentFeedbackReports } from './feedbackOutbox';
+import { deliverFeedbackReport, flushUnsentFeedbackReports, unsentFeedbackReports, type UnsentFeedback } from './feedbackOutbox';
 import {
   missingTokenClientEventId,
   missingTokenLookupForms,
@@ -208,20 +211,76 @@ describe('sending', () => {
     const body = { word_id: 12, reasons: ['missing_example_token'], client_event_id: 'missing-token:w12:e1:s0' };
     const offline = () => Promise.reject(Object.assign(new Error('offline'), { code: 'NETWORK_ERROR' }));
     const eightDaysAgo = () => Date.now() - 8 * 24 * 60 * 60 * 1000;
-    await deliverFeedbackReport({ kind: 'feedback', body }, offline, eightDaysAgo);
+    await deliverFeedbackReport({ kind: 'feedback', body }, offline, { now: eightDaysAgo });
     expect(kept()).toHaveLength(1);
     await flushUnsentFeedbackReports();
     expect(feedbackRequests()).toHaveLength(0);
     expect(kept()).toEqual([]);
   });
 
-  test('kept reports go out only for their own learner', async () => {
-    service.failNext(FEEDBACK, { kind: 'drop' });
-    reportMissingExampleToken(report());
-    await attemptEnded(firstId);
-    await useSession.getState().login(service.signIn('13800000008'));
-    await flushUnsentFeedbackReports();
-    expect(feedbackRequests()).toHaveLength(1);
-    expect(kept()).toHaveLength(1);
+  describe('kept reports and search misses', () => {
+    const SEARCH_MISS = 'POST /jp/feedback/search-miss';
+    const searchMiss: UnsentFeedback = { kind: 'search_miss', body: { query: 'A が探した言葉', client_event_id: 'search-miss:a' } };
+    const offline = () => Promise.reject(Object.assign(new Error('offline'), { code: 'NETWORK_ERROR' }));
+    const reportRequests = () => feedbackRequests().length + service.requests(SEARCH_MISS).length;
+
+    /** Each keeps one report for the signed-in learner after a first send that failed. */
+    const keptKinds: [string, () => Promise<void>][] = [
+      [
+        'a content report',
+        async () => {
+          service.failNext(FEEDBACK, { kind: 'drop' });
+          reportMissingExampleToken(report());
+          await attemptEnded(firstId);
+        },
+      ],
+      ['a search miss', () => deliverFeedbackReport(searchMiss, offline)],
+    ];
+    const signInsOfAnother: [string, (other: { token: string; userId: number }) => Promise<unknown>][] = [
+      ['once the other learner is signed in', (other) => useSession.getState().login(other)],
+      ['while the other learner’s session is stored and the session state still names the first', (other) => saveSession(other)],
+    ];
+
+    test.each(keptKinds.flatMap(([kind, keep]) => signInsOfAnother.map(([when, signIn]) => [kind, when, keep, signIn] as const)))(
+      '%s goes out only for its own learner: %s',
+      async (_kind, _when, keep, signInOther) => {
+        await keep();
+        expect(kept()).toHaveLength(1);
+        const sentBefore = reportRequests();
+        await signInOther(service.signIn('13800000008'));
+        await flushUnsentFeedbackReports();
+        expect(reportRequests()).toBe(sentBefore);
+        expect(kept()).toHaveLength(1);
+      },
+    );
+
+    // The first attempt carries the fence of the learner who made the report, also when the next
+    // learner signs in while the file it is kept in is written.
+    test('a report made just before another learner signs in goes out only for its own learner', async () => {
+      const first = service.signIn('13800000007');
+      reportMissingExampleToken(report());
+      const other = service.signIn('13800000008');
+      await useSession.getState().login(other);
+      await waitFor(() => {
+        expect(kept()).toHaveLength(1);
+        expect(unsentFeedbackReports.isOwned(firstId)).toBe(false);
+      });
+      expect(feedbackRequests().filter((request) => request.headers.authorization === loggedAuthorization(other.token))).toEqual([]);
+
+      await useSession.getState().login(first);
+      await flushUnsentFeedbackReports();
+      expect(feedbackRequests().map((request) => request.headers.authorization)).toEqual([loggedAuthorization(first.token)]);
+      expect(kept()).toEqual([]);
+    });
+
+    test('leave the device with their learner’s account, and another learner’s stay', async () => {
+      for (const [, keep] of keptKinds) await keep();
+      expect(kept()).toHaveLength(2);
+      const theirs: UnsentFeedback = { kind: 'search_miss', body: { query: 'B の言葉', client_event_id: 'search-miss:b' } };
+      const { userId } = useSession.getState();
+      await unsentFeedbackReports.save({ userId: userId! + 1, clientEventId: 'search-miss:b', createdAt: Date.now(), payload: theirs });
+      await removeUnsentRoundsForUser(userId!);
+      expect(kept()).toEqual(['jp-unsent-feedback-search-miss_b.json']);
+    });
   });
 });

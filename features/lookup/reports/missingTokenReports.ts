@@ -1,6 +1,7 @@
 // Quiet reports of tapped tokens the lookup could not resolve, against the word or grammar
 // entry whose page showed them. Each place is reported once per run; a send that fails for a
 // passing reason is kept and sent again later.
+import type { ApiRequestOptions } from '@/lib/api/client/client';
 import { submitFeedback, type FeedbackReport } from '@/lib/api/community/jpFeedback';
 
 import type { LookupOrigin } from '../columns/exampleColumnTypes';
@@ -93,7 +94,7 @@ export function missingTokenLookupForms(report: MissingTokenReport): string[] {
   return kept.slice(0, LOOKUP_FORMS_MAX);
 }
 
-export type FeedbackSend = (body: FeedbackReport) => Promise<unknown> | unknown;
+export type FeedbackSend = (body: FeedbackReport, options: ApiRequestOptions) => Promise<unknown> | unknown;
 
 /** True when the place is reported now or was earlier in this run; false without an owner. */
 export function reportMissingExampleToken(report: MissingTokenReport, send: FeedbackSend = submitFeedback): boolean {
@@ -111,7 +112,7 @@ export function reportMissingExampleToken(report: MissingTokenReport, send: Feed
     lookup_forms: missingTokenLookupForms(report),
     client_event_id: id,
   };
-  void deliverFeedbackReport({ kind: 'feedback', body }, () => send(body));
+  void deliverFeedbackReport({ kind: 'feedback', body }, (fence) => send(body, { fence }));
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { IDLE_SHEET_FLAGS, stepLookupSheet, type LookupSheetEffect, type LookupSheetEvent, type LookupSheetFlags } from './lookupSheetMachine';
+import { autoPlayReady, IDLE_SHEET_FLAGS, stepLookupSheet, type LookupSheetEffect, type LookupSheetEvent, type LookupSheetFlags } from './lookupSheetMachine';
 
 function play(events: LookupSheetEvent[]): { flags: LookupSheetFlags; effects: LookupSheetEffect[] } {
   let flags = IDLE_SHEET_FLAGS;
@@ -52,5 +52,19 @@ describe('lookup sheet flags', () => {
     const { flags } = play([open, outcome, visible, closing]);
     expect(flags.closing).toBe(true);
     expect(stepLookupSheet(flags, visible).flags.closing).toBe(false);
+  });
+});
+
+describe('when the sheet’s content may start its own audio', () => {
+  const reopening = [open, outcome, visible, dismiss, closing, open];
+  test.each<[string, LookupSheetEvent[], [boolean, boolean]]>([
+    ['presented but not up yet', [open, outcome], [false, true]],
+    ['up', [open, outcome, visible], [true, true]],
+    ['an open while closing, the old sheet still up', reopening, [false, false]],
+    ['the reopened sheet before it is up', [...reopening, dismissed(true)], [false, true]],
+    ['the reopened sheet once up', [...reopening, dismissed(true), visible], [true, true]],
+  ])('%s: with onPresented, and without', (_case, events, ready) => {
+    const { flags } = play(events);
+    expect([autoPlayReady(flags, true), autoPlayReady(flags, false)]).toEqual(ready);
   });
 });

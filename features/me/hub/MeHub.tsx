@@ -64,16 +64,17 @@ export function MeIdentity({
         <>
           <Skeleton width={58} height={58} radius={29} />
           <Skeleton width={112} height={24} radius={8} delay={80} />
+          <View className="flex-1" />
         </>
       ) : (
         <>
           <Avatar value={avatar} size={58} />
+          {/* The name alone takes the room before the chevron, so a narrow pane still shows it whole. */}
           <Text variant="h2" numberOfLines={1} className="min-w-0 flex-1">
             {nickname || '设置昵称'}
           </Text>
         </>
       )}
-      <View className="flex-1" />
       <Icon name="chevron-right" size={18} />
     </FeedbackPressable>
   );
@@ -301,7 +302,8 @@ export function MeHub() {
   );
   return (
     <ScreenRenderProbeProvider probe={probe}>
-      <Screen edges={['top']} contentWidth="wide" scroll={!twoPane} className="pt-2">
+      {/* The small top inset goes on the content: the safe area's own padding takes the frame's. */}
+      <Screen edges={['top']} contentWidth="wide" scroll={!twoPane} contentClassName="pt-2">
         <Text variant="label" accessibilityRole="header" className="px-1 pb-2 text-muted-foreground">
           我的
         </Text>

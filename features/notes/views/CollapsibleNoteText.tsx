@@ -4,9 +4,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { View, useWindowDimensions, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
-import Animated, { Easing, LinearTransition, useReducedMotion } from 'react-native-reanimated';
+import { Easing, LinearTransition, useReducedMotion } from 'react-native-reanimated';
 
 import { useArmedLayoutTransition } from '@/features/detailKit/useArmedLayoutTransition';
+import { AnimatedView } from '@/ui/animated';
 import { cn } from '@/ui/cn';
 import { FeedbackPressable, Icon, Text, useSvgColor, useUiColor } from '@/ui';
 import { useTextSelectionDisabled } from '@/ui/Text';
@@ -63,7 +64,7 @@ export function CollapsibleNoteText({
   const label = isExpanded ? '收起' : '展开';
 
   return (
-    <Animated.View layout={layout} className={className}>
+    <AnimatedView layout={layout} className={className}>
       <View className="overflow-hidden">
         <Text variant="inline" selectable className="text-foreground" style={TEXT_STYLE} numberOfLines={collapsed ? COLLAPSED_LINES : undefined}>
           {content}
@@ -104,6 +105,6 @@ export function CollapsibleNoteText({
           <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={14} color={svg.secondary} />
         </FeedbackPressable>
       ) : null}
-    </Animated.View>
+    </AnimatedView>
   );
 }

@@ -2,11 +2,12 @@ import { waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 
 import { useSession } from '@/features/auth/useSession';
+import { removeUnsentRoundsForUser } from '@/features/session/outbox/unsentRoundOutboxFlush';
 import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
-import { apiPost, newClientEventId } from '@/lib/api/client/client';
+import { apiPost, appApiClientDeps, newClientEventId } from '@/lib/api/client/client';
 import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/study/jpStudy';
 import { accountFenceForUser } from '@/lib/auth/accountFence';
-import { saveSession } from '@/lib/auth/session';
+import { clearSession, saveSession } from '@/lib/auth/session';
 import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -21,15 +22,16 @@ const current = serviceServerForFile();
 const BATCH_ROUTE = 'POST /jp/study/free-practice/batch';
 let service: StudyService;
 let userId: number;
+let token: string;
 let sessionId: string;
 let senses: number[];
 
 const onDisk = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-practice-judgment-'));
 
-function judgments(): PracticeJudgments {
+function judgments(ofSession = sessionId): PracticeJudgments {
   const { run } = createStudySessionHostRuntime({ createClientEventId: newClientEventId, runWithNetworkPause: (operation) => operation() });
   return createPracticeJudgments({
-    sessionId,
+    sessionId: ofSession,
     userId,
     fence: accountFenceForUser(userId),
     run,
@@ -52,6 +54,23 @@ const appliedOnce = (made: readonly FreePracticeJudgment[]) =>
   made.map((j) => [service.ledger.timesReceived(j.client_event_id), service.ledger.timesApplied(j.client_event_id)]);
 const appliedInOrder = () => service.ledger.applied('free-practice-judgment').map((entry) => entry.eventId);
 
+async function startPractice(): Promise<string> {
+  const start = await apiPost<{ session: { session_id: string } }>('/jp/study/sessions', {
+    mode: 'practice',
+    learning_sense_ids: senses,
+    client_event_id: newClientEventId(),
+  });
+  return start.session.session_id;
+}
+
+/** Judgments of practices that ended before they were sent, as a new process finds them on disk. */
+async function leftOnDisk(...made: FreePracticeJudgment[][]): Promise<FreePracticeJudgment[]> {
+  const all = made.flat();
+  await waitFor(async () => expect(await unsentPracticeJudgments.read()).toHaveLength(all.length));
+  for (const judgment of all) unsentPracticeJudgments.release(judgment.client_event_id);
+  return all;
+}
+
 beforeEach(async () => {
   resetTestFiles();
   clearSentReports();
@@ -59,17 +78,12 @@ beforeEach(async () => {
   service = createStudyService();
   serveStudyService(current.server, service);
   const signedIn = service.signIn('13800000007');
-  userId = signedIn.userId;
+  ({ userId, token } = signedIn);
   await useSession.getState().login(signedIn);
   const deck = service.content.decks.get(3);
   if (deck?.kind !== 'word') throw new Error('shipped word deck 3 is missing');
   senses = deck.items.map((item) => item.learningSenseId);
-  const start = await apiPost<{ session: { session_id: string } }>('/jp/study/sessions', {
-    mode: 'practice',
-    learning_sense_ids: senses,
-    client_event_id: newClientEventId(),
-  });
-  sessionId = start.session.session_id;
+  sessionId = await startPractice();
 });
 
 describe('judgments of a running practice', () => {
@@ -163,7 +177,14 @@ describe('judgments of a running practice', () => {
         return userId;
       },
     ],
-  ])('are never sent by the outbox under another learner: %s', async (_case, signInOther) => {
+    [
+      'once signed out while the session state still names the learner',
+      async () => {
+        await clearSession();
+        return userId;
+      },
+    ],
+  ])('are never sent by the outbox under another learner’s session or under none: %s', async (_case, signInOther) => {
     const made = judge(judgments(), 2);
     await waitFor(async () => expect(await unsentPracticeJudgments.read()).toHaveLength(2));
     for (const judgment of made) unsentPracticeJudgments.release(judgment.client_event_id);
@@ -193,6 +214,45 @@ describe('judgments of a running practice', () => {
     expect(appliedInOrder()).toEqual(made.map((j) => j.client_event_id));
     expect(appliedOnce(made)).toEqual(made.map(() => [1, 1]));
     expect(onDisk()).toEqual([]);
+  });
+
+  it('are all sent when their learner signs in anew during a flush: the flush asked then runs once the old one stopped', async () => {
+    const made = await leftOnDisk(judge(judgments(), 2), judge(judgments(await startPractice()), 2));
+    const anew = service.signIn('13800000007');
+    const send = appApiClientDeps.http;
+    let askedAtSignIn: Promise<unknown> | null = null;
+    // The new sign-in lands as the first batch comes back, and the app asks for a flush then.
+    const spy = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      try {
+        return await send(url, request);
+      } finally {
+        if (askedAtSignIn === null) {
+          const signedIn = useSession.getState().login(anew);
+          askedAtSignIn = signedIn.then(() => flushUnsentPracticeJudgments(anew.userId));
+          await signedIn;
+        }
+      }
+    });
+    try {
+      await flushUnsentPracticeJudgments(userId);
+      await askedAtSignIn;
+    } finally {
+      spy.mockRestore();
+    }
+    expect(service.requests(BATCH_ROUTE).map((r) => r.headers.authorization)).toEqual([
+      service.loggedAuthorization(token),
+      service.loggedAuthorization(anew.token),
+    ]);
+    expect(appliedOnce(made)).toEqual(made.map(() => [1, 1]));
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('leave the device with their learner’s account, and another learner’s stay', async () => {
+    await leftOnDisk(judge(judgments(), 2));
+    const theirs = { learning_sense_id: senses[0], judgment: 'known' as const, client_event_id: 'theirs' };
+    await unsentPracticeJudgments.save({ userId: userId + 1, clientEventId: 'theirs', createdAt: Date.now(), payload: { sessionId: 'p-8', judgment: theirs } });
+    await removeUnsentRoundsForUser(userId);
+    expect(onDisk()).toEqual(['jp-unsent-practice-judgment-theirs.json']);
   });
 
   it('report each judgment the service skipped', () => {

@@ -18,6 +18,7 @@ import { createStudyService, type StudyService } from '@/test/studyService/servi
 import { feedback } from '@/ui/feedback/feedback';
 
 import { ReadingActivityPage } from '../pages/PracticeChoicePages';
+import { PracticeChoiceFooter } from '../pages/PracticeChoiceParts';
 import type { PracticeActivityRunnerProps } from '../session/practiceSessionTypes';
 
 import { PracticeActivityRunner } from './PracticeActivityRunner';
@@ -296,5 +297,30 @@ describe('the practice runner', () => {
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
     expect(service.ledger.applied('free-practice-judgment')).toHaveLength(1);
+  });
+});
+
+describe('the footer of a choice page', () => {
+  it.each([
+    ['before an answer, without options', false, true, ['查看答案'], 'reveal'],
+    ['before an answer, with options', false, false, [], null],
+    ['after an answer', true, false, ['下一词'], 'continue'],
+    ['after the answer was shown, without options', true, true, ['下一词'], 'continue'],
+  ])('%s: its buttons', (_case, answered, emptyOptions, buttons, pressed) => {
+    const presses: string[] = [];
+    render(
+      <PracticeChoiceFooter
+        answered={answered}
+        pending={false}
+        emptyOptions={emptyOptions}
+        onReveal={() => presses.push('reveal')}
+        onContinue={() => presses.push('continue')}
+        advanceLabel="下一词"
+      />,
+      { wrapper },
+    );
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(buttons);
+    for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
+    expect(presses).toEqual(pressed ? [pressed] : []);
   });
 });

@@ -1,9 +1,10 @@
 // What the recorder is doing, in a card: preparing, recording with a live waveform, the take
 // with its waveform and a play button, or why a take failed.
 import { View } from 'react-native';
-import Animated, { FadeOut, useReducedMotion } from 'react-native-reanimated';
+import { FadeOut, useReducedMotion } from 'react-native-reanimated';
 
 import { FeedbackPressable, Icon, RabbitHeadIcon, Text, useSvgColor } from '@/ui';
+import { AnimatedView } from '@/ui/animated';
 import { cn } from '@/ui/cn';
 
 import type { SpeakingActivityState, SpeakingStatus } from './speakingEngine';
@@ -63,7 +64,7 @@ export function SpeakingRecordingPanel(props: SpeakingRecordingPanelProps) {
     );
   }
   return (
-    <Animated.View
+    <AnimatedView
       exiting={reducedMotion ? undefined : FadeOut.duration(PANEL_EXIT_MS)}
       className={cn('flex-1 self-stretch rounded-3xl px-4 py-3', recording ? 'bg-card' : 'bg-secondary')}
       style={{ borderCurve: 'continuous' }}
@@ -77,6 +78,6 @@ export function SpeakingRecordingPanel(props: SpeakingRecordingPanelProps) {
         </Text>
       </View>
       <View className="flex-1 justify-center">{body}</View>
-    </Animated.View>
+    </AnimatedView>
   );
 }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import nodePath from 'node:path';
 
 import { clearOrphanedTemporaryMediaCaches, createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
 import { appState, emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { cacheRelativePathOf } from '@/lib/files/cacheFiles';
+import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { micPermission, setTestMicPermission } from '@/lib/platform/recording/micPermission.node';
 import { injectRecorderFailure, recording, scriptTestRecording, testRecorderCalls } from '@/lib/platform/recording/recorder.node';
@@ -46,6 +48,11 @@ function mountEngine(key = 'w1') {
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 const status = (engine: SpeakingEngine) => engine.snapshot().status;
 const exists = (uri: string) => fs.existsSync(uri);
+/** The takes the recorder has left in its folder. */
+const takesOnDisk = () => {
+  const folder = nodePath.join(files.cacheDirectory, 'ExpoAudio');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+};
 const plays = () => testReplayCalls().filter((call) => call.startsWith('play#'));
 
 /** Holds the microphone button for `ms`, then lets go; answers the take's file. */
@@ -92,6 +99,7 @@ describe('the speaking engine', () => {
     await settle(100);
     expect(status(engine)).toBe('faint');
     expect(engine.ownedFiles()).toEqual([]);
+    expect(takesOnDisk()).toEqual([]);
     engine.toggleReplay();
     await settle(50);
     expect(plays()).toEqual([]);

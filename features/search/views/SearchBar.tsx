@@ -4,6 +4,7 @@ import { View, type TextInput, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { Button } from '@/ui';
+import { AnimatedView } from '@/ui/animated';
 import { SearchField } from '@/ui/inputs/SearchField';
 
 export const SEARCH_PLACEHOLDER = '日文/中文/假名/罗马字';
@@ -28,7 +29,7 @@ export function SearchBar({
   cancelStyle: AnimatedStyle<ViewStyle>;
 }) {
   return (
-    <Animated.View style={barStyle} className="flex-row items-center gap-2 px-5 pb-2 pt-2">
+    <AnimatedView style={barStyle} className="flex-row items-center gap-2 px-5 pb-2 pt-2">
       <View className="flex-1">
         <SearchField
           value={value}
@@ -43,6 +44,6 @@ export function SearchBar({
       <Animated.View style={cancelStyle}>
         <Button label="取消" accessibilityLabel="取消搜索" size="xs" variant="text" fullWidth={false} onPress={onCancel} />
       </Animated.View>
-    </Animated.View>
+    </AnimatedView>
   );
 }

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard, Pressable, View, type TextInput } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { goBackOrHome } from '@/lib/nav/router';
 import { useFocusAfterTransition } from '@/lib/nav/useFocusAfterTransition';
 import { AdaptivePaneLayout, Screen, useResponsiveLayout } from '@/ui';
@@ -25,7 +24,6 @@ export function SearchView({ spotlight = false }: { spotlight?: boolean }) {
   const inputRef = useRef<TextInput>(null);
   const { autoFocus, barStyle, cancelStyle, contentStyle } = useSearchSpotlight(spotlight);
   useFocusAfterTransition(inputRef, !spotlight);
-  useEffect(() => holdDeckContentSync(SEARCH_INPUT_HOLD_MS), []);
 
   const { body, query, local, corpus, history } = pipeline;
   const lastCompleted = useRef<string | null>(null);

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { AudioFinishReason } from '@/lib/audio/player';
 import { createAudioPlayer } from '@/lib/audio/playerCore';
 import { createSpeech } from '@/lib/audio/speechCore';
 import { audio } from '@/lib/platform/audio/audio';
@@ -13,7 +14,9 @@ import { resetTestSpeech, scriptTestSpeech, setTestSpeechNeedsInstalledVoice, se
 import * as appStudyAudio from './studyAudio';
 import { createBackgroundStudyAudio } from './studyAudioBackground';
 import { createStudyAudio } from './studyAudioCore';
+import { createActiveUrlStore } from './studyAudioActiveUrl';
 import { createStudyAudioHooks } from './studyAudioHooks';
+import { createStudyAudioSequencePlayer } from './studyAudioSequence';
 import { createSilenceFiles, createSilenceWavBytes } from './studyAudioSilence';
 import type { StudyAudioSequenceItem } from './studyAudioTypes';
 import { waitUntil } from '@/test/waitUntil';
@@ -272,6 +275,28 @@ describe('sequences', () => {
     sequence.update([item('一', 'https://cdn/1.mp3')]);
     await advance(2000);
     expect(replaced()).toHaveLength(1);
+  });
+
+  it('lets no report of an item it has moved past start the one after the item now playing', () => {
+    const played: { text: string; finish(reason: AudioFinishReason): void }[] = [];
+    let count = 0;
+    const { playStudyAudioSequence } = createStudyAudioSequencePlayer({
+      playStudyAudio: (options) => {
+        count += 1;
+        played.push({ text: options.text, finish: (reason) => options.playback?.onFinished?.(reason) });
+        return { stop: () => undefined, stopKeepingPlayer: () => undefined, stopForRecording: () => undefined, addEndListener: () => () => undefined };
+      },
+      playCount: () => count,
+      activeUrl: createActiveUrlStore(),
+    });
+    playStudyAudioSequence([item('一', 'https://cdn/1.mp3'), item('二', 'https://cdn/2.mp3'), item('三', 'https://cdn/3.mp3')]);
+    played[0].finish('completed');
+    expect(played.map((clip) => clip.text)).toEqual(['一', '二']);
+    // A second report of the first clip, while the second still plays.
+    played[0].finish('completed');
+    expect(played.map((clip) => clip.text)).toEqual(['一', '二']);
+    played[1].finish('completed');
+    expect(played.map((clip) => clip.text)).toEqual(['一', '二', '三']);
   });
 
   it('pauses the latest sequence for a closing sheet, keeping the player', async () => {

@@ -232,6 +232,21 @@ describe('unsent round flusher', () => {
     expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
   });
 
+  it('runs anew for its learner signed in again during a run, once the old run has stopped on its session', async () => {
+    const roundAnswers = answers(0, 120);
+    await saveUnsentRound(round({ sessionId: 'mine', answers: roundAnswers }), 'j');
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const first = flushUnsentRounds(USER);
+    await held.arrived;
+    await useSession.getState().login({ token: 'tok-7-anew', userId: USER });
+    const askedAtSignIn = flushUnsentRounds(USER);
+    held.release();
+    expect(await first).toEqual({ delivered: 0 });
+    expect(await askedAtSignIn).toEqual({ delivered: 1 });
+    expectNoAnswerLost(roundAnswers);
+    expect(roundFiles()).toEqual([]);
+  });
+
   it('leaves a round that wrote newer answers and let go while the flusher was reading it', async () => {
     await saveUnsentRound(round({ answers: answers(0, 3) }), 'j');
     // The live round got no lock, so only its claim holds the flusher back.
@@ -514,6 +529,22 @@ describe('another learner signing in while a flush runs', () => {
     expect(service.appliedAnswerIds()).toHaveLength(roundAnswers.length);
     expect(service.exits().map((e) => e.clientEventId)).toEqual(['exit-1']);
     expect(sentAs(OTHER.token)).toEqual([]);
+  });
+
+  it('stops before the next round when the learner changed while the last call of a round was on its way', async () => {
+    await saveUnsentRound(round({ sessionId: 'mine', createdAt: Date.now() - 2000 }), 'j');
+    // A later round whose final batch went out; only its file is left, owing nothing.
+    await saveUnsentRound(round({ sessionId: 'sent', answers: [], finalSent: true, exitClientEventId: undefined, createdAt: Date.now() - 1000 }), 'k');
+    const held = service.holdNext('POST /jp/study/sessions/exit');
+    const run = flushUnsentRounds(USER);
+    await held.arrived;
+    useSession.getState().markLoggedOut();
+    await useSession.getState().login(OTHER);
+    held.release();
+    // The first round was taken whole before the change; the later one waits for its learner.
+    expect(await run).toEqual({ delivered: 1 });
+    expect(roundFiles()).toHaveLength(1);
+    expect(readRound(roundFiles()[0]).sessionId).toBe('sent');
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // final answer batch and its owed exit call through the shared round senders. A round that
 // a live runner holds, in this tab or another tab of the browser, is left alone.
 import { useSession } from '@/features/auth/useSession';
-import { accountFenceForUser, accountFenceHolds, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
+import { accountFenceHolds, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { flushUnsentStudyRecords, removeUnsentStudyRecordsForUser } from '@/features/studyData/studyRecordOutbox';
 
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
@@ -112,9 +112,8 @@ async function sendUnlockedRound(roundKey: string, send: () => Promise<Outcome>)
   }
 }
 
-async function runFlush(userId: number, options: FlushOptions): Promise<{ delivered: number }> {
-  // The learner's session as the run starts, carried by every call it makes.
-  const fence = accountFenceForUser(userId);
+// `fence`: the learner's session as the run was asked for, carried by every call it makes.
+async function runFlush(userId: number, options: FlushOptions, fence: AccountFence): Promise<{ delivered: number }> {
   const onDelivered = options.onDelivered ?? roundState.deliveredHandler;
   const now = options.now ?? Date.now();
   let delivered = 0;
@@ -149,13 +148,7 @@ async function runFlush(userId: number, options: FlushOptions): Promise<{ delive
 }
 
 export function flushUnsentRounds(userId: number, options: FlushOptions = {}): Promise<{ delivered: number }> {
-  const running = roundState.runningFlushes.get(userId);
-  if (running) return running;
-  const run = runFlush(userId, options).finally(() => {
-    if (roundState.runningFlushes.get(userId) === run) roundState.runningFlushes.delete(userId);
-  });
-  roundState.runningFlushes.set(userId, run);
-  return run;
+  return roundState.runningFlushes.run(userId, (fence) => runFlush(userId, options, fence));
 }
 
 function within(promise: Promise<unknown>, capMs: number): Promise<void> {

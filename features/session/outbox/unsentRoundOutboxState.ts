@@ -1,6 +1,7 @@
 // In-memory registers of the unsent-round outbox, lost when the app ends: claims of live
 // rounds (each with its lock shared with the browser's other tabs), users whose rounds may no
 // longer be saved, open journals, running flushes and the delivered handler.
+import { createOutboxFlushRuns } from '@/features/studyData/outboxFlushRuns';
 import { locks, type LockHold, type LockRun } from '@/lib/platform/storage/locks';
 
 export type RoundKind = 'study' | 'grammar';
@@ -17,7 +18,7 @@ export const roundState = {
   lettingGo: new Map<string, Promise<void>>(),
   refusedUsers: new Set<number>(),
   openJournals: new Set<OpenJournal>(),
-  runningFlushes: new Map<number, Promise<{ delivered: number }>>(),
+  runningFlushes: createOutboxFlushRuns<{ delivered: number }>(),
   deliveredHandler: null as null | (() => unknown),
 };
 

@@ -1,8 +1,27 @@
 import { freshWorld } from '@/features/settings/testing/preferenceTestFiles';
 
+import { freePracticeHref, parseFreePracticeSource } from './freePracticeEntries';
 import { dictationSegmentSettings, dictationSummaryLine, normalizeDictationSettings } from './dictationSettings';
 import { normalizePortableListeningRate, normalizePortableListeningSettings, portableListeningPassCount } from './portableListeningSettings';
 import { normalizePracticeSettings } from './practiceSettings';
+
+describe('the free-practice route', () => {
+  it.each([
+    ['listening', { source: 'collected' }, '/study/practice/listening?source=collected'],
+    ['writing', { source: '' }, '/study/practice/writing'],
+    ['reading', undefined, '/study/practice/reading'],
+  ] as const)('%s with %j opens %s', (activity, options, href) => {
+    expect(freePracticeHref(activity, options)).toBe(href);
+  });
+
+  it('reads back only the one source it knows', () => {
+    expect([parseFreePracticeSource('collected'), parseFreePracticeSource('Collected'), parseFreePracticeSource(['collected'])]).toEqual([
+      'collected',
+      undefined,
+      undefined,
+    ]);
+  });
+});
 
 describe('practice settings from a stored record', () => {
   it.each([

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
+import { todayKeys } from '@/lib/query/studyKeys';
 import { ok, refuse } from '@/test/httpServer';
 
 import { ACCOUNT_SETTINGS_DEFAULTS, ACCOUNT_SETTINGS_UNITS } from '../accountSettingsUnits';
@@ -90,12 +91,27 @@ describe('a conflict', () => {
     await waitUntil(() => storedMeta(app)?.revision === 6);
   });
 
-  it('without details asks for today again and uses its record', async () => {
+  // The payloads cached before the change are fresh: the conflict asks the service all the same.
+  it.each([
+    ['uses the record of its answer', true],
+    ['falls back to the highest-revision record cached when its answer has none', false],
+  ])('without details asks for today again and %s', async (_case, answerCarriesRecord) => {
     service.conflictDetails = false;
     service.state = { revision: 4, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const record = (revision: number) => ({ revision, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } });
+    const day = { date: '2026-03-01', current_deck_id: null, content_kind: null };
     const app = await startApp(service, { files: metaFor(1) });
+    if (answerCarriesRecord) {
+      app.queryClient.setQueryData(todayKeys.entry(USER), { ...day, user_settings: record(1) });
+    } else {
+      service.server.route('GET /jp/study/today', ok(day));
+      app.queryClient.setQueryData(todayKeys.entry(USER), day);
+      app.queryClient.setQueryData(todayKeys.entry(USER, true), { ...day, user_settings: record(4) });
+      app.queryClient.setQueryData([...todayKeys.user(USER), 'summary', 'an-older-content-model'], { ...day, user_settings: record(2) });
+    }
     app.useDictationSettings.getState().setShuffle(true);
-    await waitUntil(() => service.patches().length === 2);
+    await waitUntil(() => service.patches().length > 0);
+    await waitUntil(() => !app.sync.hasPendingChanges());
     expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /jp/user-settings', 'GET /jp/study/today', 'PATCH /jp/user-settings']);
     expect(service.patches()[1].expected_revision).toBe(4);
   });

@@ -4,7 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { testNotifications } from '@/lib/platform/system/notifications.node';
 import { disableDailyStudyReminder, getDailyStudyReminderPreference } from '@/features/reminder/dailyStudyReminder';
+import { DEFAULT_REPEAT_PRESS_DELAY_MS } from '@/ui/repeatPress';
 import { renderWithHost } from '@/test/render';
+import { WheelSheetLayoutProvider, type WheelSheetLayout } from '@/ui/sheets/WheelBottomSheet';
 
 import { DailyReminderSettingsSection } from './DailyReminderSettingsSection';
 
@@ -30,8 +32,13 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTime(600));
 const rowValue = () => screen.getByRole('button', { name: /^每日学习提醒：/ }).props.accessibilityLabel as string;
 
-async function openSection() {
-  renderWithHost(<DailyReminderSettingsSection />, { feedback: true });
+async function openSection(layout: WheelSheetLayout = 'bottom') {
+  renderWithHost(
+    <WheelSheetLayoutProvider value={layout}>
+      <DailyReminderSettingsSection />
+    </WheelSheetLayoutProvider>,
+    { feedback: true },
+  );
   await waitFor(() => expect(rowValue()).toBe('每日学习提醒：已关闭'));
   fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
   settle();
@@ -65,6 +72,26 @@ it('saves nothing when a reminder that is off is closed after turning the wheels
   await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
   expect(events).toEqual(['daily_reminder on']);
   expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 20, minute: 0 });
+});
+
+it.each<[WheelSheetLayout, string]>([
+  ['bottom', '关闭每日学习提醒'],
+  ['top', '关闭提醒'],
+])('关闭提醒 pressed again while the first turn-off runs does nothing more (sheet at the %s)', async (layout, turnOffName) => {
+  testNotifications.setPermission(true);
+  await openSection(layout);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  const turnOff = () => fireEvent.press(screen.getByRole('button', { name: turnOffName }));
+  turnOff();
+  // Past the button's own guard against a double tap, while the first turn-off still runs.
+  act(() => jest.advanceTimersByTime(DEFAULT_REPEAT_PRESS_DELAY_MS));
+  turnOff();
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：已关闭'));
+  expect(events).toEqual(['daily_reminder on', 'daily_reminder off']);
+  expect((await getDailyStudyReminderPreference()).enabled).toBe(false);
 });
 
 it('where no reminder can be sent says so in the row, which opens no time picker', async () => {

@@ -13,7 +13,6 @@ import { removeBuddyFlags } from '@/features/buddies/flags/buddyFlags';
 import { learningFocusGateway } from '@/features/learningFocus';
 import { useLearningFocusEntrySummary } from '@/features/learningFocus/useLearningFocusLifecycle';
 import { removeUnsentRoundsForUser } from '@/features/session/outbox/unsentRoundOutboxFlush';
-import { useHapticsPreference } from '@/features/settings/hapticsPreference';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import type { IconName } from '@/ui/icons/iconMap';
 import {
@@ -35,6 +34,7 @@ import {
 import { runAccountDeletion, runSignOut } from './accountActions';
 import { AppearanceSettingsSection } from './AppearanceSettingsSection';
 import { DailyReminderSettingsSection } from './DailyReminderSettingsSection';
+import { HapticsSettingsGroup } from './HapticsSettingsGroup';
 
 export const SettingsLeadingIcon = ({ name }: { name: IconName }) => <Icon name={name} size={24} />;
 
@@ -54,8 +54,6 @@ function LearningFocusRow() {
 }
 
 export function SettingsPrimary() {
-  const haptics = useHapticsPreference((state) => state.enabled);
-  const setHaptics = useHapticsPreference((state) => state.setEnabled);
   const romaji = useRomajiPreference((state) => state.show);
   const setRomaji = useRomajiPreference((state) => state.setShow);
   const { searchable, setSearchable } = useBuddySearchable();
@@ -65,15 +63,7 @@ export function SettingsPrimary() {
         <LearningFocusRow />
       </DailyReminderSettingsSection>
       <AppearanceSettingsSection />
-      <GroupedList>
-        <GroupedToggleRow
-          title="震动反馈"
-          value={haptics}
-          onValueChange={(on) => {
-            trackSettingToggled('app_haptics', on);
-            setHaptics(on);
-          }}
-        />
+      <HapticsSettingsGroup>
         <GroupedToggleRow
           title="显示词条罗马音"
           value={romaji}
@@ -82,7 +72,7 @@ export function SettingsPrimary() {
             setRomaji(on);
           }}
         />
-      </GroupedList>
+      </HapticsSettingsGroup>
       <View>
         <SectionHeader title="隐私" />
         <GroupedList>

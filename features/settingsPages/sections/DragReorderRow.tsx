@@ -4,11 +4,12 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useReducedMotion, withSpring, type SharedValue } from 'react-native-reanimated';
+import { useAnimatedStyle, useReducedMotion, withSpring, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { resolveDetailSectionDragTargetIndex, resolveDetailSectionRowOffset, resolveDetailSectionSlotOffset } from '@/features/settings/sectionDragGeometry';
 import { Icon, useSvgColor } from '@/ui';
+import { AnimatedView } from '@/ui/animated';
 import { cn } from '@/ui/cn';
 
 const ROW_SPRING = { damping: 22, mass: 0.45, stiffness: 320, overshootClamping: true } as const;
@@ -108,7 +109,7 @@ export function DragReorderRow({
   });
 
   return (
-    <Animated.View style={[{ minHeight: rowHeight }, style]} className={cn('flex-row items-center bg-card', className)}>
+    <AnimatedView style={[{ minHeight: rowHeight }, style]} className={cn('flex-row items-center bg-card', className)}>
       <View className="min-w-0 flex-1 flex-row items-center">{children}</View>
       <GestureDetector gesture={pan}>
         <View
@@ -130,6 +131,6 @@ export function DragReorderRow({
           <Icon name="grip" size={22} />
         </View>
       </GestureDetector>
-    </Animated.View>
+    </AnimatedView>
   );
 }

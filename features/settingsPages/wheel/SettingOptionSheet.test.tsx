@@ -106,7 +106,7 @@ describe('SettingOptionSheet', () => {
     act(() => fireEvent.press(screen.getByRole('button', { name: '重开' })));
     act(() => sheetRef.current?.present());
     settle();
-    expect(screen.getByTestId('study-settings-wheel-picker').props.accessibilityValue).toEqual({ text: '20' });
+    expect(screen.getByTestId('study-settings-wheel-picker').props.accessibilityValue.text).toBe('20');
     pressDone();
     expect(onCommit.mock.calls).toEqual([[30]]);
   });

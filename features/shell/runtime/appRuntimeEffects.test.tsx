@@ -5,9 +5,12 @@ import type { ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import { routerCalls, setTestHistory } from '@/test/router';
 
 import type { DeckSyncOutcome, RuntimeServices } from './runtimeServices.types';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
+import { appRuntimeServices } from './appRuntimeServices';
 import { useAppRuntimeEffects } from './useAppRuntimeEffects';
 import { plainTestQueryClient } from '@/test/queryClients';
 
@@ -230,5 +233,27 @@ describe('silent deck content sync', () => {
     fake.advance(MINUTE_MS);
     await act(async () => useSession.setState({ isLoggedIn: true, userId: 9 }));
     expect(syncs()).toBe(1);
+  });
+});
+
+describe('the daily reminder', () => {
+  afterEach(() => registerProductAnalyticsRuntime(null));
+
+  it('a press on it counts the opening and shows Today with every presented screen closed', () => {
+    const events: unknown[] = [];
+    const sources: unknown[] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => events.push(event),
+      noteProductAnalyticsSessionSource: (source) => sources.push(source),
+      markProductAnalyticsInteraction: () => undefined,
+    });
+    setTestHistory({ canDismiss: true });
+    appRuntimeServices.onReminderPress();
+    expect(sources).toEqual(['notification']);
+    expect(events).toEqual([{ event_name: 'notification_opened', properties: { kind: 'daily_reminder' } }]);
+    expect(routerCalls().map(({ method, href }) => [method, href])).toEqual([
+      ['dismissAll', undefined],
+      ['replace', '/(tabs)/today'],
+    ]);
   });
 });

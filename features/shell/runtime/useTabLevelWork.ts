@@ -22,6 +22,11 @@ export function meTabAccessibilityLabel(input: { showDot: boolean; hasUpdate: bo
 
 export const buddiesTabAccessibilityLabel = (badge: boolean) => (badge ? '一起学，有新消息' : '一起学');
 
+/** A new version or unread news marks the Me tab, for a signed-in learner only. */
+export function meTabShowsDot(input: { isLoggedIn: boolean; hasUpdate: boolean; hasUnread: boolean }): boolean {
+  return input.isLoggedIn && (input.hasUpdate || input.hasUnread);
+}
+
 export function useTabLevelWork() {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const homeSettled = useHomeSettled();
@@ -33,7 +38,7 @@ export function useTabLevelWork() {
   buddies.useBuddyReminderSync({ enabled: homeSettled });
   buddies.useRefetchBuddyStateOnForeground({ enabled: homeSettled });
   useRefetchStudyOnForeground({ enabled: homeSettled, crossDeviceStaleKeys: TAB_CROSS_DEVICE_STALE_KEYS });
-  const meDot = isLoggedIn && (hasUpdate || hasUnread);
+  const meDot = meTabShowsDot({ isLoggedIn, hasUpdate, hasUnread });
   return {
     isLoggedIn,
     buddiesBadge,

@@ -28,7 +28,7 @@ import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouch
 import { SplashGate } from './SplashGate';
 import { setSystemBackgroundColor } from '../runtime/systemBackground';
 import { AndroidUpdateLifecycle } from '../updates/AndroidUpdateLifecycle';
-import { useIosForcedUpdateOverlayShown } from '../updates/iosUpdate';
+import { useHiddenBehindIosForcedUpdate } from '../updates/iosUpdate';
 import { IosUpdateLifecycle } from '../updates/IosUpdateLifecycle';
 import { mountedUpdateLifecycle } from '../updates/updateLifecycleSlot';
 
@@ -50,7 +50,7 @@ function RootStack({ background }: { background: string }) {
 export function RootLayoutView() {
   const scheme = useResolvedColorScheme();
   const background = UI_COLORS[scheme].background;
-  const forcedUpdateShown = useIosForcedUpdateOverlayShown((state) => state.shown);
+  const hiddenBehindUpdate = useHiddenBehindIosForcedUpdate();
   const theme = useMemo(() => rootNavigationTheme(scheme), [scheme]);
 
   useEffect(() => {
@@ -70,12 +70,7 @@ export function RootLayoutView() {
         <LaterScreensPreload />
         <SplashGate />
         <SafeAreaProvider>
-          <View
-            style={{ flex: 1 }}
-            accessibilityElementsHidden={forcedUpdateShown}
-            importantForAccessibility={forcedUpdateShown ? 'no-hide-descendants' : 'auto'}
-            aria-hidden={forcedUpdateShown}
-          >
+          <View style={{ flex: 1 }} {...hiddenBehindUpdate}>
             <FeedbackProvider>
               {UPDATE_LIFECYCLE === 'android' ? <AndroidUpdateLifecycle /> : null}
               <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

@@ -5,11 +5,8 @@ import { Tabs } from 'expo-router';
 import { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '@/features/auth/useSession';
 import { signedInScreenLayout } from '@/features/login/signedInRoutes';
-import { goLogin } from '@/lib/nav/router';
 import { useSvgColor } from '@/ui/colorScheme';
-import { triggerTouchHaptic } from '@/ui/haptics';
 import { resolveTabBarBottomPadding, TAB_BAR_HEIGHT } from '@/ui/layout/floatingActionMetrics';
 import { TabsChromeContext } from '@/ui/layout/TabsChromeContext';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
@@ -17,21 +14,10 @@ import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 import { useTabLevelWork } from '../runtime/useTabLevelWork';
 import { renderNavigationRail } from './NavigationRail';
 import { KanaTabGlyph, TabIcon } from './TabIcon';
-import { guestTabPressTarget, TAB_TITLES } from './tabRules';
+import { guestTabGate } from './guestTabGate';
+import { TAB_TITLES } from './tabRules';
 
 const SIGNED_IN_SCREENS = signedInScreenLayout('(tabs)');
-
-function guestGate({ route }: { route: { name: string } }) {
-  return {
-    tabPress: (event: { preventDefault(): void }) => {
-      triggerTouchHaptic();
-      const target = guestTabPressTarget({ isLoggedIn: useSession.getState().isLoggedIn, route: route.name });
-      if (target === null) return;
-      event.preventDefault();
-      goLogin(target);
-    },
-  };
-}
 
 export function TabsLayout() {
   const work = useTabLevelWork();
@@ -74,7 +60,7 @@ function TabsView({ hasRail, svg, bottomPadding, buddiesBadge, meDot, buddiesAcc
   return (
     <TabsChromeContext.Provider value={chrome}>
       <Tabs
-        screenListeners={guestGate}
+        screenListeners={guestTabGate}
         screenLayout={SIGNED_IN_SCREENS}
         tabBar={hasRail ? renderNavigationRail : undefined}
         screenOptions={{

@@ -1,4 +1,4 @@
-import { buddiesTabAccessibilityLabel, meTabAccessibilityLabel } from '../runtime/useTabLevelWork';
+import { buddiesTabAccessibilityLabel, meTabAccessibilityLabel, meTabShowsDot } from '../runtime/useTabLevelWork';
 
 describe('tab accessibility labels', () => {
   it.each([
@@ -7,6 +7,15 @@ describe('tab accessibility labels', () => {
     [{ showDot: false, hasUpdate: true }, '我的'],
   ])('Me tab %j reads %s', (input, label) => {
     expect(meTabAccessibilityLabel(input)).toBe(label);
+  });
+
+  it.each([
+    [{ isLoggedIn: true, hasUpdate: true, hasUnread: false }, true],
+    [{ isLoggedIn: true, hasUpdate: false, hasUnread: true }, true],
+    [{ isLoggedIn: true, hasUpdate: false, hasUnread: false }, false],
+    [{ isLoggedIn: false, hasUpdate: true, hasUnread: true }, false],
+  ])('Me tab %j shows its dot: %s', (input, shown) => {
+    expect(meTabShowsDot(input)).toBe(shown);
   });
 
   it('tells new buddy messages', () => {

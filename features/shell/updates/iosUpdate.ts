@@ -15,6 +15,16 @@ export const APP_STORE_PAGE_URL: string | null = APP_STORE_APP_ID ? appStorePage
 /** True while the forced-update dialog covers the app; the root hides the rest from assistive technology. */
 export const useIosForcedUpdateOverlayShown = create<{ shown: boolean }>()(() => ({ shown: false }));
 
+/** The props of the part of the app the forced-update dialog covers: hidden from screen readers while it shows. */
+export function useHiddenBehindIosForcedUpdate() {
+  const hidden = useIosForcedUpdateOverlayShown((state) => state.shown);
+  return {
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    'aria-hidden': hidden,
+  };
+}
+
 const trimmedOrNull = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
 export function evaluateIosUpdate(data: unknown, runningName: string): AppUpdateDecision {

@@ -1,6 +1,7 @@
 import { IsRestoringProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
@@ -9,7 +10,7 @@ import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
 import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
-import { evaluateIosUpdate, resolveIosStoreUrl, useIosForcedUpdateOverlayShown } from './iosUpdate';
+import { evaluateIosUpdate, resolveIosStoreUrl, useHiddenBehindIosForcedUpdate, useIosForcedUpdateOverlayShown } from './iosUpdate';
 import { useAndroidUpdateLifecycle, useIosUpdateLifecycle } from './useUpdateLifecycle';
 import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from '@/lib/appVersion/versionNames';
 
@@ -201,6 +202,59 @@ describe('update lifecycles', () => {
     act(() => result.current.onDismiss());
     expect(result.current.visible).toBe(false);
     expect(useIosForcedUpdateOverlayShown.getState().shown).toBe(false);
+  });
+
+  it.each([
+    ['the session is restored', { restored: false, isRestoring: false }],
+    ['the stored cache is back', { restored: true, isRestoring: true }],
+  ])('checks only once %s', async (_what, waiting) => {
+    useSession.setState({ restored: waiting.restored });
+    let restoring = waiting.isRestoring;
+    const gate = ({ children }: { children: ReactNode }) => <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
+    const check = scripted([]);
+    const view = renderHook(() => useAndroidUpdateLifecycle({ check, appState, openUrl: async () => undefined, resolveDownloadUrl: (url) => url ?? '' }), {
+      wrapper: gate,
+    });
+    await act(async () => undefined);
+    expect(check).not.toHaveBeenCalled();
+    restoring = false;
+    act(() => useSession.setState({ restored: true }));
+    view.rerender({});
+    await act(async () => undefined);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the answer of a check whose run has ended, as when its checker was replaced meanwhile', async () => {
+    let answerFirst!: (decision: AppUpdateDecision) => void;
+    const first = jest.fn(() => new Promise<AppUpdateDecision>((resolve) => (answerFirst = resolve)));
+    const second = scripted([]);
+    const view = renderHook((props: { check: () => Promise<AppUpdateDecision> }) => useIosUpdateLifecycle({ check: props.check, appState }), {
+      wrapper,
+      initialProps: { check: first },
+    });
+    await act(async () => undefined);
+    view.rerender({ check: second });
+    await act(async () => answerFirst({ kind: 'forced', versionName: '3.2', storeUrl: 'https://apps.example/app' }));
+    expect(view.result.current.visible).toBe(false);
+    expect(useIosForcedUpdateOverlayShown.getState().shown).toBe(false);
+    view.unmount();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with the forced-update dialog shown %s, the screens under it are reachable by screen readers: %s', (shown, reachable) => {
+    useIosForcedUpdateOverlayShown.setState({ shown });
+    const Covered = () => (
+      <View {...useHiddenBehindIosForcedUpdate()}>
+        <Text>首页</Text>
+      </View>
+    );
+    const view = render(<Covered />);
+    expect(screen.queryByText('首页') !== null).toBe(reachable);
+    expect(screen.getByText('首页', { includeHiddenElements: true })).toBeTruthy();
+    view.unmount();
+    useIosForcedUpdateOverlayShown.setState({ shown: false });
   });
 
   it("iOS: with a store address it holds the app, waiting while the what's-new popup shows", async () => {

@@ -1,14 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
-import { navHelperCalls } from '@/test/router';
+import { navHelperCalls, setTestRoute } from '@/test/router';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { MarkMasteredCelebration } from './MarkMasteredCelebration';
 import { MarkMasteredPickerView } from './MarkMasteredPickerView';
+import { MarkMasteredScreen, parseMarkMasteredDeckId } from './MarkMasteredScreen';
 
 jest.mock('@/lib/nav/router');
 
@@ -58,4 +59,21 @@ test('a celebration whose deck cannot be read offers 重试 under the picker’s
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome']);
   await act(() => whenQueriesIdle(client));
+});
+
+describe('the route’s deck id', () => {
+  test.each([['0'], ['-3'], ['1.5'], ['7a'], [''], [undefined], [['7', '8']], ['9007199254740993']])(
+    '%j is no deck: the screen shows nothing and goes back once',
+    (deckId) => {
+      setTestRoute({ params: { deck_id: deckId } });
+      const view = render(<MarkMasteredScreen />);
+      expect(view.toJSON()).toBeNull();
+      view.rerender(<MarkMasteredScreen />);
+      expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome']);
+    },
+  );
+
+  test('a positive whole number names the deck', () => {
+    expect(['7', '769', '007'].map(parseMarkMasteredDeckId)).toEqual([7, 769, 7]);
+  });
 });

@@ -2,12 +2,13 @@
 // offers "撤回" for a short while. It lies over the page and takes touches only on the pill.
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import Animated, { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { enterFromCaret, exitToCaret } from '@/features/study/motion/masteryUndoMotion';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { FeedbackPressable, Text, useScreenColumnWidth, useSvgColor } from '@/ui';
+import { AnimatedView } from '@/ui/animated';
 import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
@@ -95,7 +96,7 @@ export const MasteryUndoPopover = memo(function MasteryUndoPopover({
       style={{ top: MASTERY_UNDO_HOST_TOP, paddingRight: placement.paddingRight }}
     >
       {visible ? (
-        <Animated.View entering={enterFromCaret(reducedMotion)} exiting={exitToCaret(reducedMotion)} pointerEvents="box-none" className="items-end">
+        <AnimatedView entering={enterFromCaret(reducedMotion)} exiting={exitToCaret(reducedMotion)} pointerEvents="box-none" className="items-end">
           <View
             testID="mastery-undo-caret"
             accessibilityElementsHidden
@@ -136,7 +137,7 @@ export const MasteryUndoPopover = memo(function MasteryUndoPopover({
               <Text className="text-[13px] font-medium text-primary-tint">撤回</Text>
             </FeedbackPressable>
           </View>
-        </Animated.View>
+        </AnimatedView>
       ) : null}
     </View>
   );

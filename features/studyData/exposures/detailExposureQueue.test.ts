@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { ApiError } from '@/lib/api/client/apiError';
+import { clearSession } from '@/lib/auth/session';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { files } from '@/lib/platform/files/files';
@@ -222,14 +223,15 @@ describe('failures', () => {
 
     const service = await startStudyTestService();
     try {
-      useSession.setState({ isLoggedIn: true, userId: 7 });
+      await useSession.getState().login({ token: 'tok-7', userId: 7 });
       service.server.route('POST /jp/study/records/exposures', takingRoute);
       await unsentDetailExposures.flush(7);
       expect(service.server.requests.map((r) => (r.body as ExposureRequest).client_event_id)).toEqual(['ev-1', 'ev-2']);
       expect(takenIds()).toEqual([1, 2]);
       expect(onDisk()).toEqual([]);
     } finally {
-      useSession.setState({ isLoggedIn: false, userId: null });
+      useSession.getState().markLoggedOut();
+      await clearSession();
       await service.close();
     }
   });

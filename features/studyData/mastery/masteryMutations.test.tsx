@@ -17,9 +17,9 @@ const todayKey = todayKeys.entry(7);
 const datesKey = studyRecordDateKeys.list('all');
 
 /** A shown records list holding rows 1 and 2, a today entry and a dates entry, all fresh. */
-function cached() {
+function cached(items = [wordRow(1), wordRow(2)]) {
   const client = testQueryClient();
-  const data: StudyRecordsData = { pages: [{ items: [wordRow(1), wordRow(2)], next_cursor: null, contents: {} }], pageParams: [null] };
+  const data: StudyRecordsData = { pages: [{ items, next_cursor: null, contents: {} }], pageParams: [null] };
   client.setQueryData(recordsKey, data);
   client.setQueryData(todayKey, { date: 'd' });
   client.setQueryData(datesKey, { date_keys: [] });
@@ -54,11 +54,18 @@ describe('single-record mastery', () => {
     stop();
   });
 
-  test('an unmaster answer without a record leaves records and dates alone but marks today stale', async () => {
-    service.server().route('POST /jp/study/records/unmaster', ok({ record_id: null, mastered: false, srs_completed_stages: null }));
+  test('an unmaster answer with its record patches the shown list; one without leaves records and dates alone; both mark today stale', async () => {
+    const withRecord = cached([wordRow(1), wordRow(2, { mastered: true })]);
+    service.server().route('POST /jp/study/records/unmaster', ok({ record_id: 2, mastered: false, srs_completed_stages: 0 }));
+    await new MutationObserver(withRecord.client, unmasterStudyRecordMutationOptions(withRecord.client)).mutate({ client_event_id: 'e2', record_id: 2 });
+    expect(rowMastered(withRecord.client, 1)).toBe(false);
+    expect([stale(withRecord.client, recordsKey), stale(withRecord.client, todayKey)]).toEqual([false, true]);
+    withRecord.stop();
+
     const { client, data, stop } = cached();
+    service.server().route('POST /jp/study/records/unmaster', ok({ record_id: null, mastered: false, srs_completed_stages: null }));
     const mutation = new MutationObserver(client, unmasterStudyRecordMutationOptions(client));
-    await mutation.mutate({ client_event_id: 'e2', record_id: 2 });
+    await mutation.mutate({ client_event_id: 'e3', record_id: 2 });
     expect(client.getQueryData(recordsKey)).toBe(data);
     expect([stale(client, recordsKey), stale(client, datesKey), stale(client, todayKey)]).toEqual([false, false, true]);
     stop();

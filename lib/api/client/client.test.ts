@@ -9,7 +9,7 @@ import { ApiError, apiGet, appApiClientDeps, createApiClient, newClientEventId, 
 import type { HttpRequest } from '@/lib/platform/network/http';
 
 import type { ApiPipelineDeps } from './requestPipeline';
-import { createServerCooldown } from './serverCooldown';
+import { COOLDOWN_BASE_MS, createServerCooldown } from './serverCooldown';
 import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
@@ -416,6 +416,28 @@ describe('server-busy cooldown', () => {
     await jest.advanceTimersByTimeAsync(1200);
     jest.useRealTimers();
     await expect(next).resolves.toBe('next');
+  });
+
+  it('starts over at the shortest pause once a call made after the pause succeeds', async () => {
+    // Only the clock is held, so the pause can pass without a wait; the jitter is held at its middle.
+    jest.useFakeTimers({
+      now: 1_000_000,
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'],
+    });
+    const cooldown = createServerCooldown();
+    const h = harness({ cooldown: { ...cooldown, noteServerBusy: () => cooldown.noteServerBusy(Date.now(), 0.5) } });
+    server.route('GET /jp/busy', refuse('DB_UNAVAILABLE', 200));
+    server.route('GET /jp/next', ok('next'));
+
+    await expect(h.client.apiGet('/jp/busy')).rejects.toMatchObject({ code: 'DB_UNAVAILABLE' });
+    expect(cooldown.pauseEndMs()).toBe(1_000_000 + COOLDOWN_BASE_MS);
+    jest.setSystemTime(1_000_000 + COOLDOWN_BASE_MS + 1);
+    await expect(h.client.apiGet('/jp/next')).resolves.toBe('next');
+    expect(cooldown.pauseEndMs()).toBe(0);
+
+    // The next busy signal is a first one again, not the second in a row with twice the pause.
+    await expect(h.client.apiGet('/jp/busy')).rejects.toMatchObject({ code: 'DB_UNAVAILABLE' });
+    expect(cooldown.pauseEndMs() - Date.now()).toBe(COOLDOWN_BASE_MS);
   });
 });
 

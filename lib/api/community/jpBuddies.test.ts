@@ -28,6 +28,8 @@ beforeEach(async () => {
   local = await startLocalStudyService();
   other = local.service.signIn('13800138666');
   local.service.accounts.account(other.userId)!.nickname = '小林 同学';
+  // An invitation by id reaches only a learner search lists, who has a nickname.
+  local.service.accounts.account(local.userId)!.nickname = '小王';
 });
 afterEach(() => local.close());
 
@@ -95,6 +97,9 @@ describe('buddy calls over HTTP', () => {
 
     expect((await searchBuddies('小林 同')).users.map((u) => u.relation)).toEqual(['active']);
     expect(local.service.requests('GET /jp/buddies/search')[0].query).toBe('q=%E5%B0%8F%E6%9E%97+%E5%90%8C');
+    // Signs that mean something in an address stay part of the text.
+    await searchBuddies('林&q=1+2#3');
+    expect(new URLSearchParams(local.service.requests('GET /jp/buddies/search')[1].query).getAll('q')).toEqual(['林&q=1+2#3']);
     local.service.accounts.account(local.userId)!.nickname = '阿明';
     const found = () => (asOther('GET', `/jp/buddies/search?q=${encodeURIComponent('阿明')}`).json as { data: { users: unknown[] } }).data.users.length;
     expect(found()).toBe(1);

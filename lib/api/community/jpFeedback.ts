@@ -1,6 +1,6 @@
 // The two feedback endpoints: content reports against a word or grammar entry, and searches
 // that found nothing. Failures are thrown to the caller, which decides what the learner sees.
-import { apiPost } from '../client/client';
+import { apiPost, type ApiRequestOptions } from '../client/client';
 
 export type FeedbackReport = {
   word_id?: number;
@@ -14,6 +14,6 @@ export type FeedbackReport = {
 
 export type SearchMissReport = { query: string; client_event_id: string; manual?: true };
 
-export const submitFeedback = (body: FeedbackReport) => apiPost<{ feedback_id?: unknown }>('/jp/feedback', body);
+export const submitFeedback = (body: FeedbackReport, options?: ApiRequestOptions) => apiPost<{ feedback_id?: unknown }>('/jp/feedback', body, options);
 
-export const submitSearchMiss = (body: SearchMissReport) => apiPost<unknown>('/jp/feedback/search-miss', body);
+export const submitSearchMiss = (body: SearchMissReport, options?: ApiRequestOptions) => apiPost<unknown>('/jp/feedback/search-miss', body, options);

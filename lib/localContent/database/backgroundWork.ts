@@ -64,6 +64,11 @@ export function holdBackgroundWorkOwned(ms: number): ReleaseBackgroundWorkHold {
   };
 }
 
+/** When the holds now in force end (milliseconds since the epoch); now or earlier while none holds. */
+export function backgroundWorkHeldUntilMs(): number {
+  return effectiveHoldUntil(Date.now());
+}
+
 /** Resolves from a 0 ms timer, after the work already waiting on the event loop. */
 export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
-// When the content database cannot be used for a clear the next learner relies on (the cached
-// decks of the last one), its files are set aside: the next start opens an empty database, so
+// When the content database fails, on every try, a clear the next learner relies on (the cached
+// decks of the last one), its files are set aside: the next open makes an empty database, so
 // nothing of them is read again, offline included. A set-aside that cannot be done at once is
 // owed: a marker file says so, and the next open does it first and does not open until it is done.
 import { files } from '@/lib/platform/files/files';

@@ -130,7 +130,8 @@ describe('migration runs', () => {
       raw.exec("INSERT INTO lex_deck_state (deck_id, lexicon_revision, item_count, source, updated_at) VALUES (7, 3, 1, 'snapshot', 't')");
     });
     injectSqliteFailure({ op: 'exec', match: 'CREATE TABLE IF NOT EXISTS remote_lookup_cache', times: 1 });
-    const callers = [runContentMigrations(), runContentMigrations()];
+    const db = await getContentDb();
+    const callers = [migrateContentDb(db), migrateContentDb(db)];
     for (const caller of callers) await expect(caller).rejects.toThrow('injected exec failure');
     expect(readUserVersion()).toBe(30);
     withRawContentDb((raw) => {
@@ -144,8 +145,9 @@ describe('migration runs', () => {
 
   it('fail at the same step on every run when an older table is not as expected', async () => {
     writeContentDbAtVersion(1, (raw) => raw.exec('DROP TABLE local_word'));
-    await expect(runContentMigrations()).rejects.toThrow(/local_word/);
-    await expect(runContentMigrations()).rejects.toThrow(/local_word/);
+    const db = await getContentDb();
+    await expect(migrateContentDb(db)).rejects.toThrow(/local_word/);
+    await expect(migrateContentDb(db)).rejects.toThrow(/local_word/);
     expect(readUserVersion()).toBe(1);
   });
 });

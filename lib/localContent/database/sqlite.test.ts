@@ -1,6 +1,18 @@
-import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import { files } from '@/lib/platform/files/files';
+import * as timers from '@/lib/platform/lifecycle/timers';
+import { injectSqliteFailure, sqlite } from '@/lib/platform/storage/sqlite.node';
+import { SQLITE_FILES_BUSY } from '@/lib/platform/storage/sqliteFilesHandover';
+
+import { CONTENT_DB_ATTEMPTS, CONTENT_DB_RETRY_WAIT_MS } from './contentDbRetry';
+import { CONTENT_DB_SET_ASIDE_MARKER } from './contentDbSetAside';
 
 import {
+  clearOrSetContentDbAside,
+  closeContentDbForTests,
+  CONTENT_DATABASE_NAME,
   CONTENT_READ_TRANSACTION_INCOMPLETE,
   CONTENT_WRITE_TRANSACTION_INCOMPLETE,
   containsLikeTerm,
@@ -31,9 +43,39 @@ async function metadataValue(db: ContentDb, key: string) {
   return row?.value ?? null;
 }
 
+type FreshModules = {
+  content: typeof import('./sqlite');
+  load: typeof import('./contentDbEngineLoad');
+  binding: typeof import('@/lib/platform/storage/sqlite.node');
+  waits: typeof import('@/lib/platform/lifecycle/timers');
+};
+
+/** The connection's modules in a registry of their own: this file's other cases have the engine loaded already. */
+function freshModules(): FreshModules {
+  let modules: FreshModules | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- one fresh registry for the set */
+    modules = {
+      content: require('./sqlite'),
+      load: require('./contentDbEngineLoad'),
+      binding: require('@/lib/platform/storage/sqlite.node'),
+      waits: require('@/lib/platform/lifecycle/timers'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return modules!;
+}
+
+/** SQLite's busy failure, as the bindings pass it on. */
+function lockError(): Error {
+  return Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+}
+
 const putMetadata = 'INSERT OR REPLACE INTO local_metadata (key, value, updated_at) VALUES (?, ?, ?)';
 
 describe('content database connection', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens one configured connection for concurrent first callers', async () => {
     const [a, b] = await Promise.all([getContentDb(), getContentDb()]);
     expect(a).toBe(b);
@@ -44,31 +86,206 @@ describe('content database connection', () => {
     expect(timeout?.timeout).toBe(5000);
   });
 
-  it('keeps a failed open cached for the rest of the process', async () => {
-    injectSqliteFailure({ op: 'open', match: 'japanese-content.db', times: 1 });
-    await expect(getContentDb()).rejects.toThrow('injected open failure');
-    await expect(getContentDb()).rejects.toThrow('injected open failure');
-    await expect(runContentMigrations()).rejects.toThrow('injected open failure');
+  // A failure of a moment, as the open meets it: it is tried again after a short wait.
+  it.each<[string, Parameters<typeof injectSqliteFailure>[0]]>([
+    ['the open, with the file busy', { op: 'open', match: CONTENT_DATABASE_NAME, times: 1, error: lockError() }],
+    ['the journal mode', { op: 'exec', match: 'journal_mode = WAL', times: 1 }],
+    ['the busy time-out', { op: 'exec', match: 'busy_timeout', times: 1 }],
+  ])('opens after one failure of %s, after a short wait', async (_case, fault) => {
+    const waits = jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    const opens = jest.spyOn(sqlite, 'openSqliteDatabase');
+    injectSqliteFailure(fault);
+    const db = await getContentDb();
+    expect(waits.mock.calls).toEqual([[CONTENT_DB_RETRY_WAIT_MS]]);
+    expect((await db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode'))?.journal_mode).toBe('wal');
+    expect(await getContentDb()).toBe(db);
+    // A connection whose settings failed was closed: it holds no files beside the one in use.
+    const opened = (await Promise.allSettled(opens.mock.results.map((result) => result.value as Promise<ContentDb>))).flatMap((outcome) =>
+      outcome.status === 'fulfilled' ? [outcome.value] : [],
+    );
+    expect(opened.at(-1)).toBe(db);
+    for (const unused of opened.slice(0, -1)) await expect(unused.getFirstAsync('SELECT 1')).rejects.toThrow();
+  });
+
+  // Files that fail every try make way for a fresh database, once a process: what fails on a fresh
+  // database too is given up, and the next call opens again.
+  it.each<[string, () => void, { fresh: boolean }]>([
+    [
+      'a file that is not a database',
+      () => fs.writeFileSync(nodePath.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME), 'not a database '.repeat(512)),
+      { fresh: true },
+    ],
+    ['an open that fails on every try', () => injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME, times: CONTENT_DB_ATTEMPTS }), { fresh: true }],
+    [
+      'an open that fails on a fresh database too',
+      () => injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME, times: 2 * CONTENT_DB_ATTEMPTS }),
+      { fresh: false },
+    ],
+  ])('%s', async (_case, fail, { fresh }) => {
+    const waits = jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    const seeded = await getContentDb();
+    await seeded.execAsync('CREATE TABLE old_files (v TEXT)');
+    await closeContentDbForTests();
+    fail();
+    if (fresh) {
+      const db = await getContentDb();
+      expect(await db.getFirstAsync("SELECT name FROM sqlite_master WHERE name = 'old_files'")).toBeNull();
+    } else {
+      await expect(getContentDb()).rejects.toThrow('injected open failure');
+      // Once a process: the next failures set nothing aside again.
+      injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME, times: CONTENT_DB_ATTEMPTS });
+      await expect(getContentDb()).rejects.toThrow('injected open failure');
+      waits.mockClear();
+    }
+    if (fresh) expect(waits).toHaveBeenCalledTimes(CONTENT_DB_ATTEMPTS - 1);
+    await runContentMigrations();
+    expect(await getContentDb()).toBe(await getContentDb());
+    // The copy set aside went once a database opened.
+    expect(fs.readdirSync(sqlite.databaseDirectory()).filter((name) => name.includes('.set-aside'))).toEqual([]);
+  });
+
+  // A lock is someone's work in progress, however long it lasts, and a full disk or an I/O error
+  // would meet a fresh database as well: each is passed on and the files stay.
+  const openFails = (error: Error): Parameters<typeof injectSqliteFailure>[0] => ({
+    op: 'open',
+    match: CONTENT_DATABASE_NAME,
+    times: CONTENT_DB_ATTEMPTS,
+    error,
+  });
+  it.each<[string, Parameters<typeof injectSqliteFailure>[0], () => Promise<unknown>]>([
+    ["an open for a lock (SQLite's busy code)", openFails(lockError()), getContentDb],
+    ['an open for a lock (no code, only the text a device binding passes on)', openFails(new Error('Error code 5: database is locked')), getContentDb],
+    ['a migration for a lock', { op: 'get', match: 'PRAGMA user_version', times: CONTENT_DB_ATTEMPTS, error: lockError() }, runContentMigrations],
+    ['an open for a full disk', openFails(Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' })), getContentDb],
+    ['an open for an I/O error (only its text)', openFails(new Error('Error code 10: disk I/O error')), getContentDb],
+    ['an open for a file it may not open', openFails(Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' })), getContentDb],
+    [
+      'a migration for a full disk',
+      {
+        op: 'get',
+        match: 'PRAGMA user_version',
+        times: CONTENT_DB_ATTEMPTS,
+        error: Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }),
+      },
+      runContentMigrations,
+    ],
+  ])('keeps the files when %s fails on every try', async (_case, fault, use) => {
+    jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    const seeded = await getContentDb();
+    await seeded.execAsync('CREATE TABLE kept (v TEXT)');
+    await closeContentDbForTests();
+    injectSqliteFailure(fault);
+    await expect(use()).rejects.toBe(fault.error);
+    expect(await (await getContentDb()).getFirstAsync("SELECT name FROM sqlite_master WHERE name = 'kept'")).toEqual({ name: 'kept' });
+  });
+
+  it('migrates a fresh database when a migration fails on every try, and keeps one that fails a migration once', async () => {
+    jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    await runContentMigrations();
+    const first = await getContentDb();
+    await first.runAsync(putMetadata, ['device-row', 'kept', 'now']);
+    // A file that says it has no schema yet takes the whole schema again, which a failure stops once.
+    await first.execAsync('PRAGMA user_version = 0');
+    injectSqliteFailure({ op: 'exec', match: 'PRAGMA user_version = 35', times: 1 });
+    await runContentMigrations();
+    expect(await metadataValue(await getContentDb(), 'device-row')).toBe('kept');
+
+    // A step whose columns are there already fails on every try.
+    await (await getContentDb()).execAsync('PRAGMA user_version = 34');
+    await closeContentDbForTests();
+    await (await getContentDb()).runAsync(putMetadata, ['device-row', 'kept', 'now']);
+    await runContentMigrations();
+    const fresh = await getContentDb();
+    expect(await metadataValue(fresh, 'device-row')).toBeNull();
+    expect((await fresh.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version).toBe(35);
+
+    // Once a process: a fresh database whose migration fails as well is kept, and the failure passed on.
+    await fresh.runAsync(putMetadata, ['fresh-row', 'kept', 'now']);
+    await fresh.execAsync('PRAGMA user_version = 34');
+    await expect(runContentMigrations()).rejects.toThrow();
+    expect(await metadataValue(await getContentDb(), 'fresh-row')).toBe('kept');
+  });
+
+  // The last learner's files go from a clear the next one relies on and that fails on every try.
+  it.each<[string, () => void]>([
+    ['moves them at once', () => undefined],
+    [
+      'that cannot move them at once leaves them owed to the next open, which moves them before it reads',
+      () => injectSqliteFailure({ op: 'aside', match: CONTENT_DATABASE_NAME, times: 1 }),
+    ],
+  ])('a set-aside %s; the connection on them is closed first', async (_case, fail) => {
+    jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    await runContentMigrations();
+    const old = await getContentDb();
+    await old.execAsync('CREATE TABLE old_files (v TEXT)');
+    fail();
+    await expect(clearOrSetContentDbAside(() => Promise.reject(new Error('database disk image is malformed')))).resolves.toBeUndefined();
+    await expect(old.getFirstAsync('SELECT 1')).rejects.toThrow();
+    const fresh = await getContentDb();
+    expect(fresh).not.toBe(old);
+    expect(await fresh.getFirstAsync("SELECT name FROM sqlite_master WHERE name = 'old_files'")).toBeNull();
+    expect(fs.existsSync(nodePath.join(files.documentDirectory, CONTENT_DB_SET_ASIDE_MARKER))).toBe(false);
+  });
+
+  it('deletes a copy set aside earlier once the database opens, and at the next open when that fails', async () => {
+    const folder = sqlite.databaseDirectory();
+    const aside = () => fs.readdirSync(folder).filter((name) => name.includes('.set-aside'));
+    await runContentMigrations();
+    await closeContentDbForTests();
+    await sqlite.setSqliteDatabaseAside(CONTENT_DATABASE_NAME, {});
+    expect(aside()).toEqual([`${CONTENT_DATABASE_NAME}.set-aside`]);
+    fs.writeFileSync(nodePath.join(folder, `${CONTENT_DATABASE_NAME}.set-aside-wal`), 'last learner');
+
+    injectSqliteFailure({ op: 'discard', match: CONTENT_DATABASE_NAME, times: 1 });
+    await runContentMigrations();
+    expect(aside()).toHaveLength(2);
+    await closeContentDbForTests();
+    await getContentDb();
+    expect(aside()).toEqual([]);
   });
 
   it('opens on the next call when the engine did not load, and loads it once', async () => {
-    // A fresh module pair: this file's other cases have the engine loaded already.
-    const fresh: { sqlite?: typeof import('./sqlite'); load?: typeof import('./contentDbEngineLoad') } = {};
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports -- one fresh registry for the pair */
-      fresh.sqlite = require('./sqlite');
-      fresh.load = require('./contentDbEngineLoad');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
-    const { sqlite, load } = fresh as Required<typeof fresh>;
+    const { content, load } = freshModules();
     const spy = jest.spyOn(load, 'importContentDbEngine').mockRejectedValueOnce(new Error('chunk failed'));
     try {
-      await expect(Promise.all([sqlite.getContentDb(), sqlite.runContentMigrations()])).rejects.toThrow('chunk failed');
-      await sqlite.runContentMigrations();
-      expect(await sqlite.getContentDb()).toBe(await sqlite.getContentDb());
+      await expect(Promise.all([content.getContentDb(), content.runContentMigrations()])).rejects.toThrow('chunk failed');
+      await content.runContentMigrations();
+      expect(await content.getContentDb()).toBe(await content.getContentDb());
       expect(spy).toHaveBeenCalledTimes(2);
     } finally {
-      await sqlite.closeContentDbForTests();
+      await content.closeContentDbForTests();
+    }
+  });
+
+  // What says nothing of the files themselves never sets them aside.
+  it.each<[string, (modules: FreshModules) => void, string]>([
+    [
+      'files another tab holds',
+      ({ binding }) => binding.injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME, error: new Error(SQLITE_FILES_BUSY) }),
+      SQLITE_FILES_BUSY,
+    ],
+    [
+      'an engine that did not come on any try',
+      ({ load }) => {
+        const spy = jest.spyOn(load, 'importContentDbEngine');
+        for (let attempt = 0; attempt < CONTENT_DB_ATTEMPTS; attempt += 1) spy.mockRejectedValueOnce(new Error('chunk failed'));
+      },
+      'chunk failed',
+    ],
+  ])('passes on %s at a clear and sets nothing aside', async (_case, fail, message) => {
+    const modules = freshModules();
+    const { content, binding } = modules;
+    jest.spyOn(modules.waits, 'sleepMs').mockResolvedValue(undefined);
+    const seeded = await binding.sqlite.openSqliteDatabase(CONTENT_DATABASE_NAME, {});
+    await seeded.execAsync('CREATE TABLE kept (v TEXT)');
+    await seeded.closeAsync();
+    fail(modules);
+    try {
+      await expect(content.clearOrSetContentDbAside(() => content.runContentMigrations())).rejects.toThrow(message);
+      expect(fs.readdirSync(binding.sqlite.databaseDirectory())).toEqual([CONTENT_DATABASE_NAME]);
+    } finally {
+      binding.clearSqliteFailures();
+      await content.closeContentDbForTests();
     }
   });
 });

@@ -7,14 +7,18 @@ import type { PlatformSqlite } from '@/lib/platform/storage/sqlite.types';
 
 import { importContentDbEngine } from './contentDbEngineLoad';
 import { whenContentDbMayOpen } from './contentDbOpenGate';
+import { isContentDbEnvironmentFailure, isContentDbLockFailure, retryContentDbWork } from './contentDbRetry';
 import { setContentDbFilesAside, settleOwedContentDbSetAside } from './contentDbSetAside';
-import { CONTENT_BUSY_TIMEOUT_SQL, CONTENT_WAL_SQL, runContentWriteOperation, type ContentDb } from './sqliteTransactions';
+import { CONTENT_WAL_SQL, contentBusyTimeoutSql, runContentWriteOperation, type ContentDb } from './sqliteTransactions';
 
 export * from './sqliteTransactions';
 
 export const CONTENT_DATABASE_NAME = 'japanese-content.db';
 
-/** The failure of every use of a database whose files were set aside in this process. */
+/**
+ * The failure of every use of the database while its files, set aside because they failed again
+ * and again, could neither go nor be left for the next open to move.
+ */
 export const CONTENT_DB_SET_ASIDE = 'content_db_set_aside';
 
 /** Most bound values that one statement of the content stores carries. */
@@ -22,20 +26,28 @@ export const MAX_STATEMENT_PARAMETERS = 800;
 
 let contentDb: Promise<ContentDb> | null = null;
 let engine: ReturnType<typeof importContentDbEngine> | null = null;
-// The set-aside of this process, once begun; a failed one is tried again by the next clear.
+// Failures of the engine's load: they say nothing of the database's files.
+const engineFailures = new WeakSet<object>();
+// The set-aside in progress; a second failed clear meanwhile shares it.
 let settingAside: Promise<void> | null = null;
+// Files that fail every try of an open or a migration make way for a fresh database once a
+// process: a fresh database that fails as well is the app's fault, not the files', and is kept.
+let freshStartMade = false;
 
 /** The engine, loaded once; a failed load (its chunk did not come) is tried again next call. */
 export function loadContentDbEngine(): ReturnType<typeof importContentDbEngine> {
   engine ??= importContentDbEngine().catch((error: unknown) => {
     engine = null;
+    if (typeof error === 'object' && error !== null) engineFailures.add(error);
     throw error;
   });
   return engine;
 }
 
+const isFilesBusy = (error: unknown) => error instanceof Error && error.message === SQLITE_FILES_BUSY;
+
 export async function configureContentDatabaseConnection(db: ContentDb): Promise<void> {
-  await db.execAsync(CONTENT_BUSY_TIMEOUT_SQL);
+  await db.execAsync(contentBusyTimeoutSql());
   await db.execAsync(CONTENT_WAL_SQL);
 }
 
@@ -52,75 +64,136 @@ async function openConfiguredContentDbWith(sqlite: PlatformSqlite): Promise<Cont
   return db;
 }
 
+/**
+ * Opens and configures the database, tried again after a short wait while it fails (files another
+ * tab did not hand over in time have had their wait). Once it is open, the copy an earlier
+ * set-aside left goes: the last learner's data is not kept beside the new database.
+ */
 export async function openConfiguredContentDb(): Promise<ContentDb> {
-  return openConfiguredContentDbWith((await loadContentDbEngine()).sqlite);
+  const { sqlite } = await loadContentDbEngine();
+  const db = await retryContentDbWork(() => openConfiguredContentDbWith(sqlite), isFilesBusy);
+  // A copy that stays is deleted at the next open.
+  await sqlite.deleteSetAsideSqliteDatabase(CONTENT_DATABASE_NAME, {}).catch(() => undefined);
+  return db;
+}
+
+/** Opens the database; files that fail every try are set aside and a fresh database is opened. */
+async function openOrStartFresh(): Promise<ContentDb> {
+  try {
+    return await openConfiguredContentDb();
+  } catch (error) {
+    if (!isContentDbFault(error) || freshStartMade) throw error;
+    freshStartMade = true;
+    await setContentDbFilesAside((await loadContentDbEngine()).sqlite, CONTENT_DATABASE_NAME);
+    return openConfiguredContentDb();
+  }
+}
+
+/** Makes `opening` the shared connection; a failed open is forgotten, so the next call opens again. */
+function shareOpen(opening: Promise<ContentDb>): Promise<ContentDb> {
+  const shared = opening.catch((error: unknown) => {
+    // Files that could be neither set aside nor left owed stay unused for the process.
+    const unusable = error instanceof Error && error.message === CONTENT_DB_SET_ASIDE;
+    if (contentDb === shared && !unusable) contentDb = null;
+    throw error;
+  });
+  // Nobody may be waiting on it yet; each caller sees its failure.
+  shared.catch(() => undefined);
+  contentDb = shared;
+  return shared;
 }
 
 /**
  * The shared connection, opened on first use once the start-up hold (contentDbOpenGate) allows.
- * The promise is cached before anything is awaited, so concurrent first callers share one
- * open; a failed open stays cached, but an engine that did not load, or files another tab of
- * the browser did not hand over in time, leave the next caller to try again.
+ * The promise is cached before anything is awaited, so concurrent first callers share one open;
+ * a failed one is forgotten once it settles, and the next caller opens again.
  */
 export function getContentDb(): Promise<ContentDb> {
-  if (contentDb) return contentDb;
-  const forget = (error: unknown) => {
-    if (contentDb === opening) contentDb = null;
-    throw error;
-  };
-  const opening = whenContentDbMayOpen()
-    .then(() => loadContentDbEngine().catch(forget))
-    // The engine is loaded by now, so a failure here is the open's own.
-    .then(() =>
-      openConfiguredContentDb().catch((error: unknown) => {
-        if (error instanceof Error && error.message === SQLITE_FILES_BUSY) forget(error);
-        throw error;
-      }),
-    );
-  contentDb = opening;
-  return opening;
-}
-
-/** Every store awaits this before each operation; a current file costs one version read. */
-export async function runContentMigrations(): Promise<void> {
-  const db = await getContentDb();
-  const { migrateContentDb } = await loadContentDbEngine();
-  await migrateContentDb(db);
+  return contentDb ?? shareOpen(whenContentDbMayOpen().then(openOrStartFresh));
 }
 
 /**
- * Runs a clear the next learner relies on. When the database fails it (its open failed for this
- * process, or the clear itself did), its files are set aside, which clears it as well: the next
- * start opens an empty database, and this process uses none. What a later try may find otherwise
- * (files another tab did not hand over, an engine that did not come) is passed on, as is a
- * set-aside that could be neither done nor left owed.
+ * Every store awaits this before each operation; a current file costs one version read. A
+ * migration that fails on every try sets the files aside, and the fresh database is migrated.
+ */
+export async function runContentMigrations(): Promise<void> {
+  const { migrateContentDb } = await loadContentDbEngine();
+  const migrate = async () => migrateContentDb(await getContentDb());
+  try {
+    await retryContentDbWork(migrate, isFilesBusy);
+  } catch (error) {
+    if (!isContentDbFault(error) || freshStartMade) throw error;
+    freshStartMade = true;
+    await makeWayForFreshContentDb();
+    await migrate();
+  }
+}
+
+/** Failures that say nothing of the files: another tab holds them, or the engine did not come. */
+function isElsewhereFailure(error: unknown): boolean {
+  return isFilesBusy(error) || (typeof error === 'object' && error !== null && engineFailures.has(error));
+}
+
+/**
+ * What a retry cannot mend is the database's own: not a lock held elsewhere (still someone's
+ * work, which may let go), not a full disk or an I/O error (a fresh database would fail alike),
+ * not files another tab holds, not an engine that did not come.
+ */
+function isContentDbFault(error: unknown): boolean {
+  return !isElsewhereFailure(error) && !isContentDbLockFailure(error) && !isContentDbEnvironmentFailure(error);
+}
+
+/**
+ * Runs a clear the next learner relies on, again after a short wait while it fails. When the
+ * database fails it on every try (a file that is damaged or not a database, a migration that
+ * fails each time, a lock that outlasts every try), its files are set aside, which clears it as
+ * well, and the next use in this process opens a fresh database, as a first start does: the
+ * next learner never waits on the old files. Files another tab holds and an engine that did not
+ * come are passed on, as is a set-aside that could be neither done nor left owed.
  */
 export async function clearOrSetContentDbAside(clear: () => Promise<void>): Promise<void> {
   try {
-    await clear();
+    await retryContentDbWork(clear, isFilesBusy);
     return;
   } catch (error) {
-    const busy = error instanceof Error && error.message === SQLITE_FILES_BUSY;
-    if (contentDb === null || busy) throw error;
+    if (isElsewhereFailure(error)) throw error;
   }
-  settingAside ??= setContentDbAside().catch((error: unknown) => {
-    settingAside = null;
-    throw error;
-  });
-  await settingAside;
+  await makeWayForFreshContentDb();
+}
+
+/** Sets the files aside after every queued write; a second caller meanwhile shares the run. */
+function makeWayForFreshContentDb(): Promise<void> {
+  if (!settingAside) {
+    const run = setContentDbAside();
+    settingAside = run;
+    void run
+      .catch(() => undefined)
+      .finally(() => {
+        if (settingAside === run) settingAside = null;
+      });
+  }
+  return settingAside;
 }
 
 async function setContentDbAside(): Promise<void> {
+  const { sqlite } = await loadContentDbEngine();
   const current = contentDb;
-  const unavailable = Promise.reject(new Error(CONTENT_DB_SET_ASIDE));
-  unavailable.catch(() => undefined);
-  contentDb = unavailable;
-  // After every queued write, as a close is.
-  await runContentWriteOperation(async () => {
-    const db = await current?.catch(() => null);
-    await db?.closeAsync().catch(() => undefined);
-  });
-  await setContentDbFilesAside((await loadContentDbEngine()).sqlite, CONTENT_DATABASE_NAME);
+  const gone = (async () => {
+    // After every queued write, as a close is.
+    await runContentWriteOperation(async () => {
+      const db = await current?.catch(() => null);
+      await db?.closeAsync().catch(() => undefined);
+    });
+    await setContentDbFilesAside(sqlite, CONTENT_DATABASE_NAME);
+  })();
+  // Uses from now on wait for the files to go and then open a fresh database; while the files can
+  // neither go nor be left owed, none is opened.
+  shareOpen(
+    gone.then(openConfiguredContentDb, () => {
+      throw new Error(CONTENT_DB_SET_ASIDE);
+    }),
+  );
+  await gone;
 }
 
 /** Rows of `columnCount` values that fit one multi-row INSERT. */
@@ -148,6 +221,7 @@ export async function closeContentDbForTests(): Promise<void> {
   const current = contentDb;
   contentDb = null;
   settingAside = null;
+  freshStartMade = false;
   if (!current) return;
   await runContentWriteOperation(async () => {
     const db = await current.catch(() => null);

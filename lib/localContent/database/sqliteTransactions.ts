@@ -13,6 +13,18 @@ export const CONTENT_BUSY_TIMEOUT_MS = 5000;
 export const CONTENT_BUSY_TIMEOUT_SQL = `PRAGMA busy_timeout = ${CONTENT_BUSY_TIMEOUT_MS}`;
 export const CONTENT_WAL_SQL = 'PRAGMA journal_mode = WAL';
 
+let busyTimeoutSql = CONTENT_BUSY_TIMEOUT_SQL;
+
+/** The busy time-out statement the connection and every transaction run. */
+export function contentBusyTimeoutSql(): string {
+  return busyTimeoutSql;
+}
+
+/** Lets a test hold a lock past the busy time-out without waiting 5 s; none puts it back. */
+export function setContentBusyTimeoutForTests(ms?: number): void {
+  busyTimeoutSql = ms === undefined ? CONTENT_BUSY_TIMEOUT_SQL : `PRAGMA busy_timeout = ${Math.max(0, Math.trunc(ms))}`;
+}
+
 export const CONTENT_WRITE_TRANSACTION_INCOMPLETE = 'content_write_transaction_incomplete';
 export const CONTENT_READ_TRANSACTION_INCOMPLETE = 'content_read_transaction_incomplete';
 
@@ -25,7 +37,7 @@ export function runContentWriteOperation<T>(operation: () => Promise<T>): Promis
 }
 
 export async function configureContentTransactionConnection(tx: ContentTx): Promise<void> {
-  await tx.execAsync(CONTENT_BUSY_TIMEOUT_SQL);
+  await tx.execAsync(contentBusyTimeoutSql());
 }
 
 /**

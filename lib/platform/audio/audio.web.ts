@@ -52,7 +52,7 @@ function createWebPlayer(): PlatformAudioPlayer {
   return {
     replace: (localUri) => source.replace(localUri, DIRECT_SOURCE.test(localUri) ? null : () => blobOf(localUri)),
     play: source.play,
-    pause: () => element.pause(),
+    pause: source.pause,
     seekTo: source.seekTo,
     setRate(rate) {
       element.playbackRate = rate;

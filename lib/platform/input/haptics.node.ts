@@ -1,11 +1,13 @@
 // Recording haptics for Jest: every request is logged; a request can be made to throw at once
-// or to reject later, so the fallbacks can be seen.
+// or to reject later, so the fallbacks can be seen; a test can stand in for a device that cannot
+// vibrate (the web).
 import type { NotificationHapticType, PlatformHaptics } from './haptics.types';
 
 export type HapticRequest = 'confirm' | 'selectionTick' | `notification:${NotificationHapticType}`;
 type FailureMode = 'throw' | 'reject';
 
 let requests: HapticRequest[] = [];
+let supported = true;
 const failures = new Map<'confirm' | 'selectionTick' | 'notification', FailureMode>();
 
 function run(kind: 'confirm' | 'selectionTick' | 'notification', request: HapticRequest): Promise<void> {
@@ -17,6 +19,9 @@ function run(kind: 'confirm' | 'selectionTick' | 'notification', request: Haptic
 }
 
 export const haptics = {
+  get supported() {
+    return supported;
+  },
   confirm: () => run('confirm', 'confirm'),
   selectionTick: () => run('selectionTick', 'selectionTick'),
   notification: (type) => run('notification', `notification:${type}`),
@@ -30,7 +35,13 @@ export function injectHapticFailure(kind: 'confirm' | 'selectionTick' | 'notific
   failures.set(kind, mode);
 }
 
+/** A device that cannot vibrate at all (the web). */
+export function setTestHapticsSupported(value: boolean) {
+  supported = value;
+}
+
 export function resetTestHaptics() {
   requests = [];
+  supported = true;
   failures.clear();
 }

@@ -12,6 +12,7 @@ const NOTIFICATION_TYPES: Record<NotificationHapticType, Haptics.NotificationFee
 };
 
 export const haptics = {
+  supported: true,
   confirm: () => (Platform.OS === 'android' ? Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Confirm) : Haptics.selectionAsync()),
   selectionTick: () => Haptics.selectionAsync(),
   notification: (type) => Haptics.notificationAsync(NOTIFICATION_TYPES[type]),

@@ -4,6 +4,7 @@ import type { PlatformHaptics } from './haptics.types';
 const none = () => Promise.resolve();
 
 export const haptics = {
+  supported: false,
   confirm: none,
   selectionTick: none,
   notification: none,

@@ -47,7 +47,7 @@ function createWebReplayPlayer(updateIntervalMs: number): PlatformReplayPlayer {
   return {
     replace: (localUri) => source.replace(localUri, () => takeBlob(localUri)),
     play: source.play,
-    pause: () => element.pause(),
+    pause: source.pause,
     seekTo: source.seekTo,
     subscribe(listener) {
       listeners.add(listener);

@@ -8,7 +8,7 @@ import { files } from '../files/files.node';
 import { SET_ASIDE_SUFFIX, SQLITE_FILE_SUFFIXES, type PlatformSqlite, type SqliteHandle, type SqlValue } from './sqlite.types';
 import { serializedDatabase } from './sqliteSerialized';
 
-export type SqliteOp = 'exec' | 'run' | 'get' | 'open' | 'aside';
+export type SqliteOp = 'exec' | 'run' | 'get' | 'open' | 'aside' | 'discard';
 
 const faults = createFaultInjector<SqliteOp>('sqlite');
 
@@ -119,6 +119,11 @@ export const sqlite = {
     // One copy set aside at a time: an earlier one's companions never stay beside this one.
     for (const suffix of SQLITE_FILE_SUFFIXES) fs.rmSync(`${path}${SET_ASIDE_SUFFIX}${suffix}`, { force: true });
     for (const suffix of present) fs.renameSync(path + suffix, `${path}${SET_ASIDE_SUFFIX}${suffix}`);
+  },
+  async deleteSetAsideSqliteDatabase(name, options) {
+    const path = nodePath.join(options?.directory ?? databaseDirectory(), `${name}${SET_ASIDE_SUFFIX}`);
+    faults.check('discard', path);
+    for (const suffix of SQLITE_FILE_SUFFIXES) fs.rmSync(path + suffix, { force: true });
   },
   databaseDirectory,
   attachableDatabasePath: async (filePath: string) => filePath,

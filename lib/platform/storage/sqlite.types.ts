@@ -38,6 +38,11 @@ export type PlatformSqlite = {
    * database file system moves nothing, deletes them instead.
    */
   setSqliteDatabaseAside(name: string, options?: OpenSqliteOptions): Promise<void>;
+  /**
+   * Deletes the copy `setSqliteDatabaseAside` left of `name` (under `SET_ASIDE_SUFFIX`, with its
+   * companions); files that are not there are skipped. The web keeps no such copy.
+   */
+  deleteSetAsideSqliteDatabase(name: string, options?: OpenSqliteOptions): Promise<void>;
   /** The folder where databases live by default. */
   databaseDirectory(): string;
   /**

@@ -135,6 +135,8 @@ export const sqlite = {
     handover.run(async () => {
       for (const suffix of SQLITE_FILE_SUFFIXES) await SQLite.deleteDatabaseAsync(`${name}${suffix}`);
     }),
+  // Nothing is ever set aside here to delete later.
+  deleteSetAsideSqliteDatabase: async () => undefined,
   databaseDirectory: () => '.',
   async attachableDatabasePath(filePath) {
     const name = baseName(filePath);

@@ -31,9 +31,15 @@ test('each material is a PDF the service serves, listed at its real size', () =>
   expect(callService(service, 'GET', '/files/materials/..%2F1.pdf').status).toBe(404);
 });
 
-function send(url: string, { token, body }: { token?: string; body?: unknown } = {}): Promise<{ status: number; type: string; body: Buffer }> {
+type Sent = { token?: string; body?: unknown; host?: string };
+
+function send(url: string, { token, body, host }: Sent = {}): Promise<{ status: number; type: string; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const headers = { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) };
+    const headers = {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(host ? { host } : {}),
+    };
     const request = http.request(url, { method: body ? 'POST' : 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -47,17 +53,23 @@ function send(url: string, { token, body }: { token?: string; body?: unknown } =
 // The start of a baseline JPEG whose frame says 256 × 256: all the service reads of an avatar.
 const AVATAR_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x00, 0x01, 0x00, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0xff, 0xd9]);
 
-test('over plain HTTP the download and the avatar are addressed at the service itself, port and all', async () => {
+// A Host of another port passes the loopback names' allow-list; the address the service names
+// is its own all the same (an avatar's address is shown to buddies).
+test.each([
+  ['sent to the service', undefined],
+  ['naming another port of localhost', 'localhost:6666'],
+  ['naming another port of 127.0.0.1', '127.0.0.1:6666'],
+])('over plain HTTP the download and the avatar are addressed at the service itself, port and all, for a request %s', async (_case, host) => {
   const service = await startStudyService({ transport: 'http' });
   try {
     const { token } = service.signIn('13800138555');
-    const info = JSON.parse((await send(`${service.apiBase}/jp/materials/1/download`, { token })).body.toString('utf8'));
+    const info = JSON.parse((await send(`${service.apiBase}/jp/materials/1/download`, { token, host })).body.toString('utf8'));
     expect(info.data.downloadUrl).toBe(`${service.apiBase}/files/materials/1.pdf`);
     const file = await send(info.data.downloadUrl);
     expect([file.status, file.type, file.body.subarray(0, 5).toString('latin1')]).toEqual([200, 'application/pdf', '%PDF-']);
 
     const upload = { content_type: 'image/jpeg', image_base64: AVATAR_JPEG.toString('base64'), nickname: '山田' };
-    const saved = JSON.parse((await send(`${service.apiBase}/me/avatar`, { token, body: upload })).body.toString('utf8'));
+    const saved = JSON.parse((await send(`${service.apiBase}/me/avatar`, { token, body: upload, host })).body.toString('utf8'));
     expect(saved.data.avatar.url).toMatch(new RegExp(`^${service.apiBase.replace(/[.]/g, '\\.')}/me/avatar-files/`));
     const picture = await send(saved.data.avatar.url);
     expect([picture.status, picture.type, picture.body.equals(AVATAR_JPEG)]).toEqual([200, 'image/jpeg', true]);

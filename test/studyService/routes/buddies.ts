@@ -4,11 +4,11 @@ import {
   activate,
   buddyBookOf,
   buddyStateOf,
-  checkInviteCodeTries,
+  checkLookupLimit,
+  countLookup,
   dropPairing,
   invite,
   noteFoundByCode,
-  noteInviteCodeMiss,
   pairingOf,
   poke,
   recentlyPoked,
@@ -31,12 +31,12 @@ function userParam(params: Record<string, string>): number {
 
 const stateReply = (ctx: ServiceContext, me: number) => ok({ state: buddyStateOf(ctx, me) });
 
-/** The learner holding the code; a miss counts towards the asker's limit of tries. */
+/** The learner holding the code; a miss counts against the asker's lookup limit. */
 function codeOwner(ctx: ServiceContext, code: string, asker: number): number {
-  checkInviteCodeTries(ctx, asker);
+  checkLookupLimit(ctx, asker);
   const owner = userOfCode(ctx, code);
   if (owner === null || !ctx.accounts.account(owner)) {
-    noteInviteCodeMiss(ctx, asker);
+    countLookup(ctx, asker);
     throw new ServiceRefusal('INVITE_CODE_NOT_FOUND', 404, '没有这个码');
   }
   return owner;

@@ -1,10 +1,10 @@
-// Changes to the learner's decks beyond switching: the daily target of a deck plan (with its
-// revision), relearning a deck from the start, and removing the progress of studied decks, which
+// Changes to the learner's decks beyond switching: the daily target and study settings of a deck
+// plan (with its revision), relearning a deck from the start, and removing the progress of studied decks, which
 // also takes them off the home page. Each applies once per event id.
-import { eventId, list, nonNegativeInt, objectBody, optionalTrue, positiveInt } from '../transport/checks';
+import { eventId, isRecord, list, nonNegativeInt, objectBody, optionalTrue, positiveInt, record } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import { mayStudyDeck, studyDeckFor } from '../state/customDeckState';
-import { deckItemIds, DEFAULT_PLAN, planOf, type Learner } from '../state/learners';
+import { deckItemIds, DEFAULT_PLAN, overlaidDeckSettings, planOf, type Learner } from '../state/learners';
 import { planWire, todayPayload } from '../state/today';
 import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
@@ -18,20 +18,30 @@ export function leaveHomeSlots(learner: Learner, deckIds: readonly number[]): vo
   }
 }
 
+/** A change of a deck's plan: its daily target, sections of its study settings, or both. */
 function patchDeckPlan(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
   const body = objectBody(request);
   const deckId = positiveInt(body, 'deck_id');
-  const target = positiveInt(body, 'daily_new_target');
+  const target = body.daily_new_target === undefined ? undefined : positiveInt(body, 'daily_new_target');
+  const settings = body.settings === undefined ? undefined : record(body.settings, 'settings');
   const expected = nonNegativeInt(body, 'expected_revision');
   const event = eventId(body);
   const wantToday = optionalTrue(body, 'want_today');
-  if (target > DAILY_NEW_TARGET_MAX) throw invalid('daily_new_target_invalid');
+  if (target !== undefined && target > DAILY_NEW_TARGET_MAX) throw invalid('daily_new_target_invalid');
+  if (settings && !Object.values(settings).every(isRecord)) throw invalid('settings_invalid');
+  if (target === undefined && settings === undefined) throw invalid('plan_change_missing');
   return ctx.ledger.once('deck-plan', learner.userId, event, () => {
     const deck = studyDeckFor(ctx, learner.userId, deckId);
     if (!deck) throw invalid('deck_unavailable');
     const plan = planOf(learner, deckId);
     if (expected !== plan.revision) throw new ServiceRefusal('SETTINGS_CONFLICT', 409, 'revision_conflict', { plan: planWire(learner, deckId, deck.kind) });
-    learner.plans.set(deckId, { ...DEFAULT_PLAN, ...plan, daily_new_target: target, revision: plan.revision + 1 });
+    learner.plans.set(deckId, {
+      ...DEFAULT_PLAN,
+      ...plan,
+      ...(target === undefined ? {} : { daily_new_target: target }),
+      ...(settings === undefined ? {} : { settings: overlaidDeckSettings(plan.settings, settings) }),
+      revision: plan.revision + 1,
+    });
     const answer: Record<string, unknown> = { plan: planWire(learner, deckId, deck.kind) };
     if (wantToday) answer.today = todayPayload(ctx, learner, false);
     return ok(answer);

@@ -17,6 +17,7 @@ import {
   type NoteTargetType,
   type StoredNote,
 } from '../state/notes';
+import { grantNoteReached } from '../state/pointsRules';
 import { invalid, ok, ServiceRefusal } from '../transport/wire';
 
 const TYPES = ['word', 'grammar'] as const;
@@ -133,6 +134,7 @@ function citeNote(ctx: ServiceContext, noteId: number, me: number) {
   };
   book.notes.set(citation.id, citation);
   source.citeCount += 1;
+  grantNoteReached(ctx, source, me, 'cite');
   return ok({ note: noteWire(ctx, citation, me) });
 }
 
@@ -155,8 +157,11 @@ function reportNote(ctx: ServiceContext, noteId: number, fields: Record<string, 
 
 function setLike(ctx: ServiceContext, noteId: number, me: number, liked: boolean) {
   const note = readable(ctx, me, noteId);
-  if (liked) note.likedBy.add(me);
-  else note.likedBy.delete(me);
+  if (liked) {
+    note.likedBy.add(me);
+    // Once per learner: liking again after taking a like back grants nothing more.
+    grantNoteReached(ctx, note, me, 'like');
+  } else note.likedBy.delete(me);
   return ok({ liked: note.likedBy.has(me), like_count: note.likedBy.size });
 }
 

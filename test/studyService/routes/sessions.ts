@@ -6,6 +6,7 @@ import type { Deck } from '../state/content';
 import { route, type Route, type ServiceContext, type StudySession } from '../context';
 import { mayStudyDeck, studyDeckFor } from '../state/customDeckState';
 import { applyAnswer, dayPlan, GRADES, studyDate, type Learner } from '../state/learners';
+import { grantBuddiesSameDay, grantFinishedDay } from '../state/pointsRules';
 import { choicePool, grammarEntry, itemsOf } from '../state/sessionItems';
 import { tallyAnswer } from '../state/studyStats';
 import { practiceRoutes } from './practice';
@@ -137,6 +138,8 @@ function answerBatch(ctx: ServiceContext, request: ServiceRequest, userId: numbe
     });
     if (final) session.status = 'completed';
     const effects: Record<string, unknown> = { checkin_created: !wasCheckedIn && learner.checkins.has(date) };
+    grantFinishedDay(ctx, learner, deck, session.mode, date);
+    if (effects.checkin_created) grantBuddiesSameDay(ctx, userId, date);
     const review = dayPlan(learner, deck, date).counts.review;
     if (!wasComplete && deckProgressRow(ctx, learner, deck.id)?.is_complete) effects.displayed_celebration = 'deck_complete';
     else if (final && session.mode === 'review' && review.total > 0 && review.remaining === 0 && !learner.celebrated.has(`${date}:${deck.id}`)) {

@@ -5,7 +5,8 @@ import { objectBody, queryId, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import { mayStudyDeck } from '../state/customDeckState';
 import { studyDate, type Learner } from '../state/learners';
-import { deckStatsAnswer, MAKEUP_COST_POINTS, pointsAccount, statsAnswer } from '../state/studyStats';
+import { balanceOf, book } from '../state/meHub';
+import { deckStatsAnswer, MAKEUP_COST_POINTS, statsAnswer } from '../state/studyStats';
 import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -17,20 +18,13 @@ function makeup(ctx: ServiceContext, request: ServiceRequest, learner: Learner):
   const today = studyDate(ctx.now());
   if (!isCalendarDate(date) || date >= today) throw invalid('study_date_invalid');
   if (learner.checkins.has(date)) throw new ServiceRefusal('ALREADY_CHECKED_IN', 409, 'already_checked_in');
-  const account = pointsAccount(learner, ctx.options.startPoints);
-  if (account.balance < MAKEUP_COST_POINTS) throw new ServiceRefusal('POINTS_INSUFFICIENT', 409, 'points_insufficient');
+  // Charged to the one points account the ledger shows.
+  if (balanceOf(ctx, learner.userId) < MAKEUP_COST_POINTS) throw new ServiceRefusal('POINTS_INSUFFICIENT', 409, 'points_insufficient');
   ctx.ledger.receive('points-makeup', learner.userId, date);
   ctx.ledger.apply('points-makeup', learner.userId, date, { date, points: -MAKEUP_COST_POINTS });
   learner.checkins.add(date);
-  account.balance -= MAKEUP_COST_POINTS;
-  account.entries.unshift({
-    id: ctx.nextId(),
-    delta: -MAKEUP_COST_POINTS,
-    reason: 'makeup_checkin',
-    created_at: new Date(ctx.now()).toISOString(),
-    study_date: date,
-  });
-  return ok({ study_date: date, balance: account.balance, cost: MAKEUP_COST_POINTS });
+  book(ctx, learner.userId, `补签 ${date}`, -MAKEUP_COST_POINTS);
+  return ok({ study_date: date, balance: balanceOf(ctx, learner.userId), cost: MAKEUP_COST_POINTS });
 }
 
 export const statsRoutes: Route[] = [

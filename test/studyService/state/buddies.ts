@@ -64,42 +64,45 @@ export function userOfCode(ctx: ServiceContext, code: string): number | null {
 
 const refuse = (code: string, message: string, status = 409) => new ServiceRefusal(code, status, message);
 
-/** Codes a learner may try and miss within the window before every try is refused for a while. */
-export const INVITE_CODE_MISSES_MAX = 10;
-export const INVITE_CODE_MISS_WINDOW_MS = 10 * 60_000;
+/**
+ * Lookups a learner may make within the window before every lookup is refused for a while: codes
+ * looked up or redeemed that no one holds, and every invitation by id, found or not.
+ */
+export const LOOKUPS_MAX = 10;
+export const LOOKUP_WINDOW_MS = 10 * 60_000;
 
-// Kept in memory only: a restart forgives the misses, as it forgets codes in flight.
-const codeMisses = new WeakMap<ServiceContext, Map<number, number[]>>();
+// Kept in memory only: a restart forgives the lookups, as it forgets codes in flight.
+const lookups = new WeakMap<ServiceContext, Map<number, number[]>>();
 
-function recentMisses(ctx: ServiceContext, userId: number): number[] {
-  let byLearner = codeMisses.get(ctx);
+function recentLookups(ctx: ServiceContext, userId: number): number[] {
+  let byLearner = lookups.get(ctx);
   if (!byLearner) {
     byLearner = new Map();
-    codeMisses.set(ctx, byLearner);
+    lookups.set(ctx, byLearner);
   }
-  const since = ctx.now() - INVITE_CODE_MISS_WINDOW_MS;
-  const misses = (byLearner.get(userId) ?? []).filter((at) => at > since);
-  byLearner.set(userId, misses);
-  return misses;
+  const since = ctx.now() - LOOKUP_WINDOW_MS;
+  const recent = (byLearner.get(userId) ?? []).filter((at) => at > since);
+  byLearner.set(userId, recent);
+  return recent;
 }
 
 /**
- * Refuses a code lookup, a redemption or an invitation by id of a learner who missed too often
+ * Refuses a code lookup, a redemption or an invitation by id of a learner who looked up too much
  * lately, whatever the code or id: six digits are few enough to be tried one by one, and ids are
  * handed out in order, so a right guess must not show either.
  */
-export function checkInviteCodeTries(ctx: ServiceContext, userId: number): void {
-  const misses = recentMisses(ctx, userId);
-  if (misses.length < INVITE_CODE_MISSES_MAX) return;
-  const waitSeconds = Math.max(1, Math.ceil((misses[0] + INVITE_CODE_MISS_WINDOW_MS - ctx.now()) / 1000));
+export function checkLookupLimit(ctx: ServiceContext, userId: number): void {
+  const recent = recentLookups(ctx, userId);
+  if (recent.length < LOOKUPS_MAX) return;
+  const waitSeconds = Math.max(1, Math.ceil((recent[0] + LOOKUP_WINDOW_MS - ctx.now()) / 1000));
   throw new ServiceRefusal('RATE_LIMITED', 429, '请求过于频繁，请稍后再试', { retry_after_seconds: waitSeconds }, { 'retry-after': String(waitSeconds) });
 }
 
-export function noteInviteCodeMiss(ctx: ServiceContext, userId: number): void {
-  recentMisses(ctx, userId).push(ctx.now());
+export function countLookup(ctx: ServiceContext, userId: number): void {
+  recentLookups(ctx, userId).push(ctx.now());
 }
 
-// Whom each learner has found by their invite code (asker -> owners); kept in memory only, as the misses are.
+// Whom each learner has found by their invite code (asker -> owners); kept in memory only, as the lookups are.
 const foundByCode = new WeakMap<ServiceContext, Map<number, Set<number>>>();
 
 export function noteFoundByCode(ctx: ServiceContext, asker: number, owner: number): void {
@@ -114,23 +117,27 @@ export function noteFoundByCode(ctx: ServiceContext, asker: number, owner: numbe
 }
 
 /**
- * Whether `me` may find `other` to invite them: a learner who lets others find them by nickname,
- * one `me` found by their code, or one with whom `me` already has a pairing or an invitation.
+ * Whether `me` may find `other` to invite them: a learner whom search lists (searchable, with a
+ * nickname to be found by), one `me` found by their code, or one with whom `me` already has a
+ * pairing or an invitation.
  */
 function mayFind(ctx: ServiceContext, me: number, other: number): boolean {
-  if (!ctx.accounts.account(other)) return false;
+  const account = ctx.accounts.account(other);
+  if (!account) return false;
   if (pairingOf(ctx, me, other)) return true;
-  return !buddyBookOf(ctx).hidden.has(other) || (foundByCode.get(ctx)?.get(me)?.has(other) ?? false);
+  if (foundByCode.get(ctx)?.get(me)?.has(other)) return true;
+  return !buddyBookOf(ctx).hidden.has(other) && (account.nickname ?? '') !== '';
 }
 
 /**
- * Refuses an invitation by id to a learner `me` may not find exactly as one to an id no one
- * holds (ids are sequential: a hidden learner must look like none), and counts it as a miss.
+ * Counts every invitation by id against the lookup limit, a hit as much as a miss (ids are
+ * sequential: walking them must not list who studies here), and refuses one to a learner `me`
+ * may not find exactly as one to an id no one holds.
  */
 export function requireFindable(ctx: ServiceContext, me: number, other: number): void {
-  checkInviteCodeTries(ctx, me);
+  checkLookupLimit(ctx, me);
+  countLookup(ctx, me);
   if (other === me || mayFind(ctx, me, other)) return;
-  noteInviteCodeMiss(ctx, me);
   throw refuse('BUDDY_NOT_FOUND', '对方不存在', 404);
 }
 

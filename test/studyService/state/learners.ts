@@ -74,6 +74,14 @@ export function newLearner(userId: number, startDeckId: number | null): Learner 
 
 export const planOf = (learner: Learner, deckId: number): Plan => learner.plans.get(deckId) ?? DEFAULT_PLAN;
 
+/** A plan's study settings with the given sections' units laid over those it holds. */
+export function overlaidDeckSettings(settings: Plan['settings'], sections: Record<string, unknown>): Record<string, unknown> {
+  const overlaid: Record<string, unknown> = { ...settings };
+  for (const [name, units] of Object.entries(sections))
+    overlaid[name] = { ...(overlaid[name] as Record<string, unknown> | undefined), ...(units as Record<string, unknown>) };
+  return overlaid;
+}
+
 /** The ids a deck teaches, in deck order. */
 export function deckItemIds(deck: Deck): number[] {
   return deck.kind === 'word' ? deck.items.map((i) => i.learningSenseId) : deck.placements.map((p) => p.id);

@@ -31,6 +31,8 @@ export type MeHubState = {
   catalogSendsTags: boolean;
   avatars: Map<string, Uint8Array>;
   shareDays: Map<number, Set<string>>;
+  /** The points each learner was granted once for a day or a deed (`awardOnce`), by key. */
+  awarded: Map<number, Set<string>>;
   /** Entries laid over the app configuration (`community`, `wechat`). */
   appConfig: Record<string, unknown>;
 };
@@ -76,6 +78,7 @@ export function meHubState(ctx: ServiceContext): MeHubState {
       catalogSendsTags: true,
       avatars: new Map(),
       shareDays: new Map(),
+      awarded: new Map(),
       appConfig: {},
     };
     states.set(ctx, state);
@@ -88,7 +91,7 @@ export function ledgerOf(ctx: ServiceContext, userId: number): PointsLine[] {
   const state = meHubState(ctx);
   let ledger = state.ledgers.get(userId);
   if (!ledger) {
-    ledger = [{ id: ctx.nextId(), title: '新账号注册', delta: NEW_ACCOUNT_POINTS, createdAt: new Date(ctx.now()).toISOString() }];
+    ledger = [{ id: ctx.nextId(), title: '新账号注册', delta: ctx.options.startPoints, createdAt: new Date(ctx.now()).toISOString() }];
     state.ledgers.set(userId, ledger);
   }
   return ledger;
@@ -100,6 +103,20 @@ export function book(ctx: ServiceContext, userId: number, title: string, delta: 
   const line = { id: ctx.nextId(), title, delta, createdAt };
   ledgerOf(ctx, userId).unshift(line);
   return line;
+}
+
+/**
+ * Books `delta` under `title` unless the learner was granted the points of `key` before (a day's
+ * finished new words, a liker's first like of a note); true when it booked them.
+ */
+export function awardOnce(ctx: ServiceContext, userId: number, key: string, title: string, delta: number): boolean {
+  const awarded = meHubState(ctx).awarded;
+  const keys = awarded.get(userId) ?? new Set<string>();
+  awarded.set(userId, keys);
+  if (keys.has(key)) return false;
+  keys.add(key);
+  book(ctx, userId, title, delta);
+  return true;
 }
 
 export function unlockedBy(ctx: ServiceContext, userId: number): Set<number> {

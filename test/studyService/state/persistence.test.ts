@@ -90,7 +90,10 @@ describe('saving and loading the state', () => {
     const wordDeck = before.content.decks.get(3);
     const wordId = wordDeck?.kind === 'word' ? wordDeck.items[0].wordId : 0;
     const note = { target_type: 'word', target_id: wordId, content: '和“僕”对照着记', visibility: 'public' };
-    expect((callService(before, 'PUT', '/jp/notes/mine', { token: a.token, body: note }).json as Envelope).success).toBe(true);
+    const saved = callService(before, 'PUT', '/jp/notes/mine', { token: a.token, body: note }).json as Envelope;
+    expect(saved.success).toBe(true);
+    const noteId: number = saved.data.note.id;
+    callService(before, 'POST', `/jp/notes/${noteId}/like`, { token: b.token, body: {} });
     before.noteBlocks(a.userId).push({ user_id: b.userId, nickname: '小北', avatar: null });
     const deck = before.addCustomDeck({ ownerUserId: a.userId, title: '我的词', shareCode: 'ABCDEF', fromDeckId: 3, wordCount: 5 });
     // A Buffer, as an upload arrives, and the bytes must come back as they went in.
@@ -117,6 +120,10 @@ describe('saving and loading the state', () => {
     const after = createStudyService();
     after.restoreState(decodeState(encodeState(before.saveState())));
     expect(asked(after)).toEqual(seen);
+    // Points granted once stay granted: a like taken back and given again earns nothing more.
+    callService(after, 'DELETE', `/jp/notes/${noteId}/like`, { token: b.token });
+    callService(after, 'POST', `/jp/notes/${noteId}/like`, { token: b.token, body: {} });
+    expect(after.meHub.balance(a.userId)).toBe(seen.balance);
     // The saved deck can still be studied, and a new one does not take its id.
     expect(after.content.decks.get(deck.id)).toEqual(before.content.decks.get(deck.id));
     expect(after.addCustomDeck({ ownerUserId: b.userId, title: '新的', shareCode: 'GHJKLM', fromDeckId: 3 }).id).toBeGreaterThan(deck.id);

@@ -38,7 +38,8 @@ export type SavedCommunity = {
   customDecks: CustomDeckStore;
   /** The study decks of custom decks made here, which join the shipped ones. */
   customStudyDecks: [number, WordDeck][];
-  points: Pick<MeHubState, 'ledgers' | 'unlocked' | 'avatars' | 'shareDays'>;
+  /** Files from before points were granted for study and notes hold no `awarded`. */
+  points: Pick<MeHubState, 'ledgers' | 'unlocked' | 'avatars' | 'shareDays'> & Partial<Pick<MeHubState, 'awarded'>>;
 };
 
 export class StateFileError extends Error {
@@ -123,7 +124,8 @@ function checkCommunity(community: unknown): void {
     points.ledgers instanceof Map &&
     points.unlocked instanceof Map &&
     points.avatars instanceof Map &&
-    points.shareDays instanceof Map;
+    points.shareDays instanceof Map &&
+    (points.awarded === undefined || points.awarded instanceof Map);
   if (!wellFormed) throw new StateFileError('the shared state is damaged');
   for (const note of (notes as NotesBook).notes.values()) {
     if (!(note.likedBy instanceof Set)) throw new StateFileError(`note ${note.id} is damaged`);

@@ -1,30 +1,22 @@
 // What the statistics answer and the make-up check-in read and change: a tally of items per
-// study day (kept as answers are applied), the study time of each day's segments, the
-// check-ins, and the learner's points balance with its ledger.
+// study day (kept as answers are applied), the study time of each day's segments and the
+// check-ins. The make-up's points are booked in the learner's one ledger (meHub).
 import type { StudySession } from '../context';
 import type { Applied } from './ledger';
 import type { Learner } from './learners';
 
 export type DayTally = { learned_new: number; reviewed: number; free_practice: number };
-export type PointsEntry = { id: number; delta: number; reason: string; created_at: string; study_date?: string };
-export type PointsAccount = { balance: number; entries: PointsEntry[] };
 
 export const MAKEUP_COST_POINTS = 200;
 const DAY_MS = 86_400_000;
 
-// Learners saved before these fields existed get them on first use.
-type WithStats = Learner & { dayTallies?: Map<string, DayTally>; points?: PointsAccount };
+// Learners saved before this field existed get it on first use.
+type WithStats = Learner & { dayTallies?: Map<string, DayTally> };
 
 export function dayTallies(learner: Learner): Map<string, DayTally> {
   const owner = learner as WithStats;
   owner.dayTallies ??= new Map();
   return owner.dayTallies;
-}
-
-export function pointsAccount(learner: Learner, startBalance: number): PointsAccount {
-  const owner = learner as WithStats;
-  owner.points ??= { balance: startBalance, entries: [] };
-  return owner.points;
 }
 
 export function tallyAnswer(learner: Learner, date: string, mode: string): void {

@@ -71,7 +71,7 @@ function corsHeaders(allowedOrigin: string, origin: string | undefined, requeste
   };
 }
 
-function toRequest(req: import('node:http').IncomingMessage, bodyText: string, tls: boolean): ReceivedServiceRequest {
+function toRequest(req: import('node:http').IncomingMessage, bodyText: string, ownOrigin: string): ReceivedServiceRequest {
   const url = new URL(req.url ?? '/', 'https://service.invalid');
   const headers: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -81,8 +81,9 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string, t
     query: url.searchParams,
     headers,
     host: hostName(req.headers.host),
-    // The Host has passed the allow-list by now, so the address a file is offered at names this service.
-    origin: `${tls ? 'https' : 'http'}://${req.headers.host ?? ''}`,
+    // Files are offered at the service's own address, never at the Host a caller named: the
+    // allow-list passes "localhost" at any port, and an avatar's address is shown to buddies.
+    origin: ownOrigin,
     bodyText,
   };
 }
@@ -100,6 +101,8 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
   const listenHost = tls ? '127.0.0.1' : (options.loopbackHost ?? '127.0.0.1');
   const sockets = new Set<Socket>();
   const hosts = servedHosts(tls);
+  // Known once the server listens, before any request arrives.
+  let ownOrigin = '';
   const handler: http.RequestListener = (req, res) => {
     if (!hosts.has(hostName(req.headers.host))) {
       res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -120,7 +123,7 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
       else chunks.push(chunk);
     });
     req.on('end', () => {
-      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8'), tls), tls);
+      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8'), ownOrigin), tls);
       saver?.schedule();
       if ('hang' in reply) return;
       if ('drop' in reply) {
@@ -154,9 +157,10 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
   });
   const { port } = server.address() as AddressInfo;
   const plainBase = `http://${listenHost}:${port}`;
+  ownOrigin = tls ? `https://${API_HOST}` : plainBase;
   return Object.assign(service, {
     port,
-    apiBase: tls ? `https://${API_HOST}` : plainBase,
+    apiBase: ownOrigin,
     authBase: tls ? `https://${AUTH_HOST}` : plainBase,
     hostResolverRules: tls ? `MAP ${API_HOST} 127.0.0.1:${port}, MAP ${AUTH_HOST} 127.0.0.1:${port}` : '',
     damagedStateFile: loaded?.movedAside ? { movedTo: loaded.movedAside, problem: loaded.problem ?? '' } : null,

@@ -10,7 +10,7 @@ export type ServiceRequest = {
   headers: Record<string, string | undefined>;
   /** The host name the request was sent to (without a port). */
   host: string;
-  /** "<scheme>://<host>[:<port>]" the request was sent to: where the service's own files are found again. */
+  /** The service's own "<scheme>://<host>[:<port>]", whatever Host the caller named: where its files are found again. */
   origin: string;
   bodyText: string;
   /**

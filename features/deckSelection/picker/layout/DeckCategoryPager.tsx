@@ -91,19 +91,13 @@ export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCate
   };
 
   const activeHeight = resolveDeckCategoryPageHeight(categories[activeIndex], measures);
-  // Pages the level filter emptied hold nothing to focus: on the web the pager itself then takes
-  // the keyboard's focus, so it can still be scrolled without a pointer.
-  const nothingToFocus =
-    Platform.OS === 'web' &&
-    categories.every(
-      (category, index) =>
-        !resolveCategoryPageMount(index, activeIndex, deferredActiveIndex, transitionReady, rows).mounted ||
-        (category.decks.length === 0 && category.id !== CUSTOM_DECK_CATEGORY_ID),
-    );
   return (
     <ScrollView
       ref={scroller}
-      focusable={nothingToFocus}
+      // Its pages may hold nothing to focus (a level filter empties them, the learner's own decks
+      // among them): on the web the pager itself takes the keyboard's focus, so it can always be
+      // scrolled without a pointer.
+      focusable={Platform.OS === 'web'}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

@@ -3,7 +3,7 @@
 // follows; this view keeps only its input handles and one layout measurement. A keystroke or the
 // next word redraws what it changes: the prompt and the spacers are kept while theirs stay.
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { TextInput, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, TextInput, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
@@ -22,6 +22,7 @@ import {
   answerPlaceholder,
   isWritingLocked,
   resolveWritingLayout,
+  typedAnswerRevealPlacement,
   writingAnswerRevealState,
   type WritingActivityState,
   type WritingAnswerMode,
@@ -113,7 +114,8 @@ export function WritingActivityContent({
 
   // The bottom edge of the result line, where a pressable answer is laid in typed mode.
   const [resultBottom, setResultBottom] = useState<number | null>(null);
-  const measureResult = !handwriting && onOpenAnswerEntry !== undefined;
+  const typedPlacement = typedAnswerRevealPlacement({ pressable: onOpenAnswerEntry !== undefined, measuredBottom: resultBottom, web: Platform.OS === 'web' });
+  const measureResult = !handwriting && typedPlacement.measure;
   const onResultLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     setResultBottom(y + height);
@@ -177,7 +179,7 @@ export function WritingActivityContent({
     <View testID="writing-result" onLayout={measureResult ? onResultLayout : undefined} style={{ paddingTop: layout.rhythm.resultGap }}>
       {resultLine}
       {reveal.pressable && handwriting ? <WritingAnswerReveal word={word} onPress={onOpenAnswerEntry} hideReading anchorRef={answerEntryAnchorRef} /> : null}
-      {shownBelow || (pressableTyped && resultBottom === null) ? (
+      {shownBelow || (pressableTyped && typedPlacement.hung) ? (
         // Laid over what follows: the prompt and the input never move.
         <View pointerEvents="box-none" style={{ position: 'absolute', top: '100%', left: 0, right: 0 }}>
           <WritingAnswerReveal
@@ -297,7 +299,7 @@ export function WritingActivityContent({
       </View>
       {resultBlock}
       {spacers.below}
-      {pressableTyped && resultBottom !== null ? (
+      {pressableTyped && !typedPlacement.hung && resultBottom !== null ? (
         <View pointerEvents="box-none" style={{ position: 'absolute', top: resultBottom, left: layout.sidePadding, right: layout.sidePadding }}>
           <WritingAnswerReveal word={word} onPress={onOpenAnswerEntry} anchorRef={answerEntryAnchorRef} showPitch={showPitch} compact={compactReveal} />
         </View>

@@ -3,6 +3,7 @@ import {
   isWritingLocked,
   resolveWritingLayout,
   revealReadingLine,
+  typedAnswerRevealPlacement,
   writingAnswerRevealState,
   type WritingActivityState,
 } from './writingActivityRules';
@@ -46,6 +47,19 @@ describe('the writing body rules', () => {
     ['skipped', false, true, true, true],
   ] as const)('result %s, peeking %s, entry %s: visible %s, pressable %s', (result, peeking, entryEnabled, visible, pressable) => {
     expect(writingAnswerRevealState({ result, peeking, entryEnabled })).toEqual({ visible, pressable });
+  });
+
+  it.each([
+    // pressable, measured bottom, web, hung from the result block, measured
+    [false, null, false, true, false],
+    [true, null, false, true, true],
+    [true, 120, false, false, true],
+    // The web's layout reports miss a moved block: the answer never takes a measured place there.
+    [true, 120, true, true, false],
+    [true, null, true, true, false],
+    [false, 120, true, true, false],
+  ] as const)('a typed answer, pressable %s, measured at %s, on the web %s: hung %s, measured %s', (pressable, measuredBottom, web, hung, measure) => {
+    expect(typedAnswerRevealPlacement({ pressable, measuredBottom, web })).toEqual({ hung, measure });
   });
 
   it.each([

@@ -45,6 +45,21 @@ export function writingAnswerRevealState({ result, peeking, entryEnabled }: { re
   return { visible: pressable || result === 'wrong' || result === 'skipped' || peeking, pressable };
 }
 
+/**
+ * Where the answer revealed in typed mode lies: hung from the bottom of the result block, or laid
+ * in the column at the block's measured bottom. A pressable answer takes the column on a device,
+ * whose touches reach nothing outside a view's parent. The web delivers them there, and reports a
+ * layout only when a size changes: a block that moves (the footer changes with the result) leaves
+ * a stale bottom, and the answer would cover the verdict. There it always hangs from the block.
+ */
+export function typedAnswerRevealPlacement({ pressable, measuredBottom, web }: { pressable: boolean; measuredBottom: number | null; web: boolean }): {
+  hung: boolean;
+  measure: boolean;
+} {
+  const measure = pressable && !web;
+  return { hung: !measure || measuredBottom === null, measure };
+}
+
 export type WritingRhythm = { promptGap: number; audioGap: number; resultGap: number };
 
 const RHYTHMS = {

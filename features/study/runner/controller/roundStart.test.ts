@@ -69,6 +69,9 @@ describe('starting a round', () => {
     const replay = track(createHarness({ replay: true, start: async () => startAnswer(2) }));
     await replay.controller.startRound({ requestedDeckId: 5, initial: true });
     replay.answer(true);
+    // Nor when the picker or the background asks for what is queued.
+    await replay.controller.runnerFlush();
+    await replay.controller.flushPendingOnBackground();
     replay.answer(true);
     expect(replay.controller.getState().session?.done).toBe(true);
     await replay.controller.whenSubmissionsSettled();
@@ -141,6 +144,46 @@ describe('starting a round', () => {
     await eventually(() => harness.controller.getState().session?.awaitingNextPage === false);
     expect(fetchPage.mock.calls.map(([request]) => request.afterPosition)).toEqual([4, 8]);
     expect(shownLearningSenseId(harness)).toBe(9);
+  });
+});
+
+describe('the study-entry hold', () => {
+  /** Holds that record what the runner does with them. */
+  function recordedHolds() {
+    const log: string[] = [];
+    const deps = {
+      holdStudyEntry: () => {
+        log.push('hold');
+        return () => void log.push('release own');
+      },
+      takeOverStudyEntryHold: () => void log.push('take over'),
+    };
+    return { log, deps };
+  }
+
+  it.each([
+    ['its first card is ready', async () => startAnswer(2), true],
+    ['loading failed', async () => Promise.reject(new Error('offline')), false],
+  ])('takes over the handed-off hold at the start and ends its own once %s', async (_when, start, started) => {
+    const holds = recordedHolds();
+    const harness = track(createHarness({ start, deps: holds.deps }));
+    const starting = harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    expect(holds.log).toEqual(['hold', 'take over']);
+    await expect(starting).resolves.toBe(started);
+    expect(holds.log).toEqual(['hold', 'take over', 'release own']);
+  });
+
+  it('ends its own hold when the screen goes away while the round still loads', async () => {
+    const holds = recordedHolds();
+    let answer!: (start: ReturnType<typeof startAnswer>) => void;
+    const harness = createHarness({ start: () => new Promise((resolve) => (answer = resolve)), deps: holds.deps });
+    const starting = harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    await waitUntil(() => expect(answer).toBeDefined());
+    const disposed = harness.dispose();
+    expect(holds.log).toEqual(['hold', 'take over', 'release own']);
+    answer(startAnswer(1));
+    await starting;
+    await disposed;
   });
 });
 

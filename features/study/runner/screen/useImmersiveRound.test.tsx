@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
@@ -6,8 +6,13 @@ import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { ok } from '@/test/httpServer';
 
+import { publishPendingWordSessionStart } from '@/features/session/rounds/pendingWordSessionStart';
+import { createWordSessionAdapter, defaultWordSessionAdapterDeps } from '@/features/session/rounds/studySessionAdapter';
+
+import { startAnswer } from '../controller/runnerTestHarness.testing';
 import { useImmersiveRound } from './useImmersiveRound';
 
 jest.mock('@/lib/nav/router');
@@ -21,6 +26,7 @@ beforeEach(async () => {
   await useSession.getState().login({ token: 'tok', userId: 7 });
 });
 afterEach(async () => {
+  emitAppState('active');
   useSession.setState({ isLoggedIn: false, userId: null });
   await service.close();
 });
@@ -41,6 +47,31 @@ describe('the immersive round hook', () => {
     expect(start?.body).toMatchObject({ mode: 'review', deck_id: 5 });
     expect(result.current.outline.start?.sessionId).toBe('s-9');
     unmount();
+  });
+
+  it('sends the answers given so far when the app goes to the background during the round', async () => {
+    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
+    // The round Today started for the screen.
+    const started = createWordSessionAdapter(defaultWordSessionAdapterDeps).start({
+      mode: 'review',
+      deckId: 5,
+      clientEventId: 'pre-event',
+      preStarted: Promise.resolve(startAnswer(3, { sessionId: 's-9' })),
+    });
+    publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
+    await waitFor(() => expect(result.current.controller.currentQuestion()).not.toBeNull());
+    const { readingOptions } = result.current.controller.currentQuestion()!.material;
+    act(() => result.current.controller.submitChoice(readingOptions.find((option) => option.correct) ?? { correct: true, wordId: -9 }));
+    expect(service.batches()).toEqual([]);
+
+    act(() => emitAppState('background'));
+    await waitFor(() => expect(service.batches()).toHaveLength(1));
+    expect(service.batches()[0].body).toMatchObject({ session_id: 's-9', final: false });
+    expect(service.batches()[0].body.answers).toHaveLength(1);
+    unmount();
+    await result.current.controller.whenSubmissionsSettled();
   });
 
   it('offers the deck picker without a current deck', async () => {

@@ -4,6 +4,7 @@ import nodePath from 'node:path';
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
+import { clearDailyCelebrationMemory, wasDailyReviewCelebrationShown } from '@/features/session/celebration';
 import { flushUnsentRounds, type UnsentRound } from '@/features/session/outbox/unsentRoundOutbox';
 import { roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
@@ -11,7 +12,7 @@ import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { injectLockFailure } from '@/lib/platform/storage/locks.node';
 import { files } from '@/lib/platform/files/files';
 
-import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
+import { createHarness, eventually, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 
@@ -120,6 +121,21 @@ describe('submitting a round', () => {
     expect(service.batches()).toHaveLength(1);
   });
 
+  it('remembers at round end the daily review celebration a background batch reported', async () => {
+    clearDailyCelebrationMemory();
+    const harness = await startedRound(4);
+    const round = { studyDate: harness.controller.getState().start!.studyDate, deckId: TEST_DECK_ID };
+    for (let i = 0; i < 2; i += 1) harness.answer(true);
+    service.answerEffects({ displayed_celebration: 'daily_review' });
+    await harness.controller.flushPendingOnBackground();
+    expect(wasDailyReviewCelebrationShown(round)).toBe(false);
+    service.answerEffects({});
+    for (let i = 0; i < 2; i += 1) harness.answer(true);
+    await eventually(() => service.batches().length === 2 && roundFiles().length === 0);
+    expect(service.batches().map((b) => b.body.final)).toEqual([false, true]);
+    expect(wasDailyReviewCelebrationShown(round)).toBe(true);
+  });
+
   it('on going to the background writes the journal at once and sends the queue', async () => {
     const harness = await startedRound(10);
     harness.answer(true);
@@ -132,12 +148,16 @@ describe('submitting a round', () => {
 });
 
 describe('leaving a round', () => {
-  it('sends the final batch and the exit with the journal exit event id, then removes the file', async () => {
-    const harness = await startedRound(10);
+  it('sends the final batch and the exit with the journal exit event id, the detail exposures with them, then removes the file', async () => {
+    const flushDetailExposures = jest.fn(async () => undefined);
+    const harness = await startedRound(10, { deps: { runSessionExitInBackground: quickExit, flushDetailExposures } });
     for (let i = 0; i < 3; i += 1) harness.answer(true);
     await eventually(() => roundFiles().length === 1);
     const exitId = readRound(roundFiles()[0]).exitClientEventId;
+    expect(flushDetailExposures).not.toHaveBeenCalled();
     await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    // The words looked at during the round go out as the round is left, not only when the screen is gone.
+    expect(flushDetailExposures).toHaveBeenCalledTimes(1);
     await eventually(() => service.exits().length === 1 && roundFiles().length === 0);
     expect(service.exits()[0].clientEventId).toBe(exitId);
     const [final] = service.batches();

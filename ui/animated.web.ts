@@ -1,5 +1,6 @@
 // Animated views that also take class lists: the styling layer only reads classes from the
-// components registered with it.
+// components registered with it. On the web it adds the classes to the style list as it is, so
+// the animated components themselves are registered (the phones' form is in animated.tsx).
 import { cssInterop } from 'nativewind';
 import { Pressable } from 'react-native';
 import Animated from 'react-native-reanimated';

@@ -1,0 +1,94 @@
+// The deck carousel's moving form: the scroll position, in pages, is tracked on the interface
+// thread, where the pages shrink off centre and the dots cross-fade as the finger moves; the event
+// thread only positions, settles and draws again when the pages change.
+import { useMemo, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
+import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { inactiveViewProps } from '@/ui/web/accessibilityProps';
+
+import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselParts';
+import { carouselDotHighlight, carouselPageScale } from './carouselSettle';
+import { useCarouselPaging, type HomeDeckCarouselProps } from './useCarouselPaging';
+
+const IS_WEB = Platform.OS === 'web';
+
+function CarouselPage({
+  index,
+  width,
+  progress,
+  allowScale,
+  active,
+  children,
+}: {
+  index: number;
+  width: number;
+  progress: SharedValue<number>;
+  allowScale: boolean;
+  active: boolean;
+  children: ReactNode;
+}) {
+  const scaled = allowScale && width > 0;
+  const scale = useAnimatedStyle(() => ({ transform: [{ scale: carouselPageScale(progress.get(), index, scaled) }] }), [index, scaled]);
+  // A page scrolled aside is out of reach of Tab and the screen reader until it is the current one.
+  // The width sits on a view of its own: the styling layer folds a plain style beside a moving one
+  // into the moving one, which then keeps only what moves.
+  return (
+    <View {...inactiveViewProps(!active)} style={width > 0 ? { width } : null}>
+      <Animated.View style={scale}>{children}</Animated.View>
+    </View>
+  );
+}
+
+function CarouselDot({ index, progress, color }: { index: number; progress: SharedValue<number>; color: string }) {
+  const highlight = useAnimatedStyle(() => ({ ...DOT_FILL, backgroundColor: color, opacity: carouselDotHighlight(progress.get(), index) }), [index, color]);
+  return <Animated.View pointerEvents="none" style={highlight} />;
+}
+
+export function HomeDeckCarouselMotion(props: HomeDeckCarouselProps) {
+  const { pageCount, activeIndex, renderPage, initialWidth = 0 } = props;
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const progress = useSharedValue(activeIndex);
+  const width = useSharedValue(initialWidth > 0 ? initialWidth : 0);
+  const paging = useCarouselPaging(props, {
+    setProgress: (value) => progress.set(value),
+    setWidth: (value) => width.set(value),
+    scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
+  });
+  const { pageWidth, allowScale, webScrolled } = paging;
+
+  const onScroll = useAnimatedScrollHandler(
+    (event) => {
+      const pageWidthNow = width.get();
+      if (pageWidthNow > 0) progress.set(event.contentOffset.x / pageWidthNow);
+      // The web reports no end of a fling: its rest is found from the scroll events themselves.
+      if (IS_WEB && webScrolled) scheduleOnRN(webScrolled, event.contentOffset.x);
+    },
+    [webScrolled],
+  );
+
+  const pages = useMemo(
+    () =>
+      Array.from({ length: pageCount }, (_, index) => (
+        <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale} active={index === activeIndex}>
+          {renderPage(index)}
+        </CarouselPage>
+      )),
+    [activeIndex, allowScale, pageCount, pageWidth, progress, renderPage],
+  );
+
+  return (
+    <View>
+      <Animated.ScrollView
+        ref={scrollRef}
+        {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
+        {...paging.scrollProps}
+        onScroll={onScroll}
+      >
+        {pages}
+      </Animated.ScrollView>
+      <CarouselDotRow pageCount={pageCount} highlight={(index, color) => <CarouselDot index={index} progress={progress} color={color} />} />
+    </View>
+  );
+}
