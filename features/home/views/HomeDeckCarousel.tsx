@@ -1,25 +1,30 @@
 // The Today tab's paged deck carousel: one page per home deck plus the add page, page dots,
 // a slight shrink of pages off centre, and one haptic tick per page the learner settles on.
 // Its moving form (HomeDeckCarouselMotion) tracks the scroll on the interface thread, where the
-// pages and dots follow the finger. On the web that form comes with the later chunk; a carousel
-// mounted before it keeps this still form for life, which pages and settles alike while its
-// pages and dots stand at the page it rests on.
+// pages and dots follow the finger. On the web that form comes with the later chunk; until then
+// this still form pages and settles alike while its pages and dots stand at the page it rests
+// on, and it gives way to the moving form at its first rest after the chunk (carouselRest.ts),
+// handing over its offset and page.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
-import { useHomeMotionFromMount } from '../motion/homeMotion';
+import { useHomeMotion } from '../motion/homeMotion';
 import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselParts';
+import { useStillCarouselRest } from './carouselRest';
 import { carouselDotHighlight, carouselPageScale } from './carouselSettle';
-import { useCarouselPaging, type HomeDeckCarouselProps } from './useCarouselPaging';
+import { useCarouselPaging, type CarouselHandover, type HomeDeckCarouselProps } from './useCarouselPaging';
 
 export type { HomeDeckCarouselProps } from './useCarouselPaging';
 
 export function HomeDeckCarousel(props: HomeDeckCarouselProps) {
-  const motion = useHomeMotionFromMount();
-  if (motion) return <motion.HomeDeckCarouselMotion {...props} />;
-  return <StillHomeDeckCarousel {...props} />;
+  const motion = useHomeMotion();
+  // Where the moving form is here from the start, the still one never draws; `undefined` is a
+  // moving form that positions itself, a handover one that takes over from the still form.
+  const [moving, setMoving] = useState<{ handover?: CarouselHandover } | null>(motion ? {} : null);
+  if (motion && moving) return <motion.HomeDeckCarouselMotion {...props} handover={moving.handover} />;
+  return <StillHomeDeckCarousel {...props} movingReady={motion !== null} onGiveWay={(handover) => setMoving({ handover })} />;
 }
 
 function StillPage({
@@ -48,17 +53,24 @@ function StillPage({
   );
 }
 
-function StillHomeDeckCarousel(props: HomeDeckCarouselProps) {
+function StillHomeDeckCarousel({
+  movingReady,
+  onGiveWay,
+  ...props
+}: HomeDeckCarouselProps & { movingReady: boolean; onGiveWay: (handover: CarouselHandover) => void }) {
   const { pageCount, activeIndex, renderPage } = props;
   const scrollRef = useRef<ScrollView>(null);
+  const containerRef = useRef<View>(null);
   // The page the carousel rests on, set when it positions or settles: never while scrolling.
   const [resting, setResting] = useState(activeIndex);
+  const rest = useStillCarouselRest(movingReady, () => onGiveWay(paging.handover()), containerRef);
   const paging = useCarouselPaging(props, {
     setProgress: setResting,
     setWidth: () => undefined,
     scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
+    settled: rest.settled,
   });
-  const { pageWidth, allowScale } = paging;
+  const { pageWidth, allowScale, webScrolled } = paging;
 
   // The contents are not built again each time the carousel comes to rest.
   const contents = useMemo(() => Array.from({ length: pageCount }, (_, index) => renderPage(index)), [pageCount, renderPage]);
@@ -69,12 +81,16 @@ function StillHomeDeckCarousel(props: HomeDeckCarouselProps) {
   ));
 
   return (
-    <View>
+    <View ref={containerRef} {...rest.containerProps}>
       <ScrollView
         ref={scrollRef}
         {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
         {...paging.scrollProps}
-        onScroll={paging.webScrolled ? (event) => paging.webScrolled?.(event.nativeEvent.contentOffset.x) : undefined}
+        {...rest.scrollProps}
+        onScroll={(event) => {
+          rest.scrolled();
+          webScrolled?.(event.nativeEvent.contentOffset.x);
+        }}
       >
         {pages}
       </ScrollView>

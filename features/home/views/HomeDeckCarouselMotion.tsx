@@ -1,7 +1,8 @@
 // The deck carousel's moving form: the scroll position, in pages, is tracked on the interface
 // thread, where the pages shrink off centre and the dots cross-fade as the finger moves; the event
-// thread only positions, settles and draws again when the pages change.
-import { useMemo, type ReactNode } from 'react';
+// thread only positions, settles and draws again when the pages change. Taking over from the
+// still form, it starts where that one stood (`handover`).
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -10,7 +11,7 @@ import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselParts';
 import { carouselDotHighlight, carouselPageScale } from './carouselSettle';
-import { useCarouselPaging, type HomeDeckCarouselProps } from './useCarouselPaging';
+import { useCarouselPaging, type CarouselHandover, type HomeDeckCarouselProps } from './useCarouselPaging';
 
 const IS_WEB = Platform.OS === 'web';
 
@@ -46,17 +47,29 @@ function CarouselDot({ index, progress, color }: { index: number; progress: Shar
   return <Animated.View pointerEvents="none" style={highlight} />;
 }
 
-export function HomeDeckCarouselMotion(props: HomeDeckCarouselProps) {
+export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselProps & { handover?: CarouselHandover }) {
   const { pageCount, activeIndex, renderPage, initialWidth = 0 } = props;
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const progress = useSharedValue(activeIndex);
-  const width = useSharedValue(initialWidth > 0 ? initialWidth : 0);
-  const paging = useCarouselPaging(props, {
-    setProgress: (value) => progress.set(value),
-    setWidth: (value) => width.set(value),
-    scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
-  });
+  const startWidth = handover && handover.pageWidth > 0 ? handover.pageWidth : initialWidth > 0 ? initialWidth : 0;
+  const progress = useSharedValue(handover && startWidth > 0 ? handover.offsetX / startWidth : activeIndex);
+  const width = useSharedValue(startWidth);
+  const paging = useCarouselPaging(
+    props,
+    {
+      setProgress: (value) => progress.set(value),
+      setWidth: (value) => width.set(value),
+      scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
+    },
+    handover,
+  );
   const { pageWidth, allowScale, webScrolled } = paging;
+
+  // The scroll view taking over starts at its start; before it is first painted it is put where
+  // the still one stood, so the swap shows no jump.
+  const startOffset = useRef(handover?.offsetX ?? 0);
+  useLayoutEffect(() => {
+    if (startOffset.current > 0) scrollRef.current?.scrollTo({ x: startOffset.current, animated: false });
+  }, [scrollRef]);
 
   const onScroll = useAnimatedScrollHandler(
     (event) => {

@@ -1,7 +1,7 @@
 // What both forms of Today's deck carousel do on the event thread: measure, position on the
 // active page without animation, and settle a swipe with one haptic and one report. The form
 // that draws the pages owns the progress value and is told each time the event thread sets it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { triggerTouchHaptic } from '@/ui/haptics';
@@ -33,18 +33,35 @@ export type CarouselMotionHooks = {
   setWidth: (width: number) => void;
   /** Scrolls without animation. */
   scrollTo: (x: number) => void;
+  /** The carousel came to rest on a page after a scroll. */
+  settled?: () => void;
+};
+
+/**
+ * Where a carousel stood when one form gave way to the other: the form that follows starts here,
+ * on the same offset and page, without positioning itself again or reporting that page anew.
+ */
+export type CarouselHandover = {
+  offsetX: number;
+  pageWidth: number;
+  contentWidth: number;
+  lastIndex: number;
+  positioned: { index: number; pageWidth: number; contentWidth: number } | null;
 };
 
 export function useCarouselPaging(
   { pageCount, activeIndex, onSettle, scaleInactive = true, initialWidth = 0 }: HomeDeckCarouselProps,
   motion: CarouselMotionHooks,
+  from?: CarouselHandover,
 ) {
   const reducedMotion = useStartupReducedMotion();
-  const [measuredWidth, setMeasuredWidth] = useState(0);
-  const [contentWidth, setContentWidth] = useState(0);
+  const [measuredWidth, setMeasuredWidth] = useState(from?.pageWidth ?? 0);
+  const [contentWidth, setContentWidth] = useState(from?.contentWidth ?? 0);
   const pageWidth = measuredWidth > 0 ? measuredWidth : initialWidth > 0 ? initialWidth : 0;
-  const lastIndex = useRef(activeIndex);
-  const positioned = useRef<{ index: number; pageWidth: number; contentWidth: number } | null>(null);
+  const lastIndex = useRef(from?.lastIndex ?? activeIndex);
+  const positioned = useRef(from?.positioned ?? null);
+  // The offset the carousel last scrolled to or rested at, for a form that takes over.
+  const offsetX = useRef(from?.offsetX ?? 0);
   const latestMotion = useRef(motion);
   useEffect(() => {
     latestMotion.current = motion;
@@ -54,7 +71,8 @@ export function useCarouselPaging(
     if (!shouldPosition({ pageWidth, contentWidth, activeIndex, last: positioned.current })) return;
     positioned.current = { index: activeIndex, pageWidth, contentWidth };
     lastIndex.current = activeIndex;
-    latestMotion.current.scrollTo(activeIndex * pageWidth);
+    offsetX.current = activeIndex * pageWidth;
+    latestMotion.current.scrollTo(offsetX.current);
     latestMotion.current.setProgress(activeIndex);
   }, [activeIndex, contentWidth, pageWidth]);
 
@@ -65,6 +83,7 @@ export function useCarouselPaging(
     webRestMs: WEB_SCROLL_REST_MS,
     onSettle: (index) => {
       latestMotion.current.setProgress(index);
+      latestMotion.current.settled?.();
       if (index === lastIndex.current) return;
       lastIndex.current = index;
       triggerTouchHaptic('selection');
@@ -72,11 +91,30 @@ export function useCarouselPaging(
     },
   });
 
+  const settleOffset = settle.onScrollOffset;
+  const webScrolled = useMemo(
+    () =>
+      settleOffset
+        ? (x: number) => {
+            offsetX.current = x;
+            settleOffset(x);
+          }
+        : undefined,
+    [settleOffset],
+  );
   return {
     pageWidth,
     allowScale: scaleInactive && !reducedMotion,
     /** Called with every scroll offset on the web only, where no momentum end comes. */
-    webScrolled: settle.onScrollOffset,
+    webScrolled,
+    /** Where the carousel stands now, for the form that takes over from this one. */
+    handover: (): CarouselHandover => ({
+      offsetX: offsetX.current,
+      pageWidth,
+      contentWidth,
+      lastIndex: lastIndex.current,
+      positioned: positioned.current,
+    }),
     scrollProps: {
       onLayout: (event: LayoutChangeEvent) => {
         const { width } = event.nativeEvent.layout;
@@ -84,7 +122,10 @@ export function useCarouselPaging(
         setMeasuredWidth(width);
       },
       onContentSizeChange: (width: number) => setContentWidth(width),
-      onMomentumScrollEnd: settle.onMomentumScrollEnd as (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+      onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offsetX.current = event.nativeEvent.contentOffset.x;
+        settle.onMomentumScrollEnd(event);
+      },
     },
   };
 }
