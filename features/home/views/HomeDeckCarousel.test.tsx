@@ -1,19 +1,24 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { createLaterValue, type LaterValue } from '@/lib/laterValue';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { renderWithHost, whenFramesSettled } from '@/test/render';
 
+import type { HomeMotion } from '../motion/homeMotion';
+import * as homeMotionLeaves from '../motion/homeMotionLeaves';
 import { HomeDeckCarousel } from './HomeDeckCarousel';
 
 // Which form the carousel mounts in: the moving one, or the web's still one from before the
-// later chunk.
+// later chunk, which `mockMotion.set` brings while it is mounted.
 let mockStill = false;
+let mockMotion: LaterValue<HomeMotion> = createLaterValue();
 jest.mock('../motion/homeMotion', () => {
   const actual = jest.requireActual('../motion/homeMotion');
-  return { ...actual, useHomeMotionFromMount: () => (mockStill ? null : actual.useHomeMotionFromMount()) };
+  return { ...actual, useHomeMotion: () => mockMotion.use() };
 });
+const deliverChunk = () => act(() => mockMotion.set(homeMotionLeaves));
 let mockReducedMotion = false;
 jest.mock('@/ui/motion/startupReducedMotion', () => ({ useStartupReducedMotion: () => mockReducedMotion }));
 
@@ -51,6 +56,7 @@ function mountCarousel(activeIndex = 0, onSettle = jest.fn(), onDraw = jest.fn()
       <HomeDeckCarousel pageCount={3} activeIndex={index} onSettle={onSettle} renderPage={renderPage} initialWidth={PAGE_WIDTH} />
     </Profiler>
   );
+  if (!mockStill) mockMotion.set(homeMotionLeaves);
   const view = renderWithHost(carousel(activeIndex));
   const scroller = screen.getByLabelText('首页词本');
   fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
@@ -58,10 +64,18 @@ function mountCarousel(activeIndex = 0, onSettle = jest.fn(), onDraw = jest.fn()
   return { scroller, show: (index: number) => view.rerender(carousel(index)) };
 }
 
+/** Whether the moving form is drawn: only its layers carry values from the interface thread. */
+const drawsMoving = () => screen.UNSAFE_root.findAll((node) => node.props.jestAnimatedStyle !== undefined).length > 0;
+
+/** The offsets the carousel scrolled itself to, without animation, in order. */
+const scrolledTo = () => (ScrollView.prototype.scrollTo as jest.Mock).mock.calls.map(([to]: [{ x: number }]) => to.x);
+
 const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
 
 beforeEach(() => {
   resetTestHaptics();
+  (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
+  mockMotion = createLaterValue();
   mockStill = false;
   mockReducedMotion = false;
 });
@@ -124,5 +138,63 @@ describe('the pages and dots while the learner swipes', () => {
     await whenFramesSettled();
     expect(pageScales(3)).toEqual([0.96, 1, 0.96]);
     expect(dotHighlights()).toEqual([0, 1, 0]);
+  });
+});
+
+describe('the still carousel when the later chunk arrives', () => {
+  type Touch = 'touchStart' | 'touchEnd';
+  type SwitchStep = 'chunk' | Touch | { scrollTo: number } | { restsOn: number };
+
+  function run(scroller: ReturnType<typeof mountCarousel>['scroller'], step: SwitchStep) {
+    if (step === 'chunk') deliverChunk();
+    else if (step === 'touchStart') fireEvent(scroller(), 'touchStart', { nativeEvent: { touches: [{}] } });
+    else if (step === 'touchEnd') fireEvent(scroller(), 'touchEnd', { nativeEvent: { touches: [] } });
+    else if ('scrollTo' in step) fireEvent.scroll(scroller(), at(step.scrollTo * PAGE_WIDTH));
+    else fireEvent(scroller(), 'momentumScrollEnd', at(step.restsOn * PAGE_WIDTH));
+  }
+
+  // Each case ends at rest on `page`; `switchesAfter` is the step the moving form is drawn after,
+  // 'release' when it comes a moment after the finger lifts.
+  it.each<[string, SwitchStep[], number | 'release', number]>([
+    ['at rest, it switches as the chunk arrives', ['chunk'], 0, 0],
+    ['at rest on the page a swipe settled on, it switches there', [{ scrollTo: 0.6 }, { restsOn: 1 }, 'chunk'], 2, 1],
+    ['with a finger down, it waits until a moment after the finger lifts', ['touchStart', 'chunk', 'touchEnd'], 'release', 0],
+    ['while a trackpad scroll runs, it waits for the settle', [{ scrollTo: 0.4 }, 'chunk', { scrollTo: 0.9 }, { restsOn: 1 }], 3, 1],
+    ['while a swipe scrolls, it waits for the lift and the settle', ['touchStart', { scrollTo: 0.4 }, 'chunk', 'touchEnd', { restsOn: 1 }], 'release', 1],
+    ['with a finger held after the settle, it waits for the lift', ['touchStart', { scrollTo: 0.7 }, { restsOn: 1 }, 'chunk', 'touchEnd'], 'release', 1],
+  ])('%s, keeping the page and its offset', async (_case, steps, switchesAfter, page) => {
+    const onSettle = jest.fn();
+    mockStill = true;
+    const carousel = mountCarousel(0, onSettle);
+    const scroller = () => screen.getByLabelText('首页词本');
+    const drawnAfter: boolean[] = [];
+    for (const step of steps) {
+      run(scroller, step);
+      drawnAfter.push(drawsMoving());
+    }
+    const firstMoving = drawnAfter.indexOf(true);
+    if (switchesAfter === 'release') {
+      expect(firstMoving).toBe(-1);
+      await waitFor(() => expect(drawsMoving()).toBe(true));
+    } else {
+      expect(firstMoving).toBe(switchesAfter);
+    }
+    expect(carousel.scroller).not.toBe(scroller());
+
+    // The moving form starts where the still one stood, and the page it rests on is not reported again.
+    fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
+    fireEvent(scroller(), 'contentSizeChange', PAGE_WIDTH * 3, 300);
+    fireEvent(scroller(), 'momentumScrollEnd', at(page * PAGE_WIDTH));
+    await whenFramesSettled();
+    expect(scrolledTo().at(-1) ?? 0).toBe(page * PAGE_WIDTH);
+    expect(pageScales(3)).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0.96)));
+    expect(dotHighlights()).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0)));
+    expect(onSettle.mock.calls.map(([index]) => index)).toEqual(page === 0 ? [] : [page]);
+    expect(hapticRequests()).toHaveLength(page === 0 ? 0 : 1);
+
+    // From here the pages follow the finger.
+    fireEvent.scroll(scroller(), at(PAGE_WIDTH * 1.5));
+    await whenFramesSettled();
+    expect(pageScales(3)).toEqual([0.96, 0.98, 0.98]);
   });
 });

@@ -83,11 +83,13 @@ export function useCarouselPaging(
     webRestMs: WEB_SCROLL_REST_MS,
     onSettle: (index) => {
       latestMotion.current.setProgress(index);
+      if (index !== lastIndex.current) {
+        lastIndex.current = index;
+        triggerTouchHaptic('selection');
+        onSettle(index);
+      }
+      // Last: a form that takes over here must see this page as already reported.
       latestMotion.current.settled?.();
-      if (index === lastIndex.current) return;
-      lastIndex.current = index;
-      triggerTouchHaptic('selection');
-      onSettle(index);
     },
   });
 
