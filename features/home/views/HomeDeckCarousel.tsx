@@ -5,7 +5,7 @@
 // this still form pages and settles alike while its pages and dots stand at the page it rests
 // on, and it gives way to the moving form at its first rest after the chunk (carouselRest.ts),
 // handing over its offset and page.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
@@ -63,14 +63,25 @@ function StillHomeDeckCarousel({
   const containerRef = useRef<View>(null);
   // The page the carousel rests on, set when it positions or settles: never while scrolling.
   const [resting, setResting] = useState(activeIndex);
-  const rest = useStillCarouselRest(movingReady, () => onGiveWay(paging.handover()), containerRef);
+  // Where the carousel stands, read as it gives way (the paging below owns it).
+  const standing = useRef<(() => CarouselHandover) | null>(null);
+  const rest = useStillCarouselRest(
+    movingReady,
+    () => {
+      if (standing.current) onGiveWay(standing.current());
+    },
+    containerRef,
+  );
   const paging = useCarouselPaging(props, {
     setProgress: setResting,
     setWidth: () => undefined,
     scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
     settled: rest.settled,
   });
-  const { pageWidth, allowScale, webScrolled } = paging;
+  const { pageWidth, allowScale, webScrolled, handover } = paging;
+  useLayoutEffect(() => {
+    standing.current = handover;
+  });
 
   // The contents are not built again each time the carousel comes to rest.
   const contents = useMemo(() => Array.from({ length: pageCount }, (_, index) => renderPage(index)), [pageCount, renderPage]);
