@@ -182,13 +182,13 @@ describe('the still carousel when the later chunk arrives', () => {
     expect(carousel.scroller).not.toBe(scroller());
 
     // The moving form starts where the still one stood, and the page it rests on is not reported again.
+    await whenFramesSettled();
+    expect(pageScales(3)).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0.96)));
+    expect(dotHighlights()).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0)));
     fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
     fireEvent(scroller(), 'contentSizeChange', PAGE_WIDTH * 3, 300);
     fireEvent(scroller(), 'momentumScrollEnd', at(page * PAGE_WIDTH));
-    await whenFramesSettled();
     expect(scrolledTo().at(-1) ?? 0).toBe(page * PAGE_WIDTH);
-    expect(pageScales(3)).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0.96)));
-    expect(dotHighlights()).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0)));
     expect(onSettle.mock.calls.map(([index]) => index)).toEqual(page === 0 ? [] : [page]);
     expect(hapticRequests()).toHaveLength(page === 0 ? 0 : 1);
 
