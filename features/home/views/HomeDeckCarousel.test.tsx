@@ -145,7 +145,7 @@ describe('the still carousel when the later chunk arrives', () => {
   type Touch = 'touchStart' | 'touchEnd';
   type SwitchStep = 'chunk' | Touch | { scrollTo: number } | { restsOn: number };
 
-  function run(scroller: ReturnType<typeof mountCarousel>['scroller'], step: SwitchStep) {
+  function run(scroller: () => ReturnType<typeof mountCarousel>['scroller'], step: SwitchStep) {
     if (step === 'chunk') deliverChunk();
     else if (step === 'touchStart') fireEvent(scroller(), 'touchStart', { nativeEvent: { touches: [{}] } });
     else if (step === 'touchEnd') fireEvent(scroller(), 'touchEnd', { nativeEvent: { touches: [] } });
