@@ -89,7 +89,15 @@ export function ShareCodeInputSheet({
 
   const next = Math.min(code.length, SHARE_CODE_LENGTH - 1);
   return (
-    <AppBottomSheet ref={sheet} snapPoints={[]} enableDynamicSizing bottomPadding={20} onChange={onSheetChange} onDismiss={closed} accessibilityLabel={SHARE_CODE_INPUT_TITLE}>
+    <AppBottomSheet
+      ref={sheet}
+      snapPoints={[]}
+      enableDynamicSizing
+      bottomPadding={20}
+      onChange={onSheetChange}
+      onDismiss={closed}
+      accessibilityLabel={SHARE_CODE_INPUT_TITLE}
+    >
       <View className="gap-5 pt-2">
         <Text variant="h3" accessibilityRole="header" className="text-center">
           {SHARE_CODE_INPUT_TITLE}

@@ -22,7 +22,14 @@ export function DeckCategorySheet({
 }: CategoryProps & { sheetRef: React.RefObject<AppBottomSheetHandle | null> }) {
   return (
     // The system back and the keyboard's Escape close it, as they close the other sheets.
-    <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24} onRequestClose={() => sheetRef.current?.dismiss()} accessibilityLabel={CATEGORY_SHEET_TITLE}>
+    <AppBottomSheet
+      ref={sheetRef}
+      snapPoints={[]}
+      enableDynamicSizing
+      bottomPadding={24}
+      onRequestClose={() => sheetRef.current?.dismiss()}
+      accessibilityLabel={CATEGORY_SHEET_TITLE}
+    >
       <View className="gap-4 pt-2">
         <Text variant="h3" accessibilityRole="header">
           {CATEGORY_SHEET_TITLE}
