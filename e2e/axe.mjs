@@ -1,7 +1,8 @@
 // The accessibility check of the browser tests: axe-core run in the page over the screen as it
 // stands. A watcher runs it on every screen a test visits (each new address and each dialog that
 // opens, checked just before the test next acts on the page) and at every screenshot, and the
-// test fails on critical and serious violations, named by rule id.
+// test fails on critical and serious violations, named by rule id, and on a dialog named by a
+// generic word rather than its title.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -49,13 +50,34 @@ async function runAxeInPage() {
   }));
 }
 
-/** The critical and serious violations axe finds on the page as it stands. */
+// Names a sheet or dialog once fell back to. axe accepts any name, but a screen reader user who
+// hears "弹层" learns nothing about what opened; every dialog is named by its title.
+const GENERIC_DIALOG_NAMES = ['弹层', '对话框'];
+
+// Runs in the page: the open dialogs named by a generic word instead of their title.
+function genericDialogNamesInPage(generic) {
+  const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+  const named = dialogs.filter((element) => generic.includes((element.getAttribute('aria-label') ?? '').trim()));
+  if (named.length === 0) return [];
+  return [
+    {
+      id: 'dialog-generic-name',
+      impact: 'serious',
+      help: 'A dialog is named by its title, not by a generic word',
+      targets: named.map((element) => `[role="${element.getAttribute('role')}"][aria-label="${element.getAttribute('aria-label')}"]`),
+      html: named[0].outerHTML.slice(0, 160),
+      why: `named "${named[0].getAttribute('aria-label')}"`,
+    },
+  ];
+}
+
+/** The critical and serious violations axe finds on the page as it stands, and any dialog named by a generic word. */
 export async function findViolations(page) {
   await page.evaluate(settleInPage, { quietMs: SETTLE_QUIET_MS, limitMs: SETTLE_LIMIT_MS });
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   // Evaluated over the debugging channel: the page's content policy does not apply to it.
   if (!loaded) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(runAxeInPage);
+  const violations = [...(await page.evaluate(runAxeInPage)), ...(await page.evaluate(genericDialogNamesInPage, GENERIC_DIALOG_NAMES))];
   return violations.filter((violation) => FAILING_IMPACTS.has(violation.impact));
 }
 

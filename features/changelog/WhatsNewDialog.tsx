@@ -72,7 +72,7 @@ export function WhatsNewDialog({ popup, preview = false, dismissSignal = false, 
 
   const maxHeight = whatsNewScrollMaxHeight({ windowHeight: window.height, insetTop: insets.top, insetBottom: insets.bottom, footerHeight });
   return (
-    <DialogShell visible={visible} onClose={() => close(false)}>
+    <DialogShell visible={visible} onClose={() => close(false)} accessibilityLabel={popup.title}>
       <ScrollView style={{ maxHeight, width: '100%' }} bounces={false} showsVerticalScrollIndicator>
         <Text variant="h2" accessibilityRole="header" textBreakStrategy="balanced" className="text-center text-[20px] leading-7">
           {popupHeadingTitle(popup.title)}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import * as uiAnalytics from '@/lib/analytics/uiAnalytics';
 import { routerCalls, testRouter } from '@/test/router';
@@ -41,10 +42,12 @@ describe("what's-new popup", () => {
     expect(screen.getByTestId('changelog-item-dot', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('marks the popup seen at mount; the link fades it out and opens the changelog 300 ms later', () => {
+  it('is named by its title and marks the popup seen at mount; the link fades it out and opens the changelog 300 ms later', () => {
     const markPopupSeen = jest.spyOn(useChangelogSeen.getState(), 'markPopupSeen');
     const onClosed = jest.fn();
     renderWithHost(<WhatsNewDialog popup={POPUP} onClosed={onClosed} />);
+    // The web reads the window's label as the dialog's name.
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('新版本');
     expect(markPopupSeen).toHaveBeenCalledWith('p1');
     expect(screen.getByLabelText('复习更顺手，卡片切换更快')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('更多在 我的、更新日志，点按打开'));

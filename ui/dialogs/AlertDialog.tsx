@@ -15,8 +15,8 @@ export type AlertDialogProps = {
   closeOnOverlayClick?: boolean;
   isKeyboardDismissable?: boolean;
   presentation?: 'modal' | 'overlay';
-  /** The dialog's name for screen readers: its title. */
-  accessibilityLabel?: string;
+  /** The dialog's name for screen readers: its title. Required, so no dialog goes unnamed. */
+  accessibilityLabel: string;
   children: ReactNode;
 };
 
@@ -26,7 +26,7 @@ export function AlertDialog({
   closeOnOverlayClick = true,
   isKeyboardDismissable = true,
   presentation = 'modal',
-  accessibilityLabel = '对话框',
+  accessibilityLabel,
   children,
 }: AlertDialogProps) {
   const content = (

@@ -17,7 +17,7 @@ export type DialogShellProps = {
   onTouchStart?: (event: GestureResponderEvent) => void;
   presentation?: 'modal' | 'overlay';
   /** The dialog's name for screen readers: its title. */
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
   children?: ReactNode;
 };
 

@@ -74,6 +74,7 @@ export function OverlayShowcase() {
       <AppBottomSheet
         ref={sheet}
         snapPoints={[]}
+        accessibilityLabel="词本分类"
         onCloseIntent={(source) => setLast(`关闭弹层（${source}）`)}
         onDismiss={() => setLast((text) => `${text}，已收起`)}
       >

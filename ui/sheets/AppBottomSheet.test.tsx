@@ -14,7 +14,7 @@ function mount(props: Partial<AppBottomSheetProps> = {}) {
   const ref = createRef<AppBottomSheetHandle>();
   const calls = { onCloseIntent: jest.fn(), onDismiss: jest.fn(), onChange: jest.fn() };
   renderWithHost(
-    <AppBottomSheet ref={ref} snapPoints={['80%']} {...calls} {...props}>
+    <AppBottomSheet ref={ref} snapPoints={['80%']} accessibilityLabel="词本分类" {...calls} {...props}>
       <Text>词本分类</Text>
     </AppBottomSheet>,
   );
@@ -112,6 +112,7 @@ describe('the app bottom sheet', () => {
             key={name}
             ref={refs[name]}
             snapPoints={['40%']}
+            accessibilityLabel={name}
             onAnimate={(_from, to) => {
               if (to < 0) closes.push(name);
             }}

@@ -49,8 +49,11 @@ export type AppBottomSheetProps = {
   /** The window's close request (Escape, the back button); without it a dismissible sheet closes. */
   onRequestClose?: () => void;
   testID?: string;
-  /** The sheet's name for screen readers: its title. */
-  accessibilityLabel?: string;
+  /**
+   * The sheet's name for screen readers: the title it shows, or what its opener said when it shows
+   * none. Required, so that no sheet is read out under a generic name.
+   */
+  accessibilityLabel: string;
 };
 
 const OPEN_MS = 280;
@@ -92,7 +95,7 @@ export function AppBottomSheet({
   failOffsetX,
   onRequestClose,
   testID,
-  accessibilityLabel = '弹层',
+  accessibilityLabel,
 }: AppBottomSheetProps) {
   const insets = useSafeAreaInsets();
   const largeScreen = useLargeScreen();

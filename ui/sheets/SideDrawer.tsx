@@ -30,7 +30,8 @@ export type SideDrawerProps = {
   visible: boolean;
   onClose: () => void;
   animateClose?: boolean;
-  accessibilityLabel?: string;
+  /** The drawer's name for screen readers: what it lists. */
+  accessibilityLabel: string;
   children?: ReactNode;
 };
 

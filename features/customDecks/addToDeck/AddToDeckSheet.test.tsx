@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
 import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -16,6 +16,19 @@ import { whenFramesSettled } from '@/test/render';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
+import { DeckCategorySheet } from '@/features/deckSelection/picker/layout/DeckCategoryStrip';
+import { HomeSlotReplaceSheet } from '@/features/deckSelection/plan/StudyPlanResultView';
+import { HOME_SLOT_REPLACE_SHEET_TITLE } from '@/features/deckSelection/plan/studyPlanApply';
+import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
+import { ShareCodeInputSheet } from '@/features/deckSelection/shareCode/ShareCodeInputSheet';
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
+
+import { ComposeMatchSheet } from '../compose/ComposeMatchSheet';
+import { ComposeSearchSheet } from '../compose/ComposeSearchSheet';
+import { DeckCoverSheet } from '../covers/DeckCoverSheet';
+import { PasteCodeSheet } from '../paste/PasteCodeSheet';
+import { ShareCodeSheet } from '../share/ShareCodeSheet';
 import { AddToDeckSheet, type AddToDeckSheetHandle } from './AddToDeckSheet';
 
 const mockLogins: unknown[] = [];
@@ -224,6 +237,52 @@ it('is named by what it does, and closes on Escape and on its backdrop, also aft
     act(close);
     await sheetClosed();
   }
+});
+
+describe('the other sheets of the deck screens', () => {
+  const none = () => undefined;
+  const categories = [{ id: 'c1', slug: 'jlpt', title: '考级', sort: 1, decks: [] }];
+  const slots = [{ slot: 1, deckId: 7, title: '甲', deck: { title: '甲' } }];
+  const match = { removed: [], words: [], pending: ['猫'], duplicated: 0, overflow: 0, items: [] };
+  const shared = { deck: customDeck(8, { title: '旅行口语' }), joined: false, own: false };
+  type Handle = RefObject<AppBottomSheetHandle | null>;
+
+  // The name is the title the sheet shows; a sheet that shows none is named as its opener is.
+  // The deck picker and the study plan present theirs through the handle; the others open on a prop.
+  test.each<[string, (ref: Handle) => ReactNode, string, 'shown' | 'untitled']>([
+    ['deck categories', (ref) => <DeckCategorySheet sheetRef={ref} categories={categories} activeId="c1" onSelectCategory={none} />, '全部分类', 'shown'],
+    ['study plan, home full', (ref) => <HomeSlotReplaceSheet sheetRef={ref} slots={slots} onPick={none} />, HOME_SLOT_REPLACE_SHEET_TITLE, 'shown'],
+    ['join deck', () => <JoinDeckSheet target={{ shared, code: 'ABC234' }} source="code" onClose={none} onJoined={none} />, '旅行口语', 'shown'],
+    ['share code entry', () => <ShareCodeInputSheet open onClose={none} onFound={none} />, '输入词本码', 'shown'],
+    ['paste code', () => <PasteCodeSheet open onClose={none} onReceived={none} onPreparingChange={none} />, '从电脑传词', 'shown'],
+    ['share code', () => <ShareCodeSheet code="ABC234" onClose={none} />, '词本码', 'untitled'],
+    ['compose match', () => <ComposeMatchSheet view={match} saving={false} canSave onSave={none} onClose={none} />, '匹配结果', 'untitled'],
+    [
+      'compose search',
+      () => <ComposeSearchSheet open onClose={none} addedWordIds={new Set()} deckWordIds={new Set()} full={false} onAdd={none} />,
+      '搜索加词',
+      'untitled',
+    ],
+    [
+      'cover',
+      () => <DeckCoverSheet open title="甲" theme="blue" url={null} localUri={null} disabled={false} onPickImage={none} onChooseTheme={none} onClose={none} />,
+      '更换封面',
+      'untitled',
+    ],
+  ])('%s', async (_name, sheet, name, title) => {
+    service.server.route('GET /jp/paste-codes/current', ok({ code: 'K7P2', status: 'waiting' }));
+    setBuildConfigForTests({ adminWebBase: 'https://admin.example.com' });
+    try {
+      const ref = createRef<AppBottomSheetHandle>();
+      render(sheet(ref), { wrapper: Host });
+      act(() => ref.current?.present());
+      await waitFor(() => expect(sheetName()).toBe(name));
+      if (title === 'shown') expect(screen.getByText(name)).toBeTruthy();
+      await whenFramesSettled();
+    } finally {
+      setBuildConfigForTests();
+    }
+  });
 });
 
 it('refuses a new deck at 100 decks, joined ones counted', async () => {

@@ -128,6 +128,7 @@ export function ComposeMatchSheet({ view, saving, canSave, onSave, onClose }: Co
       enableDynamicSizing={false}
       contentScrollable
       dismissible={!saving}
+      accessibilityLabel="匹配结果"
       onDismiss={() => {
         presented.current = false;
         onClose();

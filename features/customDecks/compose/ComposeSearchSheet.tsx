@@ -119,6 +119,7 @@ export function ComposeSearchSheet({ open, onClose, addedWordIds, deckWordIds, f
       bottomPadding={0}
       keyboardOpen={keyboard.visible}
       keyboardBehavior="extend"
+      accessibilityLabel="搜索加词"
       onChange={(index) => onSheetChange(index)}
       onDismiss={() => {
         resetSheetFocus();

@@ -73,6 +73,7 @@ export function DeckCoverSheet({ open, title, theme, url, localUri, disabled, on
       ref={frame}
       snapPoints={[]}
       enableDynamicSizing
+      accessibilityLabel="更换封面"
       onDismiss={() => {
         presented.current = false;
         onClose();

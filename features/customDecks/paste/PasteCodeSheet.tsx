@@ -18,6 +18,7 @@ export type PasteCodeSheetProps = {
   onPreparingChange: (preparing: boolean) => void;
 };
 
+const PASTE_SHEET_TITLE = '从电脑传词';
 const SHAKE_STEPS: readonly [number, number][] = [
   [-8, 50],
   [8, 60],
@@ -46,9 +47,9 @@ export function PasteCodeSheet({ open, onClose, onReceived, onPreparingChange }:
   });
   const { link } = sheet;
   return (
-    <AppBottomSheet ref={frame} snapPoints={[]} enableDynamicSizing onDismiss={sheet.onDismissed}>
+    <AppBottomSheet ref={frame} snapPoints={[]} enableDynamicSizing onDismiss={sheet.onDismissed} accessibilityLabel={PASTE_SHEET_TITLE}>
       <View className="gap-5 pb-2">
-        <Text className="text-center text-[17px] font-semibold text-foreground">从电脑传词</Text>
+        <Text className="text-center text-[17px] font-semibold text-foreground">{PASTE_SHEET_TITLE}</Text>
         {sheet.step === 'link' ? (
           <>
             <View ref={linkBox} collapsable={false} className="min-h-14 justify-center rounded-xl bg-muted px-4 py-3">

@@ -30,7 +30,7 @@ export function ShareCodeSheet({ code, onClose }: { code: string | null; onClose
     frame.current?.dismiss();
   };
   return (
-    <AppBottomSheet ref={frame} snapPoints={[]} enableDynamicSizing onDismiss={onClose}>
+    <AppBottomSheet ref={frame} snapPoints={[]} enableDynamicSizing onDismiss={onClose} accessibilityLabel="词本码">
       <View className="items-center gap-4 pb-2">
         <Text accessibilityLabel={spellShareCode(code ?? '')} maxFontSizeMultiplier={1.25} className="text-foreground" style={CODE_STYLE}>
           {code ?? ''}

@@ -118,7 +118,7 @@ export function HomeSlotReplaceSheet({
   onPick: (entry: FullSlotEntry) => void;
 }) {
   return (
-    <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24}>
+    <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24} accessibilityLabel={HOME_SLOT_REPLACE_SHEET_TITLE}>
       <View className="gap-3 pt-2">
         <Text variant="h3" accessibilityRole="header">
           {HOME_SLOT_REPLACE_SHEET_TITLE}

@@ -71,7 +71,7 @@ export function JoinDeckSheet({
   const deck = target?.shared.deck;
   const inLibrary = target !== null && (target.shared.joined || target.shared.own);
   return (
-    <AppBottomSheet ref={sheet} snapPoints={[]} enableDynamicSizing bottomPadding={20} onDismiss={closed}>
+    <AppBottomSheet ref={sheet} snapPoints={[]} enableDynamicSizing bottomPadding={20} onDismiss={closed} accessibilityLabel={deck?.title ?? '加入词本'}>
       {deck ? (
         <View className="items-center gap-3 pt-2">
           <DeckCover deck={deck} size="detail" />

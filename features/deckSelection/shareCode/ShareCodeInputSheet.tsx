@@ -12,6 +12,7 @@ import { cn } from '@/ui/cn';
 
 import { lookupFailure, pasteAction, reduceShareCodeText } from './shareCodeRules';
 
+const SHARE_CODE_INPUT_TITLE = '输入词本码';
 const CELLS = Array.from({ length: SHARE_CODE_LENGTH }, (_, index) => index);
 
 export function ShareCodeInputSheet({
@@ -88,10 +89,18 @@ export function ShareCodeInputSheet({
 
   const next = Math.min(code.length, SHARE_CODE_LENGTH - 1);
   return (
-    <AppBottomSheet ref={sheet} snapPoints={[]} enableDynamicSizing bottomPadding={20} onChange={onSheetChange} onDismiss={closed}>
+    <AppBottomSheet
+      ref={sheet}
+      snapPoints={[]}
+      enableDynamicSizing
+      bottomPadding={20}
+      onChange={onSheetChange}
+      onDismiss={closed}
+      accessibilityLabel={SHARE_CODE_INPUT_TITLE}
+    >
       <View className="gap-5 pt-2">
         <Text variant="h3" accessibilityRole="header" className="text-center">
-          输入词本码
+          {SHARE_CODE_INPUT_TITLE}
         </Text>
         <ChoiceWrongShake wrong={wrong}>
           <View className="relative flex-row justify-center gap-2">

@@ -67,6 +67,7 @@ function Host({ token, quickActions = true }: { token: LookupToken; quickActions
         ref={other}
         snapPoints={['40%']}
         testID="other-sheet"
+        accessibilityLabel="其他弹层"
         onAnimate={(_from, to) => {
           // How far the navigation had got when this sheet was told to close.
           if (to < 0) closesSeen.push(routerCalls().length + navHelperCalls().length);

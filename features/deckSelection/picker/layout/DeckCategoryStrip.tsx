@@ -11,6 +11,7 @@ import { ORVANE_CATEGORY_SLUG, type LibraryCategory } from '../../model/deckSele
 
 type CategoryProps = { categories: readonly LibraryCategory[]; activeId: string | null; onSelectCategory: (id: string) => void };
 
+const CATEGORY_SHEET_TITLE = '全部分类';
 const isTeacher = (category: LibraryCategory) => category.slug === ORVANE_CATEGORY_SLUG;
 
 export function DeckCategorySheet({
@@ -21,10 +22,17 @@ export function DeckCategorySheet({
 }: CategoryProps & { sheetRef: React.RefObject<AppBottomSheetHandle | null> }) {
   return (
     // The system back and the keyboard's Escape close it, as they close the other sheets.
-    <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24} onRequestClose={() => sheetRef.current?.dismiss()}>
+    <AppBottomSheet
+      ref={sheetRef}
+      snapPoints={[]}
+      enableDynamicSizing
+      bottomPadding={24}
+      onRequestClose={() => sheetRef.current?.dismiss()}
+      accessibilityLabel={CATEGORY_SHEET_TITLE}
+    >
       <View className="gap-4 pt-2">
         <Text variant="h3" accessibilityRole="header">
-          全部分类
+          {CATEGORY_SHEET_TITLE}
         </Text>
         <View className="flex-row flex-wrap gap-2">
           {categories.map((category) => (
