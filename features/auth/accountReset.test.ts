@@ -41,14 +41,21 @@ function fakeWorld(initialToken: string | null) {
 }
 
 describe('sign-out reset', () => {
-  it('runs one reset for three 401 answers of the same token', async () => {
+  it('runs one reset for three 401 answers of the same token; a 401 landing after the session is cleared waits for it too', async () => {
     const world = fakeWorld('t1');
     const { signOutAndReset, waitForSignOutAndReset } = createSignOutAndReset(world.deps);
     world.hold();
     const calls = [signOutAndReset('t1'), signOutAndReset('t1'), signOutAndReset('t1')];
     await settleTasks();
     expect(waitForSignOutAndReset()).not.toBeNull();
-    const late = signOutAndReset('t1');
+    expect(world.stored()).toBeNull();
+    let lateDone = false;
+    const late = signOutAndReset('t1').then(() => {
+      lateDone = true;
+    });
+    await settleTasks();
+    // Its caller must not go on (and retry, or show the screen) while the cleanup still runs.
+    expect(lateDone).toBe(false);
     world.release();
     await Promise.all([...calls, late]);
     expect(world.deps.clearSession).toHaveBeenCalledTimes(1);

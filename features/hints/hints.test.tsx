@@ -4,12 +4,15 @@ import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.no
 import { fileSystemPersistStorage as storage } from '@/lib/query/persistStorage';
 
 import {
+  DECK_PLAN_LINK_STORAGE_KEY,
   FEEDBACK_HINT_STORAGE_KEY,
   hasSeenReviewCurveHint,
   hasSeenSpeakingSlowHint,
+  hydrateDeckPlanLinkSeen,
   hydrateFeedbackHint,
   hydrateNewLearningWritePeek,
   hydrateReviewHints,
+  markDeckPlanLinkSeen,
   markReviewCurveHintSeen,
   markSpeakingSlowHintSeen,
   NEW_LEARNING_WRITE_PEEK_STORAGE_KEY,
@@ -18,6 +21,7 @@ import {
   REVIEW_LADDER_HINT_STORAGE_KEY,
   selectFeedbackHintVisible,
   selectNewLearningWritePeekVisible,
+  useDeckPlanLinkSeen,
   useFeedbackHint,
   useMasteryConfirmOnce,
   useNewLearningWritePeek,
@@ -53,13 +57,29 @@ describe('one-time hints', () => {
     expect(selectFeedbackHintVisible(useFeedbackHint.getState())).toBe(true);
   });
 
-  it('a write-peek mark made while its hydration reads survives it and is stored for the next start', async () => {
-    const hydration = hydrateNewLearningWritePeek();
-    useNewLearningWritePeek.getState().markSeen();
+  it.each([
+    {
+      hint: 'write peek',
+      hydrate: hydrateNewLearningWritePeek,
+      mark: () => useNewLearningWritePeek.getState().markSeen(),
+      shows: () => !useNewLearningWritePeek.getState().hydrated || selectNewLearningWritePeekVisible(useNewLearningWritePeek.getState()),
+      key: NEW_LEARNING_WRITE_PEEK_STORAGE_KEY,
+      stored: '1',
+    },
+    {
+      hint: 'deck-plan link',
+      hydrate: hydrateDeckPlanLinkSeen,
+      mark: markDeckPlanLinkSeen,
+      shows: () => useDeckPlanLinkSeen.getState().seen !== true,
+      key: DECK_PLAN_LINK_STORAGE_KEY,
+      stored: 'seen',
+    },
+  ])('a $hint mark made while its hydration reads survives it and is stored for the next start', async ({ hydrate, mark, shows, key, stored }) => {
+    const hydration = hydrate();
+    mark();
     await hydration;
-    expect(useNewLearningWritePeek.getState()).toMatchObject({ seen: true, hydrated: true });
-    expect(selectNewLearningWritePeekVisible(useNewLearningWritePeek.getState())).toBe(false);
-    await waitFor(async () => expect(await storage.getItem(NEW_LEARNING_WRITE_PEEK_STORAGE_KEY)).toBe('1'));
+    expect(shows()).toBe(false);
+    await waitFor(async () => expect(await storage.getItem(key)).toBe(stored));
   });
 
   it('a review-curve reset raises the epoch and leaves an owed popover owed', async () => {

@@ -6,7 +6,7 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signedInScreenLayout } from '@/features/login/signedInRoutes';
@@ -28,8 +28,7 @@ import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouch
 import { SplashGate } from './SplashGate';
 import { setSystemBackgroundColor } from '../runtime/systemBackground';
 import { AndroidUpdateLifecycle } from '../updates/AndroidUpdateLifecycle';
-import { useHiddenBehindIosForcedUpdate } from '../updates/iosUpdate';
-import { IosUpdateLifecycle } from '../updates/IosUpdateLifecycle';
+import { HiddenBehindIosForcedUpdate, IosUpdateLifecycle } from '../updates/IosUpdateLifecycle';
 import { mountedUpdateLifecycle } from '../updates/updateLifecycleSlot';
 
 const FIXTURES = IS_SCREENSHOT_FIXTURE_ENVIRONMENT;
@@ -50,7 +49,6 @@ function RootStack({ background }: { background: string }) {
 export function RootLayoutView() {
   const scheme = useResolvedColorScheme();
   const background = UI_COLORS[scheme].background;
-  const hiddenBehindUpdate = useHiddenBehindIosForcedUpdate();
   const theme = useMemo(() => rootNavigationTheme(scheme), [scheme]);
 
   useEffect(() => {
@@ -70,7 +68,7 @@ export function RootLayoutView() {
         <LaterScreensPreload />
         <SplashGate />
         <SafeAreaProvider>
-          <View style={{ flex: 1 }} {...hiddenBehindUpdate}>
+          <HiddenBehindIosForcedUpdate>
             <FeedbackProvider>
               {UPDATE_LIFECYCLE === 'android' ? <AndroidUpdateLifecycle /> : null}
               <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
@@ -79,7 +77,7 @@ export function RootLayoutView() {
               </ThemeProvider>
               <RootLaterParts changelog={!FIXTURES} />
             </FeedbackProvider>
-          </View>
+          </HiddenBehindIosForcedUpdate>
           {/* Outside the hidden part, so the one dialog left to use stays reachable. */}
           {UPDATE_LIFECYCLE === 'ios' ? <IosUpdateLifecycle /> : null}
         </SafeAreaProvider>

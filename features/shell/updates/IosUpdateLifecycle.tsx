@@ -1,3 +1,7 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useHiddenBehindIosForcedUpdate } from './iosUpdate';
 import { UpdateDialog } from './UpdateDialog';
 import { useAppIosUpdateLifecycle } from './useUpdateLifecycle';
 
@@ -7,4 +11,13 @@ import { useAppIosUpdateLifecycle } from './useUpdateLifecycle';
  */
 export function IosUpdateLifecycle() {
   return <UpdateDialog model={useAppIosUpdateLifecycle()} presentation="overlay" />;
+}
+
+/** The app under the iOS forced update, hidden from screen readers while the update holds it. */
+export function HiddenBehindIosForcedUpdate({ children }: { children: ReactNode }) {
+  return (
+    <View style={{ flex: 1 }} {...useHiddenBehindIosForcedUpdate()}>
+      {children}
+    </View>
+  );
 }

@@ -1,7 +1,7 @@
 import { IsRestoringProvider } from '@tanstack/react-query';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
@@ -10,7 +10,8 @@ import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
 import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
-import { evaluateIosUpdate, resolveIosStoreUrl, useHiddenBehindIosForcedUpdate, useIosForcedUpdateOverlayShown } from './iosUpdate';
+import { evaluateIosUpdate, resolveIosStoreUrl, useIosForcedUpdateOverlayShown } from './iosUpdate';
+import { HiddenBehindIosForcedUpdate } from './IosUpdateLifecycle';
 import { useAndroidUpdateLifecycle, useIosUpdateLifecycle } from './useUpdateLifecycle';
 import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from '@/lib/appVersion/versionNames';
 
@@ -245,12 +246,11 @@ describe('update lifecycles', () => {
     [false, true],
   ])('with the forced-update dialog shown %s, the screens under it are reachable by screen readers: %s', (shown, reachable) => {
     useIosForcedUpdateOverlayShown.setState({ shown });
-    const Covered = () => (
-      <View {...useHiddenBehindIosForcedUpdate()}>
+    const view = render(
+      <HiddenBehindIosForcedUpdate>
         <Text>首页</Text>
-      </View>
+      </HiddenBehindIosForcedUpdate>,
     );
-    const view = render(<Covered />);
     expect(screen.queryByText('首页') !== null).toBe(reachable);
     expect(screen.getByText('首页', { includeHiddenElements: true })).toBeTruthy();
     view.unmount();
