@@ -7,7 +7,16 @@ import zlib from 'node:zlib';
 
 import { httpFetch } from '@/lib/platform/network/http';
 
-import { acceptedEncodings, buildCacheDir, contentSecurityPolicy, HASHED_FILE_MAX_AGE_S, precompressBuild, startWebServer } from './web-server';
+import {
+  acceptedEncodings,
+  buildCacheDir,
+  contentSecurityPolicy,
+  HASHED_FILE_MAX_AGE_S,
+  precompressBuild,
+  startWebBuild,
+  startWebServer,
+  WebBuildCancelledError,
+} from './web-server';
 
 // The test environment's own fetch is no network client.
 const fetch = (url: string, init: { method?: string; body?: string } = {}) => httpFetch(url, { method: init.method ?? 'GET', body: init.body });
@@ -293,5 +302,35 @@ describe('the build cache', () => {
     expect(a).not.toBe(b);
     expect(buildCacheDir(work, { EXPO_PUBLIC_API_BASE: 'https://a.example.com', HOME: '/y' })).toBe(a);
     expect(fs.statSync(a).mode & 0o077).toBe(0);
+  });
+});
+
+describe('a build that is cancelled', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('ends the whole export, also what its launcher started and would not pass the signal to', async () => {
+    // A stand-in for npx that, like npx and the shell it starts, passes no signal to its child.
+    const bin = path.join(work, 'bin');
+    const pidFile = path.join(work, 'export.pid');
+    fs.mkdirSync(bin);
+    fs.writeFileSync(path.join(bin, 'npx'), `#!/bin/sh\nsleep 60 &\necho $! > "${pidFile}"\nwait\n`, { mode: 0o755 });
+    const build = startWebBuild({ root: work, distDir: path.join(work, 'dist'), env: { PATH: `${bin}:${process.env.PATH ?? ''}` } });
+    const deadline = Date.now() + 10000;
+    while (!fs.existsSync(pidFile) || fs.readFileSync(pidFile, 'utf8').trim() === '') {
+      if (Date.now() > deadline) throw new Error('the stand-in export never started');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const exportPid = Number(fs.readFileSync(pidFile, 'utf8'));
+    build.cancel();
+    await expect(build.done).rejects.toBeInstanceOf(WebBuildCancelledError);
+    while (alive(exportPid) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(alive(exportPid)).toBe(false);
   });
 });

@@ -13,6 +13,8 @@ import { WheelBottomSheet, WheelSheetLayoutProvider, type WheelSheetHandle } fro
 import { INITIAL_WHEEL_SHEET_STATE, wheelSheetStep, type WheelSheetEvent } from './wheelSheetMachine';
 import { WheelPicker } from './WheelPicker';
 import {
+  WHEEL_BAND_TOP,
+  WHEEL_ITEM_HEIGHT,
   wheelAccessibilityTarget,
   wheelAccessibilityValue,
   wheelDeltaPx,
@@ -293,6 +295,45 @@ describe('WheelPicker', () => {
     expect(ticks()).toBe(2);
     act(() => jest.advanceTimersByTime(400));
     expect([changes, settles, shown()]).toEqual([[2, 3, 3], [3], '3 点']);
+  });
+
+  type AnimatedNode = { parent: AnimatedNode | null; props: { jestAnimatedStyle?: { value?: { transform?: { translateY: number }[] } } } };
+  /** The option the column stands at in the band: a fraction while it moves, past 0 or 9 when it ran beyond an end. */
+  const bandRow = () => {
+    let node = screen.getByText('0 点', { includeHiddenElements: true }) as unknown as AnimatedNode | null;
+    while (node && !node.props.jestAnimatedStyle) node = node.parent;
+    return (WHEEL_BAND_TOP - node!.props.jestAnimatedStyle!.value!.transform![0].translateY) / WHEEL_ITEM_HEIGHT;
+  };
+
+  it.each<[string, number, () => void]>([
+    ['a key', 9, () => fireEvent(screen.getByLabelText('小时'), 'keyDown', { key: 'ArrowUp', nativeEvent: { key: 'ArrowUp' } })],
+    ['a mouse-wheel notch', 9, () => fireEvent(screen.getByLabelText('小时'), 'wheel', { deltaY: 100, deltaMode: 0, nativeEvent: { deltaY: 100, deltaMode: 0 } })],
+    ['a mouse-wheel notch back', 0, () => fireEvent(screen.getByLabelText('小时'), 'wheel', { deltaY: -100, deltaMode: 0, nativeEvent: { deltaY: -100, deltaMode: 0 } })],
+    ['a screen-reader step', 9, () => fireEvent(screen.getByLabelText('小时'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } })],
+  ])('stays at its end for %s leading past it, the column too', (_name, initialValue, turn) => {
+    const { settles } = mount(initialValue);
+    act(turn);
+    act(() => jest.advanceTimersByTime(400));
+    expect([settles, bandRow()]).toEqual([[], initialValue]);
+  });
+
+  it.each([
+    ['down past the first option', 0, 200, 0],
+    ['up past the last option', 9, -200, 9],
+  ])('follows a drag %s only as far as that option', (_name, initialValue, translationY, end) => {
+    mount(initialValue);
+    fireGestureHandler(getByGestureTestId('wheel-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: translationY / 2 },
+      { translationY },
+    ]);
+    // Frame by frame as it is let go and comes to rest, the column never stands beyond the end.
+    const rows = new Set<number>();
+    for (let frame = 0; frame < 25; frame += 1) {
+      act(() => jest.advanceTimersByTime(16));
+      rows.add(bandRow());
+    }
+    expect([...rows]).toEqual([end]);
   });
 
   it('reads the first option when the initial value is not among them', () => {

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Platform, ScrollView } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -104,6 +104,22 @@ describe('the deck picker', () => {
     expect(deckRows('N4 核心词')).toHaveLength(1);
     search('英语');
     expect(await screen.findByText('没有找到相关词本')).toBeTruthy();
+  });
+
+  test.each([
+    ['web', true],
+    ['ios', false],
+  ] as const)('on %s, the category pager takes the keyboard focus itself (%p), whatever a level filter leaves on its pages', async (os, focusable) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await open();
+      fireEvent.press(screen.getByRole('button', { name: '筛选 N5 词本' }));
+      await waitFor(() => expect(deckRows('N4 核心词')).toHaveLength(0));
+      const pager = screen.UNSAFE_getAllByType(ScrollView).filter((view) => view.props.horizontal && view.props.pagingEnabled);
+      expect(pager.map((view) => view.props.focusable === true)).toEqual([focusable]);
+    } finally {
+      platform.restore();
+    }
   });
 
   test('a share code that names no deck finds nothing; a failed lookup offers to try again', async () => {

@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setTestHapticsSupported } from '@/lib/platform/input/haptics.node';
+import { haptics as webHaptics } from '@/lib/platform/input/haptics.web';
 import { useHapticsPreference } from '@/features/settings/hapticsPreference';
 import { renderWithHost } from '@/test/render';
 import { GroupedToggleRow } from '@/ui';
@@ -25,8 +26,8 @@ it('where the device vibrates, the switch turns haptics off and on', () => {
   expect(screen.queryByText('网页版不震动，请在手机上的Lumeno日语里开关震动反馈。')).toBeNull();
 });
 
-it('where nothing can vibrate, the row says so and offers no switch; the rows listed with it stay', () => {
-  setTestHapticsSupported(false);
+it('in the web build, which cannot vibrate, the row says so and offers no switch; the rows listed with it stay', () => {
+  setTestHapticsSupported(webHaptics.supported);
   render();
   expect(screen.queryByRole('switch', { name: '震动反馈' })).toBeNull();
   expect(screen.getByLabelText('震动反馈：网页版不震动')).toBeTruthy();

@@ -158,18 +158,23 @@ describe('the points the rules promise', () => {
     const { service, userId, call, study, setDay, learner, ledger } = setup();
     const buddy = learner();
     const stranger = learner();
+    // Invited, never accepted: no buddy yet.
+    const invited = learner();
     service.accounts.account(buddy.userId)!.nickname = '小林';
+    service.accounts.account(invited.userId)!.nickname = '小王';
     expect(call('POST', '/jp/buddies/invite', { user_id: buddy.userId }).success).toBe(true);
     expect(buddy.call('POST', `/jp/buddies/${userId}/accept`).success).toBe(true);
+    expect(call('POST', '/jp/buddies/invite', { user_id: invited.userId }).success).toBe(true);
     study('new', 1);
     stranger.study('new', 1);
+    invited.study('new', 1);
     expect(ledger()).toEqual(['新账号注册 200']);
     buddy.study('new', 1);
     buddy.study('new', 1);
     study('new', 1);
     expect(ledger()).toEqual(['搭子同一天都完成 10', '新账号注册 200']);
     expect(buddy.ledger()).toEqual(['搭子同一天都完成 10', '新账号注册 200']);
-    expect(stranger.ledger()).toEqual(['新账号注册 200']);
+    expect([stranger.ledger(), invited.ledger()]).toEqual([['新账号注册 200'], ['新账号注册 200']]);
     setDay('2026-08-11');
     buddy.study('new', 1);
     study('new', 1);
