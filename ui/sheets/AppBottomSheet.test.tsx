@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, startTransition } from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal, Platform, Text } from 'react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -54,16 +54,22 @@ describe('the app bottom sheet', () => {
   });
 
   it.each([
-    ['a dismissible sheet closes, once', {}, 1],
-    ['a sheet the learner may not close stays', { dismissible: false }, 0],
-  ])('on the window close request (Escape, back): %s', (_name, props, dismissals) => {
-    const { onDismiss, onCloseIntent } = mount(props);
-    act(() => {
-      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    });
-    settle();
-    expect([onDismiss.mock.calls.length, onCloseIntent.mock.calls.length]).toEqual([dismissals, 0]);
+    ['a dismissible sheet closes, once', 'web', {}, 1],
+    ['a sheet the learner may not close stays', 'web', { dismissible: false }, 0],
+    ["Android's back button is left to the sheets that listen for it", 'android', {}, 0],
+  ] as const)('on the window close request (Escape): %s', (_name, os, props, dismissals) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const { onDismiss, onCloseIntent } = mount(props);
+      act(() => {
+        fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+        fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      });
+      settle();
+      expect([onDismiss.mock.calls.length, onCloseIntent.mock.calls.length]).toEqual([dismissals, 0]);
+    } finally {
+      platform.restore();
+    }
   });
 
   it('leaves the window close request to a caller that handles it', () => {

@@ -2,7 +2,7 @@
 // transparent modal window. Callers present and dismiss it through its handle; it reports what
 // the user does and applies the app's pan-end close rule before the default snapping.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Modal, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, cancelAnimation, interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,7 +46,7 @@ export type AppBottomSheetProps = {
   keyboardBehavior?: 'interactive' | 'extend' | 'fillParent';
   activeOffsetY?: number | [number, number];
   failOffsetX?: number | [number, number];
-  /** The window's close request (Escape, the back button); without it a dismissible sheet closes. */
+  /** The window's close request (Escape on the web, the back button on Android); without it a dismissible sheet closes on the web. */
   onRequestClose?: () => void;
   testID?: string;
   /**
@@ -297,11 +297,12 @@ export function AppBottomSheet({
     animateToIndex(-1);
   };
 
-  // The window's close request (Escape on the web, the back button on Android) closes a sheet
-  // the learner may close, unless its caller handles the request itself.
+  // The window's close request (Escape on the web) closes a sheet the learner may close, unless
+  // its caller handles the request itself. Android's back button is left to the sheets that
+  // listen for it themselves (the wheel sheets), as it always was.
   const requestClose = () => {
     if (onRequestClose) onRequestClose();
-    else if (dismissible && headingRef.current >= 0) animateToIndex(-1);
+    else if (Platform.OS !== 'android' && dismissible && headingRef.current >= 0) animateToIndex(-1);
   };
 
   const onContainerLayout = (event: LayoutChangeEvent) => setContainerHeight(event.nativeEvent.layout.height);
