@@ -164,7 +164,7 @@ describe('the still carousel of the web while a finger or button holds it mid-sw
   ] as const)('with %s held still, nothing settles until it lets go; then the page it snaps to settles once', (_press, { down, up }) => {
     const onSettle = jest.fn();
     const carousel = mountCarousel(0, onSettle);
-    fireEvent(carousel.scroller, ...down);
+    fireEvent(carousel.scroller, down[0], down[1]);
     fireEvent.scroll(carousel.scroller, at(PAGE_WIDTH * 0.7));
     act(() => jest.advanceTimersByTime(HELD_MS));
     expect(pageScales(3)).toEqual([1, 0.96, 0.96]);
@@ -172,7 +172,7 @@ describe('the still carousel of the web while a finger or button holds it mid-sw
     expect(hapticRequests()).toEqual([]);
     expect(onSettle).not.toHaveBeenCalled();
 
-    fireEvent(carousel.scroller, ...up);
+    fireEvent(carousel.scroller, up[0], up[1]);
     fireEvent.scroll(carousel.scroller, at(PAGE_WIDTH));
     act(() => jest.advanceTimersByTime(SETTLE_WAIT_MS));
     expect(onSettle.mock.calls).toEqual([[1]]);
