@@ -1,10 +1,13 @@
 // Which page a paged horizontal scroll view came to rest on after a swipe. Native platforms
 // report the end of the fling; the web reports only scrolling (the browser's snap included),
-// so there the view counts as at rest once no scroll event came for a short while.
-import { useEffect, useMemo, useRef } from 'react';
+// so there the view counts as at rest once no scroll event came for a short while and no finger
+// or button holds it: a finger held still mid-swipe sends no scroll events either, and the page
+// it will rest on is known only once it lifts.
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useStableHandler } from '../useStableHandler';
+import { createPressHold, pressHoldProps, type PressHold, type PressHoldProps } from './pressHold';
 
 /** Quiet time after the last scroll event on the web before the view counts as at rest. */
 export const WEB_SCROLL_REST_MS = 120;
@@ -23,7 +26,47 @@ export type PagedScrollSettleHandlers = {
   onScroll?: (event: ScrollEvent) => void;
   /** The web's scroll handling by offset, for a view whose scroll events reach it as offsets. */
   onScrollOffset?: (offsetX: number) => void;
+  /** The web's presses on the view, which hold its rest; for a view that feeds them with others' (`pressHoldProps`). */
+  pressHold?: PressHold;
+  /** The props that feed `pressHold`, to spread on the scroll view; none on native platforms. */
+  pressProps: PressHoldProps;
 };
+
+/**
+ * The web's rest: `scrolled` with each offset; the last one settles once scrolling has been quiet
+ * for `restMs` with nothing held, or `restMs` after the release of a press that held it.
+ */
+function createWebRest(settleAt: (offsetX: number) => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let unsettled: number | null = null;
+  let restMs = WEB_SCROLL_REST_MS;
+  const wait = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (unsettled === null) return;
+    timer = setTimeout(() => {
+      timer = null;
+      if (unsettled === null || hold.busy()) return;
+      const offsetX = unsettled;
+      unsettled = null;
+      settleAt(offsetX);
+    }, restMs);
+  };
+  const hold = createPressHold(wait);
+  return {
+    hold,
+    scrolled(offsetX: number, quietMs: number) {
+      unsettled = offsetX;
+      restMs = quietMs;
+      wait();
+    },
+    stop() {
+      unsettled = null;
+      wait();
+      hold.stop();
+    },
+  };
+}
 
 /**
  * Scroll view handlers that call `onSettle` with the index of the page the view rests on;
@@ -42,25 +85,16 @@ export function usePagedScrollSettle(
     const index = pageIndexAtOffset(offsetX, pageWidth, pageCount);
     if (index !== null) onSettle(index);
   });
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (restTimer.current !== null) clearTimeout(restTimer.current);
-    },
-    [],
-  );
+  const [webRest] = useState(() => (web ? createWebRest(settleAt) : null));
+  useEffect(() => () => webRest?.stop(), [webRest]);
   return useMemo(() => {
-    const onScrollOffset = (offsetX: number) => {
-      if (restTimer.current !== null) clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(() => {
-        restTimer.current = null;
-        settleAt(offsetX);
-      }, webRestMs);
-    };
+    const onScrollOffset = webRest ? (offsetX: number) => webRest.scrolled(offsetX, webRestMs) : undefined;
     return {
       onMomentumScrollEnd: (event: ScrollEvent) => settleAt(event.nativeEvent.contentOffset.x),
-      onScroll: web ? (event: ScrollEvent) => onScrollOffset(event.nativeEvent.contentOffset.x) : undefined,
-      onScrollOffset: web ? onScrollOffset : undefined,
+      onScroll: onScrollOffset ? (event: ScrollEvent) => onScrollOffset(event.nativeEvent.contentOffset.x) : undefined,
+      onScrollOffset,
+      pressHold: webRest?.hold,
+      pressProps: pressHoldProps(webRest?.hold),
     };
-  }, [settleAt, web, webRestMs]);
+  }, [settleAt, webRest, webRestMs]);
 }

@@ -113,6 +113,7 @@ export function SectionPager({ pages, right }: { pages: readonly GrammarSectionP
           style={activeHeight === undefined ? undefined : { height: activeHeight }}
           contentContainerStyle={{ alignItems: 'flex-start' }}
           onLayout={onLayout}
+          {...settle.pressProps}
           onScroll={settle.onScroll}
           onMomentumScrollEnd={settle.onMomentumScrollEnd}
         >

@@ -149,6 +149,7 @@ export function RelationPager({ groups, right, ...pageProps }: RelationPagerProp
         scrollEventThrottle={PAGER_SCROLL_THROTTLE_MS}
         onLayout={handleLayout}
         onScrollBeginDrag={mountNeighbourPages}
+        {...handlePageSettled.pressProps}
         onScroll={handlePageSettled.onScroll}
         onMomentumScrollEnd={handlePageSettled.onMomentumScrollEnd}
       >

@@ -19,6 +19,12 @@ jest.mock('../motion/homeMotion', () => {
   return { ...actual, useHomeMotion: () => mockMotion.use() };
 });
 const deliverChunk = () => act(() => mockMotion.set(homeMotionLeaves));
+// The web's settle (by quiet scrolling) in place of the fling end of the platform the tests run as.
+let mockWebSettle = false;
+jest.mock('@/ui/layout/usePagedScrollSettle', () => {
+  const actual = jest.requireActual('@/ui/layout/usePagedScrollSettle');
+  return { ...actual, usePagedScrollSettle: (options: object, web?: boolean) => actual.usePagedScrollSettle(options, mockWebSettle || web) };
+});
 let mockReducedMotion = false;
 jest.mock('@/ui/motion/startupReducedMotion', () => ({ useStartupReducedMotion: () => mockReducedMotion }));
 
@@ -77,6 +83,7 @@ beforeEach(() => {
   (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
   mockMotion = createLaterValue();
   mockStill = false;
+  mockWebSettle = false;
   mockReducedMotion = false;
 });
 
@@ -136,6 +143,40 @@ describe('the pages and dots while the learner swipes', () => {
     const carousel = mountCarousel(0);
     fireEvent(carousel.scroller, 'momentumScrollEnd', at(PAGE_WIDTH));
     await whenFramesSettled();
+    expect(pageScales(3)).toEqual([0.96, 1, 0.96]);
+    expect(dotHighlights()).toEqual([0, 1, 0]);
+  });
+});
+
+describe('the still carousel of the web while a finger or button holds it mid-swipe', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockStill = true;
+    mockWebSettle = true;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const HELD_MS = 1000;
+  const SETTLE_WAIT_MS = 200;
+  it.each([
+    ['a finger', { down: ['touchStart', { nativeEvent: { touches: [{}] } }], up: ['touchEnd', { nativeEvent: { touches: [] } }] }],
+    ['a mouse button', { down: ['pointerDown', { nativeEvent: { pointerType: 'mouse' } }], up: ['pointerUp', { nativeEvent: { pointerType: 'mouse' } }] }],
+  ] as const)('with %s held still, nothing settles until it lets go; then the page it snaps to settles once', (_press, { down, up }) => {
+    const onSettle = jest.fn();
+    const carousel = mountCarousel(0, onSettle);
+    fireEvent(carousel.scroller, down[0], down[1]);
+    fireEvent.scroll(carousel.scroller, at(PAGE_WIDTH * 0.7));
+    act(() => jest.advanceTimersByTime(HELD_MS));
+    expect(pageScales(3)).toEqual([1, 0.96, 0.96]);
+    expect(dotHighlights()).toEqual([1, 0, 0]);
+    expect(hapticRequests()).toEqual([]);
+    expect(onSettle).not.toHaveBeenCalled();
+
+    fireEvent(carousel.scroller, up[0], up[1]);
+    fireEvent.scroll(carousel.scroller, at(PAGE_WIDTH));
+    act(() => jest.advanceTimersByTime(SETTLE_WAIT_MS));
+    expect(onSettle.mock.calls).toEqual([[1]]);
+    expect(hapticRequests()).toEqual(['confirm']);
     expect(pageScales(3)).toEqual([0.96, 1, 0.96]);
     expect(dotHighlights()).toEqual([0, 1, 0]);
   });

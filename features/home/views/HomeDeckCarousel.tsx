@@ -8,6 +8,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { pressHoldProps } from '@/ui/layout/pressHold';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { useHomeMotion } from '../motion/homeMotion';
@@ -78,7 +79,9 @@ function StillHomeDeckCarousel({
     scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
     settled: rest.settled,
   });
-  const { pageWidth, allowScale, webScrolled, handover } = paging;
+  const { pageWidth, allowScale, webScrolled, handover, pressHold } = paging;
+  // One finger or button holds both the swap and the settle.
+  const pressProps = useMemo(() => pressHoldProps(rest.hold, pressHold), [rest.hold, pressHold]);
   useLayoutEffect(() => {
     standing.current = handover;
   });
@@ -97,7 +100,7 @@ function StillHomeDeckCarousel({
         ref={scrollRef}
         {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
         {...paging.scrollProps}
-        {...rest.scrollProps}
+        {...pressProps}
         onScroll={(event) => {
           rest.scrolled();
           webScrolled?.(event.nativeEvent.contentOffset.x);

@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { pressHoldProps } from '@/ui/layout/pressHold';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselParts';
@@ -62,7 +63,8 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
     },
     handover,
   );
-  const { pageWidth, allowScale, webScrolled } = paging;
+  const { pageWidth, allowScale, webScrolled, pressHold } = paging;
+  const pressProps = useMemo(() => pressHoldProps(pressHold), [pressHold]);
 
   // The scroll view taking over starts at its start; before it is first painted it is put where
   // the still one stood, so the swap shows no jump.
@@ -97,6 +99,7 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
         ref={scrollRef}
         {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
         {...paging.scrollProps}
+        {...pressProps}
         onScroll={onScroll}
       >
         {pages}

@@ -1,4 +1,6 @@
-import { CAROUSEL_RELEASE_QUIET_MS, createCarouselRest, type Later } from './carouselRest';
+import { RELEASE_QUIET_MS, type Later } from '@/ui/layout/pressHold';
+
+import { createCarouselRest } from './carouselRest';
 import { carouselDotHighlight, carouselPageScale, shouldPosition } from './carouselSettle';
 
 describe('carousel positioning', () => {
@@ -46,11 +48,11 @@ describe('when the still carousel gives way to the moving one', () => {
     const rest = createCarouselRest(() => (rests += 1), later);
     steps.forEach((step, index) => {
       if (step === 'arm') rest.arm();
-      if (step === 'touch') rest.touches(1);
-      if (step === 'twoFingers') rest.touches(2);
-      if (step === 'lift') rest.touches(0);
-      if (step === 'mouseDown') rest.pointer(true);
-      if (step === 'mouseUp') rest.pointer(false);
+      if (step === 'touch') rest.hold.touches(1);
+      if (step === 'twoFingers') rest.hold.touches(2);
+      if (step === 'lift') rest.hold.touches(0);
+      if (step === 'mouseDown') rest.hold.pointer(true);
+      if (step === 'mouseUp') rest.hold.pointer(false);
       if (step === 'scroll') rest.scrolled();
       if (step === 'settle') rest.settled();
       if (step === 'focusIn') rest.focus(true);
@@ -60,7 +62,7 @@ describe('when the still carousel gives way to the moving one', () => {
         const due = pending.filter((entry) => !entry.cancelled);
         pending = [];
         for (const entry of due) {
-          expect(entry.ms).toBe(CAROUSEL_RELEASE_QUIET_MS);
+          expect(entry.ms).toBe(RELEASE_QUIET_MS);
           entry.run();
         }
       }
@@ -77,6 +79,7 @@ describe('when the still carousel gives way to the moving one', () => {
     ['one of two fingers lifting is no release', ['twoFingers', 'arm', 'touch', 'quiet', 'lift', 'quiet'], 5],
     ['a finger that comes back before the quiet ends holds it again', ['touch', 'arm', 'lift', 'touch', 'quiet', 'lift', 'quiet'], 6],
     ['a mouse button held waits for its release and the quiet', ['mouseDown', 'arm', 'mouseUp', 'quiet'], 3],
+    ['a finger lifting while a button is held is no release', ['touch', 'mouseDown', 'arm', 'lift', 'quiet', 'mouseUp', 'quiet'], 6],
     ['a scroll under way waits for its settle', ['scroll', 'arm', 'quiet', 'settle'], 3],
     ['a swipe released mid-page waits for the settle too', ['touch', 'scroll', 'arm', 'lift', 'quiet', 'settle'], 5],
     ['a settle under a finger still down waits for the lift', ['touch', 'scroll', 'arm', 'settle', 'lift', 'quiet'], 5],

@@ -1,19 +1,40 @@
-import { HOME_PULL_TOP_TOLERANCE } from './homePullTop';
-import { createPageRest } from './stillPageRest';
+import { RELEASE_QUIET_MS, type Later } from '@/ui/layout/pressHold';
 
-type Step = 'arm' | 'press' | 'release' | 'focusIn' | 'focusOut' | 'scrollDown' | 'scrollTop';
+import { HOME_PULL_TOP_TOLERANCE } from './homePullTop';
+import { createPageRest, watchPageRest } from './stillPageRest';
+
+type Step = 'arm' | 'touch' | 'lift' | 'mouseDown' | 'mouseUp' | 'quiet' | 'focusIn' | 'focusOut' | 'scrollDown' | 'scrollTop';
 
 /** Runs the steps on a page that starts at its top with nothing focused; returns after which step the swap came. */
-function swapsAfter(steps: Step[]): Step | 'never' {
+function swapsAfter(steps: Step[]): number {
   let scrollTop = 0;
   let focusInside = false;
   let rests = 0;
-  let swappedAt: Step | 'never' = 'never';
-  const rest = createPageRest({ scrollTop: () => scrollTop, focusInside: () => focusInside }, () => (rests += 1));
-  for (const step of steps) {
+  let swappedAt = -1;
+  // 'quiet' is the release's quiet time passing: the callbacks still pending then run.
+  let pending: { run: () => void; ms: number; cancelled: boolean }[] = [];
+  const later: Later = (run, ms) => {
+    const entry = { run, ms, cancelled: false };
+    pending.push(entry);
+    return () => {
+      entry.cancelled = true;
+    };
+  };
+  const rest = createPageRest({ scrollTop: () => scrollTop, focusInside: () => focusInside }, () => (rests += 1), later);
+  steps.forEach((step, index) => {
     if (step === 'arm') rest.arm();
-    if (step === 'press') rest.press();
-    if (step === 'release') rest.release();
+    if (step === 'touch') rest.hold.touches(1);
+    if (step === 'lift') rest.hold.touches(0);
+    if (step === 'mouseDown') rest.hold.pointer(true);
+    if (step === 'mouseUp') rest.hold.pointer(false);
+    if (step === 'quiet') {
+      const due = pending.filter((entry) => !entry.cancelled);
+      pending = [];
+      for (const entry of due) {
+        expect(entry.ms).toBe(RELEASE_QUIET_MS);
+        entry.run();
+      }
+    }
     if (step === 'focusIn') {
       focusInside = true;
       rest.changed(true);
@@ -28,20 +49,83 @@ function swapsAfter(steps: Step[]): Step | 'never' {
       scrollTop = HOME_PULL_TOP_TOLERANCE;
       rest.changed();
     }
-    if (rests === 1 && swappedAt === 'never') swappedAt = step;
-  }
+    if (rests === 1 && swappedAt === -1) swappedAt = index;
+  });
   expect(rests).toBeLessThanOrEqual(1);
   return swappedAt;
 }
 
-test.each<[string, Step[], Step | 'never']>([
-  ['a page at rest gives way as soon as the moving view is here', ['arm'], 'arm'],
-  ['nothing gives way before the moving view is here', ['press', 'release', 'scrollDown', 'scrollTop'], 'never'],
-  ['a press held when it arrives waits for the release', ['press', 'arm', 'scrollDown', 'scrollTop', 'release'], 'release'],
-  ['a page scrolled down waits until it is back at its top', ['scrollDown', 'arm', 'press', 'release', 'scrollTop'], 'scrollTop'],
-  ['a focus inside waits until it leaves', ['focusIn', 'arm', 'scrollDown', 'scrollTop', 'focusOut'], 'focusOut'],
-  ['a press released while scrolled down still waits for the top', ['scrollDown', 'press', 'arm', 'release'], 'never'],
-  ['the swap comes once', ['arm', 'press', 'release', 'scrollDown', 'scrollTop'], 'arm'],
+test.each<[string, Step[], number]>([
+  ['a page at rest gives way as soon as the moving view is here', ['arm'], 0],
+  ['nothing gives way before the moving view is here', ['touch', 'lift', 'quiet', 'scrollDown', 'scrollTop'], -1],
+  ['a finger held when it arrives waits for the lift and the quiet after it', ['touch', 'arm', 'scrollDown', 'scrollTop', 'lift', 'quiet'], 5],
+  ['a mouse button held waits for its release and the quiet', ['mouseDown', 'arm', 'mouseUp', 'quiet'], 3],
+  ['a finger that comes back before the quiet ends holds it again', ['touch', 'arm', 'lift', 'touch', 'quiet', 'lift', 'quiet'], 6],
+  ['a page scrolled down waits until it is back at its top', ['scrollDown', 'arm', 'touch', 'lift', 'quiet', 'scrollTop'], 5],
+  ['a focus inside waits until it leaves', ['focusIn', 'arm', 'scrollDown', 'scrollTop', 'focusOut'], 4],
+  ['a press released while scrolled down still waits for the top', ['scrollDown', 'touch', 'arm', 'lift', 'quiet'], -1],
+  ['the swap comes once', ['arm', 'touch', 'lift', 'quiet', 'scrollDown', 'scrollTop'], 0],
 ])('%s', (_name, steps, expected) => {
   expect(swapsAfter(steps)).toBe(expected);
+});
+
+describe("the page's own listeners", () => {
+  type DomStep = 'touchStart' | 'touchPan' | 'touchEnd' | 'mouseDown' | 'mouseUp' | 'quiet' | 'arm';
+  const page = new EventTarget();
+  const root = new EventTarget();
+  const windowListeners = window as unknown as Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  const node = Object.assign(page, { scrollTop: 0, contains: () => false, ownerDocument: { activeElement: null } }) as unknown as HTMLElement;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    windowListeners.addEventListener = root.addEventListener.bind(root);
+    windowListeners.removeEventListener = root.removeEventListener.bind(root);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (windowListeners as Partial<typeof windowListeners>).addEventListener;
+    delete (windowListeners as Partial<typeof windowListeners>).removeEventListener;
+  });
+
+  const domEvent = (type: string, fields: Record<string, unknown>) => Object.assign(new Event(type), fields);
+  function dispatch(step: DomStep) {
+    // A finger's pointer is cancelled as the browser starts panning with it; its touch goes on.
+    if (step === 'touchStart') page.dispatchEvent(domEvent('touchstart', { touches: [{}] }));
+    if (step === 'touchPan') root.dispatchEvent(domEvent('pointercancel', { pointerType: 'touch' }));
+    if (step === 'touchEnd') page.dispatchEvent(domEvent('touchend', { touches: [] }));
+    if (step === 'mouseDown') page.dispatchEvent(domEvent('pointerdown', { pointerType: 'mouse' }));
+    // The button may come up anywhere on the page.
+    if (step === 'mouseUp') root.dispatchEvent(domEvent('pointerup', { pointerType: 'mouse' }));
+    if (step === 'quiet') jest.advanceTimersByTime(RELEASE_QUIET_MS);
+  }
+
+  test.each<[string, DomStep[], number]>([
+    ['a finger pulling after the browser took over its pointer still holds it', ['touchStart', 'touchPan', 'arm', 'quiet', 'touchEnd', 'quiet'], 5],
+    ['a tap under way when it arrives swaps only after the quiet, for its click', ['touchStart', 'arm', 'touchEnd', 'quiet'], 3],
+    ['a mouse button let go outside the page releases it', ['mouseDown', 'arm', 'mouseUp', 'quiet'], 3],
+  ])('%s', (_name, steps, expected) => {
+    const onRest = jest.fn();
+    const watch = watchPageRest(node, onRest);
+    let swappedAt = -1;
+    steps.forEach((step, index) => {
+      if (step === 'arm') watch.arm();
+      else dispatch(step);
+      if (onRest.mock.calls.length === 1 && swappedAt === -1) swappedAt = index;
+    });
+    watch.stop();
+    expect(onRest).toHaveBeenCalledTimes(swappedAt === -1 ? 0 : 1);
+    expect(swappedAt).toBe(expected);
+  });
+
+  test('a page gone before the quiet ends never swaps, and hears nothing after', () => {
+    const onRest = jest.fn();
+    const watch = watchPageRest(node, onRest);
+    dispatch('touchStart');
+    watch.arm();
+    dispatch('touchEnd');
+    watch.stop();
+    dispatch('quiet');
+    dispatch('touchStart');
+    expect(onRest).not.toHaveBeenCalled();
+  });
 });

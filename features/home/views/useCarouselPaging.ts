@@ -109,6 +109,8 @@ export function useCarouselPaging(
     allowScale: scaleInactive && !reducedMotion,
     /** Called with every scroll offset on the web only, where no momentum end comes. */
     webScrolled,
+    /** The web's presses on the carousel, which hold its settle until they let go (`pressHoldProps`). */
+    pressHold: settle.pressHold,
     /** Where the carousel stands now, for the form that takes over from this one. */
     handover: (): CarouselHandover => ({
       offsetX: offsetX.current,

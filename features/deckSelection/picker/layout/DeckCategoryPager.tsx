@@ -107,6 +107,7 @@ export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCate
       style={{ marginHorizontal: -PAGE_GUTTER, ...(activeHeight === undefined ? {} : { height: activeHeight }) }}
       contentContainerStyle={{ alignItems: 'flex-start' }}
       onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+      {...settle.pressProps}
       onScroll={settle.onScroll}
       onMomentumScrollEnd={settle.onMomentumScrollEnd}
     >
