@@ -12,7 +12,6 @@ import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import {
   CELEBRATION_SHARE_CACHE_DIRECTORY,
   registerShareWriteGuardFactory,
-  SHARED_FILE_KEEP_MS,
   shareCapturedPng,
   sharePngBase64,
   shareViewAsPng,
@@ -42,7 +41,7 @@ describe('sharing a card image', () => {
     const fileName = baseName(request.uri);
     expect(fileName).toMatch(/^celebration-[0-9a-f-]{36}\.png$/);
     expect(await leftFiles()).toEqual([fileName]);
-    await jest.advanceTimersByTimeAsync(SHARED_FILE_KEEP_MS - 1);
+    await jest.advanceTimersByTimeAsync(59_999);
     expect(await leftFiles()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     jest.useRealTimers();
