@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { files } from '@/lib/platform/files/files';
-import { injectFileFailure } from '@/lib/platform/files/files.node';
+import { injectFileFailure, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { baseName, joinPath } from '@/lib/platform/files/paths';
 import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
 import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
@@ -12,7 +12,6 @@ import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import {
   CELEBRATION_SHARE_CACHE_DIRECTORY,
   registerShareWriteGuardFactory,
-  SHARED_FILE_KEEP_MS,
   shareCapturedPng,
   sharePngBase64,
   shareViewAsPng,
@@ -42,7 +41,9 @@ describe('sharing a card image', () => {
     const fileName = baseName(request.uri);
     expect(fileName).toMatch(/^celebration-[0-9a-f-]{36}\.png$/);
     expect(await leftFiles()).toEqual([fileName]);
-    await jest.advanceTimersByTimeAsync(SHARED_FILE_KEEP_MS - 1);
+    await jest.advanceTimersByTimeAsync(59_999);
+    // A deletion begun by then would have ended on the real file layer.
+    await whenTestFileWorkSettled();
     expect(await leftFiles()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     jest.useRealTimers();

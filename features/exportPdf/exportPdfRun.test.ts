@@ -45,16 +45,19 @@ async function exportedFiles(): Promise<string[]> {
 }
 
 describe('runExportPdf', () => {
-  test('prints the words and keeps one file per name', async () => {
+  test('prints the words and keeps one file per name, the newest print in it', async () => {
     const { built, errors } = request([1, 2, 3]);
     await runExportPdf(built);
-    await runExportPdf(built);
-    expect(errors).toEqual([]);
-    expect(await exportedFiles()).toEqual(['N5-今日新学 · 中日对照.pdf']);
-    expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual(['N5-今日新学 · 中日对照.pdf', 'N5-今日新学 · 中日对照.pdf']);
     const printed = await files.readText(sharedPdfs()[0]!.path);
     expect(printed).toContain('&lt;script&gt;');
     expect(sharedPdfs()[0]).toMatchObject({ mimeType: 'application/pdf', uti: 'com.adobe.pdf' });
+    await runExportPdf({ ...built, scope: { refs: [{ wordId: 3, senseIds: [300] }], count: 1 } });
+    expect(errors).toEqual([]);
+    expect(await exportedFiles()).toEqual(['N5-今日新学 · 中日对照.pdf']);
+    expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual(['N5-今日新学 · 中日对照.pdf', 'N5-今日新学 · 中日对照.pdf']);
+    const kept = await files.readText(sharedPdfs()[1]!.path);
+    expect(kept).toContain('>今日新学 1 词 · ');
+    expect(kept).not.toContain('&lt;script&gt;');
   });
 
   // Today's new scope counts senses, so its count can outnumber the rows even with every word

@@ -59,6 +59,26 @@ it('lists starred words and grammar under "生词"; one tap-happy familiar chang
   await settled();
 });
 
+it.each([
+  ['a change of a row the service no longer holds refreshes both collections without a word', 'NOT_FOUND', 404, null],
+  ['any other refusal says so and refreshes nothing', 'VALIDATION_FAILED', 400, '操作失败，请重试'],
+])('%s', async (_case, code, status, toast) => {
+  collectShipped();
+  renderView();
+  expect(await screen.findByRole('button', { name: '生词 2' })).toBeTruthy();
+  await settled();
+  const fetches = () => [appRequests('GET /jp/collect').length, appRequests('GET /jp/grammar-collect').length];
+  expect(fetches()).toEqual([1, 1]);
+  // Whichever row comes first is refused.
+  for (const route of ['POST /jp/collect/familiar', 'POST /jp/grammar-collect/familiar']) local.service.failNext(route, { kind: 'refuse', code, status });
+  fireEvent.press(screen.getAllByRole('button', { name: '标为熟词' }).filter((el) => el.props.accessibilityLabel === '标为熟词')[0]);
+  if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+  else await waitFor(() => expect(fetches()).toEqual([2, 2]));
+  await settled();
+  expect(fetches()).toEqual(toast ? [1, 1] : [2, 2]);
+  expect(screen.queryByText('操作失败，请重试') !== null).toBe(toast !== null);
+});
+
 it('practises the fresh words from the footer', async () => {
   collectShipped();
   renderView();

@@ -1,8 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { forgetCachedRemoteWord, readCachedRemoteWord } from '@/features/studyData/lookup/remoteLookupCache';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { wordKeys } from '@/lib/query/studyKeys';
+import { ok, refuse } from '@/test/httpServer';
+import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
@@ -25,8 +29,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-function renderPane(target: DetailTarget | null) {
-  const client = testQueryClient();
+function renderPane(target: DetailTarget | null, client = testQueryClient()) {
   renderWithHost(<DetailTargetPane target={target} empty={<Text>请选择</Text>} />, { queryClient: client });
   return client;
 }
@@ -52,6 +55,28 @@ test('an id given as digits shows that word', async () => {
 test('a word the service does not know says so', async () => {
   const client = renderPane({ kind: 'word', id: 999 });
   await waitFor(() => expect(screen.getByText('未找到这个单词')).toBeTruthy(), { timeout: 5000 });
+  await whenScreenQueriesSettled(client);
+});
+
+test('a failed word load shows its failure, a retry loads the word, and a reload that fails over it shows the failure again', async () => {
+  const route = 'GET /jp/lex/words/777';
+  service.server.route(route, refuse('DB_UNAVAILABLE', 503));
+  // Not retried, so each load is one answer of the service.
+  const client = renderPane({ kind: 'word', id: 777 }, plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }));
+  expect(await screen.findByText('单词详情加载失败')).toBeTruthy();
+
+  service.server.route(route, ok({ word: wireWord(777, { lemma: '犬', reading: 'いぬ' }) }));
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByText('犬')).toBeTruthy();
+  // The fetched copy is kept for later reads; without it the next read asks the service again.
+  await waitFor(async () => expect(await readCachedRemoteWord(777)).not.toBeNull());
+  await forgetCachedRemoteWord(777);
+
+  service.server.route(route, refuse('DB_UNAVAILABLE', 503));
+  await act(() => client.refetchQueries({ queryKey: wordKeys.word(777) }));
+  expect(client.getQueryState(wordKeys.detail(777, null, null, null))?.data).toBeTruthy();
+  expect(await screen.findByText('单词详情加载失败')).toBeTruthy();
+  expect(screen.queryByText('犬')).toBeNull();
   await whenScreenQueriesSettled(client);
 });
 

@@ -1,4 +1,5 @@
 import type { StudyStats } from '@/lib/api/study/jpStudyTypes';
+import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { heatmapGeometry, resolveCelebrationCardScale, resolveSharePreviewScale } from './cardGeometry';
 import { rabbitGroundShadow } from './CelebrationArtwork';
@@ -20,6 +21,12 @@ import {
   formatCountWorklet,
   statNumbersAt,
 } from './statCells';
+import {
+  getShareCardWithInvite,
+  resetShareCardInvitePreferenceForTests,
+  SHARE_CARD_INVITE_PREFERENCE_KEY,
+  setShareCardWithInvite,
+} from './shareCardInvitePreference';
 import { clampMilestoneName, inviteShareCardAccessibilityLabel, milestoneShareCardAccessibilityLabel, resolveShareCardFooterLayout } from './shareCardTexts';
 
 describe('heatmap', () => {
@@ -332,5 +339,25 @@ describe('celebration data', () => {
     [5000, 1450],
   ])('multi-burst flight time at %p ms', (elapsed, flight) => {
     expect(multiBurstEasedPhysicsMs(elapsed, 1000, 900)).toBe(flight);
+  });
+});
+
+describe('the invite preference', () => {
+  beforeEach(() => resetShareCardInvitePreferenceForTests());
+
+  test('a value equal to the current one writes nothing; a change is written once', async () => {
+    const writes = jest.spyOn(fileSystemPersistStorage, 'setItem');
+    try {
+      expect(getShareCardWithInvite()).toBe(true);
+      setShareCardWithInvite(true);
+      expect(writes).not.toHaveBeenCalled();
+      setShareCardWithInvite(false);
+      setShareCardWithInvite(false);
+      expect(getShareCardWithInvite()).toBe(false);
+      expect(writes.mock.calls).toEqual([[SHARE_CARD_INVITE_PREFERENCE_KEY, '{"withInvite":false}']]);
+      await writes.mock.results[0].value;
+    } finally {
+      writes.mockRestore();
+    }
   });
 });

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { QrCode } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -38,6 +39,23 @@ describe('readiness', () => {
     act(() => reports.forEach((report) => result.current[report]()));
     act(() => jest.advanceTimersByTime(waitMs + FRAME_MS));
     expect(onReady).toHaveBeenCalledTimes(calls);
+  });
+
+  test.each<[string, ShareCardReadyOptions]>([
+    ['the avatar', { waitAvatar: true }],
+    ['the cover', { waitCover: true }],
+    ['both', { waitAvatar: true, waitCover: true }],
+  ])('waiting on %s ends at 1500 ms, not before', (_case, options) => {
+    const onReady = jest.fn();
+    const { result } = renderHook(() => useShareCardReady(onReady, options));
+    act(() => {
+      result.current.onLayout();
+      result.current.onIconLoad();
+    });
+    act(() => jest.advanceTimersByTime(1499));
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1 + FRAME_MS));
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   test('fires in the frame after the last report, calls the newest callback, and never after unmount', () => {
@@ -118,13 +136,14 @@ describe('the today card', () => {
   const data = buildTodayShareCardData({ kind: 'review', count: 1860, deckTitle: 'N5 核心词', contentKind: 'grammar', studyDate: '2025-01-06' });
 
   test.each([
-    ['no invite code cached', null, /扫码和我一起学日语/, 'Lumeno日语 扫码和我一起学日语'],
-    ['the invite code cached', '123456', /123456/, 'Lumeno日语 邀请码 1 2 3 4 5 6'],
-  ])('%s: the footer line and label', (_case, code, line, footerLabel) => {
+    ['no invite code cached', null, /扫码和我一起学日语/, 'Lumeno日语 扫码和我一起学日语', /\/legal\/japanese\/download\.html$/],
+    ['the invite code cached', '123456', /123456/, 'Lumeno日语 邀请码 1 2 3 4 5 6', /\/i\/123456$/],
+  ])('%s: the footer line, its label and where the QR code leads', (_case, code, line, footerLabel, qrLink) => {
     registerShareCardInviteCodeSource(() => code);
     render(<TodayShareCard {...data} />, { wrapper });
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByLabelText(footerLabel)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(QrCode).props.value).toMatch(qrLink);
     expect(screen.getByText('1,860', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('条')).toBeTruthy();
     expect(screen.getByText('今日复习')).toBeTruthy();

@@ -10,7 +10,9 @@ import * as jpPoints from '@/lib/api/community/jpPoints';
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import {
+  holdNextFileShare,
   injectShareOutcomeFailure,
   scriptShareFileAnswers,
   setShareConfirmable,
@@ -18,6 +20,7 @@ import {
   sharedFiles,
 } from '@/lib/platform/sharing/shareOutcome.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { pointsKey } from '@/lib/query/studyKeys';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -167,6 +170,41 @@ describe('the outcomes of a share', () => {
     await act(() => result.current.share());
     expect(sharedFiles()).toHaveLength(1);
     expect(await awardsSettled()).toHaveLength(0);
+  });
+
+  test('a share the screen takes over captures nothing, opens no sheet and asks no points', async () => {
+    const override = jest.fn(async () => undefined);
+    const { result } = renderFlow({ onShareOverride: override });
+    await act(() => result.current.share());
+    expect(override).toHaveBeenCalledTimes(1);
+    expect(capture).not.toHaveBeenCalled();
+    expect(sharedFiles()).toHaveLength(0);
+    expect(awardCalls).not.toHaveBeenCalled();
+    expect(host.buttons).toEqual(['share_today_card']);
+  });
+
+  test('the points toast waits until the app is back in the foreground', async () => {
+    const sheet = holdNextFileShare();
+    const invalidations = jest.spyOn(client, 'invalidateQueries');
+    const pointsRefresh = () => invalidations.mock.results.find((_r, i) => invalidations.mock.calls[i][0]?.queryKey === pointsKey);
+    const { result } = renderFlow();
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = result.current.share();
+    });
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    // The sheet has the app in the background, and ends a share before the app is active again.
+    act(() => emitAppState('background'));
+    sheet.close('shared');
+    await waitFor(() => expect(pointsRefresh()).toBeDefined());
+    // The award's answer and its refresh are in: a toast not held back would be up by now.
+    await act(async () => {
+      await pointsRefresh()!.value;
+    });
+    expect(screen.queryByText(/\+20/)).toBeNull();
+    act(() => emitAppState('active'));
+    expect(await screen.findByText(/\+20/, {}, TOAST_WAIT)).toBeTruthy();
+    await act(() => running);
   });
 
   test('a failed award tells so and leaves the day unclaimed', async () => {

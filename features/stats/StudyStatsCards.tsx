@@ -7,6 +7,7 @@ import {
   buildStudyMonth,
   formatStudyHours,
   getOldestMonthOffset,
+  offsetPager,
   StudyCalendarGrid,
   type RecentStudyDay,
   type StudyCalendarCell,
@@ -26,7 +27,7 @@ export type StudyCalendarCardProps = {
 
 export function StudyCalendarCard({ recentDays, today, monthOffset, onMonthOffsetChange, onDayPress }: StudyCalendarCardProps) {
   const month = buildStudyMonth(recentDays, today, monthOffset);
-  const oldest = getOldestMonthOffset(recentDays, today);
+  const months = offsetPager(monthOffset, getOldestMonthOffset(recentDays, today));
   return (
     <Card className="gap-4">
       <View className="flex-row items-center justify-between gap-2">
@@ -36,10 +37,10 @@ export function StudyCalendarCard({ recentDays, today, monthOffset, onMonthOffse
           labelClassName="min-w-[88px]"
           previousLabel="查看上个月学习日历"
           nextLabel="查看下个月学习日历"
-          canGoPrevious={monthOffset > oldest}
-          canGoNext={monthOffset < 0}
-          onPrevious={() => onMonthOffsetChange(Math.max(oldest, monthOffset - 1))}
-          onNext={() => onMonthOffsetChange(Math.min(0, monthOffset + 1))}
+          canGoPrevious={months.canGoPrevious}
+          canGoNext={months.canGoNext}
+          onPrevious={() => onMonthOffsetChange(months.previous)}
+          onNext={() => onMonthOffsetChange(months.next)}
         />
       </View>
       <StudyCalendarGrid month={month} variant="stats" onDayPress={onDayPress} />

@@ -19,17 +19,17 @@ const [today, missed, studied] = [dayBefore(0), dayBefore(1), dayBefore(2)];
 
 let local: LocalStudyService;
 
-async function open(startPoints: number) {
+async function open(startPoints: number, { earlier = [] as string[], toMissedMonth = true } = {}) {
   local = await startLocalStudyService({ startPoints });
   const learner = local.service.learner(local.userId);
-  for (const date of [studied, today]) {
+  for (const date of [...earlier, studied, today]) {
     learner.checkins.add(date);
     dayTallies(learner).set(date, { learned_new: 3, reviewed: 2, free_practice: 0 });
   }
   renderWithHost(<StudyStatsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
   await screen.findByRole('button', { name: dayName(studied, `已打卡，学习 5 词，0 分钟`) });
   // The shown month may not hold yesterday on the first of a month.
-  if (missed.slice(0, 7) !== today.slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月学习日历' }));
+  if (toMissedMonth && missed.slice(0, 7) !== today.slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月学习日历' }));
 }
 
 const missedDay = (state: string) => screen.findByRole('button', { name: dayName(missed, state) });
@@ -54,6 +54,25 @@ test('the calendar marks the study days, the week shows their words, and a misse
   expect(local.service.requests('POST /jp/points/makeup')).toHaveLength(1);
   // The day's sheet slides away once the day is made up.
   await waitFor(() => expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen());
+});
+
+test('the pagers open on the current week and month, and go back no further than the oldest month with data', async () => {
+  const oldest = dayBefore(40);
+  await open(500, { earlier: [oldest], toMissedMonth: false });
+  const control = (name: string) => screen.getByRole('button', { name });
+  for (const chart of ['周学习量', '周学习时长']) {
+    expect(control(`${chart}下一周`)).toBeDisabled();
+    expect(control(`${chart}上一周`)).toBeEnabled();
+  }
+  expect(control('查看下个月学习日历')).toBeDisabled();
+  const monthOf = (date: string) => Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7));
+  for (let back = monthOf(today) - monthOf(oldest); back > 0; back -= 1) {
+    expect(control('查看上个月学习日历')).toBeEnabled();
+    fireEvent.press(control('查看上个月学习日历'));
+  }
+  expect(await screen.findByRole('button', { name: dayName(oldest, '已打卡，学习 5 词，0 分钟') })).toBeTruthy();
+  expect(control('查看上个月学习日历')).toBeDisabled();
+  expect(control('查看下个月学习日历')).toBeEnabled();
 });
 
 test('a make-up without enough points says so and leaves the day to try again', async () => {

@@ -11,6 +11,7 @@ import {
   getCurrentStudyCalendarDate,
   getOldestWeekOffset,
   getWeekTotal,
+  offsetPager,
   selectWordSeries,
   type StudyCalendarCell,
   type WordSeries,
@@ -63,11 +64,12 @@ export function StudyStatsView() {
   const wordValues = selectWordSeries(week, series);
   const seconds = week.map((day) => day.studySeconds);
   const oldestWeek = getOldestWeekOffset(recentDays, today);
+  const weeks = offsetPager(weekOffset, oldestWeek);
   const weekPager = {
-    canGoPreviousWeek: weekOffset > oldestWeek,
-    canGoNextWeek: weekOffset < 0,
-    onPreviousWeek: () => setWeekOffset(Math.max(oldestWeek, weekOffset - 1)),
-    onNextWeek: () => setWeekOffset(Math.min(0, weekOffset + 1)),
+    canGoPreviousWeek: weeks.canGoPrevious,
+    canGoNextWeek: weeks.canGoNext,
+    onPreviousWeek: () => setWeekOffset(weeks.previous),
+    onNextWeek: () => setWeekOffset(weeks.next),
   };
   const handleDayPress = (cell: StudyCalendarCell) => {
     if (cell.isFuture) return;

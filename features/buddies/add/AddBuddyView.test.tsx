@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
+import { callService } from '@/test/studyService/transport/inProcess';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -40,7 +41,12 @@ it('shows the own ticket when nothing is typed', async () => {
   expect(await screen.findByRole('button', { name: `我的邀请码 ${code.split('').join(' ')}，复制` })).toBeTruthy();
 });
 
-it('looks a code up without a search, and pairs by redeeming it', async () => {
+// A code pairs at once, so a learner already invited still gets the button, unlike in search.
+it.each([
+  ['with no relation yet', false],
+  ['after inviting them', true],
+])('looks a code up without a search, and pairs by redeeming it, %s', async (_case, invited) => {
+  if (invited) callService(local.service, 'POST', '/jp/buddies/invite', { token: local.token, body: { user_id: other.userId } });
   render(<AddBuddyView />, { wrapper: host.wrapper });
   fireEvent.changeText(field(), local.service.inviteCodeOf(other.userId));
   fireEvent.press(await screen.findByRole('button', { name: '和 小林 成为搭子' }));

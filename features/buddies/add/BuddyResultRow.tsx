@@ -12,9 +12,8 @@ import { Text } from '@/ui/Text';
 
 import { useAcceptBuddy, useInviteBuddy, useRedeemCode } from '../data/buddyMutations';
 import { buddyErrorText } from '../data/buddyQueries';
-import { INVITEE_BONUS } from '../confirm/useBuddyConfirm';
+import { redeemOutcome } from '../confirm/useBuddyConfirm';
 import { buddyDisplayName } from '../rules/buddyNames';
-import { redeemRefusalText } from '../rules/codeAndErrorRules';
 
 export type BuddyRowAction = {
   label: string;
@@ -42,10 +41,9 @@ export function useBuddyRowActions() {
       run: async () => {
         try {
           const result = await redeem.mutateAsync(code);
-          const bonus = result.invitee_bonus_granted ? { pointsDelta: INVITEE_BONUS } : {};
-          if (result.paired) feedback.showToast({ tone: 'success', title: '成为搭子', ...bonus });
-          else if (result.invitee_bonus_granted) feedback.showToast({ tone: 'success', title: '领到积分', ...bonus });
-          else feedback.showError(redeemRefusalText(result.reason));
+          const outcome = redeemOutcome(result);
+          if ('toast' in outcome) feedback.showToast({ tone: 'success', ...outcome.toast });
+          else feedback.showError(outcome.refusal);
           return result.paired ? 'active' : null;
         } catch (error) {
           return failed(error);

@@ -319,7 +319,8 @@ describe('choosing and remembering', () => {
     const older = { ...buddyState([buddy(1, { done_today: true })]), study_date: '2000-01-01' };
     if (cached) client.setQueryData(buddyKeys.state, older, { updatedAt: Date.now() - 60_000 });
     render(<AfterStudyBuddiesView animate={false} />, { wrapper: host.wrapper });
-    await act(() => jest.advanceTimersByTimeAsync(AFTER_STUDY_WAIT_MS - 10));
+    // The wait is 1200 ms.
+    await act(() => jest.advanceTimersByTimeAsync(1190));
     expect(screen.queryByText('1 人和你一起学完')).toBeNull();
     expect(routerHrefs('dismissTo')).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(10));

@@ -9,8 +9,9 @@ import { plainTestQueryClient } from '@/test/queryClients';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
+import { buddyState } from '../testing/buddyFactory';
 import { buddyTestHost } from '../testing/buddyTestHost';
-import { confirmBlockedText, useBuddyConfirm, type BuddyConfirmTarget } from './useBuddyConfirm';
+import { confirmBlockedText, redeemOutcome, useBuddyConfirm, type BuddyConfirmTarget } from './useBuddyConfirm';
 
 const lookup = (relation: InviteCodeLookup['relation'], invitee_bonus = false): InviteCodeLookup => ({
   user: { user_id: 1, nickname: null, avatar: null, study_days: 3 },
@@ -27,6 +28,19 @@ it.each([
   [{ kind: 'code', code: '123456', lookup: lookup('incoming') }, null],
 ] as [BuddyConfirmTarget, string | null][])('blocked text %#', (target, text) => {
   expect(confirmBlockedText(target)).toBe(text);
+});
+
+// The local service never grants the invitee bonus, so what each answer shows is read here.
+it.each([
+  ['paired with the bonus', true, true, undefined, { toast: { title: '成为搭子', pointsDelta: 100 } }],
+  ['paired without it', true, false, undefined, { toast: { title: '成为搭子' } }],
+  ['the bonus granted without pairing', false, true, 'buddy_full', { toast: { title: '领到积分', pointsDelta: 100 } }],
+  ['the buddy full', false, false, 'buddy_full', { refusal: '对方搭子已满' }],
+  ['the learner full', false, false, 'self_full', { refusal: '你的搭子已满' }],
+  ['already buddies', false, false, 'already_buddies', { refusal: '你们已经是搭子了' }],
+  ['no reason given', false, false, undefined, { refusal: '没成功，请重试' }],
+])('a redeem answered %s', (_case, paired, invitee_bonus_granted, reason, outcome) => {
+  expect(redeemOutcome({ state: buddyState([]), paired, invitee_bonus_granted, reason })).toEqual(outcome);
 });
 
 describe('pressing the button', () => {
@@ -50,6 +64,18 @@ describe('pressing the button', () => {
     kind: 'code',
     code: other.code,
     lookup: { ...lookup('none', true), user: { ...lookup('none').user, user_id: other.userId } },
+  });
+
+  it.each([
+    ['a code that grants the bonus', lookup('none', true), true],
+    ['a code of a learner already invited', lookup('outgoing', true), true],
+    ['a code without the bonus', lookup('none'), false],
+    ['the own code', lookup('self', true), false],
+    ['a code of a buddy', lookup('active', true), false],
+  ])('the bonus mark for %s', (_case, codeLookup, shown) => {
+    const target: BuddyConfirmTarget = { kind: 'code', code: '123456', lookup: codeLookup };
+    const { result } = renderHook(() => useBuddyConfirm({ target, onFinished: jest.fn() }), { wrapper: host.wrapper });
+    expect(result.current.showBonus).toBe(shown);
   });
 
   it('redeems a code once, toasts and finishes', async () => {

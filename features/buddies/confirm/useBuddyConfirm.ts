@@ -2,7 +2,7 @@
 // texts of the card, the blocked cases, and what its one button does.
 import { useRef, useState } from 'react';
 
-import type { BuddySearchUser, InviteCodeLookup } from '@/lib/api/community/jpBuddies';
+import type { BuddySearchUser, InviteCodeLookup, InviteRedeemResult } from '@/lib/api/community/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 
@@ -27,6 +27,16 @@ export function confirmTexts(target: BuddyConfirmTarget): { line: string; label:
   if (target.kind === 'code') return { line: '和 TA 成为搭子', label: '成为搭子' };
   if (target.user.relation === 'incoming') return { line: '接受 TA 的邀请', label: '接受' };
   return { line: '邀请 TA 成为搭子', label: '发送邀请' };
+}
+
+export type RedeemOutcome = { toast: { title: string; pointsDelta?: number } } | { refusal: string };
+
+/** What a redeem's answer tells the learner: a success toast, with the bonus where it was granted (paired or not), else why nothing happened. */
+export function redeemOutcome(result: InviteRedeemResult): RedeemOutcome {
+  const bonus = result.invitee_bonus_granted ? { pointsDelta: INVITEE_BONUS } : {};
+  if (result.paired) return { toast: { title: '成为搭子', ...bonus } };
+  if (result.invitee_bonus_granted) return { toast: { title: '领到积分', ...bonus } };
+  return { refusal: redeemRefusalText(result.reason) };
 }
 
 export function useBuddyConfirm({ target, onFinished, preview = false }: { target: BuddyConfirmTarget; onFinished: () => void; preview?: boolean }) {
@@ -60,13 +70,12 @@ export function useBuddyConfirm({ target, onFinished, preview = false }: { targe
     setPending(true);
     try {
       if (target.kind === 'code') {
-        const result = await redeem.mutateAsync(target.code);
-        const bonus = result.invitee_bonus_granted ? { pointsDelta: INVITEE_BONUS } : {};
-        if (result.paired || result.invitee_bonus_granted) {
-          feedback.showToast({ tone: 'success', title: result.paired ? '成为搭子' : '领到积分', ...bonus });
+        const outcome = redeemOutcome(await redeem.mutateAsync(target.code));
+        if ('toast' in outcome) {
+          feedback.showToast({ tone: 'success', ...outcome.toast });
           onFinished();
         } else {
-          setError(redeemRefusalText(result.reason));
+          setError(outcome.refusal);
           setSettled(true);
         }
       } else if (target.user.relation === 'incoming') {

@@ -65,8 +65,11 @@ it('starts one removal for two quick presses and keeps both actions off until it
   const onRemove = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
   const first = buddy(1);
   const { onClose } = open(first, { onRemove });
-  fireEvent.press(removeAction());
-  fireEvent.press(removeAction());
+  // Two taps in the same frame: the second lands before the disabled state is drawn.
+  act(() => {
+    fireEvent.press(removeAction());
+    fireEvent.press(removeAction());
+  });
   expect(onRemove.mock.calls).toEqual([[first]]);
   expect(keep()).toBeDisabled();
   expect(removeAction()).toBeDisabled();

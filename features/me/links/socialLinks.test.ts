@@ -1,6 +1,6 @@
 import { injectExternalLinkFailure, openedLinks } from '@/lib/platform/links/externalLinks.node';
 
-import { configuredCommunityLink, deepLinkForVideo, openSocialLink, qqGroupAppUrl } from './socialLinks';
+import { configuredCommunityLink, deepLinkForVideo, openInAppBrowser, openSocialLink, qqGroupAppUrl } from './socialLinks';
 
 const groupPage = (data: unknown) =>
   `https://qun.qq.com/universal-share/share?ac=1&busi_data=${encodeURIComponent(Buffer.from(JSON.stringify(data)).toString('base64url'))}#x`;
@@ -58,4 +58,17 @@ describe('opening a social link', () => {
     await openSocialLink(link);
     expect(openedLinks()).toEqual(opened);
   });
+});
+
+it.each([
+  ['https://www.xiaohongshu.com/explore/abc123', true],
+  ['HTTP://example.com/page', true],
+  ['javascript:alert(1)', false],
+  ['file:///etc/hosts', false],
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['https://', false],
+  [' https://example.com', false],
+])('the in-app browser opens %s: %p', async (url, opened) => {
+  await openInAppBrowser(url);
+  expect(openedLinks()).toEqual(opened ? [{ via: 'inAppBrowser', url }] : []);
 });

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { QueryClient } from '@tanstack/react-query';
 import { TextInput } from 'react-native';
 
-import { noteKeys, resetNoteHintsForTest, useCiteNote } from '@/features/notes';
+import { noteEditorSaveBody, noteKeys, resetNoteHintsForTest, useCiteNote } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import type { Note } from '@/lib/api/community/jpNotes';
@@ -17,6 +17,7 @@ import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/rend
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { NoteEditorView } from './NoteEditorView';
+import { chooseVisibility, citationVanished, followServer, seededEditorState, typeContent } from './noteEditorState';
 
 jest.mock('@/lib/nav/router');
 
@@ -143,6 +144,34 @@ it.each([
   expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   expect(screen.queryByLabelText('笔记')).toBeNull();
   expect(local.service.requests().filter((r) => r.path.startsWith('/jp/notes'))).toEqual([]);
+});
+
+describe('the draft between the service’s answers', () => {
+  const entry = (kind: 'own' | 'citation', content: string, updatedAt: string) => ({
+    kind,
+    note: { ...publishNote(local.service, me, 'word', wordId, '存着的'), content, updated_at: updatedAt },
+  });
+  const newer = () => ({ loaded: true, hasData: true, mine: entry('own', '别处改的', '2026-03-02T00:00:00Z') });
+
+  it.each([
+    ['an untouched draft takes it', false, '别处改的'],
+    ['an edited draft keeps its text and its base', true, '我在改'],
+  ])('a newer note from the service: %s', (_case, edited, shown) => {
+    const seeded = seededEditorState({ mine: entry('own', '我在改', '2026-03-01T00:00:00Z'), total: 1 });
+    const state = edited ? typeContent(seeded, '我在改') : seeded;
+    const next = followServer(state, newer());
+    expect(next.draft?.content).toBe(shown);
+    expect(next.base).toBe(edited ? '2026-03-01T00:00:00Z' : '2026-03-02T00:00:00Z');
+  });
+
+  it('a cited note that is gone leaves the text as a new own note of the learner', () => {
+    const citing = typeContent(seededEditorState({ mine: entry('citation', '引来的', '2026-03-01T00:00:00Z'), total: 1 }), '引来的，补一句');
+    const own = citationVanished(citing, null);
+    expect(own).toMatchObject({ citation: false, existing: false, base: null, draft: { content: '引来的，补一句' } });
+    // An own note may be public, and is saved without keeping a citation.
+    expect(chooseVisibility(own, 'public').refused).toBe(false);
+    expect(noteEditorSaveBody({ type: 'word', id: wordId }, own.draft!, own.citation, own.base)).not.toHaveProperty('keep_citation');
+  });
 });
 
 describe('the input takes the focus once the screen has come in and there is a draft', () => {

@@ -8,6 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { resetNoteHintsForTest } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { OpenedScreen } from '@/test/openedScreen';
@@ -112,20 +113,72 @@ it('asks before a citation replaces the learner’s own note; cancelling sends n
   expect(routerHrefs('replace')).toEqual([]);
 });
 
-it('reports a note once with the trimmed explanation, and only once it has one', async () => {
-  const note = publishNote(local.service, other, 'word', wordId, '广告');
-  renderScreen();
-  await screen.findByText('广告');
-  await openMenuItem('举报');
-  fireEvent.press(await screen.findByRole('radio', { name: '其他' }));
-  const submit = screen.getByRole('button', { name: '提交' });
-  fireEvent.changeText(screen.getByLabelText('说明一下'), '   ');
-  expect(submit.props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent.changeText(screen.getByLabelText('说明一下'), ' 不相关 ');
-  fireEvent.press(screen.getByRole('button', { name: '提交' }));
-  expect(await screen.findByText('已收到')).toBeTruthy();
-  expect(appRequests('POST /jp/notes/:noteId/report').map((r) => r.body)).toEqual([{ reason: 'other', detail: '不相关' }]);
-  expect(local.service.notes().reports.has(`${local.userId}:${note.id}`)).toBe(true);
+describe('reporting a note', () => {
+  let reported: unknown[] = [];
+  beforeEach(() => {
+    reported = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => {
+        if (event.event_name === 'note_reported') reported.push(event.properties);
+      },
+      noteProductAnalyticsSessionSource: () => {},
+      markProductAnalyticsInteraction: () => {},
+    });
+  });
+  afterEach(() => registerProductAnalyticsRuntime(null));
+
+  const choose = async (title: string) => fireEvent.press(await screen.findByRole('radio', { name: title }));
+  const explain = (text: string) => fireEvent.changeText(screen.getByLabelText('说明一下'), text);
+
+  it.each([
+    [
+      '"其他" sends its explanation trimmed, and only once it has one',
+      undefined,
+      async () => {
+        await choose('其他');
+        expect(screen.getByLabelText('说明一下').props.maxLength).toBe(500);
+        explain('   ');
+        expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject({ disabled: true });
+        explain(' 不相关 ');
+      },
+      [{ reason: 'other', detail: '不相关' }],
+      '已收到',
+      [{ reason: 'other' }],
+    ],
+    [
+      'an explanation typed under "其他" stays home with another reason',
+      undefined,
+      async () => {
+        await choose('其他');
+        explain('不相关');
+        await choose('广告');
+      },
+      [{ reason: 'ad' }],
+      '已收到',
+      [{ reason: 'ad' }],
+    ],
+    [
+      'a duplicate report counts as received',
+      { kind: 'refuse', code: 'REPORT_DUPLICATE', status: 409 } as const,
+      () => choose('违规内容'),
+      [{ reason: 'violation' }],
+      '已收到',
+      [{ reason: 'violation' }],
+    ],
+    ['a failed report keeps the sheet and tells no one', { kind: 'server-error' } as const, () => choose('广告'), [{ reason: 'ad' }], '提交失败，请重试', []],
+  ])('%s', async (_case, fault, fill, sent, toast, tracked) => {
+    const note = publishNote(local.service, other, 'word', wordId, '广告');
+    if (fault) local.service.failNext('POST /jp/notes/:noteId/report', fault);
+    renderScreen();
+    await screen.findByText('广告');
+    await openMenuItem('举报');
+    await fill();
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(appRequests('POST /jp/notes/:noteId/report').map((r) => r.body)).toEqual(sent);
+    expect(reported).toEqual(tracked);
+    expect(local.service.notes().reports.has(`${local.userId}:${note.id}`)).toBe(fault === undefined);
+  });
 });
 
 it('blocks the author once; their notes leave the list', async () => {

@@ -11,7 +11,7 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 
 import { publishNote, shippedTargets, type ServiceLearner } from '../testing/notesService';
 import type { PagedData } from './noteCacheChanges';
-import { forgetNoteTargetHints, noteHintGeneration, rememberNoteTargetHints, resetNoteHintsForTest } from './noteHints';
+import { forgetNoteTargetHints, noteHintGeneration, rememberNoteTargetHints, resetNoteHintsForTest, takeNoNotesMark } from './noteHints';
 import { NOTE_HINT_TTL_MS, noteKeys } from './noteKeys';
 import { useCiteNote, useReportNote, useSaveMyNote, useDeleteMyNote, useToggleLike } from './noteMutations';
 import { useMyNotes, useNoteTarget, useNoteTargetList, usePrefetchNoteTarget } from './noteQueries';
@@ -106,6 +106,22 @@ describe('citations', () => {
     expect(local.service.count('POST /jp/notes/:noteId/cite')).toBe(1);
   });
 
+  it('forgets the no-notes hints of its own target before it is sent, and only those', async () => {
+    const source = publishNote(local.service, other, 'word', wordId, '记法');
+    rememberNoteTargetHints([
+      { type: 'word', id: wordId, hasNotes: false },
+      { type: 'grammar', id: grammarId, hasNotes: false },
+    ]);
+    const inFlight = noteHintGeneration();
+    const { result } = renderHook(() => useCiteNote('word', wordId), { wrapper: wrapper() });
+    act(() => result.current.mutate(source));
+    // A study round's hints asked for before the citation land after it.
+    rememberNoteTargetHints([{ type: 'word', id: wordId, hasNotes: false }], inFlight);
+    expect(takeNoNotesMark('word', wordId, NOTE_HINT_TTL_MS)).toBeNull();
+    expect(takeNoNotesMark('grammar', grammarId, NOTE_HINT_TTL_MS)).not.toBeNull();
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  });
+
   it('without a cached summary makes no optimistic change', async () => {
     const source = publishNote(local.service, other, 'word', wordId, '记法');
     const { result } = renderHook(() => useCiteNote('word', wordId), { wrapper: wrapper() });
@@ -113,6 +129,26 @@ describe('citations', () => {
     expect(client.getQueryData(noteKeys.target('word', wordId))).toBeUndefined();
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
   });
+});
+
+it('the target list keeps only the first copy of a note that a later page repeats', () => {
+  const [second, third] = [local.service.signIn('13800138777'), local.service.signIn('13800138888')];
+  const [a, b, c] = [
+    publishNote(local.service, other, 'word', wordId, '一'),
+    publishNote(local.service, second, 'word', wordId, '二'),
+    publishNote(local.service, third, 'word', wordId, '三'),
+  ];
+  // A note published between two page loads pushes the first page's last note onto the next page.
+  const pages: PagedData<NoteTargetListPage> = {
+    pages: [
+      { items: [a, b], next_offset: 2 },
+      { items: [{ ...b, like_count: 9 }, c], next_offset: null },
+    ],
+    pageParams: [0, 2],
+  };
+  client.setQueryData(listKey(), pages);
+  const { result } = renderHook(() => useNoteTargetList('word', wordId, false), { wrapper: wrapper() });
+  expect(result.current.items.map((n) => `${n.content}:${n.like_count}`)).toEqual(['一:0', '二:0', '三:0']);
 });
 
 describe('no-notes hints', () => {
@@ -172,11 +208,12 @@ it('the next item’s summary is fetched ahead once per target, and nothing with
 
 describe('save and delete', () => {
   it.each([
-    ['the same text stored counts as saved, and the notes are refetched', '记法', true],
-    ['a different stored note is a failure, and nothing is refetched', '别的', false],
-  ])('a conflicting save: %s', async (_case, storedContent, saved) => {
+    ['the same text stored counts as saved, and the notes are refetched', '记法', 'public', true],
+    ['a different stored note is a failure, and nothing is refetched', '别的', 'public', false],
+    ['the same text stored private is a failure', '记法', 'private', false],
+  ])('a conflicting save: %s', async (_case, storedContent, storedVisibility, saved) => {
     const mine = local.service.signIn('13800138555');
-    publishNote(local.service, mine, 'word', wordId, storedContent);
+    publishNote(local.service, mine, 'word', wordId, storedContent, storedVisibility);
     const { result: summary } = renderHook(() => useNoteTarget('word', wordId), { wrapper: wrapper() });
     await waitFor(() => expect(summary.current.isSuccess).toBe(true));
     const fetchesBefore = local.service.count('GET /jp/notes/target');

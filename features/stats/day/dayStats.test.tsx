@@ -10,7 +10,7 @@ import { pointsKeys, statsKeys } from '@/lib/query/studyKeys';
 import { testHost } from '@/test/render';
 import { startLocalStudyService } from '@/test/studyService/transport/overTestServer';
 
-import { offersMakeup } from './dayStatsRules';
+import { dayStatsTitle, offersMakeup } from './dayStatsRules';
 import { useStudyMakeup } from './useStudyMakeup';
 
 const cell = (state: Partial<StudyCalendarCell>): StudyCalendarCell => ({
@@ -29,16 +29,18 @@ const cell = (state: Partial<StudyCalendarCell>): StudyCalendarCell => ({
   ...state,
 });
 
-test.each<[string, boolean, StudyCalendarCell | null]>([
-  ['a missed past day of the month, without activity', true, cell({})],
-  ['a missed past day of the month, with figures', true, cell({ hasActivity: true, learnedNew: 3 })],
-  ['a checked-in day', false, cell({ checkedIn: true })],
-  ['today, not yet checked in', false, cell({ isToday: true })],
-  ['a future day', false, cell({ isFuture: true })],
-  ["a day of the neighbouring month in the grid's edge rows", false, cell({ inCurrentMonth: false })],
-  ['no day', false, null],
-])('%s offers a make-up: %p', (_name, offered, day) => {
+test.each<[string, boolean, string, StudyCalendarCell | null]>([
+  ['a missed past day of the month, without activity', true, '暂无学习记录', cell({})],
+  ['a missed past day of the month, with figures', true, '计划未完成', cell({ hasActivity: true, learnedNew: 3 })],
+  ['a checked-in day', false, '计划已完成', cell({ checkedIn: true })],
+  ['a checked-in day with figures', false, '计划已完成', cell({ checkedIn: true, hasActivity: true, learnedNew: 3 })],
+  ['today, not yet checked in', false, '暂无学习记录', cell({ isToday: true })],
+  ['a future day', false, '暂无学习记录', cell({ isFuture: true })],
+  ["a day of the neighbouring month in the grid's edge rows", false, '暂无学习记录', cell({ inCurrentMonth: false })],
+  ['no day', false, '暂无学习记录', null],
+])('%s offers a make-up: %p, and reads %p', (_name, offered, title, day) => {
   expect(offersMakeup(day)).toBe(offered);
+  expect(dayStatsTitle(day)).toBe(title);
 });
 
 test('a second make-up started while one runs does nothing', async () => {

@@ -14,20 +14,32 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 describe('the round completion', () => {
   test.each([
-    [null, 'word', null, null],
-    [0, 'word', null, null],
-    [999, 'word', '999', 88],
-    [1000, 'grammar', '1,000', 72],
-  ] as const)('count %p (%s): shows %p at font %p', (count, contentKind, shown, fontSize) => {
+    [null, 'word', null, null, null],
+    [0, 'word', null, null, null],
+    [999, 'word', '999', 88, '999 词'],
+    [1000, 'grammar', '1,000', 72, '1000 条'],
+    // A count that is no whole number is cut, and one below zero counts as none.
+    [12.7, 'word', '12', 88, '12 词'],
+    [-3, 'word', null, null, null],
+  ] as const)('count %p (%s): shows %p at font %p', (count, contentKind, shown, fontSize, label) => {
     render(<StudyCelebrationView level="round" count={count} contentKind={contentKind} onPrimary={jest.fn()} />, { wrapper });
     expect(screen.getByRole('header', { name: '本轮已完成' })).toBeTruthy();
     if (shown === null) {
-      expect(screen.queryByText(/^\d/)).toBeNull();
+      expect(screen.queryByText(/^-?\d/, { includeHiddenElements: true })).toBeNull();
       return;
     }
     const number = screen.getByText(shown, { includeHiddenElements: true });
     expect(number.props.style).toEqual(expect.objectContaining({ fontSize }));
-    expect(screen.getByLabelText(`${count} ${contentKind === 'grammar' ? '条' : '词'}`)).toBeTruthy();
+    expect(screen.getByLabelText(label!)).toBeTruthy();
+  });
+
+  test.each([
+    [2.9, '本轮已掌握 2 词'],
+    [-1, null],
+  ])('a mastered count of %p reads %p', (masteredCount, label) => {
+    render(<StudyCelebrationView level="round" count={5} masteredCount={masteredCount} onPrimary={jest.fn()} />, { wrapper });
+    if (label) expect(screen.getByLabelText(label)).toBeTruthy();
+    else expect(screen.queryByText(/已掌握/)).toBeNull();
   });
 
   test('no navigation bar without a way back, and no mastered row without a mastered item', () => {

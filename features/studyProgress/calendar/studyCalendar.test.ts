@@ -8,6 +8,7 @@ import {
   getOldestMonthOffset,
   getOldestWeekOffset,
   getWeekTotal,
+  offsetPager,
   selectWordSeries,
   type RecentStudyDay,
 } from './studyCalendar';
@@ -91,10 +92,21 @@ describe('study calendar', () => {
     ['nothing parsable', [{ date: 'soon' }], 0, 0],
     ['only after today', [{ date: '2026-09-20' }], 0, 0],
     ['a year back', [{ date: '2025-08-12' }], -52, -12],
+    // Read as 2 March it would open the pager back to March.
+    ['a date that rolls over', [{ date: '2026-02-30' }], 0, 0],
   ])('pager bounds: %s', (_name, days, weeks, months) => {
     expect(getOldestWeekOffset(days, local(2026, 8, 12))).toBe(weeks);
     expect(getOldestMonthOffset(days, local(2026, 8, 12))).toBe(months);
   });
+});
+
+test.each([
+  ['on the current period with older data', 0, -3, { canGoPrevious: true, canGoNext: false, previous: -1, next: 0 }],
+  ['between the oldest and the current', -2, -3, { canGoPrevious: true, canGoNext: true, previous: -3, next: -1 }],
+  ['on the oldest period with data', -3, -3, { canGoPrevious: false, canGoNext: true, previous: -3, next: -2 }],
+  ['with no older data', 0, 0, { canGoPrevious: false, canGoNext: false, previous: 0, next: 0 }],
+])('the pager %s', (_name, offset, oldest, pager) => {
+  expect(offsetPager(offset, oldest)).toEqual(pager);
 });
 
 describe('texts', () => {

@@ -183,6 +183,13 @@ export function getOldestMonthOffset(days: readonly RecentStudyDay[], today: Dat
   return Math.min(0, (oldest.getFullYear() - today.getFullYear()) * 12 + (oldest.getMonth() - today.getMonth()));
 }
 
+export type OffsetPager = { canGoPrevious: boolean; canGoNext: boolean; previous: number; next: number };
+
+/** Paging the weeks or months: back to the oldest one with data, forward to the current one (offset 0), never past either. */
+export function offsetPager(offset: number, oldest: number): OffsetPager {
+  return { canGoPrevious: offset > oldest, canGoNext: offset < 0, previous: Math.max(oldest, offset - 1), next: Math.min(0, offset + 1) };
+}
+
 export function formatRangeDate(key: string): string {
   const date = parseDateKey(key);
   return date ? `${pad2(date.getMonth() + 1)}.${pad2(date.getDate())}` : key;
