@@ -1,5 +1,6 @@
 import { openPath, shootScreen } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
+import { pressUntil } from './steps.mjs';
 
 export const name =
   'study plan: the questionnaire from "/study/plan" to the result and apply; the service gets the plan calls in order and Today shows the deck and its daily target';
@@ -25,23 +26,7 @@ export async function run(page, baseUrl, context) {
       await radio(label).click();
       await waitFor(async () => (await radio(label).getAttribute('aria-checked')) === 'true', `"${label}" did not show as chosen`, 10000);
     };
-    // The footer button keeps one press guard across questions (a second press within 700 ms is
-    // dropped), so the press is repeated until the next question shows.
-    const pressUntil = async (button, shown) => {
-      await waitFor(
-        async () => {
-          if (await shown.isVisible()) return true;
-          await page.getByRole('button', { name: button }).click();
-          return shown.waitFor({ timeout: 1000 }).then(
-            () => true,
-            () => false,
-          );
-        },
-        `pressing "${button}" never led on`,
-        15000,
-      );
-    };
-    const next = (counter) => pressUntil('下一题', page.getByText(counter, { exact: true }));
+    const next = (counter) => pressUntil(page, '下一题', page.getByText(counter, { exact: true }));
     await radio('考 EJU 留学').waitFor({ timeout: 20000 });
     await shootScreen(page, 'decks-plan-question', { waitForText: '考 EJU 留学' });
     await choose('考 EJU 留学');
@@ -49,7 +34,7 @@ export async function run(page, baseUrl, context) {
     await choose('还没想好');
     await next('3 / 3');
     await choose(/^30 分钟/);
-    await pressUntil('看推荐', page.getByText('EJU 基础词').first());
+    await pressUntil(page, '看推荐', page.getByText('EJU 基础词').first());
     await shootScreen(page, 'decks-plan-result', { waitForText: 'EJU 基础词' });
 
     await page.getByRole('button', { name: '开始学习' }).click();

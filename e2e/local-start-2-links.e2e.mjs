@@ -15,7 +15,7 @@ import { checkAccessibility } from './axe.mjs';
 import { solidPng } from './custom-deck-support.mjs';
 import { checkNothingRefused, signInAsDemo, startLocalStart } from './local-start-support.mjs';
 import { seedDueReviews } from './road-support.mjs';
-import { check, screenshotBothSchemes, waitFor } from './steps.mjs';
+import { check, pressUntil, screenshotBothSchemes, waitFor } from './steps.mjs';
 
 export const name =
   'npm start from a fresh clone: the legal pages, the materials as PDF files, an uploaded photo, a custom deck’s record, the study plan, speech with and without a Japanese voice, sharing without a share sheet and the microphone dialog, all served';
@@ -246,29 +246,15 @@ async function studyPlan(page, app) {
     await radio.click();
     await waitFor(async () => (await radio.getAttribute('aria-checked')) === 'true', `"${label}" did not show as chosen`, 10000);
   };
-  // The footer button drops a second press within 700 ms, so it is pressed until the next question shows.
-  const pressUntil = async (button, shown) =>
-    waitFor(
-      async () => {
-        if (await shown.isVisible()) return true;
-        await page.getByRole('button', { name: button }).click();
-        return shown.waitFor({ timeout: 1000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      `pressing "${button}" never led on`,
-      15000,
-    );
   await page.getByRole('radio', { name: '考 JLPT' }).first().waitFor({ timeout: 30000 });
   await choose('考 JLPT');
-  await pressUntil('下一题', page.getByRole('radio', { name: 'N5，入门' }).first());
+  await pressUntil(page, '下一题', page.getByRole('radio', { name: 'N5，入门' }).first());
   await choose('N5，入门');
-  await pressUntil('下一题', page.getByRole('radio', { name: /最近一场/ }).first());
+  await pressUntil(page, '下一题', page.getByRole('radio', { name: /最近一场/ }).first());
   await choose(/最近一场/);
-  await pressUntil('下一题', page.getByRole('radio', { name: /^完全不会/ }).first());
+  await pressUntil(page, '下一题', page.getByRole('radio', { name: /^完全不会/ }).first());
   await choose(/^完全不会/);
-  await pressUntil('看推荐', page.getByText('推荐给你').first());
+  await pressUntil(page, '看推荐', page.getByText('推荐给你').first());
   check((await page.getByText('暂时没有可推荐的词本').count()) === 0, 'the plan found no deck to recommend');
   await page.getByText('N5 核心词汇').first().waitFor({ timeout: 10000 });
   await shotEverySize(page, 'local-plan-result');

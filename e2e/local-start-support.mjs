@@ -4,6 +4,7 @@
 // page showed and Japanese text left unmarked.
 import { startLocalApp } from '../scripts/start-local.mjs';
 import { check, screenshotBothSchemes, waitFor } from './steps.mjs';
+export { pressUntil } from './steps.mjs';
 
 const PREFERRED_WEB_PORT = 18471;
 const PREFERRED_SERVICE_PORT = 18472;
@@ -60,22 +61,6 @@ export async function shotEverySize(page, name) {
     await screenshotBothSchemes(page, `${name}-${viewport.width}`);
   }
   await page.setViewportSize(PHONE);
-}
-
-/** The footer button drops a second press within 700 ms, so it is pressed until `shown` is visible. */
-export async function pressUntil(page, button, shown) {
-  await waitFor(
-    async () => {
-      if (await shown.isVisible()) return true;
-      await page.getByRole('button', { name: button }).click();
-      return shown.waitFor({ timeout: 1000 }).then(
-        () => true,
-        () => false,
-      );
-    },
-    `pressing "${button}" never led on`,
-    15000,
-  );
 }
 
 // After the road's page script: this browser has no Japanese voice, and every toast is noted as

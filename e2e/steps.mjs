@@ -87,3 +87,19 @@ export async function textsOutOfReach(page) {
     return found;
   });
 }
+
+/** The footer button drops a second press within 700 ms, so it is pressed until `shown` is visible. */
+export async function pressUntil(page, button, shown) {
+  await waitFor(
+    async () => {
+      if (await shown.isVisible()) return true;
+      await page.getByRole('button', { name: button }).click();
+      return shown.waitFor({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      );
+    },
+    `pressing "${button}" never led on`,
+    15000,
+  );
+}
