@@ -23,7 +23,7 @@ import {
   VIEWPORTS,
   PHONE,
 } from './local-start-support.mjs';
-import { openLogin } from './road-support.mjs';
+import { openLogin, recordTake } from './road-support.mjs';
 import { check, checkAccessibility, waitFor } from './steps.mjs';
 
 export const name =
@@ -71,29 +71,6 @@ async function openPractice(page, app, activity) {
   const lemma = await pickFirstWord(page);
   await page.getByRole('button', { name: '开始学习' }).click();
   return lemma;
-}
-
-/** Holds the microphone for a second and a half: a take long and loud enough to keep. */
-async function recordTake(page) {
-  const mic = shown(page.getByRole('button', { name: '按住录音' })).first();
-  await mic.waitFor({ timeout: 30000 });
-  const box = await mic.boundingBox();
-  check(box !== null, 'the microphone button has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // The first press may only ask for the microphone (granted at once here), as on a phone.
-  let recording = false;
-  for (let attempt = 0; attempt < 3 && !recording; attempt += 1) {
-    await page.mouse.down();
-    recording = await page
-      .getByText('松开结束')
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (recording) await page.waitForTimeout(1500);
-    await page.mouse.up();
-    if (!recording) await page.waitForTimeout(1000);
-  }
-  check(recording, `the microphone never recorded; the page says ${(await page.locator('body').innerText()).replace(/\s+/gu, ' ').slice(0, 300)}`);
 }
 
 async function speakingPlayback(page, app) {

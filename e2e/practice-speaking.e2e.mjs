@@ -1,4 +1,4 @@
-import { check, openLogin, runRoad, shot, signInWithCode, waitFor } from './road-support.mjs';
+import { check, openLogin, recordTake, runRoad, shot, signInWithCode, waitFor } from './road-support.mjs';
 
 export const name = 'free practice: speaking one word with the fake microphone: record, judge, replay, compare; the take is deleted on leaving';
 export const build = 'service';
@@ -44,30 +44,14 @@ export async function run(page, baseUrl, context) {
     await row.click();
     await page.getByRole('button', { name: '开始学习' }).click();
 
-    // Hold the microphone for a second and a half: a take long and loud enough to keep.
+    // The practice page, then a take recorded on it.
     const mic = shown(page.getByRole('button', { name: '按住录音' })).first();
     await mic.waitFor({ timeout: 30000 });
     await shot(page, 'practice-speaking-light');
     await page.emulateMedia({ colorScheme: 'dark' });
     await shot(page, 'practice-speaking-dark');
     await page.emulateMedia({ colorScheme: 'light' });
-    const box = await mic.boundingBox();
-    check(box !== null, 'the microphone button has no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // The first press may only ask for the microphone (granted at once here), as on a phone.
-    let recording = false;
-    for (let attempt = 0; attempt < 3 && !recording; attempt += 1) {
-      await page.mouse.down();
-      recording = await page
-        .getByText('松开结束')
-        .waitFor({ timeout: 5000 })
-        .then(() => true)
-        .catch(() => false);
-      if (recording) await page.waitForTimeout(1500);
-      await page.mouse.up();
-      if (!recording) await page.waitForTimeout(1000);
-    }
-    check(recording, `the microphone never recorded; the page says ${(await page.locator('body').innerText()).replace(/\s+/gu, ' ').slice(0, 300)}`);
+    await recordTake(page);
 
     // Judged and kept: the own take can be replayed and compared.
     const replay = shown(page.getByRole('button', { name: '播放我的发音' }));

@@ -458,3 +458,26 @@ export async function describeScreen(page) {
   if (!s) return new URL(page.url()).pathname;
   return `${s.path} buttons: ${s.buttons.slice(0, 12).join(' | ')}; options: ${s.options.map((o) => `${o.text}${o.state ? `(${o.state})` : ''}`).join(' | ')}; headword: ${s.lemma}; texts: ${s.texts.slice(0, 16).join(' | ')}`;
 }
+
+/** Holds the microphone for a second and a half: a take long and loud enough to keep. */
+export async function recordTake(page) {
+  const mic = page.getByRole('button', { name: '按住录音' }).filter({ visible: true }).first();
+  await mic.waitFor({ timeout: 30000 });
+  const box = await mic.boundingBox();
+  check(box !== null, 'the microphone button has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The first press may only ask for the microphone (granted at once here), as on a phone.
+  let recording = false;
+  for (let attempt = 0; attempt < 3 && !recording; attempt += 1) {
+    await page.mouse.down();
+    recording = await page
+      .getByText('松开结束')
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (recording) await page.waitForTimeout(1500);
+    await page.mouse.up();
+    if (!recording) await page.waitForTimeout(1000);
+  }
+  check(recording, `the microphone never recorded; the page says ${(await page.locator('body').innerText()).replace(/\s+/gu, ' ').slice(0, 300)}`);
+}
