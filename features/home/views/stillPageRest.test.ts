@@ -3,7 +3,8 @@ import { RELEASE_QUIET_MS, type Later } from '@/ui/layout/pressHold';
 import { HOME_PULL_TOP_TOLERANCE } from './homePullTop';
 import { createPageRest, INNER_SCROLL_QUIET_MS, watchPageRest } from './stillPageRest';
 
-type Step = 'stop' | 'arm' | 'touch' | 'lift' | 'mouseDown' | 'mouseUp' | 'quiet' | 'innerScroll' | 'innerQuiet' | 'focusIn' | 'focusOut' | 'scrollDown' | 'scrollTop';
+type Step =
+  'stop' | 'arm' | 'touch' | 'lift' | 'mouseDown' | 'mouseUp' | 'quiet' | 'innerScroll' | 'innerQuiet' | 'focusIn' | 'focusOut' | 'scrollDown' | 'scrollTop';
 
 /** Runs the steps on a page that starts at its top with nothing focused; returns after which step the swap came. */
 function swapsAfter(steps: Step[]): number {
@@ -114,7 +115,11 @@ describe("the page's own listeners", () => {
     ['a finger pulling after the browser took over its pointer still holds it', ['touchStart', 'touchPan', 'arm', 'quiet', 'touchEnd', 'quiet'], 5],
     ['a tap under way when it arrives swaps only after the quiet, for its click', ['touchStart', 'arm', 'touchEnd', 'quiet'], 3],
     ['a mouse button let go outside the page releases it', ['mouseDown', 'arm', 'mouseUp', 'quiet'], 3],
-    ['a carousel swipe snapping after the lift holds it until the snap has been quiet a while', ['touchStart', 'innerScroll', 'arm', 'touchEnd', 'innerScroll', 'quiet', 'innerQuiet'], 6],
+    [
+      'a carousel swipe snapping after the lift holds it until the snap has been quiet a while',
+      ['touchStart', 'innerScroll', 'arm', 'touchEnd', 'innerScroll', 'quiet', 'innerQuiet'],
+      6,
+    ],
   ])('%s', (_name, steps, expected) => {
     const onRest = jest.fn();
     const watch = watchPageRest(node, onRest);
