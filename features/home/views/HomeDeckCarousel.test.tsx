@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { createLaterValue, type LaterValue } from '@/lib/laterValue';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
+import { RELEASE_QUIET_MS } from '@/ui/layout/pressHold';
 import { renderWithHost, whenFramesSettled } from '@/test/render';
 
 import type { HomeMotion } from '../motion/homeMotion';
@@ -56,18 +57,26 @@ function dotHighlights(): number[] {
   return nodes.map((node) => Number(Number(drawnStyle(node as never).opacity).toFixed(4)));
 }
 
-function mountCarousel(activeIndex = 0, onSettle = jest.fn(), onDraw = jest.fn()) {
+function mountCarousel(
+  activeIndex = 0,
+  onSettle = jest.fn(),
+  onDraw = jest.fn(),
+  { pageCount = 3, initialWidth = PAGE_WIDTH, measured = true }: { pageCount?: number; initialWidth?: number; measured?: boolean } = {},
+) {
   const carousel = (index: number) => (
     <Profiler id="carousel" onRender={onDraw}>
-      <HomeDeckCarousel pageCount={3} activeIndex={index} onSettle={onSettle} renderPage={renderPage} initialWidth={PAGE_WIDTH} />
+      <HomeDeckCarousel pageCount={pageCount} activeIndex={index} onSettle={onSettle} renderPage={renderPage} initialWidth={initialWidth} />
     </Profiler>
   );
   if (!mockStill) mockMotion.set(homeMotionLeaves);
   const view = renderWithHost(carousel(activeIndex));
   const scroller = screen.getByLabelText('首页词本');
-  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
-  fireEvent(scroller, 'contentSizeChange', PAGE_WIDTH * 3, 300);
-  return { scroller, show: (index: number) => view.rerender(carousel(index)) };
+  const measure = () => {
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
+    fireEvent(scroller, 'contentSizeChange', PAGE_WIDTH * pageCount, 300);
+  };
+  if (measured) measure();
+  return { scroller, measure, show: (index: number) => view.rerender(carousel(index)) };
 }
 
 /** Whether the moving form is drawn: only its layers carry values from the interface thread. */
@@ -77,6 +86,11 @@ const drawsMoving = () => screen.UNSAFE_root.findAll((node) => node.props.jestAn
 const scrolledTo = () => (ScrollView.prototype.scrollTo as jest.Mock).mock.calls.map(([to]: [{ x: number }]) => to.x);
 
 const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+
+// A press held mid-swipe on the web, long past its settle's quiet time, and the wait for that settle.
+const HELD_MS = 1000;
+const SETTLE_WAIT_MS = 200;
+const finger = { down: ['touchStart', { nativeEvent: { touches: [{}] } }], up: ['touchEnd', { nativeEvent: { touches: [] } }] } as const;
 
 beforeEach(() => {
   resetTestHaptics();
@@ -110,6 +124,26 @@ describe.each([
     }
     expect(onSettle.mock.calls.map(([index]) => index)).toEqual(settled);
     expect(hapticRequests()).toEqual(settled.map(() => 'confirm'));
+  });
+
+  it.each([
+    ['without a width to start from, is transparent until its first layout', 0, [0, 1]],
+    ['with the content column width to start from, is drawn before its first layout', PAGE_WIDTH, [1, 1]],
+  ])('%s', (_case, initialWidth, [before, after]) => {
+    const carousel = mountCarousel(0, jest.fn(), jest.fn(), { initialWidth, measured: false });
+    const opacity = () => StyleSheet.flatten(screen.getByLabelText('首页词本').props.style).opacity;
+    expect(opacity()).toBe(before);
+    carousel.measure();
+    expect(opacity()).toBe(after);
+  });
+
+  it('with one page draws no dots, and a swipe past it reports nothing', () => {
+    const onSettle = jest.fn();
+    const carousel = mountCarousel(0, onSettle, jest.fn(), { pageCount: 1 });
+    expect(dotHighlights()).toEqual([]);
+    fireEvent(carousel.scroller, 'momentumScrollEnd', at(PAGE_WIDTH));
+    expect(onSettle).not.toHaveBeenCalled();
+    expect(hapticRequests()).toEqual([]);
   });
 
   it('stands its pages and dots at the page the owner moves it to', async () => {
@@ -148,18 +182,22 @@ describe('the pages and dots while the learner swipes', () => {
   });
 });
 
-describe('the still carousel of the web while a finger or button holds it mid-swipe', () => {
+describe.each([
+  ['the carousel', false],
+  ['the still carousel', true],
+])('%s of the web while a finger or button holds it mid-swipe', (_form, still) => {
   beforeEach(() => {
     jest.useFakeTimers();
-    mockStill = true;
+    mockStill = still;
     mockWebSettle = true;
   });
   afterEach(() => jest.useRealTimers());
 
-  const HELD_MS = 1000;
-  const SETTLE_WAIT_MS = 200;
+  // Held at 0.7 of the way to page 1: the moving form's pages follow the finger, the still one's stand.
+  const heldScales = still ? [1, 0.96, 0.96] : [0.972, 0.988, 0.96];
+  const heldDots = still ? [1, 0, 0] : [0.3, 0.7, 0];
   it.each([
-    ['a finger', { down: ['touchStart', { nativeEvent: { touches: [{}] } }], up: ['touchEnd', { nativeEvent: { touches: [] } }] }],
+    ['a finger', finger],
     ['a mouse button', { down: ['pointerDown', { nativeEvent: { pointerType: 'mouse' } }], up: ['pointerUp', { nativeEvent: { pointerType: 'mouse' } }] }],
   ] as const)('with %s held still, nothing settles until it lets go; then the page it snaps to settles once', (_press, { down, up }) => {
     const onSettle = jest.fn();
@@ -167,8 +205,8 @@ describe('the still carousel of the web while a finger or button holds it mid-sw
     fireEvent(carousel.scroller, down[0], down[1]);
     fireEvent.scroll(carousel.scroller, at(PAGE_WIDTH * 0.7));
     act(() => jest.advanceTimersByTime(HELD_MS));
-    expect(pageScales(3)).toEqual([1, 0.96, 0.96]);
-    expect(dotHighlights()).toEqual([1, 0, 0]);
+    expect(pageScales(3)).toEqual(heldScales);
+    expect(dotHighlights()).toEqual(heldDots);
     expect(hapticRequests()).toEqual([]);
     expect(onSettle).not.toHaveBeenCalled();
 
@@ -179,6 +217,37 @@ describe('the still carousel of the web while a finger or button holds it mid-sw
     expect(hapticRequests()).toEqual(['confirm']);
     expect(pageScales(3)).toEqual([0.96, 1, 0.96]);
     expect(dotHighlights()).toEqual([0, 1, 0]);
+  });
+});
+
+describe('the still carousel of the web when the later chunk arrives mid-swipe', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockStill = true;
+    mockWebSettle = true;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('the later chunk arriving while it is held waits for the lift and the settle, then goes on from the page it snapped to', () => {
+    const onSettle = jest.fn();
+    const carousel = mountCarousel(0, onSettle);
+    fireEvent(carousel.scroller, finger.down[0], finger.down[1]);
+    fireEvent.scroll(carousel.scroller, at(PAGE_WIDTH * 0.7));
+    deliverChunk();
+    act(() => jest.advanceTimersByTime(HELD_MS));
+    expect(drawsMoving()).toBe(false);
+
+    fireEvent(carousel.scroller, finger.up[0], finger.up[1]);
+    fireEvent.scroll(carousel.scroller, at(PAGE_WIDTH));
+    act(() => jest.advanceTimersByTime(SETTLE_WAIT_MS));
+    expect(onSettle.mock.calls).toEqual([[1]]);
+    act(() => jest.advanceTimersByTime(RELEASE_QUIET_MS));
+    expect(drawsMoving()).toBe(true);
+    expect(scrolledTo().at(-1)).toBe(PAGE_WIDTH);
+    act(() => jest.advanceTimersByTime(SETTLE_WAIT_MS));
+    expect(pageScales(3)).toEqual([0.96, 1, 0.96]);
+    expect(onSettle.mock.calls).toEqual([[1]]);
+    expect(hapticRequests()).toEqual(['confirm']);
   });
 });
 

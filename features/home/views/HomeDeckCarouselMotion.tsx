@@ -3,7 +3,7 @@
 // thread only positions, settles and draws again when the pages change. Taking over from the
 // still form, it starts where that one stood (`handover`).
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -13,8 +13,6 @@ import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselParts';
 import { carouselDotHighlight, carouselPageScale } from './carouselSettle';
 import { useCarouselPaging, type CarouselHandover, type HomeDeckCarouselProps } from './useCarouselPaging';
-
-const IS_WEB = Platform.OS === 'web';
 
 function CarouselPage({
   index,
@@ -77,8 +75,9 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
     (event) => {
       const pageWidthNow = width.get();
       if (pageWidthNow > 0) progress.set(event.contentOffset.x / pageWidthNow);
-      // The web reports no end of a fling: its rest is found from the scroll events themselves.
-      if (IS_WEB && webScrolled) scheduleOnRN(webScrolled, event.contentOffset.x);
+      // The web reports no end of a fling: its rest is found from the scroll events themselves
+      // (only there is `webScrolled` given).
+      if (webScrolled) scheduleOnRN(webScrolled, event.contentOffset.x);
     },
     [webScrolled],
   );

@@ -24,7 +24,7 @@ export type HomeDeckCarouselProps = {
 export const HOME_CAROUSEL_LABEL = '首页词本';
 export const SCROLL_EVENT_THROTTLE_MS = 16;
 /** The web's scroll view sends no momentum end: a scroll quiet this long has come to rest. */
-const WEB_SCROLL_REST_MS = 140;
+export const CAROUSEL_WEB_REST_MS = 140;
 
 export type CarouselMotionHooks = {
   /** The event thread puts the progress here when it positions or settles. */
@@ -80,7 +80,7 @@ export function useCarouselPaging(
   const settle = usePagedScrollSettle({
     pageWidth,
     pageCount,
-    webRestMs: WEB_SCROLL_REST_MS,
+    webRestMs: CAROUSEL_WEB_REST_MS,
     onSettle: (index) => {
       latestMotion.current.setProgress(index);
       if (index !== lastIndex.current) {
