@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,6 +10,7 @@ import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/a
 import { deferred, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 import { whenFramesSettled } from '@/test/render';
@@ -242,14 +243,15 @@ it('is named by what it does, and closes on Escape and on its backdrop, also aft
 describe('the other sheets of the deck screens', () => {
   const none = () => undefined;
   const categories = [{ id: 'c1', slug: 'jlpt', title: '考级', sort: 1, decks: [] }];
-  const slots = [{ slot: 1, deckId: 7, title: '甲', deck: { title: '甲' } }];
+  const slots = [{ slot: 1, deckId: 7, title: '甲', deck: { title: '甲', cover_theme: null } }];
   const match = { removed: [], words: [], pending: ['猫'], duplicated: 0, overflow: 0, items: [] };
-  const shared = { deck: customDeck(8, { title: '旅行口语' }), joined: false, own: false };
+  // The service's own record of a shared deck, as the code lookup answers it.
+  const shared: SharedCustomDeck = { deck: { ...customDeck(8, { title: '旅行口语' }), cover_theme: 'blue', item_count: 0 } as SharedCustomDeck['deck'], joined: false, own: false };
   type Handle = RefObject<AppBottomSheetHandle | null>;
 
   // The name is the title the sheet shows; a sheet that shows none is named as its opener is.
   // The deck picker and the study plan present theirs through the handle; the others open on a prop.
-  test.each<[string, (ref: Handle) => ReactNode, string, 'shown' | 'untitled']>([
+  test.each<[string, (ref: Handle) => ReactElement, string, 'shown' | 'untitled']>([
     ['deck categories', (ref) => <DeckCategorySheet sheetRef={ref} categories={categories} activeId="c1" onSelectCategory={none} />, '全部分类', 'shown'],
     ['study plan, home full', (ref) => <HomeSlotReplaceSheet sheetRef={ref} slots={slots} onPick={none} />, HOME_SLOT_REPLACE_SHEET_TITLE, 'shown'],
     ['join deck', () => <JoinDeckSheet target={{ shared, code: 'ABC234' }} source="code" onClose={none} onJoined={none} />, '旅行口语', 'shown'],
