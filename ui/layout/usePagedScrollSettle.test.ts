@@ -8,9 +8,11 @@ test.each([
   [0, 300, 3, 0],
   [449, 300, 3, 1],
   [451, 300, 3, 2],
-  [900, 300, 3, null],
-  [-200, 300, 3, null],
+  // An overscroll past either end rests on the page at that end.
+  [900, 300, 3, 2],
+  [-200, 300, 3, 0],
   [300, 0, 3, null],
+  [0, 300, 0, null],
 ])('offset %p with pages %p wide (%p of them) rests on page %p', (offset, width, count, index) => {
   expect(pageIndexAtOffset(offset, width, count)).toBe(index);
 });

@@ -12,11 +12,10 @@ import { createPressHold, pressHoldProps, type PressHold, type PressHoldProps } 
 /** Quiet time after the last scroll event on the web before the view counts as at rest. */
 export const WEB_SCROLL_REST_MS = 120;
 
-/** The page at a resting offset: round(offset ÷ width), when the width is known and the page exists. */
+/** The page at a resting offset: round(offset ÷ width), kept to the pages there are; none while the width is unknown. */
 export function pageIndexAtOffset(offsetX: number, pageWidth: number, pageCount: number): number | null {
-  if (!(pageWidth > 0)) return null;
-  const index = Math.round(offsetX / pageWidth);
-  return index >= 0 && index < pageCount ? index : null;
+  if (!(pageWidth > 0) || pageCount < 1) return null;
+  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;

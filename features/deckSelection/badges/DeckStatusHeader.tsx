@@ -182,13 +182,7 @@ export function DeckStatusHeader({
       <View ref={actionRef} pointerEvents="none" className="absolute right-0 top-0" style={{ width: 24, height: 24 }} />
     </View>
   );
-  if (deck || waiting) return row;
-  // A Today page without a deck is chosen by pressing anywhere on it.
-  return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={`${emptyTitle}，${label}`} feedback="opacity" onPress={onSelect}>
-      {row}
-    </FeedbackPressable>
-  );
+  return row;
 }
 
 export function DeckStatusCard({

@@ -45,20 +45,31 @@ export function HomeDeckCard({
   practice,
 }: HomeDeckCardProps) {
   const density = useHomeDensity();
+  const header = (
+    <DeckStatusHeader
+      compact
+      deck={deck}
+      coverPending={coverPending}
+      emptyCover={emptyCover}
+      emptyTitle={emptyTitle}
+      actionIcon={actionIcon}
+      actionAccessibilityLabel={actionAccessibilityLabel}
+      actionRef={actionRef}
+      animateProgress={false}
+      onSelect={onAction}
+    />
+  );
   return (
     <Card className="overflow-hidden" style={{ paddingHorizontal: 18, paddingVertical: density.deckCardPaddingVertical }}>
       {shouldShowPracticeCompletionPattern(practice) ? <TodayPracticeCompletionPattern /> : null}
-      <DeckStatusHeader
-        compact
-        deck={deck}
-        coverPending={coverPending}
-        emptyCover={emptyCover}
-        emptyTitle={emptyTitle}
-        actionIcon={actionIcon}
-        actionAccessibilityLabel={actionAccessibilityLabel}
-        actionRef={actionRef}
-        onSelect={onAction}
-      />
+      {deck || coverPending ? (
+        header
+      ) : (
+        // A Today page without a deck is chosen by pressing anywhere on its header.
+        <FeedbackPressable accessibilityRole="button" accessibilityLabel={emptyTitle} feedback="opacity" haptic="none" onPress={onAction}>
+          {header}
+        </FeedbackPressable>
+      )}
       <View className="my-4 h-px bg-border" />
       <View testID={practice.pending ? undefined : 'today-counts'} accessibilityLabel={practiceAccessibilityLabel(practice)}>
         <PracticeBody {...practice} compact reviewAnchorRef={reviewAnchorRef} />
@@ -69,7 +80,7 @@ export function HomeDeckCard({
 
 export function AddDeckPage({ onPress }: { onPress: () => void }) {
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel="添加词本 / 语法本" onPress={onPress} feedback="opacity" className="flex-1">
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel="添加词本 / 语法本" onPress={onPress} feedback="opacity" haptic="none" className="flex-1">
       <View className="flex-1 items-center justify-center rounded-2xl border border-dashed border-border p-6">
         <RabbitPeekAction label="添加词本 / 语法本" />
       </View>
