@@ -169,10 +169,10 @@ describe('a press on "下一个"', () => {
   // back for a new word. The first step of a batch also turns the header's undo on, so the
   // pager is counted after it.
   it.each([
-    ['a review meaning question', 36, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
-    ['a review reading (yomikata) question', 36, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
-    ['a review writing question', 36, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
-    ['a new word on the pager', 32, 4, { source: 'new' }, null, null, 1],
+    ['a review meaning question', 30, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
+    ['a review reading (yomikata) question', 30, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
+    ['a review writing question', 30, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
+    ['a new word on the pager', 28, 4, { source: 'new' }, null, null, 1],
   ] as const)(
     'leaving %s commits once before the next page shows, redrawing at most %i components and mounting at most %i',
     async (_page, redrawnAtMost, mountedAtMost, params, settings, kind, countedFrom) => {
