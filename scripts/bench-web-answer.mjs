@@ -3,8 +3,9 @@
 // rounds of words at stage 2, in turn as they come and with the test build's writing and reading
 // (yomikata) questions asked for (the quiz brings listening questions), until at least 100
 // presses moved on; for each, the time from the press on "下一个" or "下一词" to the first
-// painted frame that shows the next page (the road steps answer, as a learner would). Runs at
-// each CPU throttling rate asked for (DevTools' Emulation.setCPUThrottlingRate).
+// painted frame that shows the next page (the road steps answer, as a learner would), and for
+// each tap on an option, the time to the frame that marks the answer. Runs at each CPU
+// throttling rate asked for (DevTools' Emulation.setCPUThrottlingRate).
 import { chromium } from 'playwright-core';
 
 import { startStudyService } from '../test/studyService/transport/load.mjs';
@@ -39,23 +40,27 @@ const percentile = (values, p) => {
 // Runs in the page. The press on "下一个" or "下一词" starts at its release (the pointerup's
 // own time stamp, when the browser took the input); it ends after the first frame that paints
 // the next page: the runner's text changed and no headword is still hidden (the header keeps a
-// new headword hidden until it has fitted it to its width). Each frame is checked in
-// requestAnimationFrame, where the DOM is the one that frame paints, and the end is stamped by
-// a message posted there, which runs once the frame's style, layout and paint are done. The
-// check reads no computed style, so it adds little to the frame it watches. The script part of
-// it (the input's wait, the handlers and the render they start) ends where the browser's event
-// timing puts the end of the click's handlers; a click it leaves out (all of it under 16 ms)
-// counts up to the frame. Each press notes the kind of page it left.
+// new headword hidden until it has fitted it to its width). A tap on an option of a question
+// not yet answered is timed the same way, up to the first frame that marks an option right or
+// wrong (the answer's feedback). Each frame is checked in requestAnimationFrame, where the DOM
+// is the one that frame paints, and the end is stamped by a message posted there, which runs
+// once the frame's style, layout and paint are done. The check reads no computed style, so it
+// adds little to the frame it watches. The script part of it (the input's wait, the handlers
+// and the render they start) ends where the browser's event timing puts the end of the click's
+// handlers; a click it leaves out (all of it under 16 ms) counts up to the frame. Each press
+// and tap notes the kind of page it was made on.
 function watchNextCard() {
-  const marks = { samples: [], kinds: [], released: [], misses: 0 };
+  const emptyMarks = () => ({ samples: [], kinds: [], released: [], misses: 0 });
+  const marks = { ...emptyMarks(), taps: emptyMarks() };
   globalThis.__nextCard = marks;
   let pending = null;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     if (!pending || pending.paintedAt === undefined) return;
-    marks.samples.push(performance.now() - pending.releasedAt);
-    marks.kinds.push(pending.kind);
-    marks.released.push({ releasedAt: pending.releasedAt, paintedAt: pending.paintedAt });
+    const into = pending.tap ? marks.taps : marks;
+    into.samples.push(performance.now() - pending.releasedAt);
+    into.kinds.push(pending.kind);
+    into.released.push({ releasedAt: pending.releasedAt, paintedAt: pending.paintedAt });
     pending = null;
   };
   const root = () => document.getElementById('root') ?? document.body;
@@ -70,6 +75,13 @@ function watchNextCard() {
     const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
     return button && PRESSED.has(button.textContent) ? button : null;
   };
+  // An option is named with its mark once the answer is judged.
+  const OPTION = '[data-testid="choice-option"]';
+  const isMarked = (el) => /，(正确答案|回答错误)$/.test(el.getAttribute('aria-label') ?? '');
+  const tappedOption = (event) => {
+    const option = event.target instanceof Element ? event.target.closest(OPTION) : null;
+    return option && ![...document.querySelectorAll(OPTION)].some(isMarked) ? option : null;
+  };
   // What the learner answered on the page the press leaves (a new card's pager holds a practice
   // input of its own, which is no writing question).
   const PAGER = '[data-testid="new-learning-pager"]';
@@ -81,14 +93,16 @@ function watchNextCard() {
     if (text.includes('选择正确读音')) return 'reading_yomikata';
     return 'reading_choice';
   };
+  const shown = (watched) => (watched.tap ? [...document.querySelectorAll(OPTION)].some(isMarked) : root().textContent !== watched.text && !hiddenHeadword());
   const watchFrame = () => {
     if (!pending) return;
+    const into = pending.tap ? marks.taps : marks;
     if (performance.now() - pending.releasedAt > 3000) {
-      marks.misses += 1;
+      into.misses += 1;
       pending = null;
       return;
     }
-    if (root().textContent !== pending.text && !hiddenHeadword()) {
+    if (shown(pending)) {
       pending.paintedAt = performance.now();
       channel.port2.postMessage(0);
       return;
@@ -99,15 +113,16 @@ function watchNextCard() {
     'pointerdown',
     (event) => {
       const button = pressedButton(event);
-      if (!button) return;
-      pending = { text: root().textContent, kind: kindOfPage(button.textContent), releasedAt: null };
+      if (button) pending = { text: root().textContent, kind: kindOfPage(button.textContent), releasedAt: null, tap: false };
+      else if (tappedOption(event)) pending = { kind: kindOfPage(null), releasedAt: null, tap: true };
     },
     true,
   );
   document.addEventListener(
     'pointerup',
     (event) => {
-      if (!pending || pending.releasedAt !== null || !pressedButton(event)) return;
+      if (!pending || pending.releasedAt !== null) return;
+      if (pending.tap ? !event.target.closest?.(OPTION) : !pressedButton(event)) return;
       pending.releasedAt = event.timeStamp;
       requestAnimationFrame(watchFrame);
     },
@@ -118,17 +133,19 @@ function watchNextCard() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'click') clicks.push(entry);
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  marks.scriptTimes = () =>
-    marks.released.map(({ releasedAt, paintedAt }) => {
+  const scriptTimesOf = (watched) => () =>
+    watched.released.map(({ releasedAt, paintedAt }) => {
       const click = clicks.find((entry) => Math.abs(entry.startTime - releasedAt) < 2);
       return (click ? click.processingEnd : paintedAt) - releasedAt;
     });
+  marks.scriptTimes = scriptTimesOf(marks);
+  marks.taps.scriptTimes = scriptTimesOf(marks.taps);
 }
 
 // Runs in the page before React loads, in place of the developer tools' hook: for each press
-// of "下一个", counts the commits up to the learner's next act (a press, or a keystroke in a
-// writing answer, whose commits are the answer's and not the press's) and the components they
-// mounted or redrew (a fiber not seen in the last commit's tree that has no alternate is
+// of "下一个" (and apart, each tap on an option of a question not yet answered), counts the
+// commits up to the learner's next act (a press, a tap, or a keystroke in a writing answer,
+// whose commits are the answer's and not the press's) and the components they mounted or redrew (a fiber not seen in the last commit's tree that has no alternate is
 // mounted; one cloned for this commit redrew when React marked it as having done work), and
 // how many of the commits came before the first frame after the press (what the next page
 // waited for; the rest is work left for after it, such as a page drawn ahead). Costs time, so
@@ -143,9 +160,11 @@ function watchRenders() {
     counts[name] = (counts[name] ?? 0) + 1;
   };
   const presses = [];
+  const taps = [];
   let current = null;
   const seenByRoot = new Map();
   globalThis.__renders = presses;
+  globalThis.__tapRenders = taps;
   globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
@@ -198,16 +217,30 @@ function watchRenders() {
     if (text.includes('选择正确读音')) return 'reading_yomikata';
     return 'reading_choice';
   };
+  const OPTION = '[data-testid="choice-option"]';
+  const isMarked = (el) => /，(正确答案|回答错误)$/.test(el.getAttribute('aria-label') ?? '');
+  // Taken at the press, before the pointerup's handlers mark the option.
+  let tapDown = false;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      tapDown = event.target instanceof Element && event.target.closest(OPTION) !== null && ![...document.querySelectorAll(OPTION)].some(isMarked);
+    },
+    true,
+  );
   document.addEventListener(
     'pointerup',
     (event) => {
       const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+      const label = button && (button.textContent === '下一个' || button.textContent === '下一词') ? button.textContent : null;
+      const tap = label === null && tapDown && event.target instanceof Element && event.target.closest(OPTION) !== null;
+      tapDown = false;
       current =
-        button && (button.textContent === '下一个' || button.textContent === '下一词')
-          ? { label: button.textContent, kind: kindOfPage(), commits: 0, beforePaint: 0, framedAt: null, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
+        label || tap
+          ? { label: label ?? 'option', kind: kindOfPage(), commits: 0, beforePaint: 0, framedAt: null, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
           : null;
       if (current) {
-        presses.push(current);
+        (tap ? taps : presses).push(current);
         const press = current;
         requestAnimationFrame(() => {
           press.framedAt = performance.now();
@@ -230,6 +263,68 @@ function seedStageTwoReviews(service, userId) {
 }
 
 const summarize = (values) => ({ median_ms: Number(percentile(values, 50).toFixed(1)), p95_ms: Number(percentile(values, 95).toFixed(1)) });
+
+/** The timings of presses (or taps) as kept: all of them, their script part, and by the kind of page. */
+function timesOf(marks) {
+  const byKind = {};
+  marks.kinds.forEach((kind, i) => {
+    byKind[kind] ??= [];
+    byKind[kind].push(marks.samples[i]);
+  });
+  return {
+    presses: marks.samples.length,
+    missed: marks.misses,
+    ...summarize(marks.samples),
+    script_median_ms: Number(percentile(marks.script, 50).toFixed(1)),
+    script_p95_ms: Number(percentile(marks.script, 95).toFixed(1)),
+    by_kind: Object.fromEntries(Object.entries(byKind).map(([kind, values]) => [kind, { presses: values.length, ...summarize(values) }])),
+  };
+}
+
+const meanOf = (presses, key) => Number((presses.reduce((sum, press) => sum + press[key], 0) / presses.length).toFixed(1));
+
+/** The components drawn most per press, by name (memo and forwardRef wrappers by their inner name). */
+function topBy(key, presses, top = TOP_COMPONENTS) {
+  const totals = {};
+  for (const press of presses) for (const [name, count] of Object.entries(press[key])) totals[name] = (totals[name] ?? 0) + count;
+  return Object.fromEntries(
+    Object.entries(totals)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, count]) => [name, Number((count / presses.length).toFixed(1))]),
+  );
+}
+
+/** What presses (or taps) drew on average, in all and by the kind of page they were made on. */
+function drawnPer(drawn) {
+  return {
+    presses: drawn.length,
+    commits: meanOf(drawn, 'commits'),
+    commits_before_paint: meanOf(drawn, 'beforePaint'),
+    mounted: meanOf(drawn, 'mounted'),
+    redrawn: meanOf(drawn, 'redrawn'),
+    mounted_by: topBy('mountedBy', drawn),
+    redrawn_by: topBy('redrawnBy', drawn),
+    // By the page the press left, as the timing round names them, with each kind's most mounted and redrawn.
+    by_kind: Object.fromEntries(
+      [...new Set(drawn.map((press) => press.kind))].map((kind) => {
+        const presses = drawn.filter((press) => press.kind === kind);
+        return [
+          kind,
+          {
+            presses: presses.length,
+            commits: meanOf(presses, 'commits'),
+            commits_before_paint: meanOf(presses, 'beforePaint'),
+            mounted: meanOf(presses, 'mounted'),
+            redrawn: meanOf(presses, 'redrawn'),
+            mounted_by: topBy('mountedBy', presses, 8),
+            redrawn_by: topBy('redrawnBy', presses),
+          },
+        ];
+      }),
+    ),
+  };
+}
 
 /**
  * Answers at CPU throttling `rate` (a fresh learner each time); with `renders`, a round with the
@@ -266,18 +361,32 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       if (renders && ended) await page.evaluate(() => Object.assign(globalThis.__renders.at(-1) ?? {}, { roundEnd: true }));
     };
     // Each round opens a fresh page, whose watch starts empty: what it took is kept here first.
-    const kept = { samples: [], kinds: [], script: [], misses: 0, drawn: [] };
+    const keptTimes = () => ({ samples: [], kinds: [], script: [], misses: 0 });
+    const kept = { ...keptTimes(), taps: keptTimes(), drawn: [], tapsDrawn: [] };
     const keepMarks = async () => {
       if (renders) {
         kept.drawn.push(...(await page.evaluate(() => globalThis.__renders.splice(0))));
+        kept.tapsDrawn.push(...(await page.evaluate(() => globalThis.__tapRenders.splice(0))));
         return;
       }
-      const marks = await page.evaluate(() => ({ ...globalThis.__nextCard, script: globalThis.__nextCard.scriptTimes() }));
-      await page.evaluate(() => Object.assign(globalThis.__nextCard, { samples: [], kinds: [], released: [], misses: 0 }));
-      kept.samples.push(...marks.samples);
-      kept.kinds.push(...marks.kinds);
-      kept.script.push(...marks.script);
-      kept.misses += marks.misses;
+      const got = await page.evaluate(() => {
+        const empty = () => ({ samples: [], kinds: [], released: [], misses: 0 });
+        const { __nextCard: watch } = globalThis;
+        const of = (watched) => ({ samples: watched.samples, kinds: watched.kinds, misses: watched.misses, script: watched.scriptTimes() });
+        const marks = { presses: of(watch), taps: of(watch.taps) };
+        Object.assign(watch, empty());
+        Object.assign(watch.taps, empty());
+        return marks;
+      });
+      for (const [into, marks] of [
+        [kept, got.presses],
+        [kept.taps, got.taps],
+      ]) {
+        into.samples.push(...marks.samples);
+        into.kinds.push(...marks.kinds);
+        into.script.push(...marks.script);
+        into.misses += marks.misses;
+      }
     };
     const taken = async () =>
       (renders ? kept.drawn.length : kept.samples.length) +
@@ -305,68 +414,25 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       const ends = kept.drawn.filter((press) => press.roundEnd);
       const drawn = kept.drawn.filter((press) => !press.roundEnd);
       if (drawn.length === 0) throw new Error('no press of "下一个" was counted');
-      const meanOf = (presses, key) => Number((presses.reduce((sum, press) => sum + press[key], 0) / presses.length).toFixed(1));
-      // The components drawn most per press, by name (memo and forwardRef wrappers by their inner name).
-      const topBy = (key, presses = drawn, top = TOP_COMPONENTS) => {
-        const totals = {};
-        for (const press of presses) for (const [name, count] of Object.entries(press[key])) totals[name] = (totals[name] ?? 0) + count;
-        return Object.fromEntries(
-          Object.entries(totals)
-            .sort((a, b) => b[1] - a[1])
-            .slice(0, top)
-            .map(([name, count]) => [name, Number((count / presses.length).toFixed(1))]),
-        );
-      };
       return {
         cpu_throttling: rate,
-        presses: drawn.length,
         // The presses that ended a round (to its celebration), left out of the figures below.
         round_ends:
           ends.length > 0
             ? { presses: ends.length, commits: meanOf(ends, 'commits'), mounted: meanOf(ends, 'mounted'), redrawn: meanOf(ends, 'redrawn') }
             : null,
-        commits: meanOf(drawn, 'commits'),
-        commits_before_paint: meanOf(drawn, 'beforePaint'),
-        mounted: meanOf(drawn, 'mounted'),
-        redrawn: meanOf(drawn, 'redrawn'),
-        mounted_by: topBy('mountedBy'),
-        redrawn_by: topBy('redrawnBy'),
-        // By the page the press left, as the timing round names them, with each kind's most mounted and redrawn.
-        by_kind: Object.fromEntries(
-          [...new Set(drawn.map((press) => press.kind))].map((kind) => {
-            const presses = drawn.filter((press) => press.kind === kind);
-            return [
-              kind,
-              {
-                presses: presses.length,
-                commits: meanOf(presses, 'commits'),
-                commits_before_paint: meanOf(presses, 'beforePaint'),
-                mounted: meanOf(presses, 'mounted'),
-                redrawn: meanOf(presses, 'redrawn'),
-                mounted_by: topBy('mountedBy', presses, 8),
-                redrawn_by: topBy('redrawnBy', presses),
-              },
-            ];
-          }),
-        ),
+        ...drawnPer(drawn),
+        // The taps on an option, up to the learner's next act: what the answer's feedback draws.
+        option_taps: kept.tapsDrawn.length > 0 ? drawnPer(kept.tapsDrawn) : null,
       };
     }
-    const marks = kept;
-    if (marks.samples.length === 0) throw new Error('no answer reached a next card');
-    const byKind = {};
-    marks.kinds.forEach((kind, i) => {
-      byKind[kind] ??= [];
-      byKind[kind].push(marks.samples[i]);
-    });
+    if (kept.samples.length === 0) throw new Error('no answer reached a next card');
     return {
       ...(profiler ? { profiles } : {}),
       cpu_throttling: rate,
-      presses: marks.samples.length,
-      missed: marks.misses,
-      ...summarize(marks.samples),
-      script_median_ms: Number(percentile(marks.script, 50).toFixed(1)),
-      script_p95_ms: Number(percentile(marks.script, 95).toFixed(1)),
-      by_kind: Object.fromEntries(Object.entries(byKind).map(([kind, values]) => [kind, { presses: values.length, ...summarize(values) }])),
+      ...timesOf(kept),
+      // From a tap on an option to the frame that marks the answer.
+      option_tap: kept.taps.samples.length > 0 ? timesOf(kept.taps) : null,
     };
   } finally {
     await browser.close();

@@ -192,8 +192,12 @@ async function profileAnswers() {
     sourceMaps: true,
   });
   const lookupFor = mapsOf(path.resolve(ROOT, `${distDir}-service`));
-  for (const { profiles, cpu_throttling: rate, by_kind: _byKind, ...line } of lines) {
+  for (const { profiles, cpu_throttling: rate, by_kind: _byKind, option_tap: tap, ...line } of lines) {
     printBenchLine({ bench: 'web_answer_to_next_card_ms', cpu_throttling: rate, ...line });
+    if (tap) {
+      const { by_kind: _tapsByKind, ...taps } = tap;
+      printBenchLine({ bench: 'web_option_tap_to_feedback_ms', cpu_throttling: rate, ...taps });
+    }
     // The rounds' tallies summed.
     const total = { kinds: {}, groups: new Map(), functions: new Map() };
     for (const { kinds, groups, functions } of profiles.map((profile) => tally(profile, lookupFor))) {

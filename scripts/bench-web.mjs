@@ -4,7 +4,8 @@
 // fresh Chromium profile each at 1× and at 4× CPU throttling, the median time from navigation
 // to the first frame that shows the first tab's real content (the day's counts), beside a blank
 // Expo Router app of the same versions measured the same way (its first text); then the time
-// from an answer's "下一个" (or a new card's "下一词") to the next page, over at least 100 presses.
+// from an answer's "下一个" (or a new card's "下一词") to the next page, over at least 100 presses,
+// and from a tap on an option to the frame that marks the answer.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -204,8 +205,15 @@ async function main() {
   const named = (entry) => (BESIDE ? { build: entry.name } : {});
   for (const [i, rate] of RATES.entries()) {
     for (const entry of builds) {
-      const [answer] = await measureAnswerToNextCard({ distDir: entry.distDir, build: entry.build && i === 0, findChromium, baseArgs: ARGS, rates: [rate] });
+      const [{ option_tap: tap, ...answer }] = await measureAnswerToNextCard({
+        distDir: entry.distDir,
+        build: entry.build && i === 0,
+        findChromium,
+        baseArgs: ARGS,
+        rates: [rate],
+      });
       printBenchLine({ bench: 'web_answer_to_next_card_ms', ...named(entry), ...answer });
+      printBenchLine({ bench: 'web_option_tap_to_feedback_ms', ...named(entry), cpu_throttling: rate, ...tap });
     }
   }
   if (!process.argv.includes('--renders')) return;

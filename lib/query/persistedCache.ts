@@ -6,6 +6,7 @@ import { dehydrate, hydrate, type DehydrateOptions, type DehydratedState, type Q
 import { JP_CONTENT_MODEL } from '@/lib/api/client/jpContentModel';
 import { KANA_AUDIO_SET_VERSION } from '@/lib/kana/kanaAudioQueryKey';
 import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
+import { whenIdle } from '@/lib/platform/lifecycle/idleWork';
 import type { AppStateStatus, PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
 import {
@@ -158,21 +159,23 @@ export function startPersistFlushLifecycle(
 
 /**
  * The provider's own writes after a restore: after every cache change, at most once per the
- * persister's throttle, the dehydrated cache (also when empty). Returns the stop function.
+ * persister's throttle, the dehydrated cache (also when empty). On the web the write waits for
+ * the browser's idle time within the throttle, so a press that changes the cache does not meet
+ * its own write. Returns the stop function.
  */
 export function subscribeProviderPersistence(client: QueryClient, options: PersistOptions): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelWrite: (() => void) | null = null;
   const write = () => {
-    timer = null;
+    cancelWrite = null;
     const clientState = dehydrate(client, options.dehydrateOptions);
     void options.persister.persistClient({ buster: options.buster, timestamp: Date.now(), clientState });
   };
   const unsubscribe = client.getQueryCache().subscribe(() => {
-    if (timer === null) timer = setTimeout(write, options.persister.throttleMs);
+    if (cancelWrite === null) cancelWrite = whenIdle(write, options.persister.throttleMs);
   });
   return () => {
     unsubscribe();
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
+    cancelWrite?.();
+    cancelWrite = null;
   };
 }

@@ -1,10 +1,13 @@
 // The journal of one live round: it mirrors the round's unsent answers, its owed final flag
 // and its exit call into one file a short moment after each change, so they survive a lost
-// connection, a closed app or a crash. A failed write is tried again, with a growing wait,
-// until one lands; the page's last moment (a hidden or closing tab) writes at once.
+// connection, a closed app or a crash. On the web that moment is the browser's first idle time
+// (at the latest the write delay), so the write lands between the learner's presses and not on
+// one. A failed write is tried again, with a growing wait, until one lands; the page's last
+// moment (a hidden or closing tab) writes at once.
 import { newClientEventId } from '@/lib/api/client/client';
 import type { WireAnswer } from '@/lib/api/study/jpStudyTypes';
 import { isSafeSessionId } from '@/lib/api/study/jpStudyPaths';
+import { whenIdle } from '@/lib/platform/lifecycle/idleWork';
 import { pageExit } from '@/lib/platform/lifecycle/pageExit';
 
 import { removeRoundFile, roundFileKeyOf, roundKeyOf, saveUnsentRound, saveUnsentRoundAtOnce, storedAnswer, type UnsentRound } from './unsentRoundOutboxFiles';
@@ -57,7 +60,7 @@ export function createRoundJournal(identity: RoundIdentity, createdAt: number = 
   let finalSent = false;
   let closed = false;
   let handedOff = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelWrite: (() => void) | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let failedWrites = 0;
   let retryDelayMs = ROUND_JOURNAL_RETRY_DELAY_MS;
@@ -73,9 +76,9 @@ export function createRoundJournal(identity: RoundIdentity, createdAt: number = 
   }
 
   function cancelTimers() {
-    if (timer !== null) clearTimeout(timer);
+    cancelWrite?.();
     if (retryTimer !== null) clearTimeout(retryTimer);
-    timer = null;
+    cancelWrite = null;
     retryTimer = null;
   }
 
@@ -101,8 +104,8 @@ export function createRoundJournal(identity: RoundIdentity, createdAt: number = 
 
   async function flush(): Promise<boolean> {
     // A pending retry stays: it writes the state of its moment, like any write.
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
+    cancelWrite?.();
+    cancelWrite = null;
     if (closed) return false;
     if (!owes()) {
       // Nothing is left unsaved.
@@ -137,9 +140,9 @@ export function createRoundJournal(identity: RoundIdentity, createdAt: number = 
       finalOwed = owed;
       if (acknowledged || !owes()) {
         writeNow();
-      } else if (timer === null) {
-        timer = setTimeout(() => {
-          timer = null;
+      } else if (cancelWrite === null) {
+        cancelWrite = whenIdle(() => {
+          cancelWrite = null;
           writeNow();
         }, ROUND_JOURNAL_WRITE_DELAY_MS);
       }

@@ -2,7 +2,19 @@
 // detail page, and the new-learning pager whose second page lets the learner write the word
 // just learnt (practice only: nothing is recorded), with the hint that tells the page is there.
 import { useIsFocused } from 'expo-router';
-import { Activity, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Activity,
+  isValidElement,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -30,7 +42,7 @@ import { useStableHandler } from '@/ui/useStableHandler';
 export const WRITE_RETURN_MS = 600;
 export const WRITE_HINT_BUTTON = 'study_write_hint';
 const WRITE_REFOCUS_MS = 50;
-/** The page drawn ahead waits for idle time at most this long after the shown page is painted. */
+/** The pages drawn ahead wait for idle time at most this long after the first shown page is painted. */
 const DRAW_AHEAD_IDLE_TIMEOUT_MS = 500;
 
 /** The quick-action dial of a word's detail page in the runner, just above the page's bottom. */
@@ -80,11 +92,11 @@ type PagerPageProps = {
   word: DeckWord;
   detail: ReactNode;
   /**
-   * The learn phase's next word page, drawn ahead hidden (out of the layout, the tab order and the
-   * accessibility tree, its effects not yet run), so "下一词" only reveals it. It is drawn once the
-   * shown page is painted and the browser is idle, so its mount never holds up that frame.
+   * The learn phase's later word pages, in order, drawn ahead hidden (out of the layout, the tab
+   * order and the accessibility tree, their effects not yet run), so "下一词" only reveals the
+   * next one.
    */
-  upcoming?: { pageKey: string; detail: ReactNode } | null;
+  upcoming?: readonly UpcomingPage[];
   /** The word's own key, the same whether its page is drawn ahead or shown. */
   pageKey: string;
   footer: ReactNode;
@@ -98,6 +110,69 @@ type PagerPageProps = {
   /** Told whether the write page is the pager's current page (the settings focus on writing then). */
   onWritePageCurrent?: (current: boolean) => void;
 };
+
+type UpcomingPage = { pageKey: string; detail: ReactNode };
+
+const NO_UPCOMING: readonly UpcomingPage[] = [];
+
+/**
+ * The shown word's detail page and the later words' pages drawn ahead. They are drawn all at
+ * once, after the first page is painted and the browser is idle, so neither that frame nor a
+ * press waits for them: a press only reveals the next one, a commit of its own and no more, and
+ * the draw-ahead's state here redraws nothing around it. A page once shown is never drawn ahead
+ * again (an undo goes back past it), so one shown later again starts afresh, its scroll and
+ * sections too: each word's pages are keyed by how often its page has been left.
+ */
+function PagerDetailPages({ pageKey, detail, upcoming }: { pageKey: string; detail: ReactNode; upcoming: readonly UpcomingPage[] }) {
+  const [shown, setShown] = useState<{ pageKey: string; left: Readonly<Record<string, number>> }>({ pageKey, left: {} });
+  let left = shown.left;
+  if (shown.pageKey !== pageKey) {
+    left = { ...left, [shown.pageKey]: (left[shown.pageKey] ?? 0) + 1 };
+    setShown({ pageKey, left });
+  }
+  const showingKey = (key: string) => `${key}#${left[key] ?? 0}`;
+  const [drawingAhead, setDrawingAhead] = useState(false);
+  useEffect(() => (drawingAhead ? undefined : afterPaintWhenIdle(() => setDrawingAhead(true), DRAW_AHEAD_IDLE_TIMEOUT_MS)), [drawingAhead]);
+  // A hidden page given a new element is drawn again at low priority, in a commit of its own even
+  // when it draws nothing new: a page ahead keeps its element while what it is drawn from stays.
+  const [hidden, setHidden] = useState<ReadonlyMap<string, ReactElement>>(() => new Map());
+  const ahead = new Map<string, ReactElement>();
+  if (drawingAhead) {
+    for (const page of upcoming) {
+      if (page.pageKey === pageKey) continue;
+      const key = showingKey(page.pageKey);
+      const before = hidden.get(key) as ReactElement<{ children: ReactNode }> | undefined;
+      ahead.set(
+        key,
+        before && sameElement(before.props.children, page.detail) ? (
+          before
+        ) : (
+          <Activity key={key} mode="hidden">
+            {page.detail}
+          </Activity>
+        ),
+      );
+    }
+  }
+  if (ahead.size !== hidden.size || [...ahead].some(([key, element]) => hidden.get(key) !== element)) setHidden(ahead);
+  // One list, so the page drawn ahead keeps its identity as it becomes the shown one.
+  return [
+    <Activity key={showingKey(pageKey)} mode="visible">
+      {detail}
+    </Activity>,
+    ...ahead.values(),
+  ];
+}
+
+/** Whether two elements draw the same: one type and key, and props equal one by one. */
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const aProps = a.props as Record<string, unknown>;
+  const bProps = b.props as Record<string, unknown>;
+  const keys = Object.keys(aProps);
+  return keys.length === Object.keys(bProps).length && keys.every((key) => Object.is(aProps[key], bProps[key]));
+}
 
 type WritePageProps = {
   word: DeckWord;
@@ -157,7 +232,7 @@ function WritePage({ word, contentKey, answerMode, material, inputRef, gestureRe
 export function NewLearningPagerPage({
   word,
   detail,
-  upcoming = null,
+  upcoming = NO_UPCOMING,
   pageKey,
   footer,
   contentKey,
@@ -168,19 +243,6 @@ export function NewLearningPagerPage({
   hintBesideDial,
   onWritePageCurrent,
 }: PagerPageProps) {
-  // How often each word's page has been left: a page once shown is never drawn ahead again (an
-  // undo goes back past it), so one shown later again starts afresh, its scroll and sections too.
-  const [shown, setShown] = useState<{ pageKey: string; left: Readonly<Record<string, number>> }>({ pageKey, left: {} });
-  let left = shown.left;
-  if (shown.pageKey !== pageKey) {
-    left = { ...left, [shown.pageKey]: (left[shown.pageKey] ?? 0) + 1 };
-    setShown({ pageKey, left });
-  }
-  const showingKey = (key: string) => `${key}#${left[key] ?? 0}`;
-  // Of the page as shown this time (a page shown again after an undo is another showing).
-  const showing = showingKey(pageKey);
-  const [drawAheadOf, setDrawAheadOf] = useState<string | null>(null);
-  useEffect(() => afterPaintWhenIdle(() => setDrawAheadOf(showing), DRAW_AHEAD_IDLE_TIMEOUT_MS), [showing]);
   const pager = useRef<NewLearningPagerHandle>(null);
   const input = useRef<TextInput>(null);
   // Filled by the write page's writing box, so the pager waits for handwriting strokes.
@@ -288,15 +350,7 @@ export function NewLearningPagerPage({
       detail={
         <View className="flex-1">
           <View className="flex-1">
-            {/* Keyed by word: the page drawn ahead is the one revealed, not drawn again. */}
-            <Activity key={showing} mode="visible">
-              {detail}
-            </Activity>
-            {upcoming && upcoming.pageKey !== pageKey && drawAheadOf === showing ? (
-              <Activity key={showingKey(upcoming.pageKey)} mode="hidden">
-                {upcoming.detail}
-              </Activity>
-            ) : null}
+            <PagerDetailPages pageKey={pageKey} detail={detail} upcoming={upcoming} />
             <RunnerWordDial word={word} />
             {hintBesideDial ? hint : null}
           </View>

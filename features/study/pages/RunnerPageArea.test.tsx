@@ -113,7 +113,7 @@ function renderArea(h: Harness, options?: { writePageOn?: boolean }) {
   return view;
 }
 
-/** The new word after the shown one is drawn ahead, hidden, once the shown page is painted. */
+/** The new words after the shown one are drawn ahead, hidden, once the shown page is painted. */
 async function nextDrawnAhead(h: Harness) {
   const session = h.controller.getState().session!;
   const after = (session.queue[session.idx + 1] as { word: { lemma: string } }).word.lemma;
@@ -199,12 +199,12 @@ describe('the runner page area', () => {
     },
   );
 
-  it('draws the learn phase next word ahead, out of sight and after the shown page: it runs nothing (plays, records) until the press shows it, and shows as drawn', async () => {
+  it('draws the learn phase later words ahead, out of sight and after the first page: they run nothing (plays, records) until a press shows one, and each shows as drawn', async () => {
     // Records each word page whose open-time effects ran, whatever the playback switches say.
     const opened: unknown[] = [];
     const drawn: unknown[] = [];
-    // The page ahead is drawn in idle time and committed at low priority, and its stores read
-    // their files as it mounts: all of it is waited for.
+    // The pages ahead are drawn in idle time and committed at low priority, and their stores read
+    // their files as they mount: all of it is waited for.
     const drawnUpTo = async (count: number) => {
       await waitFor(() => expect(drawn).toHaveLength(count));
       await act(() => whenTestFileWorkSettled());
@@ -216,48 +216,49 @@ describe('the runner page area', () => {
       }, [contentId]);
     });
     const h = await startedRound('new', null);
+    const batch = h.controller.getState().batch!;
     const queue = h.controller.getState().session!.queue.filter(isWordQueueItem);
-    const [first, second, third, fourth] = queue.map((item) => item.learningSenseId);
-    // The page ahead is drawn on a timer after paint. On the test's clock that timer fires inside
-    // a wait's act, so the hidden page is drawn in one go: a store read landing midway cannot make
-    // React throw the half-drawn page away and draw it a second time.
+    const [first, second, third, ...rest] = batch.memberIds;
+    // The pages ahead are drawn on a timer after paint. On the test's clock that timer fires inside
+    // a wait's act, so the hidden pages are drawn in one go: a store read landing midway cannot make
+    // React throw the half-drawn pages away and draw them a second time.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const view = renderArea(h);
-    // The page ahead comes after the shown one is on screen, never in the same render.
+    // The pages ahead come after the shown one is on screen, never in the same render: every later word of the batch at once.
     expect(drawn).toEqual([first]);
-    await drawnUpTo(2);
+    await drawnUpTo(batch.memberIds.length);
     expect(opened).toEqual([first]);
-    expect(drawn).toEqual([first, second]);
-    // A redraw of the runner that changes nothing of the words leaves both pages be.
+    expect(drawn).toEqual(batch.memberIds);
+    // A redraw of the runner that changes nothing of the words leaves the pages be.
     const renders = pageRender.mock.calls.length;
     view.rerender(areaFor(h));
     expect(pageRender.mock.calls.length).toBe(renders);
-    // The press draws nothing but what it shows: the revealed page as drawn, the next one later.
+    // A press draws nothing but what it shows: the revealed page as drawn, and no page after it.
+    drawn.length = 0;
     h.controller.learnNext();
     view.rerender(areaFor(h));
     expect(h.controller.currentQuestion()!.item).toBe(queue[1]);
     expect(opened).toEqual([first, second]);
-    expect(drawn).toEqual([first, second]);
     expect(screen.getAllByText(queue[1]!.word.lemma).length).toBeGreaterThan(0);
-    await drawnUpTo(3);
-    expect(drawn).toEqual([first, second, third]);
     h.controller.learnNext();
     view.rerender(areaFor(h));
     expect(opened).toEqual([first, second, third]);
-    await drawnUpTo(4);
-    expect(drawn).toEqual([first, second, third, fourth]);
-    // Back past a page once shown: it is drawn afresh (not kept with what it showed), then shown as drawn.
-    drawn.length = 0;
+    await act(() => whenTestFileWorkSettled());
+    expect(drawn).toEqual([]);
+    // Back past a page once shown: it is drawn afresh (not kept with what it showed), and so is the
+    // one just left, out of sight; the pages never shown stay as drawn.
     h.controller.undoLearnStep();
     view.rerender(areaFor(h));
     expect(h.controller.currentQuestion()!.item).toBe(queue[1]);
-    expect(drawn).toEqual([second]);
     await drawnUpTo(2);
     expect(drawn).toEqual([second, third]);
+    expect(opened).toEqual([first, second, third, second]);
     h.controller.learnNext();
     view.rerender(areaFor(h));
-    await drawnUpTo(3);
-    expect(drawn).toEqual([second, third, fourth]);
+    expect(opened).toEqual([first, second, third, second, third]);
+    await act(() => whenTestFileWorkSettled());
+    expect(drawn).toEqual([second, third]);
+    expect(rest.length).toBeGreaterThan(0);
     // The page drawn last asked the system about reduced motion; its answer lands before the test ends.
     await act(() => whenTestFileWorkSettled());
   });

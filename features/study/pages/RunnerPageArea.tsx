@@ -131,13 +131,18 @@ const RunnerWordDetail = memo(function RunnerWordDetail({
   );
 });
 
-/** The word the learn phase shows after this one, drawn ahead out of sight; null when the batch moves to its quiz. */
-function upcomingLearnItem(state: Pick<RunnerRoundState, 'session' | 'batch'>): WordQueueItem | null {
+/** The words the learn phase shows after this one, in order, drawn ahead out of sight; none when the batch moves to its quiz next. */
+export function upcomingLearnItems(state: Pick<RunnerRoundState, 'session' | 'batch'>): WordQueueItem[] {
   const session = state.session;
   const batch = state.batch;
-  if (!session || !batch || batch.phase !== 'learn') return null;
-  const next = session.queue[session.idx + 1];
-  return next && isWordQueueItem(next) && batch.memberIds.includes(next.learningSenseId) ? next : null;
+  if (!session || !batch || batch.phase !== 'learn') return [];
+  const items: WordQueueItem[] = [];
+  for (let at = session.idx + 1; at < session.queue.length; at += 1) {
+    const next = session.queue[at];
+    if (!next || !isWordQueueItem(next) || !batch.memberIds.includes(next.learningSenseId)) break;
+    items.push(next);
+  }
+  return items;
 }
 
 type OptionPins = {
@@ -384,13 +389,12 @@ const QuestionPage = memo(function QuestionPage(props: QuestionPageProps) {
         />
       );
       if (page === 'new-learning-pager') {
-        const upcoming = upcomingLearnItem(state);
         body = (
           <NewLearningPagerPage
             word={word}
             detail={detailOf(item, false)}
             pageKey={String(item.learningSenseId)}
-            upcoming={upcoming ? { pageKey: String(upcoming.learningSenseId), detail: detailOf(upcoming, false) } : null}
+            upcoming={upcomingLearnItems(state).map((upcoming) => ({ pageKey: String(upcoming.learningSenseId), detail: detailOf(upcoming, false) }))}
             footer={props.pagerFooter}
             contentKey={contentKey(state, item)}
             writeEnabled={!props.settingsReady || props.writePageOn}

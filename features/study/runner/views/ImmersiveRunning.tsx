@@ -9,7 +9,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
-import { RunnerPageArea, selectRunnerPage, type RunnerPageState } from '@/features/study/pages/RunnerPageArea';
+import { RunnerPageArea, selectRunnerPage, upcomingLearnItems, type RunnerPageState } from '@/features/study/pages/RunnerPageArea';
 import { dotStates, type DotState } from '@/features/session/batches';
 import { useReviewHints } from '@/features/hints';
 import { MasteryUndoPopover, type MasteryUndoPopoverState } from '@/features/study/masteryUndo';
@@ -47,7 +47,8 @@ import { Screen } from '@/ui';
 import { ErrorScreen } from '@/ui/states/screens';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
-import { usePrefetchNoteTarget } from '@/features/notes';
+import { prefetchNoteTarget, usePrefetchNoteTarget } from '@/features/notes';
+import { useQueryClient } from '@tanstack/react-query';
 import { useStableHandler } from '@/ui/useStableHandler';
 
 import { ImmersiveActionFooter, type CloseKindChip } from './ImmersiveActionFooter';
@@ -512,8 +513,19 @@ const columnSliceOf = ({ state, question, upcoming }: RunningRound): ColumnSlice
   markKnownDialogOpen: state.markKnownDialogOpen,
 });
 
-/** Loads the audio of the current and next items and the next item's notes ahead. */
-function usePrefetchAhead(session: RunnerPageState['session']) {
+/**
+ * Loads the audio of the current and next items and the next item's notes ahead, and in a new
+ * word batch the notes of every later word: their pages are drawn ahead all at once, and a page
+ * drawn before its notes arrived would draw again as it is shown.
+ */
+function usePrefetchAhead(session: RunnerPageState['session'], batch: RunnerPageState['batch']) {
+  const client = useQueryClient();
+  const laterWordIds = upcomingLearnItems({ session, batch })
+    .map((item) => item.word.id)
+    .join(',');
+  useEffect(() => {
+    for (const id of laterWordIds ? laterWordIds.split(',') : []) prefetchNoteTarget(client, { type: 'word', id: Number(id) });
+  }, [client, laterWordIds]);
   const queue = session?.queue;
   const index = session?.idx ?? 0;
   const playback = useWordDetailPlaybackSettings((settings) => settings);
@@ -564,7 +576,7 @@ const RunnerColumn = memo(function RunnerColumn({
 }) {
   const { view, settingsReady, answerMode } = source;
   const slice = useRunningSlice(view, settingsReady, answerMode, columnSliceOf);
-  usePrefetchAhead(slice.session);
+  usePrefetchAhead(slice.session, slice.batch);
   const hints = useReviewHints((s) => s);
   const [hintRecord, setHintRecord] = useState<HintRecord | null>(null);
   const [closedOn, setClosedOn] = useState<string | null>(null);

@@ -1,6 +1,6 @@
 // The one-time study hint: one sentence in a popover above or below its anchor, which a tap on
 // the sentence or beside it closes. The runner and the free-practice screens show it.
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { AnchoredPopover, FeedbackPressable, Text } from '@/ui';
@@ -17,7 +17,16 @@ export type ReviewOneTimeHintProps = {
   testID?: string;
 };
 
-export function ReviewOneTimeHint({ visible, anchorRef, text, onClose, onCloseComplete, placement, testID }: ReviewOneTimeHintProps) {
+/** Of plain props, so a runner moving on with no hint to show leaves it be. */
+export const ReviewOneTimeHint = memo(function ReviewOneTimeHint({
+  visible,
+  anchorRef,
+  text,
+  onClose,
+  onCloseComplete,
+  placement,
+  testID,
+}: ReviewOneTimeHintProps) {
   return (
     <AnchoredPopover
       visible={visible}
@@ -35,4 +44,4 @@ export function ReviewOneTimeHint({ visible, anchorRef, text, onClose, onCloseCo
       </FeedbackPressable>
     </AnchoredPopover>
   );
-}
+});

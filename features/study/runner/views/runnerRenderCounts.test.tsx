@@ -131,7 +131,7 @@ async function answer(kind: 'choice' | 'writing') {
  * press's own task (its state change and the effects React runs with it); the work the runner
  * leaves for after the paint (drawing the page after this one) is let run after it.
  */
-async function press(): Promise<RenderTally> {
+async function press(): Promise<{ drawn: RenderTally; after: RenderTally }> {
   const shownBefore = screen.toJSON();
   counter.start();
   act(() => {
@@ -139,10 +139,10 @@ async function press(): Promise<RenderTally> {
   });
   const drawn = counter.take();
   expect(screen.toJSON()).not.toEqual(shownBefore);
-  // What comes after, up to the next press: the page after this one drawn ahead.
+  // What comes after, up to the learner's next act.
   counter.start();
   await act(() => settleTasks());
-  return drawn;
+  return { drawn, after: counter.take() };
 }
 
 /** The parts a press leaves as they are: the screen's frame, the runner's header and a question's word header. */
@@ -163,16 +163,16 @@ const PRESSES = 4;
 
 describe('a press on "下一个"', () => {
   // Each press redraws the count (when it moves), the footer and the page column; the next
-  // page was drawn while the last one showed (a review question once answered, the next word
-  // of a batch once its page is painted), or is the one kept for the next question (writing).
+  // page was drawn while the last one showed (a review question once answered, the later words
+  // of a batch once its first page is painted), or is the one kept for the next question (writing).
   // What mounts is what appears: the footer's close-kind chip, the writing page's own footer
   // back for a new word. The first step of a batch also turns the header's undo on, so the
   // pager is counted after it.
   it.each([
-    ['a review meaning question', 36, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
-    ['a review reading (yomikata) question', 36, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
-    ['a review writing question', 36, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
-    ['a new word on the pager', 32, 4, { source: 'new' }, null, null, 1],
+    ['a review meaning question', 30, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
+    ['a review reading (yomikata) question', 30, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
+    ['a review writing question', 30, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
+    ['a new word on the pager', 28, 4, { source: 'new' }, null, null, 1],
   ] as const)(
     'leaving %s commits once before the next page shows, redrawing at most %i components and mounting at most %i',
     async (_page, redrawnAtMost, mountedAtMost, params, settings, kind, countedFrom) => {
@@ -190,13 +190,16 @@ describe('a press on "下一个"', () => {
         if (kind) await answer(kind);
         else {
           await waitFor(() => expect(nextButton()).not.toBeNull(), { timeout: 10000 });
-          // The pager draws the next word's page after this one is painted, in idle time.
-          await waitFor(() => expect(counter.peek().mountedBy.JapaneseIdentityHeader).toBe(at === 0 ? 2 : 1));
+          // The pager draws the batch's later words after its first page is painted, in idle time.
+          if (at === 0) await waitFor(() => expect(counter.peek().mountedBy.JapaneseIdentityHeader).toBe(5));
         }
-        const drawn = await press();
+        const { drawn, after } = await press();
         if (at < countedFrom) continue;
         const kept = KEPT.filter((name) => drawn.redrawnBy[name] !== undefined);
-        expect({ commits: drawn.commits, kept }).toEqual({ commits: 1, kept: [] });
+        // A commit that draws nothing (React settling the pages kept hidden) shows nothing either.
+        const drawing = drawn.byCommit.filter((commit) => commit.mounted + commit.redrawn > 0).length;
+        // Up to the learner's next act nothing more is drawn: the pages ahead were drawn before the press.
+        expect({ commits: drawing, kept, after: after.mounted + after.redrawn }).toEqual({ commits: 1, kept: [], after: 0 });
         expect(drawn.redrawn).toBeLessThanOrEqual(redrawnAtMost);
         expect(drawn.mounted).toBeLessThanOrEqual(mountedAtMost);
       }
