@@ -307,8 +307,16 @@ describe('WheelPicker', () => {
 
   it.each<[string, number, () => void]>([
     ['a key', 9, () => fireEvent(screen.getByLabelText('小时'), 'keyDown', { key: 'ArrowUp', nativeEvent: { key: 'ArrowUp' } })],
-    ['a mouse-wheel notch', 9, () => fireEvent(screen.getByLabelText('小时'), 'wheel', { deltaY: 100, deltaMode: 0, nativeEvent: { deltaY: 100, deltaMode: 0 } })],
-    ['a mouse-wheel notch back', 0, () => fireEvent(screen.getByLabelText('小时'), 'wheel', { deltaY: -100, deltaMode: 0, nativeEvent: { deltaY: -100, deltaMode: 0 } })],
+    [
+      'a mouse-wheel notch',
+      9,
+      () => fireEvent(screen.getByLabelText('小时'), 'wheel', { deltaY: 100, deltaMode: 0, nativeEvent: { deltaY: 100, deltaMode: 0 } }),
+    ],
+    [
+      'a mouse-wheel notch back',
+      0,
+      () => fireEvent(screen.getByLabelText('小时'), 'wheel', { deltaY: -100, deltaMode: 0, nativeEvent: { deltaY: -100, deltaMode: 0 } }),
+    ],
     ['a screen-reader step', 9, () => fireEvent(screen.getByLabelText('小时'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } })],
   ])('stays at its end for %s leading past it, the column too', (_name, initialValue, turn) => {
     const { settles } = mount(initialValue);

@@ -246,7 +246,11 @@ describe('the other sheets of the deck screens', () => {
   const slots = [{ slot: 1, deckId: 7, title: '甲', deck: { title: '甲', cover_theme: null } }];
   const match = { removed: [], words: [], pending: ['猫'], duplicated: 0, overflow: 0, items: [] };
   // The service's own record of a shared deck, as the code lookup answers it.
-  const shared: SharedCustomDeck = { deck: { ...customDeck(8, { title: '旅行口语' }), cover_theme: 'blue', item_count: 0 } as SharedCustomDeck['deck'], joined: false, own: false };
+  const shared: SharedCustomDeck = {
+    deck: { ...customDeck(8, { title: '旅行口语' }), cover_theme: 'blue', item_count: 0 } as SharedCustomDeck['deck'],
+    joined: false,
+    own: false,
+  };
   type Handle = RefObject<AppBottomSheetHandle | null>;
 
   // The name is the title the sheet shows; a sheet that shows none is named as its opener is.
