@@ -5,16 +5,16 @@ import { pageIndexAtOffset, usePagedScrollSettle, WEB_SCROLL_REST_MS } from './u
 const scrolledTo = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } }) as never;
 
 test.each([
-  [0, 300, 3, 0],
-  [449, 300, 3, 1],
-  [451, 300, 3, 2],
-  // An overscroll past either end rests on the page at that end.
-  [900, 300, 3, 2],
-  [-200, 300, 3, 0],
-  [300, 0, 3, null],
-  [0, 300, 0, null],
-])('offset %p with pages %p wide (%p of them) rests on page %p', (offset, width, count, index) => {
-  expect(pageIndexAtOffset(offset, width, count)).toBe(index);
+  // [offset, page width, pages, page, page when clamped to the pages]
+  [0, 300, 3, 0, 0],
+  [449, 300, 3, 1, 1],
+  [451, 300, 3, 2, 2],
+  [900, 300, 3, null, 2],
+  [-200, 300, 3, null, 0],
+  [300, 0, 3, null, null],
+  [0, 300, 0, null, null],
+])('offset %p with pages %p wide (%p of them) rests on page %p (clamped: %p)', (offset, width, count, index, clamped) => {
+  expect([pageIndexAtOffset(offset, width, count), pageIndexAtOffset(offset, width, count, true)]).toEqual([index, clamped]);
 });
 
 describe('on the web, where no fling end is reported', () => {

@@ -12,10 +12,15 @@ import { createPressHold, pressHoldProps, type PressHold, type PressHoldProps } 
 /** Quiet time after the last scroll event on the web before the view counts as at rest. */
 export const WEB_SCROLL_REST_MS = 120;
 
-/** The page at a resting offset: round(offset ÷ width), kept to the pages there are; none while the width is unknown. */
-export function pageIndexAtOffset(offsetX: number, pageWidth: number, pageCount: number): number | null {
+/**
+ * The page at a resting offset: round(offset ÷ width), when the width is known. An offset past
+ * either end rests on no page, or with `clampToPages` on the page at that end.
+ */
+export function pageIndexAtOffset(offsetX: number, pageWidth: number, pageCount: number, clampToPages = false): number | null {
   if (!(pageWidth > 0) || pageCount < 1) return null;
-  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+  const index = Math.round(offsetX / pageWidth);
+  if (clampToPages) return Math.min(pageCount - 1, Math.max(0, index));
+  return index >= 0 && index < pageCount ? index : null;
 }
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -69,7 +74,8 @@ function createWebRest(settleAt: (offsetX: number) => void) {
 
 /**
  * Scroll view handlers that call `onSettle` with the index of the page the view rests on;
- * `webRestMs` is the quiet time on the web, for a view that waits longer than the default.
+ * `webRestMs` is the quiet time on the web, for a view that waits longer than the default;
+ * `clampToPages` settles an overscroll on the end page instead of ignoring it.
  */
 export function usePagedScrollSettle(
   {
@@ -77,11 +83,12 @@ export function usePagedScrollSettle(
     pageCount,
     onSettle,
     webRestMs = WEB_SCROLL_REST_MS,
-  }: { pageWidth: number; pageCount: number; onSettle: (index: number) => void; webRestMs?: number },
+    clampToPages = false,
+  }: { pageWidth: number; pageCount: number; onSettle: (index: number) => void; webRestMs?: number; clampToPages?: boolean },
   web = Platform.OS === 'web',
 ): PagedScrollSettleHandlers {
   const settleAt = useStableHandler((offsetX: number) => {
-    const index = pageIndexAtOffset(offsetX, pageWidth, pageCount);
+    const index = pageIndexAtOffset(offsetX, pageWidth, pageCount, clampToPages);
     if (index !== null) onSettle(index);
   });
   const [webRest] = useState(() => (web ? createWebRest(settleAt) : null));

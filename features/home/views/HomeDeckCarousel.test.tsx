@@ -115,6 +115,7 @@ describe.each([
     ['a second rest on the page just reported', [1], [{ swipeTo: 1 }, { swipeTo: 1 }]],
     ['a rest on the page the owner answered a settle with', [1], [{ swipeTo: 1 }, { ownerShows: 1 }, { swipeTo: 1 }]],
     ['a rest on the page the owner moved it to', [1], [{ ownerShows: 2 }, { swipeTo: 2 }, { swipeTo: 1 }]],
+    ['a rest past either end, on the page at that end', [2, 0], [{ swipeTo: 3.4 }, { swipeTo: -0.8 }]],
   ])('%s: settles reported on pages %j, each with one haptic', (_case, settled, steps) => {
     const onSettle = jest.fn();
     const carousel = mountCarousel(0, onSettle);
