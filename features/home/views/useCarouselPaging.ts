@@ -81,6 +81,7 @@ export function useCarouselPaging(
     pageWidth,
     pageCount,
     webRestMs: CAROUSEL_WEB_REST_MS,
+    clampToPages: true,
     onSettle: (index) => {
       latestMotion.current.setProgress(index);
       if (index !== lastIndex.current) {
