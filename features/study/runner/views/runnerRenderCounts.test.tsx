@@ -162,16 +162,17 @@ const KEPT = [
 const PRESSES = 4;
 
 describe('a press on "下一个"', () => {
-  // Each press redraws the count (when it moves), the footer and the page column; the next
+  // Each press redraws the count (when it moves), the footer, the page column and the closed
+  // lookup sheets when the next question opens other ones (both at once at worst); the next
   // page was drawn while the last one showed (a review question once answered, the later words
   // of a batch once its first page is painted), or is the one kept for the next question (writing).
   // What mounts is what appears: the footer's close-kind chip, the writing page's own footer
   // back for a new word. The first step of a batch also turns the header's undo on, so the
   // pager is counted after it.
   it.each([
-    ['a review meaning question', 30, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
-    ['a review reading (yomikata) question', 30, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
-    ['a review writing question', 30, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
+    ['a review meaning question', 32, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
+    ['a review reading (yomikata) question', 32, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
+    ['a review writing question', 32, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
     ['a new word on the pager', 28, 4, { source: 'new' }, null, null, 1],
   ] as const)(
     'leaving %s commits once before the next page shows, redrawing at most %i components and mounting at most %i',
