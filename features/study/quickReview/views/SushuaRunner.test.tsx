@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
-import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
+import { NO_INSETS, TestHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, type Reply } from '@/test/httpServer';
@@ -52,7 +52,7 @@ function renderRunner() {
       {children}
     </TestHost>
   );
-  return render(<SushuaRunner />, { wrapper });
+  return { ...render(<SushuaRunner />, { wrapper }), client };
 }
 
 beforeEach(async () => {
@@ -72,12 +72,14 @@ afterEach(() => {
 describe('the quick-review screen', () => {
   it('tells a group load that never reached the service as offline, and loads again on 重试', async () => {
     current.server.route('GET /jp/study/speed-group', { drop: true } as Reply);
-    renderRunner();
+    const { client } = renderRunner();
     expect(await screen.findByText('网络好像断了', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('请检查你的网络连接，再试一次。')).toBeTruthy();
     current.server.route('GET /jp/study/speed-group', ok(emptyGroup));
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('整本都掌握了', {}, { timeout: 5000 })).toBeTruthy();
+    // The screen's other reads (the plan, the counts) land while the test waits.
+    await whenScreenQueriesSettled(client);
   });
 
   it('with every item mastered offers the mastered ones again and another deck for the home slot', async () => {
@@ -85,12 +87,14 @@ describe('the quick-review screen', () => {
     current.server.route('GET /jp/study/deck-plan', ok({ plan }));
     current.server.route('PATCH /jp/study/deck-plan', ok({ plan: { ...plan, revision: 2, settings: { sushua: { includeMastered: true } } } }));
     current.server.route('GET /jp/study/speed-group', ok(emptyGroup));
-    renderRunner();
+    const { client } = renderRunner();
     fireEvent.press(await screen.findByText('换一本', {}, { timeout: 5000 }));
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/decks', params: { slot: '2' } });
     fireEvent.press(screen.getByText('连已掌握一起刷'));
     expect(buttons).toEqual(['sushua_book_mastered']);
-    await whenDeckSettingsSaved(5);
+    // The saved plan and the group read again under it reach the screen inside act.
+    await act(() => whenDeckSettingsSaved(5));
+    await whenScreenQueriesSettled(client);
     expect(current.server.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({ deck_id: 5 });
   });
 });
