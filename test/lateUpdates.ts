@@ -7,6 +7,9 @@ const LATE_UPDATE_PATTERNS = [
   /not wrapped in act\(/,
   /Can't perform a React state update on a component that hasn't mounted/,
   /Can't perform a React state update on an unmounted component/,
+  // An update while an act scope is open but its environment switched off (a find or waitFor
+  // polling inside act): React queues it in that scope without the test having waited for it.
+  /The current testing environment is not configured to support act\(/,
 ];
 
 const printed: string[] = [];

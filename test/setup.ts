@@ -26,6 +26,8 @@ import { resetTestPngCapture } from '@/lib/platform/sharing/pngCapture.node';
 import { resetTestShareOutcome } from '@/lib/platform/sharing/shareOutcome.node';
 import { clearSqliteFailures } from '@/lib/platform/storage/sqlite.node';
 import { resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
+import { closeContentDbForTests } from '@/lib/localContent/database/sqlite';
+import { closeAnalyticsDatabaseForTests } from '@/lib/analytics/store/eventQueueStore';
 import { resetReducedMotionForTests } from '@/features/auth/useReducedMotion';
 import { trackAnimationFrames } from '@/test/animationFrames';
 import { takeLateUpdates, watchLateUpdates } from '@/test/lateUpdates';
@@ -97,6 +99,10 @@ afterEach(async () => {
 
 afterAll(async () => {
   await whenTestFileWorkSettled();
+  // A database a file leaves open is closed only as its worker process exits, and closing a
+  // write-ahead log there (its checkpoint) makes the worker miss its time to exit.
+  await closeContentDbForTests();
+  await closeAnalyticsDatabaseForTests();
   fs.rmSync(testFilesRoot(), { recursive: true, force: true });
   const lateUpdates = takeLateUpdates('after the last test of this file');
   if (lateUpdates) throw lateUpdates;

@@ -58,6 +58,11 @@ function deckCallsOf(token: string) {
     .map((request) => request.route);
 }
 
+// Each case draws a screen, runs its removals or saves with their collapse animations, and signs
+// a second learner in, whose account reset is a long chain of its own: a handful of waits of a
+// few seconds each on a loaded machine, more than the default time of a test.
+const SCREEN_CASE_TIMEOUT_MS = 40_000;
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const enabled = (name: string) => expect(screen.getByRole('button', { name }).props.accessibilityState?.disabled).toBeFalsy();
 
@@ -96,7 +101,7 @@ describe('composing', () => {
     // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
     // timer of its own, which would otherwise land after the test on a slow machine.
     screen.unmount();
-  });
+  }, SCREEN_CASE_TIMEOUT_MS);
 
   test('a save that finds the deck its lost create made goes no further once another learner signs in', async () => {
     const { service, userId } = harness.current;
@@ -124,7 +129,7 @@ describe('composing', () => {
     // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
     // timer of its own, which would otherwise land after the test on a slow machine.
     screen.unmount();
-  });
+  }, SCREEN_CASE_TIMEOUT_MS);
 });
 
 describe("the deck page's removals", () => {
@@ -165,5 +170,5 @@ describe("the deck page's removals", () => {
     expect(service.customDecks().get(deck.id)?.entries).toEqual([{ kind: 'pending', lemma: 'ぱおん' }]);
     expect(screen.queryByText('移除失败')).toBeNull();
     await act(() => settleTasks());
-  });
+  }, SCREEN_CASE_TIMEOUT_MS);
 });

@@ -21,6 +21,11 @@ function renderHeader() {
 }
 
 describe('the fitted headword', () => {
+  // The fit also settles on a timer, for a platform that never reports its lines; the passes here
+  // are driven by hand, and on a loaded machine that timer would otherwise end a fit mid-way.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows once its lines are reported, and a later pass that reports the same lines draws the header no more', async () => {
     const header = renderHeader();
     expect(header.shown()).toBe(0);

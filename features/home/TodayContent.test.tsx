@@ -714,10 +714,14 @@ describe('an entry whose learner is replaced before its round starts', () => {
         const start = takePendingWordSessionStart(wordSessionStartKey('new', 5));
         await act(() => useSession.getState().login(other));
         closeRound();
-        const failure = await start?.promise.then(
-          () => null,
-          (error: unknown) => error,
-        );
+        // Inside act: the other learner's reads of the day land on the screen while the start fails.
+        let failure: unknown = null;
+        await act(async () => {
+          failure = await start?.promise.then(
+            () => null,
+            (error: unknown) => error,
+          );
+        });
         expect(isAccountChanged(failure)).toBe(true);
       },
     ],

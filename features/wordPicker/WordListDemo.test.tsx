@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
@@ -125,7 +125,9 @@ describe('a failed word list', () => {
     expect(screen.queryByText('单词加载失败')).toBeNull();
 
     syncFails = false;
-    await replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 1, [wireWord(1)]));
+    // The list's cell batch for the rows just drawn may land while the deck is written: inside act
+    // it reaches the screen before the next look.
+    await act(() => replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 1, [wireWord(1)])));
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('checkbox', { name: '选择 語1 词1' })).toBeTruthy();
     expect(screen.queryByText('单词未能更新，显示的是上次载入的内容')).toBeNull();

@@ -17,6 +17,8 @@ import { whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
+import { CUSTOM_DECK_ITEMS_PAGE } from '@/features/decks/custom/customDeckKeys';
+
 import { findPendingAgain } from './useDeckEntryRemoval';
 import { CustomDeckView } from './CustomDeckView';
 
@@ -154,9 +156,9 @@ it.each(['0', '-3', '12abc', '1.5', String(2 ** 53)])('shows "找不到这本词
 });
 
 it.each([
-  ['the service does not hold', refuse('NOT_FOUND', 404), '找不到这本词本', false],
-  ['the service cannot read now', refuse('SERVER_UNAVAILABLE', 503), '词本暂时加载失败', true],
-])('a deck %s shows "%s" with the way back, and a retry only where one can help', async (_case, reply, title, retries) => {
+  ['the service does not hold', '找不到这本词本', refuse('NOT_FOUND', 404), false],
+  ['the service cannot read now', '词本暂时加载失败', refuse('SERVER_UNAVAILABLE', 503), true],
+])('a deck %s shows "%s" with the way back, and a retry only where one can help', async (_case, title, reply, retries) => {
   service.server.fallback(reply);
   render(<CustomDeckView />, { wrapper: Host });
   expect(await screen.findByText(title)).toBeTruthy();
@@ -165,12 +167,15 @@ it.each([
   expect(mockRoute.backs).toBe(1);
 });
 
+// The fewest words that take two pages after the first: 50, 50 and 1. Each page draws the whole
+// list again, which on a loaded machine takes seconds a page: the find waits for the first page's
+// 50 rows, and the test is given the time the three draws take.
 it('loads 50 words, then two pages without scrolling, and only then the pending entries', async () => {
-  serveDeck(120, ['未知', '謎', '空']);
+  serveDeck(CUSTOM_DECK_ITEMS_PAGE * 2 + 1, ['未知', '謎', '空']);
   render(<CustomDeckView />, { wrapper: Host });
-  await screen.findByText('120 词 · 3 待补充 · 1 人在学');
+  await screen.findByText('101 词 · 3 待补充 · 1 人在学', {}, { timeout: 15000 });
   expect(screen.queryByText('未知')).toBeNull();
-  // The list of all 120 words is drawn here at once; inside act that takes what the machine
+  // The list of all 101 words is drawn here at once; inside act that takes what the machine
   // needs, where a find would run the drawing against its deadline.
   await whenScreenQueriesSettled(client);
   await whenFramesSettled();
@@ -180,7 +185,7 @@ it('loads 50 words, then two pages without scrolling, and only then the pending 
     '/jp/custom-decks/7/items?after_idx=99&limit=50',
   ]);
   expect(screen.getByText('謎')).toBeTruthy();
-});
+}, 45000);
 
 describe('removing pending entries', () => {
   const removeAndConfirm = async (lemma: string) => {

@@ -274,7 +274,11 @@ it('joins by a pasted "/deck/<code>" link through the code sheet and opens the j
   fireEvent.press(await screen.findByRole('button', { name: '更多' }));
   fireEvent.press(screen.getByRole('button', { name: '输入词本码' }));
   setClipboardText('https://example.com/deck/ABC234');
-  await act(async () => fireEvent.press(await screen.findByRole('button', { name: '粘贴' })));
+  // Found before act: a find switches act's environment off while it polls, and a frame the sheet's
+  // list draws in then would run outside the act around it. The press reads the clipboard; inside
+  // act its answer lands before the next look.
+  const paste = await screen.findByRole('button', { name: '粘贴' });
+  await act(async () => fireEvent.press(paste));
   fireEvent.press(await screen.findByRole('button', { name: '加入' }, { timeout: 10000 }));
   await waitFor(() => expect(mockNav.pushed).toHaveLength(1), { timeout: 10000 });
   expect(service.requests('GET /jp/custom-decks/shared/:code').map((request) => request.path)).toEqual(['/jp/custom-decks/shared/ABC234']);

@@ -77,8 +77,9 @@ describe('the deck management screen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
 
     await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).not.toBeOnTheScreen());
-    // The decks leave the list as their removal starts; the footer is free again once it ended.
-    await waitFor(() => expect(footer(/^删除$/)).toBeDisabled());
+    // The decks leave the list as their removal starts; the footer stops loading once it ended.
+    await waitFor(() => expect(footer(/^删除$/)).not.toBeBusy());
+    expect(footer(/^删除$/)).toBeDisabled();
     expect(screen.queryByRole('checkbox', { name: deckRow('我的旅行词') })).toBeNull();
     expect(screen.getByRole('checkbox', { name: deckRow('N4 核心词') })).toBeTruthy();
     expect(service.requests(REMOVE_CUSTOM).map((r) => r.body)).toEqual([{ deck_ids: [mine.id] }]);
@@ -105,7 +106,7 @@ describe('the deck management screen', () => {
     fireEvent.press(footer(/^删除 1 本$/));
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
     await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N4 核心词') })).not.toBeOnTheScreen());
-    await waitFor(() => expect(footer(/^删除$/)).toBeDisabled());
+    await waitFor(() => expect(footer(/^删除$/)).not.toBeBusy());
     const events = service.requests(REMOVE_STUDIED).map((r) => (r.body as { client_event_id: string }).client_event_id);
     expect(new Set(events).size).toBeGreaterThan(1);
     expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeTruthy();

@@ -4,6 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import '@/features/detail/lookupSeams/lookupSheetSeams';
+// The seam loads the panes' modules on their first draw; loaded with the file here, that large
+// graph is not loaded against the first case's time.
+import './DetailPanes';
 import { registeredDetailPanes } from '@/features/listDetail/detailPanes';
 import { useSession } from '@/features/auth/useSession';
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';

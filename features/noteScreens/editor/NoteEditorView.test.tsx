@@ -71,6 +71,8 @@ it('a new public note asks "发布公开笔记" first and is saved once, trimmed
   expect(saves()).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: '发布' }));
   await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  // The save's cache updates and the reads they start reach the editor while the test waits.
+  await whenScreenQueriesSettled(client);
   expect(saves()).toEqual([{ target_type: 'word', target_id: wordId, content: '记法', visibility: 'public', expected_updated_at: null }]);
   expect(events.filter((e) => e.event_name === 'note_saved').map((e) => e.properties)).toEqual([{ target_type: 'word', visibility: 'public' }]);
 });

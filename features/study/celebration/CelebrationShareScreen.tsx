@@ -82,7 +82,7 @@ export function CelebrationShareScreen<T>({
     onShareOverride,
     shareButton,
   });
-  const entrance = useConfettiAfterCardReady(flow.handleCardReady, reduced);
+  const entrance = useConfettiAfterCardReady(flow.handleCardReady, reduced, !quiet);
   const land = useCelebrationLanding(announcement, !quiet);
   const field = useParticleField();
   const countUp = quiet || reduced || flow.forceFinal ? false : entrance.countUpArmed ? true : 'hold';

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
@@ -54,6 +55,7 @@ describe('the deck celebration', () => {
     [{ kind: 'new' as const, count: 10 }, '今日新学 10'],
     [{ kind: 'review' as const, count: 1234 }, '今日复习 1,234'],
   ])('names the deck and what the round did today (%p)', async (today, line) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     const onPrimary = jest.fn();
     render(<DeckCelebrationScreen content={content({})} today={today} onPrimary={onPrimary} />, { wrapper });
     fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
@@ -61,7 +63,10 @@ describe('the deck celebration', () => {
     expect(screen.getByText(line, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '选择词本' }));
     expect(onPrimary).toHaveBeenCalledTimes(1);
+    // The entrance runs on its own timers until the figures land and are spoken.
+    await waitFor(() => expect(announce).toHaveBeenCalledWith(expect.stringMatching(/^词本完成/)), { timeout: 5000 });
     await act(() => whenQueriesIdle(client));
+    announce.mockRestore();
   });
 
   it('takes the library deck without asking for its summary, and waits while the library loads', () => {

@@ -80,6 +80,8 @@ describe('the daily celebration’s heatmap', () => {
     await settled();
     // The service knows of today only.
     await waitFor(() => expect(card(1)).toBe(true));
+    // The entrance runs on its own timers until the figures land.
+    await waitFor(() => expect(spoken()).toHaveLength(1), { timeout: 4000 });
   });
 });
 

@@ -105,6 +105,15 @@ describe('the entrance choreography', () => {
     expect(seen).toEqual(expected);
     expect(onCardReady).toHaveBeenCalledTimes(drawnAt === null ? 0 : 1);
   });
+
+  it.each([
+    ['a card drawn before the fallback leaves no timer once its entrance is armed', true, 0],
+    ['a screen that does not animate keeps no timer at all', false, 0],
+  ])('%s', (_label, animated, timersLeft) => {
+    const { result } = renderHook(() => useConfettiAfterCardReady(jest.fn(), true, animated));
+    if (animated) act(() => result.current.handleCardReady());
+    expect(jest.getTimerCount()).toBe(timersLeft);
+  });
 });
 
 describe('the landing', () => {

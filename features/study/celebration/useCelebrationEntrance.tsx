@@ -10,26 +10,32 @@ import { triggerNotificationHaptic } from '@/ui/haptics';
 export const CELEBRATION_ENTER_FALLBACK_MS = 600;
 export const CELEBRATION_OVERLAY_DELAY_MS = 520;
 
-export function useConfettiAfterCardReady(onCardReady: () => void, reduced: boolean) {
+/**
+ * `animated` false is a screen that neither counts up nor shows the overlay (a deck looked at
+ * again): it keeps no entrance timers, which would only change state nothing draws.
+ */
+export function useConfettiAfterCardReady(onCardReady: () => void, reduced: boolean, animated = true) {
   const [entered, setEntered] = useState(false);
   const [countUpArmed, setCountUpArmed] = useState(false);
   const [cardReady, setCardReady] = useState(false);
 
   useEffect(() => {
+    // The fallback is for a card that never tells it is drawn; one that told has entered.
+    if (entered || !animated) return undefined;
     const timer = setTimeout(() => setEntered(true), CELEBRATION_ENTER_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [entered, animated]);
 
   useEffect(() => {
     // Under reduced motion both follow the entrance at once (below).
-    if (!entered || reduced) return undefined;
+    if (!entered || reduced || !animated) return undefined;
     const arm = setTimeout(() => setCountUpArmed(true), CARD_ENTRANCE_FADE_MS);
     const overlay = setTimeout(() => setCardReady(true), CELEBRATION_OVERLAY_DELAY_MS);
     return () => {
       clearTimeout(arm);
       clearTimeout(overlay);
     };
-  }, [entered, reduced]);
+  }, [entered, reduced, animated]);
 
   const handleCardReady = useCallback(() => {
     setEntered(true);

@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
@@ -17,10 +18,14 @@ jest.mock('@/lib/nav/router');
 const SMALL_DECK = 769;
 let local: LocalStudyService;
 
+let announce: jest.SpyInstance;
+
 beforeEach(async () => {
   local = await startLocalStudyService();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  announce.mockRestore();
   await local.close();
 });
 
@@ -40,6 +45,8 @@ test('ticking every word of a deck ends in the finished-deck celebration, whose 
   fireEvent.press(screen.getByRole('button', { name: '选择词本' }));
   expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome']);
   expect(local.service.ledger.applied('mark-mastered')).toHaveLength(1);
+  // The celebration's entrance runs on its own timers until its figures land and are spoken.
+  await waitFor(() => expect(announce).toHaveBeenCalledWith(expect.stringMatching(/^词本完成/)), { timeout: 5000 });
   await act(() => whenQueriesIdle(client));
 });
 

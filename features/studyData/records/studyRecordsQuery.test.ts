@@ -237,6 +237,9 @@ describe('showing the records from the start', () => {
     showStudyRecordsFromStart(client, params);
     expect(client.getQueryState(key)?.fetchStatus).toBe('fetching');
     expect(client.getQueryData(key)).toBeUndefined();
+    // The fetch from the start lands before the test ends, not while the service closes.
+    await whenQueriesIdle(client);
+    expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
     stop();
   });
 

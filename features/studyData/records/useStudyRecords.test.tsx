@@ -35,10 +35,14 @@ describe('useStudyRecords', () => {
   });
 
   test('a stale entry is refreshed from its first page on mount', async () => {
+    service.server().route('GET /jp/study/records', ok({ items: [wordRow(7)], next_cursor: 'c7' }));
     const client = cachedTwoPages(Date.now() - 45_000);
     const { result } = renderHook(() => useStudyRecords({ filter: 'all' }), { wrapper: queryWrapper(client) });
-    await waitFor(() => expect(recordRequests()).toHaveLength(1));
-    await waitFor(() => expect(result.current.pages).toHaveLength(1));
+    // The cut to one page comes first and already leaves one page, of the cached rows; the
+    // fetched page is the one with the service's row.
+    await waitFor(() => expect(result.current.pages.map((p) => p.items.map((row) => row.id))).toEqual([[7]]));
+    expect(recordRequests()).toHaveLength(1);
+    expect(result.current.hasNextPage).toBe(true);
   });
 
   // Ages, not times: the table is made as the file loads, and the earlier cases take their time.

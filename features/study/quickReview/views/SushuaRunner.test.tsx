@@ -1,13 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
-import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
+import { NO_INSETS, TestHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
-import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { queryClient as appQueryClient, retryDelayMs } from '@/lib/query/queryClient';
 import { ok, type Reply } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 
@@ -19,6 +19,7 @@ const mockRouter = testRouter;
 jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
+const RETRY_WAITS_MS = retryDelayMs(0) + retryDelayMs(1);
 const buttons: string[] = [];
 beforeAll(() =>
   registerProductAnalyticsRuntime({
@@ -52,7 +53,7 @@ function renderRunner() {
       {children}
     </TestHost>
   );
-  return render(<SushuaRunner />, { wrapper });
+  return { ...render(<SushuaRunner />, { wrapper }), client };
 }
 
 beforeEach(async () => {
@@ -72,25 +73,30 @@ afterEach(() => {
 describe('the quick-review screen', () => {
   it('tells a group load that never reached the service as offline, and loads again on 重试', async () => {
     current.server.route('GET /jp/study/speed-group', { drop: true } as Reply);
-    renderRunner();
-    expect(await screen.findByText('网络好像断了', {}, { timeout: 5000 })).toBeTruthy();
+    const { client } = renderRunner();
+    // The load is tried three times, with the app's backoff between the tries, before it fails.
+    expect(await screen.findByText('网络好像断了', {}, { timeout: RETRY_WAITS_MS + 5000 })).toBeTruthy();
     expect(screen.getByText('请检查你的网络连接，再试一次。')).toBeTruthy();
     current.server.route('GET /jp/study/speed-group', ok(emptyGroup));
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('整本都掌握了', {}, { timeout: 5000 })).toBeTruthy();
-  });
+    // The screen's other reads (the plan, the counts) land while the test waits.
+    await whenScreenQueriesSettled(client);
+  }, 30000);
 
   it('with every item mastered offers the mastered ones again and another deck for the home slot', async () => {
     const plan = { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: { sushua: { includeMastered: false } } };
     current.server.route('GET /jp/study/deck-plan', ok({ plan }));
     current.server.route('PATCH /jp/study/deck-plan', ok({ plan: { ...plan, revision: 2, settings: { sushua: { includeMastered: true } } } }));
     current.server.route('GET /jp/study/speed-group', ok(emptyGroup));
-    renderRunner();
+    const { client } = renderRunner();
     fireEvent.press(await screen.findByText('换一本', {}, { timeout: 5000 }));
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/decks', params: { slot: '2' } });
     fireEvent.press(screen.getByText('连已掌握一起刷'));
     expect(buttons).toEqual(['sushua_book_mastered']);
-    await whenDeckSettingsSaved(5);
+    // The saved plan and the group read again under it reach the screen inside act.
+    await act(() => whenDeckSettingsSaved(5));
+    await whenScreenQueriesSettled(client);
     expect(current.server.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({ deck_id: 5 });
   });
 });

@@ -160,6 +160,8 @@ describe('a review round of too few words', () => {
     expect(screen.queryByText('词1')).toBeNull();
     fireEvent.press(screen.getByText('返回今天'));
     await waitFor(() => expect(navHelperCalls().filter((call) => call.helper === 'returnToToday')).toHaveLength(1));
+    // The round's reads still under way land while the test waits, not after it.
+    await act(() => whenQueriesIdle(client));
   });
 });
 
