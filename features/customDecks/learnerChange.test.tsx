@@ -70,66 +70,74 @@ describe('composing', () => {
   test.each([
     ['after the information update: the removal and the additions never go out under them', (call: Call) => call.method === 'PATCH', false],
     ['after the last call: the screen neither closes nor says what was added', (call: Call) => call.method === 'POST' && call.path.endsWith('/items'), true],
-  ])('an edit whose learner is replaced %s', async (_name, lastSent, allApplied) => {
-    const { service, userId } = harness.current;
-    const deck = service.addCustomDeck({ ownerUserId: userId, title: '旧本', shareCode: 'ABC234', fromDeckId: 3, wordCount: 3 });
-    const before = service.customDecks().get(deck.id)?.entries.slice();
-    setTestRoute({ params: { id: String(deck.id) } });
-    harness.current.render(<CustomDeckComposeView mode="edit" />);
-    await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe('旧本'));
-    const lines = String(screen.getByLabelText('词单').props.value).split('\n');
-    fireEvent.changeText(screen.getByLabelText('标题'), '新本');
-    fireEvent.changeText(screen.getByLabelText('词单'), [...lines.slice(1), 'ぴえん'].join('\n'));
-    press('完成');
-    await screen.findByText('移出 1');
-    const { other, restore } = signInAfter(lastSent);
-    try {
-      press('保存');
-      await waitFor(() => expect(service.requests('PATCH /jp/custom-decks/:id')).toHaveLength(1));
-      await waitFor(() => enabled('保存'));
-    } finally {
-      restore();
-    }
-    expect(deckCallsOf(other.token)).toEqual([]);
-    const kept = service.customDecks().get(deck.id);
-    expect(kept?.title).toBe('新本');
-    expect(kept?.entries).toEqual(allApplied ? [...(before ?? []).slice(1), { kind: 'pending', lemma: 'ぴえん' }] : before);
-    expect([...service.customDecks().values()].filter((held) => held.ownerUserId === other.userId)).toEqual([]);
-    expect(screen.queryByText(/保存失败|已加入/)).toBeNull();
-    expect(routerCalls()).toEqual([]);
-    await act(() => settleTasks());
-    // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
-    // timer of its own, which would otherwise land after the test on a slow machine.
-    screen.unmount();
-  }, SCREEN_CASE_TIMEOUT_MS);
-
-  test('a save that finds the deck its lost create made goes no further once another learner signs in', async () => {
-    const { service, userId } = harness.current;
-    harness.current.render(<CustomDeckComposeView mode="create" />);
-    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
-    service.failNext('POST /jp/custom-decks', { kind: 'drop' }, { when: 'after' });
-    press('完成');
-    await screen.findByText('网络好像断了');
-    await waitFor(() => enabled('完成'));
-    const { other, restore } = signInAfter((call) => call.path.startsWith('/jp/custom-decks/shared/'));
-    try {
+  ])(
+    'an edit whose learner is replaced %s',
+    async (_name, lastSent, allApplied) => {
+      const { service, userId } = harness.current;
+      const deck = service.addCustomDeck({ ownerUserId: userId, title: '旧本', shareCode: 'ABC234', fromDeckId: 3, wordCount: 3 });
+      const before = service.customDecks().get(deck.id)?.entries.slice();
+      setTestRoute({ params: { id: String(deck.id) } });
+      harness.current.render(<CustomDeckComposeView mode="edit" />);
+      await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe('旧本'));
+      const lines = String(screen.getByLabelText('词单').props.value).split('\n');
+      fireEvent.changeText(screen.getByLabelText('标题'), '新本');
+      fireEvent.changeText(screen.getByLabelText('词单'), [...lines.slice(1), 'ぴえん'].join('\n'));
       press('完成');
-      await waitFor(() => expect(service.requests('GET /jp/custom-decks/shared/:code')).toHaveLength(1));
+      await screen.findByText('移出 1');
+      const { other, restore } = signInAfter(lastSent);
+      try {
+        press('保存');
+        await waitFor(() => expect(service.requests('PATCH /jp/custom-decks/:id')).toHaveLength(1));
+        await waitFor(() => enabled('保存'));
+      } finally {
+        restore();
+      }
+      expect(deckCallsOf(other.token)).toEqual([]);
+      const kept = service.customDecks().get(deck.id);
+      expect(kept?.title).toBe('新本');
+      expect(kept?.entries).toEqual(allApplied ? [...(before ?? []).slice(1), { kind: 'pending', lemma: 'ぴえん' }] : before);
+      expect([...service.customDecks().values()].filter((held) => held.ownerUserId === other.userId)).toEqual([]);
+      expect(screen.queryByText(/保存失败|已加入/)).toBeNull();
+      expect(routerCalls()).toEqual([]);
+      await act(() => settleTasks());
+      // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
+      // timer of its own, which would otherwise land after the test on a slow machine.
+      screen.unmount();
+    },
+    SCREEN_CASE_TIMEOUT_MS,
+  );
+
+  test(
+    'a save that finds the deck its lost create made goes no further once another learner signs in',
+    async () => {
+      const { service, userId } = harness.current;
+      harness.current.render(<CustomDeckComposeView mode="create" />);
+      fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+      service.failNext('POST /jp/custom-decks', { kind: 'drop' }, { when: 'after' });
+      press('完成');
+      await screen.findByText('网络好像断了');
       await waitFor(() => enabled('完成'));
-    } finally {
-      restore();
-    }
-    expect(deckCallsOf(other.token)).toEqual([]);
-    const decks = [...service.customDecks().values()];
-    expect(decks.map((held) => [held.ownerUserId, held.title])).toEqual([[userId, '旅行']]);
-    expect(service.requests('POST /jp/custom-decks')).toHaveLength(1);
-    expect(screen.queryByText('保存失败，请重试')).toBeNull();
-    expect(routerCalls()).toEqual([]);
-    await act(() => settleTasks());
-    // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
-    // timer of its own, which would otherwise land after the test on a slow machine.
-    screen.unmount();
-  }, SCREEN_CASE_TIMEOUT_MS);
+      const { other, restore } = signInAfter((call) => call.path.startsWith('/jp/custom-decks/shared/'));
+      try {
+        press('完成');
+        await waitFor(() => expect(service.requests('GET /jp/custom-decks/shared/:code')).toHaveLength(1));
+        await waitFor(() => enabled('完成'));
+      } finally {
+        restore();
+      }
+      expect(deckCallsOf(other.token)).toEqual([]);
+      const decks = [...service.customDecks().values()];
+      expect(decks.map((held) => [held.ownerUserId, held.title])).toEqual([[userId, '旅行']]);
+      expect(service.requests('POST /jp/custom-decks')).toHaveLength(1);
+      expect(screen.queryByText('保存失败，请重试')).toBeNull();
+      expect(routerCalls()).toEqual([]);
+      await act(() => settleTasks());
+      // Ends with its screen, as leaving it would: the sheet's list draws its rows in batches on a
+      // timer of its own, which would otherwise land after the test on a slow machine.
+      screen.unmount();
+    },
+    SCREEN_CASE_TIMEOUT_MS,
+  );
 });
 
 describe("the deck page's removals", () => {
@@ -140,35 +148,39 @@ describe("the deck page's removals", () => {
       (call: Call, seen: readonly Call[]) =>
         call.method === 'GET' && /^\/jp\/custom-decks\/\d+$/.test(call.path) && seen.some((earlier) => earlier.method === 'DELETE'),
     ],
-  ])('another learner signing in %s', async (_name, after) => {
-    const { service } = harness.current;
-    const { deck } = await createCustomDeck({
-      title: '待补',
-      visibility: 'private',
-      cover_theme: 'blue',
-      share_code: 'PND234',
-      items: [{ lemma: 'ぴえん' }, { lemma: 'ぱおん' }],
-    });
-    setTestRoute({ params: { id: String(deck.id) } });
-    harness.current.render(<CustomDeckView />);
-    await screen.findByText('ぱおん');
-    const { other, restore } = signInAfter(after);
-    try {
-      press('从词本移除 ぴえん');
-      press('移除');
-      press('从词本移除 ぱおん');
-      press('移除');
-      await waitFor(() => expect(service.requests('DELETE /jp/custom-decks/:id/pending/:idx')).toHaveLength(1));
-      // Every read and removal the queue went on to make has settled.
-      await act(() => whenQueriesIdle(harness.current.client));
-      // The entry left waiting comes back on the page, without a word.
-      await waitFor(() => expect(screen.getByRole('button', { name: '从词本移除 ぱおん' })).toBeTruthy());
-    } finally {
-      restore();
-    }
-    expect(deckCallsOf(other.token)).toEqual([]);
-    expect(service.customDecks().get(deck.id)?.entries).toEqual([{ kind: 'pending', lemma: 'ぱおん' }]);
-    expect(screen.queryByText('移除失败')).toBeNull();
-    await act(() => settleTasks());
-  }, SCREEN_CASE_TIMEOUT_MS);
+  ])(
+    'another learner signing in %s',
+    async (_name, after) => {
+      const { service } = harness.current;
+      const { deck } = await createCustomDeck({
+        title: '待补',
+        visibility: 'private',
+        cover_theme: 'blue',
+        share_code: 'PND234',
+        items: [{ lemma: 'ぴえん' }, { lemma: 'ぱおん' }],
+      });
+      setTestRoute({ params: { id: String(deck.id) } });
+      harness.current.render(<CustomDeckView />);
+      await screen.findByText('ぱおん');
+      const { other, restore } = signInAfter(after);
+      try {
+        press('从词本移除 ぴえん');
+        press('移除');
+        press('从词本移除 ぱおん');
+        press('移除');
+        await waitFor(() => expect(service.requests('DELETE /jp/custom-decks/:id/pending/:idx')).toHaveLength(1));
+        // Every read and removal the queue went on to make has settled.
+        await act(() => whenQueriesIdle(harness.current.client));
+        // The entry left waiting comes back on the page, without a word.
+        await waitFor(() => expect(screen.getByRole('button', { name: '从词本移除 ぱおん' })).toBeTruthy());
+      } finally {
+        restore();
+      }
+      expect(deckCallsOf(other.token)).toEqual([]);
+      expect(service.customDecks().get(deck.id)?.entries).toEqual([{ kind: 'pending', lemma: 'ぱおん' }]);
+      expect(screen.queryByText('移除失败')).toBeNull();
+      await act(() => settleTasks());
+    },
+    SCREEN_CASE_TIMEOUT_MS,
+  );
 });
