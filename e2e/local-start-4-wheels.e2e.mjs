@@ -25,18 +25,18 @@ const ROW_PX = 40;
 const TOUCH_SLOP_PX = 16;
 const NEW_DECK = '我的生词A';
 
-// The wheel sheets of the settings pages, by page and by the row that opens each. The other
-// settings pages (the kana chart's, the playback content's, the detail pages', listening and
-// reading practice's) hold switches and links only.
+// The wheel sheets of the settings pages, by page and by the row that opens each, with the
+// screenshots taken of some. The other settings pages (the kana chart's, the playback content's,
+// the detail pages', listening and reading practice's) hold switches and links only.
 const SETTINGS_WHEELS = [
-  [`/study/deck-settings?deck_id=${CORE_DECK.id}`, ['每日新学', '每组数量', '题面']],
-  [`/study/mode-settings?mode=new&deck_id=${CORE_DECK.id}`, ['作答方式']],
+  [`/study/deck-settings?deck_id=${CORE_DECK.id}`, ['每日新学', '每组数量', '题面'], { 每日新学: 'local-wheels-daily-target' }],
+  [`/study/mode-settings?mode=new&deck_id=${CORE_DECK.id}`, ['作答方式'], { 作答方式: 'local-wheels-answer-mode' }],
   [`/study/mode-settings?mode=review&deck_id=${CORE_DECK.id}`, ['作答方式']],
   [`/study/mode-settings?mode=sushua&deck_id=${CORE_DECK.id}`, ['每组数量', '题面']],
   ['/study/portable-listening/settings', ['播放间隔', '播放速度', '播放次数', '播放轮数']],
   ['/study/dictation/settings', ['读什么', '读几遍', '间隔', '语速']],
   ['/study/practice/settings?activity=speaking', ['长按原声慢放', '对比次数']],
-  ['/study/practice/settings?activity=writing', ['题面', '作答方式']],
+  ['/study/practice/settings?activity=writing', ['题面', '作答方式'], { 题面: 'local-wheels-writing-prompt' }],
 ];
 
 const slider = (page, name) => page.getByRole('slider', { name, exact: true });
@@ -269,7 +269,7 @@ const rowValue = (label) => label.slice(label.lastIndexOf('：') + 1);
 
 /** Every settings wheel sheet: it fits, its wheel takes the up and down arrows, and Escape keeps the value shown. */
 async function settingsWheels(page, app) {
-  for (const [route, rows] of SETTINGS_WHEELS) {
+  for (const [route, rows, shots = {}] of SETTINGS_WHEELS) {
     await page.goto(`${app.url}${route}`);
     for (const title of rows) {
       const row = settingsRow(page, title);
@@ -284,7 +284,7 @@ async function settingsWheels(page, app) {
         (await wheel.getAttribute('aria-valuetext')) === before,
         `${title}: the wheel opens at ${await wheel.getAttribute('aria-valuetext')}, the row says ${before}`,
       );
-      if (route.startsWith('/study/deck-settings') && title === '每日新学') await shotEverySize(page, 'local-wheels-daily-target');
+      if (shots[title]) await shotEverySize(page, shots[title]);
       await wheel.focus();
       const atEnd = (await wheel.getAttribute('aria-valuenow')) === (await wheel.getAttribute('aria-valuemax'));
       await page.keyboard.press(atEnd ? 'ArrowDown' : 'ArrowUp');
