@@ -12,7 +12,7 @@ import path from 'node:path';
 import { keptDecks } from './custom-deck-support.mjs';
 import { checkNothingRefused, pressUntil, shotEverySize, signInAsDemo, startLocalStart, VIEWPORTS } from './local-start-support.mjs';
 import { openLogin, settle, startRound } from './road-support.mjs';
-import { check, textsOutOfReach, waitFor } from './steps.mjs';
+import { check, escapeRegExp, textsOutOfReach, waitFor } from './steps.mjs';
 
 export const name =
   'npm start: the exam date set on its wheels by mouse and by keyboard decides the plan the service is sent, every settings wheel fits and turns by key, and the add-to-deck sheet closes by Escape and a tap outside, also after 创建';
@@ -25,12 +25,18 @@ const ROW_PX = 40;
 const TOUCH_SLOP_PX = 16;
 const NEW_DECK = '我的生词A';
 
-// The wheel sheets of the settings pages, by page and by the row that opens each.
+// The wheel sheets of the settings pages, by page and by the row that opens each, with the
+// screenshots taken of some. The other settings pages (the kana chart's, the playback content's,
+// the detail pages', listening and reading practice's) hold switches and links only.
 const SETTINGS_WHEELS = [
-  [`/study/deck-settings?deck_id=${CORE_DECK.id}`, ['每日新学', '每组数量', '题面']],
+  [`/study/deck-settings?deck_id=${CORE_DECK.id}`, ['每日新学', '每组数量', '题面'], { 每日新学: 'local-wheels-daily-target' }],
+  [`/study/mode-settings?mode=new&deck_id=${CORE_DECK.id}`, ['作答方式'], { 作答方式: 'local-wheels-answer-mode' }],
+  [`/study/mode-settings?mode=review&deck_id=${CORE_DECK.id}`, ['作答方式']],
+  [`/study/mode-settings?mode=sushua&deck_id=${CORE_DECK.id}`, ['每组数量', '题面']],
   ['/study/portable-listening/settings', ['播放间隔', '播放速度', '播放次数', '播放轮数']],
   ['/study/dictation/settings', ['读什么', '读几遍', '间隔', '语速']],
   ['/study/practice/settings?activity=speaking', ['长按原声慢放', '对比次数']],
+  ['/study/practice/settings?activity=writing', ['题面', '作答方式'], { 题面: 'local-wheels-writing-prompt' }],
 ];
 
 const slider = (page, name) => page.getByRole('slider', { name, exact: true });
@@ -255,14 +261,20 @@ async function examDates(page, app) {
   await takePlan(page, app, byKeyboard, 'by keyboard', { deck: CORE_DECK });
 }
 
+/** The row `title` of a settings page, showing `value` when given; a row with a subtitle reads it between the two. */
+const settingsRow = (page, title, value) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(，[^：]+)?：${value === undefined ? '' : `${escapeRegExp(value)}$`}`) }).first();
+/** The value a settings row's name ends with. */
+const rowValue = (label) => label.slice(label.lastIndexOf('：') + 1);
+
 /** Every settings wheel sheet: it fits, its wheel takes the up and down arrows, and Escape keeps the value shown. */
 async function settingsWheels(page, app) {
-  for (const [route, rows] of SETTINGS_WHEELS) {
+  for (const [route, rows, shots = {}] of SETTINGS_WHEELS) {
     await page.goto(`${app.url}${route}`);
     for (const title of rows) {
-      const row = page.getByRole('button', { name: new RegExp(`^${title}：`) }).first();
+      const row = settingsRow(page, title);
       await row.waitFor({ timeout: 30000 });
-      const before = (await row.getAttribute('aria-label')).slice(title.length + 1);
+      const before = rowValue(await row.getAttribute('aria-label'));
       await row.click();
       const wheel = page.getByRole('dialog').last().getByRole('slider');
       await wheel.waitFor({ timeout: 15000 });
@@ -272,7 +284,7 @@ async function settingsWheels(page, app) {
         (await wheel.getAttribute('aria-valuetext')) === before,
         `${title}: the wheel opens at ${await wheel.getAttribute('aria-valuetext')}, the row says ${before}`,
       );
-      if (route.startsWith('/study/deck-settings') && title === '每日新学') await shotEverySize(page, 'local-wheels-daily-target');
+      if (shots[title]) await shotEverySize(page, shots[title]);
       await wheel.focus();
       const atEnd = (await wheel.getAttribute('aria-valuenow')) === (await wheel.getAttribute('aria-valuemax'));
       await page.keyboard.press(atEnd ? 'ArrowDown' : 'ArrowUp');
@@ -280,10 +292,7 @@ async function settingsWheels(page, app) {
       const chosen = await wheel.getAttribute('aria-valuetext');
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: sheet }).waitFor({ state: 'detached', timeout: 15000 });
-      await page
-        .getByRole('button', { name: `${title}：${chosen}` })
-        .first()
-        .waitFor({ timeout: 15000 });
+      await settingsRow(page, title, chosen).waitFor({ timeout: 15000 });
       if (title === '每日新学') {
         await settle(app.service);
         const sent = app.service

@@ -52,13 +52,22 @@ export const VIEWPORTS = [
 ];
 export const PHONE = VIEWPORTS[0];
 
+/** Each [role=alert] in the page: whether it can be seen, its text and its markup. */
+const describeAlerts = (page) =>
+  page.locator('[role="alert"]').evaluateAll((elements) =>
+    elements.map((element) => ({
+      seen: element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      text: element.innerText,
+      html: element.outerHTML.slice(0, 600),
+    })),
+  );
+
 /** Saves `<name>-<width>-light.png` and `-dark.png` on the phone and on a wide window, then goes back to the phone. */
 export async function shotEverySize(page, name) {
   // A toast is seen and gone; the screen is looked at without it.
   await waitFor(
     async () => (await page.locator('[role="alert"]').count()) === 0,
-    async () =>
-      `a toast stayed over ${name}: ${JSON.stringify(await page.locator('[role="alert"]').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 600))))}`,
+    async () => `a toast stayed over ${name}: ${JSON.stringify(await describeAlerts(page))}`,
     15000,
   );
   for (const viewport of VIEWPORTS) {

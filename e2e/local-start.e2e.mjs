@@ -29,7 +29,7 @@ import {
   waitFor,
 } from './road-support.mjs';
 import { storedRoundAnswers } from './round-journal-support.mjs';
-import { screenshotBothSchemes } from './steps.mjs';
+import { escapeRegExp, screenshotBothSchemes } from './steps.mjs';
 
 export const name =
   'npm start from a fresh clone: the demo learner learns five words (the first card with its example), reviews them a day later looking up a token of a missed word’s example, finds 食べる by search and by a tap in an example, and a restart keeps the progress';
@@ -102,9 +102,8 @@ async function shotEverySize(page, name) {
 
 /** Taps the token `surface` of an example on screen and sees the lookup sheet open on `lemma`, then closes it. */
 async function lookUpToken(page, surface, lemma) {
-  const escaped = surface.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await page
-    .getByRole('button', { name: new RegExp(`^查询 ${escaped}：`) })
+    .getByRole('button', { name: new RegExp(`^查询 ${escapeRegExp(surface)}：`) })
     .first()
     .click();
   const sheet = page.getByTestId('lookup-sheet-1');

@@ -8,6 +8,9 @@ export function check(condition, message) {
   if (!condition) throw new Error(message);
 }
 
+/** `text` as a regular expression matches it, character for character. */
+export const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Polls `condition` (sync or async) until it holds; `message` may be a function, asked only on failure. */
 export async function waitFor(condition, message, timeoutMs = 30000) {
   const deadline = Date.now() + timeoutMs;
