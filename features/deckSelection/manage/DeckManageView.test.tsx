@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { whenScreenQueriesSettled } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
@@ -77,8 +78,10 @@ describe('the deck management screen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
 
     await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).not.toBeOnTheScreen());
-    // The decks leave the list as their removal starts; the footer stops loading once it ended.
+    // The decks leave the list as their removal starts; the footer stops loading once it ended,
+    // and the library read again after it is drawn once the client is idle.
     await waitFor(() => expect(footer(/^删除$/)).not.toBeBusy());
+    await whenScreenQueriesSettled(harness.current.client);
     expect(footer(/^删除$/)).toBeDisabled();
     expect(screen.queryByRole('checkbox', { name: deckRow('我的旅行词') })).toBeNull();
     expect(screen.getByRole('checkbox', { name: deckRow('N4 核心词') })).toBeTruthy();

@@ -74,7 +74,8 @@ function removeDecks(ctx: ServiceContext, request: ServiceRequest, learner: Lear
       const deck = mayStudyDeck(ctx, learner.userId, id) ? ctx.content.decks.get(id) : undefined;
       if (!deck) continue;
       const states = learner.items[deck.kind];
-      for (const item of deckItemIds(deck)) states.delete(item);
+      // Decks share senses: a sense's record studied under another deck stays with that deck.
+      for (const item of deckItemIds(deck)) if (states.get(item)?.deckId === id) states.delete(item);
       removed.push(id);
     }
     leaveHomeSlots(learner, removed);
