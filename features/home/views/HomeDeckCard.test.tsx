@@ -32,7 +32,7 @@ describe('the Today deck card', () => {
 
   test.each([
     // [case, deck, coverPending, the header's own button or none, the deck action's button or none]
-    ['without a deck, the whole header is one button named by its title', null, false, '选择词本/语法本', null],
+    ['without a deck, the whole header is one button named by what it shows', null, false, '选择词本/语法本，已学 0 · 已掌握 0 / 0', null],
     ['while the day loads, nothing in the header takes a press', null, true, null, null],
     ['with a deck, only its action is pressable', deck, false, null, '切换词本'],
   ] as const)('%s', (_case, cardDeck, coverPending, headerButton, actionButton) => {
@@ -40,7 +40,7 @@ describe('the Today deck card', () => {
     renderWithHost(<HomeDeckCard deck={cardDeck} coverPending={coverPending} emptyCover onAction={onAction} practice={practice} />);
     const names = screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
     for (const name of [headerButton, actionButton]) if (name) expect(names).toContain(name);
-    if (!headerButton) expect(names).not.toContain('选择词本/语法本');
+    if (!headerButton) expect(names.filter((name) => name.startsWith('选择词本/语法本'))).toEqual([]);
     if (!actionButton) expect(names).not.toContain('切换词本');
     const pressed = headerButton ?? actionButton;
     if (pressed) {

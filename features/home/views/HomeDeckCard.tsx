@@ -3,6 +3,7 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
+import { getDeckProgress } from '@/features/deckSelection/badges/deckBadges';
 import { DeckStatusHeader, type StatusDeck } from '@/features/deckSelection/badges/DeckStatusHeader';
 import { DECK_STATUS_EMPTY_TITLE } from '@/features/deckSelection/homeSlotPages';
 import { Card } from '@/ui/cards/Card';
@@ -65,8 +66,15 @@ export function HomeDeckCard({
       {deck || coverPending ? (
         header
       ) : (
-        // A Today page without a deck is chosen by pressing anywhere on its header.
-        <FeedbackPressable accessibilityRole="button" accessibilityLabel={emptyTitle} feedback="opacity" haptic="none" onPress={onAction}>
+        // A Today page without a deck is chosen by pressing anywhere on its header. Its name holds
+        // all the header shows (title and the empty progress line), as a browser reads it.
+        <FeedbackPressable
+          accessibilityRole="button"
+          accessibilityLabel={`${emptyTitle}，${getDeckProgress(null).learnedLabel}`}
+          feedback="opacity"
+          haptic="none"
+          onPress={onAction}
+        >
           {header}
         </FeedbackPressable>
       )}
