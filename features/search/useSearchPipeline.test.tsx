@@ -5,7 +5,7 @@ import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestDa
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
-import { backgroundWorkHeldUntilMs, resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
+import { backgroundWorkHeldUntilMsForTests, resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -56,7 +56,7 @@ test('opening the screen and each keystroke hold the background sync for 2000 ms
   resetBackgroundWorkForTests();
   const openedAt = Date.now();
   const { result } = render();
-  const heldFor = (since: number) => backgroundWorkHeldUntilMs() - since;
+  const heldFor = (since: number) => backgroundWorkHeldUntilMsForTests() - since;
   expect(heldFor(openedAt)).toBeGreaterThanOrEqual(SEARCH_INPUT_HOLD_MS);
   expect(heldFor(Date.now())).toBeLessThanOrEqual(SEARCH_INPUT_HOLD_MS);
 

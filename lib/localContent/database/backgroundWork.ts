@@ -64,8 +64,8 @@ export function holdBackgroundWorkOwned(ms: number): ReleaseBackgroundWorkHold {
   };
 }
 
-/** When the holds now in force end (milliseconds since the epoch); now or earlier while none holds. */
-export function backgroundWorkHeldUntilMs(): number {
+/** For tests: when the holds now in force end (milliseconds since the epoch); now or earlier while none holds. */
+export function backgroundWorkHeldUntilMsForTests(): number {
   return effectiveHoldUntil(Date.now());
 }
 
