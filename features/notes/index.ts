@@ -1,5 +1,6 @@
 // Notes: their queries, hints and cache changes, the editor rules, headwords, the note actions,
-// the note card, collapsible note text and the notes sections of the detail pages.
+// the note card, collapsible note text and the notes sections of the detail pages, with the
+// keeper of those on a page drawn ahead.
 export * from './data/noteEditorRules';
 export * from './data/noteHeadwords';
 export * from './data/noteHints';
@@ -11,3 +12,4 @@ export * from './actions/noteActions';
 export { CollapsibleNoteText } from './views/CollapsibleNoteText';
 export { COLLAPSED_LINES, certainlyFitsCollapsed, type OverflowCache } from './views/collapsibleNoteRules';
 export { NoteCard, NoteLikeButton } from './views/NoteCard';
+export { DrawnAheadNotes } from './sections/drawnAheadNotes';

@@ -13,9 +13,11 @@ import { cn } from '@/ui/cn';
 import { useDeleteMyNote } from '../data/noteMutations';
 import { useNoteTarget } from '../data/noteQueries';
 import { CollapsibleNoteText } from '../views/CollapsibleNoteText';
+import { useDrawnAheadNotesRevision } from './drawnAheadNotes';
 import { NoteChips } from './NoteChips';
 
 export function NotesSectionView({ targetType, targetId, enabled = true, className }: NotesSectionProps) {
+  useDrawnAheadNotesRevision();
   const summary = useNoteTarget(targetType, targetId, enabled);
   if (!enabled || summary.isError) return null;
   if (summary.data?.mine) return null;
@@ -23,6 +25,7 @@ export function NotesSectionView({ targetType, targetId, enabled = true, classNa
 }
 
 export function MyNoteSectionView({ targetType, targetId, enabled = true, bottomBorder = false }: MyNoteSectionProps) {
+  useDrawnAheadNotesRevision();
   const summary = useNoteTarget(targetType, targetId, enabled);
   const track = useDetailActionTracker();
   const { showToast } = useFeedback();

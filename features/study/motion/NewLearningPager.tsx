@@ -97,11 +97,18 @@ export const NewLearningPager = forwardRef<NewLearningPagerHandle, NewLearningPa
     [hintOffset, pageOffset, reportTarget, settleToPage, width],
   );
 
+  // A new word starts on the detail page. The target is reset as the word draws, not by the
+  // effect after it: a state set there, even to the value it holds, costs the press a commit of
+  // its own once the page is painted.
+  const [drawnResetKey, setDrawnResetKey] = useState(resetKey);
+  if (!Object.is(drawnResetKey, resetKey)) {
+    setDrawnResetKey(resetKey);
+    setTargetPage(0);
+  }
   useEffect(() => {
     cancelAnimation(pageOffset);
     pageOffset.value = 0;
     settledPage.value = 0;
-    setTargetPage(0);
   }, [resetKey, pageOffset, settledPage]);
 
   useEffect(() => {

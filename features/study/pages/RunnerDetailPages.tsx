@@ -20,6 +20,7 @@ import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { afterPaintWhenIdle } from '@/lib/afterPaint';
+import { DrawnAheadNotes } from '@/features/notes';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { addToDeckWordId } from '@/features/detail/addToDeckSeam';
@@ -111,19 +112,32 @@ type PagerPageProps = {
   onWritePageCurrent?: (current: boolean) => void;
 };
 
-type UpcomingPage = { pageKey: string; detail: ReactNode };
+type UpcomingPage = { pageKey: string; wordId: number; detail: ReactNode };
 
 const NO_UPCOMING: readonly UpcomingPage[] = [];
+
+/** A word's page in the pager, shown or drawn ahead: one shape either way, so it keeps its identity as it is shown. */
+function pagerPage(key: string, wordId: number, hidden: boolean, detail: ReactNode): ReactElement {
+  return (
+    <DrawnAheadNotes key={key} targetType="word" targetId={wordId} hidden={hidden}>
+      <Activity mode={hidden ? 'hidden' : 'visible'}>{detail}</Activity>
+    </DrawnAheadNotes>
+  );
+}
+
+type DrawnAhead = { detail: ReactNode; element: ReactElement };
 
 /**
  * The shown word's detail page and the later words' pages drawn ahead. They are drawn all at
  * once, after the first page is painted and the browser is idle, so neither that frame nor a
  * press waits for them: a press only reveals the next one, a commit of its own and no more, and
- * the draw-ahead's state here redraws nothing around it. A page once shown is never drawn ahead
- * again (an undo goes back past it), so one shown later again starts afresh, its scroll and
- * sections too: each word's pages are keyed by how often its page has been left.
+ * the draw-ahead's state here redraws nothing around it. A page drawn ahead keeps its notes
+ * current while hidden (their summaries come after it is drawn), so it is shown as it was drawn.
+ * A page once shown is never drawn ahead again (an undo goes back past it), so one shown later
+ * again starts afresh, its scroll and sections too: each word's pages are keyed by how often its
+ * page has been left.
  */
-function PagerDetailPages({ pageKey, detail, upcoming }: { pageKey: string; detail: ReactNode; upcoming: readonly UpcomingPage[] }) {
+function PagerDetailPages({ pageKey, wordId, detail, upcoming }: { pageKey: string; wordId: number; detail: ReactNode; upcoming: readonly UpcomingPage[] }) {
   const [shown, setShown] = useState<{ pageKey: string; left: Readonly<Record<string, number>> }>({ pageKey, left: {} });
   let left = shown.left;
   if (shown.pageKey !== pageKey) {
@@ -135,33 +149,22 @@ function PagerDetailPages({ pageKey, detail, upcoming }: { pageKey: string; deta
   useEffect(() => (drawingAhead ? undefined : afterPaintWhenIdle(() => setDrawingAhead(true), DRAW_AHEAD_IDLE_TIMEOUT_MS)), [drawingAhead]);
   // A hidden page given a new element is drawn again at low priority, in a commit of its own even
   // when it draws nothing new: a page ahead keeps its element while what it is drawn from stays.
-  const [hidden, setHidden] = useState<ReadonlyMap<string, ReactElement>>(() => new Map());
-  const ahead = new Map<string, ReactElement>();
+  const [hidden, setHidden] = useState<ReadonlyMap<string, DrawnAhead>>(() => new Map());
+  const ahead = new Map<string, DrawnAhead>();
   if (drawingAhead) {
     for (const page of upcoming) {
       if (page.pageKey === pageKey) continue;
       const key = showingKey(page.pageKey);
-      const before = hidden.get(key) as ReactElement<{ children: ReactNode }> | undefined;
+      const before = hidden.get(key);
       ahead.set(
         key,
-        before && sameElement(before.props.children, page.detail) ? (
-          before
-        ) : (
-          <Activity key={key} mode="hidden">
-            {page.detail}
-          </Activity>
-        ),
+        before && sameElement(before.detail, page.detail) ? before : { detail: page.detail, element: pagerPage(key, page.wordId, true, page.detail) },
       );
     }
   }
-  if (ahead.size !== hidden.size || [...ahead].some(([key, element]) => hidden.get(key) !== element)) setHidden(ahead);
+  if (ahead.size !== hidden.size || [...ahead].some(([key, page]) => hidden.get(key) !== page)) setHidden(ahead);
   // One list, so the page drawn ahead keeps its identity as it becomes the shown one.
-  return [
-    <Activity key={showingKey(pageKey)} mode="visible">
-      {detail}
-    </Activity>,
-    ...ahead.values(),
-  ];
+  return [pagerPage(showingKey(pageKey), wordId, false, detail), ...[...ahead.values()].map((page) => page.element)];
 }
 
 /** Whether two elements draw the same: one type and key, and props equal one by one. */
@@ -350,7 +353,7 @@ export function NewLearningPagerPage({
       detail={
         <View className="flex-1">
           <View className="flex-1">
-            <PagerDetailPages pageKey={pageKey} detail={detail} upcoming={upcoming} />
+            <PagerDetailPages pageKey={pageKey} wordId={word.id} detail={detail} upcoming={upcoming} />
             <RunnerWordDial word={word} />
             {hintBesideDial ? hint : null}
           </View>

@@ -394,7 +394,11 @@ const QuestionPage = memo(function QuestionPage(props: QuestionPageProps) {
             word={word}
             detail={detailOf(item, false)}
             pageKey={String(item.learningSenseId)}
-            upcoming={upcomingLearnItems(state).map((upcoming) => ({ pageKey: String(upcoming.learningSenseId), detail: detailOf(upcoming, false) }))}
+            upcoming={upcomingLearnItems(state).map((upcoming) => ({
+              pageKey: String(upcoming.learningSenseId),
+              wordId: upcoming.word.id,
+              detail: detailOf(upcoming, false),
+            }))}
             footer={props.pagerFooter}
             contentKey={contentKey(state, item)}
             writeEnabled={!props.settingsReady || props.writePageOn}

@@ -6,6 +6,8 @@ import { gunzipSync } from 'fflate';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
+import type { NoteTargetSummary } from '@/lib/api/community/jpNotes';
+
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { useReviewHints } from '@/features/hints';
@@ -26,6 +28,8 @@ import { settleTasks } from '@/test/waitUntil';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
+// The word pages draw their note sections, as the shipped app's later chunk fills them in.
+import '@/features/notes/noteSectionSeams';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
@@ -160,6 +164,8 @@ const KEPT = [
 ];
 
 const PRESSES = 4;
+const NOTES_LANDED: NoteTargetSummary = { mine: null, total: 7 };
+const landedLabel = `大家的笔记 ${NOTES_LANDED.total} 条`;
 
 describe('a press on "下一个"', () => {
   // Each press redraws the count (when it moves), the footer, the page column and the closed
@@ -170,13 +176,14 @@ describe('a press on "下一个"', () => {
   // back for a new word. The first step of a batch also turns the header's undo on, so the
   // pager is counted after it.
   it.each([
-    ['a review meaning question', 32, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0],
-    ['a review reading (yomikata) question', 32, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0],
-    ['a review writing question', 32, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0],
-    ['a new word on the pager', 28, 4, { source: 'new' }, null, null, 1],
+    ['a review meaning question', 32, 16, { source: 'review' }, { review: { smartReview: false } }, 'choice', 0, null],
+    ['a review reading (yomikata) question', 32, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0, null],
+    ['a review writing question', 32, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0, null],
+    ['a new word on the pager', 27, 4, { source: 'new' }, null, null, 1, null],
+    ['a new word on the pager, the notes of the words after it landing while their pages are hidden', 27, 4, { source: 'new' }, null, null, 1, NOTES_LANDED],
   ] as const)(
     'leaving %s commits once before the next page shows, redrawing at most %i components and mounting at most %i',
-    async (_page, redrawnAtMost, mountedAtMost, params, settings, kind, countedFrom) => {
+    async (_page, redrawnAtMost, mountedAtMost, params, settings, kind, countedFrom, landed) => {
       mockParams = { ...params };
       if (params.source === 'review') seedDueReviews();
       if (settings) service.setDeckSettings(userId, DECK, settings);
@@ -193,14 +200,21 @@ describe('a press on "下一个"', () => {
           await waitFor(() => expect(nextButton()).not.toBeNull(), { timeout: 10000 });
           // The pager draws the batch's later words after its first page is painted, in idle time.
           if (at === 0) await waitFor(() => expect(counter.peek().mountedBy.JapaneseIdentityHeader).toBe(5));
+          // The summaries change once the pages are drawn (they arrive late, or the learner's
+          // note count moved): the hidden pages take them before the press.
+          if (landed && at === 0) {
+            const summaries = client.getQueryCache().findAll({ queryKey: ['notes', 'target', 'word'] });
+            act(() => summaries.forEach((query) => client.setQueryData(query.queryKey, landed)));
+            await waitFor(() => expect(screen.getAllByLabelText(landedLabel)).not.toHaveLength(0));
+          }
         }
         const { drawn, after } = await press();
         if (at < countedFrom) continue;
         const kept = KEPT.filter((name) => drawn.redrawnBy[name] !== undefined);
-        // A commit that draws nothing (React settling the pages kept hidden) shows nothing either.
-        const drawing = drawn.byCommit.filter((commit) => commit.mounted + commit.redrawn > 0).length;
-        // Up to the learner's next act nothing more is drawn: the pages ahead were drawn before the press.
-        expect({ commits: drawing, kept, after: after.mounted + after.redrawn }).toEqual({ commits: 1, kept: [], after: 0 });
+        // Up to the learner's next act nothing more is drawn, nor committed: the pages ahead were
+        // drawn before the press, with what they show.
+        expect({ commits: drawn.commits, kept, after: after.commits }).toEqual({ commits: 1, kept: [], after: 0 });
+        if (landed) expect(screen.getAllByLabelText(landedLabel)).not.toHaveLength(0);
         expect(drawn.redrawn).toBeLessThanOrEqual(redrawnAtMost);
         expect(drawn.mounted).toBeLessThanOrEqual(mountedAtMost);
       }
