@@ -1,6 +1,6 @@
 // One option row of a choice page: a bordered card that turns green with a check for the right
 // answer and red with a cross (and a shake) for the wrong pick.
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ChoiceResultIcon } from '@/features/study/motion/ChoiceResult';
@@ -45,8 +45,44 @@ export function choiceOptionSpokenLabel(option: { leadingText: string | null; sp
 }
 
 export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOptionCardProps) {
-  const { metrics, isCorrectResult, isWrongResult } = props;
+  const { metrics, isCorrectResult, isWrongResult, leadingText, leadingLang, text, textClassName, iconSize = 28 } = props;
   const surface = isCorrectResult ? 'border-success bg-success/25' : isWrongResult ? 'border-destructive bg-destructive/25' : 'border-border bg-card';
+  const answeredMark = isCorrectResult || isWrongResult;
+  // The row's content is one element while what it shows stays: once the answer shows every row
+  // changes its spoken name and what a press does, and those redraw the pressable alone; the
+  // option's own text stays as it is through the answer.
+  const optionText = useMemo(
+    () => (
+      <Text variant="cell" numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.86} className={cn('text-[21px] leading-[28px]', textClassName)}>
+        {text}
+      </Text>
+    ),
+    [text, textClassName],
+  );
+  const content = useMemo(
+    () => (
+      <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
+        <View className="flex-1">
+          {leadingText !== null ? (
+            <Text
+              variant="muted"
+              lang={leadingLang ?? undefined}
+              numberOfLines={1}
+              className={answeredMark ? ANSWERED_CAPTION : undefined}
+              testID="choice-option-leading"
+            >
+              {leadingText}
+              {WEB_TEXT_BREAK}
+            </Text>
+          ) : null}
+          {optionText}
+        </View>
+        {isCorrectResult ? <ChoiceResultIcon result="correct" size={iconSize} /> : null}
+        {isWrongResult ? <ChoiceResultIcon result="wrong" size={iconSize} /> : null}
+      </ChoiceWrongShake>
+    ),
+    [isWrongResult, isCorrectResult, answeredMark, leadingText, leadingLang, optionText, iconSize],
+  );
   return (
     <FeedbackPressable
       testID="choice-option"
@@ -54,7 +90,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
       accessibilityLabel={choiceOptionSpokenLabel(props)}
       accessibilityHint={props.lookupHint ? '查看词条' : undefined}
       accessibilityState={{ disabled: props.disabled, selected: props.isSelected }}
-      accessibilityLiveRegion={isCorrectResult || isWrongResult ? 'polite' : 'none'}
+      accessibilityLiveRegion={answeredMark ? 'polite' : 'none'}
       disabled={props.disabled}
       feedback={props.feedback === 'none' ? 'none' : props.feedback}
       repeatPress="allow"
@@ -67,27 +103,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
         opacity: props.dimmed ? 0.5 : 1,
       }}
     >
-      <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
-        <View className="flex-1">
-          {props.leadingText !== null ? (
-            <Text
-              variant="muted"
-              lang={props.leadingLang ?? undefined}
-              numberOfLines={1}
-              className={isCorrectResult || isWrongResult ? ANSWERED_CAPTION : undefined}
-              testID="choice-option-leading"
-            >
-              {props.leadingText}
-              {WEB_TEXT_BREAK}
-            </Text>
-          ) : null}
-          <Text variant="cell" numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.86} className={cn('text-[21px] leading-[28px]', props.textClassName)}>
-            {props.text}
-          </Text>
-        </View>
-        {isCorrectResult ? <ChoiceResultIcon result="correct" size={props.iconSize ?? 28} /> : null}
-        {isWrongResult ? <ChoiceResultIcon result="wrong" size={props.iconSize ?? 28} /> : null}
-      </ChoiceWrongShake>
+      {content}
     </FeedbackPressable>
   );
 });

@@ -23,6 +23,8 @@ import { useScrollTopOn } from './useScrollTopOn';
 export const OPTIONS_SHORT_TEXT = '练习内容暂时不足，请点击查看答案继续';
 /** One object, so the next question's redraw leaves the scroll view's own views be. */
 const SCROLL_CONTENT_STYLE = { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 } as const;
+/** The word's header, drawn again only when what it shows changes: an answer alone changes it only on a reading question (the reading shows). */
+const ChoiceWordHeader = memo(WordIdentityHeader);
 
 export type ImmersiveChoicePageProps = {
   word: DeckWord;
@@ -130,6 +132,16 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
     () => options.map((option, slot) => (yomikata ? <KanaRuns key={slot} text={option.gloss_zh} /> : option.gloss_zh)),
     [options, yomikata],
   );
+  // The count shows only with the progress dots: an answer that moves it without them leaves the header be.
+  const shownCount = props.showProgress ? props.correctCount : undefined;
+  const promptText = useMemo(
+    () => (
+      <Text variant="lead" className="text-[15px] text-muted-foreground">
+        {prompt ?? '选择正确释义'}
+      </Text>
+    ),
+    [prompt],
+  );
   const example = props.reinforcementExample ?? null;
   const showExample = example !== null && (!presentation || presentation.revealed);
   const onToken = useCallback(
@@ -140,9 +152,9 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
   return (
     <View className="flex-1">
       <ScrollView ref={scrollRef} showsVerticalScrollIndicator={false} alwaysBounceVertical={false} contentContainerStyle={SCROLL_CONTENT_STYLE}>
-        <WordIdentityHeader
+        <ChoiceWordHeader
           word={word}
-          correctCount={props.correctCount}
+          correctCount={shownCount}
           ttsRate={props.ttsRate}
           compact={metrics.compact}
           showProgress={props.showProgress}
@@ -185,9 +197,7 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
             pointerEvents={overlayRaised ? 'none' : 'auto'}
             style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}
           >
-            <Text variant="lead" className="text-[15px] text-muted-foreground">
-              {prompt ?? '选择正确释义'}
-            </Text>
+            {promptText}
           </View>
           {options.length === 0 ? (
             <Text variant="lead" accessibilityLiveRegion="polite" className="text-[15px] text-muted-foreground">

@@ -1,6 +1,6 @@
 // The listening page: the word is heard, its reading masked until the learner peeks, the
 // written word shown only once answered; four meanings at the bottom.
-import { memo, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { CorrectProgressDots, PitchAccentMarks } from '@/features/detailKit/headerParts';
@@ -100,9 +100,37 @@ export type ListeningChoiceOptionRowProps = {
 };
 
 export const ListeningChoiceOptionRow = memo(function ListeningChoiceOptionRow(props: ListeningChoiceOptionRowProps) {
-  const { isCorrectResult, isWrongResult, metrics, disabled } = props;
+  const { isCorrectResult, isWrongResult, metrics, disabled, leadingText, leadingLang, label } = props;
   const surface = isCorrectResult ? 'border-success bg-success/25' : isWrongResult ? 'border-destructive bg-destructive/25' : 'border-border bg-card';
-  const spoken = choiceOptionSpokenLabel({ leadingText: props.leadingText, spokenText: props.label, isCorrectResult, isWrongResult });
+  const answeredMark = isCorrectResult || isWrongResult;
+  const spoken = choiceOptionSpokenLabel({ leadingText, spokenText: label, isCorrectResult, isWrongResult });
+  // As an option card: the content is one element while what it shows stays, so a change of the
+  // row's press routing or spoken name alone redraws only the pressable.
+  const compact = metrics.compact;
+  const labelText = useMemo(
+    () => (
+      <Text variant="cell" className={cn('leading-[28px]', compact ? 'text-[18px]' : 'text-[20px]')}>
+        {label}
+      </Text>
+    ),
+    [label, compact],
+  );
+  const content = useMemo(
+    () => (
+      <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
+        <View className="flex-1">
+          <Text variant="muted" lang={leadingLang ?? undefined} className={answeredMark ? ANSWERED_CAPTION : undefined} testID="choice-option-leading">
+            {leadingText}
+            {WEB_TEXT_BREAK}
+          </Text>
+          {labelText}
+        </View>
+        {isCorrectResult ? <ChoiceResultIcon result="correct" size={26} /> : null}
+        {isWrongResult ? <ChoiceResultIcon result="wrong" size={26} /> : null}
+      </ChoiceWrongShake>
+    ),
+    [isWrongResult, isCorrectResult, answeredMark, leadingText, leadingLang, labelText],
+  );
   return (
     <FeedbackPressable
       testID="choice-option"
@@ -110,32 +138,15 @@ export const ListeningChoiceOptionRow = memo(function ListeningChoiceOptionRow(p
       accessibilityLabel={spoken}
       accessibilityHint={props.lookupHint ? '查看词条' : undefined}
       accessibilityState={{ disabled, selected: props.isSelected }}
-      accessibilityLiveRegion={isCorrectResult || isWrongResult ? 'polite' : 'none'}
+      accessibilityLiveRegion={answeredMark ? 'polite' : 'none'}
       disabled={disabled}
       feedback={disabled ? 'none' : (props.pressFeedback ?? 'scale')}
       repeatPress="allow"
       onPress={props.onPress}
       className={cn('justify-center rounded-2xl border', surface)}
-      style={{ minHeight: metrics.compact ? 62 : 72, paddingHorizontal: metrics.optionPaddingHorizontal, opacity: props.dimmed ? 0.5 : 1 }}
+      style={{ minHeight: compact ? 62 : 72, paddingHorizontal: metrics.optionPaddingHorizontal, opacity: props.dimmed ? 0.5 : 1 }}
     >
-      <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
-        <View className="flex-1">
-          <Text
-            variant="muted"
-            lang={props.leadingLang ?? undefined}
-            className={isCorrectResult || isWrongResult ? ANSWERED_CAPTION : undefined}
-            testID="choice-option-leading"
-          >
-            {props.leadingText}
-            {WEB_TEXT_BREAK}
-          </Text>
-          <Text variant="cell" className={cn('leading-[28px]', metrics.compact ? 'text-[18px]' : 'text-[20px]')}>
-            {props.label}
-          </Text>
-        </View>
-        {isCorrectResult ? <ChoiceResultIcon result="correct" size={26} /> : null}
-        {isWrongResult ? <ChoiceResultIcon result="wrong" size={26} /> : null}
-      </ChoiceWrongShake>
+      {content}
     </FeedbackPressable>
   );
 });

@@ -221,3 +221,42 @@ describe('a press on "下一个"', () => {
     },
   );
 });
+
+describe('a tap on an option', () => {
+  // The tap marks the picked and the right option, turns the footer to "下一个" and on a reading
+  // question shows the reading; every other row changes only its small line (a meaning's word
+  // shows), its spoken name and what a press does, and draws nothing more. The page "下一个"
+  // leads to is drawn ahead, hidden, in a commit that redraws nothing on screen. A word asked
+  // again after a wrong answer shows its example, whose translation the tap reveals: not counted.
+  it.each([
+    ['a review meaning question', 135, { source: 'review' }, { review: { smartReview: false } }],
+    ['a review reading (yomikata) question', 135, { source: 'review', devKind: 'yomikata' }, null],
+  ] as const)('on %s redraws at most %i components, in one commit', async (_page, redrawnAtMost, params, settings) => {
+    mockParams = { ...params };
+    seedDueReviews();
+    if (settings) service.setDeckSettings(userId, DECK, settings);
+    useReviewHints.setState({ hydrated: true, optionLookupSeen: true, ladderSeen: true });
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => start + 100_000);
+    let counted = 0;
+    for (let at = 0; at < PRESSES; at += 1) {
+      await waitFor(() => expect(screen.getAllByTestId('choice-option')).toHaveLength(4), { timeout: 10000 });
+      await act(() => settleTasks());
+      const withExample = screen.queryByText('例句') !== null;
+      counter.start();
+      act(() => {
+        fireEvent.press(screen.getAllByTestId('choice-option')[0]!);
+      });
+      const drawn = counter.take();
+      expect(nextButton()).not.toBeNull();
+      expect(drawn.byCommit.filter((commit) => commit.redrawn > 0)).toHaveLength(1);
+      if (!withExample) {
+        expect(drawn.redrawn).toBeLessThanOrEqual(redrawnAtMost);
+        counted += 1;
+      }
+      await press();
+    }
+    expect(counted).toBeGreaterThan(0);
+  });
+});
