@@ -191,13 +191,15 @@ describe('no-notes hints', () => {
   });
 });
 
-it('the next item’s summary is fetched ahead once per target, and nothing without a target', async () => {
+it('the next item’s summary is fetched ahead after the next frame, once per target, and nothing without a target', async () => {
   publishNote(local.service, other, 'word', wordId, '记法');
   const { rerender } = renderHook(({ target }: { target: { type: 'word' | 'grammar'; id: number } | null }) => usePrefetchNoteTarget(target), {
     wrapper: wrapper(),
     initialProps: { target: null as { type: 'word' | 'grammar'; id: number } | null },
   });
   expect(local.service.count('GET /jp/notes/target')).toBe(0);
+  // A target passed over before a frame was drawn is never asked for.
+  rerender({ target: { type: 'grammar', id: grammarId } });
   rerender({ target: { type: 'word', id: wordId } });
   await waitFor(() => expect(client.getQueryData<NoteTargetSummary>(noteKeys.target('word', wordId))?.total).toBe(1));
   rerender({ target: { type: 'word', id: wordId } });

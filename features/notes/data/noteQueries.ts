@@ -3,6 +3,7 @@
 import { keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
+import { afterNextPaint } from '@/lib/afterPaint';
 import {
   getBlocks,
   getMyNotes,
@@ -41,13 +42,15 @@ export function prefetchNoteTarget(client: QueryClient, target: NoteTarget | nul
   void client.prefetchQuery(noteTargetQueryOptions(target.type, target.id));
 }
 
+/**
+ * Warms a target's summary once the next frame is painted: the target is one the learner moves
+ * to later, so the request and its cache writes wait out the frame that shows the move.
+ */
 export function usePrefetchNoteTarget(target: NoteTarget | null | undefined): void {
   const client = useQueryClient();
   const type = target?.type;
   const id = target?.id;
-  useEffect(() => {
-    if (type && id) prefetchNoteTarget(client, { type, id });
-  }, [client, type, id]);
+  useEffect(() => (type && id ? afterNextPaint(() => prefetchNoteTarget(client, { type, id })) : undefined), [client, type, id]);
 }
 
 export function useNoteTargetList(type: NoteTargetType, id: number, enabled = true) {

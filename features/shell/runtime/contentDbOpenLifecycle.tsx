@@ -6,6 +6,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
+import { afterNextPaint } from '@/lib/afterPaint';
 import { releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { useHomeSettled } from '@/lib/startupPhase';
 
@@ -19,18 +20,6 @@ export type ContentDbOpenDecision = 'wait' | 'release-after-paint';
 export function contentDbOpenDecision(input: { pathname: string; homeSettled: boolean }): ContentDbOpenDecision {
   if (input.homeSettled) return 'release-after-paint';
   return WAITS_FOR_HOME_SETTLE.has(input.pathname) ? 'wait' : 'release-after-paint';
-}
-
-/** Runs `work` after the next frame has been painted (a task queued from the frame callback). */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 export function ContentDbOpenLifecycle() {

@@ -153,10 +153,22 @@ describe('the review writing page', () => {
     focus.mockClear();
     const focused = () =>
       focus.mock.contexts.map((input: { props: { testID?: string; accessibilityLabel?: string } }) => input.props.testID ?? input.props.accessibilityLabel);
-    const { rerenderWith } = renderReview({ autoFocus: true });
-    await waitFor(() => expect(focused()).toEqual([INPUT]));
-    rerenderWith({ autoFocus: true, state: judged('wrong') });
-    await waitFor(() => expect(focused()).toEqual([INPUT, 'writing-keyboard-keeper']));
+    // Frames run when the test says: the focus waits for the frame that shows the page.
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const drawFrames = () => frames.splice(0).forEach((callback) => callback(0));
+    try {
+      const { rerenderWith } = renderReview({ autoFocus: true });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(focused()).toEqual([]);
+      drawFrames();
+      await waitFor(() => expect(focused()).toEqual([INPUT]));
+      rerenderWith({ autoFocus: true, state: judged('wrong') });
+      drawFrames();
+      await waitFor(() => expect(focused()).toEqual([INPUT, 'writing-keyboard-keeper']));
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('offers the close-kind badge, audio and the peek before a result, and no footer after it', () => {

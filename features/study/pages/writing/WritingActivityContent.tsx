@@ -8,8 +8,8 @@ import type { GestureType } from 'react-native-gesture-handler';
 
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
+import { afterNextPaint } from '@/lib/afterPaint';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { runAfterCurrentTask } from '@/lib/localContent/database/backgroundWork';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { Icon, Text, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';
@@ -107,9 +107,9 @@ export function WritingActivityContent({
   const keeper = useRef<TextInput>(null);
   useEffect(() => {
     if (handwriting || !autoFocus || !editable) return;
-    // Deferred, so the field exists and the keyboard opens once the page has settled.
-    const task = runAfterCurrentTask(() => (shieldActive ? keeper : input).current?.focus());
-    return () => task.cancel();
+    // After the frame that shows the page: the field exists and the keyboard opens once the page
+    // has settled, and the focus move's layout is not part of the frame the learner waits for.
+    return afterNextPaint(() => (shieldActive ? keeper : input).current?.focus());
   }, [handwriting, autoFocus, editable, answerMode, input, shieldActive, word.id]);
 
   // The bottom edge of the result line, where a pressable answer is laid in typed mode.

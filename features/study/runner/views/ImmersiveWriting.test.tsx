@@ -17,6 +17,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { markMasteryConfirmSeen, REVIEW_LADDER_HINT_STORAGE_KEY, resetMasteryConfirmSeen, resetReviewHintsSeen, useReviewHints } from '@/features/hints';
 import { holds } from '@/features/hints/hintStorage';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { readNavigationDiagnosticsForTests, settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { ok } from '@/test/httpServer';
@@ -28,6 +29,12 @@ import { navHelperCalls, routerHrefs, setTestRoute } from '@/test/router';
 jest.mock('@/lib/nav/router');
 
 let client: QueryClient;
+/** Past the next frame and the tasks queued after it: an answer field takes its focus after the frame that shows it. */
+async function paintedAndSettled() {
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
+  await settleTasks();
+}
+
 function wrapper({ children }: { children: ReactNode }) {
   return (
     <TestHost insets={NO_INSETS} queryClient={client}>
@@ -273,11 +280,11 @@ describe('the one-time hints', () => {
       render(<ImmersiveRunnerView testEnvironment />, { wrapper });
       expect(await screen.findByRole('button', { name: '题型会随记忆阶段变难' }, { timeout: 5000 })).toBeTruthy();
       expect(dismissed).toHaveBeenCalled();
-      await act(() => settleTasks());
+      await act(() => paintedAndSettled());
       expect(focus).not.toHaveBeenCalled();
       fireEvent.press(tapped());
       expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
-      await act(() => settleTasks());
+      await act(() => paintedAndSettled());
       expect(focus).toHaveBeenCalledTimes(1);
       await act(() => whenTestFileWorkSettled());
       expect(await holds(REVIEW_LADDER_HINT_STORAGE_KEY, '1')).toBe(true);
@@ -291,13 +298,13 @@ describe('the one-time hints', () => {
     const focus = jest.mocked(TextInput.prototype.focus);
     render(<ImmersiveRunnerView testEnvironment />, { wrapper });
     expect(await screen.findByRole('button', { name: '题型会随记忆阶段变难' }, { timeout: 5000 })).toBeTruthy();
-    await act(() => settleTasks());
+    await act(() => paintedAndSettled());
     focus.mockClear();
     // Marked known without a dialog, the word leaves the round and the next one is asked.
     fireEvent.press(screen.getByRole('button', { name: '标记为已会' }));
     expect(await screen.findByText('词2')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
-    await act(() => settleTasks());
+    await act(() => paintedAndSettled());
     expect(focus).toHaveBeenCalledTimes(1);
     await act(() => whenQueriesIdle(client));
   });
