@@ -57,5 +57,7 @@ describe('new-learning pager', () => {
     calls.length = 0;
     view.rerender(<NewLearningPager ref={ref} {...props} resetKey={2} />);
     expect(calls).toEqual([]);
+    // The new item's detail page is the one in reach again, not the writing page left behind.
+    expect([screen.queryByText('书写页'), screen.queryByText('详情页')].map(Boolean)).toEqual([false, true]);
   });
 });
