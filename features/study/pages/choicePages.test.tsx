@@ -174,30 +174,84 @@ describe('the reinforcement example of the meaning page', () => {
   });
 });
 
+describe('the meaning page header and prompt', () => {
+  type PageProps = Partial<Parameters<typeof ImmersiveChoicePage>[0]>;
+  const page = (over: PageProps) => (
+    <ImmersiveChoicePage
+      word={word()}
+      options={options}
+      selectedCorrect={null}
+      selectedOptionWordId={null}
+      pending={false}
+      onSelect={jest.fn()}
+      autoPlay={false}
+      {...over}
+    />
+  );
+  const masked = { presentation: { mode: 'yomikata', revealed: false } };
+  // Kept drawn while what they show stays, they must still draw what an answer or the next question changes.
+  it.each<[string, PageProps, PageProps, { text?: string; label?: string }, string | null]>([
+    [
+      'a reading question answered shows the reading',
+      masked,
+      { presentation: { mode: 'yomikata', revealed: true }, selectedCorrect: true, selectedOptionWordId: 4 },
+      { text: 'たべる' },
+      '已遮住',
+    ],
+    [
+      'a wrong answer brings the progress dots',
+      {},
+      { selectedCorrect: false, selectedOptionWordId: 1, showProgress: true, correctCount: 0 },
+      { label: '已正确 0 次' },
+      '播放发音',
+    ],
+    [
+      'a right answer moves them',
+      { showProgress: true, correctCount: 1 },
+      { showProgress: true, correctCount: 2, selectedCorrect: true, selectedOptionWordId: 4 },
+      { label: '已正确 2 次' },
+      '已正确 1 次',
+    ],
+    ['the next question asks its own prompt', { prompt: '选择正确释义' }, { prompt: '选择正确读音' }, { text: '选择正确读音' }, '选择正确释义'],
+  ])('%s', async (_change, before, after, shown, gone) => {
+    const { rerender } = await show(page(before));
+    rerender(page(after));
+    if (shown.text) expect(screen.getByText(shown.text)).toBeTruthy();
+    if (shown.label) expect(screen.getByLabelText(shown.label)).toBeTruthy();
+    if (gone) expect([screen.queryByLabelText(gone), screen.queryByText(gone)]).toEqual([null, null]);
+  });
+});
+
 describe('the option rows', () => {
   const next: ChoiceOption[] = [5, 6, 7, 8].map((id) => ({ wordId: id, lemma: `词${id}`, pos: '名词', gloss_zh: `义${id}`, correct: id === 8 }));
-  const pages: [string, (rows: ChoiceOption[], onSelect: (option: ChoiceOption) => void, pending: boolean) => ReactElement][] = [
+  const answer = (picked: ChoiceOption | null) => ({ selectedCorrect: picked ? picked.correct : null, selectedOptionWordId: picked?.wordId ?? null });
+  const pages: [string, (rows: ChoiceOption[], onSelect: (option: ChoiceOption) => void, pending: boolean, picked?: ChoiceOption | null) => ReactElement][] = [
     [
       'meaning',
-      (rows, onSelect, pending) => (
-        <ImmersiveChoicePage
-          word={word()}
-          options={rows}
-          selectedCorrect={null}
-          selectedOptionWordId={null}
-          pending={pending}
-          onSelect={onSelect}
-          autoPlay={false}
-        />
+      (rows, onSelect, pending, picked = null) => (
+        <ImmersiveChoicePage word={word()} options={rows} {...answer(picked)} pending={pending} onSelect={onSelect} autoPlay={false} />
       ),
     ],
     [
       'listening',
-      (rows, onSelect, pending) => (
-        <ListeningChoiceContent word={word()} options={rows} activityState={{ ...unanswered, pending }} onPlay={jest.fn()} onSelect={onSelect} />
+      (rows, onSelect, pending, picked = null) => (
+        <ListeningChoiceContent
+          word={word()}
+          options={rows}
+          activityState={{ ...unanswered, ...answer(picked), pending }}
+          onPlay={jest.fn()}
+          onSelect={onSelect}
+        />
       ),
     ],
   ];
+  const textOf = (node: ReactTestInstance): string =>
+    node.children
+      .map((child) => (typeof child === 'string' ? child : textOf(child)))
+      .join('')
+      .replace(/\u200b/g, '');
+  const smallLines = () => screen.getAllByTestId('choice-option-leading').map(textOf);
+  const meanings = () => screen.getAllByText(/^义\d$/).map(textOf);
 
   it.each(pages)('on the %s page a row kept for the next question chooses its new option, and none while the answer is in flight', async (_name, page) => {
     const onSelect = jest.fn();
@@ -208,6 +262,17 @@ describe('the option rows', () => {
     rerender(page(next, onSelect, true));
     fireEvent.press(screen.getByRole('button', { name: /义7/ }));
     expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
+  // A row keeps its drawn content while only its spoken name and press change: what it shows must still follow its option.
+  it.each(pages)('on the %s page each row shows its word once answered, and the next question’s meaning in its place', async (_name, page) => {
+    const onSelect = jest.fn();
+    const { rerender } = await show(page(options, onSelect, false));
+    expect(smallLines()).toEqual(['名', '名', '名', '名']);
+    rerender(page(options, onSelect, false, options[0]));
+    expect(smallLines()).toEqual(['词1', '词2', '词3', '词4']);
+    rerender(page(next, onSelect, false));
+    expect({ small: smallLines(), meanings: meanings() }).toEqual({ small: ['名', '名', '名', '名'], meanings: ['义5', '义6', '义7', '义8'] });
   });
 });
 
