@@ -176,9 +176,11 @@ describe('the reinforcement example of the meaning page', () => {
 
 describe('the meaning page header and prompt', () => {
   type PageProps = Partial<Parameters<typeof ImmersiveChoicePage>[0]>;
+  // One word, as the runner keeps it through a question, so the header sees only what the answer changes.
+  const asked = word();
   const page = (over: PageProps) => (
     <ImmersiveChoicePage
-      word={word()}
+      word={asked}
       options={options}
       selectedCorrect={null}
       selectedOptionWordId={null}
@@ -223,7 +225,7 @@ describe('the meaning page header and prompt', () => {
 });
 
 describe('the option rows', () => {
-  const next: ChoiceOption[] = [5, 6, 7, 8].map((id) => ({ wordId: id, lemma: `词${id}`, pos: '名词', gloss_zh: `义${id}`, correct: id === 8 }));
+  const next: ChoiceOption[] = [5, 6, 7, 8].map((id) => ({ wordId: id, lemma: `词${id}`, pos: '动词', gloss_zh: `义${id}`, correct: id === 8 }));
   const answer = (picked: ChoiceOption | null) => ({ selectedCorrect: picked ? picked.correct : null, selectedOptionWordId: picked?.wordId ?? null });
   const pages: [string, (rows: ChoiceOption[], onSelect: (option: ChoiceOption) => void, pending: boolean, picked?: ChoiceOption | null) => ReactElement][] = [
     [
@@ -272,7 +274,33 @@ describe('the option rows', () => {
     rerender(page(options, onSelect, false, options[0]));
     expect(smallLines()).toEqual(['词1', '词2', '词3', '词4']);
     rerender(page(next, onSelect, false));
-    expect({ small: smallLines(), meanings: meanings() }).toEqual({ small: ['名', '名', '名', '名'], meanings: ['义5', '义6', '义7', '义8'] });
+    expect({ small: smallLines(), meanings: meanings() }).toEqual({ small: ['动', '动', '动', '动'], meanings: ['义5', '义6', '义7', '义8'] });
+  });
+
+  it('on a reading question marks a wrong reading picked, though it belongs to no word and its row shows no small line', async () => {
+    const asked = word();
+    const readings: ChoiceOption[] = ['たべる', 'たへる', 'だべる', 'たぺる'].map((reading, slot) => ({
+      wordId: slot === 0 ? 4 : -slot,
+      lemma: slot === 0 ? '食べる' : '',
+      pos: null,
+      gloss_zh: reading,
+      correct: slot === 0,
+    }));
+    const reading = (picked: ChoiceOption | null) => (
+      <ImmersiveChoicePage
+        word={asked}
+        options={readings}
+        {...answer(picked)}
+        pending={false}
+        onSelect={jest.fn()}
+        autoPlay={false}
+        presentation={{ mode: 'yomikata', revealed: picked !== null }}
+      />
+    );
+    const { rerender } = await show(reading(null));
+    rerender(reading(readings[2]!));
+    const marked = (result: string) => screen.queryAllByTestId(`choice-result-${result}`).length;
+    expect({ correct: marked('correct'), wrong: marked('wrong') }).toEqual({ correct: 1, wrong: 1 });
   });
 });
 
