@@ -267,14 +267,14 @@ describe('the option rows', () => {
   });
 
   // A row keeps its drawn content while only its spoken name and press change: what it shows must still follow its option.
-  it.each(pages)('on the %s page each row shows its word once answered, and the next question’s meaning in its place', async (_name, page) => {
+  it.each(pages)('on the %s page each row shows the next question’s option in its place, and its word once answered', async (_name, page) => {
     const onSelect = jest.fn();
     const { rerender } = await show(page(options, onSelect, false));
     expect(smallLines()).toEqual(['名', '名', '名', '名']);
-    rerender(page(options, onSelect, false, options[0]));
-    expect(smallLines()).toEqual(['词1', '词2', '词3', '词4']);
     rerender(page(next, onSelect, false));
     expect({ small: smallLines(), meanings: meanings() }).toEqual({ small: ['动', '动', '动', '动'], meanings: ['义5', '义6', '义7', '义8'] });
+    rerender(page(next, onSelect, false, next[0]));
+    expect(smallLines()).toEqual(['词5', '词6', '词7', '词8']);
   });
 
   it('on a reading question marks a wrong reading picked, though it belongs to no word and its row shows no small line', async () => {
