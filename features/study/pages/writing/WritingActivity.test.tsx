@@ -154,9 +154,18 @@ describe('the review writing page', () => {
     const focused = () =>
       focus.mock.contexts.map((input: { props: { testID?: string; accessibilityLabel?: string } }) => input.props.testID ?? input.props.accessibilityLabel);
     // Frames run when the test says: the focus waits for the frame that shows the page.
-    const frames: FrameRequestCallback[] = [];
-    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    const drawFrames = () => frames.splice(0).forEach((callback) => callback(0));
+    const frames = new Map<number, FrameRequestCallback>();
+    let frameIds = 0;
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++frameIds, callback);
+      return frameIds;
+    });
+    const cancelFrame = jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+    const drawFrames = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((callback) => callback(0));
+    };
     try {
       const { rerenderWith } = renderReview({ autoFocus: true });
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -166,8 +175,17 @@ describe('the review writing page', () => {
       rerenderWith({ autoFocus: true, state: judged('wrong') });
       drawFrames();
       await waitFor(() => expect(focused()).toEqual([INPUT, 'writing-keyboard-keeper']));
+      // Shown again and judged before a frame is drawn: the focus the page asked for first is dropped.
+      focus.mockClear();
+      rerenderWith({ autoFocus: true, state: open() });
+      rerenderWith({ autoFocus: true, state: judged('wrong') });
+      drawFrames();
+      await waitFor(() => expect(focused()).toEqual(['writing-keyboard-keeper']));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(focused()).toEqual(['writing-keyboard-keeper']);
     } finally {
       frame.mockRestore();
+      cancelFrame.mockRestore();
     }
   });
 
