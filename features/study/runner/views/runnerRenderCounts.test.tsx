@@ -46,6 +46,12 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
 }));
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+// The web's window hook, as the web build has it: it sets its state again as it subscribes, so
+// what reads it in a page drawn ahead draws again once the page is shown, unless it bails out.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.requireActual('react-native-web/dist/cjs/exports/useWindowDimensions'),
+}));
 
 // The shipped deck 3, eight of its words due for review at stage 2, as the web bench seeds them.
 const DECK = 3;
@@ -209,11 +215,13 @@ describe('a press on "下一个"', () => {
           }
         }
         const { drawn, after } = await press();
+        // Up to the learner's next act nothing more is drawn, nor committed, also on the press
+        // that first shows a page drawn ahead: it was drawn before the press, with what it shows,
+        // and as it is shown it sets no state of its own.
+        expect({ commits: drawn.commits, after: after.commits }).toEqual({ commits: 1, after: 0 });
         if (at < countedFrom) continue;
         const kept = KEPT.filter((name) => drawn.redrawnBy[name] !== undefined);
-        // Up to the learner's next act nothing more is drawn, nor committed: the pages ahead were
-        // drawn before the press, with what they show.
-        expect({ commits: drawn.commits, kept, after: after.commits }).toEqual({ commits: 1, kept: [], after: 0 });
+        expect(kept).toEqual([]);
         if (landed) expect(screen.getAllByLabelText(landedLabel)).not.toHaveLength(0);
         expect(drawn.redrawn).toBeLessThanOrEqual(redrawnAtMost);
         expect(drawn.mounted).toBeLessThanOrEqual(mountedAtMost);
