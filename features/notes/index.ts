@@ -1,6 +1,5 @@
 // Notes: their queries, hints and cache changes, the editor rules, headwords, the note actions,
-// the note card, collapsible note text and the notes sections of the detail pages, with the
-// keeper of those on a page drawn ahead.
+// the note card, collapsible note text and the notes sections of the detail pages.
 export * from './data/noteEditorRules';
 export * from './data/noteHeadwords';
 export * from './data/noteHints';
@@ -12,4 +11,3 @@ export * from './actions/noteActions';
 export { CollapsibleNoteText } from './views/CollapsibleNoteText';
 export { COLLAPSED_LINES, certainlyFitsCollapsed, type OverflowCache } from './views/collapsibleNoteRules';
 export { NoteCard, NoteLikeButton } from './views/NoteCard';
-export { DrawnAheadNotes } from './sections/drawnAheadNotes';

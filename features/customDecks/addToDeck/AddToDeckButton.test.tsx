@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Activity, type ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
@@ -10,6 +10,8 @@ import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/a
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+import { DrawnAheadQueries } from '@/lib/query/drawnAheadQueries';
+import { renderCounter } from '@/test/renderCounts';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
@@ -138,5 +140,34 @@ describe('a direct add into the one own deck', () => {
     fireEvent.press(screen.getByRole('button', { name: '已在词本中' }));
     await waitFor(() => expect(screen.getByRole('checkbox', { name: /^甲，/ })).toBeTruthy());
     expect(adds()).toHaveLength(0);
+  });
+});
+
+describe('on a page drawn ahead out of sight', () => {
+  // The deck list read again (the same decks) or the word put in a deck elsewhere, while the page
+  // waits hidden: the button takes it there, so the press that shows the page commits once.
+  it.each<[string, (client: QueryClient) => void, string]>([
+    ['the deck list read again', (c) => c.setQueryData(customDeckKeys.localCatalog, (decks: unknown[] = []) => [...decks]), '加入词本'],
+    ['the word put in the deck', (c) => c.setQueryData(customDeckKeys.ownedWordIds, [5]), '已在词本中'],
+  ])('%s while hidden: shown, it draws nothing more', async (_case, land, label) => {
+    client.setQueryData(customDeckKeys.localCatalog, [customDeck(1, { title: '甲' })]);
+    client.setQueryData(customDeckKeys.ownedWordIds, []);
+    const counter = renderCounter();
+    // One element, as a page drawn ahead keeps it: shown, it is not drawn again for new props.
+    const button = <AddToDeckButton wordId={5} word={WORD} />;
+    const page = (hidden: boolean) =>
+      counter.wrap(
+        <DrawnAheadQueries queryKeys={[customDeckKeys.localCatalog, customDeckKeys.ownedWordIds]} hidden={hidden}>
+          <Activity mode={hidden ? 'hidden' : 'visible'}>{button}</Activity>
+        </DrawnAheadQueries>,
+      );
+    const view = render(page(true), { wrapper: Host });
+    await act(async () => land(client));
+    await act(async () => undefined);
+    counter.start();
+    act(() => view.rerender(page(false)));
+    await act(async () => undefined);
+    expect(counter.take().commits).toBe(1);
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 });

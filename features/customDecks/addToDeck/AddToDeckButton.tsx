@@ -3,6 +3,7 @@
 import { useRef, type RefObject } from 'react';
 
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
+import { useDrawnAheadRevision } from '@/lib/query/drawnAheadQueries';
 import { IconButton, useSvgColor } from '@/ui';
 
 import { AddToDeckSheet, type AddToDeckSheetHandle } from './AddToDeckSheet';
@@ -17,6 +18,8 @@ export type AddToDeckButtonProps = {
 };
 
 export function AddToDeckButton({ wordId, word, surface = 'detail', sheetRef }: AddToDeckButtonProps) {
+  // On a page drawn ahead, drawn again there as the learner's decks move.
+  useDrawnAheadRevision();
   const svg = useSvgColor();
   const ownSheet = useRef<AddToDeckSheetHandle>(null);
   const trackDetailAction = useDetailActionTracker();

@@ -8,16 +8,16 @@ import { DetailSectionHeading } from '@/features/detailKit/DetailKitViews';
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import type { MyNoteSectionProps, NotesSectionProps } from '@/features/detail/notesSeams/notesSections';
 import { ConfirmDialog, IconButton, useFeedback, useSvgColor } from '@/ui';
+import { useDrawnAheadRevision } from '@/lib/query/drawnAheadQueries';
 import { cn } from '@/ui/cn';
 
 import { useDeleteMyNote } from '../data/noteMutations';
 import { useNoteTarget } from '../data/noteQueries';
 import { CollapsibleNoteText } from '../views/CollapsibleNoteText';
-import { useDrawnAheadNotesRevision } from './drawnAheadNotes';
 import { NoteChips } from './NoteChips';
 
 export function NotesSectionView({ targetType, targetId, enabled = true, className }: NotesSectionProps) {
-  useDrawnAheadNotesRevision();
+  useDrawnAheadRevision();
   const summary = useNoteTarget(targetType, targetId, enabled);
   if (!enabled || summary.isError) return null;
   if (summary.data?.mine) return null;
@@ -25,7 +25,7 @@ export function NotesSectionView({ targetType, targetId, enabled = true, classNa
 }
 
 export function MyNoteSectionView({ targetType, targetId, enabled = true, bottomBorder = false }: MyNoteSectionProps) {
-  useDrawnAheadNotesRevision();
+  useDrawnAheadRevision();
   const summary = useNoteTarget(targetType, targetId, enabled);
   const track = useDetailActionTracker();
   const { showToast } = useFeedback();

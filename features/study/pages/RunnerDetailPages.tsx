@@ -20,7 +20,9 @@ import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { afterPaintWhenIdle } from '@/lib/afterPaint';
-import { DrawnAheadNotes } from '@/features/notes';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
+import { noteKeys } from '@/features/notes';
+import { DrawnAheadQueries } from '@/lib/query/drawnAheadQueries';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { addToDeckWordId } from '@/features/detail/addToDeckSeam';
@@ -116,12 +118,16 @@ type UpcomingPage = { pageKey: string; wordId: number; detail: ReactNode };
 
 const NO_UPCOMING: readonly UpcomingPage[] = [];
 
+// What a word's page reads that moves while it waits drawn ahead: its notes summary, and the
+// learner's decks its add-to-deck button follows.
+const pageQueryKeys = (wordId: number) => [noteKeys.target('word', wordId), customDeckKeys.localCatalog, customDeckKeys.ownedWordIds];
+
 /** A word's page in the pager, shown or drawn ahead: one shape either way, so it keeps its identity as it is shown. */
 function pagerPage(key: string, wordId: number, hidden: boolean, detail: ReactNode): ReactElement {
   return (
-    <DrawnAheadNotes key={key} targetType="word" targetId={wordId} hidden={hidden}>
+    <DrawnAheadQueries key={key} queryKeys={pageQueryKeys(wordId)} hidden={hidden}>
       <Activity mode={hidden ? 'hidden' : 'visible'}>{detail}</Activity>
-    </DrawnAheadNotes>
+    </DrawnAheadQueries>
   );
 }
 
@@ -131,8 +137,8 @@ type DrawnAhead = { detail: ReactNode; element: ReactElement };
  * The shown word's detail page and the later words' pages drawn ahead. They are drawn all at
  * once, after the first page is painted and the browser is idle, so neither that frame nor a
  * press waits for them: a press only reveals the next one, a commit of its own and no more, and
- * the draw-ahead's state here redraws nothing around it. A page drawn ahead keeps its notes
- * current while hidden (their summaries come after it is drawn), so it is shown as it was drawn.
+ * the draw-ahead's state here redraws nothing around it. A page drawn ahead keeps what it reads
+ * current while hidden (its notes summary, the learner's decks: they come after it is drawn), so it is shown as it was drawn.
  * A page once shown is never drawn ahead again (an undo goes back past it), so one shown later
  * again starts afresh, its scroll and sections too: each word's pages are keyed by how often its
  * page has been left.

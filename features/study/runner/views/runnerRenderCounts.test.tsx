@@ -12,6 +12,7 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { useReviewHints } from '@/features/hints';
 import { roundState } from '@/features/session/outbox/unsentRoundOutboxState';
+import { LOCAL_CORPUS_READINESS_QUERY_KEY } from '@/features/studyData/lookup/localCorpusReadiness';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { copyLexiconDeckFromBundledDatabase, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
@@ -28,8 +29,9 @@ import { settleTasks } from '@/test/waitUntil';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
-// The word pages draw their note sections, as the shipped app's later chunk fills them in.
+// The word pages draw their note sections and lookup sheet, as the shipped app's later chunk fills them in.
 import '@/features/notes/noteSectionSeams';
+import '@/features/detail/lookupSeams/lookupSheetSeams';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
@@ -46,6 +48,12 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
 }));
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+// The web's window hook, as the web build has it: it sets its state again as it subscribes, so
+// what reads it in a page drawn ahead draws again once the page is shown, unless it bails out.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.requireActual('react-native-web/dist/cjs/exports/useWindowDimensions'),
+}));
 
 // The shipped deck 3, eight of its words due for review at stage 2, as the web bench seeds them.
 const DECK = 3;
@@ -165,7 +173,22 @@ const KEPT = [
 
 const PRESSES = 4;
 const NOTES_LANDED: NoteTargetSummary = { mine: null, total: 7 };
-const landedLabel = `大家的笔记 ${NOTES_LANDED.total} 条`;
+
+/** What lands once the pages ahead are drawn, and what a page then shows of it (if anything). */
+type Landing = (client: QueryClient) => string | null;
+
+// The summaries arrive late, or the learner's note count moved.
+const notesLanded: Landing = (client) => {
+  for (const query of client.getQueryCache().findAll({ queryKey: ['notes', 'target', 'word'] })) client.setQueryData(query.queryKey, NOTES_LANDED);
+  return `大家的笔记 ${NOTES_LANDED.total} 条`;
+};
+
+// During a learner's first round the offline lexicon gets ready: a word page's closed lookup
+// sheet would follow it, and shows nothing of it.
+const lexiconLanded: Landing = (client) => {
+  client.setQueryData<number>(LOCAL_CORPUS_READINESS_QUERY_KEY, (count) => (count ?? 0) + 1);
+  return null;
+};
 
 describe('a press on "下一个"', () => {
   // Each press redraws the count (when it moves), the footer, the page column and the closed
@@ -180,10 +203,12 @@ describe('a press on "下一个"', () => {
     ['a review reading (yomikata) question', 32, 16, { source: 'review', devKind: 'yomikata' }, null, 'choice', 0, null],
     ['a review writing question', 32, 64, { source: 'review', devKind: 'writing' }, null, 'writing', 0, null],
     ['a new word on the pager', 27, 4, { source: 'new' }, null, null, 1, null],
-    ['a new word on the pager, the notes of the words after it landing while their pages are hidden', 27, 4, { source: 'new' }, null, null, 1, NOTES_LANDED],
+    ['a new word on the pager, the notes of the words after it landing while their pages are hidden', 27, 4, { source: 'new' }, null, null, 1, notesLanded],
+    ['a new word on the pager, the lexicon getting ready while the pages after it are hidden', 27, 4, { source: 'new' }, null, null, 1, lexiconLanded],
   ] as const)(
     'leaving %s commits once before the next page shows, redrawing at most %i components and mounting at most %i',
-    async (_page, redrawnAtMost, mountedAtMost, params, settings, kind, countedFrom, landed) => {
+    async (_page, redrawnAtMost, mountedAtMost, params, settings, kind, countedFrom, land: Landing | null) => {
+      let shows: string | null = null;
       mockParams = { ...params };
       if (params.source === 'review') seedDueReviews();
       if (settings) service.setDeckSettings(userId, DECK, settings);
@@ -200,21 +225,24 @@ describe('a press on "下一个"', () => {
           await waitFor(() => expect(nextButton()).not.toBeNull(), { timeout: 10000 });
           // The pager draws the batch's later words after its first page is painted, in idle time.
           if (at === 0) await waitFor(() => expect(counter.peek().mountedBy.JapaneseIdentityHeader).toBe(5));
-          // The summaries change once the pages are drawn (they arrive late, or the learner's
-          // note count moved): the hidden pages take them before the press.
-          if (landed && at === 0) {
-            const summaries = client.getQueryCache().findAll({ queryKey: ['notes', 'target', 'word'] });
-            act(() => summaries.forEach((query) => client.setQueryData(query.queryKey, landed)));
-            await waitFor(() => expect(screen.getAllByLabelText(landedLabel)).not.toHaveLength(0));
+          // What the pages read changes once they are drawn: the hidden pages take it before the press.
+          if (land && at === 0) {
+            act(() => {
+              shows = land(client);
+            });
+            await act(() => settleTasks());
+            if (shows !== null) await waitFor(() => expect(screen.getAllByLabelText(shows!)).not.toHaveLength(0));
           }
         }
         const { drawn, after } = await press();
+        // Up to the learner's next act nothing more is drawn, nor committed, also on the press
+        // that first shows a page drawn ahead: it was drawn before the press, with what it shows,
+        // and as it is shown it sets no state of its own.
+        expect({ commits: drawn.commits, after: after.commits }).toEqual({ commits: 1, after: 0 });
         if (at < countedFrom) continue;
         const kept = KEPT.filter((name) => drawn.redrawnBy[name] !== undefined);
-        // Up to the learner's next act nothing more is drawn, nor committed: the pages ahead were
-        // drawn before the press, with what they show.
-        expect({ commits: drawn.commits, kept, after: after.commits }).toEqual({ commits: 1, kept: [], after: 0 });
-        if (landed) expect(screen.getAllByLabelText(landedLabel)).not.toHaveLength(0);
+        expect(kept).toEqual([]);
+        if (shows !== null) expect(screen.getAllByLabelText(shows)).not.toHaveLength(0);
         expect(drawn.redrawn).toBeLessThanOrEqual(redrawnAtMost);
         expect(drawn.mounted).toBeLessThanOrEqual(mountedAtMost);
       }
