@@ -102,8 +102,8 @@ test('a tab never shown asks nothing; once shown it stays loaded, and leaving it
   const shown = renderList(false);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(listRequests()).toEqual([]);
-  // The sheet is there before the tab is, with no deck, exposures off and no dial.
-  expect(sheetProps).toMatchObject({ ttsRate: 1, contentDeckId: null, exposureOff: true, lookupQuickActions: false, autoPlay: 'sequence' });
+  // Nothing is looked up yet, so no sheet is drawn either.
+  expect(sheetProps).toBeNull();
 
   shown.rerender(view(true));
   expect(screen.getAllByTestId('collected-example-skeleton', { includeHiddenElements: true })).toHaveLength(COLLECTED_SKELETON_ROWS);
@@ -281,6 +281,8 @@ describe('a row', () => {
     const grammarToken = tokenIn(grammarText);
     expect(wordToken && grammarToken).toBeTruthy();
     fireEvent.press(wordToken);
+    // The first look-up draws the sheet: no deck, exposures off and no dial.
+    expect(sheetProps).toMatchObject({ ttsRate: 1, contentDeckId: null, exposureOff: true, lookupQuickActions: false, autoPlay: 'sequence' });
     fireEvent.press(grammarToken);
     expect(opened.map(({ token, exampleId }) => [(token as LookupToken).origin, exampleId])).toEqual([
       [{ source: { kind: 'example', exampleId: word.example.id }, wordId: word.id, textbookEntryId: null, contentDeckId: null }, word.example.id],
