@@ -190,7 +190,7 @@ describe('the meaning page header and prompt', () => {
       {...over}
     />
   );
-  const masked = { presentation: { mode: 'yomikata', revealed: false } };
+  const masked: PageProps = { presentation: { mode: 'yomikata', revealed: false } };
   // Kept drawn while what they show stays, they must still draw what an answer or the next question changes.
   it.each<[string, PageProps, PageProps, { text?: string; label?: string }, string | null]>([
     [

@@ -160,7 +160,9 @@ describe('the review writing page', () => {
       frames.set(++frameIds, callback);
       return frameIds;
     });
-    const cancelFrame = jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+    const cancelFrame = jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      if (typeof id === 'number') frames.delete(id);
+    });
     const drawFrames = () => {
       const due = [...frames.values()];
       frames.clear();
