@@ -24,7 +24,9 @@ function Hold({ held, children }: { held: boolean; children: ReactNode }) {
 
 /**
  * Draws nothing new below it while `held`; the tree stays mounted (state, subscriptions and
- * passive effects kept) and its pending updates are drawn when it is let go.
+ * passive effects kept) and its pending updates are drawn when it is let go. Its views are hidden
+ * meanwhile and its layout effects are cleaned up, then run again when it is let go, so a layout
+ * effect below it that should act only once must remember that it did.
  */
 export function HoldDrawing({ held, children }: { held: boolean; children: ReactNode }) {
   return (
@@ -34,7 +36,11 @@ export function HoldDrawing({ held, children }: { held: boolean; children: React
   );
 }
 
-/** Holds the screen's drawing while it is not the focused one (`enabled` for the platforms that allow it). */
+/**
+ * Holds the screen's drawing while it is not the focused one (`enabled` for the platforms that
+ * allow it). Only for a screen that is hidden when not focused: none of the stack's screens is
+ * shown above another as a see-through layer.
+ */
 export function FreezeWhenCovered({ children, enabled = HOLDS_COVERED_SCREENS }: { children: ReactNode; enabled?: boolean }) {
   const focused = useIsFocused();
   return <HoldDrawing held={enabled && !focused}>{children}</HoldDrawing>;
