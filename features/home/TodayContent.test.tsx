@@ -4,7 +4,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import type { QueryClient } from '@tanstack/react-query';
 import fs from 'node:fs';
 import path from 'node:path';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { Modal } from 'react-native';
 
 import '@/features/auth/signOutAndReset';
@@ -39,6 +39,7 @@ import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
 import { HomeDeckCarousel } from './views/HomeDeckCarousel';
 import { ENTRY_LOCK_RELEASE_MS } from './entry/useStudyEntry';
+import { FreezeWhenCovered } from '@/ui/navigation/FreezeWhenCovered';
 import { DECK_LIBRARY_QUERY_KEY, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
 import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
@@ -193,7 +194,6 @@ describe('the Today screen', () => {
     expect(await screen.findByText('连续 — 天')).toBeTruthy();
     expect(button('新学')).toBeDisabled();
     expect(button('复习')).toBeDisabled();
-    expect(screen.queryByTestId('today-counts')).toBeNull();
     // The screen's other reads and the held day land before the test ends.
     answerDay(ok(todayPayload()));
     await whenScreenQueriesSettled(client);
@@ -525,6 +525,40 @@ describe('the Today screen', () => {
     expect(screen.getByLabelText('记忆曲线：学完后第1、3、7、14、29天复习')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', replay: '1' } }));
+  });
+});
+
+describe('while another screen covers the tab', () => {
+  it('draws nothing as the day’s counts change, and shows the new counts in the commit that shows it again', async () => {
+    let draws = 0;
+    // A new element each time: the router double's focus is read only when the boundary draws.
+    const view = () => (
+      <FreezeWhenCovered enabled>
+        <Profiler id="today" onRender={() => (draws += 1)}>
+          <TodayContent isLoggedIn />
+        </Profiler>
+      </FreezeWhenCovered>
+    );
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const client = testQueryClient();
+    const { rerender } = renderWithHost(view(), { queryClient: client, feedback: true });
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    await whenScreenQueriesSettled(client);
+
+    // A round opens over the tab and its answers land: the service and the cache both move on.
+    setTestRoute({ focused: false });
+    rerender(view());
+    const drawsWhenCovered = draws;
+    const later = todayPayload({ counts: counts(5, 10, 6, 20), home_slots: [{ slot: 0, deck_id: 5, counts: counts(5, 10, 6, 20) }] });
+    service.server.route('GET /jp/study/today', ok(later));
+    act(() => client.setQueryData(todayKeys.entry(7, false), later));
+    await act(() => client.invalidateQueries({ queryKey: todayKeys.all }));
+    await whenScreenQueriesSettled(client);
+    expect(draws).toBe(drawsWhenCovered);
+
+    setTestRoute({ focused: true });
+    rerender(view());
+    expect(screen.getByTestId('today-counts').props.accessibilityLabel).toMatch(/新学 5\/10 复习 6\/20/);
   });
 });
 

@@ -69,15 +69,13 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
     };
   }, [hintResetEpoch]);
 
+  // A return is judged on the day as drawn on it: a covered screen is not drawn meanwhile (the
+  // round changes the day's data under it), so the focus itself would read the day as it was
+  // when the screen was left.
+  const [returns, setReturns] = useState(0);
   useFocusEffect(
     useCallback(() => {
-      const { today: query, payload: data } = latest.current;
-      if (
-        blurredOnce.current &&
-        shouldRefetchTodayOnHomeFocus({ isStale: query.isStale, hasOtherDevices: todayHasOtherDevices(data), dataUpdatedAt: query.dataUpdatedAt })
-      ) {
-        ignore(() => query.refetch());
-      }
+      if (blurredOnce.current) setReturns((count) => count + 1);
       setFocused(true);
       return () => {
         blurredOnce.current = true;
@@ -85,6 +83,13 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
       };
     }, []),
   );
+  useEffect(() => {
+    if (returns === 0) return;
+    const { today: query, payload: data } = latest.current;
+    if (shouldRefetchTodayOnHomeFocus({ isStale: query.isStale, hasOtherDevices: todayHasOtherDevices(data), dataUpdatedAt: query.dataUpdatedAt })) {
+      ignore(() => query.refetch());
+    }
+  }, [returns]);
 
   // A payload of another study day shows no counts: it is asked for again, once for each pair of
   // days, so a service whose day differs from the device's is not asked over and over.

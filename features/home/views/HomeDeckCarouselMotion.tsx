@@ -67,8 +67,12 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
   // The scroll view taking over starts at its start; before it is first painted it is put where
   // the still one stood, so the swap shows no jump.
   const startOffset = useRef(handover?.offsetX ?? 0);
+  // Taken once: the carousel is hidden and shown again while a screen covers Today, which runs
+  // this again, and the handover's offset is no longer where the learner left the pages.
   useLayoutEffect(() => {
-    if (startOffset.current > 0) scrollRef.current?.scrollTo({ x: startOffset.current, animated: false });
+    const offset = startOffset.current;
+    startOffset.current = 0;
+    if (offset > 0) scrollRef.current?.scrollTo({ x: offset, animated: false });
   }, [scrollRef]);
 
   const onScroll = useAnimatedScrollHandler(
