@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { createLaterValue, type LaterValue } from '@/lib/laterValue';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { RELEASE_QUIET_MS } from '@/ui/layout/pressHold';
+import { HoldDrawing } from '@/ui/navigation/FreezeWhenCovered';
 import { renderWithHost, whenFramesSettled } from '@/test/render';
 
 import type { HomeMotion } from '../motion/homeMotion';
@@ -63,10 +64,15 @@ function mountCarousel(
   onDraw = jest.fn(),
   { pageCount = 3, initialWidth = PAGE_WIDTH, measured = true }: { pageCount?: number; initialWidth?: number; measured?: boolean } = {},
 ) {
+  // Held as Today holds it while a screen covers the tab.
+  let held = false;
+  let shown = activeIndex;
   const carousel = (index: number) => (
-    <Profiler id="carousel" onRender={onDraw}>
-      <HomeDeckCarousel pageCount={pageCount} activeIndex={index} onSettle={onSettle} renderPage={renderPage} initialWidth={initialWidth} />
-    </Profiler>
+    <HoldDrawing held={held}>
+      <Profiler id="carousel" onRender={onDraw}>
+        <HomeDeckCarousel pageCount={pageCount} activeIndex={index} onSettle={onSettle} renderPage={renderPage} initialWidth={initialWidth} />
+      </Profiler>
+    </HoldDrawing>
   );
   if (!mockStill) mockMotion.set(homeMotionLeaves);
   const view = renderWithHost(carousel(activeIndex));
@@ -76,7 +82,15 @@ function mountCarousel(
     fireEvent(scroller, 'contentSizeChange', PAGE_WIDTH * pageCount, 300);
   };
   if (measured) measure();
-  return { scroller, measure, show: (index: number) => view.rerender(carousel(index)) };
+  const show = (index: number) => {
+    shown = index;
+    view.rerender(carousel(index));
+  };
+  const hold = (value: boolean) => {
+    held = value;
+    view.rerender(carousel(shown));
+  };
+  return { scroller, measure, show, hold };
 }
 
 /** Whether the moving form is drawn: only its layers carry values from the interface thread. */
@@ -307,5 +321,33 @@ describe('the still carousel when the later chunk arrives', () => {
     fireEvent.scroll(scroller(), at(PAGE_WIDTH * 1.5));
     await whenFramesSettled();
     expect(pageScales(3)).toEqual([0.96, 0.98, 0.98]);
+  });
+});
+
+describe('the carousel held while a screen covers Today', () => {
+  it('taking over from the still form and swiped on from there, it stays on the page the learner left it on when shown again', async () => {
+    mockStill = true;
+    const onSettle = jest.fn();
+    const carousel = mountCarousel(0, onSettle);
+    const scroller = () => screen.getByLabelText('首页词本');
+    fireEvent(scroller(), 'momentumScrollEnd', at(PAGE_WIDTH));
+    deliverChunk();
+    expect(drawsMoving()).toBe(true);
+    // The moving form starts where the still one stood; the learner swipes on to page 2 and Today
+    // shows that page.
+    fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });
+    fireEvent(scroller(), 'contentSizeChange', PAGE_WIDTH * 3, 300);
+    fireEvent(scroller(), 'momentumScrollEnd', at(2 * PAGE_WIDTH));
+    carousel.show(2);
+    expect(onSettle.mock.calls).toEqual([[1], [2]]);
+    const scrolledBefore = scrolledTo().length;
+
+    // Shown again, it runs its layout effects again; it scrolls itself nowhere. (The test double of
+    // the animated views puts their styles back to their first values as they are shown again,
+    // which the web does not, so the pages' drawn scale says nothing here.)
+    carousel.hold(true);
+    carousel.hold(false);
+    await whenFramesSettled();
+    expect(scrolledTo().slice(scrolledBefore)).toEqual([]);
   });
 });
