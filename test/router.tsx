@@ -1,7 +1,7 @@
 // The router double every test runs against: the root mock of expo-router (`__mocks__/`) reads
 // the route from here and records every navigation here, so a test sets where the screen sits
 // and reads where it went. test/setup.ts resets it before each test.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 export type RouteParams = Record<string, string | string[] | undefined>;
@@ -56,6 +56,16 @@ function fn<T extends Impl>(impl: T): jest.Mock<ReturnType<T>, Parameters<T>> {
   return mock;
 }
 
+// The screen's navigation listeners, in the order they subscribed, as a navigator tells them.
+type ScreenListener = { event: string; listener: (event?: unknown) => void };
+const screenListeners = new Set<ScreenListener>();
+
+function subscribe(event: string, listener: (event?: unknown) => void): () => void {
+  const entry = { event, listener };
+  screenListeners.add(entry);
+  return () => void screenListeners.delete(entry);
+}
+
 const recorder = (method: RouterMethod) => fn((href?: unknown) => void state.calls.push({ method, href }));
 
 /** The imperative router (`router` and `useRouter()` of expo-router); its methods are jest.fn. */
@@ -74,7 +84,9 @@ export const testRouter = {
 
 /** What `useNavigation()` answers. */
 export const testNavigation = {
-  addListener: fn((_event?: unknown, _listener?: unknown) => () => undefined),
+  addListener: fn((event?: unknown, listener?: unknown) =>
+    typeof event === 'string' && typeof listener === 'function' ? subscribe(event, listener as (event?: unknown) => void) : () => undefined,
+  ),
   setOptions: fn((_options?: unknown) => undefined),
   getParent: fn((_id?: unknown) => undefined),
   getState: fn(() => undefined),
@@ -85,6 +97,17 @@ export const testNavigation = {
 /** Places the screen: the given parts of the route, the rest as they are. */
 export function setTestRoute(route: Partial<TestRoute>): void {
   state.route = { ...state.route, ...route };
+}
+
+/**
+ * The navigator moving focus to the screen or away from it: `focused` is set and the screen's
+ * "focus" or "blur" listeners are told at once, before anything is drawn again, as a navigator
+ * tells them (a screen held undrawn while covered hears its focus before it is drawn). Call it in act().
+ */
+export function emitTestFocus(focused: boolean): void {
+  state.route.focused = focused;
+  const event = focused ? 'focus' : 'blur';
+  for (const entry of [...screenListeners]) if (entry.event === event) entry.listener();
 }
 
 /** Whether `router.canGoBack()` and `router.canDismiss()` answer yes. */
@@ -109,12 +132,49 @@ export function resetTestRouter(): void {
   state.canGoBack = true;
   state.canDismiss = false;
   helperCalls.length = 0;
+  screenListeners.clear();
   for (const [mock, impl] of defaults) mock.mockReset().mockImplementation(impl);
 }
 
+// Runs on mount and when it changes (unless `runFocusEffects` is off); after that, as the
+// navigator's own hook does, cleaned up on each "blur" and run again on the "focus" after it.
 function useTestFocusEffect(effect: () => void | (() => void)): void {
   const run = state.route.runFocusEffects;
-  useEffect(() => (run ? effect() : undefined), [effect, run]);
+  useEffect(() => {
+    if (!run) return undefined;
+    let cleanup = effect();
+    let focused = true;
+    const offFocus = subscribe('focus', () => {
+      if (focused) return;
+      focused = true;
+      cleanup = effect();
+    });
+    const offBlur = subscribe('blur', () => {
+      if (!focused) return;
+      focused = false;
+      cleanup?.();
+      cleanup = undefined;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+      cleanup?.();
+    };
+  }, [effect, run]);
+}
+
+// Read on each draw (a test may set `focused` and draw again) and drawn again on each focus event.
+function useTestIsFocused(): boolean {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const offFocus = subscribe('focus', redraw);
+    const offBlur = subscribe('blur', redraw);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, []);
+  return state.route.focused;
 }
 
 function TestRedirect({ href }: { href: unknown }) {
@@ -148,7 +208,7 @@ export const expoRouterDouble = {
   useLocalSearchParams: () => state.route.params,
   useGlobalSearchParams: () => state.route.globalParams ?? state.route.params,
   useSegments: () => state.route.segments,
-  useIsFocused: () => state.route.focused,
+  useIsFocused: useTestIsFocused,
   useFocusEffect: useTestFocusEffect,
   useNavigation: () => testNavigation,
   useRoute: () => ({ key: state.route.routeKey, name: state.route.pathname, params: state.route.params }),

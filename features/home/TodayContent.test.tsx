@@ -41,7 +41,7 @@ import { HomeDeckCarousel } from './views/HomeDeckCarousel';
 import { ENTRY_LOCK_RELEASE_MS } from './entry/useStudyEntry';
 import { FreezeWhenCovered } from '@/ui/navigation/FreezeWhenCovered';
 import { DECK_LIBRARY_QUERY_KEY, deckWordListKeys } from '@/lib/query/deckKeys';
-import { setTestRoute, testRouter } from '@/test/router';
+import { emitTestFocus, setTestRoute, testRouter } from '@/test/router';
 import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { CONTENT_DATABASE_NAME, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { sqlite } from '@/lib/platform/storage/sqlite';
@@ -559,6 +559,39 @@ describe('while another screen covers the tab', () => {
     setTestRoute({ focused: true });
     rerender(view());
     expect(screen.getByTestId('today-counts').props.accessibilityLabel).toMatch(/新学 5\/10 复习 6\/20/);
+  });
+  // The day was left 20 s old on an account with other devices: a return as it was left asks for it again.
+  it.each([
+    ['nothing changed while it was covered', 'asks for the day again', false, 1],
+    ['the round wrote the day just now', 'keeps the day it draws', true, 0],
+  ])('a return to the tab after %s %s', async (_case, _outcome, roundWrites, asksOnReturn) => {
+    const realNow = Date.now.bind(Date);
+    const startedAt = realNow();
+    const LATE_MORNING_MS = Date.UTC(2026, 5, 15, 3, 0);
+    jest.spyOn(Date, 'now').mockImplementation(() => LATE_MORNING_MS + (realNow() - startedAt));
+    const left = todayPayload({ has_other_devices: true });
+    const written = todayPayload({ has_other_devices: true, counts: counts(5, 10, 6, 20), home_slots: [{ slot: 0, deck_id: 5, counts: counts(5, 10, 6, 20) }] });
+    service.server.route('GET /jp/study/today', ok(roundWrites ? written : left));
+    const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
+    const client = testQueryClient();
+    client.setQueryData(todayKeys.entry(7, false), left, { updatedAt: Date.now() - 20_000 });
+    renderWithHost(
+      <FreezeWhenCovered enabled>
+        <TodayContent isLoggedIn />
+      </FreezeWhenCovered>,
+      { queryClient: client, feedback: true },
+    );
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    await whenScreenQueriesSettled(client);
+    expect(todayCalls()).toBe(0);
+
+    // A round opens over the tab; the focus comes back before the held screen is drawn again.
+    act(() => emitTestFocus(false));
+    if (roundWrites) act(() => client.setQueryData(todayKeys.entry(7, false), written));
+    act(() => emitTestFocus(true));
+    await whenScreenQueriesSettled(client);
+    expect(todayCalls()).toBe(asksOnReturn);
+    expect(await countsLabel()).toMatch(roundWrites ? /新学 5\/10 复习 6\/20/ : /新学 3\/10 复习 4\/20/);
   });
 });
 
