@@ -570,7 +570,11 @@ describe('while another screen covers the tab', () => {
     const LATE_MORNING_MS = Date.UTC(2026, 5, 15, 3, 0);
     jest.spyOn(Date, 'now').mockImplementation(() => LATE_MORNING_MS + (realNow() - startedAt));
     const left = todayPayload({ has_other_devices: true });
-    const written = todayPayload({ has_other_devices: true, counts: counts(5, 10, 6, 20), home_slots: [{ slot: 0, deck_id: 5, counts: counts(5, 10, 6, 20) }] });
+    const written = todayPayload({
+      has_other_devices: true,
+      counts: counts(5, 10, 6, 20),
+      home_slots: [{ slot: 0, deck_id: 5, counts: counts(5, 10, 6, 20) }],
+    });
     service.server.route('GET /jp/study/today', ok(roundWrites ? written : left));
     const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
     const client = testQueryClient();
