@@ -45,6 +45,20 @@ async function show(element: ReactElement) {
 
 const word = (over: Partial<DeckWord> = {}): DeckWord => ({ ...testDeckWord(4), lemma: '食べる', reading: 'たべる', romaji: 'taberu', ...over }) as DeckWord;
 const options: ChoiceOption[] = [1, 2, 3, 4].map((id) => ({ wordId: id, lemma: `词${id}`, pos: '名词', gloss_zh: `义${id}`, correct: id === 4 }));
+type ChoicePageProps = Partial<Parameters<typeof ImmersiveChoicePage>[0]>;
+/** A meaning question on `asked`, not yet answered. */
+const meaningPage = (asked: DeckWord, over: ChoicePageProps = {}) => (
+  <ImmersiveChoicePage
+    word={asked}
+    options={options}
+    selectedCorrect={null}
+    selectedOptionWordId={null}
+    pending={false}
+    onSelect={jest.fn()}
+    autoPlay={false}
+    {...over}
+  />
+);
 const unanswered = { selectedCorrect: null, selectedOptionWordId: null, pending: false, pendingChoice: null };
 
 describe('the activity audio button', () => {
@@ -126,19 +140,7 @@ describe('the reinforcement example of the meaning page', () => {
     tokens: [],
   };
   const reinforced = word({ examples: [example], content_deck_id: 3 });
-  const page = (over: Partial<Parameters<typeof ImmersiveChoicePage>[0]> = {}) => (
-    <ImmersiveChoicePage
-      word={reinforced}
-      options={options}
-      selectedCorrect={null}
-      selectedOptionWordId={null}
-      pending={false}
-      onSelect={jest.fn()}
-      autoPlay={false}
-      reinforcementExample={reinforcementExampleOf(reinforced)}
-      {...over}
-    />
-  );
+  const page = (over: ChoicePageProps = {}) => meaningPage(reinforced, { reinforcementExample: reinforcementExampleOf(reinforced), ...over });
 
   it('shows the word first example titled 例句, its translation hidden until the answer', async () => {
     await show(page());
@@ -175,21 +177,10 @@ describe('the reinforcement example of the meaning page', () => {
 });
 
 describe('the meaning page header and prompt', () => {
-  type PageProps = Partial<Parameters<typeof ImmersiveChoicePage>[0]>;
+  type PageProps = ChoicePageProps;
   // One word, as the runner keeps it through a question, so the header sees only what the answer changes.
   const asked = word();
-  const page = (over: PageProps) => (
-    <ImmersiveChoicePage
-      word={asked}
-      options={options}
-      selectedCorrect={null}
-      selectedOptionWordId={null}
-      pending={false}
-      onSelect={jest.fn()}
-      autoPlay={false}
-      {...over}
-    />
-  );
+  const page = (over: PageProps) => meaningPage(asked, over);
   const masked: PageProps = { presentation: { mode: 'yomikata', revealed: false } };
   // Kept drawn while what they show stays, they must still draw what an answer or the next question changes.
   it.each<[string, PageProps, PageProps, { text?: string; label?: string }, string | null]>([
