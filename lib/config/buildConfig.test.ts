@@ -95,6 +95,29 @@ describe('build configuration', () => {
     ['a service and an admin site at 127.0.0.1', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://127.0.0.1' }],
     ['a service and an admin site with a port', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com:8443' }],
     ['a service and an admin site with user information', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://x@admin.example.com' }],
+    // After a failover the same links lead to the failover site.
+    ['a service and a failover admin site', 'accepted', { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'https://admin.example.net/' }],
+    ['a service and no failover admin site', 'accepted', { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: ' ' }],
+    ['a service and a failover admin site of only slashes', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: ' // ' }],
+    ['a service and a loopback failover admin site', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'http://localhost:8080' }],
+    ['a service and the built-in site as failover', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: DEFAULT_ADMIN_WEB_BASE }],
+    [
+      'a service and a failover admin site at 127.0.0.1 with a port',
+      'admin site missing',
+      { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'https://127.0.0.1:444' },
+    ],
+    ['a service and a plain http failover admin site', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'http://admin.example.net' }],
+    ['a service and a failover admin site with a path', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'https://admin.example.net/app' }],
+    [
+      'a service and a loopback failover admin site in a test build',
+      'accepted',
+      { ...SERVICE, EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'http://localhost:8080', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' },
+    ],
+    [
+      'a local service and a loopback failover admin site',
+      'accepted',
+      { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost:8082', EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'http://localhost:8080' },
+    ],
     ['no service and no admin site', 'accepted', { EXPO_PUBLIC_ADMIN_WEB_BASE: '' }],
     ['a service and no admin site in a test build', 'accepted', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: '', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' }],
     ['a local service and no admin site', 'accepted', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost:8082', EXPO_PUBLIC_ADMIN_WEB_BASE: '' }],
@@ -103,6 +126,16 @@ describe('build configuration', () => {
     const refusal = OUTCOMES[outcome];
     if (refusal === null) expect(read).not.toThrow();
     else expect(read).toThrow(refusal);
+  });
+
+  it('names the failover setting when that is the one refused', () => {
+    const env = {
+      NODE_ENV: 'production',
+      ...SERVICE,
+      EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com',
+      EXPO_PUBLIC_ADMIN_FAILOVER_BASE: 'http://localhost:8080',
+    };
+    expect(() => readBuildConfig(env)).toThrow(/^EXPO_PUBLIC_ADMIN_FAILOVER_BASE must be/);
   });
 
   it('marks a local development build', () => {

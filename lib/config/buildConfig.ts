@@ -70,10 +70,10 @@ export class UnsafeAuthBaseError extends Error {
 
 /** A build aimed at a real service names no admin site of its own, or one outside https or off the internet. */
 export class MissingAdminBaseError extends Error {
-  constructor(
-    message = 'EXPO_PUBLIC_ADMIN_WEB_BASE must be "https://<host>" (a name on the internet, no port, no path) in a build aimed at a real service: invite and download links lead there',
-  ) {
-    super(message);
+  constructor(setting = 'EXPO_PUBLIC_ADMIN_WEB_BASE') {
+    super(
+      `${setting} must be "https://<host>" (a name on the internet, no port, no path) in a build aimed at a real service: invite and download links lead there`,
+    );
     this.name = 'MissingAdminBaseError';
   }
 }
@@ -110,10 +110,17 @@ const NOWHERE_TOP_LABELS = new Set(['invalid', 'localhost']);
 // Learners share invite links in messages and on printed cards: a build that talks to the real
 // service must name the admin site that answers them, as "https://<host>" on the default port of
 // a name on the internet, or they would all lead nowhere (or to whatever a phone's own port holds).
-function checkAdminBase(apiBase: string, adminBase: string, { testBuild, localDevelopment }: BaseRules): void {
+// The failover site takes over those links after a failover, so when it is set it meets the same
+// rule; when it is not, links keep the primary site.
+function checkAdminBases(apiBase: string, adminBases: { primary: string; failover: string | null }, { testBuild, localDevelopment }: BaseRules): void {
   if (testBuild || localDevelopment || apiBase === '') return;
+  if (!isReachableAdminBase(adminBases.primary)) throw new MissingAdminBaseError();
+  if (adminBases.failover !== null && !isReachableAdminBase(adminBases.failover)) throw new MissingAdminBaseError('EXPO_PUBLIC_ADMIN_FAILOVER_BASE');
+}
+
+function isReachableAdminBase(adminBase: string): boolean {
   const origin = normalizeApiBase(adminBase);
-  if (origin === null || NOWHERE_TOP_LABELS.has(origin.slice(origin.lastIndexOf('.') + 1))) throw new MissingAdminBaseError();
+  return origin !== null && !NOWHERE_TOP_LABELS.has(origin.slice(origin.lastIndexOf('.') + 1));
 }
 
 // Every call carries the token to the primary base, and the gateway gets the phone number and
@@ -137,8 +144,11 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
   const testBuild = flag(env.EXPO_PUBLIC_TEST_ENVIRONMENT) === true || env.NODE_ENV === 'test';
   const localDevelopment = flag(env.EXPO_PUBLIC_LOCAL_DEVELOPMENT) === true;
   const adminWebBase = text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, '');
+  // A failover setting of only slashes is set, and refused, rather than read as unset.
+  const adminFailoverSetting = text(env.EXPO_PUBLIC_ADMIN_FAILOVER_BASE);
+  const adminFailoverBase = adminFailoverSetting.replace(/\/+$/, '');
   checkServiceBases(apiBase, text(env.EXPO_PUBLIC_TCB_AUTH_BASE), { testBuild, localDevelopment });
-  checkAdminBase(apiBase, adminWebBase, { testBuild, localDevelopment });
+  checkAdminBases(apiBase, { primary: adminWebBase, failover: adminFailoverSetting === '' ? null : adminFailoverBase }, { testBuild, localDevelopment });
   // A build without a service address (the screenshot build) shows canned data unless
   // fixtures are switched off explicitly. Under Jest nothing is configured either: there the
   // tests choose the mode and the service address themselves.
@@ -149,7 +159,7 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
     localDevelopment,
     apiBase,
     apiFailoverBase: text(env.EXPO_PUBLIC_API_FAILOVER_BASE),
-    adminFailoverBase: text(env.EXPO_PUBLIC_ADMIN_FAILOVER_BASE),
+    adminFailoverBase,
     apiCloudFallbackBase: text(env.EXPO_PUBLIC_API_CLOUD_FALLBACK_BASE),
     environmentId: text(env.EXPO_PUBLIC_API_ENVIRONMENT),
     developmentEnvironmentId: text(env.EXPO_PUBLIC_API_DEV_ENVIRONMENT),
