@@ -1,5 +1,5 @@
 // Contact data (e-mail addresses, phone-number-like digit runs), bearer tokens, credentials in
-// query parameters, in request headers and under names like "token" never reach the crash
+// query parameters, in request headers and under names like "token" or "otp" never reach the crash
 // reporter: every text on the way there passes through `redactContact`, and every value under
 // such a name goes as the mark. Neither do the queries of the addresses in breadcrumbs, messages,
 // exceptions and an event's request.
@@ -19,13 +19,15 @@ function withEncodedForm(char: string): string {
 const anyOf = (chars: string) => `(?:${[...chars].map(withEncodedForm).join('|')})`;
 
 // What may stand between "Bearer" and its credential: white space of any width, line breaks,
-// zero-width characters, "+" (a space in a form), ":", "=" and quotes. Any credential after the
-// scheme goes, however short; only a plain lower-case word after a lower-case "bearer" and a
-// single space reads as prose ("the bearer of").
-const BEARER_GAP = anyOf(
+// zero-width characters, "+" (a space in a form), ":", "=" and quotes, and the escapes a JSON
+// text (or one quoted again inside another) writes for a line break or any other character. Any
+// credential after the scheme goes, however short; only a plain lower-case word after a
+// lower-case "bearer" and a single space reads as prose ("the bearer of").
+const ESCAPED_CHAR = String.raw`(?:${anyOf('\\')})+(?:[nrtfv]|u[0-9A-Fa-f]{4})`;
+const BEARER_GAP = `(?:${anyOf(
   ' \t\n\r\v\f\u0085\u2028\u2029\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u202F\u205F\u3000' +
     '\u200B\u200C\u200D\u2060\uFEFF+:="\'`\u201C\u201D\u2018\u2019',
-);
+)}|${ESCAPED_CHAR})`;
 const TOKEN_CHAR = String.raw`(?:[A-Za-z0-9\-._~+/]|%[0-9A-Fa-f]{2})`;
 const BEARER_TOKEN = new RegExp(String.raw`\b(Bearer)(${BEARER_GAP}+)(${TOKEN_CHAR}+=*)`, 'gi');
 
@@ -46,16 +48,37 @@ const SECRET_PARAM = new RegExp(
 );
 
 // Names of a value that is a credential, as the end of a longer name too ("accessToken",
-// "X-Api-Key", "Set-Cookie").
-const SECRET_KEY_ENDINGS = 'token|password|passwd|pwd|secret|api[-_]?key|signature|cookie|authorization|verification[-_]?code|authorization[-_]?code';
+// "X-Api-Key", "Set-Cookie", "api key").
+const SECRET_KEY_ENDINGS =
+  'token|password|passwd|pwd|secret|(?:api|secret|private)[-_ ]?key|signature|cookie|authorization|verification[-_ ]?code|authorization[-_ ]?code';
+// Short names that are words of longer ones ("author", "monkey", "keyboard", "otpSent"): they
+// count only as a whole name or, but for "key", as the last word of one ("basicAuth", "sms_otp",
+// "userCredentials"), "key" only alone ("cacheKey" and "sortKey" hold no credential).
+const SECRET_LAST_WORDS = 'auth|credentials?|jwt|otp';
+const SECRET_WHOLE_NAMES = new RegExp(String.raw`^(?:key|${SECRET_LAST_WORDS})$`, 'i');
+const SECRET_LAST_WORD = new RegExp(String.raw`(?:[-_ .](?:${SECRET_LAST_WORDS})|[a-z0-9](?:Auth|AUTH|Credentials?|CREDENTIALS?|Jwt|JWT|Otp|OTP))$`);
 const SECRET_KEY = new RegExp(String.raw`(?:${SECRET_KEY_ENDINGS})s?$`, 'i');
 
 /** Whether a value kept under this name is a credential, whatever it holds. */
-const isSecretKey = (key: string) => SECRET_KEY.test(key);
+const isSecretKey = (key: string) => SECRET_KEY.test(key) || SECRET_WHOLE_NAMES.test(key) || SECRET_LAST_WORD.test(key);
 
 // A quoted value under such a name, as JSON or a printed object writes it: "token":"…",
-// { accessToken: '…' }, password="…".
-const SECRET_QUOTED_FIELD = new RegExp(String.raw`((["'\`]?)\b[A-Za-z0-9_-]*(?:${SECRET_KEY_ENDINGS})s?\2\s*[:=]\s*)(["'\`])(?:(?!\3)[^\\\r\n]|\\.)*\3`, 'gi');
+// { accessToken: '…' }, password="…", and JSON quoted inside JSON: {\"token\":\"…\"}.
+const QUOTE = String.raw`\\*["'\`]`;
+const SECRET_QUOTED_FIELD = new RegExp(
+  String.raw`((${QUOTE})?\b[A-Za-z0-9_-]*(?:${SECRET_KEY_ENDINGS})s?\2\s*[:=]\s*)(${QUOTE})(?:(?!\3)(?:[^\\\r\n]|\\.))*\3`,
+  'gi',
+);
+
+// An unquoted value after "=" in free text, under a credential's name written any way
+// ("accessToken=…", "api key = …"); "key" alone names anything there, and a flag stays.
+const FREE_FIELD = /(^|[^A-Za-z0-9_-])([A-Za-z][A-Za-z0-9_-]*(?: [A-Za-z]+)?)(\s*=\s*)(?!["'`\s])([^\s&#"'<>,;)}\]]+)/g;
+const KEPT_FREE_VALUE = /^(?:true|false|null|undefined|\*\*\*)$/;
+
+function redactFreeField(whole: string, before: string, name: string, equals: string, value: string): string {
+  if (/^key$/i.test(name) || KEPT_FREE_VALUE.test(value) || !isSecretKey(name)) return whole;
+  return `${before}${name}${equals}${REDACTION_MARK}`;
+}
 
 // Request headers quoted in a message. A cookie header's value runs to the end of its line (its
 // pairs are set apart by "; "); an authorization keeps its scheme and loses its credential; an
@@ -82,7 +105,8 @@ function redactSecretParams(text: string): string {
     .replace(SECRET_PARAM, (_whole, before, name, equals, queryBefore, queryName, queryEquals) =>
       name !== undefined ? `${before}${name}${equals}${REDACTION_MARK}` : `${queryBefore}${queryName}${queryEquals}${REDACTION_MARK}`,
     )
-    .replace(SECRET_QUOTED_FIELD, `$1$3${REDACTION_MARK}$3`);
+    .replace(SECRET_QUOTED_FIELD, `$1$3${REDACTION_MARK}$3`)
+    .replace(FREE_FIELD, redactFreeField);
 }
 
 const EMAIL_LIKE = /[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;

@@ -118,6 +118,36 @@ describe('redactContact and redactValue', () => {
     ['a phone number with hash signs', 'tel 138#1234#5678 and １３８＃１２３４＃５６７８', 'tel *** and ***'],
     ['a phone number with direction marks', 'tel 138\u200F1234\u200E5678 and 138\u061C1234\u20665678\u2069', 'tel *** and ***\u2069'],
     ['short numbers with commas and hash signs', 'pages 1,2,3 of 12,34, item #5', 'pages 1,2,3 of 12,34, item #5'],
+    [
+      'a token under a longer name in free text',
+      'refresh failed accessToken=ya29.a0Af-x, retry; csrf_token = c1',
+      'refresh failed accessToken=***, retry; csrf_token = ***',
+    ],
+    ['a one-time code named in free text', 'login otp=123456 sent, jwt=eyJ.x.y', 'login otp=*** sent, jwt=***'],
+    ['an API key written as words', 'api key = sk_live_51Habc used, API Key=k2', 'api key = *** used, API Key=***'],
+    ['a bearer token after an escaped line break in JSON', '{"h":"Bearer\\nst_9f8e7d6c5b4a3928"}', '{"h":"Bearer ***"}'],
+    ['a bearer token after an escape of JSON quoted in JSON', '"{\\"h\\":\\"Bearer\\\\n\\\\u00a0st_9f8e7d\\"}"', '"{\\"h\\":\\"Bearer ***\\"}"'],
+    ['a credential in JSON quoted in JSON', '{"body":"{\\"accessToken\\":\\"ya29.abc\\",\\"n\\":1}"}', '{"body":"{\\"accessToken\\":\\"***\\",\\"n\\":1}"}'],
+    [
+      'names that merely hold the letters of a credential, and flags',
+      'monkey=George keyboard=jis author=夏目漱石 authMethod=sms hasToken=true tokenCount=3',
+      'monkey=George keyboard=jis author=夏目漱石 authMethod=sms hasToken=true tokenCount=3',
+    ],
+    [
+      'Chinese and Japanese about credentials',
+      '密码错误，请输入短信验证码；キーボードでパスワードを入力',
+      '密码错误，请输入短信验证码；キーボードでパスワードを入力',
+    ],
+    [
+      'values under short names of credentials',
+      { extra: { auth: 'Basic dXNl', key: 'k_1', credentials: { user: 'li' }, jwt: 'eyJ.x.y', otp: 123456, JWT: 'eyJ', smsOtp: '654321', basicAuth: 'u:p' } },
+      { extra: { auth: '***', key: '***', credentials: '***', jwt: '***', otp: '***', JWT: '***', smsOtp: '***', basicAuth: '***' } },
+    ],
+    [
+      'values under names that merely hold those letters',
+      { extra: { monkey: 'George', keyboard: 'jis', author: '夏目漱石', authMethod: 'sms', cacheKey: 'jp-today', otpSent: true, oauth: 'wx', hotp: 'h' } },
+      { extra: { monkey: 'George', keyboard: 'jis', author: '夏目漱石', authMethod: 'sms', cacheKey: 'jp-today', otpSent: true, oauth: 'wx', hotp: 'h' } },
+    ],
   ])('redacts %s', (_label, input, expected) => {
     expect(redact(input)).toEqual(expected);
   });
