@@ -22,5 +22,6 @@ module.exports = {
     '<rootDir>/features/shareCards/shareCardModel.test.ts',
     '<rootDir>/features/wordPicker/wordListModel.test.ts',
     '<rootDir>/lib/appVersion/versionNames.test.ts',
+    '<rootDir>/test/studyService/materials/materials.test.ts',
   ],
 };

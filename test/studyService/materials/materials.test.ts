@@ -3,6 +3,9 @@ import http from 'node:http';
 import { createStudyService } from '../service';
 import { callService } from '../transport/inProcess';
 import { startStudyService } from '../transport/server';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+
+import { pdfPageContents } from './pdfContents';
 import { fileSizeLabel } from './shippedMaterials';
 
 type Material = { id: number; title: string; fileSizeLabel: string; pricePoints: number };
@@ -29,6 +32,25 @@ test('each material is a PDF the service serves, listed at its real size', () =>
   }
   expect(callService(service, 'GET', '/files/materials/4.pdf').status).toBe(404);
   expect(callService(service, 'GET', '/files/materials/..%2F1.pdf').status).toBe(404);
+});
+
+// The run's zone is east of UTC and an hour off UTC+8: just before 16:00 UTC the device's calendar
+// has turned and the study day has not; just after, the study day has and UTC's has not.
+test.each([
+  ['2026-03-01T15:30:00Z', '2026-03-01'],
+  ['2026-03-01T16:30:00Z', '2026-03-02'],
+])('a word list made at %s is dated %s on every page, as the export screen dates one', (madeAt, studyDay) => {
+  jest.useFakeTimers({ now: Date.parse(madeAt) });
+  try {
+    const service = createStudyService();
+    const file = callService(service, 'GET', '/files/materials/1.pdf');
+    const dates = [...pdfPageContents(file.bytes!).matchAll(/\( \\267 (\d{4}-\d{2}-\d{2})\) Tj/g)].map((match) => match[1]);
+    expect(dates.length).toBeGreaterThan(1);
+    expect(new Set(dates)).toEqual(new Set([studyDay]));
+    expect(getCurrentStudyPlanDate()).toBe(studyDay);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 type Sent = { token?: string; body?: unknown; host?: string };

@@ -18,7 +18,7 @@ export type ShippedMaterial = {
   layout: ExportLayout;
 };
 
-/** When the shipped content was written: the lists carry this day. */
+/** When the shipped content was written (the catalogue's change time). */
 export const MATERIALS_UPDATED_AT = '2026-01-01T00:00:00Z';
 
 export const SHIPPED_MATERIALS: readonly ShippedMaterial[] = [
@@ -58,22 +58,28 @@ export function fileSizeLabel(bytes: number): string {
   return `${(kb / 1024).toFixed(1)} MB`;
 }
 
-function deckWordList(content: ShippedContent, material: ShippedMaterial): Uint8Array {
+function deckWordList(content: ShippedContent, material: ShippedMaterial, studyDay: string): Uint8Array {
   const deck = content.decks.get(material.deckId);
   if (!deck || deck.kind !== 'word') throw new Error(`material ${material.id}: deck ${material.deckId} is no shipped word deck`);
   const refs = deck.items.map((item) => ({ wordId: item.wordId, senseIds: [item.learningSenseId] }));
   const words = content.words as ReadonlyMap<number, unknown> as ReadonlyMap<number, LexiconExportWord>;
   const table = buildExportTable(refs, words, material.layout);
-  return renderWordListPdf(table, { title: String(deckSummary(deck).title), scopeLabel: '全部', dateLabel: MATERIALS_UPDATED_AT.slice(0, 10), footer: '' });
+  return renderWordListPdf(table, { title: String(deckSummary(deck).title), scopeLabel: '全部', dateLabel: studyDay, footer: '' });
 }
 
-let made: Map<number, MaterialFile> | null = null;
+let made: { studyDay: string; files: Map<number, MaterialFile> } | null = null;
 
-/** Each material's file, by material id; made on first use. */
-export function shippedMaterialFiles(): ReadonlyMap<number, MaterialFile> {
-  if (!made) {
+/**
+ * Each material's file, by material id, its header dated `studyDay` as the export screen dates a
+ * list it makes that day. Kept for the last day asked for, since making them takes a while.
+ */
+export function shippedMaterialFiles(studyDay: string): ReadonlyMap<number, MaterialFile> {
+  if (made?.studyDay !== studyDay) {
     const content = shippedContent();
-    made = new Map(SHIPPED_MATERIALS.map((material) => [material.id, { fileName: `${material.title}.pdf`, bytes: deckWordList(content, material) }]));
+    const files = new Map(
+      SHIPPED_MATERIALS.map((material) => [material.id, { fileName: `${material.title}.pdf`, bytes: deckWordList(content, material, studyDay) }]),
+    );
+    made = { studyDay, files };
   }
-  return made;
+  return made.files;
 }

@@ -1,7 +1,6 @@
-import zlib from 'node:zlib';
-
 import { buildExportTable, EXPORT_ROWS_PER_PAGE, type LexiconExportWord } from '@/features/exportPdf/exportPdfModel';
 
+import { pdfPageContents as contents, ucs2 } from './pdfContents';
 import { fitText, renderWordListPdf, textWidth } from './wordListPdf';
 
 const META = { title: 'N5 核心词汇', scopeLabel: '全部', dateLabel: '2026-01-01', footer: '' };
@@ -25,19 +24,6 @@ function pdfOf(count: number, gloss = '朋友') {
 }
 
 const latin = (pdf: Buffer) => pdf.toString('latin1');
-
-/** The page contents, inflated. */
-function contents(pdf: Buffer): string {
-  const text = latin(pdf);
-  const found: string[] = [];
-  for (const match of text.matchAll(/<< \/Length (\d+) \/Filter \/FlateDecode >>\nstream\n/g)) {
-    const start = match.index + match[0].length;
-    found.push(zlib.inflateSync(pdf.subarray(start, start + Number(match[1]))).toString('latin1'));
-  }
-  return found.join('\n');
-}
-
-const ucs2 = (text: string) => [...text].map((char) => char.codePointAt(0)!.toString(16).padStart(4, '0')).join('');
 
 describe('a word list as PDF', () => {
   test('every cross-reference entry points at its object, and startxref at the table', () => {

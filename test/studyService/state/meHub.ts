@@ -3,6 +3,7 @@
 // Balances are computed here only; every booking is a ledger line.
 import type { ServiceContext } from '../context';
 import { fileSizeLabel, MATERIALS_UPDATED_AT, SHIPPED_MATERIALS, shippedMaterialFiles } from '../materials/shippedMaterials';
+import { studyDate } from './learners';
 
 export type PointsLine = { id: number; title: string; delta: number; createdAt: string };
 
@@ -39,9 +40,12 @@ export type MeHubState = {
 
 export const NEW_ACCOUNT_POINTS = 200;
 
-/** The shipped word lists as catalogue entries, each served from "/files/materials/<id>.pdf". */
-function shippedCatalogue(): { materials: MaterialRecord[]; files: Map<string, Uint8Array> } {
-  const made = shippedMaterialFiles();
+/**
+ * The shipped word lists as catalogue entries, each served from "/files/materials/<id>.pdf" and
+ * dated the study day the service made them.
+ */
+function shippedCatalogue(studyDay: string): { materials: MaterialRecord[]; files: Map<string, Uint8Array> } {
+  const made = shippedMaterialFiles(studyDay);
   const files = new Map<string, Uint8Array>();
   const materials = SHIPPED_MATERIALS.map((entry): MaterialRecord => {
     const file = made.get(entry.id)!;
@@ -68,7 +72,7 @@ const states = new WeakMap<ServiceContext, MeHubState>();
 export function meHubState(ctx: ServiceContext): MeHubState {
   let state = states.get(ctx);
   if (!state) {
-    const catalogue = shippedCatalogue();
+    const catalogue = shippedCatalogue(studyDate(ctx.now()));
     state = {
       ledgers: new Map(),
       unlocked: new Map(),
