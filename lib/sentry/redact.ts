@@ -56,11 +56,12 @@ const SECRET_KEY_ENDINGS =
 // "userCredentials"), "key" only alone ("cacheKey" and "sortKey" hold no credential).
 const SECRET_LAST_WORDS = 'auth|credentials?|jwt|otp';
 const SECRET_WHOLE_NAMES = new RegExp(String.raw`^(?:key|${SECRET_LAST_WORDS})$`, 'i');
-const SECRET_LAST_WORD = new RegExp(String.raw`(?:[-_ .](?:${SECRET_LAST_WORDS})|[a-z0-9](?:Auth|AUTH|Credentials?|CREDENTIALS?|Jwt|JWT|Otp|OTP))$`);
+const SECRET_LAST_WORD = new RegExp(String.raw`[-_ .](?:${SECRET_LAST_WORDS})$`, 'i');
+const SECRET_LAST_CAMEL_WORD = /[a-z0-9](?:Auth|AUTH|Credentials?|CREDENTIALS?|Jwt|JWT|Otp|OTP)$/;
 const SECRET_KEY = new RegExp(String.raw`(?:${SECRET_KEY_ENDINGS})s?$`, 'i');
 
 /** Whether a value kept under this name is a credential, whatever it holds. */
-const isSecretKey = (key: string) => SECRET_KEY.test(key) || SECRET_WHOLE_NAMES.test(key) || SECRET_LAST_WORD.test(key);
+const isSecretKey = (key: string) => SECRET_KEY.test(key) || SECRET_WHOLE_NAMES.test(key) || SECRET_LAST_WORD.test(key) || SECRET_LAST_CAMEL_WORD.test(key);
 
 // A quoted value under such a name, as JSON or a printed object writes it: "token":"…",
 // { accessToken: '…' }, password="…", and JSON quoted inside JSON: {\"token\":\"…\"}.

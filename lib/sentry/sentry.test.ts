@@ -140,8 +140,20 @@ describe('redactContact and redactValue', () => {
     ],
     [
       'values under short names of credentials',
-      { extra: { auth: 'Basic dXNl', key: 'k_1', credentials: { user: 'li' }, jwt: 'eyJ.x.y', otp: 123456, JWT: 'eyJ', smsOtp: '654321', basicAuth: 'u:p' } },
-      { extra: { auth: '***', key: '***', credentials: '***', jwt: '***', otp: '***', JWT: '***', smsOtp: '***', basicAuth: '***' } },
+      {
+        extra: {
+          auth: 'Basic dXNl',
+          key: 'k_1',
+          credentials: { user: 'li' },
+          jwt: 'eyJ.x.y',
+          otp: 123456,
+          JWT: 'eyJ',
+          smsOtp: '654321',
+          basicAuth: 'u:p',
+          'X-Auth': 'a1',
+        },
+      },
+      { extra: { auth: '***', key: '***', credentials: '***', jwt: '***', otp: '***', JWT: '***', smsOtp: '***', basicAuth: '***', 'X-Auth': '***' } },
     ],
     [
       'values under names that merely hold those letters',
