@@ -46,15 +46,24 @@ describe('choosing the picture', () => {
     expect(imageUri()?.testUri).toMatch(/jlpt-n1-high-frequency-v1-cover\.webp$/);
   });
 
-  test.each([
-    ['padded https', `  ${COVER_URL}\n`, COVER_URL],
-    ['http', 'http://files.example/c.jpg', null],
-    ['not text', 42, null],
-    ['upper-case scheme', 'HTTPS://files.example/c.jpg', null],
-  ])('a service address that is %s', (_label, coverUrl, loaded) => {
-    const { imageUri, view } = draw({ id: 4, title: '词', book_info: { cover_url: coverUrl } });
-    expect(imageUri()?.uri ?? null).toBe(loaded);
-    if (!loaded) expect(view.getByText('词')).toBeTruthy();
+  const LOCAL_COVER_URL = 'http://127.0.0.1:8787/jp/custom-deck-covers/4-1.jpg';
+  test.each<[string, unknown, boolean, string | null]>([
+    ['padded https', `  ${COVER_URL}\n`, false, COVER_URL],
+    ['http', 'http://files.example/c.jpg', false, null],
+    ['not text', 42, false, null],
+    ['upper-case scheme', 'HTTPS://files.example/c.jpg', false, null],
+    ['on this machine’s service, in a build for a real service', LOCAL_COVER_URL, false, null],
+    ['on this machine’s service, in a local development build', LOCAL_COVER_URL, true, LOCAL_COVER_URL],
+    ['http on another host, in a local development build', 'http://files.example/c.jpg', true, null],
+  ])('a service address that is %s', (_label, coverUrl, localDevelopment, loaded) => {
+    setBuildConfigForTests({ localDevelopment });
+    try {
+      const { imageUri, view } = draw({ id: 4, title: '词', book_info: { cover_url: coverUrl } });
+      expect(imageUri()?.uri ?? null).toBe(loaded);
+      if (!loaded) expect(view.getByText('词')).toBeTruthy();
+    } finally {
+      setBuildConfigForTests();
+    }
   });
 
   test('a picture just picked wins over the shipped and service pictures, and its removal falls back', () => {

@@ -1,7 +1,10 @@
 // A custom deck id on the study routes: only its owner and its members may switch to it,
 // study, export, plan or master it. Ids are handed out in order, so anyone else's deck answers
 // exactly as an id no deck has.
+import http from 'node:http';
+
 import { callService } from './transport/inProcess';
+import { startStudyService } from './transport/server';
 import { createStudyService } from './service';
 import { studyDate } from './state/learners';
 
@@ -218,4 +221,50 @@ describe('a custom deck cover', () => {
     for (const who of served) expect(fetchCover(who)).toMatchObject({ status: 200, contentType: 'image/jpeg', bytes: deck.cover.bytes });
     for (const who of refused) expect(fetchCover(who)).toMatchObject(NOT_FOUND);
   });
+});
+
+// The start of a baseline JPEG whose frame says 240 × 320: all the service reads of a cover.
+const COVER_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x40, 0x00, 0xf0, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0xff, 0xd9]);
+
+type Sent = { method?: string; token?: string; body?: unknown; host?: string };
+
+function send(url: string, { method = 'GET', token, body, host }: Sent = {}): Promise<{ status: number; type: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(host ? { host } : {}),
+    };
+    const request = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end(body ? JSON.stringify(body) : undefined);
+  });
+}
+
+// A Host of another port passes the loopback names' allow-list; the address the service names
+// is its own all the same, and the one every later answer names.
+test.each([
+  ['sent to the service', undefined],
+  ['naming another port of localhost', 'localhost:6666'],
+  ['naming another port of 127.0.0.1', '127.0.0.1:6666'],
+])('over plain HTTP an uploaded cover is addressed at the service itself, port and all, for an upload %s', async (_case, host) => {
+  const service = await startStudyService({ transport: 'http' });
+  try {
+    const owner = service.signIn('13800138001');
+    const deck = service.addCustomDeck({ ownerUserId: owner.userId, title: '私房词', shareCode: 'ABC234', fromDeckId: SOURCE_DECK, visibility: 'private' });
+    const upload = { content_type: 'image/jpeg', image_base64: COVER_JPEG.toString('base64') };
+    const saved = await send(`${service.apiBase}/jp/custom-decks/${deck.id}/cover`, { method: 'POST', token: owner.token, body: upload, host });
+    const url: string = JSON.parse(saved.body.toString('utf8')).data.deck.book_info.cover_url;
+    expect(url).toBe(`${service.apiBase}/jp/custom-deck-covers/${deck.id}-1.jpg`);
+    const cover = await send(url, { token: owner.token });
+    expect([cover.status, cover.type, cover.body.equals(COVER_JPEG)]).toEqual([200, 'image/jpeg', true]);
+    const listed = JSON.parse((await send(`${service.apiBase}/jp/custom-decks`, { token: owner.token })).body.toString('utf8'));
+    expect(listed.data.decks.map((entry: { book_info: unknown }) => entry.book_info)).toEqual([{ cover_url: url }]);
+  } finally {
+    await service.close();
+  }
 });

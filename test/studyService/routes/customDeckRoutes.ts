@@ -31,8 +31,10 @@ const PAGE_LIMIT_MAX = 200;
 
 const refuse = (code: string, status: number, message: string) => new ServiceRefusal(code, status, message);
 
+// At the service's own origin, port and all, never at the Host a caller named: the address is
+// kept in the learners' caches and shown to everyone the deck is shared with.
 function coverUrl(request: ServiceRequest, deck: CustomDeckRecord): string | null {
-  return deck.cover ? `https://${request.host}/jp/custom-deck-covers/${deck.id}-${deck.cover.version}.jpg` : null;
+  return deck.cover ? `${request.origin}/jp/custom-deck-covers/${deck.id}-${deck.cover.version}.jpg` : null;
 }
 
 function deckWire(ctx: ServiceContext, request: ServiceRequest, deck: CustomDeckRecord, userId: number) {
