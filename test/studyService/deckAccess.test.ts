@@ -1,6 +1,6 @@
 // A custom deck id on the study routes: only its owner and its members may switch to it,
 // study, export, plan or master it. Ids are handed out in order, so anyone else's deck answers
-// exactly as an id no deck has.
+// exactly as an id no deck has; and a deck's share code must not tell whose codes exist.
 import http from 'node:http';
 
 import { callService } from './transport/inProcess';
@@ -169,6 +169,63 @@ describe('a private custom deck on the study routes', () => {
     });
     expect(batch).toMatchObject({ status: 200, json: { success: true } });
     expect(service.ledger.timesApplied(event('answer'))).toBe(1);
+  });
+});
+
+describe('a deck’s share code', () => {
+  const RATE_LIMITED = { status: 429, json: { success: false, error: { code: 'RATE_LIMITED' } } };
+  const TAKEN = { status: 409, json: { success: false, error: { code: 'SHARE_CODE_TAKEN' } } };
+  const OTHERS_CODE = 'XYZ234';
+  const FREE_CODES = ['FREE22', 'FREE23', 'FREE24', 'FREE25', 'FREE26', 'FREE27'];
+
+  function withOthersDeck() {
+    const fixture = setup();
+    let now = Date.parse('2026-08-12T04:00:00.000Z');
+    fixture.service.setClock(() => now);
+    fixture.service.addCustomDeck({
+      ownerUserId: fixture.stranger.userId,
+      title: '别人的',
+      shareCode: OTHERS_CODE,
+      fromDeckId: SOURCE_DECK,
+      visibility: 'private',
+    });
+    const rename = (code: string, extra: Record<string, unknown> = {}) =>
+      fixture.as(fixture.owner)('PATCH', `/jp/custom-decks/${fixture.deck.id}`, { ...extra, share_code: code });
+    return { ...fixture, rename, advance: (ms: number) => (now += ms) };
+  }
+
+  it('counts every change of one’s own deck’s code, to a taken code or a free one, against the lookup limit', () => {
+    const { service, deck, owner, stranger, as, rename, advance } = withOthersDeck();
+    for (let n = 0; n < 5; n += 1) expect(rename(OTHERS_CODE)).toMatchObject(TAKEN);
+    // The deck's own code again is no change, and asks nothing.
+    for (let n = 0; n < 3; n += 1) expect(rename(deck.shareCode).status).toBe(200);
+    for (const code of FREE_CODES.slice(0, 5)) expect(rename(code).status).toBe(200);
+    expect(rename(OTHERS_CODE)).toMatchObject(RATE_LIMITED);
+    expect(rename(FREE_CODES[5])).toMatchObject(RATE_LIMITED);
+    expect(as(owner)('POST', '/jp/buddies/invite', { user_id: stranger.userId })).toMatchObject(RATE_LIMITED);
+    expect(service.customDecks().get(deck.id)?.shareCode).toBe(FREE_CODES[4]);
+    advance(10 * 60_000);
+    expect(rename(OTHERS_CODE)).toMatchObject(TAKEN);
+  });
+
+  it('counts a new deck’s code only when another deck holds it, so drawn codes make decks freely', () => {
+    const { owner, as, rename } = withOthersDeck();
+    const create = (code: string) => as(owner)('POST', '/jp/custom-decks', { title: '新本', visibility: 'private', share_code: code });
+    for (const code of FREE_CODES) expect(create(code).status).toBe(200);
+    for (let n = 0; n < 10; n += 1) expect(create(OTHERS_CODE)).toMatchObject(TAKEN);
+    expect(create('FREE32')).toMatchObject(RATE_LIMITED);
+    expect(rename('FREE33')).toMatchObject(RATE_LIMITED);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['to a taken code', { title: '新标题', summary: '新的', share_code: OTHERS_CODE }, 409],
+    ['with an unknown theme', { title: '新标题', share_code: 'FREE22', cover_theme: 'red' }, 400],
+    ['with an unknown visibility', { title: '新标题', visibility: 'everyone' }, 400],
+  ])('leaves the deck as it was when an edit %s is refused', (_case, body, status) => {
+    const { service, deck, owner, as } = withOthersDeck();
+    const before = JSON.stringify(service.customDecks().get(deck.id));
+    expect(as(owner)('PATCH', `/jp/custom-decks/${deck.id}`, body).status).toBe(status);
+    expect(JSON.stringify(service.customDecks().get(deck.id))).toBe(before);
   });
 });
 
