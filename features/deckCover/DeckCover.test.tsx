@@ -159,6 +159,18 @@ describe('a cover the study service keeps', () => {
     expect(source()).toEqual(headers ? { uri: url, headers } : { uri: url });
   });
 
+  test.each([
+    ['on its service, with the token', 'http://127.0.0.1:8787/jp/custom-deck-covers/9-1.jpg', bearer],
+    ['on another port of this machine, without one', 'http://127.0.0.1:8788/jp/custom-deck-covers/9-1.jpg', undefined],
+    ['on another name of this machine, without one', 'http://localhost:8787/jp/custom-deck-covers/9-1.jpg', undefined],
+  ])('in a local development build loads an address %s', async (_label, url, headers) => {
+    setBuildConfigForTests({ apiBase: 'http://127.0.0.1:8787', localDevelopment: true, screenshotFixtures: false });
+    render(<DeckCover deck={{ id: 9, title: '私房词', book_info: { cover_url: url } }} />);
+    await screen.findByTestId('deck-cover-image');
+    await act(async () => undefined);
+    expect(source()).toEqual(headers ? { uri: url, headers } : { uri: url });
+  });
+
   test('is never asked for without the token while the token is read', async () => {
     render(<DeckCover deck={{ id: 9, title: '私房词', book_info: { cover_url: SERVICE_COVER } }} />);
     expect(screen.getByTestId('deck-cover-image').props.source).toEqual([]);
