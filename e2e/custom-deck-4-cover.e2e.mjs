@@ -1,4 +1,14 @@
-import { closeSheet, composeNewDeck, keptDecks, knownWords, saveMatched, shotAll, solidPng } from './custom-deck-support.mjs';
+import {
+  closeSheet,
+  composeNewDeck,
+  coverPictureShown,
+  keptDecks,
+  knownWords,
+  pageSessionToken,
+  saveMatched,
+  shotAll,
+  solidPng,
+} from './custom-deck-support.mjs';
 import { check, runRoad, settle, signInToToday, waitFor } from './road-support.mjs';
 
 export const name =
@@ -6,7 +16,6 @@ export const name =
 export const build = 'service';
 
 const PHONE = '13900139205';
-const SESSION_KEY = 'jp-secure:jp_session_v2';
 
 /** Width and height of a baseline or progressive JPEG, from its start-of-frame marker. */
 function jpegSize(bytes) {
@@ -78,7 +87,7 @@ export async function run(page, baseUrl, context) {
     // Opened afresh, the deck page draws the cover from the service, which serves a private
     // deck's cover only with its owner's token.
     check(deck().visibility === 'private', `the deck was made ${deck().visibility}`);
-    const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null')?.token ?? null, SESSION_KEY);
+    const token = await pageSessionToken(page);
     const coverLoads = () => service.requests('GET /jp/custom-deck-covers/:file').filter((call) => call.path.startsWith(`/jp/custom-deck-covers/${deckId}-`));
     const before = coverLoads().length;
     await page.goto(`${baseUrl}/study/custom-decks/${deckId}`);
@@ -88,7 +97,7 @@ export async function run(page, baseUrl, context) {
       loads.every((call) => call.outcome === 200 && call.headers.authorization === service.loggedAuthorization(token)),
       `the cover loads went ${JSON.stringify(loads.map((call) => [call.outcome, call.headers.authorization !== undefined]))}`,
     );
-    await page.getByTestId('deck-cover-image').first().waitFor({ timeout: 15000 });
+    await coverPictureShown(page, 'the deck page');
     await shotAll(page, 'cover-from-service');
   });
 }

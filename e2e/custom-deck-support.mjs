@@ -116,3 +116,32 @@ export function solidPng(width, height, [r, g, b]) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A 240×320 JPEG of one colour, as the cover editor uploads it, drawn by the page's own canvas (base64). */
+export function coverJpegBase64(page, [r, g, b]) {
+  return page.evaluate(
+    ([red, green, blue]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 240;
+      canvas.height = 320;
+      const context = canvas.getContext('2d');
+      context.fillStyle = `rgb(${red}, ${green}, ${blue})`;
+      context.fillRect(0, 0, 240, 320);
+      return canvas.toDataURL('image/jpeg', 0.9).slice('data:image/jpeg;base64,'.length);
+    },
+    [r, g, b],
+  );
+}
+
+/** Waits until a deck cover on the page shows a picture that has loaded and decoded, not the lettered tile. */
+export async function coverPictureShown(page, where) {
+  const pictures = page.locator('[data-testid="deck-cover-image"] img, img[data-testid="deck-cover-image"]');
+  await waitFor(
+    () => pictures.evaluateAll((images) => images.some((image) => image.complete && image.naturalWidth > 0)),
+    `${where} shows no loaded cover picture`,
+    20000,
+  );
+}
+
+/** The session token the signed-in page keeps, as the service's log fingerprints it with `loggedAuthorization`. */
+export const pageSessionToken = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('jp-secure:jp_session_v2') ?? 'null')?.token ?? null);

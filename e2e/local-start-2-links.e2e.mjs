@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkAccessibility } from './axe.mjs';
-import { solidPng } from './custom-deck-support.mjs';
+import { coverJpegBase64, coverPictureShown, pageSessionToken, solidPng } from './custom-deck-support.mjs';
 import { checkNothingRefused, signInAsDemo, startLocalStart } from './local-start-support.mjs';
 import { seedDueReviews } from './road-support.mjs';
 import { check, pressUntil, screenshotBothSchemes, waitFor } from './steps.mjs';
@@ -227,9 +227,26 @@ async function avatar(page, app) {
 }
 
 async function customDeckRecord(page, app, userId) {
-  const deck = app.service.addCustomDeck({ ownerUserId: userId, title: '我的 N5 词', shareCode: 'N5LOCAL1', fromDeckId: 769, wordCount: 6 });
+  const deck = app.service.addCustomDeck({
+    ownerUserId: userId,
+    title: '我的 N5 词',
+    shareCode: 'N5LOCAL1',
+    fromDeckId: 769,
+    wordCount: 6,
+    visibility: 'private',
+  });
   // Studied a little, so its page shows the deck's record.
   seedDueReviews(app.service, userId, 2, deck.id);
+  // Its cover was uploaded from another device of the learner's, through the service's own address.
+  const elsewhere = app.service.signIn(app.demo.phone);
+  const upload = await page.context().request.post(`${app.service.apiBase}/jp/custom-decks/${deck.id}/cover`, {
+    headers: { authorization: `Bearer ${elsewhere.token}` },
+    data: { content_type: 'image/jpeg', image_base64: await coverJpegBase64(page, [60, 150, 90]) },
+  });
+  check(upload.status() === 200, `the cover upload answered ${upload.status()}`);
+  const coverUrl = (await upload.json()).data.deck.book_info.cover_url;
+  check(coverUrl === `${app.service.apiBase}/jp/custom-deck-covers/${deck.id}-1.jpg`, `the cover is kept at ${coverUrl}`);
+
   await page.goto(`${app.url}/study/custom-decks/${deck.id}`);
   await page.getByText('我的 N5 词').first().waitFor({ timeout: 30000 });
   await waitFor(
@@ -237,6 +254,15 @@ async function customDeckRecord(page, app, userId) {
     'the custom deck page got no record of its deck',
     20000,
   );
+  // A private deck's cover is served with the learner's own token only.
+  await coverPictureShown(page, 'the custom deck page');
+  const token = await pageSessionToken(page);
+  const loads = app.service.requests('GET /jp/custom-deck-covers/:file').filter((call) => call.path === `/jp/custom-deck-covers/${deck.id}-1.jpg`);
+  check(
+    loads.length > 0 && loads.every((call) => call.outcome === 200 && call.headers.authorization === app.service.loggedAuthorization(token)),
+    `the cover loads went ${JSON.stringify(loads.map((call) => [call.outcome, call.headers.authorization !== undefined]))}`,
+  );
+  await shotEverySize(page, 'local-custom-deck-cover');
 }
 
 async function studyPlan(page, app) {

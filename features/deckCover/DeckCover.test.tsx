@@ -46,15 +46,24 @@ describe('choosing the picture', () => {
     expect(imageUri()?.testUri).toMatch(/jlpt-n1-high-frequency-v1-cover\.webp$/);
   });
 
-  test.each([
-    ['padded https', `  ${COVER_URL}\n`, COVER_URL],
-    ['http', 'http://files.example/c.jpg', null],
-    ['not text', 42, null],
-    ['upper-case scheme', 'HTTPS://files.example/c.jpg', null],
-  ])('a service address that is %s', (_label, coverUrl, loaded) => {
-    const { imageUri, view } = draw({ id: 4, title: '词', book_info: { cover_url: coverUrl } });
-    expect(imageUri()?.uri ?? null).toBe(loaded);
-    if (!loaded) expect(view.getByText('词')).toBeTruthy();
+  const LOCAL_COVER_URL = 'http://127.0.0.1:8787/jp/custom-deck-covers/4-1.jpg';
+  test.each<[string, unknown, boolean, string | null]>([
+    ['padded https', `  ${COVER_URL}\n`, false, COVER_URL],
+    ['http', 'http://files.example/c.jpg', false, null],
+    ['not text', 42, false, null],
+    ['upper-case scheme', 'HTTPS://files.example/c.jpg', false, null],
+    ['on this machine’s service, in a build for a real service', LOCAL_COVER_URL, false, null],
+    ['on this machine’s service, in a local development build', LOCAL_COVER_URL, true, LOCAL_COVER_URL],
+    ['http on another host, in a local development build', 'http://files.example/c.jpg', true, null],
+  ])('a service address that is %s', (_label, coverUrl, localDevelopment, loaded) => {
+    setBuildConfigForTests({ localDevelopment });
+    try {
+      const { imageUri, view } = draw({ id: 4, title: '词', book_info: { cover_url: coverUrl } });
+      expect(imageUri()?.uri ?? null).toBe(loaded);
+      if (!loaded) expect(view.getByText('词')).toBeTruthy();
+    } finally {
+      setBuildConfigForTests();
+    }
   });
 
   test('a picture just picked wins over the shipped and service pictures, and its removal falls back', () => {
@@ -144,6 +153,18 @@ describe('a cover the study service keeps', () => {
     ['on a base that only starts like the service’s, without one', 'https://api.example.testing/c.jpg', true, undefined],
   ])('loads an address %s', async (_label, url, signedIn, headers) => {
     if (!signedIn) await clearSession();
+    render(<DeckCover deck={{ id: 9, title: '私房词', book_info: { cover_url: url } }} />);
+    await screen.findByTestId('deck-cover-image');
+    await act(async () => undefined);
+    expect(source()).toEqual(headers ? { uri: url, headers } : { uri: url });
+  });
+
+  test.each([
+    ['on its service, with the token', 'http://127.0.0.1:8787/jp/custom-deck-covers/9-1.jpg', bearer],
+    ['on another port of this machine, without one', 'http://127.0.0.1:8788/jp/custom-deck-covers/9-1.jpg', undefined],
+    ['on another name of this machine, without one', 'http://localhost:8787/jp/custom-deck-covers/9-1.jpg', undefined],
+  ])('in a local development build loads an address %s', async (_label, url, headers) => {
+    setBuildConfigForTests({ apiBase: 'http://127.0.0.1:8787', localDevelopment: true, screenshotFixtures: false });
     render(<DeckCover deck={{ id: 9, title: '私房词', book_info: { cover_url: url } }} />);
     await screen.findByTestId('deck-cover-image');
     await act(async () => undefined);

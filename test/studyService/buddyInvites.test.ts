@@ -1,4 +1,5 @@
-// Invitations by user id: ids are handed out in order, so the service must not let anyone try
+// Calls that name another learner by user id (invitations, note blocks) or a code another learner
+// holds: ids are handed out in order and codes are short, so the service must not let anyone try
 // them one by one to learn who studies here and how much.
 import { callService } from './transport/inProcess';
 import { createStudyService, type StudyService } from './service';
@@ -116,5 +117,63 @@ describe('an invitation by user id', () => {
     expect(invite(service, filler, other.userId).status).toBe(200);
     advance(10 * 60_000);
     expect(invite(service, me, other.userId).status).toBe(200);
+  });
+});
+
+describe('a note block by user id', () => {
+  const block = (service: StudyService, from: Learner, userId: number) => as(service, from)('POST', '/jp/notes/blocks', { user_id: userId });
+  const blockList = (service: StudyService, learner: Learner) => (as(service, learner)('GET', '/jp/notes/blocks').json as Envelope).data.items;
+  const publish = (service: StudyService, author: Learner, visibility: 'public' | 'private') => {
+    const wordId = [...service.content.words.keys()][0];
+    as(service, author)('PUT', '/jp/notes/mine', { target_type: 'word', target_id: wordId, content: '大家好', visibility });
+    return `/jp/notes/target/list?type=word&id=${wordId}`;
+  };
+
+  it('takes the author of a note the learner could read, also one who turned search off, listed as the note showed them', () => {
+    const { service, me, other } = setup();
+    hide(service, other);
+    const list = publish(service, other, 'public');
+    const [shown] = (as(service, me)('GET', list).json as Envelope).data.items;
+    expect(block(service, me, other.userId)).toMatchObject({ status: 200, json: { success: true } });
+    expect(blockList(service, me)).toEqual([shown.author]);
+    expect(shown.author).toEqual({ user_id: other.userId, nickname: '小林', avatar: null, deleted: false });
+    // Blocked, the author's notes are gone for the learner; blocking again changes nothing.
+    expect((as(service, me)('GET', list).json as Envelope).data.items).toEqual([]);
+    expect(block(service, me, other.userId).status).toBe(200);
+    expect(blockList(service, me)).toHaveLength(1);
+  });
+
+  it.each<[string, (fixture: ReturnType<typeof setup>) => Learner]>([
+    ['a learner who wrote no note', ({ other }) => other],
+    [
+      'a hidden learner whose only note is private',
+      ({ service, other }) => {
+        hide(service, other);
+        publish(service, other, 'private');
+        return other;
+      },
+    ],
+  ])('answers %s exactly as an id no one holds, and lists no one', (_case, arrange) => {
+    const fixture = setup();
+    const target = arrange(fixture);
+    const { service, me } = fixture;
+    const unseen = block(service, me, target.userId);
+    expect(unseen).toMatchObject({ status: 404, json: { success: false } });
+    expect(unseen).toEqual(block(service, me, target.userId + 1000));
+    expect(blockList(service, me)).toEqual([]);
+  });
+
+  it('counts every block, taken or refused, against the limit the invitations by id count against', () => {
+    const { service, me, other, filler, advance } = setup();
+    publish(service, other, 'public');
+    for (let n = 0; n < 4; n += 1) expect(block(service, me, other.userId).status).toBe(200);
+    for (let n = 0; n < 4; n += 1) expect(block(service, me, other.userId + 1000 + n).status).toBe(404);
+    for (let n = 0; n < 2; n += 1) expect(invite(service, me, other.userId).status).toBe(200);
+    expect(block(service, me, other.userId)).toMatchObject(RATE_LIMITED);
+    expect(block(service, me, filler.userId)).toMatchObject(RATE_LIMITED);
+    expect(invite(service, me, other.userId)).toMatchObject(RATE_LIMITED);
+    expect(block(service, filler, other.userId).status).toBe(200);
+    advance(10 * 60_000);
+    expect(block(service, me, other.userId).status).toBe(200);
   });
 });

@@ -1,7 +1,10 @@
 // A custom deck id on the study routes: only its owner and its members may switch to it,
 // study, export, plan or master it. Ids are handed out in order, so anyone else's deck answers
-// exactly as an id no deck has.
+// exactly as an id no deck has; and a deck's share code must not tell whose codes exist.
+import http from 'node:http';
+
 import { callService } from './transport/inProcess';
+import { startStudyService } from './transport/server';
 import { createStudyService } from './service';
 import { studyDate } from './state/learners';
 
@@ -169,6 +172,63 @@ describe('a private custom deck on the study routes', () => {
   });
 });
 
+describe('a deck’s share code', () => {
+  const RATE_LIMITED = { status: 429, json: { success: false, error: { code: 'RATE_LIMITED' } } };
+  const TAKEN = { status: 409, json: { success: false, error: { code: 'SHARE_CODE_TAKEN' } } };
+  const OTHERS_CODE = 'XYZ234';
+  const FREE_CODES = ['FREE22', 'FREE23', 'FREE24', 'FREE25', 'FREE26', 'FREE27'];
+
+  function withOthersDeck() {
+    const fixture = setup();
+    let now = Date.parse('2026-08-12T04:00:00.000Z');
+    fixture.service.setClock(() => now);
+    fixture.service.addCustomDeck({
+      ownerUserId: fixture.stranger.userId,
+      title: '别人的',
+      shareCode: OTHERS_CODE,
+      fromDeckId: SOURCE_DECK,
+      visibility: 'private',
+    });
+    const rename = (code: string, extra: Record<string, unknown> = {}) =>
+      fixture.as(fixture.owner)('PATCH', `/jp/custom-decks/${fixture.deck.id}`, { ...extra, share_code: code });
+    return { ...fixture, rename, advance: (ms: number) => (now += ms) };
+  }
+
+  it('counts every change of one’s own deck’s code, to a taken code or a free one, against the lookup limit', () => {
+    const { service, deck, owner, stranger, as, rename, advance } = withOthersDeck();
+    for (let n = 0; n < 5; n += 1) expect(rename(OTHERS_CODE)).toMatchObject(TAKEN);
+    // The deck's own code again is no change, and asks nothing.
+    for (let n = 0; n < 3; n += 1) expect(rename(deck.shareCode).status).toBe(200);
+    for (const code of FREE_CODES.slice(0, 5)) expect(rename(code).status).toBe(200);
+    expect(rename(OTHERS_CODE)).toMatchObject(RATE_LIMITED);
+    expect(rename(FREE_CODES[5])).toMatchObject(RATE_LIMITED);
+    expect(as(owner)('POST', '/jp/buddies/invite', { user_id: stranger.userId })).toMatchObject(RATE_LIMITED);
+    expect(service.customDecks().get(deck.id)?.shareCode).toBe(FREE_CODES[4]);
+    advance(10 * 60_000);
+    expect(rename(OTHERS_CODE)).toMatchObject(TAKEN);
+  });
+
+  it('counts a new deck’s code only when another deck holds it, so drawn codes make decks freely', () => {
+    const { owner, as, rename } = withOthersDeck();
+    const create = (code: string) => as(owner)('POST', '/jp/custom-decks', { title: '新本', visibility: 'private', share_code: code });
+    for (const code of FREE_CODES) expect(create(code).status).toBe(200);
+    for (let n = 0; n < 10; n += 1) expect(create(OTHERS_CODE)).toMatchObject(TAKEN);
+    expect(create('FREE32')).toMatchObject(RATE_LIMITED);
+    expect(rename('FREE33')).toMatchObject(RATE_LIMITED);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['to a taken code', { title: '新标题', summary: '新的', share_code: OTHERS_CODE }, 409],
+    ['with an unknown theme', { title: '新标题', share_code: 'FREE22', cover_theme: 'red' }, 400],
+    ['with an unknown visibility', { title: '新标题', visibility: 'everyone' }, 400],
+  ])('leaves the deck as it was when an edit %s is refused', (_case, body, status) => {
+    const { service, deck, owner, as } = withOthersDeck();
+    const before = JSON.stringify(service.customDecks().get(deck.id));
+    expect(as(owner)('PATCH', `/jp/custom-decks/${deck.id}`, body).status).toBe(status);
+    expect(JSON.stringify(service.customDecks().get(deck.id))).toBe(before);
+  });
+});
+
 describe('the public deck catalog', () => {
   const removeAs = (call: Call, deckId: number) => call('POST', '/jp/custom-decks/remove', { deck_ids: [deckId] });
   it.each<[string, (fixture: ReturnType<typeof setup>) => void]>([
@@ -218,4 +278,50 @@ describe('a custom deck cover', () => {
     for (const who of served) expect(fetchCover(who)).toMatchObject({ status: 200, contentType: 'image/jpeg', bytes: deck.cover.bytes });
     for (const who of refused) expect(fetchCover(who)).toMatchObject(NOT_FOUND);
   });
+});
+
+// The start of a baseline JPEG whose frame says 240 × 320: all the service reads of a cover.
+const COVER_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x40, 0x00, 0xf0, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0xff, 0xd9]);
+
+type Sent = { method?: string; token?: string; body?: unknown; host?: string };
+
+function send(url: string, { method = 'GET', token, body, host }: Sent = {}): Promise<{ status: number; type: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(host ? { host } : {}),
+    };
+    const request = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end(body ? JSON.stringify(body) : undefined);
+  });
+}
+
+// A Host of another port passes the loopback names' allow-list; the address the service names
+// is its own all the same, and the one every later answer names.
+test.each([
+  ['sent to the service', undefined],
+  ['naming another port of localhost', 'localhost:6666'],
+  ['naming another port of 127.0.0.1', '127.0.0.1:6666'],
+])('over plain HTTP an uploaded cover is addressed at the service itself, port and all, for an upload %s', async (_case, host) => {
+  const service = await startStudyService({ transport: 'http' });
+  try {
+    const owner = service.signIn('13800138001');
+    const deck = service.addCustomDeck({ ownerUserId: owner.userId, title: '私房词', shareCode: 'ABC234', fromDeckId: SOURCE_DECK, visibility: 'private' });
+    const upload = { content_type: 'image/jpeg', image_base64: COVER_JPEG.toString('base64') };
+    const saved = await send(`${service.apiBase}/jp/custom-decks/${deck.id}/cover`, { method: 'POST', token: owner.token, body: upload, host });
+    const url: string = JSON.parse(saved.body.toString('utf8')).data.deck.book_info.cover_url;
+    expect(url).toBe(`${service.apiBase}/jp/custom-deck-covers/${deck.id}-1.jpg`);
+    const cover = await send(url, { token: owner.token });
+    expect([cover.status, cover.type, cover.body.equals(COVER_JPEG)]).toEqual([200, 'image/jpeg', true]);
+    const listed = JSON.parse((await send(`${service.apiBase}/jp/custom-decks`, { token: owner.token })).body.toString('utf8'));
+    expect(listed.data.decks.map((entry: { book_info: unknown }) => entry.book_info)).toEqual([{ cover_url: url }]);
+  } finally {
+    await service.close();
+  }
 });

@@ -22,6 +22,7 @@ import {
   useUploadCustomDeckCover,
 } from '@/features/decks/custom/customDeckMutations';
 import { generateShareCode } from '@/features/decks/custom/shareCode';
+import { serviceDeckCoverUrl } from '@/features/decks/library/deckCoverSources';
 import type { LookupWord } from '@/features/search/searchResultTypes';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
@@ -74,7 +75,6 @@ type MatchView = { match: ComposeMatch; entries: ComposeEntry[] };
 type CommitAnswer = { added: number; pending: readonly unknown[]; truncated: number };
 
 const ignore = () => undefined;
-const httpsUrl = (url: unknown) => (typeof url === 'string' && url.startsWith('https://') ? url : null);
 const LINE_BREAKS_RE = /[\r\n]+/gu;
 
 function savedInfoOf(detail: CustomDeckDetail | null): ComposeInfo {
@@ -91,7 +91,7 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
   const [starting] = useState(() => composeInitialDraft(detail));
   const [savedInfo, setSavedInfo] = useState(() => savedInfoOf(detail));
   const [savedCover, setSavedCover] = useState<{ url: string | null; preview: string | null }>(() => ({
-    url: httpsUrl(detail?.deck.book_info?.cover_url),
+    url: detail ? serviceDeckCoverUrl(detail.deck) : null,
     preview: null,
   }));
   const [savedShareCode, setSavedShareCode] = useState<string | null>(() => (edit ? (detail?.deck.share_code ?? null) : null));

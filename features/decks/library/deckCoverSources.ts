@@ -1,6 +1,7 @@
 // Which picture a deck cover draws: a picture just picked on the device, a shipped one, the
 // service's, or none (the placeholder); its tone and its size.
 import { prefetchServiceImage } from '@/lib/api/client/serviceImageSource';
+import { isLocalServiceAddress } from '@/lib/config/buildConfig';
 
 import { SHIPPED_COVERS_BY_ASSET, SHIPPED_COVERS_BY_SLUG } from './deckCoverAssets';
 
@@ -47,12 +48,15 @@ export function shippedDeckCover(deck: DeckCoverInput): number | null {
   return lookup(SHIPPED_COVERS_BY_ASSET, deck.book_info?.cover_asset) ?? lookup(SHIPPED_COVERS_BY_SLUG, deck.slug);
 }
 
-/** The service's cover address, trimmed, when it is an https address. */
+/**
+ * The service's cover address, trimmed, when it is an https address, or in a local development
+ * build an address on this machine's own service (which answers in the clear).
+ */
 export function serviceDeckCoverUrl(deck: DeckCoverInput): string | null {
   const url = deck.book_info?.cover_url;
   if (typeof url !== 'string') return null;
   const trimmed = url.trim();
-  return trimmed.startsWith('https://') ? trimmed : null;
+  return trimmed.startsWith('https://') || isLocalServiceAddress(trimmed) ? trimmed : null;
 }
 
 /** The address a cover would load from the service: none for a deck with a shipped picture. */

@@ -1,8 +1,9 @@
 // Pictures the study service keeps for the learner (the cover of a private custom deck) are
 // served only with the session's token. The token goes with an address on one of the
-// service's own bases, never to another host.
+// service's own bases, never to another host (nor, in a local development build, to another
+// port of this machine than its service's).
 import { getSession } from '@/lib/auth/session';
-import { getBuildConfig } from '@/lib/config/buildConfig';
+import { getBuildConfig, isLocalServiceAddress } from '@/lib/config/buildConfig';
 import { imagePrefetch } from '@/lib/platform/images/imagePrefetch';
 
 import { buildBuiltInApiBases, domainFailoverMapFor } from './apiEndpoint';
@@ -13,6 +14,7 @@ export type ServiceImageSource = { uri: string; headers?: Record<string, string>
 /** Whether the address lies on one of the study service's built-in bases. */
 export function isServiceImageAddress(url: string): boolean {
   const config = getBuildConfig();
+  if (isLocalServiceAddress(url, config)) return isUrlOnBase(url, config.apiBase);
   const bases = buildBuiltInApiBases(config.apiBase, config.apiCloudFallbackBase, config.environmentId, domainFailoverMapFor(config));
   return bases.some((base) => isUrlOnBase(url, base));
 }

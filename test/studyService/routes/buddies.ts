@@ -4,8 +4,6 @@ import {
   activate,
   buddyBookOf,
   buddyStateOf,
-  checkLookupLimit,
-  countLookup,
   dropPairing,
   invite,
   noteFoundByCode,
@@ -16,6 +14,7 @@ import {
   requireFindable,
   userOfCode,
 } from '../state/buddies';
+import { checkLookupLimit, countLookup } from '../state/lookupLimit';
 import { bool, isRecord, objectBody, oneOf, positiveInt, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import { invalid, notFound, ok, ServiceRefusal } from '../transport/wire';

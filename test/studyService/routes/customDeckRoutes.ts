@@ -24,6 +24,7 @@ import {
   type DeckEntry,
 } from '../state/customDeckState';
 import { leaveHomeSlots } from './deckChanges';
+import { checkLookupLimit, countLookup, takeLookup } from '../state/lookupLimit';
 import { invalid, notFound, ok, ServiceRefusal, type FileReply, type ServiceRequest } from '../transport/wire';
 
 const THEMES = new Set(['blue', 'green', 'pink', 'yellow', 'purple', 'gray']);
@@ -31,8 +32,10 @@ const PAGE_LIMIT_MAX = 200;
 
 const refuse = (code: string, status: number, message: string) => new ServiceRefusal(code, status, message);
 
+// At the service's own origin, port and all, never at the Host a caller named: the address is
+// kept in the learners' caches and shown to everyone the deck is shared with.
 function coverUrl(request: ServiceRequest, deck: CustomDeckRecord): string | null {
-  return deck.cover ? `https://${request.host}/jp/custom-deck-covers/${deck.id}-${deck.cover.version}.jpg` : null;
+  return deck.cover ? `${request.origin}/jp/custom-deck-covers/${deck.id}-${deck.cover.version}.jpg` : null;
 }
 
 function deckWire(ctx: ServiceContext, request: ServiceRequest, deck: CustomDeckRecord, userId: number) {
@@ -137,10 +140,44 @@ function summary(fields: Fields): string | null {
   return value.trim() === '' ? null : value.trim();
 }
 
-function shareCode(ctx: ServiceContext, value: unknown, deck: CustomDeckRecord | null): string {
+function shareCodeText(value: unknown): string {
   if (typeof value !== 'string' || !SHARE_CODE_PATTERN.test(value)) throw invalid('share_code_invalid');
-  const taken = [...customDeckStore(ctx).decks.values()].some((other) => other !== deck && other.shareCode === value);
-  if (taken) throw refuse('SHARE_CODE_TAKEN', 409, 'share_code_taken');
+  return value;
+}
+
+const takenByAnother = (ctx: ServiceContext, code: string, deck: CustomDeckRecord | null) =>
+  [...customDeckStore(ctx).decks.values()].some((other) => other !== deck && other.shareCode === code);
+
+const SHARE_CODE_TAKEN = () => refuse('SHARE_CODE_TAKEN', 409, 'share_code_taken');
+
+// Codes are unique, so a code another deck holds is refused; but that refusal says the code is
+// someone's, private decks' too, so asking it counts against the learner's lookup limit.
+
+/** A new deck's code: the app draws one at random, so only a taken one counts as a lookup. */
+function newDeckShareCode(ctx: ServiceContext, value: unknown, userId: number): string {
+  const code = shareCodeText(value);
+  checkLookupLimit(ctx, userId);
+  if (!takenByAnother(ctx, code, null)) return code;
+  countLookup(ctx, userId);
+  throw SHARE_CODE_TAKEN();
+}
+
+/** A deck's code changed to one the owner names: every change counts, free or taken, so changing it again and again tries codes. */
+function changedShareCode(ctx: ServiceContext, value: unknown, deck: CustomDeckRecord, userId: number): string {
+  const code = shareCodeText(value);
+  if (code === deck.shareCode) return code;
+  takeLookup(ctx, userId);
+  if (takenByAnother(ctx, code, deck)) throw SHARE_CODE_TAKEN();
+  return code;
+}
+
+function visibilityOf(value: unknown): 'public' | 'private' {
+  if (value !== 'public' && value !== 'private') throw invalid('visibility_invalid');
+  return value;
+}
+
+function coverTheme(value: unknown): string {
+  if (typeof value !== 'string' || !THEMES.has(value)) throw invalid('cover_theme_invalid');
   return value;
 }
 
@@ -315,7 +352,7 @@ export const customDeckRoutes: Route[] = [
       visibility,
       coverTheme: typeof fields.cover_theme === 'string' && THEMES.has(fields.cover_theme) ? fields.cover_theme : 'blue',
       cover: null,
-      shareCode: shareCode(ctx, fields.share_code, null),
+      shareCode: newDeckShareCode(ctx, fields.share_code, userId),
       entries: [],
       members: new Set(),
       deleted: false,
@@ -402,23 +439,23 @@ export const customDeckRoutes: Route[] = [
     if (!Number.isSafeInteger(after) || after < -1 || !Number.isSafeInteger(limit) || limit <= 0 || limit > PAGE_LIMIT_MAX) throw invalid('page_invalid');
     return ok(itemsAfter(ctx, deck, after, limit));
   }),
+  // Every field is checked before any is changed: a refused edit leaves the deck as it was.
   route('PATCH', '/jp/custom-decks/:id', 'user', (ctx, request, params, caller) => {
-    const deck = owned(ctx, params, caller!.userId);
+    const userId = caller!.userId;
+    const deck = owned(ctx, params, userId);
     const fields = objectBody(request);
-    if (fields.title !== undefined) deck.title = title(fields);
-    if (fields.summary !== undefined) deck.summary = summary(fields);
-    if (fields.cover_theme !== undefined) {
-      if (typeof fields.cover_theme !== 'string' || !THEMES.has(fields.cover_theme)) throw invalid('cover_theme_invalid');
-      deck.coverTheme = fields.cover_theme;
-    }
-    if (fields.share_code !== undefined) deck.shareCode = shareCode(ctx, fields.share_code, deck);
-    if (fields.visibility !== undefined) {
-      if (fields.visibility !== 'public' && fields.visibility !== 'private') throw invalid('visibility_invalid');
-      if (fields.visibility === 'public' && deck.shareCode === null) throw invalid('share_code_required');
-      deck.visibility = fields.visibility;
-    }
+    const visibility = fields.visibility === undefined ? undefined : visibilityOf(fields.visibility);
+    const next = {
+      title: fields.title === undefined ? deck.title : title(fields),
+      summary: fields.summary === undefined ? deck.summary : summary(fields),
+      coverTheme: fields.cover_theme === undefined ? deck.coverTheme : coverTheme(fields.cover_theme),
+      visibility: visibility ?? deck.visibility,
+      shareCode: fields.share_code === undefined ? deck.shareCode : changedShareCode(ctx, fields.share_code, deck, userId),
+    };
+    if (visibility === 'public' && next.shareCode === null) throw invalid('share_code_required');
+    Object.assign(deck, next);
     changed(ctx, deck);
-    return ok({ deck: deckWire(ctx, request, deck, caller!.userId) });
+    return ok({ deck: deckWire(ctx, request, deck, userId) });
   }),
   // A deck the learner no longer holds leaves their home slots and stops being their current deck.
   route('DELETE', '/jp/custom-decks/:id', 'user', (ctx, _request, params, caller) => {

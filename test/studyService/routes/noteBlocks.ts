@@ -1,5 +1,6 @@
-// The note authors each learner blocked, in the order blocked, and lifting a block. Blocks are
-// made by the note cards, which this service does not serve yet; tests add them.
+// The note authors each learner blocked, in the order blocked, and lifting a block. A block is
+// made from a note card (POST "/jp/notes/blocks", with the notes routes) and keeps the author as
+// that note showed them; tests may add entries of their own.
 import { route, type Route, type ServiceContext } from '../context';
 import { invalid, ok } from '../transport/wire';
 

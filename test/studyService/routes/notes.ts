@@ -5,18 +5,18 @@ import { noteBlocksOf } from './noteBlocks';
 import { objectBody, oneOf, optionalQueryInt, positiveInt, queryId } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import {
-  blockedBy,
   entryWire,
   myNoteOn,
   nextStamp,
   notesBookOf,
   noteWire,
+  publicNoteBy,
   publicNotesOn,
   readableNote,
-  authorWire,
   type NoteTargetType,
   type StoredNote,
 } from '../state/notes';
+import { takeLookup } from '../state/lookupLimit';
 import { grantNoteReached } from '../state/pointsRules';
 import { invalid, ok, ServiceRefusal } from '../transport/wire';
 
@@ -165,6 +165,24 @@ function setLike(ctx: ServiceContext, noteId: number, me: number, liked: boolean
   return ok({ liked: note.likedBy.has(me), like_count: note.likedBy.size });
 }
 
+/**
+ * Blocks the author of a note the learner could read. Ids are handed out in order, so every block
+ * counts against the lookup limit, and an id whose notes the learner cannot see (someone who
+ * wrote none in public, or no one at all) is refused exactly as an id no one holds: a block must
+ * not say who studies here, nor put a name on the block list that no note showed.
+ */
+function blockAuthor(ctx: ServiceContext, authorId: number, me: number) {
+  if (authorId === me) throw invalid('cannot_block_self');
+  takeLookup(ctx, me);
+  const blocks = noteBlocksOf(ctx, me);
+  if (blocks.some((entry) => entry.user_id === authorId)) return ok({ blocked: true });
+  const seen = publicNoteBy(ctx, authorId);
+  if (!seen) throw new ServiceRefusal('USER_NOT_FOUND', 404, 'user_not_found');
+  // Listed as their note showed them, and nothing more.
+  blocks.push(noteWire(ctx, seen, me).author);
+  return ok({ blocked: true });
+}
+
 export const noteRoutes: Route[] = [
   // Everyone's notes on a target are public: a guest reads them too, and has no note of their own.
   route('GET', '/jp/notes/target', 'guest', (ctx, request, _p, caller) => {
@@ -214,12 +232,5 @@ export const noteRoutes: Route[] = [
   route('POST', '/jp/notes/:noteId/like', 'user', (ctx, _r, params, caller) => setLike(ctx, noteParam(params), caller!.userId, true)),
   route('DELETE', '/jp/notes/:noteId/like', 'user', (ctx, _r, params, caller) => setLike(ctx, noteParam(params), caller!.userId, false)),
   route('POST', '/jp/notes/:noteId/report', 'user', (ctx, request, params, caller) => reportNote(ctx, noteParam(params), objectBody(request), caller!.userId)),
-  route('POST', '/jp/notes/blocks', 'user', (ctx, request, _p, caller) => {
-    const fields = objectBody(request);
-    const userId = positiveInt(fields, 'user_id');
-    if (userId === caller!.userId) throw invalid('cannot_block_self');
-    if (!ctx.accounts.account(userId)) throw new ServiceRefusal('USER_NOT_FOUND', 404, 'user_not_found');
-    if (!blockedBy(ctx, caller!.userId).has(userId)) noteBlocksOf(ctx, caller!.userId).push(authorWire(ctx, userId));
-    return ok({ blocked: true });
-  }),
+  route('POST', '/jp/notes/blocks', 'user', (ctx, request, _p, caller) => blockAuthor(ctx, positiveInt(objectBody(request), 'user_id'), caller!.userId)),
 ];

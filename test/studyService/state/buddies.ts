@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
 import { addDays, studyDate } from './learners';
+import { takeLookup } from './lookupLimit';
 import { ServiceRefusal } from '../transport/wire';
 
 export const BUDDY_SLOT_COUNT = 5;
@@ -64,44 +65,6 @@ export function userOfCode(ctx: ServiceContext, code: string): number | null {
 
 const refuse = (code: string, message: string, status = 409) => new ServiceRefusal(code, status, message);
 
-/**
- * Lookups a learner may make within the window before every lookup is refused for a while: codes
- * looked up or redeemed that no one holds, and every invitation by id, found or not.
- */
-export const LOOKUPS_MAX = 10;
-export const LOOKUP_WINDOW_MS = 10 * 60_000;
-
-// Kept in memory only: a restart forgives the lookups, as it forgets codes in flight.
-const lookups = new WeakMap<ServiceContext, Map<number, number[]>>();
-
-function recentLookups(ctx: ServiceContext, userId: number): number[] {
-  let byLearner = lookups.get(ctx);
-  if (!byLearner) {
-    byLearner = new Map();
-    lookups.set(ctx, byLearner);
-  }
-  const since = ctx.now() - LOOKUP_WINDOW_MS;
-  const recent = (byLearner.get(userId) ?? []).filter((at) => at > since);
-  byLearner.set(userId, recent);
-  return recent;
-}
-
-/**
- * Refuses a code lookup, a redemption or an invitation by id of a learner who looked up too much
- * lately, whatever the code or id: six digits are few enough to be tried one by one, and ids are
- * handed out in order, so a right guess must not show either.
- */
-export function checkLookupLimit(ctx: ServiceContext, userId: number): void {
-  const recent = recentLookups(ctx, userId);
-  if (recent.length < LOOKUPS_MAX) return;
-  const waitSeconds = Math.max(1, Math.ceil((recent[0] + LOOKUP_WINDOW_MS - ctx.now()) / 1000));
-  throw new ServiceRefusal('RATE_LIMITED', 429, '请求过于频繁，请稍后再试', { retry_after_seconds: waitSeconds }, { 'retry-after': String(waitSeconds) });
-}
-
-export function countLookup(ctx: ServiceContext, userId: number): void {
-  recentLookups(ctx, userId).push(ctx.now());
-}
-
 // Whom each learner has found by their invite code (asker -> owners); kept in memory only, as the lookups are.
 const foundByCode = new WeakMap<ServiceContext, Map<number, Set<number>>>();
 
@@ -135,8 +98,7 @@ function mayFind(ctx: ServiceContext, me: number, other: number): boolean {
  * may not find exactly as one to an id no one holds.
  */
 export function requireFindable(ctx: ServiceContext, me: number, other: number): void {
-  checkLookupLimit(ctx, me);
-  countLookup(ctx, me);
+  takeLookup(ctx, me);
   if (other === me || mayFind(ctx, me, other)) return;
   throw refuse('BUDDY_NOT_FOUND', '对方不存在', 404);
 }

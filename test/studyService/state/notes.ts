@@ -95,6 +95,12 @@ export function publicNotesOn(ctx: ServiceContext, viewer: number | null, type: 
     .sort((a, b) => b.likedBy.size - a.likedBy.size || b.id - a.id);
 }
 
+/** One public note of the author, or null: what any learner who has not blocked them can read of them. */
+export function publicNoteBy(ctx: ServiceContext, authorId: number): StoredNote | null {
+  for (const note of notesBookOf(ctx).notes.values()) if (note.authorId === authorId && note.visibility === 'public') return note;
+  return null;
+}
+
 /** What a viewer may read: their own notes and the public ones of authors they did not block. */
 export function readableNote(ctx: ServiceContext, viewer: number, noteId: number): StoredNote | null {
   const note = notesBookOf(ctx).notes.get(noteId);
