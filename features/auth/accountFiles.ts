@@ -25,9 +25,8 @@ const PART_PATTERN = /^[a-z][a-z0-9_]*$/;
 // The id right after the prefix, ended by the name's end, its next part or its extension.
 const LEARNER_ID_PATTERN = /^([1-9][0-9]*)(?=$|[-.])/;
 
-type Registered = { kind: AccountFileKind; removal: AccountFileRemoval };
-
-const kinds = new Map<string, Registered>();
+// Each registered prefix with its owner's removal, in registration order.
+const kinds = new Map<string, AccountFileRemoval>();
 
 function checkedUserId(userId: number): string {
   if (!Number.isSafeInteger(userId) || userId <= 0) throw new RangeError(`not a learner id: ${userId}`);
@@ -75,7 +74,7 @@ export function registerAccountFileKind(prefix: string, removal?: AccountFileRem
     },
     deleteFilesOf: (userId) => deleteFilesOf(prefix, userId),
   };
-  kinds.set(prefix, { kind, removal: removal ?? kind.deleteFilesOf });
+  kinds.set(prefix, removal ?? kind.deleteFilesOf);
   return kind;
 }
 
@@ -90,7 +89,7 @@ export function registeredAccountFilePrefixes(): string[] {
 export async function removeAccountFiles(userId: number): Promise<void> {
   checkedUserId(userId);
   let firstFailure: { error: unknown } | null = null;
-  for (const { removal } of [...kinds.values()]) {
+  for (const removal of [...kinds.values()]) {
     try {
       await removal(userId);
     } catch (error) {
