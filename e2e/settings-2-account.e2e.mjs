@@ -41,9 +41,52 @@ const accountFiles = (files, userId) =>
     ),
   );
 
-// The buddy flags (a dismissed card, badges seen) stay on the device across a sign-out by design,
-// for the same learner's next sign-in; they go only with a deleted account.
-const KEPT_AFTER_SIGN_OUT = /jp-buddy-flags-v1-/;
+// The per-learner files (buddy flags, resume points, the export and word picker preferences)
+// stay on the device across a sign-out by design, for the same learner's next sign-in; they go
+// only with a deleted account.
+const PER_LEARNER_FILES = (userId) => [
+  `jp-buddy-flags-v1-${userId}.json`,
+  `jp-export-pdf-prefs-v1-${userId}.json`,
+  `jp-portable-listening-resume-batch-v1-${userId}.json`,
+  `jp-portable-listening-resume-cursor-v1-${userId}.json`,
+  `jp-practice-resume-batch-v1-${userId}-reading.json`,
+  `jp-practice-resume-cursor-v1-${userId}-reading.json.tmp`,
+  `jp-word-picker-include-mastered-v1-${userId}.json`,
+];
+const KEPT_AFTER_SIGN_OUT =
+  /\/jp-(buddy-flags|export-pdf-prefs|portable-listening-resume-(batch|cursor)|practice-resume-(batch|cursor)|word-picker-include-mastered)-v1-/;
+
+/** Puts files into the web file layer's store (their folders too); the next page load reads them. */
+async function seedFiles(page, paths) {
+  await page.evaluate(async (keys) => {
+    const request = (r) =>
+      new Promise((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await request(indexedDB.open('jp-files'));
+    try {
+      const transaction = db.transaction(['entries', 'data'], 'readwrite');
+      for (const key of keys) {
+        const folder = key.slice(0, key.lastIndexOf('/'));
+        if (folder.split('/').length > 2) transaction.objectStore('entries').put({ kind: 'dir', mtimeMs: Date.now() }, folder);
+        const bytes = new TextEncoder().encode('{}');
+        transaction.objectStore('entries').put({ kind: 'file', mtimeMs: Date.now(), size: bytes.byteLength }, key);
+        transaction.objectStore('data').put(bytes, key);
+      }
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, paths);
+}
+
+const inDocuments = (names) => names.map((name) => `/document/${name}`);
+// A take of the web recorder, which a sign-out clears with the other temporary media.
+const RECORDING = '/cache/recordings/recording-1700000000000-1.webm';
 
 async function openSettings(page) {
   await openPath(page, '/settings');
@@ -69,9 +112,13 @@ export async function run(page, baseUrl, context) {
     const signedOutUser = service.signIn(SIGN_OUT_PHONE).userId;
     const token = await sessionToken(page);
     check(token, 'no session token is stored after signing in');
+    await seedFiles(page, [...inDocuments(PER_LEARNER_FILES(signedOutUser)), RECORDING]);
+    await page.reload();
+    await todayCounts(page);
     await openSettings(page);
     const stateBefore = await deviceState(page, token);
     check(stateBefore.holdingToken.length > 0, 'the stored session was not found');
+    check(stateBefore.files.includes(RECORDING), 'the recording was not seeded');
     check(accountFiles(stateBefore.files, signedOutUser).length > 0, `no account files found among ${JSON.stringify(stateBefore.files)}`);
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('下次需重新登录').waitFor({ timeout: 10000 });
@@ -85,7 +132,13 @@ export async function run(page, baseUrl, context) {
     await waitFor(
       async () => {
         const state = await deviceState(page, token);
-        return state.holdingToken.length === 0 && accountFiles(state.files, signedOutUser).every((key) => KEPT_AFTER_SIGN_OUT.test(key));
+        const kept = inDocuments(PER_LEARNER_FILES(signedOutUser)).every((key) => state.files.includes(key));
+        return (
+          state.holdingToken.length === 0 &&
+          kept &&
+          !state.files.includes(RECORDING) &&
+          accountFiles(state.files, signedOutUser).every((key) => KEPT_AFTER_SIGN_OUT.test(key))
+        );
       },
       async () => `after signing out the device still holds ${JSON.stringify(await deviceState(page, token))}`,
       15000,
@@ -101,6 +154,9 @@ export async function run(page, baseUrl, context) {
     await page.goto(`${baseUrl}/login`);
     const { userId } = service.signIn(DELETE_PHONE);
     await signInWithCode(page, service, DELETE_PHONE);
+    await todayCounts(page);
+    await seedFiles(page, inDocuments(PER_LEARNER_FILES(userId)));
+    await page.reload();
     await todayCounts(page);
     await openSettings(page);
     const deleteToken = await sessionToken(page);
@@ -123,7 +179,9 @@ export async function run(page, baseUrl, context) {
     await waitFor(
       async () => {
         const state = await deviceState(page, deleteToken);
-        return state.holdingToken.length === 0 && accountFiles(state.files, userId).length === 0;
+        // Another learner's files stay.
+        const kept = inDocuments(PER_LEARNER_FILES(signedOutUser)).every((key) => state.files.includes(key));
+        return state.holdingToken.length === 0 && accountFiles(state.files, userId).length === 0 && kept;
       },
       async () => `after the deletion the device still holds ${JSON.stringify(await deviceState(page, deleteToken))}`,
       15000,

@@ -25,6 +25,10 @@ describe('temporary media clearing', () => {
     touch('Audio', 'note.txt');
     touch('ExpoAudio', 'recording-2.m4a');
     fs.mkdirSync(inCache('ExpoAudio', 'recording-dir'), { recursive: true });
+    // The web recorder's takes.
+    touch('recordings', 'recording-1700000000000-1.webm');
+    touch('recordings', 'recording-1700000000001-2.ogg');
+    touch('recordings', 'take.webm');
     touch('resource-cache', 'keep.bin');
 
     await clearOrphanedTemporaryMediaCaches();
@@ -34,6 +38,7 @@ describe('temporary media clearing', () => {
     }
     expect(fs.readdirSync(inCache('Audio'))).toEqual(['note.txt']);
     expect(fs.readdirSync(inCache('ExpoAudio'))).toEqual(['recording-dir']);
+    expect(fs.readdirSync(inCache('recordings'))).toEqual(['take.webm']);
     expect(fs.existsSync(inCache('resource-cache', 'keep.bin'))).toBe(true);
   });
 

@@ -3,15 +3,13 @@
 // is still writing finds its guard false and deletes its own file instead of keeping it.
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
+import { RECORDING_DIRECTORIES, RECORDING_FILE_PREFIX } from '@/lib/platform/recording/recordingFiles';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 export const CELEBRATION_SHARE_CACHE_DIRECTORY = 'zivedizarud-celebration-share-v1';
 export const MATERIAL_DOWNLOAD_CACHE_DIRECTORY = 'materials';
 // Where the image picker and the image editor leave their files.
 const PLATFORM_TEMPORARY_DIRECTORIES = ['ImagePicker', 'ImageManipulator'];
-// The audio recorder's own cache folders ("ExpoAudio" on iOS, "Audio" on Android).
-const RECORDING_DIRECTORIES = ['ExpoAudio', 'Audio'];
-const RECORDING_FILE_PREFIX = 'recording-';
 
 let mediaGeneration = 0;
 const producerCleanups = new Set<() => unknown>();

@@ -1,6 +1,7 @@
 // The learner's remembered export layout and scopes, one small file per user with a memory
 // cache the entry prefetch fills before the screen opens. Writes run one after another.
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { registerAccountFileKind } from '@/features/auth/accountFiles';
 
 import { EXPORT_LAYOUTS, type CollectedScopeKey, type DeckScopeKey, type ExportLayout } from './exportPdfModel';
 
@@ -11,8 +12,14 @@ export const DEFAULT_EXPORT_PDF_PREFS: ExportPdfPrefs = { layout: 'pair', deckSc
 const DECK_SCOPES: readonly DeckScopeKey[] = ['all', 'today_new', 'today_review'];
 const COLLECTED_SCOPES: readonly CollectedScopeKey[] = ['all', 'unfamiliar', 'familiar'];
 
+// A deleted learner's record goes after the writes queued before it, and leaves the memory too.
+const exportPdfPrefsFiles = registerAccountFileKind('jp-export-pdf-prefs-v1', (userId) => {
+  forgetExportPdfPrefs(userId);
+  return afterQueuedWrites(() => exportPdfPrefsFiles.deleteFilesOf(userId));
+});
+
 export function exportPdfPrefsKey(userId: number): string {
-  return `jp-export-pdf-prefs-v1-${userId}`;
+  return exportPdfPrefsFiles.name(userId);
 }
 
 function oneOf<T extends string>(values: readonly T[], value: unknown, fallback: T): T {
@@ -69,6 +76,12 @@ export function forgetExportPdfPrefs(userId: number): void {
 
 let writeChain: Promise<unknown> = Promise.resolve();
 
+function afterQueuedWrites(task: () => Promise<void>): Promise<void> {
+  const run = writeChain.then(task);
+  writeChain = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * Merges the patch into the stored record. Rejects when the record cannot be read (so an
  * unreadable record is never replaced by defaults) or when storing fails, so that the screen
@@ -76,11 +89,9 @@ let writeChain: Promise<unknown> = Promise.resolve();
  */
 export function writeExportPdfPrefs(userId: number, patch: Partial<ExportPdfPrefs>): Promise<void> {
   forgetExportPdfPrefs(userId);
-  const write = writeChain.then(async () => {
+  return afterQueuedWrites(async () => {
     const key = exportPdfPrefsKey(userId);
     const stored = parseExportPdfPrefs(await fileSystemPersistStorage.getItemStrict(key));
     await fileSystemPersistStorage.setItemStrict(key, JSON.stringify({ ...stored, ...patch }));
   });
-  writeChain = write.catch(() => undefined);
-  return write;
 }

@@ -4,9 +4,18 @@ import { useCallback, useEffect } from 'react';
 import { create } from 'zustand';
 
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { createSerialQueue } from '@/lib/serialQueue';
+import { registerAccountFileKind } from '@/features/auth/accountFiles';
 import { useSession } from '@/features/auth/useSession';
 
-export const includeMasteredStorageKey = (userId: number) => `jp-word-picker-include-mastered-v1-${userId}`;
+// Writes run in call order, and a deleted learner's flag goes behind the writes queued before.
+const writes = createSerialQueue();
+const includeMasteredFiles = registerAccountFileKind('jp-word-picker-include-mastered-v1', (userId) => {
+  if (useWordListIncludeMasteredStore.getState().userId === userId) useWordListIncludeMasteredStore.setState({ userId: null, value: null });
+  return writes.run(() => includeMasteredFiles.deleteFilesOf(userId));
+});
+
+export const includeMasteredStorageKey = (userId: number) => includeMasteredFiles.name(userId);
 
 export const parseIncludeMastered = (text: string | null) => text !== '0';
 
@@ -38,7 +47,8 @@ export const useWordListIncludeMasteredStore = create<IncludeMasteredState>((set
   },
   set(userId, value) {
     set({ userId, value });
-    void fileSystemPersistStorage.setItem(includeMasteredStorageKey(userId), value ? '1' : '0');
+    const key = includeMasteredStorageKey(userId);
+    void writes.run(() => fileSystemPersistStorage.setItem(key, value ? '1' : '0'));
   },
 }));
 

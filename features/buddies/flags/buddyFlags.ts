@@ -6,6 +6,7 @@
 import { create } from 'zustand';
 
 import { fileSystemPersistStorage, type PersistStorage } from '@/lib/query/persistStorage';
+import { registerAccountFileKind } from '@/features/auth/accountFiles';
 
 export type BuddyFlags = {
   homeCardDismissed: boolean;
@@ -23,7 +24,10 @@ export const DEFAULT_BUDDY_FLAGS: Readonly<BuddyFlags> = Object.freeze({
   seenMarks: null,
 });
 
-export const buddyFlagsKey = (userId: number) => `jp-buddy-flags-v1-${userId}`;
+// Account deletion takes the files on the chain, so no queued patch writes them back.
+const buddyFlagsFiles = registerAccountFileKind('jp-buddy-flags-v1', (userId) => removeBuddyFlags(userId));
+
+export const buddyFlagsKey = (userId: number) => buddyFlagsFiles.name(userId);
 
 export function parseBuddyFlags(text: string | null | undefined): BuddyFlags {
   let value: unknown;
@@ -116,7 +120,7 @@ export function writeBuddyFlags(userId: number, patch: Partial<BuddyFlags>): Pro
 export function removeBuddyFlags(userId: number): Promise<void> {
   const { userId: held } = useBuddyFlags.getState();
   if (held === userId) useBuddyFlags.setState({ userId: null, flags: null });
-  return onChain(() => storage.removeItem(buddyFlagsKey(userId)));
+  return onChain(() => buddyFlagsFiles.deleteFilesOf(userId));
 }
 
 /** Tests: the store empty, the chain fresh, and optionally another storage. */

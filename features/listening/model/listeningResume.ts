@@ -6,6 +6,7 @@
 import { isRecord } from '@/lib/json';
 import { fileSystemPersistStorage, type PersistStorage } from '@/lib/query/persistStorage';
 import { createSerialQueue } from '@/lib/serialQueue';
+import { registerAccountFileKind } from '@/features/auth/accountFiles';
 
 import { RESUME_PROMPT_MESSAGE, resumePromptTitle } from './resumePrompt';
 
@@ -13,8 +14,13 @@ export const PORTABLE_LISTENING_RESUME_MAX_WORDS = 8000;
 /** How many ids before the cursor a cut list keeps; the rest of the window lies ahead of it. */
 const RESUME_WINDOW_BEHIND = PORTABLE_LISTENING_RESUME_MAX_WORDS / 2;
 
-export const portableListeningResumeBatchKey = (userId: number) => `jp-portable-listening-resume-batch-v1-${userId}`;
-export const portableListeningResumeCursorKey = (userId: number) => `jp-portable-listening-resume-cursor-v1-${userId}`;
+// A deleted learner's files go on the chain, after every write queued before, and the batch of
+// this process with them, so no later cursor names it.
+const batchFiles = registerAccountFileKind('jp-portable-listening-resume-batch-v1', (userId) => removeOnChain(userId, batchFiles.deleteFilesOf));
+const cursorFiles = registerAccountFileKind('jp-portable-listening-resume-cursor-v1', (userId) => removeOnChain(userId, cursorFiles.deleteFilesOf));
+
+export const portableListeningResumeBatchKey = (userId: number) => batchFiles.name(userId);
+export const portableListeningResumeCursorKey = (userId: number) => cursorFiles.name(userId);
 
 export type PortableListeningResumeRecord = {
   originalWordIds: number[];
@@ -51,6 +57,11 @@ export function forgetPortableListeningResumeBatchesForTests(): void {
 
 function onChain<T>(task: () => Promise<T>, fallback: T): Promise<T> {
   return chain.run(task).catch(() => fallback);
+}
+
+function removeOnChain(userId: number, deleteFilesOf: (userId: number) => Promise<void>): Promise<void> {
+  currentBatch.delete(userId);
+  return chain.run(() => deleteFilesOf(userId));
 }
 
 function parseObject(text: string | null): Record<string, unknown> | null {

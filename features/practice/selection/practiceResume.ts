@@ -8,6 +8,7 @@ import { isRecord } from '@/lib/json';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 import { createSerialQueue } from '@/lib/platform/lifecycle/serialQueue';
+import { registerAccountFileKind } from '@/features/auth/accountFiles';
 
 import { PRACTICE_MAX_SELECTION } from './practiceSelection';
 
@@ -18,8 +19,13 @@ export type PracticeResumeRecord = {
   updatedAt: number;
 };
 
-export const practiceResumeBatchKey = (userId: number, activity: FreePracticeActivity) => `jp-practice-resume-batch-v1-${userId}-${activity}`;
-export const practiceResumeCursorKey = (userId: number, activity: FreePracticeActivity) => `jp-practice-resume-cursor-v1-${userId}-${activity}`;
+// A deleted learner's files of every activity go on the chain, after every write queued before,
+// and the batches of this process with them, so no later cursor names one.
+const batchFiles = registerAccountFileKind('jp-practice-resume-batch-v1', (userId) => removeOnChain(userId, batchFiles.deleteFilesOf));
+const cursorFiles = registerAccountFileKind('jp-practice-resume-cursor-v1', (userId) => removeOnChain(userId, cursorFiles.deleteFilesOf));
+
+export const practiceResumeBatchKey = (userId: number, activity: FreePracticeActivity) => batchFiles.name(userId, activity);
+export const practiceResumeCursorKey = (userId: number, activity: FreePracticeActivity) => cursorFiles.name(userId, activity);
 
 const isPositiveInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
 
@@ -70,6 +76,11 @@ const pathOf = (key: string) => joinPath(files.documentDirectory, `${key}.json`)
 async function removeKey(key: string): Promise<void> {
   await files.deletePath(companionOf(pathOf(key)));
   await files.deletePath(pathOf(key));
+}
+
+function removeOnChain(userId: number, deleteFilesOf: (userId: number) => Promise<void>): Promise<void> {
+  for (const pair of [...batchIds.keys()]) if (pair.startsWith(`${userId}:`)) batchIds.delete(pair);
+  return enqueue(() => deleteFilesOf(userId));
 }
 
 /** Runs on the chain; a failure is swallowed so the chain and the caller go on. */

@@ -6,10 +6,10 @@ import { View } from 'react-native';
 import { revokeAppSession, deleteCurrentAccount } from '@/lib/api/account/auth';
 import { trackButtonTapped, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome, pushRoute } from '@/lib/nav/router';
+import { removeAccountFiles } from '@/features/auth/accountFiles';
 import { signOutAndReset } from '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { useBuddySearchable } from '@/features/buddies/data/buddyMutations';
-import { removeBuddyFlags } from '@/features/buddies/flags/buddyFlags';
 import { learningFocusGateway } from '@/features/learningFocus';
 import { useLearningFocusEntrySummary } from '@/features/learningFocus/useLearningFocusLifecycle';
 import { removeUnsentRoundsForUser } from '@/features/session/outbox/unsentRoundOutboxFlush';
@@ -139,12 +139,12 @@ export function SettingsScreen() {
         userId: useSession.getState().userId,
         deleteAccount: deleteCurrentAccount,
         removeUnsentRoundsForUser,
-        removeAccountFiles: removeBuddyFlags,
+        removeAccountFiles,
         signOutAndReset: () => signOutAndReset(),
       });
       setDialog(null);
       if (outcome.kind === 'refused') feedback.showError('删除失败', outcome.message);
-      else if (outcome.kind === 'reset-failed') feedback.showError('账号已删除', '部分本机数据未清理完成');
+      else if (outcome.kind === 'local-data-left') feedback.showError('账号已删除', '部分本机数据未清理完成');
     } finally {
       setDeleting(false);
     }

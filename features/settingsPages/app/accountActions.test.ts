@@ -27,13 +27,19 @@ describe('runSignOut', () => {
 });
 
 describe('runAccountDeletion', () => {
-  it.each<[string, { deleteFails?: Error; resetFails?: boolean; userId?: number | null }, unknown, string[]]>([
+  it.each<[string, { deleteFails?: Error; resetFails?: boolean; filesFail?: boolean; userId?: number | null }, unknown, string[]]>([
     ['deleted', {}, { kind: 'deleted' }, ['delete', 'rounds 7', 'files 7', 'reset']],
     ['refused by the service: nothing local is touched', { deleteFails: refusal() }, { kind: 'refused', message: '账号状态异常' }, ['delete']],
     ['failed otherwise', { deleteFails: new Error('cancelled') }, { kind: 'refused', message: '请稍后重试' }, ['delete']],
-    ['deleted but the reset threw', { resetFails: true }, { kind: 'reset-failed' }, ['delete', 'rounds 7', 'files 7', 'reset']],
+    ['deleted but the reset threw', { resetFails: true }, { kind: 'local-data-left' }, ['delete', 'rounds 7', 'files 7', 'reset']],
+    [
+      "deleted but the learner's files could not all be removed: reset all the same",
+      { filesFail: true },
+      { kind: 'local-data-left' },
+      ['delete', 'rounds 7', 'files 7', 'reset'],
+    ],
     ['deleted without a known user', { userId: null }, { kind: 'deleted' }, ['delete', 'reset']],
-  ])('%s', async (_name, { deleteFails, resetFails, userId = 7 }, outcome, steps) => {
+  ])('%s', async (_name, { deleteFails, resetFails, filesFail, userId = 7 }, outcome, steps) => {
     const seen: string[] = [];
     const result = await runAccountDeletion({
       userId,
@@ -46,6 +52,7 @@ describe('runAccountDeletion', () => {
       },
       removeAccountFiles: async (id) => {
         seen.push(`files ${id}`);
+        if (filesFail) throw new Error('disk');
       },
       signOutAndReset: async () => {
         seen.push('reset');

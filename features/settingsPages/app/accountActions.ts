@@ -19,12 +19,13 @@ export type DeletionDeps = {
   userId: number | null;
   deleteAccount(): Promise<unknown>;
   removeUnsentRoundsForUser(userId: number): Promise<void>;
-  /** The files the device keeps per account across sign-outs (device flags), gone with the account. */
+  /** The files the device keeps per learner across sign-outs (resume points, preferences, flags), gone with the account. */
   removeAccountFiles(userId: number): Promise<void>;
   signOutAndReset(): Promise<void>;
 };
 
-export type DeletionOutcome = { kind: 'deleted' } | { kind: 'refused'; message: string } | { kind: 'reset-failed' };
+/** `local-data-left`: the account is gone, but some of what the device held of it may remain. */
+export type DeletionOutcome = { kind: 'deleted' } | { kind: 'refused'; message: string } | { kind: 'local-data-left' };
 
 export async function runAccountDeletion(deps: DeletionDeps): Promise<DeletionOutcome> {
   // Read before anything is removed: the reset clears the session store.
@@ -34,14 +35,19 @@ export async function runAccountDeletion(deps: DeletionDeps): Promise<DeletionOu
   } catch (error) {
     return { kind: 'refused', message: error instanceof ApiError && error.message ? error.message : '请稍后重试' };
   }
+  let filesLeft = false;
   if (userId !== null) {
     await deps.removeUnsentRoundsForUser(userId).catch(() => undefined);
-    await deps.removeAccountFiles(userId).catch(() => undefined);
+    // The reset runs all the same; the learner is told their files may remain.
+    filesLeft = await deps.removeAccountFiles(userId).then(
+      () => false,
+      () => true,
+    );
   }
   try {
     await deps.signOutAndReset();
-    return { kind: 'deleted' };
   } catch {
-    return { kind: 'reset-failed' };
+    return { kind: 'local-data-left' };
   }
+  return filesLeft ? { kind: 'local-data-left' } : { kind: 'deleted' };
 }

@@ -133,6 +133,9 @@ describe('the cleanup list', () => {
       'jp-share-points-claimed-date-v1.json',
       'jp-api-base.json',
       'jp-unsent-round-study-s1-j1.json',
+      // Per-learner files stay for the same learner's next sign-in; only a deletion takes them.
+      'jp-buddy-flags-v1-7.json',
+      'jp-practice-resume-batch-v1-7-reading.json',
     ]) {
       fs.writeFileSync(doc(name), '{}');
     }
@@ -154,7 +157,12 @@ describe('the cleanup list', () => {
     expect(await saving).toBeInstanceOf(MutationAbandonedError);
     expect(queryClient.getQueryData(['me', 'profile'])).toBeUndefined();
     const left = fs.readdirSync(files.documentDirectory).filter((name) => name.endsWith('.json'));
-    expect(left.sort()).toEqual(['jp-api-base.json', 'jp-unsent-round-study-s1-j1.json']);
+    expect(left.sort()).toEqual([
+      'jp-api-base.json',
+      'jp-buddy-flags-v1-7.json',
+      'jp-practice-resume-batch-v1-7-reading.json',
+      'jp-unsent-round-study-s1-j1.json',
+    ]);
     expect(fs.existsSync(avatar)).toBe(false);
     // Fenced until the next sign-in: nothing lands in the avatar cache meanwhile.
     await expect(seedAccountAvatar('https://files.example/avatar-7.png', 'AAAA')).rejects.toThrow('account_avatar_cache_global_fenced');

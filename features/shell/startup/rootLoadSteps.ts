@@ -2,10 +2,10 @@
 // the settings sync (hydrates the study preferences and wires the sync), the two cache
 // persisters (the provider's, then the flush one), the search entry widget sync, the start-up
 // phase store and the endpoint lifecycle (which installs the resource cache key mapping).
-// The owners of the sign-out cleanup steps, the sign-out reset, the deck settings queue, the
-// reminder (its sign-out steps), the changelog's session origin, the learning focus gateway and
-// the buddies' seams (Today's invite card) are loaded here too, so their wiring is in place
-// before any screen; the slots only other screens use are filled by the later chunk
+// The owners of the sign-out cleanup steps and of the per-learner files, the sign-out reset,
+// the deck settings queue, the reminder (its sign-out steps), the changelog's session origin,
+// the learning focus gateway and the buddies' seams (Today's invite card) are loaded here too,
+// so their wiring is in place before any screen; the slots only other screens use are filled by the later chunk
 // (laterSeams.ts). `runRootLoadSteps` then does the file's own steps before the first render.
 import '@/features/settings/userSettingsSyncApp';
 import '@/lib/query/persistedCache';
@@ -13,6 +13,7 @@ import '@/features/widgets/searchEntryWidget';
 import '@/lib/startupPhase';
 import '../runtime/apiEndpointLifecycle';
 import '../runtime/accountCleanupOwners';
+import '../runtime/accountFileOwners';
 import '@/features/auth/signOutAndReset';
 import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';

@@ -4,8 +4,8 @@
 import { files } from '../files/files';
 import { joinPath } from '../files/paths';
 import type { PlatformRecorder, PlatformRecording, RecorderStatus } from './recorder.types';
+import { RECORDING_FILE_PREFIX, WEB_RECORDING_DIRECTORY } from './recordingFiles';
 
-const RECORDING_FOLDER = 'recordings';
 const SILENT_DB = -160;
 const MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg'];
 
@@ -64,7 +64,7 @@ function createWebRecorder(): PlatformRecorder {
       const mimeType = pickMimeType();
       mediaRecorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
       takeCounter += 1;
-      uri = joinPath(files.cacheDirectory, RECORDING_FOLDER, `recording-${Date.now()}-${takeCounter}.${extensionOf(mimeType)}`);
+      uri = joinPath(files.cacheDirectory, WEB_RECORDING_DIRECTORY, `${RECORDING_FILE_PREFIX}${Date.now()}-${takeCounter}.${extensionOf(mimeType)}`);
       chunks = [];
       stoppedDurationMs = 0;
       mediaRecorder.ondataavailable = (event) => {
@@ -93,7 +93,7 @@ function createWebRecorder(): PlatformRecorder {
       if (target === null) return;
       const blob = new Blob(chunks, { type: active.mimeType });
       chunks = [];
-      await files.makeDirectory(joinPath(files.cacheDirectory, RECORDING_FOLDER));
+      await files.makeDirectory(joinPath(files.cacheDirectory, WEB_RECORDING_DIRECTORY));
       await files.writeBytes(target, new Uint8Array(await blob.arrayBuffer()));
     },
     status,
