@@ -1,9 +1,10 @@
 // `npm start`'s own start code, what a new learner still met on its screens: the own take of
 // speaking practice plays back, and again; a custom deck that does not exist says so and leads
 // back; the web's haptics row says the web does not vibrate; the writing verdict stands clear of
-// the answer; a katakana word in an example has no hiragana over it; a new deck's toast counts
-// its words as its page does; the deck picker's emptied rows take the keyboard; the kana in
-// Chinese labels and explanations are marked Japanese; the Me tab's title and name are whole.
+// the answer, which is named by all it shows; a katakana word in an example has no hiragana over
+// it; a new deck's toast counts its words as its page does; the deck picker's emptied rows take
+// the keyboard; the kana in Chinese labels and explanations are marked Japanese; the Me tab's
+// title and name are whole.
 // Every screen passes axe, and the service refuses only the deck that is not there.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -63,12 +64,26 @@ async function pickFirstWord(page) {
   return lemma;
 }
 
-async function openPractice(page, app, activity) {
+/**
+ * The first word written with a kanji in two characters or more: axe leaves a one-character name
+ * undecided, and the reading under such a lemma differs from it.
+ */
+async function pickKanjiWord(page) {
+  const rows = shown(page.getByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }));
+  await rows.first().waitFor({ timeout: 30000 });
+  const lemmas = await rows.evaluateAll((found) => found.map((row) => row.querySelector('[lang="ja"]')?.textContent?.trim() ?? ''));
+  const at = lemmas.findIndex((lemma) => Array.from(lemma).length >= 2 && /\p{Script=Han}/u.test(lemma));
+  check(at >= 0, `the picker offers no word of two characters with a kanji: ${lemmas.join('、')}`);
+  await rows.nth(at).click();
+  return lemmas[at];
+}
+
+async function openPractice(page, app, activity, pickWord = pickFirstWord) {
   await page.goto(`${app.url}/today`);
   await shown(page.getByRole('button', { name: activity, exact: true }))
     .first()
     .click();
-  const lemma = await pickFirstWord(page);
+  const lemma = await pickWord(page);
   await page.getByRole('button', { name: '开始学习' }).click();
   return lemma;
 }
@@ -134,7 +149,7 @@ async function checkVerdictClear(page, verdict, lemma, where) {
 }
 
 async function writingVerdict(page, app) {
-  const lemma = await openPractice(page, app, '写');
+  const lemma = await openPractice(page, app, '写', pickKanjiWord);
   const field = shown(page.getByLabel('输入汉字或假名')).first();
   await field.waitFor({ timeout: 30000 });
   await field.fill('ぬ');
@@ -142,10 +157,16 @@ async function writingVerdict(page, app) {
   await shown(page.getByText('再想一想', { exact: true }))
     .first()
     .waitFor({ timeout: 15000 });
+  // The one-time hint points at the answer and holds the page under it; once it is closed, the
+  // answered page itself is checked: the answer is named by all it shows, its reading too.
+  const hint = shown(page.getByRole('button', { name: '点单词看词条' })).first();
+  await hint.click();
+  await hint.waitFor({ state: 'detached', timeout: 15000 });
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(400);
     await checkVerdictClear(page, '再想一想', lemma, `the wrong answer at ${viewport.width}`);
+    await checkAccessibility(page, `the answered writing page at ${viewport.width}`);
   }
   await page.setViewportSize(PHONE);
   await shotEverySize(page, 'local-own-voice-writing-wrong');

@@ -26,6 +26,15 @@ async function shotAll(page, name) {
   await page.setViewportSize(PHONE_VIEWPORT);
 }
 
+/** Waits until the field shows `value`, as a learner would before typing over it. */
+async function waitForValue(field, value, message) {
+  await field.waitFor({ timeout: 30000 });
+  await waitFor(
+    async () => (await field.inputValue()) === value,
+    async () => `${message}: it shows "${await field.inputValue()}"`,
+  );
+}
+
 export async function run(page, baseUrl, { service }) {
   await page.setViewportSize(PHONE_VIEWPORT);
   await page.goto(`${baseUrl}/login`);
@@ -72,13 +81,22 @@ export async function run(page, baseUrl, { service }) {
   check(service.count('GET /jp/materials/:id/download') === 1, 'the download address was not read once');
   check(service.meHub.balance(userId) === 20, `the balance is ${service.meHub.balance(userId)} after the redemption`);
 
-  // The profile: a new nickname, saved once.
+  // The profile: a new nickname, saved once. The profile's answer is held back, as on a slow
+  // network: the page shows the name last seen, and what the learner types over it stays when
+  // the answer lands.
+  const profileAnswer = service.holdNext('GET /me/profile');
   await page.goto(`${baseUrl}/me`);
   await page.getByRole('button', { name: '编辑个人资料' }).click();
   const nickname = page.getByLabel('昵称', { exact: true });
-  await nickname.waitFor({ timeout: 30000 });
-  await shotAll(page, 'profile');
+  await waitForValue(nickname, '山田', 'the profile page never showed the nickname');
+  await profileAnswer.arrived;
   await nickname.fill('田中 ');
+  await waitForValue(nickname, '田中 ', 'the nickname field lost what was typed');
+  const answered = page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/me/profile');
+  profileAnswer.release();
+  await answered;
+  await shotAll(page, 'profile');
+  await waitForValue(nickname, '田中 ', "the profile's answer replaced the typed nickname");
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await page.getByRole('button', { name: '我的积分：20 积分' }).waitFor({ timeout: 30000 });
   await page.getByText('田中').waitFor();
@@ -87,7 +105,7 @@ export async function run(page, baseUrl, { service }) {
 
   // An uploaded photo, cropped on the crop page and sent as a 256 × 256 JPEG.
   await page.getByRole('button', { name: '编辑个人资料' }).click();
-  await nickname.waitFor({ timeout: 30000 });
+  await waitForValue(nickname, '田中', 'the profile page never showed the saved nickname');
   const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
   await page.getByRole('button', { name: '上传照片' }).last().click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(900, 600, [200, 90, 60]) });

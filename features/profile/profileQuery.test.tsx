@@ -166,6 +166,26 @@ describe('profile save', () => {
     expect(result.current.query.data).toEqual(named('mine'));
   });
 
+  it('reads again when a fetch begun during a save lands after the save was confirmed', async () => {
+    const { result } = await loaded(named('server old'));
+    const patch = gatedRoute('PATCH /me/profile');
+    const fetch = gatedRoute('GET /me/profile');
+    const gets = () => server.requests.filter((r) => r.method === 'GET').length;
+    act(() => result.current.save.mutate(buildProfileSaveIntent({ nickname: 'mine', avatar: null })));
+    await waitFor(() => expect(result.current.query.data).toEqual(named('mine')));
+    act(() => void client.refetchQueries({ queryKey: profileKeys.all }));
+    await waitFor(() => expect(gets()).toBe(2));
+    await patch.release(ok(named('mine')));
+    await waitFor(() => expect(result.current.save.isSuccess).toBe(true));
+    // Read by the service before the save reached it, answered after the save was confirmed.
+    await fetch.release(ok(named('server old')));
+    await fetch.release(ok(named('mine')));
+    await act(() => whenQueriesIdle(client));
+    expect(gets()).toBe(3);
+    expect(client.getQueryData(profileKeys.all)).toEqual(named('mine'));
+    expect(result.current.query.data).toEqual(named('mine'));
+  });
+
   it('shows an uploaded picture at once, never snapshots it, and caches the file', async () => {
     const { result } = await loaded(named('n'));
     const upload = gatedRoute('POST /me/avatar');

@@ -27,6 +27,7 @@ const SAVE_PROFILE_SCOPE = { id: 'me-profile' };
 type RollbackPoint = { profile: Profile | null; updatedAt: number };
 const rollbackPoints = new WeakMap<QueryClient, RollbackPoint>();
 const seededFor = new WeakMap<QueryClient, number>();
+const PROFILE_READS_MAX = 2;
 
 const pendingSaves = (client: QueryClient) => client.isMutating({ mutationKey: SAVE_PROFILE_MUTATION_KEY });
 
@@ -35,12 +36,20 @@ function cacheAvatarFile(profile: Profile | null | undefined) {
 }
 
 export async function fetchProfile(client: QueryClient): Promise<Profile> {
-  const fetched = await getProfile();
-  const cached = client.getQueryData<Profile>(profileKeys.all);
-  // An answer fetched before a save landed must not overwrite what the save shows.
-  if (pendingSaves(client) > 0 && cached) return cached;
-  cacheAvatarFile(fetched);
-  return fetched;
+  for (let reads = 1; ; reads += 1) {
+    // A read begun while a save is out may be answered from before the save reached the
+    // service (a read begun before a save is cancelled when the save starts).
+    const besideSave = pendingSaves(client) > 0;
+    const fetched = await getProfile();
+    const cached = client.getQueryData<Profile>(profileKeys.all);
+    // An answer fetched before a save landed must not overwrite what the save shows.
+    if (pendingSaves(client) > 0 && cached) return cached;
+    // The save has ended since: its answer is in the cache, and this one may hold the old name.
+    if (besideSave && cached && reads < PROFILE_READS_MAX) continue;
+    if (besideSave && cached) return cached;
+    cacheAvatarFile(fetched);
+    return fetched;
+  }
 }
 
 export function useProfile({ enabled }: { enabled?: boolean } = {}) {

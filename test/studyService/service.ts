@@ -4,6 +4,7 @@ import { createAccountStore } from './state/accounts';
 import { shippedContent, type WordDeck } from './state/content';
 import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './transport/faults';
+import { createHoldSchedule, type HeldCall, type HoldOptions } from './transport/holds';
 import { recordHandlerException } from './transport/handlerExceptions';
 import { createRequestLog, loggedAuthorization } from './transport/requestLog';
 import { newLearner, overlaidDeckSettings, planOf } from './state/learners';
@@ -72,6 +73,8 @@ function compile(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 const COMPILED = ROUTES.map((r) => ({ route: r, regex: compile(r.pattern), key: `${r.method} ${r.pattern}` }));
+const routeKeyOf = (request: ReceivedServiceRequest) =>
+  COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path))?.key ?? unroutedKey(request);
 
 const PATH_ENCODING_INVALID: ServiceReply = { status: 400, json: errorEnvelope('VALIDATION_FAILED', 'path_encoding_invalid') };
 
@@ -127,6 +130,7 @@ export function createStudyService(options: ServiceOptions = {}) {
     },
   };
   const faults = createFaultSchedule();
+  const holds = createHoldSchedule();
   const received = createRequestLog();
   const handlerExceptions: { route: string; error: Error }[] = [];
 
@@ -197,31 +201,41 @@ export function createStudyService(options: ServiceOptions = {}) {
     return handled(after ? faultReply(after) : reply);
   }
 
+  function handle(request: ReceivedServiceRequest, encrypted = false): ServiceReply {
+    let result: Handled;
+    try {
+      result = run(request);
+    } catch (error) {
+      const key = unroutedKey(request);
+      result = { key, routed: false, reply: handlerFailed(error, key), body: undefined };
+    }
+    const { reply } = result;
+    received.add({
+      route: result.key,
+      routed: result.routed,
+      method: request.method,
+      path: request.path,
+      query: request.query.toString(),
+      host: request.host,
+      encrypted,
+      headers: request.headers,
+      body: result.body,
+      bodyText: request.bodyText,
+      outcome: 'hang' in reply ? 'hang' : 'drop' in reply ? 'drop' : reply.status,
+    });
+    return reply;
+  }
+
   return {
-    /** Answers one request; `encrypted` says whether it came over TLS. */
-    handle(request: ReceivedServiceRequest, encrypted = false): ServiceReply {
-      let result: Handled;
-      try {
-        result = run(request);
-      } catch (error) {
-        const key = unroutedKey(request);
-        result = { key, routed: false, reply: handlerFailed(error, key), body: undefined };
-      }
-      const { reply } = result;
-      received.add({
-        route: result.key,
-        routed: result.routed,
-        method: request.method,
-        path: request.path,
-        query: request.query.toString(),
-        host: request.host,
-        encrypted,
-        headers: request.headers,
-        body: result.body,
-        bodyText: request.bodyText,
-        outcome: 'hang' in reply ? 'hang' : 'drop' in reply ? 'drop' : reply.status,
-      });
-      return reply;
+    /** Answers one request at once; `encrypted` says whether it came over TLS. */
+    handle,
+    /** Answers one request as a transport does: after its hold, when a test holds it back. */
+    respond(request: ReceivedServiceRequest, encrypted = false): ServiceReply | Promise<ServiceReply> {
+      const hold = holds.take(routeKeyOf(request));
+      if (!hold) return handle(request, encrypted);
+      if (hold.when === 'before') return hold.arrive().then(() => handle(request, encrypted));
+      const reply = handle(request, encrypted);
+      return hold.arrive().then(() => reply);
     },
     /**
      * The latest requests received, in order; only those of a route key ("GET /jp/study/today")
@@ -234,6 +248,9 @@ export function createStudyService(options: ServiceOptions = {}) {
     loggedAuthorization,
     failNext: (routeKey: string, fault: Fault, faultOptions?: FaultOptions) => faults.add(routeKey, fault, faultOptions),
     clearFaults: () => faults.clear(),
+    /** Holds the next call of the route (over a transport) until the test lets it go. */
+    holdNext: (routeKey: string, holdOptions?: HoldOptions): HeldCall => holds.add(routeKey, holdOptions),
+    clearHolds: () => holds.clear(),
     /** Exceptions the route handlers threw, each answered 500: a test that caused one has failed. */
     handlerExceptions: () => handlerExceptions.slice(),
     ledger: ctx.ledger,

@@ -1,14 +1,15 @@
 // The profile screen over the local study service: a nickname saved once, a failed save kept on
-// screen with "重试", a photo picked, cropped and uploaded, and the draft following the service.
+// screen with "重试", a photo picked, cropped and uploaded, the draft following the service, and
+// a name typed while the profile's answer is held back.
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { profileKeys } from '@/features/profile';
-import type { Profile } from '@/lib/auth/session';
+import { writeProfileSnapshot, type Profile } from '@/lib/auth/session';
 import { recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
-import { nextTimerTurn } from '@/test/waitUntil';
+import { nextTimerTurn, whenQueriesIdle } from '@/test/waitUntil';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -73,6 +74,37 @@ it('follows a newer profile while untouched, and keeps typed text when edited', 
     await nextTimerTurn();
   });
   expect(nameField().props.value).toBe('铃木');
+});
+
+describe("while the profile's answer is held back", () => {
+  it('offers no field to type in until a profile is known', async () => {
+    const answer = local.service.holdNext('GET /me/profile');
+    render(<ProfileScreen />, { wrapper });
+    await act(() => answer.arrived);
+    expect(screen.getByLabelText('个人资料加载中')).toBeTruthy();
+    expect(screen.queryByLabelText('昵称')).toBeNull();
+    answer.release();
+    await waitFor(() => expect(nameField().props.value).toBe('山田'));
+  });
+
+  it('keeps a name typed over the last profile seen when the answer lands, and saves that name', async () => {
+    await writeProfileSnapshot({ nickname: '山田', avatar: null });
+    // Renamed on another device since this one last saw the profile.
+    local.service.accounts.account(local.userId)!.nickname = '佐藤';
+    const answer = local.service.holdNext('GET /me/profile');
+    render(<ProfileScreen />, { wrapper });
+    await waitFor(() => expect(nameField().props.value).toBe('山田'));
+    await act(() => answer.arrived);
+    fireEvent.changeText(nameField(), '田中');
+    answer.release();
+    await act(() => whenQueriesIdle(client));
+    expect(client.getQueryData<Profile>(profileKeys.all)?.nickname).toBe('佐藤');
+    expect(nameField().props.value).toBe('田中');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
+    expect(patches()).toEqual([{ nickname: '田中' }]);
+    expect(client.getQueryData<Profile>(profileKeys.all)?.nickname).toBe('田中');
+  });
 });
 
 it('refuses an over-long nickname without sending anything', async () => {

@@ -9,7 +9,7 @@ import { pointApiClientAt } from '@/test/serviceClient';
 
 import type { ServiceOptions } from '../context';
 import { createStudyService, type StudyService } from '../service';
-import type { ReceivedServiceRequest } from './wire';
+import type { ReceivedServiceRequest, ServiceReply } from './wire';
 
 function toServiceRequest(request: RecordedRequest): ReceivedServiceRequest {
   const url = new URL(request.path, 'http://service.invalid');
@@ -28,14 +28,18 @@ function toServiceRequest(request: RecordedRequest): ReceivedServiceRequest {
   };
 }
 
+function toTestServerReply(reply: ServiceReply): Reply {
+  if ('hang' in reply || 'drop' in reply) return reply;
+  if ('json' in reply) return { status: reply.status, json: reply.json, headers: reply.headers };
+  // The test server answers text only; clips come from the service's own server.
+  if ('bytes' in reply) return { status: 501, text: 'audio clips are served by startStudyService' };
+  return { status: reply.status, text: reply.text, headers: { 'content-type': reply.contentType } };
+}
+
 export function studyServiceHandler(service: StudyService): Handler {
-  return (request): Reply => {
-    const reply = service.handle(toServiceRequest(request));
-    if ('hang' in reply || 'drop' in reply) return reply;
-    if ('json' in reply) return { status: reply.status, json: reply.json, headers: reply.headers };
-    // The test server answers text only; clips come from the service's own server.
-    if ('bytes' in reply) return { status: 501, text: 'audio clips are served by startStudyService' };
-    return { status: reply.status, text: reply.text, headers: { 'content-type': reply.contentType } };
+  return (request) => {
+    const reply = service.respond(toServiceRequest(request));
+    return reply instanceof Promise ? reply.then(toTestServerReply) : toTestServerReply(reply);
   };
 }
 

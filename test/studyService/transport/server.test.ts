@@ -15,9 +15,17 @@ const DEVICE = { 'x-device-id': 'rn_5f8a3c1e-0000-4000-8000-000000000001' };
 
 type Answer = { status: number; body: string };
 
-function send(service: RunningStudyService, tls: boolean, host: string, method: string, path: string, body?: unknown): Promise<Answer> {
+function send(
+  service: RunningStudyService,
+  tls: boolean,
+  host: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  extraHeaders: Record<string, string> = {},
+): Promise<Answer> {
   const text = body === undefined ? '' : JSON.stringify(body);
-  const headers = { host, 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)), ...DEVICE };
+  const headers = { host, 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)), ...DEVICE, ...extraHeaders };
   const options = { host: '127.0.0.1', port: service.port, method, path, headers };
   return new Promise((resolve, reject) => {
     const onAnswer = (res: http.IncomingMessage) => {
@@ -60,6 +68,34 @@ describe('the Host a request names', () => {
       expect(service.accounts.lastCodeFor(DEMO.phone)).toBeNull();
       for (const name of served) expect((await send(service, tls, `${name}:${service.port}`, 'GET', '/jp/app-config')).status).toBe(200);
       expect(service.count('GET /jp/app-config')).toBe(served.length);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('an answer held back by the test', () => {
+  it.each<['before' | 'after', string]>([
+    // Reaches the service once let go, and sees the change made meanwhile.
+    ['before', '田中'],
+    // Made from the state as it stood on arrival, and arriving late.
+    ['after', '山田'],
+  ])('held %s it is handled: the profile read during a rename says %s', async (when, read) => {
+    const service = await startStudyService({ transport: 'http' });
+    try {
+      const { token, userId } = service.signIn('13800138000');
+      service.accounts.account(userId)!.nickname = '山田';
+      const auth = { authorization: `Bearer ${token}` };
+      const host = `127.0.0.1:${service.port}`;
+      const held = service.holdNext('GET /me/profile', { when });
+      const profile = send(service, false, host, 'GET', '/me/profile', undefined, auth);
+      await held.arrived;
+      expect((await send(service, false, host, 'PATCH', '/me/profile', { nickname: '田中' }, auth)).status).toBe(200);
+      // The next read is not held.
+      expect(JSON.parse((await send(service, false, host, 'GET', '/me/profile', undefined, auth)).body).data.nickname).toBe('田中');
+      held.release();
+      const answer = await profile;
+      expect([answer.status, JSON.parse(answer.body).data.nickname]).toEqual([200, read]);
     } finally {
       await service.close();
     }

@@ -122,10 +122,11 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
       if (size > MAX_BODY_BYTES) req.destroy();
       else chunks.push(chunk);
     });
-    req.on('end', () => {
-      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8'), ownOrigin), tls);
+    req.on('end', async () => {
+      const reply: ServiceReply = await service.respond(toRequest(req, Buffer.concat(chunks).toString('utf8'), ownOrigin), tls);
       saver?.schedule();
-      if ('hang' in reply) return;
+      // A held answer let go after the caller gave up, or after the service closed.
+      if ('hang' in reply || req.socket.destroyed) return;
       if ('drop' in reply) {
         req.socket.destroy();
         return;

@@ -22,6 +22,8 @@ const CELLS = segmentReadingCells('いぬ');
 const open = (answer = ''): WritingActivityState => ({ answer, result: null, pending: false });
 const judged = (result: WritingActivityState['result'], answer = 'ねこ'): WritingActivityState => ({ answer, result, pending: false });
 const INPUT = '输入汉字或假名';
+// The revealed answer is named by all it shows: the lemma, then its reading and romaji.
+const ANSWER = 'いぬ，いぬ，inu';
 
 function renderContent(props: Partial<WritingActivityContentProps> = {}) {
   const handlers = { onAnswerChange: jest.fn(), onSubmit: jest.fn() };
@@ -111,6 +113,19 @@ describe('the writing body', () => {
     expect(onPlay).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['lemma, reading and romaji', {}, '食べる，たべる，taberu'],
+    ['beside pitch marks, the reading line too', { showPitch: true }, '食べる，たべる，taberu'],
+    ['a word without romaji by its reading', { word: deckWordFixture({ id: 31, lemma: '食べる', reading: 'たべる', romaji: '' }) }, '食べる，たべる'],
+    ['written by hand, the lemma it shows alone', { answerMode: 'handwriting' as const, handwritingCells: segmentReadingCells('たべる') }, '食べる'],
+  ])('names the answer that opens the entry by what it shows: %s', (_case, props, name) => {
+    const onOpenAnswerEntry = jest.fn();
+    const word = deckWordFixture({ id: 31, lemma: '食べる', reading: 'たべる', romaji: 'taberu', pitch: '2' });
+    renderContent({ word, answerSpec: buildWritingAnswerSpec(word), activityState: judged('wrong'), onOpenAnswerEntry, ...props });
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onOpenAnswerEntry).toHaveBeenCalledTimes(1);
+  });
+
   it('shows pitch marks beside the revealed lemma when asked to', () => {
     const { rerenderWith } = renderContent({ activityState: judged('wrong'), showPitch: true });
     // Beside a reveal that is not a button the marks are inert, hidden from screen readers.
@@ -125,7 +140,7 @@ describe('the review writing page', () => {
   it('shows a wrong answer with the cross alone and the answer as a button that opens the entry', () => {
     const handlers = renderReview({ state: judged('wrong') });
     expect(screen.queryByText('再想一想')).toBeNull();
-    const answer = screen.getByRole('button', { name: 'いぬ' });
+    const answer = screen.getByRole('button', { name: ANSWER });
     expect(answer.props.accessibilityHint).toBe('查看词条');
     fireEvent.press(answer);
     expect(handlers.onOpenAnswerEntry).toHaveBeenCalledTimes(1);
@@ -135,8 +150,8 @@ describe('the review writing page', () => {
     renderReview({ state: judged('correct', 'いぬ') });
     fireEvent(screen.getByTestId('writing-result'), 'layout', { nativeEvent: { layout: { x: 0, y: 300, width: 350, height: 48 } } });
     // Laid across the column at the line's bottom edge, outside the line's own box.
-    expect(screen.getByRole('button', { name: 'いぬ' })).toBeTruthy();
-    expect(within(screen.getByTestId('writing-result')).queryByRole('button', { name: 'いぬ' })).toBeNull();
+    expect(screen.getByRole('button', { name: ANSWER })).toBeTruthy();
+    expect(within(screen.getByTestId('writing-result')).queryByRole('button', { name: ANSWER })).toBeNull();
   });
 
   it('ignores typing on the judged answer and keeps the keyboard for the done key that moves on', () => {
@@ -276,7 +291,7 @@ describe('the writing page', () => {
     const { rerenderWith } = renderPage({ activityState: judged('correct', 'いぬ'), onOpenAnswerEntry });
     for (const result of ['correct', 'wrong', 'skipped'] as const) {
       rerenderWith({ activityState: judged(result), onOpenAnswerEntry });
-      fireEvent.press(screen.getByRole('button', { name: 'いぬ' }));
+      fireEvent.press(screen.getByRole('button', { name: ANSWER }));
     }
     expect(onOpenAnswerEntry).toHaveBeenCalledTimes(3);
   });

@@ -10,7 +10,7 @@ import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { FeedbackPressable, Text } from '@/ui';
 
 import { PitchMarkedLemma } from '../PitchMarkedLemma';
-import { revealMarkTop, revealReadingLine } from './writingActivityRules';
+import { revealAnswerName, revealMarkTop, revealReadingLine } from './writingActivityRules';
 
 export const REVEAL_RISE = 6;
 export const REVEAL_FADE_MS = 200;
@@ -86,9 +86,11 @@ export function WritingAnswerReveal({ word, onPress, hideReading = false, showPi
     );
   }
 
+  // Named by all it shows, the reading line too: beside pitch marks the line is a second,
+  // silent target, and a screen reader would otherwise never say the reading.
   const buttonProps = {
     accessibilityRole: 'button' as const,
-    accessibilityLabel: word.lemma,
+    accessibilityLabel: revealAnswerName(word.lemma, line),
     accessibilityHint: ENTRY_HINT,
     feedback: 'opacity',
     onPress,

@@ -1,6 +1,7 @@
 // The rules of a writing question's body: when the answer is locked, when the answer shows and
 // whether it opens the word's entry, the placeholder, and the spacing for the window.
 import type { PromptMode, WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
+import { nameWithShownTexts } from '@/ui/accessibleName';
 
 export type { WritingAnswerMode };
 
@@ -109,4 +110,12 @@ export function revealReadingLine(
   const reading = (word.reading ?? '').trim();
   const romaji = showRomaji ? (word.romaji ?? '').trim() : '';
   return reading === '' && romaji === '' ? null : { reading, romaji };
+}
+
+/**
+ * The spoken name of a revealed answer that opens the word's entry: the lemma, then the reading
+ * and romaji shown under it, so the name holds every text the answer shows, in reading order.
+ */
+export function revealAnswerName(lemma: string, line: { reading: string; romaji: string } | null): string {
+  return nameWithShownTexts('', [lemma, line?.reading, line?.romaji]);
 }
