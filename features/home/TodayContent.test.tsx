@@ -383,6 +383,27 @@ describe('the Today screen', () => {
     expect(screen.queryAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(0);
     for (const label of ['新学', '复习', '速刷'])
       for (const entry of screen.getAllByRole('button', { name: label, includeHiddenElements: true })) expect(entry).toBeDisabled();
+    expect(screen.getAllByText('连续 — 天', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('a payload of an earlier study day after the day’s own shows a deck it brings no counts for as remembered, faded but usable', async () => {
+    const slots = [
+      { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
+      { slot: 1, deck_id: 8, counts: counts(1, 10, 2, 20) },
+    ];
+    let day = todayPayload({ home_slots: slots });
+    service.server.route('GET /jp/study/today', () => ok(day));
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    await whenScreenQueriesSettled(client);
+    // The service answers from the day before (a clock of its own behind the device's).
+    day = todayPayload({ date: earlierStudyDay(), home_slots: [slots[0], { slot: 1, deck_id: 8 }] });
+    await act(() => client.refetchQueries({ queryKey: todayKeys.all }));
+    await whenScreenQueriesSettled(client);
+    const shown = screen.getAllByTestId('today-counts', { includeHiddenElements: true });
+    expect(shown).toHaveLength(1);
+    expect(shown[0].props.accessibilityLabel).toMatch(/新学 1\/10 复习 2\/20/);
+    expect(within(shown[0]).getByText('新学', { includeHiddenElements: true })).toBeEnabled();
   });
 
   it('counts remembered for one learner are not shown to the next one on this device', async () => {
@@ -568,6 +589,29 @@ describe('the Today screen', () => {
     expect(adds).toHaveLength(1);
     expect(adds[0].body).toMatchObject({ deck_id: 5, count: 15 });
     await waitFor(() => expect(screen.queryByText('加量新学 15 词')).not.toBeOnTheScreen());
+  });
+
+  it('a grammar deck’s addition is offered in grammar points and sent for the day', async () => {
+    service.server.route(
+      'GET /jp/study/today',
+      ok(todayPayload({ content_kind: 'grammar', counts: counts(10, 10, 4, 20), daily_new_add_available: true, daily_new_add_eligibility: undefined })),
+    );
+    service.server.route(
+      'POST /jp/grammar-study/daily-new/add',
+      ok({ added_count: 5, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 15, 0, 0).new }, can_add_more: true }),
+    );
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('加量新学 10 条语法')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '加量 5 条语法' }));
+    fireEvent.press(button('加量新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
+    expect(service.server.requests.filter((request) => request.path === '/jp/grammar-study/daily-new/add').map((request) => request.body)).toEqual([
+      expect.objectContaining({ content_kind: 'grammar', deck_id: 5, count: 5, study_date: getCurrentStudyPlanDate() }),
+    ]);
+    await waitFor(() => expect(screen.queryByText('加量新学 5 条语法')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
   });
 
   it.each([
@@ -955,6 +999,8 @@ describe('switching to another home deck', () => {
       'superseded',
       0,
     ],
+    // Applied, but the day read after it has another deck current.
+    ['landed elsewhere says the account’s deck changed, and the carousel goes back', ok({ applied: true, current_deck_id: 8 }), 'superseded', 0],
     [
       'applied keeps the carousel on the new current deck’s page',
       ok({ applied: true, current_deck_id: 8, today: todayPayload({ current_deck_id: 8, current_deck: { id: 8, title: '词本8' }, home_slots: twoSlots }) }),
@@ -980,6 +1026,37 @@ describe('switching to another home deck', () => {
     await whenScreenQueriesSettled(client);
     expect(carousel().activeIndex).toBe(pageAfter);
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['新学', { pathname: '/study/immersive', params: { source: 'new' } }],
+    ['速刷', '/study/sushua'],
+  ])('"%s" on another deck’s page makes that deck current first, then opens its study', async (label, href) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    const switched = todayPayload({ current_deck_id: 8, current_deck: { id: 8, title: '词本8' }, counts: counts(0, 10, 0, 0), home_slots: twoSlots });
+    service.server.route('PATCH /jp/study/current-deck', ok({ applied: true, current_deck_id: 8, today: switched }));
+    // An earlier test's start of the same round is not this one's.
+    clearPendingWordSessionStart();
+    const answerStarts = holdRoute('POST /jp/study/sessions');
+    const { client } = showToday(true, knownDecks);
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByText(label, { includeHiddenElements: true }).at(-1)!);
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(href));
+    expect(writes().filter(([, route]) => route !== '/jp/study/sessions')).toEqual([
+      ['PATCH', '/jp/study/current-deck', expect.objectContaining({ deck_id: 8, home_slot: 1 })],
+    ]);
+    expect(events.filter((event) => event.event_name.startsWith('deck_selection_'))).toEqual([
+      { event_name: 'deck_selection_intended', properties: { deck_type: 'word', source: 'today_card' } },
+      { event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'applied' } },
+    ]);
+    // A round is started on the deck switched to; quick review starts none.
+    const start = takePendingWordSessionStart(wordSessionStartKey('new', 8));
+    expect(start !== null && start !== undefined).toBe(label === '新学');
+    answerStarts(refuse('VALIDATION_FAILED', 400));
+    await act(async () => {
+      await start?.promise.catch(() => undefined);
+    });
+    await whenScreenQueriesSettled(client);
   });
 
   const openSecondPageMenu = async () => {
@@ -1078,27 +1155,35 @@ describe('switching to another home deck', () => {
     expect(writes().map(([method, route]) => [method, route])).toEqual(sent);
   });
 
-  it('a refused switch says so, stays on Today and is reported', async () => {
-    service.server.route(
-      'GET /jp/study/today',
-      ok(
-        todayPayload({
-          home_slots: [
-            { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
-            { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
-          ],
-        }),
-      ),
-    );
-    service.server.route('PATCH /jp/study/current-deck', refuse('OWNERSHIP_INVALID', 403));
+  it.each([
+    ['OWNERSHIP_INVALID', 403, '切换失败，请重试', true],
+    ['VALIDATION_FAILED', 400, '该词本已不可用，请刷新后重试', false],
+  ])('a switch refused with %s says so, stays on Today, and is reported only when the reason is unknown', async (code, status, toast, reported) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    service.server.route('PATCH /jp/study/current-deck', refuse(code, status));
     showToday();
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
     fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
-    expect(await screen.findByText('切换失败，请重试', {}, { timeout: 5000 })).toBeTruthy();
-    expect(sentReports()).toContainEqual(
-      expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }),
-    );
+    expect(await screen.findByText(toast, {}, { timeout: 5000 })).toBeTruthy();
+    const report = expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: String(status), code } });
+    if (reported) expect(sentReports()).toContainEqual(report);
+    else expect(sentReports()).not.toContainEqual(report);
+    expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'failed' } });
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('a swipe onto the add page switches nothing and the carousel stays where the learner left it', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
+    act(() => carousel().onSettle(2));
+    act(() => carousel().onSettle(0));
+    await act(() => settleTasks());
+    expect(writes()).toEqual([]);
+    expect(carousel().activeIndex).toBe(0);
+    expect(events.filter((event) => event.event_name.startsWith('deck_selection_'))).toEqual([]);
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -1197,6 +1282,20 @@ describe('relearning a finished deck', () => {
     expect(service.server.requests.find((request) => request.path === '/jp/study/deck-reset')?.body).toMatchObject({ deck_id: 5, keep_mastered: true });
     expect(screen.queryByText('这本已学完，等待复习')).toBeNull();
     await endRoundStarts();
+  });
+
+  it('a finished deck with nothing learned offers no relearning: its title and "好" alone', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(0, 0, 0, 0) })));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('这本已学完，等待复习')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重学' })).toBeNull();
+    expect(screen.queryByText('重学会清空这本没掌握的进度')).toBeNull();
+    fireEvent.press(button('好'));
+    await waitFor(() => expect(screen.queryByText('这本已学完，等待复习')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+    expect(service.server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
   });
 
   it('a failed reset says so, and "重学" can be pressed again at once', async () => {
@@ -1514,18 +1613,45 @@ describe('the review-curve hint', () => {
     }
   });
 
-  it('waits while the add-new dialog is open', async () => {
-    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+  it.each<[string, Record<string, unknown>, () => Promise<unknown>, () => void]>([
+    [
+      'the add-new dialog',
+      { counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } },
+      async () => {
+        fireEvent.press(button('新学'));
+        await screen.findByText('加量新学 10 词');
+      },
+      () => fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' })),
+    ],
+    [
+      'the review-done dialog',
+      { counts: counts(3, 10, 20, 20) },
+      async () => {
+        fireEvent.press(button('复习'));
+        await screen.findByText('复习完了');
+      },
+      () => fireEvent.press(within(screen.getByTestId('confirm-dialog-confirm')).getByRole('button', { name: '好' })),
+    ],
+    [
+      'the review-first prompt',
+      { counts: counts(3, 10, 0, 80) },
+      async () => {
+        fireEvent.press(button('新学'));
+        await screen.findByText('还有 80 个词待复习');
+      },
+      () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true })),
+    ],
+  ])('waits while %s is open', async (_name, day, open, close) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload(day)));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
       await countsLabel();
-      fireEvent.press(button('新学'));
-      await screen.findByText('加量新学 10 词');
+      await open();
       act(() => markReviewCurveHintPending());
       await act(() => jest.advanceTimersByTimeAsync(800));
       expect(screen.queryByText(CAPTION)).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
+      close();
       await act(() => jest.advanceTimersByTimeAsync(3000));
       expect(screen.getByText(CAPTION)).toBeTruthy();
     } finally {
