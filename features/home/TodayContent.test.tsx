@@ -21,10 +21,12 @@ import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { clearReviewCurveHintPending, markReviewCurveHintPending, REVIEW_CURVE_HINT_STORAGE_KEY } from '@/features/hints';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
 import { clearPendingWordSessionStart, takePendingWordSessionStart, wordSessionStartKey } from '@/features/session/rounds/pendingWordSessionStart';
 import { isAccountChanged } from '@/lib/auth/accountFence';
+import * as dailyStudyReminder from '@/features/reminder/dailyStudyReminder';
+import * as todayStudyWidget from '@/features/widgets/todayStudyWidget';
 import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefetch, setImagePrefetchOutcome } from '@/lib/platform/images/imagePrefetch.node';
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/links/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
@@ -79,6 +81,8 @@ function todayPayload(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+const earlierStudyDay = () => new Date(Date.parse(`${getCurrentStudyPlanDate()}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
 
 function showToday(isLoggedIn = true, seed?: (client: QueryClient) => void) {
   const client = testQueryClient();
@@ -160,6 +164,31 @@ describe('the Today screen', () => {
     expect(button('新学')).toBeEnabled();
     expect(button('复习')).toBeEnabled();
     await whenScreenQueriesSettled(client);
+  });
+
+  it('its search field opens search, reusing a search screen already open', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(screen.getByRole('button', { name: /^打开查词/ }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/search');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(events).toContainEqual({ event_name: 'lookup_opened', properties: { source: 'today_card' } });
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('a failed first fetch shows the error screen whose "重试" asks again; a later failed fetch keeps the day on screen', async () => {
+    service.server.route('GET /jp/study/today', refuse('OWNERSHIP_INVALID', 403));
+    const { client } = showToday();
+    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 5000 });
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    fireEvent.press(retry);
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    service.server.route('GET /jp/study/today', refuse('OWNERSHIP_INVALID', 403));
+    await act(() => client.refetchQueries({ queryKey: todayKeys.all }));
+    await whenScreenQueriesSettled(client);
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it.each([
@@ -320,7 +349,112 @@ describe('the Today screen', () => {
       ['/study/immersive?source=new', '/study/immersive?source=review', '/study/sushua'].map((returnTo) => ({ pathname: '/login', params: { returnTo } })),
     );
     expect(service.server.requests.filter((request) => request.path.startsWith('/jp/study/today'))).toHaveLength(0);
+    // Nothing is awaited for a guest: the work that waits for the settled home may start.
+    await waitFor(() => expect(useStartupPhase.getState().homeSettled).toBe(true));
     await whenScreenQueriesSettled(client);
+  });
+
+  it.each([
+    ['新学', true],
+    ['复习', true],
+    ['速刷', true],
+    ['选择词本/语法本', false],
+  ])('signed in without a deck, the empty card’s "%s" opens the deck list', async (label, toasts) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ current_deck_id: null, current_deck: null, home_slots: [] })));
+    const { client } = showToday();
+    await screen.findByText('连续 6 天', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
+    expect(mockRouter.push.mock.calls).toEqual([['/study/decks']]);
+    expect(screen.queryByText('先选择词本才能使用功能哦') !== null).toBe(toasts);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('a payload of an earlier study day shows every deck page pending, with its study buttons off', async () => {
+    const earlier = earlierStudyDay();
+    const slots = [
+      { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
+      { slot: 1, deck_id: 8, counts: counts(1, 10, 2, 20) },
+    ];
+    // The service is still on the earlier day: asked again, it answers the same.
+    service.server.route('GET /jp/study/today', ok(todayPayload({ date: earlier, home_slots: slots })));
+    const { client } = showToday(true, (seeded) => seeded.setQueryData(todayKeys.entry(7, false), todayPayload({ date: earlier, home_slots: slots })));
+    await waitFor(() => expect(screen.getAllByText('新学', { includeHiddenElements: true })).toHaveLength(2));
+    await whenScreenQueriesSettled(client);
+    expect(screen.queryAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(0);
+    for (const label of ['新学', '复习', '速刷'])
+      for (const entry of screen.getAllByRole('button', { name: label, includeHiddenElements: true })) expect(entry).toBeDisabled();
+    expect(screen.getAllByText('连续 — 天', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('a payload of an earlier study day after the day’s own shows a deck it brings no counts for as remembered, faded but usable', async () => {
+    const slots = [
+      { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
+      { slot: 1, deck_id: 8, counts: counts(1, 10, 2, 20) },
+    ];
+    let day = todayPayload({ home_slots: slots });
+    service.server.route('GET /jp/study/today', () => ok(day));
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    await whenScreenQueriesSettled(client);
+    // The service answers from the day before (a clock of its own behind the device's).
+    day = todayPayload({ date: earlierStudyDay(), home_slots: [slots[0], { slot: 1, deck_id: 8 }] });
+    await act(() => client.refetchQueries({ queryKey: todayKeys.all }));
+    await whenScreenQueriesSettled(client);
+    const shown = screen.getAllByTestId('today-counts', { includeHiddenElements: true });
+    expect(shown).toHaveLength(1);
+    expect(shown[0].props.accessibilityLabel).toMatch(/新学 1\/10 复习 2\/20/);
+    expect(within(shown[0]).getByText('新学', { includeHiddenElements: true })).toBeEnabled();
+  });
+
+  it('counts remembered for one learner are not shown to the next one on this device', async () => {
+    // The next learner's day is an earlier one, with the first learner's deck on a slot of theirs.
+    const next = todayPayload({
+      date: earlierStudyDay(),
+      current_deck_id: 9,
+      current_deck: { id: 9, title: '词本9' },
+      home_slots: [
+        { slot: 0, deck_id: 9, counts: counts(1, 5, 1, 5) },
+        { slot: 1, deck_id: 5 },
+      ],
+    });
+    service.server.route('GET /jp/study/today', (request) => ok(request.headers.authorization === 'Bearer tok-next' ? next : todayPayload()));
+    const { client } = showToday();
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    await whenScreenQueriesSettled(client);
+    await act(() => useSession.getState().login({ token: 'tok-next', userId: 8 }));
+    await act(() => waitUntil(() => client.getQueryState(todayKeys.entry(8, false))?.status === 'success'));
+    await whenScreenQueriesSettled(client);
+    expect(screen.getAllByText('新学', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
+  describe('the reminder and the widget', () => {
+    afterEach(() => jest.restoreAllMocks());
+    it.each([
+      ['with the day’s plans done', 'the study date', 'ready', todayPayload({ counts: counts(10, 10, 20, 20) })],
+      ['with words left', 'it is not done', 'ready', todayPayload()],
+      ['without a deck', 'nothing', 'no-deck', todayPayload({ current_deck_id: null, current_deck: null, home_slots: [] })],
+    ] as const)('a day fetched %s tells the reminder %s and the widget %s', async (_case, reminder, widget, day) => {
+      const reminderCalls = jest.spyOn(dailyStudyReminder, 'syncDailyStudyReminderCompletion').mockResolvedValue(undefined);
+      const ready = jest.spyOn(todayStudyWidget, 'syncTodayStudyWidgetReady').mockResolvedValue(undefined);
+      const noDeck = jest.spyOn(todayStudyWidget, 'syncTodayStudyWidgetNoDeck').mockResolvedValue(undefined);
+      service.server.route('GET /jp/study/today', ok(day));
+      const { client } = showToday();
+      await screen.findByText('连续 6 天', {}, { timeout: 5000 });
+      await whenScreenQueriesSettled(client);
+      const told = reminderCalls.mock.calls.map(([date]) => date);
+      if (reminder === 'nothing') expect(told).toEqual([]);
+      else expect(told.at(-1)).toBe(reminder === 'it is not done' ? null : getCurrentStudyPlanDate());
+      if (widget === 'no-deck') {
+        expect(noDeck).toHaveBeenCalled();
+        expect(ready).not.toHaveBeenCalled();
+      } else {
+        const { completed: newCompleted, total: newTotal } = day.counts.new;
+        const { completed: reviewCompleted, total: reviewTotal } = day.counts.review;
+        expect(ready).toHaveBeenLastCalledWith(expect.objectContaining({ streak: 6, newCompleted, newTotal, reviewCompleted, reviewTotal }));
+        expect(noDeck).not.toHaveBeenCalled();
+      }
+    });
   });
 
   it('"新学" with new words left starts the round in the background and opens the runner once', async () => {
@@ -379,6 +513,55 @@ describe('the Today screen', () => {
     expect(await screen.findByText('复习完了')).toBeTruthy();
     fireEvent.press(button('再复习一遍'));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'review', replay: '1' } }));
+    await waitFor(() => expect(screen.queryByText('复习完了')).not.toBeOnTheScreen());
+  });
+
+  it.each([
+    ['after reviews today', counts(3, 10, 20, 20), '复习完了', true],
+    ['with nothing reviewed today', counts(3, 10, 0, 0), '暂无复习', false],
+  ])('"复习" with nothing left %s: "好" closes the dialog, and the next tap asks again', async (_case, dayCounts, title, offersAnother) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: dayCounts })));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('复习'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText('下一批会按照记忆曲线出现')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '再复习一遍' }) !== null).toBe(offersAnother);
+    fireEvent.press(within(screen.getByTestId('confirm-dialog-confirm')).getByRole('button', { name: '好' }));
+    await waitFor(() => expect(screen.queryByText('下一批会按照记忆曲线出现')).not.toBeOnTheScreen());
+    fireEvent.press(button('复习'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('dismissing the review-first prompt only closes it: nothing opens, and the next "新学" asks again', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('还有 80 个词待复习');
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText('还有 80 个词待复习')).not.toBeOnTheScreen());
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('还有 80 个词待复习')).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(service.server.requests.filter((request) => request.path === '/jp/study/sessions')).toHaveLength(0);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it.each([
+    ['新学', counts(10, 10, 4, 20)],
+    ['复习', counts(3, 10, 20, 20)],
+  ])('"%s" with nothing left on a deck whose every item is retained opens the deck-complete page', async (label, dayCounts) => {
+    const retained = { decks: [{ deck_id: 5, learned_count: 100, retained_count: 100, total_count: 100 }] };
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: dayCounts, current_deck_progress: retained })));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button(label));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/deck-complete', params: { deckId: '5' } }));
+    expect(screen.queryByText(/已学完|复习完了|暂无复习/)).toBeNull();
+    await whenScreenQueriesSettled(client);
   });
 
   it('"新学" after the day’s new words, with more allowed, offers the addition and sends the chosen amount', async () => {
@@ -408,6 +591,29 @@ describe('the Today screen', () => {
     await waitFor(() => expect(screen.queryByText('加量新学 15 词')).not.toBeOnTheScreen());
   });
 
+  it('a grammar deck’s addition is offered in grammar points and sent for the day', async () => {
+    service.server.route(
+      'GET /jp/study/today',
+      ok(todayPayload({ content_kind: 'grammar', counts: counts(10, 10, 4, 20), daily_new_add_available: true, daily_new_add_eligibility: undefined })),
+    );
+    service.server.route(
+      'POST /jp/grammar-study/daily-new/add',
+      ok({ added_count: 5, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 15, 0, 0).new }, can_add_more: true }),
+    );
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('加量新学 10 条语法')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '加量 5 条语法' }));
+    fireEvent.press(button('加量新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
+    expect(service.server.requests.filter((request) => request.path === '/jp/grammar-study/daily-new/add').map((request) => request.body)).toEqual([
+      expect.objectContaining({ content_kind: 'grammar', deck_id: 5, count: 5, study_date: getCurrentStudyPlanDate() }),
+    ]);
+    await waitFor(() => expect(screen.queryByText('加量新学 5 条语法')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+  });
+
   it.each([
     ['the same amount sends the same event, added once', 10, [10]],
     ['another amount sends a new event', 15, [10, 15]],
@@ -433,6 +639,7 @@ describe('the Today screen', () => {
     await screen.findByText('加量新学 10 词');
     fireEvent.press(button('加量新学'));
     expect(await screen.findByText('加量失败，请重试')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
     fireEvent.press(button('新学'));
     await screen.findByText('加量新学 10 词');
     fireEvent.press(screen.getByRole('radio', { name: `加量 ${secondCount} 词` }));
@@ -507,9 +714,56 @@ describe('the Today screen', () => {
     await screen.findByText('加量新学 10 词');
     // Nothing learned today: no second pass, one full-width confirmation.
     expect(screen.queryByRole('button', { name: '再学一遍' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '加量 15 词' }));
     fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
+    await waitFor(() => expect(screen.queryByText('加量新学 15 词')).not.toBeOnTheScreen());
+    expect(service.server.requests.filter((request) => request.path.includes('daily-new'))).toHaveLength(0);
+    // Opened again, it offers the usual amount, not the one chosen before.
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('加量新学 10 词')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '加量 10 词' })).toBeChecked();
+  });
+
+  it('"再学一遍" in the addition closes it and replays the day’s new words', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', replay: '1' } }));
     await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
     expect(service.server.requests.filter((request) => request.path.includes('daily-new'))).toHaveLength(0);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it.each([
+    ['CURRENT_DECK_CHANGED', '当前词本已切换，请重试'],
+    ['VALIDATION_FAILED', '今日新学状态已更新'],
+  ])('an addition refused with %s closes, reads the day again and says so; the next one is a new event', async (code, toast) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    service.server.route('POST /jp/study/daily-new/add', refuse(code, 409));
+    const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
+    const { client } = showToday();
+    await countsLabel();
+    await whenScreenQueriesSettled(client);
+    const asked = todayCalls();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(button('加量新学'));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(todayCalls()).toBe(asked + 1);
+    expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(button('加量新学'));
+    await waitFor(() => expect(service.server.requests.filter((request) => request.path === '/jp/study/daily-new/add')).toHaveLength(2));
+    const [first, second] = service.server.requests
+      .filter((request) => request.path === '/jp/study/daily-new/add')
+      .map((request) => request.body as { client_event_id: string });
+    expect(second.client_event_id).not.toBe(first.client_event_id);
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
   });
 
   it.each([
@@ -523,8 +777,18 @@ describe('the Today screen', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText('会按照记忆曲线复习')).toBeTruthy();
     expect(screen.getByLabelText('记忆曲线：学完后第1、3、7、14、29天复习')).toBeTruthy();
+    // The system back only closes it, even with the second pass offered.
+    fireEvent(
+      screen.UNSAFE_getAllByType(Modal).find((node) => node.props.accessibilityLabel === title && node.props.visible)!,
+      'requestClose',
+    );
+    await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    fireEvent.press(button('新学'));
+    await screen.findByText(title);
     fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', replay: '1' } }));
+    await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
   });
 });
 
@@ -671,6 +935,15 @@ describe('switching to another home deck', () => {
     { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
     { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
   ];
+  // The decks as the local library knows them: a page's menu button is there for a known deck.
+  const knownDecks = (seeded: QueryClient) =>
+    seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, {
+      currentDeck: null,
+      studiedDecks: [],
+      categories: [],
+      deckById: new Map([5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const)),
+      projectionUnavailable: false,
+    });
   const writes = () => service.server.requests.filter((request) => request.method !== 'GET').map((request) => [request.method, request.path, request.body]);
 
   it('removing the page of the current deck makes the main deck current first, then clears the slot', async () => {
@@ -719,27 +992,198 @@ describe('switching to another home deck', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
-  it('a refused switch says so, stays on Today and is reported', async () => {
-    service.server.route(
-      'GET /jp/study/today',
-      ok(
-        todayPayload({
-          home_slots: [
-            { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
-            { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
-          ],
-        }),
-      ),
-    );
-    service.server.route('PATCH /jp/study/current-deck', refuse('OWNERSHIP_INVALID', 403));
+  it.each([
+    [
+      'not applied says the account’s deck changed, and the carousel goes back to the current deck’s page',
+      ok({ applied: false, current_deck_id: 5 }),
+      'superseded',
+      0,
+    ],
+    // Applied, but the day read after it has another deck current.
+    ['landed elsewhere says the account’s deck changed, and the carousel goes back', ok({ applied: true, current_deck_id: 8 }), 'superseded', 0],
+    [
+      'applied keeps the carousel on the new current deck’s page',
+      ok({ applied: true, current_deck_id: 8, today: todayPayload({ current_deck_id: 8, current_deck: { id: 8, title: '词本8' }, home_slots: twoSlots }) }),
+      'applied',
+      1,
+    ],
+  ])('a swipe whose switch is %s', async (_case, answer, outcome, pageAfter) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    const answerSwitch = holdRoute('PATCH /jp/study/current-deck');
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
+    expect(carousel().activeIndex).toBe(0);
+    act(() => carousel().onSettle(1));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    // The carousel is held on the page the learner swiped to while the switch is out.
+    expect(carousel().activeIndex).toBe(1);
+    answerSwitch(answer);
+    await waitFor(() => expect(events.filter((event) => event.event_name === 'deck_selection_completed')).toHaveLength(1));
+    expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome } });
+    await waitFor(() => expect(carousel().activeIndex).toBe(pageAfter));
+    expect(screen.queryByText('账号当前词本已更新') !== null).toBe(outcome === 'superseded');
+    await whenScreenQueriesSettled(client);
+    expect(carousel().activeIndex).toBe(pageAfter);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['新学', { pathname: '/study/immersive', params: { source: 'new' } }],
+    ['速刷', '/study/sushua'],
+  ])('"%s" on another deck’s page makes that deck current first, then opens its study', async (label, href) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    const switched = todayPayload({ current_deck_id: 8, current_deck: { id: 8, title: '词本8' }, counts: counts(0, 10, 0, 0), home_slots: twoSlots });
+    service.server.route('PATCH /jp/study/current-deck', ok({ applied: true, current_deck_id: 8, today: switched }));
+    // An earlier test's start of the same round is not this one's.
+    clearPendingWordSessionStart();
+    const answerStarts = holdRoute('POST /jp/study/sessions');
+    const { client } = showToday(true, knownDecks);
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByText(label, { includeHiddenElements: true }).at(-1)!);
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(href));
+    expect(writes().filter(([, route]) => route !== '/jp/study/sessions')).toEqual([
+      ['PATCH', '/jp/study/current-deck', expect.objectContaining({ deck_id: 8, home_slot: 1 })],
+    ]);
+    expect(events.filter((event) => event.event_name.startsWith('deck_selection_'))).toEqual([
+      { event_name: 'deck_selection_intended', properties: { deck_type: 'word', source: 'today_card' } },
+      { event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'applied' } },
+    ]);
+    // A round is started on the deck switched to; quick review starts none.
+    const start = takePendingWordSessionStart(wordSessionStartKey('new', 8));
+    expect(start !== null && start !== undefined).toBe(label === '新学');
+    answerStarts(refuse('VALIDATION_FAILED', 400));
+    await act(async () => {
+      await start?.promise.catch(() => undefined);
+    });
+    await whenScreenQueriesSettled(client);
+  });
+
+  const openSecondPageMenu = async () => {
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true }).at(-1)!);
+  };
+  it.each<[string, () => Promise<void>, unknown]>([
+    [
+      '"设置" in a page’s menu opens the settings of that page’s deck',
+      async () => {
+        await openSecondPageMenu();
+        fireEvent.press(await screen.findByText('设置'));
+      },
+      { pathname: '/study/deck-settings', params: { deck_id: '8' } },
+    ],
+    [
+      '"切换" in a page’s menu opens the deck list for that page’s slot',
+      async () => {
+        await openSecondPageMenu();
+        fireEvent.press(await screen.findByText('切换'));
+      },
+      { pathname: '/study/decks', params: { slot: '1' } },
+    ],
+    [
+      'the add page opens the deck list for the free slot',
+      async () => {
+        await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+        fireEvent.press(screen.getByLabelText('添加词本 / 语法本', { includeHiddenElements: true }));
+      },
+      { pathname: '/study/decks', params: { slot: '2' } },
+    ],
+  ])('%s', async (_name, act, href) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    const { client } = showToday(true, knownDecks);
+    await act();
+    expect(mockRouter.push.mock.calls).toEqual([[href]]);
+    await waitFor(() => expect(screen.queryByText('设置')).not.toBeOnTheScreen());
+    expect(screen.queryByText('从首页移除')).toBeNull();
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('a removal cancelled in its confirmation leaves nothing behind: the menu’s next choice opens only itself', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    const { client } = showToday(true, knownDecks);
+    await openSecondPageMenu();
+    fireEvent.press(await screen.findByText('移除'));
+    expect(await screen.findByText('从首页移除')).toBeTruthy();
+    expect(screen.getByText('进度不变，可再加回')).toBeTruthy();
+    fireEvent.press(button('取消'));
+    await waitFor(() => expect(screen.queryByText('从首页移除')).not.toBeOnTheScreen());
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true }).at(-1)!);
+    fireEvent.press(await screen.findByText('设置'));
+    await waitFor(() => expect(screen.queryByText('设置')).not.toBeOnTheScreen());
+    await act(() => settleTasks());
+    expect(screen.queryByText('从首页移除')).toBeNull();
+    expect(writes()).toEqual([]);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, Reply>, string, [string, string][]]>([
+    [
+      'of the current deck with no main deck is refused, and nothing is sent',
+      { current_deck_id: 8, current_deck: { id: 8, title: '词本8' }, home_slots: [{ slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }] },
+      {},
+      '请先在第一页设置主词本',
+      [],
+    ],
+    [
+      'whose switch to the main deck is not applied keeps the slot',
+      { current_deck_id: 8, current_deck: { id: 8, title: '词本8' }, home_slots: twoSlots },
+      { 'PATCH /jp/study/current-deck': ok({ applied: false, current_deck_id: 8 }) },
+      '删除失败，请重试',
+      [['PATCH', '/jp/study/current-deck']],
+    ],
+    [
+      'that the service refuses as changed elsewhere says so',
+      { home_slots: twoSlots },
+      { 'PATCH /jp/study/home-slots/1': refuse('HOME_SLOT_CHANGED', 409) },
+      '首页已在其他设备更新',
+      [['PATCH', '/jp/study/home-slots/1']],
+    ],
+  ])('a removal %s', async (_case, day, replies, toast, sent) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload(day)));
+    for (const [route, reply] of Object.entries(replies)) service.server.route(route, reply);
+    const { client } = showToday(true, knownDecks);
+    await waitFor(() => expect(screen.getAllByText('新学', { includeHiddenElements: true }).length).toBeGreaterThan(0), { timeout: 5000 });
+    await whenScreenQueriesSettled(client);
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true }).at(-1)!);
+    fireEvent.press(await screen.findByText('移除'));
+    expect(await screen.findByText('从首页移除')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    await whenScreenQueriesSettled(client);
+    // A refusal closes the confirmation; a failure keeps it for another try.
+    expect(screen.queryByText('从首页移除') !== null).toBe(sent.length > 0);
+    expect(writes().map(([method, route]) => [method, route])).toEqual(sent);
+  });
+
+  it.each([
+    ['OWNERSHIP_INVALID', 403, '切换失败，请重试', true],
+    ['VALIDATION_FAILED', 400, '该词本已不可用，请刷新后重试', false],
+  ])('a switch refused with %s says so, stays on Today, and is reported only when the reason is unknown', async (code, status, toast, reported) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    service.server.route('PATCH /jp/study/current-deck', refuse(code, status));
     showToday();
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
     fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
-    expect(await screen.findByText('切换失败，请重试', {}, { timeout: 5000 })).toBeTruthy();
-    expect(sentReports()).toContainEqual(
-      expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }),
-    );
+    expect(await screen.findByText(toast, {}, { timeout: 5000 })).toBeTruthy();
+    const report = expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: String(status), code } });
+    if (reported) expect(sentReports()).toContainEqual(report);
+    else expect(sentReports()).not.toContainEqual(report);
+    expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'failed' } });
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('a swipe onto the add page switches nothing and the carousel stays where the learner left it', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
+    act(() => carousel().onSettle(2));
+    act(() => carousel().onSettle(0));
+    await act(() => settleTasks());
+    expect(writes()).toEqual([]);
+    expect(carousel().activeIndex).toBe(0);
+    expect(events.filter((event) => event.event_name.startsWith('deck_selection_'))).toEqual([]);
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -839,6 +1283,58 @@ describe('relearning a finished deck', () => {
     expect(screen.queryByText('这本已学完，等待复习')).toBeNull();
     await endRoundStarts();
   });
+
+  it('a finished deck with nothing learned offers no relearning: its title and "好" alone', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(0, 0, 0, 0) })));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('这本已学完，等待复习')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重学' })).toBeNull();
+    expect(screen.queryByText('重学会清空这本没掌握的进度')).toBeNull();
+    fireEvent.press(button('好'));
+    await waitFor(() => expect(screen.queryByText('这本已学完，等待复习')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+    expect(service.server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+  });
+
+  it('a failed reset says so, and "重学" can be pressed again at once', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(0, 0, 0, 0), current_deck_progress: progressOf(100) })));
+    let resets = 0;
+    service.server.route('POST /jp/study/deck-reset', () => (++resets === 1 ? refuse('INTERNAL_ERROR', 409) : ok({ reset: true })));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('这本已学完，等待复习')).toBeTruthy();
+    fireEvent.press(button('重学'));
+    expect(await screen.findByText('重学失败，请重试')).toBeTruthy();
+    expect(screen.getByText('这本已学完，等待复习')).toBeOnTheScreen();
+    expect(button('重学').props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(button('重学'));
+    await waitFor(() => expect(service.server.requests.filter((request) => request.path === '/jp/study/deck-reset')).toHaveLength(2));
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('a reset whose new day cannot be read closes the dialog and asks for another tap on "新学"', async () => {
+    let reset = false;
+    service.server.route('GET /jp/study/today', () =>
+      reset ? refuse('OWNERSHIP_INVALID', 403) : ok(todayPayload({ counts: counts(0, 0, 0, 0), current_deck_progress: progressOf(100) })),
+    );
+    service.server.route('POST /jp/study/deck-reset', () => {
+      reset = true;
+      return ok({ reset: true });
+    });
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('这本已学完，等待复习')).toBeTruthy();
+    fireEvent.press(button('重学'));
+    expect(await screen.findByText('已清空进度，请再点新学')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('这本已学完，等待复习')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+    expect(screen.queryByText('这本已学完，等待复习')).toBeNull();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
 });
 
 describe('the 常用功能 card', () => {
@@ -921,12 +1417,16 @@ describe('the Today banner', () => {
 
   it('shows once its picture is cached, reports the view once and opens its link in the in-app browser', async () => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
+    const listenersBefore = appStateListenerCount();
     const view = showToday();
     const card = await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     expect(imagePrefetchRequests()).toEqual([IMAGE]);
     fireEvent.press(card);
     await waitFor(() => expect(openedInAppUrls()).toEqual(['https://example.com/event']));
+    await whenScreenQueriesSettled(view.client);
     view.unmount();
+    // Today gone, nothing of it still listens to the app's state.
+    expect(appStateListenerCount()).toBe(listenersBefore);
     const again = showToday();
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     // The banner may show before the day's counts; the screen has settled once every read is in.
@@ -1001,6 +1501,14 @@ describe('the Today banner', () => {
     // The restored banner shows before the day's counts and what they lead the screen to read.
     await whenScreenQueriesSettled(client);
     expect(bannerFetches()).toHaveLength(fetches);
+    // A return within ten minutes of the last fetch keeps the answer; one after them asks again.
+    returnToApp();
+    await whenScreenQueriesSettled(client);
+    expect(bannerFetches()).toHaveLength(fetches);
+    shiftMs = 600_001;
+    returnToApp();
+    await act(() => waitUntil(() => expect(bannerFetches()).toHaveLength(fetches + 1)));
+    await whenScreenQueriesSettled(client);
   });
 
   it('an app link opens its route', async () => {
@@ -1028,13 +1536,49 @@ describe('the review-curve hint', () => {
     await waitFor(() => expect(screen.queryByText(CAPTION)).not.toBeOnTheScreen());
   });
 
-  it.each([
-    ['without a finished round', false, false],
-    ['when it was seen before', true, true],
-  ])('is not shown %s', async (_name, pending, seenBefore) => {
+  // An invite card whose sheet is open over the tab.
+  const InviteSheetOpen = ({ onVisibleChange, onLayoutStateChange }: HomeInviteCodeCardProps) => {
+    useEffect(() => {
+      onVisibleChange(true);
+      onLayoutStateChange({ settled: true, sheetOpen: true });
+    }, [onLayoutStateChange, onVisibleChange]);
+    return null;
+  };
+  afterEach(() => {
+    registerHomeInviteCodeCard(null);
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['without a finished round', () => undefined],
+    [
+      'when it was seen before',
+      async () => {
+        await storage.setItemStrict(REVIEW_CURVE_HINT_STORAGE_KEY, 'seen');
+        markReviewCurveHintPending();
+      },
+    ],
+    [
+      // A flag that cannot be read counts as seen: the hint is never worth showing twice.
+      'when its seen flag cannot be read',
+      () => {
+        const read = storage.getItemStrict.bind(storage);
+        jest
+          .spyOn(storage, 'getItemStrict')
+          .mockImplementation((key: string) => (key === REVIEW_CURVE_HINT_STORAGE_KEY ? Promise.reject(new Error('unreadable')) : read(key)));
+        markReviewCurveHintPending();
+      },
+    ],
+    [
+      'while the invite card’s sheet is open',
+      () => {
+        registerHomeInviteCodeCard(InviteSheetOpen);
+        markReviewCurveHintPending();
+      },
+    ],
+  ])('is not shown %s', async (_name, arrange) => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
-    if (seenBefore) await storage.setItemStrict(REVIEW_CURVE_HINT_STORAGE_KEY, 'seen');
-    if (pending) markReviewCurveHintPending();
+    await arrange();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
@@ -1069,18 +1613,45 @@ describe('the review-curve hint', () => {
     }
   });
 
-  it('waits while the add-new dialog is open', async () => {
-    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+  it.each<[string, Record<string, unknown>, () => Promise<unknown>, () => void]>([
+    [
+      'the add-new dialog',
+      { counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } },
+      async () => {
+        fireEvent.press(button('新学'));
+        await screen.findByText('加量新学 10 词');
+      },
+      () => fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' })),
+    ],
+    [
+      'the review-done dialog',
+      { counts: counts(3, 10, 20, 20) },
+      async () => {
+        fireEvent.press(button('复习'));
+        await screen.findByText('复习完了');
+      },
+      () => fireEvent.press(within(screen.getByTestId('confirm-dialog-confirm')).getByRole('button', { name: '好' })),
+    ],
+    [
+      'the review-first prompt',
+      { counts: counts(3, 10, 0, 80) },
+      async () => {
+        fireEvent.press(button('新学'));
+        await screen.findByText('还有 80 个词待复习');
+      },
+      () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true })),
+    ],
+  ])('waits while %s is open', async (_name, day, open, close) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload(day)));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
       await countsLabel();
-      fireEvent.press(button('新学'));
-      await screen.findByText('加量新学 10 词');
+      await open();
       act(() => markReviewCurveHintPending());
       await act(() => jest.advanceTimersByTimeAsync(800));
       expect(screen.queryByText(CAPTION)).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
+      close();
       await act(() => jest.advanceTimersByTimeAsync(3000));
       expect(screen.getByText(CAPTION)).toBeTruthy();
     } finally {

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -17,6 +17,8 @@ import { applyServerHomeQuickActions, subscribeHomeQuickActionChanges, useHomeQu
 import { QuickActionsMoreView } from './QuickActionsMoreView';
 import { testRouter } from '@/test/router';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { useSession } from '@/features/auth/useSession';
+import { todayKeys } from '@/lib/query/studyKeys';
 
 const mockRouter = testRouter;
 
@@ -54,9 +56,10 @@ const HOME_TITLES = ['我的收藏', '随身听', '学习数据', '资料下载'
 const MORE_TITLES = ['我的笔记', '自定义词本', '学习规划', '听写'];
 const storedGroups = () => resolveHomeQuickActionGroups(useHomeQuickActions.getState());
 
-function mount() {
+function mount(seed?: (client: QueryClient) => void) {
   const nav = fakeNavigation();
   const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  seed?.(client);
   const onBack = jest.fn();
   const Host = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
@@ -229,6 +232,40 @@ describe('the quick-actions board', () => {
     });
   });
 
+  it('a press on another tile while a drag is under way changes nothing; the drop reorders', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    // "随身听" held over the place of "学习数据", which is pressed meanwhile.
+    const held = dragOnBoard(1);
+    held.cross(2);
+    press('从首页移除学习数据');
+    held.drop(2);
+    press('完成');
+    expect(storedGroups()).toEqual({
+      home: ['collection', 'stats', 'portable_listening', 'materials', 'export_pdf', 'records'],
+      more: ['notes', 'custom_deck', 'study_plan', 'dictation'],
+    });
+  });
+
+  describe('outside editing, signed in', () => {
+    beforeEach(() => useSession.setState({ isLoggedIn: true, userId: 7 }));
+    // The screen is still mounted here; it follows the sign-out.
+    afterEach(() => act(() => useSession.setState({ isLoggedIn: false, userId: null })));
+    const day = (homeSlots: object[]) => ({ date: '2026-06-15', current_deck_id: homeSlots.length ? 5 : null, content_kind: 'word', home_slots: homeSlots });
+
+    it.each([
+      ['without a deck on the cached day, a deck-needing action says to pick one and opens the deck list', [], ['/study/decks'], true],
+      ['with a deck on the cached day, it opens', [{ slot: 0, deck_id: 5 }], ['/study/dictation'], false],
+    ])('%s', (_case, homeSlots, pushed, toasts) => {
+      const nav = mount((client) => client.setQueryData(todayKeys.entry(7), day(homeSlots)));
+      openBoard(nav);
+      press('听写');
+      expect(mockRouter.push.mock.calls.map(([href]) => href)).toEqual(pushed);
+      expect(screen.queryByText('先选择词本才能使用功能哦') !== null).toBe(toasts);
+    });
+  });
+
   it('"取消" drops the draft; "完成" without a net change writes nothing and keeps a newer stored value', () => {
     const nav = mount();
     openBoard(nav);
@@ -285,6 +322,7 @@ describe('the quick-actions board', () => {
     expect(screen.getByText('恢复默认顺序？')).toBeTruthy();
     expect(screen.getByText('调整过的顺序会被替换')).toBeTruthy();
     press('恢复');
+    expect(screen.queryByText('恢复默认顺序？')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '恢复默认顺序' }).props.accessibilityState).toMatchObject({ disabled: true });
     expect(storedGroups().home[0]).toBe('dictation');
     press('完成');

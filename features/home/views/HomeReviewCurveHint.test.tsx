@@ -33,12 +33,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the review-curve hint popover', () => {
-  it('shows after 600 ms of eligibility and starts the wait again on a restart', () => {
+  it.each([
+    ['a restart', { restartKey: 1 }],
+    ['a swipe to another page, where it then shows', { pageIndex: 1 }],
+  ])('shows after 600 ms of eligibility and starts the wait again on %s', (_name, change) => {
     const { onShown, update, shown } = showHint();
     wait(REVIEW_CURVE_HINT_DELAY_MS - 100);
-    update({ restartKey: 1 });
+    update(change);
     wait(REVIEW_CURVE_HINT_DELAY_MS - 100);
     expect(shown()).toBe(false);
+    expect(onShown).not.toHaveBeenCalled();
     wait(100);
     expect(shown()).toBe(true);
     expect(onShown).toHaveBeenCalledTimes(1);
