@@ -2,10 +2,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Modal, StatusBar, StyleSheet } from 'react-native';
 
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';
@@ -65,6 +66,31 @@ describe('the dial’s 单词洗脑', () => {
     fireEvent.press(screen.getByRole('button', { name: '退出' }));
     expect(barStyles.mock.calls.map(([style]) => style)).toEqual(['light-content', after]);
     expect(screen.queryByRole('button', { name: '退出' })).toBeNull();
+  });
+});
+
+const stageLayer = () => screen.UNSAFE_getAllByType(Modal).find((layer) => layer.props.accessibilityLabel === '单词洗脑')!;
+
+// However the stage is left, its word stops: no play follows, and the stage listens no longer.
+describe('leaving the stage', () => {
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByRole('button', { name: '退出' }))],
+    ['the system back action', () => fireEvent(stageLayer(), 'requestClose')],
+    ['the app going to the background', () => act(() => emitAppState('background'))],
+  ])('by %s closes it and stops the word', (_case, leave) => {
+    const silent = { stop: () => undefined, stopKeepingPlayer: () => undefined, stopForRecording: () => undefined, addEndListener: () => () => undefined };
+    const plays = jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation(() => silent);
+    const listening = appStateListenerCount();
+    render(<StudyQuickActions target={{ kind: 'word', id: word.id, deckWordId: null, word }} />, { wrapper });
+    chooseRow('单词洗脑');
+    elapse(2000);
+    expect(plays).toHaveBeenCalled();
+    leave();
+    expect(screen.queryByRole('button', { name: '退出' })).toBeNull();
+    const played = plays.mock.calls.length;
+    elapse(20_000);
+    expect(plays).toHaveBeenCalledTimes(played);
+    expect(appStateListenerCount()).toBe(listening);
   });
 });
 
