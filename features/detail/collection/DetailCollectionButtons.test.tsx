@@ -131,6 +131,21 @@ describe('the word star', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  test('turning the star off while its burst plays takes the burst away at once', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const held = holdNext('POST /jp/collect');
+    const client = renderStar(wordStar());
+    await act(async () => undefined);
+    fireEvent.press(await emptyStar());
+    await filledStar();
+    expect(screen.UNSAFE_queryAllByType(CollectionStarBurst)).toHaveLength(1);
+    fireEvent.press(await filledStar());
+    await emptyStar();
+    expect(screen.UNSAFE_queryAllByType(CollectionStarBurst)).toHaveLength(0);
+    await held.release();
+    await whenScreenQueriesSettled(client);
+  });
+
   test('signed out, a tap closes every sheet, then opens login with the way back, and sends nothing', async () => {
     act(() => useSession.setState({ isLoggedIn: false, userId: null }));
     const closedAt: number[] = [];
