@@ -4,6 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import * as sheetHost from '@/features/detail/lookupSeams/sheetHost';
 import { useSession } from '@/features/auth/useSession';
+import { DetailActionScopeContext } from '@/features/detailKit/detailActionScope';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost, whenScreenQueriesSettled } from '@/test/render';
 import { navHelperArgs, navHelperCalls, setTestRoute } from '@/test/router';
@@ -27,6 +29,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
+  registerProductAnalyticsRuntime(null);
   await local.close();
 });
 
@@ -89,8 +92,17 @@ describe('the word star', () => {
   });
 
   test('a failed add empties the star again without a word, and asking again sends the same event id', async () => {
+    const events: string[][] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: ({ event_name, properties }) => void events.push([event_name, ...Object.values(properties as Record<string, string>)]),
+      noteProductAnalyticsSessionSource: jest.fn(),
+      markProductAnalyticsInteraction: jest.fn(),
+    });
     local.service.failNext('POST /jp/collect', { kind: 'server-error' });
-    const client = renderStar(wordStar());
+    // On a word page inside a lookup sheet, each tap is a detail action of that page.
+    const client = renderStar(
+      <DetailActionScopeContext.Provider value={{ target: 'word', surface: 'lookup_sheet' }}>{wordStar()}</DetailActionScopeContext.Provider>,
+    );
     fireEvent.press(await emptyStar());
     await waitFor(() => expect(sent('POST', '/jp/collect')).toHaveLength(1));
     await whenScreenQueriesSettled(client);
@@ -101,6 +113,12 @@ describe('the word star', () => {
     await whenScreenQueriesSettled(client);
     const [first, retry] = sent('POST', '/jp/collect');
     expect(retry).toBe(first);
+    expect(events).toEqual([
+      ['detail_action', 'collect', 'word', 'lookup_sheet'],
+      ['collection_changed', 'add', 'failed', 'word_detail'],
+      ['detail_action', 'collect', 'word', 'lookup_sheet'],
+      ['collection_changed', 'add', 'succeeded', 'word_detail'],
+    ]);
   });
 
   test('a meaning collected through another deck fills the star, and a tap removes it by meaning', async () => {

@@ -1,9 +1,10 @@
 // What the word and grammar pages play as they open. The learner's playback switches are read
 // once a run, so the first case here is the one that sees a page before they are read.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
+import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
 import { preferenceStorage } from '@/features/settings/preferenceFile';
 import { useWordDetailPlaybackSettings, WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { stopStudyAudio } from '@/features/session/audio/studyAudio';
@@ -12,7 +13,7 @@ import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
-import { clearTestAudioCalls, testAudioCalls } from '@/lib/platform/audio/audio.node';
+import { clearTestAudioCalls, scriptTestAudio, testAudioCalls } from '@/lib/platform/audio/audio.node';
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { setTestRoute } from '@/test/router';
@@ -42,6 +43,8 @@ async function renderPages(pages: ReactElement) {
 
 beforeEach(() => {
   clearTestAudioCalls();
+  // Clips that end as soon as they start, so a sequence runs through at once.
+  scriptTestAudio('/clips/', { loadMs: 0, durationMs: 1 });
   setTestRoute({ pathname: '/study/word/7', params: { id: '7' }, segments: ['study', 'word', '[id]'] });
   useSession.setState({ isLoggedIn: false, userId: null, restored: true });
 });
@@ -72,11 +75,41 @@ test('until the playback switches are read neither page plays, and read as all o
   expect(played()).toEqual([]);
 });
 
+const form: LookupPresentation = { surface: '勉強して', reading: null, romaji: null, formLabel: null, matchedForm: 'dictionary', dictForm: '勉強' };
+
 test.each([
-  ['word', <WordDetailPage key="word" word={word} autoPlay />, 'word.mp3'],
-  ['grammar', <GrammarDetailPage key="grammar" entry={entry} contentDeckId={31} exposure="off" autoPlay />, 'grammar.mp3'],
-])('with the headword switched on, the %s page plays its headword as it opens', async (_kind, page, clipName) => {
-  act(() => useWordDetailPlaybackSettings.getState().setPlaybackSetting('playWord', true));
+  ['the word page plays its headword', <WordDetailPage key="word" word={word} autoPlay />, ['word.mp3']],
+  ['the grammar page plays its pattern', <GrammarDetailPage key="grammar" entry={entry} contentDeckId={31} exposure="off" autoPlay />, ['grammar.mp3']],
+  ['a word page not asked to play plays nothing', <WordDetailPage key="word" word={word} autoPlay={false} />, []],
+  ['a grammar page not asked to play plays nothing', <GrammarDetailPage key="grammar" entry={entry} contentDeckId={31} exposure="off" autoPlay={false} />, []],
+  ['a word reached through a looked-up form plays nothing', <WordDetailPage key="word" word={word} lookupPresentation={form} autoPlay />, []],
+  [
+    'a lookup sheet that is ready plays the word under its form',
+    <WordDetailPage key="word" word={word} lookupPresentation={form} lookupSheetAutoPlay />,
+    ['word.mp3'],
+  ],
+])('with only the headword switched on, %s as it opens', async (_case, page, clips) => {
+  act(() => {
+    const settings = useWordDetailPlaybackSettings.getState();
+    settings.setPlaybackSetting('playWord', true);
+    settings.setPlaybackSetting('playMeaning', false);
+    settings.setPlaybackSetting('playExample', false);
+  });
   await renderPages(page);
-  expect(played()).toEqual([clipName]);
+  expect(played()).toEqual(clips);
+});
+
+test('with the word, meaning and example switched on, the word page plays them one after another', async () => {
+  act(() => {
+    const settings = useWordDetailPlaybackSettings.getState();
+    for (const key of ['playWord', 'playMeaning', 'playExample'] as const) settings.setPlaybackSetting(key, true);
+    settings.setPlaybackSetting('playExampleTranslation', false);
+  });
+  const full = deckWordFixture({
+    audio_url: clip('word'),
+    senses: [{ ...word.senses[0], audio_url: clip('meaning') }],
+    examples: [{ ...word.examples[0], audio_url: clip('example'), translation_audio_url: clip('translation') }],
+  });
+  await renderPages(<WordDetailPage word={full} autoPlay />);
+  await waitFor(() => expect(played()).toEqual(['word.mp3', 'meaning.mp3', 'example.mp3']));
 });

@@ -38,9 +38,9 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 /** The records list as the records screen left it in the cache: one page of these rows. */
-function renderRecordsBar(rows: StudyRecordRow[], recordId: number, nextCursor: string | null) {
+function renderRecordsBar(rows: StudyRecordRow[], recordId: number, nextCursor: string | null, prevCursor: string | null = null) {
   const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
-  const data: StudyRecordsData = { pages: [{ items: rows, next_cursor: nextCursor, contents: {} }], pageParams: [null] };
+  const data: StudyRecordsData = { pages: [{ items: rows, next_cursor: nextCursor, prev_cursor: prevCursor, contents: {} }], pageParams: [null] };
   client.setQueryData(studyRecordKeys.list({ filter: 'all', anchorDate: null }), data);
   const view = renderWithHost(<RecordNeighborBar context={{ filter: 'all', anchorDate: null, recordId }} currentKind="word" />, {
     queryClient: client,
@@ -94,6 +94,20 @@ describe('the records bar', () => {
       { method: 'setParams', href: { id: '7', sense_id: '700', content_deck_id: '3', exposure: '0', records_filter: 'all', record_id: '7' } },
     ]);
     expect(button('下一个').props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  test('"上一个" on the first record of a list opened at a date with newer records fetches those, and moves to the last of them', async () => {
+    const page = heldPage();
+    const { client } = renderRecordsBar([wordRow(5), wordRow(6)], 5, null, 'p0');
+    expect(button('上一个').props.accessibilityState).toEqual({ disabled: false });
+    fireEvent.press(button('上一个'));
+    expect(button('上一个').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    await page.answer(ok({ items: [wordRow(3), wordRow(4)], next_cursor: null, prev_cursor: null }));
+    await whenScreenQueriesSettled(client);
+    expect(recordsRequests().map((request) => new URL(request.path, 'http://service.invalid').searchParams.get('after'))).toEqual(['p0']);
+    expect(routerCalls().map((call) => call.href)).toEqual([
+      { id: '4', sense_id: '400', content_deck_id: '3', exposure: '0', records_filter: 'all', record_id: '4' },
+    ]);
   });
 
   test('a page that fails says so only when pressed, is not asked for again by itself, and the bar can be pressed again', async () => {

@@ -84,8 +84,11 @@ test('a failed load offers a retry beside the bar; the word it brings stays when
   const route = `GET /jp/lex/words/777`;
   service.server.route(route, refuse('DB_UNAVAILABLE', 503));
   const client = openWord({ id: '777', ...RECORDS });
+  // Loading, the screen already offers its settings; failed, it offers only the way back.
+  expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
   fireEvent.press(await screen.findByRole('button', { name: '重试' }));
   expect(screen.getByRole('button', { name: '下一个' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '设置' })).toBeNull();
 
   service.server.route(route, ok({ word: wireWord(777, { lemma: '犬', reading: 'いぬ' }) }));
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
@@ -118,6 +121,14 @@ test('a guest sees the word, and the collected words are never asked for', async
   const client = openWord({ id: String(WORD_ID) });
   await shownWord('猫', client);
   expect(service.server.requests.map((request) => request.path.split('?')[0])).not.toContain('/jp/collect');
+});
+
+test('opened with both a records context and a quick-review index, the records bar shows', async () => {
+  setSushuaNeighbors([{ kind: 'word', wordId: WORD_ID, senseId: WORD_ID * 100, contentDeckId: 1 }]);
+  const client = openWord({ id: String(WORD_ID), ...RECORDS, sushua_index: '0' });
+  await shownWord('猫', client);
+  // The records list fails to load here, so its bar knows no position; the quick review's would read 1 / 1.
+  expect(screen.getByText('– / 0')).toBeTruthy();
 });
 
 /** Where the dial's host view stands: the nearest positioned box around its trigger. */

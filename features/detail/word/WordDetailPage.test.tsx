@@ -113,12 +113,22 @@ describe('WordDetailPage', () => {
   const feedbackOpenings = (recorded: jest.SpyInstance) =>
     recorded.mock.calls.filter(([event]) => event === 'word_feedback_open_requested').map(([, context]) => context);
 
+  // Either way no sheet stays over the screen the press opens.
+  const closedAt: number[] = [];
+  beforeEach(() => {
+    closedAt.length = 0;
+  });
+  const watchSheets = () =>
+    jest.spyOn(sheetHost, 'dismissAllBottomSheets').mockImplementation(() => void closedAt.push(routerCalls().length + navHelperArgs('goLogin').length));
+
   test('a signed-out feedback press leads to login with a way back, and notes no opening', async () => {
     const recorded = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic').mockImplementation(() => undefined);
+    watchSheets();
     await renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
     expect(routerHrefs('push')).toEqual([]);
     expect(navHelperArgs('goLogin')).toEqual(['/study/word/7']);
+    expect(closedAt).toEqual([0]);
     expect(feedbackOpenings(recorded)).toEqual([]);
     recorded.mockRestore();
   });
@@ -126,9 +136,11 @@ describe('WordDetailPage', () => {
   test('signed in, feedback notes the opening and opens the report form for the word and its deck', async () => {
     const recorded = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic').mockImplementation(() => undefined);
     useSession.setState({ isLoggedIn: true, userId: 3, restored: true });
+    watchSheets();
     await renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
     expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
+    expect(closedAt).toEqual([0]);
     expect(feedbackOpenings(recorded)).toEqual([{ wordId: 7, contentDeckId: 3, hasPresentation: false, bottomSheetScrollable: false }]);
     recorded.mockRestore();
   });
