@@ -91,6 +91,21 @@ describe('the word star', () => {
     expect(local.service.learner(local.userId).collects.word.size).toBe(0);
   });
 
+  test('moved on to another sense while the add is out, the star shows that sense; the add still lands', async () => {
+    const held = holdNext('POST /jp/collect');
+    const other = [...local.service.content.senses].find(([id, shipped]) => id !== sense.learningSenseId && shipped.senseId !== sense.canonicalSenseId)!;
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+    const view = renderWithHost(wordStar(), { queryClient: client, feedback: true });
+    fireEvent.press(await emptyStar());
+    await filledStar();
+    view.rerender(<WordDetailCollectionButton learningSenseId={other[0]} canonicalSenseId={other[1].senseId} contentDeckId={3} />);
+    expect(await emptyStar()).toBeTruthy();
+    await held.release();
+    await whenScreenQueriesSettled(client);
+    expect(await emptyStar()).toBeTruthy();
+    expect([...local.service.learner(local.userId).collects.word.keys()]).toEqual([sense.learningSenseId]);
+  });
+
   test('a failed add empties the star again without a word, and asking again sends the same event id', async () => {
     const events: string[][] = [];
     registerProductAnalyticsRuntime({

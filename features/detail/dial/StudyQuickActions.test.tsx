@@ -80,6 +80,7 @@ describe('leaving the stage', () => {
   it.each([
     ['its close button', () => fireEvent.press(screen.getByRole('button', { name: '退出' }))],
     ['the system back action', () => fireEvent(stageLayer(), 'requestClose')],
+    ['a tap on the backdrop', () => fireEvent.press(within(stageLayer()).UNSAFE_getAllByProps({ accessible: false })[0])],
     ['the app going to the background', () => act(() => emitAppState('background'))],
   ])('by %s closes it and stops the word', (_case, leave) => {
     const plays = jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation(() => silentPlayback);

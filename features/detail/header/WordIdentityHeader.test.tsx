@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
+import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
+import { renderWithHost } from '@/test/render';
 
 import { deckWordFixture } from '../word/testing/deckWordFixture';
 import { WordIdentityHeader, type PromptPresentation } from './WordIdentityHeader';
@@ -69,4 +72,20 @@ test.each<[string, { lookupPresentation?: LookupPresentation; presentation?: Pro
   fireEvent(headword(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
   expect(shown()).toEqual(expected);
   jest.useRealTimers();
+});
+
+// A long press copies the headword as shown, with a success tap; a refused copy says so, without one.
+test.each([
+  ['takes it', false, ['勉強'], '已复制到剪贴板', true],
+  ['refuses it', true, [], '复制失败', false],
+])('a long press on the headword when the clipboard %s', async (_case, refused, copied, toast, successTap) => {
+  resetTestClipboard();
+  resetTestHaptics();
+  failClipboard(refused);
+  renderWithHost(<WordIdentityHeader word={word} />, { feedback: true });
+  fireEvent(headword(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+  fireEvent(headword(), 'longPress');
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect({ copied: copiedTexts(), successTap: hapticRequests().includes('notification:success') }).toEqual({ copied, successTap });
+  resetTestClipboard();
 });

@@ -2,10 +2,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useSession } from '@/features/auth/useSession';
+import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
 import { setSushuaNeighbors } from '@/features/session/rounds/sushuaNeighbors';
 import * as exposures from '@/features/studyData/exposures/detailExposures';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
@@ -41,6 +42,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  registerAddToDeckButton(null);
   exposures.clearDetailExposureQueue();
   jest.restoreAllMocks();
   await whenTestFileWorkSettled();
@@ -105,22 +107,40 @@ test('a failed load offers a retry beside the bar; the word it brings stays when
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
 });
 
+// A visit names the deck the sense was studied in: the one opened with, or, for a word looked up
+// outside any deck, the deck on the device that holds the sense.
 test.each([
-  ['exposure "0" records nothing', '0', []],
-  ['exposure "1" records the visit', '1', ['immediate']],
-  ['no exposure records the visit', undefined, ['immediate']],
-])('signed in, %s', async (_case, exposure, modes) => {
+  ['exposure "0" records nothing', { exposure: '0' }, []],
+  ['exposure "1" records the visit', { exposure: '1' }, [[WORD_ID * 100, 1, 'immediate']]],
+  ['no exposure records the visit', {}, [[WORD_ID * 100, 1, 'immediate']]],
+  ['no deck records the visit in the deck that holds the sense', { content_deck_id: undefined, sense_id: undefined }, [[WORD_ID * 100, 1, 'immediate']]],
+])('signed in, %s', async (_case, params, recorded) => {
   useSession.setState({ isLoggedIn: true, userId: 3, restored: true });
   const enqueued = jest.spyOn(exposures, 'enqueueDetailExposures');
-  const client = openWord({ id: String(WORD_ID), sense_id: String(WORD_ID * 100), content_deck_id: '1', exposure });
+  const client = openWord({ id: String(WORD_ID), sense_id: String(WORD_ID * 100), content_deck_id: '1', ...params });
   await shownWord('猫', client);
-  expect(enqueued.mock.calls.map(([, mode]) => mode)).toEqual(modes);
+  expect(enqueued.mock.calls.flatMap(([items, mode]) => items.map((item) => [item.contentId, item.deckId, mode]))).toEqual(recorded);
 });
 
-test('a guest sees the word, and the collected words are never asked for', async () => {
+test('a guest sees the word, and the collected words are never asked for; the gear opens the word settings', async () => {
   const client = openWord({ id: String(WORD_ID) });
   await shownWord('猫', client);
   expect(service.server.requests.map((request) => request.path.split('?')[0])).not.toContain('/jp/collect');
+  fireEvent.press(screen.getByRole('button', { name: '设置' }));
+  expect(routerHrefs('push')).toEqual([{ pathname: '/study/detail-settings', params: { kind: 'word' } }]);
+});
+
+// Beside the headword: the star for the sense the screen is about, and the way into a custom deck.
+test.each([
+  ['the only sense, unasked', true, {}],
+  ['the sense asked for', true, { sense_id: String(WORD_ID * 100) }],
+  ['a sense the word does not have', false, { sense_id: '999' }],
+])('opened for %s, the headword has a star: %p, and the add-to-deck button', async (_case, star, sense) => {
+  registerAddToDeckButton(({ wordId }) => <Pressable accessibilityRole="button" accessibilityLabel={`加入词本 ${wordId}`} />);
+  const client = openWord({ id: String(WORD_ID), ...sense });
+  await shownWord('猫', client);
+  expect(screen.queryByRole('button', { name: '加入我的收藏' }) !== null).toBe(star);
+  expect(screen.getByRole('button', { name: `加入词本 ${WORD_ID}` })).toBeTruthy();
 });
 
 test('opened with both a records context and a quick-review index, the records bar shows', async () => {

@@ -180,6 +180,12 @@ describe('WordDetailPage', () => {
     expect(screen.queryByText(/^报错被采纳送/)).toBeNull();
   });
 
+  test('a page about a sense the word does not have shows no sense, and still its explanation', async () => {
+    await renderPage(deckWordFixture(), (word) => <WordDetailPage word={word} focusedSenseId={999} />);
+    expect(screen.queryByText('学习')).toBeNull();
+    expect(screen.getByText('努力学习知识')).toBeTruthy();
+  });
+
   // A page reports the sense it is about, or every sense when it is about none it has.
   test.each([
     ['focused on its second sense', 702, [702]],
@@ -196,13 +202,26 @@ describe('WordDetailPage', () => {
 
   describe('a tapped example word', () => {
     let nestedOpens: string[] = [];
+    // Every looked-up token carries where it came from: this word's first example, in its deck.
+    let origins: unknown[] = [];
     // Stands in for the page's own nested sheet: it keeps what the page asks it to open.
     function RecordingSheet({ sheetRef }: WordLookupSheetProps) {
-      useImperativeHandle(sheetRef, () => ({ open: (token) => void nestedOpens.push((token as LookupToken).surface), dismiss: () => undefined }), []);
+      useImperativeHandle(
+        sheetRef,
+        () => ({
+          open: (token) => {
+            nestedOpens.push((token as LookupToken).surface);
+            origins.push((token as LookupToken).origin);
+          },
+          dismiss: () => undefined,
+        }),
+        [],
+      );
       return null;
     }
     beforeEach(() => {
       nestedOpens = [];
+      origins = [];
       registerWordLookupSheet((props) => <RecordingSheet {...props} />);
     });
     // The page goes first, so that taking the stand-in away redraws nothing.
@@ -234,7 +253,12 @@ describe('WordDetailPage', () => {
       // Handed to the sheet that holds it, the word first stops what plays, as a sheet of its own would when it opens.
       const stoppedAt: number[] = [];
       jest.spyOn(studyAudio, 'stopStudyAudioForLookup').mockImplementation(() => void stoppedAt.push(handed.length));
-      const onLookupWord = inSheet ? (token: LookupToken | string) => void handed.push(typeof token === 'string' ? token : token.surface) : undefined;
+      const onLookupWord = inSheet
+        ? (token: LookupToken | string) => {
+            handed.push(typeof token === 'string' ? token : token.surface);
+            if (typeof token !== 'string') origins.push(token.origin);
+          }
+        : undefined;
       await renderPage(word(), (shown) => (
         <LookupSheetDepthContext.Provider value={depth}>
           <WordDetailPage word={shown} onLookupWord={onLookupWord} />
@@ -243,6 +267,7 @@ describe('WordDetailPage', () => {
       fireEvent.press(await screen.findByRole('button', { name: /^查询 毎日/ }));
       expect({ nested: nestedOpens, holder: handed }).toEqual(expected === 'nested' ? { nested: ['毎日'], holder: [] } : { nested: [], holder: ['毎日'] });
       expect(stoppedAt).toEqual(expected === 'nested' ? [] : [0]);
+      expect(origins).toEqual([{ source: { kind: 'example', exampleId: 1 }, wordId: 7, textbookEntryId: null, contentDeckId: 3 }]);
     });
   });
 });
