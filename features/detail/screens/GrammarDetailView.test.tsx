@@ -8,7 +8,10 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { upsertGrammarPackage, type GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
-import { renderWithHost, testQueryClient } from '@/test/render';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { ok, refuse } from '@/test/httpServer';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { renderWithHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { routerCalls, routerHrefs, setTestRoute } from '@/test/router';
 
 import { GrammarDetailView } from './GrammarDetailView';
@@ -53,10 +56,14 @@ describe('an entry found on the device', () => {
     const entries = [grammarEntry(56, 0), grammarEntry(57, 1)] as unknown as GrammarEntry[];
     await upsertGrammarPackage({ deck: catalogDeck(31, { content_kind: 'grammar', item_count: 2, word_count: 2, revision: '5' }), entries });
   });
-  afterEach(() => {
+  // The service, for a case whose entry no package on the device holds.
+  let service: StudyTestService | null = null;
+  afterEach(async () => {
     cleanup();
     exposures.clearDetailExposureQueue();
     jest.restoreAllMocks();
+    await service?.close();
+    service = null;
   });
   afterAll(() => resetContentDbForTests());
 
@@ -80,6 +87,21 @@ describe('an entry found on the device', () => {
     fireEvent(pattern, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
     fireEvent.press(screen.getByRole('button', { name: '反馈这条语法' }));
     expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-feedback', params: { grammar_entry_id: '57', surface: 'page', content_deck_id: '31' } }]);
+  });
+
+  test('an entry that fails to load offers a retry, with its settings and bar, and the retry shows it', async () => {
+    service = await startStudyTestService();
+    service.server.route('GET /jp/grammar-entries/88', refuse('DB_UNAVAILABLE', 503));
+    setTestRoute({ pathname: '/study/grammar-detail/88', params: { id: '88', ...QUICK_REVIEW } });
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderWithHost(<GrammarDetailView />, { queryClient: client, feedback: true });
+    fireEvent.press(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '下一个' })).toBeTruthy();
+    service.server.route('GET /jp/grammar-entries/88', ok({ entry: grammarEntry(88, 0), content_deck_id: 31 }));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    fireEvent(await screen.findByLabelText('～文型88'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+    await whenScreenQueriesSettled(client);
   });
 
   test('an entry its deck does not hold is not found, and the bar still steps on', async () => {
