@@ -96,7 +96,7 @@ test.each([
     settings.setPlaybackSetting('playExample', false);
   });
   await renderPages(page);
-  expect(played()).toEqual(clips);
+  await waitFor(() => expect(played()).toEqual(clips));
 });
 
 test('with the word, meaning and example switched on, the word page plays them one after another', async () => {

@@ -72,7 +72,7 @@ test.each([
   ['zero', '0'],
   ['a fraction', '1.5'],
   ['a number past 2^53 − 1', '9007199254740992'],
-])('an id of %s is not found at once, asks for nothing, and the records bar still steps on', async (_case, id) => {
+])('an id of %s is not found at once, asks for nothing, and keeps the records bar', async (_case, id) => {
   const client = openWord({ id, ...RECORDS });
   expect(screen.getByText('未找到这个单词')).toBeTruthy();
   expect(screen.getByRole('button', { name: '下一个' })).toBeTruthy();
