@@ -16,6 +16,7 @@ import { Text } from '@/ui';
 import { setTestRoute } from '@/test/router';
 
 import { DetailTargetPane } from './DetailTargetPane';
+import { registerDetailPanes } from './detailPanes';
 import type { DetailTarget } from './detailTarget';
 
 let service: StudyTestService;
@@ -78,6 +79,25 @@ test('a failed word load shows its failure, a retry loads the word, and a reload
   expect(await screen.findByText('单词详情加载失败')).toBeTruthy();
   expect(screen.queryByText('犬')).toBeNull();
   await whenScreenQueriesSettled(client);
+});
+
+describe('with the detail panes registered', () => {
+  // Stands in for the detail pages' word pane: it shows what the target pane hands it.
+  beforeEach(() =>
+    registerDetailPanes({
+      word: ({ word, focusedSenseId, exposure, autoPlay }) => <Text>{`${word.lemma} ${String(focusedSenseId)} ${String(exposure)} ${String(autoPlay)}`}</Text>,
+    }),
+  );
+  afterEach(() => registerDetailPanes({ word: null }));
+
+  test('a word target hands its word, its sense and the screen’s settings to the word pane', async () => {
+    const client = testQueryClient();
+    renderWithHost(<DetailTargetPane target={{ kind: 'word', id: 22, senseId: 2200 }} empty={<Text>请选择</Text>} exposure="deferred" autoPlay={false} />, {
+      queryClient: client,
+    });
+    expect(await screen.findByText('猫 2200 deferred false')).toBeTruthy();
+    await whenScreenQueriesSettled(client);
+  });
 });
 
 describe('a screenshot build shows the fixture grammar entry without asking for it', () => {

@@ -42,8 +42,10 @@ export function WordCollectionStarButton({
   const pressedAt = useRef<number | null>(null);
   const shown = useRef(isCollected);
   const [burstState, setBurst] = useState<{ key: number; resetKey: typeof resetKey } | null>(null);
+  // Turned off: dots still flying around an empty star go at once.
+  if (!isCollected && burstState !== null) setBurst(null);
   // New content: a burst of the old one does not carry over.
-  const burst = burstState && burstState.resetKey === resetKey ? burstState.key : null;
+  const burst = burstState && burstState.resetKey === resetKey && isCollected ? burstState.key : null;
 
   useEffect(() => {
     const wasCollected = shown.current;

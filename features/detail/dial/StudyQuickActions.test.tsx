@@ -2,10 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Modal, StatusBar, StyleSheet } from 'react-native';
 
 import * as studyAudio from '@/features/session/audio/studyAudio';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';
@@ -66,6 +68,54 @@ describe('the dial’s 单词洗脑', () => {
     expect(barStyles.mock.calls.map(([style]) => style)).toEqual(['light-content', after]);
     expect(screen.queryByRole('button', { name: '退出' })).toBeNull();
   });
+});
+
+/** A play that never reports anything, as a clip that neither starts nor fails. */
+const silentPlayback = { stop: () => undefined, stopKeepingPlayer: () => undefined, stopForRecording: () => undefined, addEndListener: () => () => undefined };
+
+const stageLayer = () => screen.UNSAFE_getAllByType(Modal).find((layer) => layer.props.accessibilityLabel === '单词洗脑')!;
+
+// However the stage is left, its word stops: no play follows, and the stage listens no longer.
+describe('leaving the stage', () => {
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByRole('button', { name: '退出' }))],
+    ['the system back action', () => fireEvent(stageLayer(), 'requestClose')],
+    ['a tap on the backdrop', () => fireEvent.press(within(stageLayer()).UNSAFE_getAllByProps({ accessible: false })[0])],
+    ['the app going to the background', () => act(() => emitAppState('background'))],
+  ])('by %s closes it and stops the word', (_case, leave) => {
+    const plays = jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation(() => silentPlayback);
+    const listening = appStateListenerCount();
+    render(<StudyQuickActions target={{ kind: 'word', id: word.id, deckWordId: null, word }} />, { wrapper });
+    chooseRow('单词洗脑');
+    elapse(2000);
+    expect(plays).toHaveBeenCalled();
+    leave();
+    expect(screen.queryByRole('button', { name: '退出' })).toBeNull();
+    const played = plays.mock.calls.length;
+    elapse(20_000);
+    expect(plays).toHaveBeenCalledTimes(played);
+    expect(appStateListenerCount()).toBe(listening);
+  });
+});
+
+test('"再来一次" ends the finished run once and starts another; closing then abandons that one', () => {
+  const runs: string[] = [];
+  registerProductAnalyticsRuntime({
+    trackProductEvent: ({ event_name, properties }) => {
+      if (event_name.startsWith('study_session_')) runs.push(`${event_name.replace('study_session_', '')} ${String(properties.outcome ?? '')}`.trim());
+    },
+    noteProductAnalyticsSessionSource: jest.fn(),
+    markProductAnalyticsInteraction: jest.fn(),
+  });
+  jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation(() => silentPlayback);
+  render(<StudyQuickActions target={{ kind: 'word', id: word.id, deckWordId: null, word }} />, { wrapper });
+  chooseRow('单词洗脑');
+  // Plays that never report their end run out on their caps: the whole run, finale included.
+  elapse(120_000);
+  fireEvent.press(screen.getByRole('button', { name: '再来一次' }));
+  fireEvent.press(screen.getByRole('button', { name: '退出' }));
+  expect(runs).toEqual(['started', 'ended completed', 'started', 'ended abandoned']);
+  registerProductAnalyticsRuntime(null);
 });
 
 describe('the dial’s 搜索', () => {

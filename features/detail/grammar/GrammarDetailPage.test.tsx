@@ -5,6 +5,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import * as sheetHost from '@/features/detail/lookupSeams/sheetHost';
+import * as studyAudio from '@/features/session/audio/studyAudio';
 import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
 import { LookupSheetDepthContext } from '@/features/detailKit/detailKit';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
@@ -17,7 +19,7 @@ import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore'
 import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 import { collectKeys } from '@/lib/query/studyKeys';
 import { renderWithHost, testQueryClient } from '@/test/render';
-import { routerHrefs, setTestRoute } from '@/test/router';
+import { routerCalls, routerHrefs, setTestRoute } from '@/test/router';
 
 import { GrammarDetailExampleDisclosure } from './GrammarDetailExampleDisclosure';
 import { GrammarDetailPage } from './GrammarDetailPage';
@@ -59,7 +61,10 @@ beforeEach(() => {
   useSession.setState({ isLoggedIn: false, userId: null, restored: true });
   useGrammarDetailSectionPreferences.setState({ order: [...GRAMMAR_DETAIL_SECTION_RULES.DEFAULT.order], hidden: [] });
 });
-afterEach(() => clearDetailExposureQueue());
+afterEach(() => {
+  clearDetailExposureQueue();
+  jest.restoreAllMocks();
+});
 
 test.each([
   ['a blank line between lines ending in CR LF', '别读错\r\n\r\n  注意读音  \r\n', ['别读错', '注意读音']],
@@ -146,6 +151,22 @@ describe('the section pager', () => {
     expect(screen.queryByTestId('section-pager')).toBeNull();
     expect(screen.getByRole('header', { name: '扩展内容' })).toBeTruthy();
   });
+});
+
+// The entries that leave the page: the section editor stops the page's audio first, and
+// neither leaves a sheet over the screen it opens.
+test.each([
+  ['the section settings', '设置扩展内容', '/study/grammar-detail-settings', [0]],
+  ['more examples', '更多例句', { pathname: '/study/grammar-examples', params: { grammar_id: '57' } }, []],
+])('%s close every sheet before leaving', (_case, name, href, stoppedAt) => {
+  const stopped: number[] = [];
+  const closed: number[] = [];
+  jest.spyOn(studyAudio, 'stopStudyAudio').mockImplementation(() => void stopped.push(routerCalls().length));
+  jest.spyOn(sheetHost, 'dismissAllBottomSheets').mockImplementation(() => void closed.push(routerCalls().length));
+  renderPage();
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(routerHrefs('push')).toEqual([href]);
+  expect({ stopped, closed }).toEqual({ stopped: stoppedAt, closed: [0] });
 });
 
 describe('examples', () => {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Profiler, useLayoutEffect } from 'react';
+import { ScrollView } from 'react-native';
 
 import { whenFramesSettled } from '@/test/render';
 import { Text } from '@/ui';
@@ -65,5 +66,15 @@ describe('the detail scroll page', () => {
     view.rerender(page('C', 3, true));
     await whenFramesSettled();
     expect(screen.getAllByText(/examples$/).map((text) => text.props.children)).toEqual(['C examples']);
+  });
+
+  test('new content starts at the top; the same content drawn again keeps its place', () => {
+    const view = render(page('A', 1, false));
+    const scrollTo = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock);
+    scrollTo.mockClear();
+    view.rerender(page('A', 1, false));
+    expect(scrollTo).not.toHaveBeenCalled();
+    view.rerender(page('B', 2, false));
+    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
   });
 });

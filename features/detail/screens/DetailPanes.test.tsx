@@ -49,3 +49,18 @@ test.each(['word', 'grammar'] as const)('the list-detail layout shows the real %
   fireEvent(gear, 'touchStart');
   expect(engaged).toEqual(['touch']);
 });
+
+// The star collects the sense the pane is about: the focused one when the word has it, else the
+// only sense of a one-sense word, else none.
+test.each([
+  ['a two-sense word focused on its second sense', true, 2, 702],
+  ['a two-sense word without a focus', false, 2, null],
+  ['a one-sense word without a focus', true, 1, null],
+  ['a one-sense word focused on a sense it does not have', false, 1, 999],
+])('the word pane of %s has a star: %p', async (_case, star, senses, focusedSenseId) => {
+  const Pane = registeredDetailPanes().word!;
+  const sense = deckWordFixture().senses[0];
+  const word = deckWordFixture({ senses: [701, 702].slice(0, senses).map((id, idx) => ({ ...sense, id, idx, learning_sense_ids: [id] })) });
+  await renderWithin(<Pane word={word} focusedSenseId={focusedSenseId} autoPlay={false} />);
+  expect(screen.queryByRole('button', { name: '加入我的收藏' }) !== null).toBe(star);
+});

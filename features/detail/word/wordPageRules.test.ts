@@ -18,9 +18,13 @@ describe('wordOptionalEntries', () => {
       { kind: 'tabs', keys: ['collocations', 'pitfalls', 'synonyms'] },
     ]);
   });
-  test('only hidden available content leaves the settings row; nothing available leaves nothing', () => {
+  test('only hidden available content leaves the settings row; nothing available, or something shown, leaves none', () => {
     expect(wordOptionalEntries(['pitfalls'], ['pitfalls'], all)).toEqual({ entries: [], showSettingsOnly: true });
     expect(wordOptionalEntries(['comparison'], ['comparison'], all)).toEqual({ entries: [], showSettingsOnly: false });
+    expect(wordOptionalEntries(['pitfalls', 'synonyms'], ['synonyms'], all)).toEqual({
+      entries: [{ kind: 'tabs', keys: ['pitfalls'] }],
+      showSettingsOnly: false,
+    });
   });
 });
 

@@ -38,6 +38,14 @@ test('nothing is reported inside an exposure-off subtree or while signed out', (
   expect(enqueue).not.toHaveBeenCalled();
 });
 
+test('a page shown while signed out reports once the learner signs in there', () => {
+  act(() => useSession.setState({ isLoggedIn: false, userId: null }));
+  renderHook(() => useDetailExposure(targets));
+  expect(enqueue).not.toHaveBeenCalled();
+  act(() => useSession.setState({ isLoggedIn: true, userId: 1 }));
+  expect(enqueue.mock.calls).toEqual([[[{ kind: 'word', contentId: 31, deckId: 3 }], 'immediate']]);
+});
+
 // The subtree's switch outranks whatever mode the page itself asks for.
 test.each<DetailExposureMode>(['immediate', 'session', 'deferred'])('inside an exposure-off subtree a page asking for %s reports nothing', (mode) => {
   const off = ({ children }: { children: ReactNode }) => <DetailExposureOffContext.Provider value>{children}</DetailExposureOffContext.Provider>;
