@@ -10,6 +10,8 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { renderWithHost, testQueryClient } from '@/test/render';
+import { ok } from '@/test/httpServer';
+import { resetReportedMissingTokensForTests } from '../reports/missingTokenReports';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { Text } from '@/ui';
 import { setTestRoute } from '@/test/router';
@@ -301,6 +303,35 @@ test('a token missed while the offline lexicon is prepared is looked up again on
     await client.invalidateQueries({ queryKey: LOCAL_CORPUS_READINESS_QUERY_KEY });
   });
   await waitFor(() => expect(headerIn(1)).toHaveTextContent('猫'));
+});
+
+test('a token the lookup cannot find is reported against the word whose page shows it, also after the page moved on', async () => {
+  resetReportedMissingTokensForTests();
+  service.server.route('GET /jp/lex/search', ok({ words: [] }));
+  function WordPage({ wordId }: { wordId: number }) {
+    const { ref, onTokenPress } = useExampleTokenLookup({ wordId, contentDeckId: 9 });
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查询 鵺"
+          onPress={() => onTokenPress({ ...tap('鵺'), sentenceText: '鵺が鳴く' }, wordId * 10)}
+        />
+        <WordLookupSheet ref={ref} renderDetail={renderLookupWordDetail} />
+      </>
+    );
+  }
+  const reports = () => service.server.requests.filter((r) => r.method === 'POST' && r.path === '/jp/feedback').map((r) => r.body);
+  const client = testQueryClient();
+  const view = renderWithHost(<WordPage wordId={12} />, { queryClient: client });
+  fireEvent.press(screen.getByRole('button', { name: '查询 鵺' }));
+  expect(await screen.findByText('悄悄记下了，补好就能查到。')).toBeTruthy();
+  await waitFor(() => expect(reports()).toEqual([expect.objectContaining({ word_id: 12, content_deck_id: 9, client_event_id: 'missing-token:w12:e120:s0' })]));
+
+  view.rerender(<WordPage wordId={13} />);
+  fireEvent.press(screen.getByRole('button', { name: '查询 鵺' }));
+  await waitFor(() => expect(reports()).toHaveLength(2));
+  expect(reports()[1]).toMatchObject({ word_id: 13, client_event_id: 'missing-token:w13:e130:s0' });
 });
 
 test.each([
