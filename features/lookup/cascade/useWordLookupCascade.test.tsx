@@ -61,16 +61,6 @@ test('a second tap before the first has settled wins', async () => {
   expect(result.current.run.lastFetch?.word.id).toBe(22);
 });
 
-test('"重试" after the service failed asks it again, and the lookup ends on its answer', async () => {
-  const { result } = renderHook(() => useWordLookupCascade(null), { wrapper: queryWrapper(testQueryClient()) });
-  // The service knows no search yet: the cloud step fails.
-  act(() => result.current.open(tap({ dictForm: '鵺', surface: '鵺', pos: '名詞', sentenceText: '鵺', sentenceStart: 0 })));
-  await waitFor(() => expect(result.current.run.outcome?.kind).toBe('error'));
-  service.server.route('GET /jp/lex/search', ok({ words: [] }));
-  act(() => result.current.retry());
-  await waitFor(() => expect(result.current.run.outcome).toMatchObject({ kind: 'missing', reason: 'all_missing', dictForm: '鵺' }));
-});
-
 test('a missing token is reported with the content deck the sheet has now', async () => {
   service.server.route('GET /jp/lex/search', ok({ words: [] }));
   const { result, rerender } = renderHook((props: { deckId: number | null }) => useWordLookupCascade(props.deckId), {

@@ -10,7 +10,7 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { renderWithHost, testQueryClient } from '@/test/render';
-import { ok } from '@/test/httpServer';
+import { ok, refuse, type Reply } from '@/test/httpServer';
 import { resetReportedMissingTokensForTests } from '../reports/missingTokenReports';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { Text } from '@/ui';
@@ -332,6 +332,22 @@ test('a token the lookup cannot find is reported against the word whose page sho
   fireEvent.press(screen.getByRole('button', { name: '查询 鵺' }));
   await waitFor(() => expect(reports()).toHaveLength(2));
   expect(reports()[1]).toMatchObject({ word_id: 13, client_event_id: 'missing-token:w13:e130:s0' });
+});
+
+test('a slow lookup shows the loader after a moment; a failed service lookup offers "重试", which asks the service again', async () => {
+  const held: ((reply: Reply) => void)[] = [];
+  let answer = (): Reply | Promise<Reply> => new Promise<Reply>((resolve) => held.push(resolve));
+  service.server.route('GET /jp/lex/search', () => answer());
+  renderHost('鵺');
+  fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+  // The word is not on the device; the service is asked and does not answer yet.
+  expect(await screen.findByText('加载单词')).toBeTruthy();
+  answer = () => refuse('SERVICE_UNAVAILABLE', 503);
+  held.forEach((release) => release(refuse('SERVICE_UNAVAILABLE', 503)));
+  fireEvent.press(await screen.findByRole('button', { name: '重试' }));
+  answer = () => ok({ words: [] });
+  expect(await screen.findByText('还没收录这个词')).toBeTruthy();
+  expect(screen.getByText('可以去搜索里换个写法试试。')).toBeTruthy();
 });
 
 test.each([

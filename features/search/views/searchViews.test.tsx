@@ -16,7 +16,7 @@ import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { OpenedScreen } from '@/test/openedScreen';
 import { renderWithHost, testQueryClient, whenMountWorkSettled } from '@/test/render';
-import { routerHrefs, setTestHistory, setTestRoute } from '@/test/router';
+import { routerCalls, routerHrefs, setTestHistory, setTestRoute } from '@/test/router';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
@@ -217,10 +217,10 @@ describe('the search screen', () => {
   afterEach(() => appQueryClient.clear());
   afterAll(() => resetContentDbForTests());
 
-  async function renderScreen() {
+  async function renderScreen(spotlight = false) {
     const view = renderWithHost(
       <OpenedScreen>
-        <SearchView />
+        <SearchView spotlight={spotlight} />
       </OpenedScreen>,
       { queryClient: testQueryClient(), feedback: true },
     );
@@ -255,8 +255,29 @@ describe('the search screen', () => {
 
     await act(() => whenTestFileWorkSettled());
     first.unmount();
-    await renderScreen();
+    const second = await renderScreen();
     expect(historyRows()).toEqual(['打开 猫，小猫', '打开 ～ている，正在', '打开 犬，狗']);
+
+    fireEvent.press(screen.getByRole('button', { name: '清空搜索历史' }));
+    expect(screen.getByText('暂无搜索历史')).toBeTruthy();
+    await act(() => whenTestFileWorkSettled());
+    second.unmount();
+    await renderScreen();
+    expect(screen.getByText('暂无搜索历史')).toBeTruthy();
+  });
+
+  test.each([
+    ['the spotlight search', true, ['back', 'back']],
+    ['the plain search', false, ['back']],
+  ])('%s: "取消" leaves, and a tap beside the results leaves only in the spotlight', async (_case, spotlight, leaves) => {
+    setTestHistory({ canGoBack: true });
+    await storeLexicon();
+    await renderScreen(spotlight);
+    type('ぬぬぬ');
+    submit();
+    fireEvent.press(await screen.findByText('没有找到「ぬぬぬ」'));
+    fireEvent.press(screen.getByRole('button', { name: '取消搜索' }));
+    expect(routerCalls().map((call) => call.method)).toEqual(leaves);
   });
 
   test('a submitted query with a doubtful hit offers the manual report; a press reports it once', async () => {
