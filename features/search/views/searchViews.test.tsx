@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Pressable } from 'react-native';
+import { Dimensions, Pressable, TextInput } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { registerDetailPanes, type WordPaneProps } from '@/features/listDetail/detailPanes';
@@ -24,6 +24,7 @@ import { Text } from '@/ui';
 
 import type { SearchBodyCase } from '../searchBody';
 import type { SearchHistoryItem } from '../searchHistoryItems';
+import { saveSearchHistory } from '../searchHistoryStore';
 import { resetReportedSearchMissesForTests } from '../searchMissReports';
 import type { GrammarSearchHit, LookupWord } from '../searchResultTypes';
 import type { SearchContent } from '../useSearchPipeline';
@@ -231,11 +232,13 @@ describe('the search screen', () => {
   const type = (text: string) => fireEvent.changeText(field(), text);
   const submit = () => fireEvent(field(), 'submitEditing');
   const wordRows = (lemma: string) => screen.findAllByRole('button', { name: new RegExp(`^查看 ${lemma} 详情`) });
-  const historyRows = () => screen.getAllByRole('button', { name: /^打开 / }).map((row) => row.props.accessibilityLabel as string);
+  const historyRows = () => screen.getAllByRole('button', { name: /^(打开|搜索) / }).map((row) => row.props.accessibilityLabel as string);
 
   test('opened results go into the history, newest first, with the opened sense; a reopened one moves up, and the next screen reads the same list', async () => {
     await storeLexicon();
     await storeGrammar();
+    // A query item stored earlier: the screen never makes one, it only lists and opens it.
+    await saveSearchHistory([{ query: 'ぬぬぬ', summary: '搜索', updatedAt: '2026-01-01T00:00:00.000Z' }]);
     const first = await renderScreen();
     type('ねこ');
     fireEvent.press((await wordRows('猫'))[1]);
@@ -244,19 +247,29 @@ describe('the search screen', () => {
     fireEvent.press((await wordRows('犬'))[0]);
     type('ている');
     fireEvent.press(await screen.findByRole('button', { name: /^查看 ～ている 语法/ }));
-    expect(routerHrefs('push').at(-1)).toEqual({ pathname: '/study/grammar-detail/[id]', params: { id: '7', deck_id: '31' } });
+    const grammarScreen = { pathname: '/study/grammar-detail/[id]', params: { id: '7', deck_id: '31' } };
+    expect(routerHrefs('push').at(-1)).toEqual(grammarScreen);
 
     type('');
     await screen.findByText('最近搜索');
-    expect(historyRows()).toEqual(['打开 ～ている，正在', '打开 犬，狗', '打开 猫，小猫']);
+    expect(historyRows()).toEqual(['打开 ～ている，正在', '打开 犬，狗', '打开 猫，小猫', '搜索 ぬぬぬ，搜索']);
     fireEvent.press(screen.getByRole('button', { name: '打开 猫，小猫' }));
     expect(routerHrefs('push').at(-1)).toMatchObject({ pathname: '/study/word/[id]', params: { id: '22', sense_id: '2210' } });
-    expect(historyRows()).toEqual(['打开 猫，小猫', '打开 ～ている，正在', '打开 犬，狗']);
+    expect(historyRows()).toEqual(['打开 猫，小猫', '打开 ～ている，正在', '打开 犬，狗', '搜索 ぬぬぬ，搜索']);
 
     await act(() => whenTestFileWorkSettled());
     first.unmount();
     const second = await renderScreen();
-    expect(historyRows()).toEqual(['打开 猫，小猫', '打开 ～ている，正在', '打开 犬，狗']);
+    expect(historyRows()).toEqual(['打开 猫，小猫', '打开 ～ている，正在', '打开 犬，狗', '搜索 ぬぬぬ，搜索']);
+    fireEvent.press(screen.getByRole('button', { name: '打开 ～ている，正在' }));
+    expect(routerHrefs('push').at(-1)).toEqual(grammarScreen);
+    // A query item searches its text again, and stays where it is.
+    fireEvent.press(screen.getByRole('button', { name: '搜索 ぬぬぬ，搜索' }));
+    expect(field().props.value).toBe('ぬぬぬ');
+    expect(await screen.findByText('没有找到「ぬぬぬ」')).toBeTruthy();
+    type('');
+    await screen.findByText('最近搜索');
+    expect(historyRows()).toEqual(['打开 ～ている，正在', '打开 猫，小猫', '打开 犬，狗', '搜索 ぬぬぬ，搜索']);
 
     fireEvent.press(screen.getByRole('button', { name: '清空搜索历史' }));
     expect(screen.getByText('暂无搜索历史')).toBeTruthy();
@@ -269,10 +282,14 @@ describe('the search screen', () => {
   test.each([
     ['the spotlight search', true, ['back', 'back']],
     ['the plain search', false, ['back']],
-  ])('%s: "取消" leaves, and a tap beside the results leaves only in the spotlight', async (_case, spotlight, leaves) => {
+  ])('%s: the field takes the focus, "取消" leaves, and a tap beside the results leaves only in the spotlight', async (_case, spotlight, leaves) => {
     setTestHistory({ canGoBack: true });
     await storeLexicon();
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
     await renderScreen(spotlight);
+    // The spotlight's field takes it as it mounts; the plain one once its push has ended.
+    expect([field().props.autoFocus, focus.mock.calls.length]).toEqual(spotlight ? [true, 0] : [false, 1]);
     type('ぬぬぬ');
     submit();
     fireEvent.press(await screen.findByText('没有找到「ぬぬぬ」'));
