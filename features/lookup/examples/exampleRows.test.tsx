@@ -44,8 +44,14 @@ test('disclosing shows the rest, in the next frame, and reports it; a new conten
   const { rerenderWith } = renderDisclosure({ expandable: true, collapsedCount: 1, onAction });
   fireEvent.press(screen.getByRole('button', { name: '显示其余例句' }));
   expect(await screen.findByText('例文3')).toBeTruthy();
-  expect(onAction).toHaveBeenCalledWith('examples_expand');
-  expect(screen.getByRole('button', { name: '收起其余例句' })).toBeTruthy();
+  expect(onAction.mock.calls).toEqual([['examples_expand']]);
+  // Collapsing again is no expand.
+  fireEvent.press(screen.getByRole('button', { name: '收起其余例句' }));
+  expect(await screen.findByRole('button', { name: '显示其余例句' })).toBeTruthy();
+  expect(screen.queryByText('例文3')).toBeNull();
+  expect(onAction.mock.calls).toEqual([['examples_expand']]);
+  fireEvent.press(screen.getByRole('button', { name: '显示其余例句' }));
+  expect(await screen.findByText('例文3')).toBeTruthy();
   rerenderWith({ contentKey: 'w2' });
   expect(screen.queryByText('例文3')).toBeNull();
 });

@@ -110,7 +110,7 @@ test('a failed collect falls back to the server state and drops the later wish',
   expect(writes()).toEqual(['POST']);
 });
 
-test('a signed-out tap closes the open lookup sheets, goes to the login with the return path and sends nothing', () => {
+test('a signed-out tap closes the open lookup sheets, goes to the login with the return path and sends nothing', async () => {
   useSession.setState({ isLoggedIn: false, userId: null });
   const dismissSheet = jest.fn();
   const unregister = registerOpenSheet(dismissSheet);
@@ -118,6 +118,8 @@ test('a signed-out tap closes the open lookup sheets, goes to the login with the
   act(() => result.current.toggle(KEY));
   expect(dismissSheet).toHaveBeenCalledTimes(1);
   expect(navHelperArgs('goLogin')).toEqual(['/study/word/5']);
-  expect(writes()).toEqual([]);
+  // Nothing is asked or sent for a learner without a session.
+  await act(() => whenQueriesIdle(client));
+  expect(service.server.requests.filter((r) => r.path.startsWith('/jp/example-collect'))).toEqual([]);
   unregister();
 });

@@ -117,7 +117,11 @@ test('lookups nest four sheets deep; a tap in the fourth replaces its content', 
     await waitFor(() => expect(headerIn(depth)).toHaveTextContent(lemma));
   }
 
+  // The deepest sheet takes the lookup itself, and stops the audio of the page it replaces.
+  const stopped = jest.spyOn(studyAudio, 'stopStudyAudioForLookup');
   fireEvent.press(within(4).getAllByRole('button', { name: '查询 猫' }).at(-1)!);
+  expect(stopped).toHaveBeenCalledTimes(1);
+  stopped.mockRestore();
   await waitFor(() => expect(within(4).getAllByRole('header').at(-1)).toHaveTextContent('猫'));
   expect(screen.queryByTestId('lookup-sheet-5')).toBeNull();
   expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['猫', '犬', '猫', '猫']);

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { Dimensions, Pressable, TextInput } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -30,6 +31,7 @@ import type { GrammarSearchHit, LookupWord } from '../searchResultTypes';
 import type { SearchContent } from '../useSearchPipeline';
 import { SearchBody } from './SearchBody';
 import { SearchView } from './SearchView';
+import { QuickActionSearchFocusContext } from './WordDetailPreview';
 
 beforeEach(() => {
   setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
@@ -307,6 +309,14 @@ describe('the search screen', () => {
     expect(screen.getByRole('button', { name: '已记下' })).toBeDisabled();
     expect(screen.getByText('已记下，会尽快补上')).toBeTruthy();
     await waitFor(() => expect(searchMisses()).toEqual([expect.objectContaining({ query: 'ねこ', manual: true })]));
+
+    // Typed, not submitted: another query's results carry no report row.
+    type('いぬ');
+    await wordRows('犬');
+    expect(screen.queryByRole('button', { name: /^(没找到想要的？|已记下)$/ })).toBeNull();
+    submit();
+    expect(await screen.findByRole('button', { name: '没找到想要的？' })).toBeEnabled();
+    expect(searchMisses()).toHaveLength(1);
   });
 
   test('"重试" while the lexicon is being prepared asks again whether it is there', async () => {
@@ -358,10 +368,14 @@ describe('the search screen', () => {
     // The pane as the word page draws it: what it was told, and a touch that engages it.
     function WordPane({ word, exposure, autoPlay, onUserEngage }: WordPaneProps) {
       const lemma = (word as { lemma?: string }).lemma;
+      const focusSearch = useContext(QuickActionSearchFocusContext);
       return (
-        <Pressable accessibilityRole="button" accessibilityLabel="详情栏" onPress={onUserEngage}>
-          <Text>{`${lemma} · ${exposure} · ${autoPlay ? '自动播放' : '不自动播放'}`}</Text>
-        </Pressable>
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="详情栏" onPress={onUserEngage}>
+            <Text>{`${lemma} · ${exposure} · ${autoPlay ? '自动播放' : '不自动播放'}`}</Text>
+          </Pressable>
+          {focusSearch ? <Pressable accessibilityRole="button" accessibilityLabel="快捷搜索" onPress={focusSearch} /> : null}
+        </>
       );
     }
     beforeEach(() => {
@@ -386,6 +400,11 @@ describe('the search screen', () => {
       fireEvent.press((await wordRows('犬'))[0]);
       expect(await screen.findByText('犬 · immediate · 自动播放')).toBeTruthy();
       expect(routerHrefs('push')).toEqual([]);
+      // The dial's search action in the pane brings the learner back to this field.
+      const focus = jest.mocked(TextInput.prototype.focus);
+      focus.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: '快捷搜索' }));
+      expect(focus).toHaveBeenCalledTimes(1);
 
       type('');
       await screen.findByText('最近搜索');
