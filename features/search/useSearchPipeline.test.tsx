@@ -4,6 +4,7 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { backgroundWorkHeldUntilMsForTests, resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
@@ -16,8 +17,18 @@ import { LOCAL_CORPUS_READINESS_QUERY_KEY } from '@/features/studyData/lookup/lo
 import { unsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 import { queryWrapper, testQueryClient } from '@/test/render';
 
+import { saveSearchHistory } from './searchHistoryStore';
 import { resetReportedSearchMissesForTests, searchMissClientEventId } from './searchMissReports';
 import { useSearchPipeline } from './useSearchPipeline';
+
+// An empty outcome shows at once only for a query the learner confirmed (the search key, a query
+// item of the history); the typing pause that also confirms one is made long where a test says so.
+let mockIdleMs: number | null = null;
+jest.mock('./searchSettle', () => {
+  const actual = jest.requireActual('./searchSettle');
+  // A getter of its own: a spread would read the value once, as the mock is made.
+  return Object.defineProperty({ ...actual }, 'EMPTY_STATE_IDLE_MS', { enumerable: true, get: () => mockIdleMs ?? actual.EMPTY_STATE_IDLE_MS });
+});
 
 const current = serviceServerForFile();
 let service: StudyService;
@@ -38,7 +49,10 @@ beforeEach(async () => {
 });
 // The today payload the screen asks for also seeds the app's own cache, whose collection timers
 // would outlive the test file.
-afterEach(() => appQueryClient.clear());
+afterEach(() => {
+  mockIdleMs = null;
+  appQueryClient.clear();
+});
 afterAll(() => resetContentDbForTests());
 
 const render = () => renderHook(() => useSearchPipeline(), { wrapper: queryWrapper(testQueryClient()) });
@@ -78,6 +92,7 @@ test('an invite code runs no search and ignores the search key', async () => {
 });
 
 test('a submitted query that finds nothing is reported once it settles, and shows not found at once', async () => {
+  mockIdleMs = 60_000;
   const id = await searchMissClientEventId('ぬぬぬ');
   const { result } = render();
   act(() => result.current.setFieldText('ぬぬぬ'));
@@ -92,6 +107,36 @@ test('a submitted query that finds nothing is reported once it settles, and show
   expect(searchMisses()).toHaveLength(1);
   expect(searchMisses()[0].body).toMatchObject({ query: 'ぬぬぬ', client_event_id: id });
   await expect(unsentFeedbackReports.read()).resolves.toEqual([]);
+});
+
+test('a query item of the history fills the field and shows its not found at once, and is never reported', async () => {
+  mockIdleMs = 60_000;
+  await saveSearchHistory([{ query: 'ぬぬぬ', summary: '搜索', updatedAt: '2026-01-01T00:00:00.000Z' }]);
+  const { result } = render();
+  await waitFor(() => expect(result.current.history.history).toHaveLength(1));
+  act(() => result.current.openHistoryQuery(result.current.history.history[0]));
+  expect(result.current.fieldText).toBe('ぬぬぬ');
+  await waitFor(() => expect(result.current.body).toMatchObject({ kind: 'notFound', query: 'ぬぬぬ' }));
+  expect(searchMisses()).toEqual([]);
+});
+
+test('a signed-out search asks nothing about today', async () => {
+  useSession.setState({ isLoggedIn: false, userId: null });
+  const { result } = render();
+  act(() => result.current.setFieldText('ねこ'));
+  await waitFor(() => expect(result.current.body.kind).toBe('results'));
+  expect(current.server.requests.filter((r) => r.path.startsWith('/jp/study/today'))).toEqual([]);
+});
+
+test('a local search that fails shows the error and asks the service nothing for that query', async () => {
+  const { result } = render();
+  act(() => result.current.setFieldText('ねこ'));
+  await waitFor(() => expect(result.current.body.kind).toBe('results'));
+  injectSqliteFailure({ op: 'get', match: 'FROM lex_word w' });
+  act(() => result.current.setFieldText('ねこや'));
+  await waitFor(() => expect(result.current.body.kind).toBe('error'));
+  // The rows of ねこ stood in while ねこや was looked up on the device; the service was not asked.
+  expect(lexSearches().map((r) => new URL(r.path, 'http://service.test').searchParams.get('q'))).toEqual(['ねこ']);
 });
 
 test('a query typed while the lexicon is still arriving is looked up again once it is on the device', async () => {

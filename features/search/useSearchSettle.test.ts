@@ -14,10 +14,16 @@ test('the wait cap expires 2500 ms after the remote lookup became pending, for t
   expect(result.current).toBe(false);
   act(() => jest.advanceTimersByTime(1));
   expect(result.current).toBe(true);
+  // A new query, still waiting: the cap starts afresh for it.
   rerender({ query: 'ねこや', waiting: true });
   expect(result.current).toBe(false);
+  act(() => jest.advanceTimersByTime(2499));
+  expect(result.current).toBe(false);
+  act(() => jest.advanceTimersByTime(1));
+  expect(result.current).toBe(true);
+  rerender({ query: 'ねこやま', waiting: true });
   act(() => jest.advanceTimersByTime(1000));
-  rerender({ query: 'ねこや', waiting: false });
+  rerender({ query: 'ねこやま', waiting: false });
   act(() => jest.advanceTimersByTime(5000));
   expect(result.current).toBe(false);
 });

@@ -3,7 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { ok } from '@/test/httpServer';
 import { queryWrapper, testQueryClient } from '@/test/render';
+import { resetReportedMissingTokensForTests } from '../reports/missingTokenReports';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import type { LookupToken } from '../columns/exampleColumnTypes';
@@ -21,6 +23,7 @@ beforeEach(async () => {
     ]),
   );
   service = await startStudyTestService();
+  resetReportedMissingTokensForTests();
 });
 afterEach(() => service.close());
 afterAll(() => resetContentDbForTests());
@@ -56,4 +59,19 @@ test('a second tap before the first has settled wins', async () => {
   await waitFor(() => expect(result.current.run.outcome?.kind).toBe('detail'));
   expect(result.current.run.requestId).toBe(2);
   expect(result.current.run.lastFetch?.word.id).toBe(22);
+});
+
+test('a missing token is reported with the content deck the sheet has now', async () => {
+  service.server.route('GET /jp/lex/search', ok({ words: [] }));
+  const { result, rerender } = renderHook((props: { deckId: number | null }) => useWordLookupCascade(props.deckId), {
+    wrapper: queryWrapper(testQueryClient()),
+    initialProps: { deckId: null },
+  });
+  rerender({ deckId: 5 });
+  const origin = { source: { kind: 'example', exampleId: 3 }, wordId: 12, textbookEntryId: null, contentDeckId: null } as const;
+  act(() => result.current.open(tap({ dictForm: '鵺', surface: '鵺', pos: '名詞', sentenceText: '鵺が鳴く', sentenceStart: 0, origin })));
+  await waitFor(() => expect(result.current.run.outcome).toMatchObject({ kind: 'missing', reported: true }));
+  await waitFor(() => expect(service.server.requests.filter((r) => r.method === 'POST' && r.path === '/jp/feedback')).toHaveLength(1));
+  const [report] = service.server.requests.filter((r) => r.path === '/jp/feedback');
+  expect(report.body).toMatchObject({ word_id: 12, content_deck_id: 5, client_event_id: 'missing-token:w12:e3:s0' });
 });

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import type { QueryClient } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
@@ -12,6 +12,7 @@ import { navHelperArgs, setTestRoute } from '@/test/router';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
+import { registerOpenSheet } from '../sheet/openSheets';
 import { useExampleCollectionToggle } from './useExampleCollectionToggle';
 
 jest.mock('@/lib/nav/router');
@@ -67,6 +68,19 @@ test('three quick taps flip the star each time and send one collect', async () =
   await act(async () => releases[0](ok({})));
   await waitFor(() => expect(shown(result)).toBe(true));
   expect(writes()).toEqual(['POST']);
+  expect(screen.getAllByText('已加入我的收藏')).toHaveLength(1);
+});
+
+test('after a collect the star follows the server again: a later answer without the sentence clears it', async () => {
+  const { result } = await tapLoaded();
+  act(() => result.current.toggle(KEY));
+  await waitFor(() => expect(releases).toHaveLength(1));
+  await act(async () => releases[0](ok({})));
+  await waitFor(() => expect(shown(result)).toBe(true));
+  // Uncollected elsewhere: the list read again no longer holds it.
+  await act(() => client.invalidateQueries());
+  await act(() => whenQueriesIdle(client));
+  expect(shown(result)).toBe(false);
 });
 
 test('two quick taps send the collect, then the uncollect after it succeeds', async () => {
@@ -83,6 +97,7 @@ test('two quick taps send the collect, then the uncollect after it succeeds', as
   await act(async () => releases[1](ok({})));
   // The uncollect's answer and the id list read after it reach the hook before the test ends.
   await act(() => whenQueriesIdle(client));
+  expect(screen.queryByText('已加入我的收藏')).toBeNull();
 });
 
 test('a failed collect falls back to the server state and drops the later wish', async () => {
@@ -95,10 +110,16 @@ test('a failed collect falls back to the server state and drops the later wish',
   expect(writes()).toEqual(['POST']);
 });
 
-test('a signed-out tap goes to the login with the return path and sends nothing', () => {
+test('a signed-out tap closes the open lookup sheets, goes to the login with the return path and sends nothing', async () => {
   useSession.setState({ isLoggedIn: false, userId: null });
+  const dismissSheet = jest.fn();
+  const unregister = registerOpenSheet(dismissSheet);
   const { result } = renderToggle();
   act(() => result.current.toggle(KEY));
+  expect(dismissSheet).toHaveBeenCalledTimes(1);
   expect(navHelperArgs('goLogin')).toEqual(['/study/word/5']);
-  expect(writes()).toEqual([]);
+  // Nothing is asked or sent for a learner without a session.
+  await act(() => whenQueriesIdle(client));
+  expect(service.server.requests.filter((r) => r.path.startsWith('/jp/example-collect'))).toEqual([]);
+  unregister();
 });

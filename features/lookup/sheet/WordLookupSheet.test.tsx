@@ -10,6 +10,8 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { renderWithHost, testQueryClient } from '@/test/render';
+import { ok, refuse, type Reply } from '@/test/httpServer';
+import { resetReportedMissingTokensForTests } from '../reports/missingTokenReports';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { Text } from '@/ui';
 import { setTestRoute } from '@/test/router';
@@ -17,6 +19,8 @@ import { DetailExposureOffContext } from '@/features/studyData/exposures/useDeta
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { pressHardwareBack } from '@/lib/platform/input/hardwareBack.node';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
+import { LOCAL_CORPUS_READINESS_QUERY_KEY } from '@/features/studyData/lookup/localCorpusReadiness';
+import { lookupKeys } from '@/lib/query/studyKeys';
 
 import type { LookupToken } from '../columns/exampleColumnTypes';
 import { registerLookupPages, type LookupWordPageProps } from './lookupPages';
@@ -113,7 +117,11 @@ test('lookups nest four sheets deep; a tap in the fourth replaces its content', 
     await waitFor(() => expect(headerIn(depth)).toHaveTextContent(lemma));
   }
 
+  // The deepest sheet takes the lookup itself, and stops the audio of the page it replaces.
+  const stopped = jest.spyOn(studyAudio, 'stopStudyAudioForLookup');
   fireEvent.press(within(4).getAllByRole('button', { name: '查询 猫' }).at(-1)!);
+  expect(stopped).toHaveBeenCalledTimes(1);
+  stopped.mockRestore();
   await waitFor(() => expect(within(4).getAllByRole('header').at(-1)).toHaveTextContent('猫'));
   expect(screen.queryByTestId('lookup-sheet-5')).toBeNull();
   expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['猫', '犬', '猫', '猫']);
@@ -182,6 +190,7 @@ test.each([
 ])('a host %s sees its word autoplay once the sheet is up, and stop as it starts closing', async (_case, waitsToBeShown) => {
   const paused = jest.spyOn(studyAudio, 'pauseStudyAudioSequenceForSheetClose');
   const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const onPresented = jest.fn();
   function AutoPlayHost() {
     const { ref, open } = useWordLookup();
     return (
@@ -189,7 +198,7 @@ test.each([
         <Pressable accessibilityRole="button" accessibilityLabel="开始查询" onPress={() => open(tap('猫'))} />
         <WordLookupSheet
           ref={ref}
-          onPresented={waitsToBeShown ? () => undefined : undefined}
+          onPresented={waitsToBeShown ? onPresented : undefined}
           renderDetail={(args) => <WordLookupDetailContent {...args} autoPlay="sequence" />}
         />
       </>
@@ -200,6 +209,8 @@ test.each([
   await waitFor(() => expect(noted.mock.calls.filter(([event]) => event === 'word_lookup_presented')).toHaveLength(1));
   noted.mockRestore();
   expect(within(1).getByText('自动播放')).toBeTruthy();
+  // A host that waits is told once that the sheet is up (it stops the page's own audio then).
+  expect(onPresented).toHaveBeenCalledTimes(waitsToBeShown ? 1 : 0);
   expect(paused).not.toHaveBeenCalled();
 
   // The closing move is held still where it starts.
@@ -214,6 +225,133 @@ test.each([
     paused.mockRestore();
   }
   expect(screen.queryByText('猫')).toBeNull();
+});
+
+/** A screen with two words to look up in its one sheet. */
+function TwoTapHost() {
+  const { ref, open } = useWordLookup();
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="查猫" onPress={() => open(tap('猫'))} />
+      <Pressable accessibilityRole="button" accessibilityLabel="查犬" onPress={() => open(tap('犬'))} />
+      <WordLookupSheet ref={ref} renderDetail={renderLookupWordDetail} />
+    </>
+  );
+}
+
+test('a word tapped while the sheet closes comes up in it again once the close is done', async () => {
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const notedAs = (name: string) => noted.mock.calls.filter(([event]) => event === name);
+  renderWithHost(<TwoTapHost />, { queryClient: testQueryClient() });
+  fireEvent.press(screen.getByRole('button', { name: '查猫' }));
+  await waitFor(() => expect(notedAs('word_lookup_presented')).toHaveLength(1));
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    fireEvent.press(screen.getByRole('button', { name: '查犬' }));
+    // The new word is found while the frame is still on its way down.
+    for (let step = 0; step < 100 && !within(1).queryByText('犬'); step += 1) await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(notedAs('word_lookup_dismissed')).toHaveLength(0);
+    expect(headerIn(1)).toHaveTextContent('犬');
+    // The close ends, and the frame mounted afresh rises.
+    for (let turn = 0; turn < 5 && notedAs('word_lookup_presented').length < 2; turn += 1) await act(() => jest.runAllTimersAsync());
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(notedAs('word_lookup_presented')).toHaveLength(2);
+  expect(headerIn(1)).toHaveTextContent('犬');
+  expect(notedAs('word_lookup_dismissed')).toHaveLength(1);
+  noted.mockRestore();
+});
+
+test('a screen that goes away with its sheet open leaves the back button to the screens below', async () => {
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const view = renderHost('猫');
+  fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+  await waitFor(() => expect(noted.mock.calls.filter(([event]) => event === 'word_lookup_presented')).toHaveLength(1));
+  noted.mockRestore();
+  view.unmount();
+  expect(pressHardwareBack()).toBe(false);
+});
+
+test('a sheet opened again after a close takes the back button once', async () => {
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const notedAs = (name: string) => noted.mock.calls.filter(([event]) => event === name);
+  renderWithHost(<TwoTapHost />, { queryClient: testQueryClient() });
+  fireEvent.press(screen.getByRole('button', { name: '查猫' }));
+  await waitFor(() => expect(notedAs('word_lookup_presented')).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+  fireEvent.press(screen.getByRole('button', { name: '查犬' }));
+  await waitFor(() => expect(notedAs('word_lookup_presented')).toHaveLength(2));
+  let consumed = false;
+  act(() => {
+    consumed = pressHardwareBack();
+  });
+  expect(consumed).toBe(true);
+  await waitFor(() => expect(notedAs('word_lookup_dismissed')).toHaveLength(2));
+  expect(pressHardwareBack()).toBe(false);
+  noted.mockRestore();
+});
+
+test('a token missed while the offline lexicon is prepared is looked up again on its own once the lexicon is there', async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  const client = testQueryClient();
+  renderWithHost(<Host form="猫" />, { queryClient: client });
+  fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+  expect(await screen.findByText('词库正在准备中')).toBeTruthy();
+  await act(async () => {
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
+    // What a finished content sync does: the lookups go stale and the readiness is counted again.
+    await client.invalidateQueries({ queryKey: lookupKeys.all });
+    await client.invalidateQueries({ queryKey: LOCAL_CORPUS_READINESS_QUERY_KEY });
+  });
+  await waitFor(() => expect(headerIn(1)).toHaveTextContent('猫'));
+});
+
+test('a token the lookup cannot find is reported against the word whose page shows it, also after the page moved on', async () => {
+  resetReportedMissingTokensForTests();
+  service.server.route('GET /jp/lex/search', ok({ words: [] }));
+  function WordPage({ wordId }: { wordId: number }) {
+    const { ref, onTokenPress } = useExampleTokenLookup({ wordId, contentDeckId: 9 });
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查询 鵺"
+          onPress={() => onTokenPress({ ...tap('鵺'), sentenceText: '鵺が鳴く' }, wordId * 10)}
+        />
+        <WordLookupSheet ref={ref} renderDetail={renderLookupWordDetail} />
+      </>
+    );
+  }
+  const reports = () => service.server.requests.filter((r) => r.method === 'POST' && r.path === '/jp/feedback').map((r) => r.body);
+  const client = testQueryClient();
+  const view = renderWithHost(<WordPage wordId={12} />, { queryClient: client });
+  fireEvent.press(screen.getByRole('button', { name: '查询 鵺' }));
+  expect(await screen.findByText('悄悄记下了，补好就能查到。')).toBeTruthy();
+  await waitFor(() => expect(reports()).toEqual([expect.objectContaining({ word_id: 12, content_deck_id: 9, client_event_id: 'missing-token:w12:e120:s0' })]));
+
+  view.rerender(<WordPage wordId={13} />);
+  fireEvent.press(screen.getByRole('button', { name: '查询 鵺' }));
+  await waitFor(() => expect(reports()).toHaveLength(2));
+  expect(reports()[1]).toMatchObject({ word_id: 13, client_event_id: 'missing-token:w13:e130:s0' });
+});
+
+test('a slow lookup shows the loader after a moment; a failed service lookup offers "重试", which asks the service again', async () => {
+  const held: ((reply: Reply) => void)[] = [];
+  let answer = (): Reply | Promise<Reply> => new Promise<Reply>((resolve) => held.push(resolve));
+  service.server.route('GET /jp/lex/search', () => answer());
+  renderHost('鵺');
+  fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+  // The word is not on the device; the service is asked and does not answer yet.
+  expect(await screen.findByText('加载单词')).toBeTruthy();
+  answer = () => refuse('SERVICE_UNAVAILABLE', 503);
+  held.forEach((release) => release(refuse('SERVICE_UNAVAILABLE', 503)));
+  fireEvent.press(await screen.findByRole('button', { name: '重试' }));
+  answer = () => ok({ words: [] });
+  expect(await screen.findByText('还没收录这个词')).toBeTruthy();
+  expect(screen.getByText('可以去搜索里换个写法试试。')).toBeTruthy();
 });
 
 test.each([

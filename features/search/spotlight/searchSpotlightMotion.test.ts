@@ -1,4 +1,11 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { OpenedScreen } from '@/test/openedScreen';
+import { testNavigation } from '@/test/router';
+
 import { popSpotlight, pushSpotlight, resolveSpotlightBar, resolveSpotlightContent, searchSpotlightProgress } from './searchSpotlightMotion';
+import { useSearchSpotlight } from './useSearchSpotlight';
 
 test.each([
   [0, false, { opacity: 0, translateY: -32, cancelTranslateX: 16 }, { opacity: 0, translateY: 16 }],
@@ -37,4 +44,51 @@ test('closing a spotlight below the top leaves the progress alone', () => {
   popSpotlight(lower);
   expect(searchSpotlightProgress.get()).toBe(0.7);
   popSpotlight(upper);
+});
+
+describe('the search screen’s spotlight', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Leave = (event: { preventDefault: () => void; data: { action: { type: string } } }) => void;
+  const leaveListeners = () => testNavigation.addListener.mock.calls.filter(([event]) => event === 'beforeRemove').map(([, listener]) => listener as Leave);
+  const open = (spotlight: boolean) => renderHook(() => useSearchSpotlight(spotlight), { wrapper: OpenedScreen });
+
+  test('the first leave is stopped once: the keyboard goes down, the spring runs back and the leave goes on at once', async () => {
+    const dismissKeyboard = jest.spyOn(Keyboard, 'dismiss');
+    const { result, unmount } = open(true);
+    expect(result.current.autoFocus).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(searchSpotlightProgress.get()).toBe(1);
+
+    const preventDefault = jest.fn();
+    const action = { type: 'GO_BACK' };
+    act(() => leaveListeners()[0]({ preventDefault, data: { action } }));
+    expect([preventDefault.mock.calls.length, dismissKeyboard.mock.calls.length]).toEqual([1, 1]);
+    expect(testNavigation.dispatch.mock.calls).toEqual([[action]]);
+    // Once leaving, the screen takes no further leave for itself.
+    expect(leaveListeners()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(searchSpotlightProgress.get()).toBe(0);
+    unmount();
+    dismissKeyboard.mockRestore();
+  });
+
+  test('spotlights opened and closed one after another leave Today at full size', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      const { unmount } = open(true);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(searchSpotlightProgress.get()).toBe(1);
+      unmount();
+      expect(searchSpotlightProgress.get()).toBe(0);
+    }
+  });
+
+  test('the plain search screen neither moves nor stops a leave', async () => {
+    searchSpotlightProgress.set(0);
+    const { result, unmount } = open(false);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect([result.current.autoFocus, searchSpotlightProgress.get(), leaveListeners()]).toEqual([false, 0, []]);
+    unmount();
+  });
 });

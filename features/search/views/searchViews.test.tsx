@@ -1,15 +1,37 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { Dimensions, Pressable, TextInput } from 'react-native';
 
+import { useSession } from '@/features/auth/useSession';
+import { registerDetailPanes, type WordPaneProps } from '@/features/listDetail/detailPanes';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { GRAMMAR_CONTENT_COLUMNS, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { ok } from '@/test/httpServer';
+import { OpenedScreen } from '@/test/openedScreen';
 import { renderWithHost, testQueryClient, whenMountWorkSettled } from '@/test/render';
-import { setTestHistory, setTestRoute } from '@/test/router';
+import { routerCalls, routerHrefs, setTestHistory, setTestRoute } from '@/test/router';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
+import { Text } from '@/ui';
 
 import type { SearchBodyCase } from '../searchBody';
 import type { SearchHistoryItem } from '../searchHistoryItems';
+import { saveSearchHistory } from '../searchHistoryStore';
+import { resetReportedSearchMissesForTests } from '../searchMissReports';
 import type { GrammarSearchHit, LookupWord } from '../searchResultTypes';
 import type { SearchContent } from '../useSearchPipeline';
 import { SearchBody } from './SearchBody';
+import { SearchView } from './SearchView';
+import { QuickActionSearchFocusContext } from './WordDetailPreview';
 
 beforeEach(() => {
   setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
@@ -87,10 +109,13 @@ describe('search screen states', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  test('retry of a failed search and of a preparing lexicon', async () => {
-    const failed = await renderBody({ kind: 'error', error: new Error('disk') });
+  test.each([
+    ['a failed search', { kind: 'error', error: new Error('disk') }, 'onRetryLookup'],
+    ['a preparing lexicon', { kind: 'preparing' }, 'onRetryPreparing'],
+  ] as const)('retry of %s', async (_case, body, retry) => {
+    const handlers = await renderBody(body);
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(failed.onRetryLookup).toHaveBeenCalledTimes(1);
+    expect([handlers.onRetryLookup.mock.calls.length, handlers.onRetryPreparing.mock.calls.length]).toEqual(retry === 'onRetryLookup' ? [1, 0] : [0, 1]);
   });
 
   test('the history lists results and queries and can be cleared', async () => {
@@ -144,5 +169,246 @@ describe('search result list', () => {
     fireEvent.press(screen.getByRole('button', { name: '没找到想要的？' }));
     expect(screen.getByRole('button', { name: '已记下' })).toBeDisabled();
     expect(screen.getByText('已记下，会尽快补上')).toBeTruthy();
+  });
+});
+
+describe('the search screen', () => {
+  const current = serviceServerForFile();
+  let service: StudyService;
+  const searchMisses = () => service.requests('POST /jp/feedback/search-miss').map((request) => request.body);
+  const CAT = wireWord(22, {
+    lemma: '猫',
+    reading: 'ねこ',
+    romaji: 'neko',
+    senses: [wireSense(220, 0, [2200], { gloss_zh: '猫' }), wireSense(221, 1, [2210], { gloss_zh: '小猫' })],
+  });
+  const DOG = wireWord(23, { lemma: '犬', reading: 'いぬ', romaji: 'inu', senses: [wireSense(230, 0, [2300], { gloss_zh: '狗' })] });
+  const storeLexicon = () => act(() => replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [CAT, DOG])).then(() => undefined));
+  // One shipped grammar deck with the entry ～ている; the texts it does not need are left empty.
+  const NULLABLE = /_(audio_url|tokens|exam_month)$|^explanation_(ja|zh)$/;
+  const storeGrammar = () =>
+    upsertGrammarPackage({
+      deck: catalogDeck(31, { content_kind: 'grammar', item_count: 1, word_count: 1, revision: '5' }),
+      entries: [
+        {
+          ...Object.fromEntries(GRAMMAR_CONTENT_COLUMNS.map((column) => [column, NULLABLE.test(column) ? null : ''])),
+          id: 7,
+          idx: 0,
+          volume: 1,
+          source_sequence: 0,
+          lesson: 1,
+          content_hash: 'h7',
+          grammar_pattern: '～ている',
+          reading: 'ている',
+          meaning_zh: '正在',
+        },
+      ],
+    });
+
+  beforeEach(async () => {
+    resetTestFiles();
+    resetReportedSearchMissesForTests();
+    await resetContentDbForTests();
+    await runContentMigrations();
+    current.server.requests.length = 0;
+    current.server.route('GET /jp/lex/search', ok({ words: [] }));
+    service = createStudyService();
+    serveStudyService(current.server, service);
+    await useSession.getState().login(service.signIn('13800000007'));
+  });
+  // The today payload the screen asks for also seeds the app's own cache.
+  afterEach(() => appQueryClient.clear());
+  afterAll(() => resetContentDbForTests());
+
+  async function renderScreen(spotlight = false) {
+    const view = renderWithHost(
+      <OpenedScreen>
+        <SearchView spotlight={spotlight} />
+      </OpenedScreen>,
+      { queryClient: testQueryClient(), feedback: true },
+    );
+    await whenMountWorkSettled();
+    return view;
+  }
+  const field = () => screen.getByLabelText('搜索');
+  const type = (text: string) => fireEvent.changeText(field(), text);
+  const submit = () => fireEvent(field(), 'submitEditing');
+  const wordRows = (lemma: string) => screen.findAllByRole('button', { name: new RegExp(`^查看 ${lemma} 详情`) });
+  const historyRows = () => screen.getAllByRole('button', { name: /^(打开|搜索) / }).map((row) => row.props.accessibilityLabel as string);
+
+  test('opened results go into the history, newest first, with the opened sense; a reopened one moves up, and the next screen reads the same list', async () => {
+    await storeLexicon();
+    await storeGrammar();
+    // A query item stored earlier: the screen never makes one, it only lists and opens it.
+    await saveSearchHistory([{ query: 'ぬぬぬ', summary: '搜索', updatedAt: '2026-01-01T00:00:00.000Z' }]);
+    const first = await renderScreen();
+    type('ねこ');
+    fireEvent.press((await wordRows('猫'))[1]);
+    expect(routerHrefs('push').at(-1)).toMatchObject({ pathname: '/study/word/[id]', params: { id: '22', sense_id: '2210' } });
+    type('いぬ');
+    fireEvent.press((await wordRows('犬'))[0]);
+    type('ている');
+    fireEvent.press(await screen.findByRole('button', { name: /^查看 ～ている 语法/ }));
+    const grammarScreen = { pathname: '/study/grammar-detail/[id]', params: { id: '7', deck_id: '31' } };
+    expect(routerHrefs('push').at(-1)).toEqual(grammarScreen);
+
+    type('');
+    await screen.findByText('最近搜索');
+    expect(historyRows()).toEqual(['打开 ～ている，正在', '打开 犬，狗', '打开 猫，小猫', '搜索 ぬぬぬ，搜索']);
+    fireEvent.press(screen.getByRole('button', { name: '打开 猫，小猫' }));
+    expect(routerHrefs('push').at(-1)).toMatchObject({ pathname: '/study/word/[id]', params: { id: '22', sense_id: '2210' } });
+    expect(historyRows()).toEqual(['打开 猫，小猫', '打开 ～ている，正在', '打开 犬，狗', '搜索 ぬぬぬ，搜索']);
+
+    await act(() => whenTestFileWorkSettled());
+    first.unmount();
+    const second = await renderScreen();
+    expect(historyRows()).toEqual(['打开 猫，小猫', '打开 ～ている，正在', '打开 犬，狗', '搜索 ぬぬぬ，搜索']);
+    fireEvent.press(screen.getByRole('button', { name: '打开 ～ている，正在' }));
+    expect(routerHrefs('push').at(-1)).toEqual(grammarScreen);
+    // A query item searches its text again, and stays where it is.
+    fireEvent.press(screen.getByRole('button', { name: '搜索 ぬぬぬ，搜索' }));
+    expect(field().props.value).toBe('ぬぬぬ');
+    expect(await screen.findByText('没有找到「ぬぬぬ」')).toBeTruthy();
+    type('');
+    await screen.findByText('最近搜索');
+    expect(historyRows()).toEqual(['打开 ～ている，正在', '打开 猫，小猫', '打开 犬，狗', '搜索 ぬぬぬ，搜索']);
+
+    fireEvent.press(screen.getByRole('button', { name: '清空搜索历史' }));
+    expect(screen.getByText('暂无搜索历史')).toBeTruthy();
+    await act(() => whenTestFileWorkSettled());
+    second.unmount();
+    await renderScreen();
+    expect(screen.getByText('暂无搜索历史')).toBeTruthy();
+  });
+
+  test.each([
+    ['the spotlight search', true, ['back', 'back']],
+    ['the plain search', false, ['back']],
+  ])('%s: the field takes the focus, "取消" leaves, and a tap beside the results leaves only in the spotlight', async (_case, spotlight, leaves) => {
+    setTestHistory({ canGoBack: true });
+    await storeLexicon();
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    await renderScreen(spotlight);
+    // The spotlight's field takes it as it mounts; the plain one once its push has ended.
+    expect([field().props.autoFocus, focus.mock.calls.length]).toEqual(spotlight ? [true, 0] : [false, 1]);
+    type('ぬぬぬ');
+    submit();
+    fireEvent.press(await screen.findByText('没有找到「ぬぬぬ」'));
+    fireEvent.press(screen.getByRole('button', { name: '取消搜索' }));
+    expect(routerCalls().map((call) => call.method)).toEqual(leaves);
+  });
+
+  test('a submitted query with a doubtful hit offers the manual report; a press reports it once', async () => {
+    await storeLexicon();
+    await renderScreen();
+    type('ねこ');
+    await wordRows('猫');
+    submit();
+    fireEvent.press(await screen.findByRole('button', { name: '没找到想要的？' }));
+    expect(screen.getByRole('button', { name: '已记下' })).toBeDisabled();
+    expect(screen.getByText('已记下，会尽快补上')).toBeTruthy();
+    await waitFor(() => expect(searchMisses()).toEqual([expect.objectContaining({ query: 'ねこ', manual: true })]));
+
+    // Typed, not submitted: another query's results carry no report row.
+    type('いぬ');
+    await wordRows('犬');
+    expect(screen.queryByRole('button', { name: /^(没找到想要的？|已记下)$/ })).toBeNull();
+    submit();
+    expect(await screen.findByRole('button', { name: '没找到想要的？' })).toBeEnabled();
+    expect(searchMisses()).toHaveLength(1);
+  });
+
+  test('"重试" while the lexicon is being prepared asks again whether it is there', async () => {
+    await renderScreen();
+    type('ぬぬぬ');
+    submit();
+    await screen.findByText('词库正在准备中');
+    await storeLexicon();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('没有找到「ぬぬぬ」')).toBeTruthy();
+  });
+
+  test('each query counts as completed once, and again after another query came between', async () => {
+    await storeLexicon();
+    const events: ProductEventInput[] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => events.push(event),
+      noteProductAnalyticsSessionSource: jest.fn(),
+      markProductAnalyticsInteraction: jest.fn(),
+    });
+    try {
+      await renderScreen();
+      const completed = () => events.filter((event) => event.event_name === 'lookup_completed');
+      type('ねこ');
+      await wordRows('猫');
+      // Edits that keep the query draw the screen again; they count nothing.
+      type('ねこ ');
+      type(' ねこ');
+      type('いぬ');
+      await wordRows('犬');
+      type('ねこ');
+      await wordRows('猫');
+      await waitFor(() => expect(completed()).toHaveLength(3));
+      expect(completed().map((event) => event.properties)).toEqual([
+        { outcome: 'succeeded', result_bucket: expect.any(String) },
+        { outcome: 'succeeded', result_bucket: expect.any(String) },
+        { outcome: 'succeeded', result_bucket: expect.any(String) },
+      ]);
+    } finally {
+      registerProductAnalyticsRuntime(null);
+    }
+  });
+
+  describe('on a large screen', () => {
+    function setWindow(width: number, height: number) {
+      const size = { width, height, scale: 2, fontScale: 1 };
+      act(() => Dimensions.set({ window: size, screen: { ...size, width: Math.max(width, 1024), height: Math.max(height, 768) } }));
+    }
+    // The pane as the word page draws it: what it was told, and a touch that engages it.
+    function WordPane({ word, exposure, autoPlay, onUserEngage }: WordPaneProps) {
+      const lemma = (word as { lemma?: string }).lemma;
+      const focusSearch = useContext(QuickActionSearchFocusContext);
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="详情栏" onPress={onUserEngage}>
+            <Text>{`${lemma} · ${exposure} · ${autoPlay ? '自动播放' : '不自动播放'}`}</Text>
+          </Pressable>
+          {focusSearch ? <Pressable accessibilityRole="button" accessibilityLabel="快捷搜索" onPress={focusSearch} /> : null}
+        </>
+      );
+    }
+    beforeEach(() => {
+      registerDetailPanes({ word: WordPane });
+      setWindow(1100, 800);
+    });
+    afterEach(() => {
+      registerDetailPanes({ word: null });
+      setWindow(390, 844);
+    });
+
+    test('the first word shows beside the list by itself; a touch there records it, a tapped row plays', async () => {
+      await storeLexicon();
+      await renderScreen();
+      expect(screen.getByText('输入关键词后从左侧结果查看详情')).toBeTruthy();
+      type('ねこ');
+      expect(await screen.findByText('猫 · deferred · 不自动播放')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '详情栏' }));
+      expect(await screen.findByText('猫 · immediate · 不自动播放')).toBeTruthy();
+
+      type('いぬ');
+      fireEvent.press((await wordRows('犬'))[0]);
+      expect(await screen.findByText('犬 · immediate · 自动播放')).toBeTruthy();
+      expect(routerHrefs('push')).toEqual([]);
+      // The dial's search action in the pane brings the learner back to this field.
+      const focus = jest.mocked(TextInput.prototype.focus);
+      focus.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: '快捷搜索' }));
+      expect(focus).toHaveBeenCalledTimes(1);
+
+      type('');
+      await screen.findByText('最近搜索');
+      expect(historyRows()).toEqual(['打开 犬，狗', '打开 猫，猫']);
+    });
   });
 });
