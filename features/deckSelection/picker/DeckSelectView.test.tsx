@@ -373,9 +373,19 @@ describe('the picker’s layout', () => {
     const active = screen.getAllByRole('tab').find((one) => one.props.accessibilityState?.selected)!;
     fireEvent.press(active);
     expect(categorySwitches()).toHaveLength(0);
-    const other = screen.getAllByRole('tab').find((one) => !one.props.accessibilityState?.selected)!;
-    fireEvent.press(other);
-    await waitFor(() => expect(tab(other.props.accessibilityLabel)).toBeSelected());
+    const tabs = screen.getAllByRole('tab');
+    const other = tabs.findIndex((one) => !one.props.accessibilityState?.selected);
+    const pager = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal && view.props.pagingEnabled)!;
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      fireEvent.press(tabs[other]);
+      await waitFor(() => expect(tab(tabs[other].props.accessibilityLabel)).toBeSelected());
+      // The pager brings the chosen category's page into view.
+      await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ x: other * 400, animated: true }));
+    } finally {
+      scrollTo.mockRestore();
+    }
     expect(categorySwitches()).toHaveLength(1);
   });
 
