@@ -39,4 +39,14 @@ describe('the finished deck, again', () => {
     expect(await screen.findByText('词本加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
+
+  test('"重试" after a failed read reads the deck again and shows its celebration', async () => {
+    const { service } = harness.current;
+    service.failNext('GET /jp/lex/catalog', { kind: 'server-error', status: 503 }, { times: 20 });
+    harness.current.render(<DeckCompleteRevisitView deckId={19} renderCelebration={celebration} />);
+    expect(await screen.findByText('词本加载失败')).toBeTruthy();
+    service.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '整本完成 N4 核心词' })).toBeTruthy();
+  });
 });
