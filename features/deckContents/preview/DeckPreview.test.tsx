@@ -132,7 +132,10 @@ describe('the deck preview', () => {
     expect(row).toBeTruthy();
     expect(screen.getAllByText(`[${first.reading}]`).length).toBeGreaterThan(0);
     fireEvent.press(row);
-    expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
+    expect(testRouter.push).toHaveBeenCalledWith({
+      pathname: '/study/word/[id]',
+      params: { id: String(deck.items[0].wordId), sense_id: expect.stringMatching(/^\d+$/), exposure: '0' },
+    });
     expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
     // The list goes on laying out its rows after the first draw the finds saw.
     await whenFramesSettled();
@@ -229,6 +232,12 @@ describe('the deck preview', () => {
     } finally {
       opened.mockRestore();
     }
+  });
+
+  test('a signed-in learner pressing the export button opens the export of this deck', () => {
+    harness.current.render(<ExportPdfButton deckId={3} />);
+    fireEvent.press(screen.getByRole('button', { name: '导出 PDF' }));
+    expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/export-pdf', params: { deck_id: '3' } });
   });
 
   test("a custom deck's id goes to the custom deck page", async () => {

@@ -14,10 +14,13 @@ const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝�
 
 beforeEach(() => resetTestFiles());
 
-const celebration = ({ deck, onPrimary }: RevisitCelebrationProps) => (
-  <Pressable accessibilityRole="button" onPress={onPrimary}>
-    <Text>{`整本完成 ${deck.title}`}</Text>
-  </Pressable>
+const celebration = ({ deck, onBack, onPrimary }: RevisitCelebrationProps) => (
+  <>
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} />
+    <Pressable accessibilityRole="button" onPress={onPrimary}>
+      <Text>{`整本完成 ${deck.title}`}</Text>
+    </Pressable>
+  </>
 );
 
 describe('the finished deck, again', () => {
@@ -32,6 +35,8 @@ describe('the finished deck, again', () => {
     harness.current.render(<DeckCompleteRevisitView deckId={19} renderCelebration={celebration} />);
     fireEvent.press(await screen.findByRole('button', { name: '整本完成 N4 核心词' }));
     expect(testRouter.replace).toHaveBeenCalledWith(href);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test('a deck neither the library nor the service knows offers to try again', async () => {

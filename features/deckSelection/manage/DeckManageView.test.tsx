@@ -91,6 +91,7 @@ describe('the deck management screen', () => {
     expect(service.requests(REMOVE_STUDIED).map((r) => (r.body as { deck_ids: number[] }).deck_ids)).toEqual([[3]]);
     expect(mine.deleted).toBe(true);
     expect(service.learner(userId).currentDeckId).toBeNull();
+    expect(harness.current.events.filter((event) => event.properties.button === 'deck_remove')).toHaveLength(2);
     // The list lays its remaining rows out once more.
     await act(() => settleTasks());
   });
@@ -146,6 +147,26 @@ describe('the deck management screen', () => {
     }
     fireEvent.press(footer(/^删除 1 本$/));
     expect(await screen.findByText('我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更')).toBeTruthy();
+  });
+
+  test('cancelling the dialog removes nothing and keeps the decks ticked', async () => {
+    study(3, 1);
+    harness.current.render(<DeckManageView />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N5 红宝书') }));
+    fireEvent.press(footer(/^删除 1 本$/));
+    expect(await screen.findByText('删除 1 本词本')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('删除 1 本词本')).toBeNull());
+    expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeChecked();
+    expect(harness.current.service.requests(REMOVE_STUDIED)).toHaveLength(0);
+  });
+
+  test('signed in on another device too, the custom decks made there are listed', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).otherDevices = true;
+    service.addCustomDeck({ ownerUserId: userId, title: '平板上建的', shareCode: 'PBDK22', fromDeckId: 3, wordCount: 3 });
+    harness.current.render(<DeckManageView />);
+    expect(await screen.findByRole('checkbox', { name: deckRow('平板上建的') })).toBeTruthy();
   });
 
   test('removing the last decks ends on the empty state', async () => {

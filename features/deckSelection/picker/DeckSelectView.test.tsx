@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, Platform, ScrollView } from 'react-native';
+import { Dimensions, Modal, Platform, ScrollView } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
@@ -82,6 +82,7 @@ describe('the deck picker', () => {
     const switches = harness.current.service.requests(SWITCH);
     expect(switches.map((r) => r.body)).toEqual([expect.objectContaining({ deck_id: 19, home_slot: 2 })]);
     expect(harness.current.service.learner(harness.current.userId).homeSlots[2]).toBe(19);
+    expect(screen.getByText('已切换词本')).toBeTruthy();
     expect(harness.current.events.map((e) => [e.event_name, e.properties])).toEqual(
       expect.arrayContaining([
         ['deck_selection_intended', { deck_type: 'word', source: 'navigation' }],
@@ -183,6 +184,8 @@ describe('the deck picker', () => {
     if (limited) {
       expect(await screen.findByText('最多 100 本词本')).toBeTruthy();
       expect(testRouter.push).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: '知道了' }));
+      await waitFor(() => expect(screen.queryByText('最多 100 本词本')).toBeNull());
     } else await waitFor(() => expect(testRouter.push).toHaveBeenCalledWith('/study/custom-decks/new'));
   });
 
@@ -434,5 +437,112 @@ describe('the picker’s layout', () => {
       held.mockRestore();
     }
     expect(service.requests(SWITCH).map((r) => (r.body as { deck_id: number }).deck_id)).toEqual([19]);
+  });
+});
+
+describe('long categories', () => {
+  // More of the learner's own decks than the rows drawn while the picker is pushed.
+  const heldDecks = () => replaceCachedCustomDecks(Array.from({ length: 12 }, (_v, i) => customDeck(1000 + i, { title: `词本${i + 1}` })));
+
+  test('once the push has ended, a category lists every one of its decks', async () => {
+    await heldDecks();
+    await open();
+    fireEvent.press(screen.getByRole('tab', { name: '自定义' }));
+    await waitFor(() => expect(deckRows('词本12').length).toBeGreaterThan(0));
+  });
+
+  describe('on a large screen', () => {
+    const setWindow = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+    beforeEach(() => setWindow(1280, 800));
+    afterEach(() => setWindow(390, 844));
+
+    test('the sidebar chooses the category listed beside it, and a search lists its results there', async () => {
+      await heldDecks();
+      harness.current.render(<DeckSelectView />);
+      fireEvent.press(await screen.findByRole('tab', { name: '自定义' }));
+      expect(await screen.findByRole('header', { name: '自定义' })).toBeTruthy();
+      await waitFor(() => expect(deckRows('词本12')).toHaveLength(1));
+      search('词本11');
+      expect(await screen.findByRole('header', { name: '搜索结果' })).toBeTruthy();
+      await waitFor(() => expect(deckRows('词本12')).toHaveLength(0));
+      expect(deckRows('词本11')).toHaveLength(1);
+    });
+  });
+});
+
+describe('the picker’s dialogs, menu and refreshes', () => {
+  test('cancelling the switch dialog switches nothing; a confirmed switch keeps the dialog busy until it lands', async () => {
+    const { service } = harness.current;
+    await open();
+    fireEvent.press(button('学习 N4 核心词'));
+    expect(await screen.findByText('切换到「N4 核心词」')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('切换到「N4 核心词」')).toBeNull());
+    expect(outcomes()).toEqual(['cancelled']);
+    const send = appApiClientDeps.http;
+    const answer = deferred();
+    const held = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      if (request.method === 'PATCH' && url.includes('/jp/study/current-deck')) await answer.promise;
+      return send(url, request);
+    });
+    try {
+      fireEvent.press(button('学习 N4 核心词'));
+      fireEvent.press(await screen.findByRole('button', { name: '切换' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: '切换' })).toBeBusy());
+      answer.resolve();
+      await waitFor(() => expect(testRouter.back).toHaveBeenCalledTimes(1));
+    } finally {
+      held.mockRestore();
+    }
+    expect(service.requests(SWITCH)).toHaveLength(1);
+    expect(outcomes()).toEqual(['cancelled', 'applied']);
+  });
+
+  test.each([
+    ['新建词本', 'deck_picker_create'],
+    ['管理词本', 'deck_picker_manage'],
+    ['输入词本码', 'deck_picker_share_code'],
+  ])('a guest choosing "%s" is reported as %s and sent to sign in', async (entry, reported) => {
+    act(() => useSession.setState({ isLoggedIn: false, userId: null }));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    fireEvent.press(await screen.findByRole('button', { name: entry }));
+    await waitFor(() => expect(testRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: { returnTo: '/study/decks' } }));
+    expect(testRouter.push).not.toHaveBeenCalled();
+    expect(screen.queryByRole('header', { name: '输入词本码' })).toBeNull();
+    expect(harness.current.events).toContainEqual({ event_name: 'button_tapped', properties: { button: reported } });
+  });
+
+  test('the share-code sheet closed without a code opens again from the menu', async () => {
+    await open();
+    const enterCode = async () => {
+      fireEvent.press(screen.getByRole('button', { name: '更多' }));
+      fireEvent.press(await screen.findByRole('button', { name: '输入词本码' }));
+      expect(await screen.findByRole('header', { name: '输入词本码' })).toBeTruthy();
+    };
+    await enterCode();
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: '输入词本码' })).toBeNull());
+    await enterCode();
+  });
+
+  test('a library that cannot be read at all offers to try again, and the retry shows the decks', async () => {
+    harness.current.service.failNext('GET /jp/lex/catalog', { kind: 'server-error', status: 503 }, { times: 20 });
+    harness.current.render(<DeckSelectView />);
+    expect(await screen.findByText('内容暂时加载失败')).toBeTruthy();
+    harness.current.service.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(deckRows('N4 核心词').length).toBeGreaterThan(0));
+  });
+
+  test('signed in on another device too, the learner’s custom decks are read again on opening', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).otherDevices = true;
+    // Made on the other device: this one has not heard of it.
+    service.addCustomDeck({ ownerUserId: userId, title: '平板上建的', shareCode: 'PBDK22', fromDeckId: 3, wordCount: 3 });
+    await open();
+    fireEvent.press(await screen.findByRole('tab', { name: '自定义' }));
+    await waitFor(() => expect(deckRows('平板上建的').length).toBeGreaterThan(0));
   });
 });

@@ -175,21 +175,25 @@ describe('the join sheet', () => {
     return { deck, value: { shared: { ...shared, ...fields }, code: deck.shareCode } };
   }
 
-  function show(value: Parameters<typeof JoinDeckSheet>[0]['target']) {
+  function show(value: Parameters<typeof JoinDeckSheet>[0]['target'], source: 'code' | 'link' = 'code') {
     const onJoined = jest.fn();
     const onClose = jest.fn();
-    harness.current.render(<JoinDeckSheet target={value} source="code" onJoined={onJoined} onClose={onClose} />);
+    harness.current.render(<JoinDeckSheet target={value} source={source} onJoined={onJoined} onClose={onClose} />);
     return { onJoined, onClose };
   }
 
-  test('joining records the event and, once the sheet is gone, hands over the deck', async () => {
+  test.each([
+    ['code', []],
+    ['link', ['deck_link_join']],
+  ] as const)('joining (source %s) records the event and, once the sheet is gone, hands over the deck', async (source, buttons) => {
     const { deck, value } = await target();
-    const { onJoined, onClose } = show(value);
+    const { onJoined, onClose } = show(value, source);
     expect(screen.getByText('@Lumeno用户')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '加入' }));
     await waitFor(() => expect(onJoined).toHaveBeenCalledWith(deck.id));
     expect(onClose).not.toHaveBeenCalled();
-    expect(harness.current.events).toContainEqual({ event_name: 'custom_deck_joined', properties: { source: 'code' } });
+    expect(harness.current.events).toContainEqual({ event_name: 'custom_deck_joined', properties: { source } });
+    expect(harness.current.events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties.button)).toEqual(buttons);
     expect(deck.members.has(harness.current.userId)).toBe(true);
   });
 
