@@ -24,12 +24,15 @@ export function OpenedScreen({ children }: { children?: ReactNode }) {
 
 /**
  * A navigator whose transitions the test ends itself: `end(closing)` tells every "transitionEnd"
- * listener; `listeners` shows who still listens.
+ * listener; `listeners` shows who still listens. Its other events and calls are those of the
+ * router double.
  */
 export function testTransitions() {
   const listeners = new Set<TransitionListener>();
   const navigation = {
-    addListener: (_name: string, listener: TransitionListener) => {
+    ...testNavigation,
+    addListener: (name: string, listener: TransitionListener) => {
+      if (name !== 'transitionEnd') return testNavigation.addListener(name, listener);
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

@@ -1,7 +1,12 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import * as deckContent from '@/features/decks/library/deckContent';
+import { ensureDeckSummaryCached } from '@/features/decks/library/deckContent';
+import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
+import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
+import { deleteLexiconDeckRows, openContentDb } from '@/lib/localContent/writes/lexiconDeckState';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
@@ -127,7 +132,10 @@ describe('the deck preview', () => {
     expect(row).toBeTruthy();
     expect(screen.getAllByText(`[${first.reading}]`).length).toBeGreaterThan(0);
     fireEvent.press(row);
-    expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
+    expect(testRouter.push).toHaveBeenCalledWith({
+      pathname: '/study/word/[id]',
+      params: { id: String(deck.items[0].wordId), sense_id: expect.stringMatching(/^\d+$/), exposure: '0' },
+    });
     expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
     // The list goes on laying out its rows after the first draw the finds saw.
     await whenFramesSettled();
@@ -182,6 +190,54 @@ describe('the deck preview', () => {
     fireEvent.press(screen.getByRole('button', { name: '导出 PDF' }));
     expect(testRouter.push).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/study/export-pdf' }));
     expect(testRouter.replace).toHaveBeenCalledWith({ pathname: '/login', params: { returnTo: '/study/export-pdf?deck_id=3' } });
+  });
+
+  test('a word deck not yet on the device says "下载中" until its words have arrived', async () => {
+    // The device holds the deck's card but none of its words.
+    await ensureDeckSummaryCached(3);
+    await deleteLexiconDeckRows(await openContentDb(), 3);
+    const sync = deckSyncDeps.syncDeckById;
+    const arrived = deferred();
+    deckSyncDeps.syncDeckById = async (deckId) => {
+      await arrived.promise;
+      return sync(deckId);
+    };
+    setTestRoute({ params: { id: '3' } });
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByText('下载中')).toBeTruthy();
+    arrived.resolve();
+    expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
+    expect(screen.queryByText('下载中')).toBeNull();
+    await whenFramesSettled();
+  });
+
+  test('newer words that arrive while the preview is open take the place of those shown', async () => {
+    const ensure = deckContent.ensureDeckWordListCached;
+    let replace: ((list: Awaited<ReturnType<typeof ensure>>) => void) | undefined;
+    const opened = jest.spyOn(deckContent, 'ensureDeckWordListCached').mockImplementation(async (deckId, onReplaced, onDownloadStart) => {
+      replace = onReplaced;
+      return ensure(deckId, undefined, onDownloadStart);
+    });
+    try {
+      setTestRoute({ params: { id: '3' } });
+      harness.current.render(<DeckPreviewView />);
+      expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
+      const list = await ensure(3);
+      const [first] = list.words;
+      expect(screen.getAllByRole('button', { name: new RegExp(`^查看 ${first.lemma} 详情`) }).length).toBeGreaterThan(0);
+      // The deck's next revision has dropped its first word.
+      act(() => replace?.({ ...list, words: list.words.slice(1) }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看 ${first.lemma} 详情`) })).toBeNull());
+      await whenFramesSettled();
+    } finally {
+      opened.mockRestore();
+    }
+  });
+
+  test('a signed-in learner pressing the export button opens the export of this deck', () => {
+    harness.current.render(<ExportPdfButton deckId={3} />);
+    fireEvent.press(screen.getByRole('button', { name: '导出 PDF' }));
+    expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/export-pdf', params: { deck_id: '3' } });
   });
 
   test("a custom deck's id goes to the custom deck page", async () => {

@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
+import { customDecksQuery, refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
+import { deferred } from '@/features/decks/testing/deckTestHarness';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { whenScreenQueriesSettled } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
@@ -89,31 +91,82 @@ describe('the deck management screen', () => {
     expect(service.requests(REMOVE_STUDIED).map((r) => (r.body as { deck_ids: number[] }).deck_ids)).toEqual([[3]]);
     expect(mine.deleted).toBe(true);
     expect(service.learner(userId).currentDeckId).toBeNull();
+    expect(harness.current.events.filter((event) => event.properties.button === 'deck_remove')).toHaveLength(2);
     // The list lays its remaining rows out once more.
     await act(() => settleTasks());
   });
 
-  test('a studied deck the service fails to remove comes back ticked with a toast; the retry sends a fresh event id', async () => {
-    const { service } = harness.current;
-    study(19, 2);
+  test.each([
+    ['a failure', { kind: 'server-error', status: 503 }, '有 1 本没删掉，请重试'],
+    ['no network', { kind: 'drop' }, '网络好像断了'],
+  ] as const)(
+    'a studied deck the service fails to remove (%s) comes back ticked with a toast; the retry sends a fresh event id',
+    async (_case, fault, toast) => {
+      const { service } = harness.current;
+      study(19, 2);
+      study(3, 1);
+      harness.current.render(<DeckManageView />);
+      fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N4 核心词') }));
+      service.failNext(REMOVE_STUDIED, fault, { times: 5 });
+      fireEvent.press(footer(/^删除 1 本$/));
+      fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(screen.getByRole('checkbox', { name: deckRow('N4 核心词') })).toBeChecked();
+
+      service.clearFaults();
+      fireEvent.press(footer(/^删除 1 本$/));
+      fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+      await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N4 核心词') })).not.toBeOnTheScreen());
+      await waitFor(() => expect(footer(/^删除$/)).not.toBeBusy());
+      const events = service.requests(REMOVE_STUDIED).map((r) => (r.body as { client_event_id: string }).client_event_id);
+      expect(new Set(events).size).toBeGreaterThan(1);
+      expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeTruthy();
+      await act(() => settleTasks());
+    },
+  );
+
+  test('with a made deck ticked, the button waits for the member counts the dialog tells of', async () => {
+    await customDecks();
+    // The device knows the decks; the service's list with their member counts is read anew.
+    harness.current.client.removeQueries({ queryKey: customDecksQuery().queryKey });
+    const send = appApiClientDeps.http;
+    const answer = deferred();
+    const held = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      if (request.method === 'GET' && new URL(url).pathname === '/jp/custom-decks') await answer.promise;
+      return send(url, request);
+    });
+    try {
+      harness.current.render(<DeckManageView />);
+      fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('我的旅行词') }));
+      expect(footer(/^删除 1 本$/)).toBeDisabled();
+      expect(footer(/^删除 1 本$/)).toBeBusy();
+      answer.resolve();
+      await waitFor(() => expect(footer(/^删除 1 本$/)).toBeEnabled());
+    } finally {
+      held.mockRestore();
+    }
+    fireEvent.press(footer(/^删除 1 本$/));
+    expect(await screen.findByText('我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更')).toBeTruthy();
+  });
+
+  test('cancelling the dialog removes nothing and keeps the decks ticked', async () => {
     study(3, 1);
     harness.current.render(<DeckManageView />);
-    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N4 核心词') }));
-    service.failNext(REMOVE_STUDIED, { kind: 'server-error', status: 503 }, { times: 5 });
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N5 红宝书') }));
     fireEvent.press(footer(/^删除 1 本$/));
-    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    expect(await screen.findByText('有 1 本没删掉，请重试')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: deckRow('N4 核心词') })).toBeChecked();
+    expect(await screen.findByText('删除 1 本词本')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('删除 1 本词本')).toBeNull());
+    expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeChecked();
+    expect(harness.current.service.requests(REMOVE_STUDIED)).toHaveLength(0);
+  });
 
-    service.clearFaults();
-    fireEvent.press(footer(/^删除 1 本$/));
-    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N4 核心词') })).not.toBeOnTheScreen());
-    await waitFor(() => expect(footer(/^删除$/)).not.toBeBusy());
-    const events = service.requests(REMOVE_STUDIED).map((r) => (r.body as { client_event_id: string }).client_event_id);
-    expect(new Set(events).size).toBeGreaterThan(1);
-    expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeTruthy();
-    await act(() => settleTasks());
+  test('signed in on another device too, the custom decks made there are listed', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).otherDevices = true;
+    service.addCustomDeck({ ownerUserId: userId, title: '平板上建的', shareCode: 'PBDK22', fromDeckId: 3, wordCount: 3 });
+    harness.current.render(<DeckManageView />);
+    expect(await screen.findByRole('checkbox', { name: deckRow('平板上建的') })).toBeTruthy();
   });
 
   test('removing the last decks ends on the empty state', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderWithHost } from '@/test/render';
 
@@ -85,5 +86,32 @@ describe('the exam date sheet', () => {
     const onPick = open(local(2026, 8, 3, 9));
     done();
     expect(onPick).toHaveBeenCalledWith('2026-08-03');
+  });
+
+  test('a sheet opened again starts at the date now chosen, and closing it untouched keeps that date', () => {
+    const today = local(2026, 5, 10, 9);
+    const sessions = [
+      { date: '2026-07-05', daysLeft: 56 },
+      { date: '2026-12-06', daysLeft: 210 },
+    ];
+    // The question as the questionnaire holds it: the date picked last is the one shown.
+    function Question() {
+      const [examDate, setExamDate] = useState<string | undefined>(undefined);
+      return <ExamDateStep today={today} sessions={sessions} examDate={examDate} onPick={setExamDate} />;
+    }
+    renderWithHost(<Question />);
+    const row = (name: string) => screen.getByRole('radio', { name });
+    act(() => fireEvent.press(screen.getByText('其他日期')));
+    settle();
+    turn('考试的月份', 'increment', 2);
+    done();
+    expect(row('9 月 5 日，其他日期')).toBeSelected();
+    act(() => fireEvent.press(row('12 月 6 日，还有 210 天')));
+    act(() => fireEvent.press(screen.getByText('其他日期')));
+    settle();
+    expect([shown('考试的年份'), shown('考试的月份'), shown('考试的日期')]).toEqual(['2026 年', '12 月', '6 日']);
+    done();
+    expect(row('12 月 6 日，还有 210 天')).toBeSelected();
+    expect(row('其他日期')).not.toBeSelected();
   });
 });

@@ -1,18 +1,27 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { ApiError } from '@/lib/api/client/apiError';
 import * as deckLibraryModel from '@/lib/localContent/decks/deckLibraryModel';
+import type { DeckLibraryModel } from '@/lib/localContent/decks/deckLibraryModel';
 import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { isDeckSwitch, signInWhenAnswered } from '@/test/learnerSwitch';
 import * as jpStudy from '@/lib/api/study/jpStudy';
+import { deferred } from '@/features/decks/testing/deckTestHarness';
+import { loadDeckCatalog } from '@/features/decks/library/deckCatalog';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { testTransitions } from '@/test/openedScreen';
+import { whenScreenQueriesSettled } from '@/test/render';
 import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
+import { settleTasks } from '@/test/waitUntil';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { homeSlotConflictSlots, StudyPlanScreen } from './StudyPlanScreen';
 
 configure({ asyncUtilTimeout: 10000 });
+// An opening transition whose end a test announces itself is not cut short by the fallback timer.
+jest.mock('../picker/homeSlotParam', () => ({ ...jest.requireActual('../picker/homeSlotParam'), DECK_SELECT_TRANSITION_FALLBACK_MS: 60_000 }));
 
 const harness = deckScreenHarness({
   catalog: {
@@ -169,6 +178,85 @@ describe('the study plan screen', () => {
     expect(await screen.findByText('暂时没有可推荐的词本')).toBeTruthy();
     press('选择词本');
     check();
+  });
+
+  test.each([
+    [
+      'a deck already on the home page is only switched to',
+      () => {
+        harness.current.service.learner(harness.current.userId).homeSlots[1] = 19;
+      },
+      '去学习',
+      '已切换',
+    ],
+    [
+      'a daily target the service refuses leaves the deck and says where to change it',
+      () => harness.current.service.failNext('PATCH /jp/study/deck-plan', { kind: 'refuse', code: 'PLAN_REVISION_CONFLICT', status: 409 }),
+      '开始学习',
+      '每日量没设上，可在词本设置里改',
+    ],
+  ])('%s, and the learner returns to Today', async (_case, arrange, action, toast) => {
+    arrange();
+    showPlan();
+    await answerEju();
+    press(await screen.findByRole('button', { name: action }).then(() => action));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(testRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/today'));
+    expect(harness.current.service.learner(harness.current.userId).currentDeckId).toBe(19);
+  });
+
+  test('a plan still being applied when the learner leaves does not take them to Today afterwards', async () => {
+    const { service, client } = harness.current;
+    const send = appApiClientDeps.http;
+    const answer = deferred();
+    const held = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      if (request.method === 'PATCH' && url.includes('/jp/study/current-deck')) await answer.promise;
+      return send(url, request);
+    });
+    try {
+      const view = showPlan();
+      await answerEju();
+      press('开始学习');
+      await waitFor(() => expect(held.mock.calls.some(([url, request]) => request.method === 'PATCH' && url.includes('/jp/study/current-deck'))).toBe(true));
+      view.unmount();
+      answer.resolve();
+      // The plan goes on to its daily target.
+      await waitFor(() => expect(service.requests('PATCH /jp/study/deck-plan')).toHaveLength(1));
+      await waitFor(() => expect(client.isMutating()).toBe(0));
+      await act(() => settleTasks());
+    } finally {
+      held.mockRestore();
+    }
+    expect(testRouter.dismissTo).not.toHaveBeenCalled();
+  });
+
+  test('with the progress unreachable the questionnaire goes on without it', async () => {
+    harness.current.service.failNext('GET /jp/study/deck-progress', { kind: 'server-error', status: 503 }, { times: 20 });
+    showPlan();
+    expect(await screen.findByRole('radio', { name: '考 EJU 留学' })).toBeTruthy();
+  });
+
+  test('opens on the cached deck library and reads it again only once the opening has ended', async () => {
+    const { client } = harness.current;
+    // The library as an earlier visit left it, before the EJU deck was published.
+    const model = await client.fetchQuery({ queryKey: DECK_LIBRARY_QUERY_KEY, queryFn: () => loadDeckCatalog(client) });
+    const deckById = new Map([...model.deckById].filter(([id]) => id !== 19));
+    const categories = model.categories.map((category) => ({ ...category, decks: category.decks.filter((deck) => deck.id !== 19) }));
+    client.setQueryData(DECK_LIBRARY_QUERY_KEY, { ...model, deckById, categories });
+    const transitions = testTransitions();
+    harness.current.render(
+      <transitions.wrapper>
+        <StudyPlanScreen />
+      </transitions.wrapper>,
+    );
+    expect(await screen.findByRole('radio', { name: '考 EJU 留学' })).toBeTruthy();
+    await act(() => settleTasks());
+    expect(client.getQueryState(DECK_LIBRARY_QUERY_KEY)?.fetchStatus).toBe('idle');
+    expect(client.getQueryData<DeckLibraryModel>(DECK_LIBRARY_QUERY_KEY)?.deckById.has(19)).toBe(false);
+    transitions.end(false);
+    await whenScreenQueriesSettled(client);
+    await answerEju();
+    expect(await screen.findByText('EJU 基础词')).toBeTruthy();
   });
 
   test('a home-slot conflict hands over its slots; other errors none', () => {

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 import { renderInKit } from '@/ui/testing/renderInKit';
 
@@ -157,6 +158,80 @@ describe('the study plan questionnaire', () => {
     await act(async () => press('开始学习'));
     expect(onApply).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '重新回答' })).toBeDisabled();
+  });
+
+  test('a failed apply frees both buttons for another try', async () => {
+    const onApply = jest.fn(() => Promise.reject(new Error('boom')));
+    show({ onApply, initialStep: 'result', initialDraft: { goal: 'life', levelNow: 'zero', scene: 'all', minutes: 20 } });
+    await act(async () => press('开始学习'));
+    expect(screen.getByRole('button', { name: '重新回答' })).toBeEnabled();
+    await act(async () => press('开始学习'));
+    expect(onApply).toHaveBeenCalledTimes(2);
+  });
+
+  test('with all five home slots full the learner picks the slot to replace, and that slot is applied', async () => {
+    const slots = [0, 1, 2, 3, 4].map((slot) => ({ slot, deckId: 100 + slot, title: `旧词本${slot}`, deck: { title: `旧词本${slot}`, cover_theme: null } }));
+    const onApply = jest.fn(async () => true);
+    show({
+      onApply,
+      resolveApplyState: () => ({ kind: 'full', slots }),
+      initialStep: 'result',
+      initialDraft: { goal: 'life', levelNow: 'zero', scene: 'all', minutes: 20 },
+    });
+    press('开始学习');
+    expect(await screen.findByText('首页已满，替换一本')).toBeTruthy();
+    expect(onApply).not.toHaveBeenCalled();
+    await act(async () => press('替换「旧词本3」'));
+    expect(onApply).toHaveBeenCalledWith(expect.objectContaining({ dailyNewTarget: 30 }), { kind: 'slot', slot: 3, replacingTitle: '旧词本3' });
+  });
+
+  test('"上一题" goes back one question on the path, keeping the answers', () => {
+    show();
+    choose('在日本生活');
+    press('下一题');
+    choose('完全不会，还不会五十音');
+    press('下一题');
+    expect(screen.getByText('最想先搞定哪类场景？')).toBeTruthy();
+    press('上一题');
+    expect(screen.getByText('现在什么水平？')).toBeTruthy();
+    expect(counter()).toBe('第 2 题，共 4 题');
+    expect(screen.getByRole('radio', { name: '完全不会，还不会五十音' })).toBeSelected();
+  });
+
+  test('leaving before a goal goes at once; once a goal is chosen, leaving asks first and "继续答题" keeps the answers', async () => {
+    const carriedOut: string[] = [];
+    const listeners = new Set<(event: { preventDefault(): void; data: { action: { type: string } } }) => void>();
+    // The screen's navigator: a leave runs its "beforeRemove" listeners and happens unless one stops it.
+    const navigation = {
+      addListener: (name: string, listener: (event: { preventDefault(): void; data: { action: { type: string } } }) => void) => {
+        if (name !== 'beforeRemove') return () => undefined;
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      dispatch: (action: { type: string }) => {
+        let prevented = false;
+        for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
+        if (!prevented) carriedOut.push(action.type);
+      },
+      setOptions: () => undefined,
+      getParent: () => undefined,
+    };
+    const leave = () => act(() => navigation.dispatch({ type: 'GO_BACK' }));
+    renderInKit(
+      <NavigationContext.Provider value={navigation as never}>
+        <StudyPlanView {...propsWith()} />
+      </NavigationContext.Provider>,
+    );
+    leave();
+    expect(carriedOut).toEqual(['GO_BACK']);
+    choose('考 EJU 留学');
+    leave();
+    expect(await screen.findByText('退出学习规划')).toBeTruthy();
+    expect(screen.getByText('已答的题不会保存')).toBeTruthy();
+    expect(carriedOut).toEqual(['GO_BACK']);
+    press('继续答题');
+    await waitFor(() => expect(screen.queryByText('退出学习规划')).toBeNull());
+    expect(screen.getByRole('radio', { name: '考 EJU 留学' })).toBeSelected();
   });
 
   // The catalog can change under an open questionnaire (a refresh that takes book decks away):

@@ -9,7 +9,7 @@ import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { JoinDeckSheet } from './JoinDeckSheet';
 import { ShareCodeInputSheet } from './ShareCodeInputSheet';
-import { pasteAction } from './shareCodeRules';
+import { CUSTOM_DECK_SEARCH_ROOT_KEY, pasteAction } from './shareCodeRules';
 
 const harness = deckScreenHarness();
 const LOOKUP = 'GET /jp/custom-decks/shared/:code';
@@ -136,6 +136,38 @@ describe('the share code sheet', () => {
   });
 });
 
+describe('the share code sheet between openings', () => {
+  const lookups = () => harness.current.service.requests(LOOKUP);
+
+  test('a sheet opened again starts empty, without the earlier code', async () => {
+    const onClose = jest.fn();
+    const props = { onFound: jest.fn(), onClose };
+    const view = harness.current.render(<ShareCodeInputSheet open {...props} />);
+    fireEvent.changeText(screen.getByLabelText(/^词本码/), 'abc');
+    expect(screen.getByLabelText('词本码，已输入 3 位')).toBeTruthy();
+    // Closed by a press beside it.
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    view.rerender(<ShareCodeInputSheet open={false} {...props} />);
+    view.rerender(<ShareCodeInputSheet open {...props} />);
+    expect(await screen.findByLabelText('词本码')).toBeTruthy();
+    expect(screen.queryByLabelText(/已输入/)).toBeNull();
+  });
+
+  test('pasting the complete code shown after a failed lookup looks it up again', async () => {
+    sharedDeck();
+    harness.current.service.failNext(LOOKUP, { kind: 'server-error', status: 503 });
+    const onFound = jest.fn();
+    harness.current.render(<ShareCodeInputSheet open onFound={onFound} onClose={jest.fn()} />);
+    fireEvent.changeText(screen.getByLabelText(/^词本码/), 'abc234');
+    await screen.findByText('暂时查不到，请重试');
+    setClipboardText('ABC234');
+    fireEvent.press(screen.getByRole('button', { name: '粘贴' }));
+    await waitFor(() => expect(onFound).toHaveBeenCalledTimes(1));
+    expect(lookups()).toHaveLength(2);
+  });
+});
+
 describe('the join sheet', () => {
   async function target(fields: Partial<SharedCustomDeck> = {}) {
     const deck = sharedDeck();
@@ -143,21 +175,25 @@ describe('the join sheet', () => {
     return { deck, value: { shared: { ...shared, ...fields }, code: deck.shareCode } };
   }
 
-  function show(value: Parameters<typeof JoinDeckSheet>[0]['target']) {
+  function show(value: Parameters<typeof JoinDeckSheet>[0]['target'], source: 'code' | 'link' = 'code') {
     const onJoined = jest.fn();
     const onClose = jest.fn();
-    harness.current.render(<JoinDeckSheet target={value} source="code" onJoined={onJoined} onClose={onClose} />);
+    harness.current.render(<JoinDeckSheet target={value} source={source} onJoined={onJoined} onClose={onClose} />);
     return { onJoined, onClose };
   }
 
-  test('joining records the event and, once the sheet is gone, hands over the deck', async () => {
+  test.each([
+    ['code', []],
+    ['link', ['deck_link_join']],
+  ] as const)('joining (source %s) records the event and, once the sheet is gone, hands over the deck', async (source, buttons) => {
     const { deck, value } = await target();
-    const { onJoined, onClose } = show(value);
+    const { onJoined, onClose } = show(value, source);
     expect(screen.getByText('@Lumeno用户')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '加入' }));
     await waitFor(() => expect(onJoined).toHaveBeenCalledWith(deck.id));
     expect(onClose).not.toHaveBeenCalled();
-    expect(harness.current.events).toContainEqual({ event_name: 'custom_deck_joined', properties: { source: 'code' } });
+    expect(harness.current.events).toContainEqual({ event_name: 'custom_deck_joined', properties: { source } });
+    expect(harness.current.events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties.button)).toEqual(buttons);
     expect(deck.members.has(harness.current.userId)).toBe(true);
   });
 
@@ -182,6 +218,24 @@ describe('the join sheet', () => {
     await screen.findByText(toast);
     expect(screen.getByRole('button', { name: '加入' })).toBeTruthy();
     expect([onJoined.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  // The picker lists public decks found by name from these answers; a join, or a deck found gone,
+  // makes it ask again.
+  test.each([
+    ['a join', null, null],
+    ['a join of a deck that is gone', { kind: 'refuse', code: 'NOT_FOUND', status: 404 }, '这个词本已不存在'],
+  ] as const)('%s drops the cached answers of the public name search', async (_name, fault, toast) => {
+    const { client } = harness.current;
+    const { value } = await target();
+    const nameAnswer = [...CUSTOM_DECK_SEARCH_ROOT_KEY, '旅行'];
+    client.setQueryData(nameAnswer, [value.shared.deck]);
+    if (fault) harness.current.service.failNext(JOIN, fault);
+    const { onJoined } = show({ ...value, fromNameSearch: true });
+    fireEvent.press(screen.getByRole('button', { name: '加入' }));
+    if (toast) await screen.findByText(toast);
+    else await waitFor(() => expect(onJoined).toHaveBeenCalledTimes(1));
+    expect(client.getQueryData(nameAnswer)).toBeUndefined();
   });
 
   test('a deck the learner already holds offers no join', async () => {

@@ -170,8 +170,12 @@ describe('the deck switch controller', () => {
     expect(eventIds().slice(-2)[0]).toBe(eventIds().slice(-1)[0]);
   });
 
-  test('a new request withdraws the one in flight: one pending, one in flight, and the late answer shows nothing', async () => {
+  test.each([
+    ['applies', () => undefined, '已切换词本'],
+    ['fails', () => service.failNext(SWITCH, { kind: 'refuse', code: 'OWNERSHIP_INVALID', status: 403 }), '切换失败，请重试'],
+  ])('a new request withdraws the one in flight; the late answer that %s shows nothing', async (_case, arrange, lateToast) => {
     const held = holdSwitches();
+    arrange();
     const { result } = mount({ currentDeckId: null });
     let first: Promise<string> | undefined;
     act(() => {
@@ -181,17 +185,52 @@ describe('the deck switch controller', () => {
     expect(result.current.loadingDeckId).toBe(19);
     let second: Promise<string> | undefined;
     act(() => {
-      second = result.current.requestSwitch(deck(769), { successTitle: '已切换词本' });
+      second = result.current.requestSwitch(deck(769));
     });
     expect(await settled(first!)).toBe('cancelled');
     expect(result.current.loadingDeckId).toBe(769);
     act(() => held[0].release());
     await waitFor(() => expect(held).toHaveLength(2));
-    expect(screen.queryByText('已切换词本')).toBeNull();
+    // The first answer has landed: its request had been withdrawn.
+    await waitFor(() => expect(switches()[0]?.outcome).toBeDefined());
+    await act(async () => undefined);
+    expect(screen.queryByText(lateToast)).toBeNull();
     act(() => held[1].release());
     expect(await settled(second!)).toBe('applied');
     expect(switches().map((r) => (r.body as { deck_id: number }).deck_id)).toEqual([19, 769]);
     expect(service.learner(userId).currentDeckId).toBe(769);
+  });
+
+  test('a request withdrawn while the library is read again after a lost race says nothing of that race', async () => {
+    const reread = deferred();
+    const refetchLibrary = jest.fn(() => reread.promise);
+    // The first switch loses to another device; the next goes through.
+    let calls = 0;
+    const lost = ok({ applied: false, current_deck_id: 5, content_kind: 'word', receipt_seq: '9' });
+    current.server.route(SWITCH, (request: RecordedRequest) => (calls++ === 0 ? lost : studyServiceHandler(service)(request)));
+    const { result } = mount({ currentDeckId: null }, refetchLibrary);
+    let first: Promise<string> | undefined;
+    act(() => {
+      first = result.current.requestSwitch(deck(19));
+    });
+    await waitFor(() => expect(refetchLibrary).toHaveBeenCalledTimes(1));
+    let second: Promise<string> | undefined;
+    act(() => {
+      second = result.current.requestSwitch(deck(769));
+    });
+    expect(await settled(first!)).toBe('cancelled');
+    await act(async () => reread.resolve());
+    expect(await settled(second!)).toBe('applied');
+    expect(screen.queryByText('账号当前词本已更新')).toBeNull();
+  });
+
+  test('an answer lost on its way keeps the event id for its deck only: a switch to another deck sends its own', async () => {
+    service.failNext(SWITCH, { kind: 'drop' }, { when: 'after', times: 5 });
+    const { result } = mount({ currentDeckId: null });
+    expect(await settled(() => result.current.requestSwitch(deck(19)))).toBe('failed');
+    expect(await settled(() => result.current.requestSwitch(deck(769)))).toBe('applied');
+    expect(service.learner(userId).currentDeckId).toBe(769);
+    expect(new Set(eventIds()).size).toBe(2);
   });
 
   test('leaving the screen while a switch is in flight cancels it', async () => {

@@ -15,6 +15,7 @@ import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import type { ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { appApiClientDeps } from '@/lib/api/client/client';
+import { clearCustomDecksForIdentityTransition } from '@/lib/contentSync/customDeckCatalog';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { OpenedScreen } from '@/test/openedScreen';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -48,6 +49,8 @@ export function deckScreenHarness(options: ServiceOptions = {}) {
   beforeEach(async () => {
     // The catalog a previous test stored would stand in for a failed load.
     await resetContentDbForTests();
+    // Each test signs a new learner in: the custom deck list's last refresh belongs to the one before.
+    await clearCustomDecksForIdentityTransition();
     const service = createStudyService(options);
     serveStudyService(server.server, service);
     const session = service.signIn('13800000031');

@@ -34,6 +34,8 @@ export type Learner = {
   exposures: { kind: 'word' | 'grammar'; contentId: number; deckId: number }[];
   /** Quick review's place in each word deck, by deck id. */
   speedCursors: Map<number, SpeedCursorState>;
+  /** The account is signed in on another device too: Today says so (`has_other_devices`). */
+  otherDevices?: boolean;
 };
 
 /** The id of the last item before the cursor (null at the start) and the round it belongs to. */

@@ -53,7 +53,7 @@ export function todayPayload(ctx: ServiceContext, learner: Learner, includeQueue
     current_deck_id: current?.id ?? null,
     current_deck: current ? deckSummary(current) : null,
     home_slots: homeSlots,
-    has_other_devices: false,
+    has_other_devices: learner.otherDevices === true,
     lexicon_catalog_revision: 'local-1',
     user_settings: structuredClone(learner.userSettings),
   };
