@@ -269,4 +269,15 @@ describe('the word search sheet on the compose screen', () => {
     expect(await screen.findByText('没有找到')).toBeTruthy();
     await waitFor(() => expect(remoteSearches().length).toBeGreaterThan(0));
   });
+  test('opens again empty after it was put away', async () => {
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(await openSearch(), '見');
+    await waitFor(() => expect(addButton('見える')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: '收起' }));
+    await waitFor(() => expect(screen.queryByLabelText('搜索单词')).not.toBeOnTheScreen());
+    const field = await openSearch();
+    expect(field.props.value).toBe('');
+    expect(screen.queryAllByRole('button', { name: /^把 / })).toHaveLength(0);
+    await act(() => settleTasks());
+  });
 });
