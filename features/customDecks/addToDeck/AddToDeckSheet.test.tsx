@@ -12,7 +12,7 @@ import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { ok, refuse } from '@/test/httpServer';
+import { ok, refuse, type Reply } from '@/test/httpServer';
 import { whenFramesSettled } from '@/test/render';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -240,6 +240,24 @@ it('is named by what it does, and closes on Escape and on its backdrop, also aft
     act(close);
     await sheetClosed();
   }
+});
+
+it.each<[string, Reply, string]>([
+  ['a deck that refuses it', ok({ deck_ids: [], results: [{ deck_id: 3, action: 'add', error: { code: 'CUSTOM_DECK_FULL' } }] }), '撤销失败，请重试'],
+  ['no network', { drop: true }, '网络好像断了'],
+])('an undo that fails for %s says so', async (_case, undo, toast) => {
+  service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [], results: [{ deck_id: 3, action: 'remove', status: 'removed' }] }));
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('丙').props.accessibilityState.checked).toBe(true));
+  fireEvent.press(row('丙'));
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await screen.findByText('已从「丙」移出');
+  service.server.route('POST /jp/custom-decks/word-memberships', undo);
+  fireEvent.press(screen.getByRole('button', { name: '撤销' }));
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.queryByText('已撤销')).toBeNull();
+  await sheetClosed();
 });
 
 describe('the other sheets of the deck screens', () => {

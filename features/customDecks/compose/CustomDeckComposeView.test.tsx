@@ -204,6 +204,9 @@ describe('creating', () => {
     await waitFor(() => expect(calls('POST /jp/custom-decks')).toHaveLength(1));
     expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    // Nor can the sheet be pushed away meanwhile.
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
     expect([screen.getByLabelText('标题').props.editable, screen.getByLabelText('词单').props.editable]).toEqual([false, false]);
     answer.resolve();
@@ -370,6 +373,23 @@ describe('the product events of a save, as the analytics contract takes them', (
     screen.unmount();
   });
 
+  it('words that came from the computer are reported as such', async () => {
+    service.server.route('GET /jp/paste-codes/current', ok({ code: 'K7P2', status: 'ready', text: 'ぴえん' }));
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'miss', lemma: 'ぴえん' }] }));
+    service.server.route('POST /jp/custom-decks', ok({ ...created(36), added: 1, pending: [{ idx: 0, lemma: 'ぴえん' }] }));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    await waitFor(() => expect(screen.getByRole('button', { name: '从电脑传词' }).props.accessibilityState.disabled).toBe(false));
+    fireEvent.press(screen.getByRole('button', { name: '从电脑传词' }));
+    await screen.findByText('已收到 1 行');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect(events.refused).toEqual([]);
+    expect(events.propertiesOf('custom_deck_words_added')).toEqual([{ source: 'pc', added: 'one_to_five', pending: 'one_to_five' }]);
+    screen.unmount();
+  });
+
   it('an empty new deck reports its creation and no words', async () => {
     service.server.route('POST /jp/custom-decks', ok(created(34)));
     render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
@@ -461,6 +481,31 @@ describe('editing', () => {
     done();
     await screen.findByText(hitId === 101 ? '1 个重复' : '匹配 1 个');
     expect(Boolean(screen.getByRole('button', { name: '保存' }).props.accessibilityState?.disabled)).toBe(disabled);
+  });
+
+  it('keeps the sheet after a failed save and sends its removals and additions again on the next "保存"', async () => {
+    let removals = 0;
+    service.server.route('POST /jp/custom-decks/12/items/remove', () => (++removals === 1 ? { status: 503, text: 'busy' } : ok({})));
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'hit', word: { id: 104, lemma: '猫', reading: 'ねこ', gloss: '猫' } }] }));
+    service.server.route('POST /jp/custom-decks/12/items', ok({ added: 1, pending: [], truncated: 0 }));
+    open();
+    await waitFor(() => expect(screen.getByLabelText('词单').props.value).toBe('見る\n花\n未知'));
+    typeList('花\n未知\nねこ');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await screen.findByText('保存失败，请重试');
+    await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState.disabled).toBe(false));
+    expect([calls('POST /jp/custom-decks/12/items').length, mockRoute.backs]).toEqual([0, 0]);
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(calls('POST /jp/custom-decks/12/items/remove').map((request) => request.body)).toEqual([
+      { word_ids: [101], pending_idxs: [] },
+      { word_ids: [101], pending_idxs: [] },
+    ]);
+    expect(calls('POST /jp/custom-decks/12/items').map((request) => request.body)).toEqual([{ items: [{ word_id: 104 }] }]);
+    expect(screen.getByText('已加入 1 词')).toBeTruthy();
+    expect(calls('PATCH /jp/custom-decks/12')).toHaveLength(0);
+    screen.unmount();
   });
 
   it('lists a deleted line under the removals, and keeps an entry whose lemma was typed again', async () => {

@@ -231,6 +231,17 @@ describe('the cover of an edited deck', () => {
     expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(0);
   });
 
+  test('a cover deletion the service refuses says so; the rest of the save goes on and the screen closes', async () => {
+    service.server.route('DELETE /jp/custom-decks/12/cover', refuse('VALIDATION_FAILED', 400));
+    await edit(SAVED_COVER);
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '绿色' }));
+    await save();
+    expect(await screen.findByText('封面移除失败')).toBeTruthy();
+    expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ cover_theme: 'green' });
+    expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(1);
+  });
+
   test('a picture that cannot be read says so and leaves the cover as it was', async () => {
     await edit(null);
     setNextLibraryPick({ kind: 'image', width: 10, height: 10 });

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
-import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
@@ -386,6 +386,27 @@ describe('sharing and the menu', () => {
     expect(buttons()).toEqual(['custom_deck_delete']);
   });
 
+  it('holds the delete dialog, which cannot be cancelled, until the deck is gone', async () => {
+    serveDeck(1, []);
+    const answer = deferred();
+    service.server.route('DELETE /jp/custom-decks/7', async () => {
+      await answer.promise;
+      return ok({});
+    });
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await screen.findByText('1 人在学，他们那本停更');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(requested(/^DELETE /)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '删除' }).props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getByText('1 人在学，他们那本停更')).toBeTruthy();
+    answer.resolve();
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(requested(/^DELETE /)).toHaveLength(1);
+  });
+
   it.each<[string, Partial<ReturnType<typeof customDeck>>, string, string, Reply, string | null]>([
     ['a failed delete', {}, '删除', 'DELETE /jp/custom-decks/7', { status: 503, text: 'busy' }, '删除失败，请重试'],
     ['a member leaving', { role: 'member' }, '移除', 'DELETE /jp/custom-decks/7/membership', ok({}), null],
@@ -408,14 +429,21 @@ describe('sharing and the menu', () => {
 });
 
 it.each([
-  ['"加词" of an empty deck', 0, ['加词'], 'custom_deck_add_words_empty'],
-  ['"编辑" of the menu', 1, ['更多', '编辑'], 'custom_deck_edit'],
-])('the owner opens the editor from %s, and it is reported', async (_name, words, presses, button) => {
+  [
+    '"加词" of an empty deck opens the editor',
+    0,
+    ['加词'],
+    { pathname: '/study/custom-decks/[id]/edit', params: { id: '7' } },
+    ['custom_deck_add_words_empty'],
+  ],
+  ['"编辑" of the menu opens the editor', 1, ['更多', '编辑'], { pathname: '/study/custom-decks/[id]/edit', params: { id: '7' } }, ['custom_deck_edit']],
+  ['"导出" of the menu opens the export of this deck', 1, ['更多', '导出'], { pathname: '/study/export-pdf', params: { deck_id: '7' } }, []],
+])('for the owner %s, and reports its button', async (_name, words, presses, href, reported) => {
   serveDeck(words, []);
   render(<CustomDeckView />, { wrapper: Host });
   for (const name of presses) fireEvent.press(await screen.findByRole('button', { name }));
-  expect(mockRoute.pushed).toEqual([{ pathname: '/study/custom-decks/[id]/edit', params: { id: '7' } }]);
-  expect(buttons()).toEqual([button]);
+  expect(mockRoute.pushed).toEqual([href]);
+  expect(buttons()).toEqual(reported);
 });
 
 it('opens a word on its own page in the single-pane layout', async () => {

@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import { deferred, startDeckTestService, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
-import { scriptShareTextAnswers, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
+import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { resetTestShareOutcome, scriptShareTextAnswers, setShareOutcomeAvailable, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { ok, type Reply } from '@/test/httpServer';
 import { settleTasks } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
@@ -61,6 +61,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   setBuildConfigForTests();
+  resetTestShareOutcome();
   await service.close();
 });
 
@@ -226,4 +227,19 @@ it.each<[string, Reply, string, string | null]>([
   fireEvent.press(screen.getByRole('button', { name: `复制网址 ${shown}` }));
   await screen.findByText('已复制');
   expect(copiedTexts()).toEqual([`https://${shown}`]);
+});
+
+it.each([
+  ['a copy', () => failClipboard(), /^复制网址/, '复制失败'],
+  ['a share', () => setShareOutcomeAvailable(false), /^发链接到电脑$/, '分享失败'],
+])('%s that fails says so and stays on the address', async (_case, fail, button, toast) => {
+  current(waiting);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await screen.findByRole('button', { name: /^复制网址/ });
+  fail();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^复制网址/ })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '收词' })).toBeNull();
 });

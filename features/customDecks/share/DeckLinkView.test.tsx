@@ -5,9 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { deferred, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { createCustomDeck } from '@/lib/api/community/jpCustomDecks';
-import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { refuse } from '@/test/httpServer';
 import { settleTasks } from '@/test/waitUntil';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
