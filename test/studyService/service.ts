@@ -260,11 +260,14 @@ export function createStudyService(options: ServiceOptions = {}) {
     /** The learner's points balance and ledger lines, newest first. */
     points: (userId: number) => ({ balance: balanceOf(ctx, userId), entries: ledgerOf(ctx, userId).map((line) => ({ ...line })) }),
     session: (sessionId: string) => ctx.sessions.get(sessionId) ?? null,
-    /** A signed-in account without the code round trip, for tests that are not about sign-in. */
-    signIn(phone: string): { token: string; userId: number } {
+    /**
+     * A signed-in account without the code round trip, for tests that are not about sign-in; with
+     * a `deviceId`, as that device signs in (today then tells the account's other devices of it).
+     */
+    signIn(phone: string, { deviceId = null }: { deviceId?: string | null } = {}): { token: string; userId: number } {
       const account = ctx.accounts.findByTarget(phone) ?? ctx.accounts.createAccount(phone);
       ctx.learner(account.userId);
-      return { token: ctx.accounts.issueSession(account.userId, null), userId: account.userId };
+      return { token: ctx.accounts.issueSession(account.userId, deviceId), userId: account.userId };
     },
     /** Overlays sections of a deck's study settings (`{ review: { autoAdvanceOnCorrect: true } }`), as the deck options would. */
     setDeckSettings(userId: number, deckId: number, sections: Record<string, Record<string, unknown>>) {

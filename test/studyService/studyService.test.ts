@@ -394,6 +394,20 @@ describe('custom decks made by the learner', () => {
   });
 });
 
+describe("the learner's other devices", () => {
+  it('today tells the devices an account is signed in on besides the asking one', () => {
+    const service = createStudyService();
+    const otherDevices = (token: string) => envelope(callService(service, 'GET', '/jp/study/today', { token })).data.has_other_devices;
+    const phone = service.signIn(PHONE, { deviceId: 'phone' });
+    const sameDevice = service.signIn(PHONE, { deviceId: 'phone' });
+    expect([otherDevices(phone.token), otherDevices(sameDevice.token)]).toEqual([false, false]);
+    const tablet = service.signIn(PHONE, { deviceId: 'tablet' });
+    expect([otherDevices(phone.token), otherDevices(tablet.token)]).toEqual([true, true]);
+    service.accounts.revokeSession(tablet.token);
+    expect(otherDevices(phone.token)).toBe(false);
+  });
+});
+
 describe('study-time segments', () => {
   it('answers a batch per segment and keeps the longest duration of a segment that grew', () => {
     const service = createStudyService();

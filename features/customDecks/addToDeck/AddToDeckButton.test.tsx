@@ -83,6 +83,7 @@ describe('a direct add into the one own deck', () => {
       return reply;
     });
     mount([]);
+    client.setQueryData(customDeckKeys.detail(1), { deck: customDeck(1, { title: '甲' }), items: [], pending: [], next_after_idx: null });
     fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
     // The icon turns at once, and a second press meanwhile sends nothing.
     expect(screen.getByRole('button', { name: '已在词本中' })).toBeTruthy();
@@ -93,6 +94,24 @@ describe('a direct add into the one own deck', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
     expect(adds().map((request) => request.body)).toEqual([{ word_id: 5 }]);
     expect(events.propertiesOf('custom_deck_words_added')).toEqual(reported);
+    // The deck's page is read again only when the word went in.
+    expect(client.getQueryState(customDeckKeys.detail(1))?.isInvalidated).toBe(reported.length > 0);
+  });
+
+  it('takes a new press once a failed add has ended', async () => {
+    let answers: Reply[] = [{ status: 503, text: 'busy' }, ok({ status: 'added' })];
+    service.server.route('POST /jp/custom-decks/1/words', () => {
+      const [next, ...rest] = answers;
+      answers = rest;
+      return next;
+    });
+    mount([]);
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    await screen.findByText('有 1 本没加上，请重试');
+    await waitFor(() => expect(screen.getByRole('button', { name: '加入词本' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    await screen.findByText('已加入「甲」');
+    expect(adds()).toHaveLength(2);
   });
 
   it.each([
@@ -140,6 +159,30 @@ describe('a direct add into the one own deck', () => {
     fireEvent.press(screen.getByRole('button', { name: '已在词本中' }));
     await waitFor(() => expect(screen.getByRole('checkbox', { name: /^甲，/ })).toBeTruthy());
     expect(adds()).toHaveLength(0);
+  });
+});
+
+describe('with two own decks', () => {
+  it('opens the sheet, and the icon turns once the sheet has put the word in a deck', async () => {
+    const decks = [customDeck(1, { title: '甲' }), customDeck(2, { title: '乙' })];
+    service.server.route('GET /jp/custom-decks', ok({ decks, next_cursor: null }));
+    service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [] }));
+    service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [2], results: [{ deck_id: 2, action: 'add', status: 'added' }] }));
+    // The list read again after the change is held: the icon must turn from the sheet's answer.
+    const reread = deferred();
+    service.server.route('GET /jp/custom-decks/owned-word-ids', async () => {
+      await reread.promise;
+      return ok({ word_ids: [5] });
+    });
+    mount([], decks);
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: /^乙，/ }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('已加入「乙」');
+    expect(screen.getByRole('button', { name: '已在词本中' })).toBeTruthy();
+    expect(adds()).toHaveLength(0);
+    reread.resolve();
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: /^乙，/ })).not.toBeOnTheScreen());
   });
 });
 

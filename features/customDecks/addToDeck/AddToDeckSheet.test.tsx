@@ -12,7 +12,7 @@ import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { ok, refuse } from '@/test/httpServer';
+import { ok, refuse, type Reply } from '@/test/httpServer';
 import { whenFramesSettled } from '@/test/render';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -23,6 +23,8 @@ import { HOME_SLOT_REPLACE_SHEET_TITLE } from '@/features/deckSelection/plan/stu
 import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
 import { ShareCodeInputSheet } from '@/features/deckSelection/shareCode/ShareCodeInputSheet';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
+import { useSession } from '@/features/auth/useSession';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 
 import { ComposeMatchSheet } from '../compose/ComposeMatchSheet';
@@ -240,6 +242,24 @@ it('is named by what it does, and closes on Escape and on its backdrop, also aft
   }
 });
 
+it.each<[string, Reply, string]>([
+  ['a deck that refuses it', ok({ deck_ids: [], results: [{ deck_id: 3, action: 'add', error: { code: 'CUSTOM_DECK_FULL' } }] }), '撤销失败，请重试'],
+  ['no network', { drop: true }, '网络好像断了'],
+])('an undo that fails for %s says so', async (_case, undo, toast) => {
+  service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [], results: [{ deck_id: 3, action: 'remove', status: 'removed' }] }));
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('丙').props.accessibilityState.checked).toBe(true));
+  fireEvent.press(row('丙'));
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await screen.findByText('已从「丙」移出');
+  service.server.route('POST /jp/custom-decks/word-memberships', undo);
+  fireEvent.press(screen.getByRole('button', { name: '撤销' }));
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.queryByText('已撤销')).toBeNull();
+  await sheetClosed();
+});
+
 describe('the other sheets of the deck screens', () => {
   const none = () => undefined;
   const categories = [{ id: 'c1', slug: 'jlpt', title: '考级', sort: 1, decks: [] }];
@@ -304,16 +324,46 @@ it('refuses a new deck at 100 decks, joined ones counted', async () => {
   expect(screen.queryByLabelText('标题')).toBeNull();
 });
 
-it('shows the create refusals in their words and keeps the form', async () => {
-  service.server.route('POST /jp/custom-decks', refuse('CUSTOM_DECK_SENSITIVE_WORD', 400));
+it.each([
+  ['in its words, keeping the form', refuse('CUSTOM_DECK_SENSITIVE_WORD', 400), '包含不合适的内容', true],
+  ['at the deck limit with the limit dialog, leaving the form', refuse('CUSTOM_DECK_LIMIT', 409), '最多 100 本词本', false],
+])('shows a create refusal %s', async (_case, reply, text, formKept) => {
+  service.server.route('POST /jp/custom-decks', reply);
   const sheet = mount();
   act(() => sheet.current?.present(5, WORD));
   await waitFor(() => expect(row('甲')).toBeTruthy());
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   fireEvent.changeText(screen.getByLabelText('标题'), '坏词');
   fireEvent.press(screen.getByRole('button', { name: '创建' }));
-  await waitFor(() => expect(screen.getByText('包含不合适的内容')).toBeTruthy());
-  expect(screen.getByLabelText('标题').props.value).toBe('坏词');
+  await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+  if (formKept) expect(screen.getByLabelText('标题').props.value).toBe('坏词');
+  else await waitFor(() => expect(screen.queryByLabelText('标题')).not.toBeOnTheScreen());
+  await whenFramesSettled();
+});
+
+it('reads the decks that hold the word afresh at every present, and the deck counts after a change', async () => {
+  // As the app shell does: the device's deck list is refreshed for the learner the session store names.
+  setCustomDeckIdentitySource(() => useSession.getState());
+  try {
+    service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [1, 3], results: [{ deck_id: 1, action: 'add', status: 'added' }] }));
+    const sheet = mount();
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('丙').props.accessibilityState.checked).toBe(true));
+    fireEvent.press(row('甲'));
+    // The service counts the word in 甲 from now on.
+    service.server.route('GET /jp/custom-decks', ok({ decks: [{ ...deckA, word_count: 1 }, deckB, deckC, joined], next_cursor: null }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('已加入「甲」');
+    await sheetClosed();
+    // Meanwhile the word left 丙 on another screen.
+    service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [1] }));
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('丙').props.accessibilityState.checked).toBe(false));
+    expect(row('甲').props.accessibilityLabel).toBe('甲，1/1000');
+    await whenFramesSettled();
+  } finally {
+    setCustomDeckIdentitySource(null);
+  }
 });
 
 describe('late answers', () => {
@@ -358,5 +408,35 @@ describe('late answers', () => {
     await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(true));
     // The list presented again lays its rows out over its next frames.
     await whenFramesSettled();
+  });
+
+  it('drop a stored last deck read after the learner tapped, even when the taps left nothing picked', async () => {
+    const read = deferred<number | null>();
+    jest.spyOn(lastAdded, 'readLastAddedDeckId').mockReturnValue(read.promise);
+    const sheet = mount();
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('甲')).toBeTruthy());
+    fireEvent.press(row('甲'));
+    fireEvent.press(row('甲'));
+    await act(async () => read.resolve(1));
+    await whenFramesSettled();
+    expect(row('甲').props.accessibilityState.checked).toBe(false);
+  });
+
+  it('keep the picks of a failed submit over the stored last deck when the same word is presented again', async () => {
+    service.server.route('GET /jp/custom-decks', ok({ decks: [deckA, customDeck(5, { title: '戊' }), deckC], next_cursor: null }));
+    service.server.route('POST /jp/custom-decks/word-memberships', { status: 503, text: 'busy' });
+    const sheet = mount();
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('丙')).toBeTruthy());
+    fireEvent.press(row('甲'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('有 1 本没加上，请重试');
+    jest.spyOn(lastAdded, 'readLastAddedDeckId').mockResolvedValue(5);
+    const memberReads = requests('GET /jp/custom-decks/memberships').length;
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(requests('GET /jp/custom-decks/memberships')).toHaveLength(memberReads + 1));
+    await whenFramesSettled();
+    expect([row('甲').props.accessibilityState.checked, row('戊').props.accessibilityState.checked]).toEqual([true, false]);
   });
 });

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { TextInput } from 'react-native';
 
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { LookupWord } from '@/features/search/searchResultTypes';
@@ -268,5 +269,22 @@ describe('the word search sheet on the compose screen', () => {
     fireEvent(field, 'submitEditing');
     expect(await screen.findByText('没有找到')).toBeTruthy();
     await waitFor(() => expect(remoteSearches().length).toBeGreaterThan(0));
+  });
+  test('opens again empty after it was put away, and takes the keyboard at each opening', async () => {
+    // The input double keeps no focus of its own: its focus calls are the focus.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    const searchFocuses = () => focus.mock.contexts.filter((input) => (input as TextInput).props.accessibilityLabel === '搜索单词').length;
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(await openSearch(), '見');
+    await waitFor(() => expect(searchFocuses()).toBe(1));
+    await waitFor(() => expect(addButton('見える')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: '收起' }));
+    await waitFor(() => expect(screen.queryByLabelText('搜索单词')).not.toBeOnTheScreen());
+    const field = await openSearch();
+    expect(field.props.value).toBe('');
+    expect(screen.queryAllByRole('button', { name: /^把 / })).toHaveLength(0);
+    await waitFor(() => expect(searchFocuses()).toBe(2));
+    await act(() => settleTasks());
   });
 });

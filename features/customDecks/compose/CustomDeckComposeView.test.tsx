@@ -1,22 +1,25 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
-import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { OpenedScreen } from '@/test/openedScreen';
-import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
+import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService } from '@/test/studyService/service';
 import { KitTestHost } from '@/ui/testing/renderInKit';
+import { settleTasks } from '@/test/waitUntil';
+import type { GuardNavigation, GuardNavigationAction } from '@/ui/guard/usePreventRemove';
 
 import { CustomDeckComposeView } from './CustomDeckComposeView';
 
@@ -181,8 +184,151 @@ describe('creating', () => {
     fireEvent.press(await screen.findByRole('button', { name: '保存' }));
     await screen.findByText('最多 100 本词本');
     expect(screen.getByLabelText('词单').props.value).toBe('ぴえん');
+    await waitFor(() => expect(screen.queryByRole('button', { name: '保存' })).not.toBeOnTheScreen());
     // The closed sheet's list lays out its next cells in a batch of its own; the screen goes first.
     screen.unmount();
+  });
+
+  it('holds the fields, the list and "保存" while the deck is being made, and makes it once', async () => {
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'miss', lemma: 'ぴえん' }] }));
+    const answer = deferred();
+    service.server.route('POST /jp/custom-decks', async () => {
+      await answer.promise;
+      return ok(created(35));
+    });
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList('ぴえん');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(calls('POST /jp/custom-decks')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    // Nor can the sheet be pushed away meanwhile.
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+    expect([screen.getByLabelText('标题').props.editable, screen.getByLabelText('词单').props.editable]).toEqual([false, false]);
+    answer.resolve();
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect(calls('POST /jp/custom-decks')).toHaveLength(1);
+    screen.unmount();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['offline', { drop: true }, '网络好像断了'],
+    ['refused', { status: 503, text: 'busy' }, '匹配失败，请重试'],
+  ])('a match call that fails %s says so, opens no sheet and keeps the cleaned list', async (_case, reply, toast) => {
+    service.server.route('POST /jp/custom-decks/match', reply);
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList(' 見る \n\n見る\nぴえん');
+    done();
+    await screen.findByText(toast);
+    expect(screen.getByText('去掉 1 个重复')).toBeTruthy();
+    expect(screen.getByLabelText('词单').props.value).toBe('見る\nぴえん');
+    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('appends what arrives from the computer and says how many lines came and how many repeated', async () => {
+    let pasted = '見る\n花';
+    service.server.route('GET /jp/paste-codes/current', () => ok({ code: 'K7P2', status: 'ready', text: pasted }));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    const receive = async (toast: string) => {
+      await waitFor(() => expect(screen.getByRole('button', { name: '从电脑传词' }).props.accessibilityState.disabled).toBe(false));
+      fireEvent.press(screen.getByRole('button', { name: '从电脑传词' }));
+      await screen.findByText(toast);
+    };
+    await receive('已收到 2 行');
+    pasted = '花\n猫';
+    await receive('已收到 1 行，1 个重复');
+    pasted = '猫\n見る';
+    await receive('2 个重复，没有新词');
+    expect(screen.getByLabelText('词单').props.value).toBe('見る\n花\n猫');
+  });
+});
+
+describe('a save the service refuses', () => {
+  it.each<[string, 'create' | 'edit', Reply, string]>([
+    ['a sensitive title of a new deck', 'create', refuse('CUSTOM_DECK_SENSITIVE_WORD', 400), '包含不合适的内容'],
+    ['a new deck the service cannot save', 'create', { status: 503, text: 'busy' }, '保存失败，请重试'],
+    ['an invalid title of an edited deck', 'edit', refuse('CUSTOM_DECK_TITLE_INVALID', 400), '标题需要 1～20 个字'],
+    ['an edited deck the service cannot save', 'edit', { status: 503, text: 'busy' }, '保存失败，请重试'],
+  ])('%s says why, stays on the screen and lets the learner try again', async (_case, mode, reply, toast) => {
+    mockRoute.params = { id: '12' };
+    service.server.route('GET /jp/custom-decks/12', ok(detail()));
+    service.server.route(mode === 'create' ? 'POST /jp/custom-decks' : 'PATCH /jp/custom-decks/12', reply);
+    render(<CustomDeckComposeView mode={mode} />, { wrapper: Host });
+    if (mode === 'edit') await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe('旧本'));
+    fireEvent.changeText(screen.getByLabelText('标题'), '坏词');
+    done();
+    await screen.findByText(toast);
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false));
+    expect(screen.getByLabelText('标题').props).toMatchObject({ value: '坏词', editable: true });
+    expect([mockRoute.replaced, mockRoute.backs]).toEqual([[], 0]);
+    // An edited deck is read again all the same: part of the save may have been made.
+    if (mode === 'edit') expect(calls('GET /jp/custom-decks/12')).toHaveLength(2);
+  });
+});
+
+describe('leaving with unsaved changes', () => {
+  // A screen's navigation object: a leave runs the "beforeRemove" listeners and is carried out
+  // when none of them stops it.
+  function fakeNavigation() {
+    type Listener = Parameters<GuardNavigation['addListener']>[1];
+    const listeners = new Set<Listener>();
+    const carriedOut: string[] = [];
+    const navigation: GuardNavigation = {
+      addListener: (_event, listener) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      dispatch: (action: GuardNavigationAction) => {
+        let prevented = false;
+        for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
+        if (!prevented) carriedOut.push(action.type);
+      },
+      setOptions: () => undefined,
+      getParent: () => undefined,
+    };
+    return { navigation, carriedOut, back: () => act(() => navigation.dispatch({ type: 'GO_BACK' })) };
+  }
+
+  it.each<[string, 'create' | 'edit', [string, string][], string | null]>([
+    ['a new deck with nothing typed', 'create', [], null],
+    ['a new deck with only a title', 'create', [['标题', '旅行']], '放弃新建'],
+    ['a new deck with only a summary', 'create', [['简介', '路上记的词']], '放弃新建'],
+    ['a new deck with only words', 'create', [['词单', '見る']], '放弃新建'],
+    ['an edited deck left as it was', 'edit', [], null],
+    ['an edited deck with a new title', 'edit', [['标题', '新名']], '放弃修改'],
+    ['an edited deck with a line deleted', 'edit', [['词单', '見る\n花']], '放弃修改'],
+  ])('%s: back asks first only when something would be lost', async (_case, mode, edits, asks) => {
+    mockRoute.params = { id: '12' };
+    service.server.route('GET /jp/custom-decks/12', ok(detail()));
+    const nav = fakeNavigation();
+    render(
+      <NavigationContext.Provider value={nav.navigation as never}>
+        <CustomDeckComposeView mode={mode} />
+      </NavigationContext.Provider>,
+      { wrapper: Host },
+    );
+    if (mode === 'edit') await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe('旧本'));
+    for (const [field, text] of edits) fireEvent.changeText(screen.getByLabelText(field), text);
+    nav.back();
+    if (asks === null) {
+      expect(nav.carriedOut).toEqual(['GO_BACK']);
+      await act(() => settleTasks());
+      return;
+    }
+    expect(await screen.findByText(asks)).toBeTruthy();
+    expect(screen.getByText('这次填写的内容不会保存')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '继续编辑' }));
+    await waitFor(() => expect(screen.queryByText(asks)).not.toBeOnTheScreen());
+    expect(nav.carriedOut).toEqual([]);
+    nav.back();
+    fireEvent.press(await screen.findByRole('button', { name: '放弃' }));
+    await waitFor(() => expect(nav.carriedOut).toEqual(['GO_BACK']));
   });
 });
 
@@ -224,6 +370,23 @@ describe('the product events of a save, as the analytics contract takes them', (
       { event_name: 'custom_deck_created', properties: { visibility: 'private' } },
       { event_name: 'custom_deck_words_added', properties: { source: 'paste', added: 'one_to_five', pending: 'zero' } },
     ]);
+    screen.unmount();
+  });
+
+  it('words that came from the computer are reported as such', async () => {
+    service.server.route('GET /jp/paste-codes/current', ok({ code: 'K7P2', status: 'ready', text: 'ぴえん' }));
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'miss', lemma: 'ぴえん' }] }));
+    service.server.route('POST /jp/custom-decks', ok({ ...created(36), added: 1, pending: [{ idx: 0, lemma: 'ぴえん' }] }));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    await waitFor(() => expect(screen.getByRole('button', { name: '从电脑传词' }).props.accessibilityState.disabled).toBe(false));
+    fireEvent.press(screen.getByRole('button', { name: '从电脑传词' }));
+    await screen.findByText('已收到 1 行');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect(events.refused).toEqual([]);
+    expect(events.propertiesOf('custom_deck_words_added')).toEqual([{ source: 'pc', added: 'one_to_five', pending: 'one_to_five' }]);
     screen.unmount();
   });
 
@@ -271,6 +434,8 @@ describe('editing', () => {
     done();
     await waitFor(() => expect(mockRoute.backs).toBe(1));
     expect(calls('PATCH /jp/custom-decks/12').map((request) => request.body)).toEqual([{ title: '新名', summary: null, visibility: 'public' }]);
+    // The deck is read again, so the page the learner returns to shows the new title.
+    expect(calls('GET /jp/custom-decks/12')).toHaveLength(2);
   });
 
   it.each([
@@ -316,6 +481,31 @@ describe('editing', () => {
     done();
     await screen.findByText(hitId === 101 ? '1 个重复' : '匹配 1 个');
     expect(Boolean(screen.getByRole('button', { name: '保存' }).props.accessibilityState?.disabled)).toBe(disabled);
+  });
+
+  it('keeps the sheet after a failed save and sends its removals and additions again on the next "保存"', async () => {
+    let removals = 0;
+    service.server.route('POST /jp/custom-decks/12/items/remove', () => (++removals === 1 ? { status: 503, text: 'busy' } : ok({})));
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'hit', word: { id: 104, lemma: '猫', reading: 'ねこ', gloss: '猫' } }] }));
+    service.server.route('POST /jp/custom-decks/12/items', ok({ added: 1, pending: [], truncated: 0 }));
+    open();
+    await waitFor(() => expect(screen.getByLabelText('词单').props.value).toBe('見る\n花\n未知'));
+    typeList('花\n未知\nねこ');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await screen.findByText('保存失败，请重试');
+    await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState.disabled).toBe(false));
+    expect([calls('POST /jp/custom-decks/12/items').length, mockRoute.backs]).toEqual([0, 0]);
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(calls('POST /jp/custom-decks/12/items/remove').map((request) => request.body)).toEqual([
+      { word_ids: [101], pending_idxs: [] },
+      { word_ids: [101], pending_idxs: [] },
+    ]);
+    expect(calls('POST /jp/custom-decks/12/items').map((request) => request.body)).toEqual([{ items: [{ word_id: 104 }] }]);
+    expect(screen.getByText('已加入 1 词')).toBeTruthy();
+    expect(calls('PATCH /jp/custom-decks/12')).toHaveLength(0);
+    screen.unmount();
   });
 
   it('lists a deleted line under the removals, and keeps an entry whose lemma was typed again', async () => {

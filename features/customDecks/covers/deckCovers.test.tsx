@@ -10,7 +10,7 @@ import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { FIXTURE_JPEG_BASE64, injectImageLibraryFailure, resetTestImageLibrary, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 import { OpenedScreen } from '@/test/openedScreen';
-import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
+import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { renderWithHost } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
@@ -231,6 +231,17 @@ describe('the cover of an edited deck', () => {
     expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(0);
   });
 
+  test('a cover deletion the service refuses says so; the rest of the save goes on and the screen closes', async () => {
+    service.server.route('DELETE /jp/custom-decks/12/cover', refuse('VALIDATION_FAILED', 400));
+    await edit(SAVED_COVER);
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '绿色' }));
+    await save();
+    expect(await screen.findByText('封面移除失败')).toBeTruthy();
+    expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ cover_theme: 'green' });
+    expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(1);
+  });
+
   test('a picture that cannot be read says so and leaves the cover as it was', async () => {
     await edit(null);
     setNextLibraryPick({ kind: 'image', width: 10, height: 10 });
@@ -240,5 +251,31 @@ describe('the cover of an edited deck', () => {
     await screen.findByText('图片读取失败');
     expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(true);
     await act(() => settleTasks());
+  });
+});
+
+describe('the cover of a new deck', () => {
+  test.each<[string, Reply, string | null]>([
+    ['is uploaded once the deck is made, while the screen moves on to it', ok({ deck: customDeck(31) }), null],
+    ['that the service refuses says so after the screen has moved on', refuse('VALIDATION_FAILED', 400), '封面上传失败'],
+  ])('a picture picked %s', async (_name, upload, toast) => {
+    service.server.route('POST /jp/custom-decks', ok({ deck: customDeck(31, { title: '旅行' }), added: 0, pending: [], truncated: 0 }));
+    service.server.route('POST /jp/custom-decks/31/cover', upload);
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    fireEvent.press(screen.getByRole('button', { name: '更换封面' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '从相册选择' }));
+    await waitFor(() => expect(screen.queryByRole('radio', { name: '从相册选择' })).not.toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(mockRoute.replaced).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: '31' } }]));
+    await waitFor(() =>
+      expect(calls('POST /jp/custom-decks/31/cover').map((request) => request.body)).toEqual([
+        { image_base64: FIXTURE_JPEG_BASE64, content_type: 'image/jpeg' },
+      ]),
+    );
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    await act(() => settleTasks());
+    expect(screen.queryByText('封面上传失败') !== null).toBe(toast !== null);
   });
 });

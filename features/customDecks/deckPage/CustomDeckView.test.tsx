@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
-import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { OpenedScreen } from '@/test/openedScreen';
 import { whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
@@ -61,9 +61,14 @@ function serveDeck(
   words: number,
   pendingLemmas: string[],
   fields: Partial<ReturnType<typeof customDeck>> = {},
-  { dropRemovalAnswers = 0 }: { dropRemovalAnswers?: number } = {},
+  {
+    dropRemovalAnswers = 0,
+    failWordRemovals = false,
+    failItemPages = 0,
+  }: { dropRemovalAnswers?: number; failWordRemovals?: boolean; failItemPages?: number } = {},
 ) {
   let drops = dropRemovalAnswers;
+  let pageFailures = failItemPages;
   let held: Promise<void> | null = null;
   let entries: ({ kind: 'word'; wordId: number } | { kind: 'pending'; lemma: string })[] = [
     ...Array.from({ length: words }, (_, i) => ({ kind: 'word' as const, wordId: 1000 + i })),
@@ -94,10 +99,21 @@ function serveDeck(
       return ok({ deck: deck(), items: all.slice(0, limit), pending: pending(), next_after_idx: all.length > limit ? all[limit - 1].idx : null });
     }
     if (request.method === 'GET' && path === '/jp/custom-decks/7/items') {
+      // A refusal the query layer does not retry by itself.
+      if (pageFailures > 0) {
+        pageFailures -= 1;
+        return refuse('VALIDATION_FAILED', 400);
+      }
       const after = Number(query.get('after_idx'));
       const rest = items().filter((item) => item.idx > after);
       const page = rest.slice(0, 50);
       return ok({ items: page, next_after_idx: rest.length > 50 ? page[page.length - 1].idx : null });
+    }
+    const wordMatch = /^\/jp\/custom-decks\/7\/words\/(\d+)$/.exec(path);
+    if (request.method === 'DELETE' && wordMatch) {
+      if (failWordRemovals) return { status: 503, text: 'busy' };
+      entries = entries.filter((entry) => entry.kind !== 'word' || entry.wordId !== Number(wordMatch[1]));
+      return ok({ deck: deck() });
     }
     const pendingMatch = /^\/jp\/custom-decks\/7\/pending\/(\d+)$/.exec(path);
     if (request.method === 'DELETE' && pendingMatch) {
@@ -187,6 +203,15 @@ it('loads 50 words, then two pages without scrolling, and only then the pending 
   expect(screen.getByText('謎')).toBeTruthy();
 }, 45000);
 
+it('offers a retry when a further page fails, and shows the pending entries once the words are in', async () => {
+  serveDeck(CUSTOM_DECK_ITEMS_PAGE + 1, ['未知'], {}, { failItemPages: 1 });
+  render(<CustomDeckView />, { wrapper: Host });
+  fireEvent.press(await screen.findByRole('button', { name: '加载失败，点此重试' }, { timeout: 10000 }));
+  expect(await screen.findByText('語1050', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByText('未知')).toBeTruthy();
+  expect(screen.queryByText('加载失败，点此重试')).toBeNull();
+}, 30000);
+
 describe('removing pending entries', () => {
   const removeAndConfirm = async (lemma: string) => {
     fireEvent.press(await screen.findByRole('button', { name: `从词本移除 ${lemma}` }));
@@ -239,6 +264,41 @@ describe('removing pending entries', () => {
   });
 });
 
+describe('removing words', () => {
+  it.each([
+    ['taken out, and the header counts one word less', false, '1 词 · 1 人在学'],
+    ['brought back with "移除失败" when the service fails', true, '2 词 · 1 人在学'],
+  ])('a confirmed word is %s', async (_case, fail, countLine) => {
+    serveDeck(2, [], {}, { failWordRemovals: fail });
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '从词本移除 語1000' }));
+    expect(screen.getByText('移除「語1000」')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    await waitFor(() => expect(requested(/^DELETE /).map((request) => request.path)).toEqual(['/jp/custom-decks/7/words/1000']));
+    if (fail) {
+      await screen.findByText('移除失败');
+      await waitFor(() => expect(screen.getByRole('button', { name: '从词本移除 語1000' })).toBeTruthy());
+    } else await waitFor(() => expect(screen.queryByText('語1000')).not.toBeOnTheScreen());
+    await screen.findByText(countLine);
+    expect(screen.getByText('語1001')).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it('then a pending entry: the entry is found at the place it moved to, so the right one goes', async () => {
+    const { removedLemmas } = serveDeck(2, ['甲', '乙']);
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '从词本移除 語1000' }));
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    await waitFor(() => expect(screen.queryByText('語1000')).not.toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: '从词本移除 甲' }));
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    await waitFor(() => expect(screen.queryByText('甲')).not.toBeOnTheScreen());
+    expect(removedLemmas).toEqual(['甲']);
+    expect(screen.getByText('乙')).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+  });
+});
+
 describe('sharing and the menu', () => {
   it('has a member see no remove controls, "导出" and "移除" in the menu, and no share button for a private deck', async () => {
     serveDeck(1, ['甲'], { role: 'member', visibility: 'private', owner: null });
@@ -271,6 +331,48 @@ describe('sharing and the menu', () => {
     expect(events.propertiesOf('custom_deck_shared')).toEqual([{ channel: 'copy_code' }]);
   });
 
+  it.each<[string, Reply, string]>([
+    ['offline', { drop: true }, '网络好像断了'],
+    ['refused', { status: 503, text: 'busy' }, '公开失败，请重试'],
+  ])('a publish that fails %s closes the dialog, says so and keeps the deck private', async (_case, reply, toast) => {
+    serveDeck(1, [], { visibility: 'private', share_code: null });
+    service.server.route('PATCH /jp/custom-decks/7', reply);
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '分享' }));
+    fireEvent.press(screen.getByRole('button', { name: '公开' }));
+    await screen.findByText(toast);
+    await waitFor(() => expect(screen.queryByText('公开后才能分享')).not.toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
+  });
+
+  it('publishes a private deck that has a code with the visibility alone, and shows that code', async () => {
+    serveDeck(1, [], { visibility: 'private', share_code: 'ABC234' });
+    service.server.route('PATCH /jp/custom-decks/7', ok({ deck: customDeck(7, { visibility: 'public', share_code: 'ABC234' }) }));
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '分享' }));
+    fireEvent.press(screen.getByRole('button', { name: '公开' }));
+    await screen.findByRole('button', { name: '复制' });
+    expect(requested(/^PATCH /).map((request) => request.body)).toEqual([{ visibility: 'public' }]);
+    expect(screen.getByLabelText('A B C 2 3 4')).toBeTruthy();
+  });
+
+  it('closes the code sheet after a copy and opens it again on the next press; a failed copy keeps it up', async () => {
+    serveDeck(1, [], { visibility: 'public', share_code: 'ABC234' });
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '分享' }));
+    failClipboard();
+    fireEvent.press(await screen.findByRole('button', { name: '复制' }));
+    await screen.findByText('复制失败');
+    expect(screen.getByRole('button', { name: '复制' })).toBeTruthy();
+    failClipboard(false);
+    fireEvent.press(screen.getByRole('button', { name: '复制' }));
+    await screen.findByText('已复制');
+    await waitFor(() => expect(screen.queryByRole('button', { name: '复制' })).not.toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    expect(await screen.findByRole('button', { name: '复制' })).toBeTruthy();
+    expect(copiedTexts()).toEqual(['ABC234']);
+  });
+
   it('asks before deleting only once the menu has closed, with the members in the message', async () => {
     serveDeck(1, [], { member_count: 3 });
     service.server.route('DELETE /jp/custom-decks/7', ok({}));
@@ -283,17 +385,65 @@ describe('sharing and the menu', () => {
     expect(requested(/^DELETE \/jp\/custom-decks\/7$/)).toHaveLength(1);
     expect(buttons()).toEqual(['custom_deck_delete']);
   });
+
+  it('holds the delete dialog, which cannot be cancelled, until the deck is gone', async () => {
+    serveDeck(1, []);
+    const answer = deferred();
+    service.server.route('DELETE /jp/custom-decks/7', async () => {
+      await answer.promise;
+      return ok({});
+    });
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await screen.findByText('1 人在学，他们那本停更');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(requested(/^DELETE /)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '删除' }).props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getByText('1 人在学，他们那本停更')).toBeTruthy();
+    answer.resolve();
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(requested(/^DELETE /)).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<ReturnType<typeof customDeck>>, string, string, Reply, string | null]>([
+    ['a failed delete', {}, '删除', 'DELETE /jp/custom-decks/7', { status: 503, text: 'busy' }, '删除失败，请重试'],
+    ['a member leaving', { role: 'member' }, '移除', 'DELETE /jp/custom-decks/7/membership', ok({}), null],
+    ['a failed leave', { role: 'member' }, '移除', 'DELETE /jp/custom-decks/7/membership', { status: 503, text: 'busy' }, '移除失败，请重试'],
+  ])('%s closes the dialog and goes back only on success', async (_case, fields, item, route, reply, toast) => {
+    serveDeck(1, [], fields);
+    service.server.route(route, reply);
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('button', { name: item }));
+    const message = fields.role === 'member' ? '你的学习进度清除，已掌握保留' : '1 人在学，他们那本停更';
+    await screen.findByText(message);
+    fireEvent.press(screen.getByRole('button', { name: item }));
+    if (toast) await screen.findByText(toast);
+    else await waitFor(() => expect(mockRoute.backs).toBe(1));
+    await waitFor(() => expect(screen.queryByText(message)).not.toBeOnTheScreen());
+    expect(mockRoute.backs).toBe(toast ? 0 : 1);
+    expect(requested(/^DELETE /)).toHaveLength(1);
+  });
 });
 
 it.each([
-  ['"加词" of an empty deck', 0, ['加词'], 'custom_deck_add_words_empty'],
-  ['"编辑" of the menu', 1, ['更多', '编辑'], 'custom_deck_edit'],
-])('the owner opens the editor from %s, and it is reported', async (_name, words, presses, button) => {
+  [
+    '"加词" of an empty deck opens the editor',
+    0,
+    ['加词'],
+    { pathname: '/study/custom-decks/[id]/edit', params: { id: '7' } },
+    ['custom_deck_add_words_empty'],
+  ],
+  ['"编辑" of the menu opens the editor', 1, ['更多', '编辑'], { pathname: '/study/custom-decks/[id]/edit', params: { id: '7' } }, ['custom_deck_edit']],
+  ['"导出" of the menu opens the export of this deck', 1, ['更多', '导出'], { pathname: '/study/export-pdf', params: { deck_id: '7' } }, []],
+])('for the owner %s, and reports its button', async (_name, words, presses, href, reported) => {
   serveDeck(words, []);
   render(<CustomDeckView />, { wrapper: Host });
   for (const name of presses) fireEvent.press(await screen.findByRole('button', { name }));
-  expect(mockRoute.pushed).toEqual([{ pathname: '/study/custom-decks/[id]/edit', params: { id: '7' } }]);
-  expect(buttons()).toEqual([button]);
+  expect(mockRoute.pushed).toEqual([href]);
+  expect(buttons()).toEqual(reported);
 });
 
 it('opens a word on its own page in the single-pane layout', async () => {
@@ -302,4 +452,27 @@ it('opens a word on its own page in the single-pane layout', async () => {
   fireEvent.press(await screen.findByRole('button', { name: /^查看 語1000 详情/ }));
   await act(async () => undefined);
   expect(mockRoute.pushed).toEqual([{ pathname: '/study/word/[id]', params: { id: '1000', sense_id: '10000', exposure: '0' } }]);
+});
+
+it.each([
+  ['a deck never studied asks for no statistics and shows none', null],
+  [
+    'a studied deck shows its progress and statistics',
+    { last_studied_at: '2025-03-01T08:00:00Z', learned_count: 1, retained_count: 0, total_count: 1, is_complete: false },
+  ],
+])('%s', async (_case, progress) => {
+  serveDeck(1, []);
+  service.server.route('GET /jp/study/deck-progress', ok({ decks: progress ? [{ deck_id: 7, ...progress }] : [] }));
+  service.server.route('GET /jp/study/deck-stats', ok({ deck_id: 7, study_days: 3, study_seconds: 120, best_day_items: 5 }));
+  render(<CustomDeckView />, { wrapper: Host });
+  await screen.findByText('語1000');
+  await act(() => whenQueriesIdle(client));
+  if (progress) {
+    expect(await screen.findByText('已学 1 · 已掌握 0 / 1')).toBeTruthy();
+    expect(await screen.findByLabelText('学习天数 3')).toBeTruthy();
+  } else {
+    expect(requested(/^GET \/jp\/study\/deck-progress/)).toHaveLength(1);
+    expect(requested(/^GET \/jp\/study\/deck-stats/)).toHaveLength(0);
+    expect(screen.queryByText(/^已学 /)).toBeNull();
+  }
 });

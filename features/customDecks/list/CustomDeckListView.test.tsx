@@ -9,7 +9,7 @@ import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
-import { refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
+import { CUSTOM_DECK_REFRESH_STALE_MS, refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
 import { resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, type RecordedRequest } from '@/test/httpServer';
@@ -17,7 +17,7 @@ import { serveStudyService, studyServiceHandler } from '@/test/studyService/tran
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
-import { settleTasks } from '@/test/waitUntil';
+import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 
 import { FULL_RENDER_DRAW_DISTANCE } from '@/features/deckSelection/manage/deckSectionItems';
 
@@ -286,3 +286,32 @@ it('joins by a pasted "/deck/<code>" link through the code sheet and opens the j
   expect(buttons()).toEqual(['custom_deck_list_share_code']);
   expect(events.propertiesOf('custom_deck_joined')).toEqual([{ source: 'code' }]);
 }, 30000);
+
+it.each([
+  ['on another device too reads the list again and shows a deck made there', true],
+  ['on this device only shows the list the device holds', false],
+])(
+  'an account used %s',
+  async (_case, elsewhere) => {
+    await makeDecks(1, 0);
+    if (elsewhere) service.signIn('13800000001', { deviceId: 'tablet' });
+    // Made on the other device: this one has not read it.
+    await createCustomDeck({ title: '平板的本', visibility: 'private', cover_theme: 'blue', share_code: codeOf(77), items: [] });
+    // The device's list was read longer ago than a refresh on opening waits for.
+    const realNow = Date.now.bind(Date);
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + CUSTOM_DECK_REFRESH_STALE_MS + 1000);
+    try {
+      render(<CustomDeckListView />, { wrapper: Host });
+      await screen.findByRole('button', { name: deckRow('我的本0') });
+      if (elsewhere) expect(await screen.findByRole('button', { name: deckRow('平板的本') }, { timeout: 10000 })).toBeTruthy();
+      else {
+        await act(() => whenQueriesIdle(client));
+        expect(screen.queryByRole('button', { name: deckRow('平板的本') })).toBeNull();
+      }
+      await act(() => settleTasks());
+    } finally {
+      clock.mockRestore();
+    }
+  },
+  30000,
+);

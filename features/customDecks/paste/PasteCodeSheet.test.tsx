@@ -7,9 +7,10 @@ import { Text } from 'react-native';
 import { deferred, startDeckTestService, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
-import { scriptShareTextAnswers, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
+import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { resetTestShareOutcome, scriptShareTextAnswers, setShareOutcomeAvailable, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { ok, type Reply } from '@/test/httpServer';
+import { settleTasks } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -60,6 +61,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   setBuildConfigForTests();
+  resetTestShareOutcome();
   await service.close();
 });
 
@@ -172,4 +174,72 @@ it('clears the preparing mark when the screen goes away during the first request
   view.unmount();
   held.resolve();
   expect(events).toEqual(['preparing', 'prepared']);
+});
+
+const copyAddress = async () => {
+  fireEvent.press(await screen.findByRole('button', { name: /^复制网址/ }));
+  await screen.findByRole('button', { name: '收词' });
+};
+
+it('says "收词失败" when a check the learner started fails', async () => {
+  current(waiting);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await copyAddress();
+  current({ status: 503, text: 'busy' });
+  fireEvent.press(screen.getByRole('button', { name: '收词' }));
+  expect(await screen.findByText('收词失败')).toBeTruthy();
+  expect(events).toEqual(['preparing', 'prepared']);
+});
+
+it('drops text that a check brings after the learner closed the sheet', async () => {
+  current(waiting);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await copyAddress();
+  const held = deferred();
+  current(async () => {
+    await held.promise;
+    return ready('見る');
+  });
+  fireEvent.press(screen.getByRole('button', { name: '收词' }));
+  await waitFor(() => expect(service.server.requests.filter((request) => request.path.endsWith('create=0'))).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+  await waitFor(() => expect(events).toEqual(['preparing', 'prepared', 'close']));
+  held.resolve();
+  await act(() => settleTasks());
+  expect(events).toEqual(['preparing', 'prepared', 'close']);
+});
+
+it.each<[string, Reply, string, string | null]>([
+  ['shows and copies the new address', ok({ code: 'Q9W3' }), 'admin.example.com/p/Q9W3', null],
+  ['keeps the old address when it fails', { status: 503, text: 'busy' }, 'admin.example.com/p/K7P2', '换链接失败'],
+])('"换链接" %s', async (_case, reply, shown, toast) => {
+  current(waiting);
+  service.server.route('POST /jp/paste-codes', reply);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  const link = await screen.findByRole('button', { name: /^复制网址/ });
+  fireEvent(link, 'accessibilityAction', { nativeEvent: { actionName: 'rotate' } });
+  await waitFor(() => expect(service.server.requests.filter((request) => request.method === 'POST')).toHaveLength(1));
+  if (toast) await screen.findByText(toast);
+  await waitFor(() => expect(screen.getByRole('button', { name: `复制网址 ${shown}` }).props.accessibilityState?.disabled).toBeFalsy());
+  fireEvent.press(screen.getByRole('button', { name: `复制网址 ${shown}` }));
+  await screen.findByText('已复制');
+  expect(copiedTexts()).toEqual([`https://${shown}`]);
+});
+
+it.each([
+  ['a copy', () => failClipboard(), /^复制网址/, '复制失败'],
+  ['a share', () => setShareOutcomeAvailable(false), /^发链接到电脑$/, '分享失败'],
+])('%s that fails says so and stays on the address', async (_case, fail, button, toast) => {
+  current(waiting);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await screen.findByRole('button', { name: /^复制网址/ });
+  fail();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^复制网址/ })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '收词' })).toBeNull();
 });

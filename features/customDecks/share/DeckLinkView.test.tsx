@@ -1,12 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { deferred, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { createCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { refuse } from '@/test/httpServer';
+import { settleTasks } from '@/test/waitUntil';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
@@ -110,4 +112,27 @@ it('puts Today under a link that started the app, and drops an invalid one', () 
 
 it('spells a code character by character', () => {
   expect(spellShareCode('XY34ZK')).toBe('X Y 3 4 Z K');
+});
+
+it('goes back when the join sheet is closed without a join', async () => {
+  open('abc234');
+  await screen.findByRole('button', { name: '加入' });
+  fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+  await waitFor(() => expect(mockNav.moves).toEqual(['back']));
+  expect([...service.customDecks().values()][0].members.has(friend.userId)).toBe(false);
+});
+
+it('drops a lookup that is answered after the screen went away: no toast, no second way back', async () => {
+  const held = deferred();
+  server.server.route('GET /jp/custom-decks/shared/ZZZ234', async () => {
+    await held.promise;
+    return refuse('NOT_FOUND', 404);
+  });
+  Object.assign(mockNav, { params: { code: 'ZZZ234' }, canGoBack: true, moves: [] });
+  const view = render(<DeckLinkView />, { wrapper: Host });
+  await waitFor(() => expect(server.server.requests.some((request) => request.path === '/jp/custom-decks/shared/ZZZ234')).toBe(true));
+  view.unmount();
+  held.resolve();
+  await act(() => settleTasks());
+  expect(mockNav.moves).toEqual([]);
 });

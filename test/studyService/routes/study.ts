@@ -206,7 +206,12 @@ function removeCollectBySense(ctx: ServiceContext, request: ServiceRequest, lear
 const me = (ctx: ServiceContext, userId: number) => ctx.learner(userId);
 
 export const studyRoutes: Route[] = [
-  route('GET', '/jp/study/today', 'user', (ctx, request, _p, c) => ok(todayPayload(ctx, me(ctx, c!.userId), request.query.get('include') === 'queue'))),
+  route('GET', '/jp/study/today', 'user', (ctx, request, _p, c) =>
+    ok({
+      ...todayPayload(ctx, me(ctx, c!.userId), request.query.get('include') === 'queue'),
+      has_other_devices: me(ctx, c!.userId).otherDevices === true || ctx.accounts.hasOtherDevices(c!.userId, c!.token),
+    }),
+  ),
   route('GET', '/jp/study/current-deck', 'user', (ctx, _r, _p, c) => {
     const learner = me(ctx, c!.userId);
     const deck = learner.currentDeckId === null ? null : ctx.content.decks.get(learner.currentDeckId);

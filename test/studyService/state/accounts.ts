@@ -108,6 +108,11 @@ export function createAccountStore(now: () => number, demo: DemoAccount | null =
       return { userId: entry.userId, token };
     },
     sessionCount: (userId: number) => [...sessions.values()].filter((s) => s.userId === userId && !s.revokedReason).length,
+    /** Whether the account is signed in on a known device other than the one this token belongs to. */
+    hasOtherDevices(userId: number, token: string): boolean {
+      const own = sessions.get(tokenKey(token))?.deviceId ?? null;
+      return [...sessions.values()].some((s) => s.userId === userId && !s.revokedReason && s.deviceId !== null && s.deviceId !== own);
+    },
     save(): SavedAccounts {
       return { accounts: [...accounts.values()].map((a) => ({ ...a })), sessions: [...sessions].map(([k, e]) => [k, { ...e }]), nextUserId };
     },
