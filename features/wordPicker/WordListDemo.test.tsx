@@ -157,3 +157,21 @@ test('a grammar book counts entries by lesson', async () => {
   expect(screen.getByRole('checkbox', { name: '选择 ～文型2 句型2' })).toBeTruthy();
   unmount();
 });
+
+test('while another deck loads, the rows shown before stay on screen', async () => {
+  let release = () => undefined as void;
+  deckSyncDeps.syncDeckById = (deckId) => (deckId === 8 ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve());
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const picker = (deckId: number) => <WordListDemo selectionUnit="word" fixedSource={{ deckId, contentKind: 'word' }} onExit={jest.fn()} onStart={jest.fn()} />;
+  const view = renderWithHost(picker(DECK), { queryClient: client, feedback: true });
+  expect(await screen.findByText('共 3 词')).toBeTruthy();
+  view.rerender(picker(8));
+  await act(async () => undefined);
+  expect(wordBox('語1', '词1')).toBeTruthy();
+  expect(screen.queryByText('该词本暂无单词')).toBeNull();
+  await act(() => replaceLexiconDeckFromSnapshot(wireSnapshot(8, 1, [wireWord(4)])));
+  act(() => release());
+  expect(await screen.findByRole('checkbox', { name: '选择 語4 词4' })).toBeTruthy();
+  expect(screen.queryByRole('checkbox', { name: '选择 語1 词1' })).toBeNull();
+  view.unmount();
+});
