@@ -11,7 +11,7 @@ import { formatDictationValue } from '../model/dictationValues';
 
 import { DictationAnswersPage } from './DictationAnswersPage';
 import { DictationPreparePage } from './DictationPreparePage';
-import { dictationRingNumber } from './DictationRing';
+import { DictationRing, dictationRingNumber } from './DictationRing';
 import { DictationSettingsPage, DictationSettingsScreen } from './DictationSettingsPage';
 
 const noop = () => undefined;
@@ -130,6 +130,24 @@ describe('the settings screen', () => {
       act(() => (screen.UNSAFE_getByType(DictationSettingsPage).props[handler] as (chosen: unknown) => void)(value));
       expect(selectDictationSettings(useDictationSettings.getState())).toEqual({ ...DEFAULT_DICTATION_SETTINGS, [setting]: value });
     }
+  });
+});
+
+describe('the ring', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down from the start of its silence, and stops its clock when it goes', () => {
+    const view = render(<DictationRing mode="countdown" countdownSeconds={8} countdownStartedAt={10_000} pausedFraction={0} onPress={noop} />, {
+      wrapper: testHost(),
+    });
+    // The number is hidden from screen readers, which hear the ring's label.
+    expect(screen.getByText('8', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2_500));
+    expect(screen.getByText('6', { includeHiddenElements: true })).toBeTruthy();
+    view.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
