@@ -217,6 +217,21 @@ describe('a round', () => {
   });
 });
 
+describe('a setting changed while paused', () => {
+  it('leaves the dictation paused, and the word starts again from its first read on resume', async () => {
+    const { result, run, sound } = await setup([dictationItem(1), dictationItem(2)], { playbackCount: 2, intervalSeconds: 8 });
+    await run(CLIP_MS + 1_000);
+    act(() => result.current.pressRing());
+    act(() => useDictationSettings.getState().setPlaybackRate(1.25));
+    await run(5_000);
+    expect(result.current.ringMode).toBe('paused');
+    expect(sound.log).toEqual(['word-1.mp3', 'silence 2s']);
+    act(() => result.current.pressRing());
+    await run(CLIP_MS + 2_000 + CLIP_MS + 10);
+    expect(sound.log).toEqual(['word-1.mp3', 'silence 2s', 'word-1.mp3', 'silence 2s', 'word-1.mp3', 'silence 8s']);
+  });
+});
+
 describe('words whose audio cannot be prepared', () => {
   it('skips such a word with a toast, unheard, and goes on', async () => {
     const { run, toasts, wordsHeard } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], {}, { unpreparable: [2], prepareMs: 20 });

@@ -45,7 +45,7 @@ function fakeAudio() {
       clipRates.push(rate);
       return play(localUri, CLIP_MS, failing.has(localUri), onFinished);
     },
-    playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, false, onFinished),
+    playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, failing.has(`silence ${seconds}s`), onFinished),
     stopAudio: () => void (stops += 1),
     breadcrumb: (name) => void breadcrumbs.push(name),
   };
@@ -218,6 +218,26 @@ describe('hands-free playback', () => {
     expect(log).toEqual(['w1', 'silence 1s', 'silence 1s', 'w2']);
   });
 
+  it('"下一词" and "上一词" start the word they reach from its first piece; the word left is not done', async () => {
+    const { log, result, run } = await setup({ items: [item(1), item(2), item(3)] });
+    await run(CLIP_MS / 2);
+    act(() => result.current.next());
+    expect(result.current.queue.done.size).toBe(0);
+    await run(CLIP_MS / 2);
+    act(() => result.current.previous());
+    await run(CLIP_MS + 10);
+    expect(log).toEqual(['w1', 'w2', 'w1', 'silence 1s']);
+    expect([...result.current.queue.done]).toEqual([1]);
+  });
+
+  it('reports its place after every move, with the words done in the order they finished', async () => {
+    const onProgress = jest.fn();
+    const { run } = await setup({ items: [item(1), item(2), item(3)], onProgress });
+    expect(onProgress.mock.calls).toEqual([[0, [1, 2, 3], []]]);
+    await run(2 * (CLIP_MS + 1000) + 20);
+    expect(onProgress.mock.calls.at(-1)).toEqual([2, [1, 2, 3], [1, 2]]);
+  });
+
   it('a jump to a done word returns afterwards to where the learner was', async () => {
     const { log, result, run } = await setup({ items: [item(1), item(2), item(3)] });
     await run(CLIP_MS + 1000 + 10);
@@ -295,6 +315,12 @@ describe('failures', () => {
     expect(log).toEqual(['w1', 'w1', 'silence 1s', 'w2', 'w2', 'silence 1s', 'w3', 'w3']);
     expect(result.current.state).toMatchObject({ phase: 'stopped', completed: false, failedWords: 3 });
     expect(toasts).toEqual(['音频暂时无法播放，请重试']);
+  });
+
+  it('retries a failed silence once after 300 ms, then counts it as elapsed', async () => {
+    const { log, run } = await setup({ items: [1, 2].map(item) }, {}, undefined, { failing: ['silence 1s'] });
+    await run(CLIP_MS + 10 + 300 + 10 + CLIP_MS + 20);
+    expect(log.slice(0, 4)).toEqual(['w1', 'silence 1s', 'silence 1s', 'w2']);
   });
 
   it('skips a word whose audio cannot be prepared after one retry, with a toast, and goes on', async () => {
