@@ -5,6 +5,7 @@ import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { renderWithHost } from '@/test/render';
 
 import { PortableListeningActivityPage, type PortableListeningActivityPageProps } from './PortableListeningActivityPage';
+import { SleepTimerCountdown } from './SleepTimerCountdown';
 
 const WORD = {
   id: 7,
@@ -81,6 +82,13 @@ describe('the sleep timer countdown', () => {
     expect(screen.getByText('定时 00:00')).toBeTruthy();
     screen.rerender(<PortableListeningActivityPage {...page()} />);
     expect(screen.queryByText(/^定时 /u)).toBeNull();
+  });
+
+  it('stops its clock when it goes', () => {
+    const view = renderWithHost(<SleepTimerCountdown deadline={Date.now() + 60_000} />);
+    expect(jest.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

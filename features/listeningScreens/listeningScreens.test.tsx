@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
@@ -14,7 +14,12 @@ import { testHost } from '@/test/render';
 
 import WordPlaybackSettingsRoute from '@/routes/study/word-playback-settings';
 
-import { isLastPlayingPart, PortableListeningSettingsScreen, WordDetailPlaybackSettingsView } from './PortableListeningSettingsScreens';
+import {
+  isLastPlayingPart,
+  PortableListeningSettingsPage,
+  PortableListeningSettingsScreen,
+  WordDetailPlaybackSettingsView,
+} from './PortableListeningSettingsScreens';
 
 // The later chunk's screens, drawn at once from this folder.
 jest.mock('@/features/shell/later/laterScreen', () => ({
@@ -118,5 +123,37 @@ describe('the listening settings screen', () => {
     fireEvent(toggle('随机打乱'), 'valueChange', false);
     expect(usePortableListeningSettings.getState()).toMatchObject({ shuffle: false, autoResume: true });
     expect(settingEvents).toEqual(['pl_auto_resume on', 'pl_shuffle off']);
+  });
+});
+
+describe('the listening settings binding', () => {
+  it('sends each choice of the page to its own setting and to no other', async () => {
+    render(<PortableListeningSettingsScreen />, { wrapper: testHost() });
+    await waitFor(() => expect(usePortableListeningSettings.getState().hydrated).toBe(true));
+    const choices = [
+      ['onIntervalChange', 'intervalSeconds', 3],
+      ['onPlaybackRateChange', 'playbackRate', 1.25],
+      ['onPlaybackCountChange', 'playbackCount', 3],
+      ['onPlaybackRoundsChange', 'playbackRounds', 2],
+      ['onShuffleChange', 'shuffle', true],
+      ['onAutoResumeChange', 'autoResume', true],
+    ] as const;
+    for (const [handler, setting, value] of choices) {
+      const store = usePortableListeningSettings.getState();
+      act(() => {
+        store.setIntervalSeconds(1);
+        store.setPlaybackRate(1);
+        store.setPlaybackCount(1);
+        store.setPlaybackRounds(1);
+        store.setShuffle(false);
+        store.setAutoResume(false);
+      });
+      act(() => (screen.UNSAFE_getByType(PortableListeningSettingsPage).props[handler] as (chosen: unknown) => void)(value));
+      const { intervalSeconds, playbackRate, playbackCount, playbackRounds, shuffle, autoResume } = usePortableListeningSettings.getState();
+      expect({ intervalSeconds, playbackRate, playbackCount, playbackRounds, shuffle, autoResume }).toEqual({
+        ...DEFAULT_PORTABLE_LISTENING_SETTINGS,
+        [setting]: value,
+      });
+    }
   });
 });

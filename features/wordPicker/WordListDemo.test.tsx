@@ -1,4 +1,12 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { TouchEventType } from 'react-native-gesture-handler/src/TouchEventType';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
 import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
@@ -156,4 +164,67 @@ test('a grammar book counts entries by lesson', async () => {
   expect(screen.getByRole('button', { name: '折叠 第1课' })).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: '选择 ～文型2 句型2' })).toBeTruthy();
   unmount();
+});
+
+test('while another deck loads, the rows shown before stay on screen', async () => {
+  let release = () => undefined as void;
+  deckSyncDeps.syncDeckById = (deckId) => (deckId === 8 ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve());
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const picker = (deckId: number) => <WordListDemo selectionUnit="word" fixedSource={{ deckId, contentKind: 'word' }} onExit={jest.fn()} onStart={jest.fn()} />;
+  const view = renderWithHost(picker(DECK), { queryClient: client, feedback: true });
+  expect(await screen.findByText('共 3 词')).toBeTruthy();
+  view.rerender(picker(8));
+  await act(async () => undefined);
+  expect(wordBox('語1', '词1')).toBeTruthy();
+  expect(screen.queryByText('该词本暂无单词')).toBeNull();
+  await act(() => replaceLexiconDeckFromSnapshot(wireSnapshot(8, 1, [wireWord(4)])));
+  act(() => release());
+  expect(await screen.findByRole('checkbox', { name: '选择 語4 词4' })).toBeTruthy();
+  expect(screen.queryByRole('checkbox', { name: '选择 語1 词1' })).toBeNull();
+  view.unmount();
+});
+
+describe('dragging over the checkbox gutter', () => {
+  // Rows, 44 points each: 第一课, 語1, 語2, 其他, 語3; word rows are indented 16 points.
+  const rowY = (row: number) => row * 44 + 20;
+  // The stroke's steps reach the picker on the event thread's next microtasks.
+  async function stroke(fromRow: number, toRows: number[], x = 30) {
+    const gesture = getByGestureTestId('word-selection-drag');
+    await act(async () => {
+      DeviceEventEmitter.emit('onGestureHandlerEvent', {
+        handlerTag: gesture.handlerTag,
+        eventType: TouchEventType.TOUCHES_DOWN,
+        state: State.BEGAN,
+        numberOfTouches: 1,
+        changedTouches: [{ id: 0, x, y: rowY(fromRow), absoluteX: x, absoluteY: rowY(fromRow) }],
+        allTouches: [{ id: 0, x, y: rowY(fromRow), absoluteX: x, absoluteY: rowY(fromRow) }],
+      });
+      fireGestureHandler(gesture, [
+        { state: State.BEGAN, y: rowY(fromRow), absoluteY: rowY(fromRow) },
+        { state: State.ACTIVE, y: rowY(fromRow), absoluteY: rowY(fromRow) },
+        ...toRows.map((row) => ({ state: State.ACTIVE, y: rowY(row), absoluteY: rowY(row) })),
+        { state: State.END, y: rowY(toRows.at(-1) ?? fromRow), absoluteY: rowY(toRows.at(-1) ?? fromRow) },
+      ]);
+    });
+  }
+
+  test('ticks every word it passes with a tick each, unticks from a ticked start, and starts only in the gutter', async () => {
+    resetTestHaptics();
+    const { onStart, unmount } = renderPicker();
+    await screen.findByText('共 3 词');
+    // From 語1 down to 語3 in one step: 語2 and the group row 其他 between are crossed too.
+    await stroke(1, [4]);
+    expect(screen.getByLabelText('已选 3')).toBeTruthy();
+    expect(hapticRequests()).toHaveLength(3);
+    // From the ticked 語2 back up: 語2 and 語1 go.
+    await stroke(2, [1]);
+    expect(screen.getByLabelText('已选 1')).toBeTruthy();
+    expect(hapticRequests()).toHaveLength(5);
+    // On the lemma, not in the gutter: no stroke.
+    await stroke(1, [2], 200);
+    expect(screen.getByLabelText('已选 1')).toBeTruthy();
+    fireEvent.press(confirm());
+    expect(onStart).toHaveBeenCalledWith([3]);
+    unmount();
+  });
 });

@@ -36,6 +36,23 @@ test('home mode opens on the current deck, and picks made in one scope stay in a
   expect(onStart).toHaveBeenCalledWith([expect.any(Number)]);
 });
 
+test('switching scope opens every section folded before', async () => {
+  renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, {
+    queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }),
+    feedback: true,
+  });
+  // The picker opens on the current deck; its source group shows in "全部".
+  const deckChip = await screen.findByRole('button', { name: /^范围 (?!全部|我的收藏)/ }, { timeout: 15000 });
+  await waitFor(() => expect(deckChip.props.accessibilityState.selected).toBe(true), { timeout: 15000 });
+  const title = String(deckChip.props.accessibilityLabel).replace(/^范围 /, '');
+  fireEvent.press(screen.getByRole('button', { name: '范围 全部' }));
+  fireEvent.press(await screen.findByRole('button', { name: `折叠 ${title}` }, { timeout: 15000 }));
+  expect(screen.getByRole('button', { name: `展开 ${title}` })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '范围 我的收藏' }));
+  fireEvent.press(await screen.findByRole('button', { name: '范围 全部' }));
+  expect(await screen.findByRole('button', { name: `折叠 ${title}` })).toBeTruthy();
+});
+
 test('hiding mastered words takes them off the list, the count and the selection, and says so', async () => {
   const learner = local.service.learner(local.userId);
   const deck = local.service.content.decks.get(learner.currentDeckId ?? 0);

@@ -15,14 +15,20 @@ import { DICTATION_AUDIO_FAILURE_TOAST, DICTATION_WORD_SKIPPED_TOAST, useDictati
 const CLIP_MS = 500;
 const STEP_MS = 10;
 
-/** A player on fake timers: a clip starts at once and lasts 500 ms, a silence its seconds. */
-function fakeAudio() {
+/**
+ * A player on fake timers: a clip starts at once and lasts 500 ms, a silence its seconds; an
+ * entry in `failing` never starts and fails after 10 ms. `startedAt` holds each entry's start time.
+ */
+function fakeAudio(failing: ReadonlySet<string> = new Set()) {
   const log: string[] = [];
+  const startedAt: number[] = [];
   const play = (entry: string, ms: number, onStarted: (() => void) | undefined, onFinished: (reason: AudioFinishReason) => void) => {
     log.push(entry);
+    startedAt.push(Date.now());
     let over = false;
-    const started = setTimeout(() => onStarted?.(), 0);
-    const timer = setTimeout(() => end('completed'), ms);
+    const fails = failing.has(entry);
+    const started = setTimeout(() => (fails ? undefined : onStarted?.()), 0);
+    const timer = setTimeout(() => end(fails ? 'failed' : 'completed'), fails ? 10 : ms);
     function end(reason: AudioFinishReason) {
       if (over) return;
       over = true;
@@ -37,7 +43,7 @@ function fakeAudio() {
     playSilence: ({ seconds, onStarted, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, onStarted, onFinished),
     stopAudio: () => undefined,
   };
-  return { audio, log };
+  return { audio, log, startedAt };
 }
 
 /** Prepared audio after `prepareMs` of loading (at once for 0); the words of `unpreparable` ids always fail. */
@@ -74,7 +80,12 @@ type Settings = Partial<Pick<DictationSettings, 'prompt' | 'playbackCount' | 'in
 async function setup(
   items: PortableListeningItem[],
   settings: Settings = {},
-  { unpreparable = [], pendingCount = 0, prepareMs = 0 }: { unpreparable?: number[]; pendingCount?: number; prepareMs?: number } = {},
+  {
+    unpreparable = [],
+    pendingCount = 0,
+    prepareMs = 0,
+    failing = [],
+  }: { unpreparable?: number[]; pendingCount?: number; prepareMs?: number; failing?: string[] } = {},
 ) {
   await hydrateDictationSettings();
   const store = useDictationSettings.getState();
@@ -83,12 +94,14 @@ async function setup(
   store.setIntervalSeconds(settings.intervalSeconds ?? 5);
   store.setPlaybackRate(1);
   jest.useFakeTimers();
-  const sound = fakeAudio();
+  const sound = fakeAudio(new Set(failing));
   const toasts: string[] = [];
   const onFinished = jest.fn();
+  // Kept by the test: a word taken out of it can be prepared on the next try.
+  const broken = new Set(unpreparable);
   const deps: Partial<DictationRunnerDeps> & Pick<DictationRunnerDeps, 'toast'> = {
     audio: sound.audio,
-    usePreparedAudio: fakePrepared(new Set(unpreparable), prepareMs),
+    usePreparedAudio: fakePrepared(broken, prepareMs),
     now: () => Date.now(),
     toast: (_tone, title) => toasts.push(title),
   };
@@ -99,12 +112,12 @@ async function setup(
     },
   );
   // Small steps, so that every state change renders before the next timer.
-  const run = async (ms: number) => {
-    for (let left = ms; left > 0; left -= STEP_MS) await act(() => jest.advanceTimersByTimeAsync(Math.min(STEP_MS, left)));
+  const run = async (ms: number, step = STEP_MS) => {
+    for (let left = ms; left > 0; left -= step) await act(() => jest.advanceTimersByTimeAsync(Math.min(step, left)));
   };
   const wordsHeard = () =>
     (onFinished.mock.calls[0]?.[0] as { seq: number; item: PortableListeningItem }[] | undefined)?.map((row) => [row.seq, row.item.wordId]);
-  return { ...view, sound, toasts, onFinished, run, wordsHeard };
+  return { ...view, sound, toasts, onFinished, run, wordsHeard, broken };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -147,6 +160,7 @@ describe('a round', () => {
     await run(10_000);
     expect(result.current.ringMode).toBe('manual');
     expect(result.current.touchTimed).toBe(true);
+    expect(result.current.audioPlaying).toBe(false);
     expect(sound.log).toEqual(['word-1.mp3']);
     act(() => result.current.next());
     await run(10_000);
@@ -203,6 +217,21 @@ describe('a round', () => {
   });
 });
 
+describe('a setting changed while paused', () => {
+  it('leaves the dictation paused, and the word starts again from its first read on resume', async () => {
+    const { result, run, sound } = await setup([dictationItem(1), dictationItem(2)], { playbackCount: 2, intervalSeconds: 8 });
+    await run(CLIP_MS + 1_000);
+    act(() => result.current.pressRing());
+    act(() => useDictationSettings.getState().setPlaybackRate(1.25));
+    await run(5_000);
+    expect(result.current.ringMode).toBe('paused');
+    expect(sound.log).toEqual(['word-1.mp3', 'silence 2s']);
+    act(() => result.current.pressRing());
+    await run(CLIP_MS + 2_000 + CLIP_MS + 10);
+    expect(sound.log).toEqual(['word-1.mp3', 'silence 2s', 'word-1.mp3', 'silence 2s', 'word-1.mp3', 'silence 8s']);
+  });
+});
+
 describe('words whose audio cannot be prepared', () => {
   it('skips such a word with a toast, unheard, and goes on', async () => {
     const { run, toasts, wordsHeard } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], {}, { unpreparable: [2], prepareMs: 20 });
@@ -225,13 +254,79 @@ describe('words whose audio cannot be prepared', () => {
     expect(onFinished).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a tap on the ring', 'pressRing'],
+    ['"再读"', 'reread'],
+  ] as const)('after such a stop, %s prepares the word afresh and reads it', async (_name, control) => {
+    const { result, run, sound, toasts, broken, wordsHeard } = await setup([dictationItem(1), dictationItem(2)], {}, { unpreparable: [2], prepareMs: 20 });
+    await run(CLIP_MS + 5_000 + 200);
+    expect(result.current.ringMode).toBe('paused');
+    broken.clear();
+    act(() => result.current[control]());
+    await run(100);
+    expect(sound.log.at(-1)).toBe('word-2.mp3');
+    expect(toasts).toEqual([DICTATION_AUDIO_FAILURE_TOAST]);
+    await run(CLIP_MS + 5_000 + 100);
+    expect(wordsHeard()).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+  });
+
+  it('keeps the audio session busy with silences for at most 60 s while a word is prepared', async () => {
+    const { result, run, sound } = await setup([dictationItem(1)], {}, { prepareMs: 100_000 });
+    await run(99_000, 100);
+    expect(result.current.ringMode).toBe('loading');
+    expect(sound.log.filter((entry) => entry === 'silence 2s')).toHaveLength(30);
+    expect(sound.startedAt.at(-1)).toBeLessThan(sound.startedAt[0]! + 60_000);
+    await run(2_000, 100);
+    expect(sound.log.slice(30)).toEqual(['word-1.mp3', 'silence 5s']);
+  });
+
   it('finishes with the words heard so far when the rest of the round never arrives', async () => {
-    const { run, rerender, onFinished, wordsHeard } = await setup([dictationItem(1)], {}, { pendingCount: 50 });
+    const { result, run, rerender, sound, onFinished, wordsHeard } = await setup([dictationItem(1)], {}, { pendingCount: 50 });
     await run(CLIP_MS + 5_000 + 100);
     expect(onFinished).not.toHaveBeenCalled();
+    // Waiting for the next page: the ring loads and silences keep the audio session busy.
+    expect(result.current.ringMode).toBe('loading');
+    expect(sound.log).toEqual(['word-1.mp3', 'silence 5s', 'silence 2s']);
     rerender({ list: [dictationItem(1)], pending: 0 });
     await run(100);
     expect(wordsHeard()).toEqual([[1, 1]]);
+  });
+});
+
+describe('clips and silences that fail', () => {
+  it('tries a failed clip once more after 300 ms, then skips it: the word is never heard and the round goes on', async () => {
+    const { run, sound, onFinished, wordsHeard } = await setup([dictationItem(1), dictationItem(2)], {}, { failing: ['word-1.mp3'] });
+    await run(60_000);
+    expect(sound.log).toEqual(['word-1.mp3', 'word-1.mp3', 'silence 5s', 'word-2.mp3', 'silence 5s']);
+    expect(sound.startedAt[1]! - sound.startedAt[0]!).toBeGreaterThanOrEqual(10 + 300);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(wordsHeard()).toEqual([[2, 2]]);
+  });
+
+  it('stops with the failure toast at the third word in a row whose clip never plays', async () => {
+    const failing = ['word-1.mp3', 'word-2.mp3', 'word-3.mp3'];
+    const { result, run, toasts, onFinished } = await setup(
+      [1, 2, 3, 4].map((id) => dictationItem(id)),
+      {},
+      { failing },
+    );
+    await run(60_000);
+    expect(toasts).toEqual([DICTATION_AUDIO_FAILURE_TOAST]);
+    expect(result.current.ringMode).toBe('paused');
+    expect(onFinished).not.toHaveBeenCalled();
+  });
+
+  it('counts a silence that fails twice as elapsed', async () => {
+    const { run, sound, wordsHeard } = await setup([dictationItem(1), dictationItem(2)], {}, { failing: ['silence 5s'] });
+    await run(60_000);
+    expect(sound.log).toEqual(['word-1.mp3', 'silence 5s', 'silence 5s', 'word-2.mp3', 'silence 5s', 'silence 5s']);
+    expect(wordsHeard()).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
   });
 });
 

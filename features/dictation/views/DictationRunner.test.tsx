@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useMemo } from 'react';
 
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
@@ -6,9 +6,19 @@ import type { PreparedAudioInput, PreparedPortableListeningAudio } from '@/featu
 import { portableListeningSegmentsKey } from '@/features/listening/audio/preparedSegments';
 import { hydrateDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
 import { testHost } from '@/test/render';
+import { emitTestFocus, routerHrefs } from '@/test/router';
 
 import type { DictationAudio } from '../runner/dictationAudio';
 import { DictationRunner } from './DictationRunner';
+
+// The study-time host the runner registers with, as it was told last.
+const mockHostInputs: { enabled: boolean; audioPlaying?: boolean }[] = [];
+jest.mock('@/features/session/rounds/sessionHostHooks', () => ({
+  useStudySessionHost: (input: { enabled: boolean; audioPlaying?: boolean }) => {
+    mockHostInputs.push(input);
+    return { noteInteraction: () => undefined };
+  },
+}));
 
 /** Clips and silences that never end, so a word stays current until the learner moves on. */
 const audio: DictationAudio = {
@@ -60,5 +70,38 @@ describe('the running dictation', () => {
     nowMs = 1_200;
     fireEvent.press(screen.getByRole('button', { name: '对答案' }));
     await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the controls around the ring', () => {
+  async function showRunner() {
+    await hydrateDictationSettings();
+    render(<DictationRunner items={[1, 2].map((id) => dictationItem(id))} pendingCount={0} onFinished={jest.fn()} deps={{ audio, usePreparedAudio }} />, {
+      wrapper: testHost({ feedback: true }),
+    });
+    await waitFor(() => expect(screen.getByText('1 / 2')).toBeTruthy());
+  }
+
+  it('pauses before it opens the settings', async () => {
+    await showRunner();
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    expect(routerHrefs('push')).toEqual(['/study/dictation/settings']);
+    expect(await screen.findByRole('button', { name: '继续' })).toBeTruthy();
+  });
+
+  it('shows the hint only while "提示" is held', async () => {
+    await showRunner();
+    const hint = screen.getByRole('button', { name: '提示' });
+    fireEvent(hint, 'pressIn');
+    expect(await screen.findByText('词1')).toBeTruthy();
+    fireEvent(hint, 'pressOut');
+    await waitFor(() => expect(screen.queryByText('词1')).toBeNull());
+  });
+
+  it('counts study time only while the screen has the focus', async () => {
+    await showRunner();
+    expect(mockHostInputs.at(-1)).toMatchObject({ enabled: true, audioPlaying: true });
+    act(() => emitTestFocus(false));
+    expect(mockHostInputs.at(-1)).toMatchObject({ enabled: false });
   });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
 import { DEFAULT_DICTATION_SETTINGS } from '@/features/settings/activities/dictationSettings';
+import { selectDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
 import { setShowRomajiFlag } from '@/features/settings/showRomajiFlag';
 import * as productEvents from '@/lib/analytics/uiAnalytics';
 import { testHost, whenFramesSettled } from '@/test/render';
@@ -10,8 +11,8 @@ import { formatDictationValue } from '../model/dictationValues';
 
 import { DictationAnswersPage } from './DictationAnswersPage';
 import { DictationPreparePage } from './DictationPreparePage';
-import { dictationRingNumber } from './DictationRing';
-import { DictationSettingsPage } from './DictationSettingsPage';
+import { DictationRing, dictationRingNumber } from './DictationRing';
+import { DictationSettingsPage, DictationSettingsScreen } from './DictationSettingsPage';
 
 const noop = () => undefined;
 
@@ -103,6 +104,50 @@ describe('the settings page', () => {
     expect(toggled).toHaveBeenCalledWith('dc_shuffle', true);
     expect(onShuffleChange).toHaveBeenCalledWith(true);
     toggled.mockRestore();
+  });
+});
+
+describe('the settings screen', () => {
+  it('sends each choice of the page to its own setting and to no other', async () => {
+    render(<DictationSettingsScreen />, { wrapper: testHost() });
+    await waitFor(() => expect(useDictationSettings.getState().hydrated).toBe(true));
+    const choices = [
+      ['onPromptChange', 'prompt', 'zh'],
+      ['onPlaybackCountChange', 'playbackCount', 3],
+      ['onIntervalChange', 'intervalSeconds', 'manual'],
+      ['onPlaybackRateChange', 'playbackRate', 0.75],
+      ['onShuffleChange', 'shuffle', true],
+    ] as const;
+    for (const [handler, setting, value] of choices) {
+      const store = useDictationSettings.getState();
+      act(() => {
+        store.setPrompt(DEFAULT_DICTATION_SETTINGS.prompt);
+        store.setPlaybackCount(DEFAULT_DICTATION_SETTINGS.playbackCount);
+        store.setIntervalSeconds(DEFAULT_DICTATION_SETTINGS.intervalSeconds);
+        store.setPlaybackRate(DEFAULT_DICTATION_SETTINGS.playbackRate);
+        store.setShuffle(DEFAULT_DICTATION_SETTINGS.shuffle);
+      });
+      act(() => (screen.UNSAFE_getByType(DictationSettingsPage).props[handler] as (chosen: unknown) => void)(value));
+      expect(selectDictationSettings(useDictationSettings.getState())).toEqual({ ...DEFAULT_DICTATION_SETTINGS, [setting]: value });
+    }
+  });
+});
+
+describe('the ring', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down from the start of its silence, and stops its clock when it goes', () => {
+    const view = render(<DictationRing mode="countdown" countdownSeconds={8} countdownStartedAt={10_000} pausedFraction={0} onPress={noop} />, {
+      wrapper: testHost(),
+    });
+    // The number is hidden from screen readers, which hear the ring's label.
+    expect(screen.getByText('8', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2_500));
+    expect(screen.getByText('6', { includeHiddenElements: true })).toBeTruthy();
+    view.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

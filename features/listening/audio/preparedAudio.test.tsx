@@ -12,14 +12,23 @@ const seg = (kind: PortableListeningSegment['kind'], wordId: number, audioUrl: s
   wordId,
 });
 
-/** A resource cache over a set of files; `broken` URLs fail, `evict` deletes a file. */
+/**
+ * A resource cache over a set of files; `broken` URLs fail, `evict` deletes a file; the download
+ * of a `held` URL waits until `release` is called (`started` lists every download begun).
+ */
 function world() {
   const onDisk = new Set<string>();
   const broken = new Set<string>();
+  const held = new Set<string>();
   const downloads: string[] = [];
+  const started: string[] = [];
   const preloaded: string[] = [];
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   let version = 0;
   const download = async (url: string | null) => {
+    if (url) started.push(url);
+    if (url && held.has(url)) await released;
     if (!url || broken.has(url)) throw new Error('404');
     downloads.push(url);
     version += 1;
@@ -38,7 +47,7 @@ function world() {
     preload: async (file) => void preloaded.push(file),
   });
   const evict = () => onDisk.clear();
-  return { tables, usePrepared, downloads, preloaded, broken, evict };
+  return { tables, usePrepared, downloads, started, preloaded, broken, held, release, evict };
 }
 
 const input = (segments: PortableListeningSegment[], extra: Partial<PreparedAudioInput> = {}): PreparedAudioInput => ({
@@ -130,5 +139,27 @@ describe('usePreparedPortableListeningAudio', () => {
     rerender(input(segments, { intervalSeconds: 2 }));
     await waitFor(() => expect(result.current.failed).toBe(false));
     expect(result.current.segments).toHaveLength(1);
+  });
+
+  it('drops the report of a preparation that ends after the word changed', async () => {
+    const { usePrepared, held, release } = world();
+    held.add('word-1.mp3');
+    const { result, rerender } = renderHook((props: PreparedAudioInput) => usePrepared(props), { initialProps: input([seg('word', 1)]) });
+    // The next word with a silence that cannot be made: it fails, whatever the slow first word brings.
+    rerender(input([seg('word', 2)], { intervalSeconds: 30 }));
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    await act(async () => release());
+    expect(result.current.failed).toBe(true);
+  });
+
+  it('stops downloading later words, before the next one, once the screen goes', async () => {
+    const { usePrepared, held, release, started } = world();
+    held.add('word-3.mp3');
+    const laterWordSegments = [[seg('word', 3)], [seg('word', 4)]];
+    const { unmount } = renderHook(() => usePrepared(input([seg('word', 1)], { laterWordSegments })));
+    await waitFor(() => expect(started).toContain('word-3.mp3'));
+    unmount();
+    await act(async () => release());
+    expect(started).not.toContain('word-4.mp3');
   });
 });

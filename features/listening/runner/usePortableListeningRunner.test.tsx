@@ -27,6 +27,7 @@ function fakeAudio() {
   const clipRates: number[] = [];
   const failing = new Set<string>();
   let stops = 0;
+  const breadcrumbs: string[] = [];
   const play = (entry: string, ms: number, fail: boolean, onFinished: (reason: AudioFinishReason) => void) => {
     log.push(entry);
     let over = false;
@@ -44,11 +45,11 @@ function fakeAudio() {
       clipRates.push(rate);
       return play(localUri, CLIP_MS, failing.has(localUri), onFinished);
     },
-    playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, false, onFinished),
+    playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, failing.has(`silence ${seconds}s`), onFinished),
     stopAudio: () => void (stops += 1),
-    breadcrumb: () => undefined,
+    breadcrumb: (name) => void breadcrumbs.push(name),
   };
-  return { audio, log, clipRates, failing, stops: () => stops };
+  return { audio, log, clipRates, failing, breadcrumbs, stops: () => stops };
 }
 
 /** Prepared audio at once: every piece with a clip, unless its clip is `unpreparable`; a retry loads for 50 ms. */
@@ -217,6 +218,26 @@ describe('hands-free playback', () => {
     expect(log).toEqual(['w1', 'silence 1s', 'silence 1s', 'w2']);
   });
 
+  it('"下一词" and "上一词" start the word they reach from its first piece; the word left is not done', async () => {
+    const { log, result, run } = await setup({ items: [item(1), item(2), item(3)] });
+    await run(CLIP_MS / 2);
+    act(() => result.current.next());
+    expect(result.current.queue.done.size).toBe(0);
+    await run(CLIP_MS / 2);
+    act(() => result.current.previous());
+    await run(CLIP_MS + 10);
+    expect(log).toEqual(['w1', 'w2', 'w1', 'silence 1s']);
+    expect([...result.current.queue.done]).toEqual([1]);
+  });
+
+  it('reports its place after every move, with the words done in the order they finished', async () => {
+    const onProgress = jest.fn();
+    const { run } = await setup({ items: [item(1), item(2), item(3)], onProgress });
+    expect(onProgress.mock.calls).toEqual([[0, [1, 2, 3], []]]);
+    await run(2 * (CLIP_MS + 1000) + 20);
+    expect(onProgress.mock.calls.at(-1)).toEqual([2, [1, 2, 3], [1, 2]]);
+  });
+
   it('a jump to a done word returns afterwards to where the learner was', async () => {
     const { log, result, run } = await setup({ items: [item(1), item(2), item(3)] });
     await run(CLIP_MS + 1000 + 10);
@@ -226,7 +247,33 @@ describe('hands-free playback', () => {
   });
 });
 
+describe('the learner moving through a listening that finished', () => {
+  it('a jump clears the round and plays on from the chosen word to the end', async () => {
+    const { log, result, run, finished } = await setup({ items: [item(1), item(2), item(3)] });
+    await run(3 * CLIP_MS + 2 * 1000 + 50);
+    expect(result.current.state.completed).toBe(true);
+    act(() => void result.current.jumpTo(1));
+    expect(result.current.progress).toEqual({ current: 1, total: 3 });
+    await run(3 * CLIP_MS + 2 * 1000 + 50);
+    expect(log.slice(5)).toEqual(['w2', 'silence 1s', 'w3', 'silence 1s', 'w1']);
+    expect(result.current.state.completed).toBe(true);
+    expect(finished).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('settings changed while playing', () => {
+  it.each([
+    ['off puts the picked order back', [3, 1, 2], true, [1, 2, 3]],
+    // With every draw 0 the words after the current one come out as 3 4 2.
+    ['on shuffles the words after the current one', [1, 2, 3, 4], false, [1, 3, 4, 2]],
+  ])('switching shuffle %s, the current word kept', async (_name, order, shuffleBefore, reordered) => {
+    const { result, run } = await setup({ items: order.map(item), originalWordIds: [...order].sort((a, b) => a - b) }, { shuffle: shuffleBefore });
+    await run(CLIP_MS / 2);
+    act(() => usePortableListeningSettings.getState().setShuffle(!shuffleBefore));
+    expect(result.current.queue.wordIds).toEqual(reordered);
+    expect(result.current.currentItem?.wordId).toBe(order[0]);
+  });
+
   const settings = () => usePortableListeningSettings.getState();
   it.each([
     {
@@ -268,6 +315,12 @@ describe('failures', () => {
     expect(log).toEqual(['w1', 'w1', 'silence 1s', 'w2', 'w2', 'silence 1s', 'w3', 'w3']);
     expect(result.current.state).toMatchObject({ phase: 'stopped', completed: false, failedWords: 3 });
     expect(toasts).toEqual(['音频暂时无法播放，请重试']);
+  });
+
+  it('retries a failed silence once after 300 ms, then counts it as elapsed', async () => {
+    const { log, run } = await setup({ items: [1, 2].map(item) }, {}, undefined, { failing: ['silence 1s'] });
+    await run(CLIP_MS + 10 + 300 + 10 + CLIP_MS + 20);
+    expect(log.slice(0, 4)).toEqual(['w1', 'silence 1s', 'silence 1s', 'w2']);
   });
 
   it('skips a word whose audio cannot be prepared after one retry, with a toast, and goes on', async () => {
@@ -340,6 +393,39 @@ describe('failures', () => {
     expect(toasts).toEqual(['音频准备失败']);
     expect(result.current.prepared.failed).toBe(true);
     expect(result.current.queue.wordIds[result.current.queue.index]).toBe(2);
+  });
+});
+
+describe('a long preparation', () => {
+  it('keeps the audio session busy with silences for 60 s, then stops them and leaves a breadcrumb', async () => {
+    // The first word is ready only after 100 s.
+    function useSlowPreparation({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setReady(true), 100_000);
+        return () => clearTimeout(timer);
+      }, []);
+      const key = portableListeningSegmentsKey(segments);
+      return useMemo(
+        () => ({
+          segments: ready ? segments.map((s) => ({ ...s, localUri: s.audioUrl! })) : [],
+          loading: enabled && !ready,
+          failed: false,
+          retry: () => undefined,
+          isNextReady: () => true,
+          prepareNext: async () => true,
+        }),
+        // The key stands for the segments.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+        [key, enabled, ready],
+      );
+    }
+    const { log, breadcrumbs, run } = await setup({ items: [item(1), item(2)] }, {}, undefined, {}, useSlowPreparation);
+    await run(99_000, 100);
+    expect(log.filter((entry) => entry === 'silence 1s')).toHaveLength(60);
+    expect(breadcrumbs).toEqual(['portable_keep_alive_capped']);
+    await run(2_000, 100);
+    expect(log.slice(60)).toEqual(['w1', 'silence 1s']);
   });
 });
 

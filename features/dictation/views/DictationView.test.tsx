@@ -1,0 +1,224 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { dictationItem } from '@/features/dictation/testing/dictationItems';
+import { preparePortableListeningInterval } from '@/features/session/audio/studyAudio';
+import { hydrateDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
+import { hydratePortableListeningPage, preparePortableListeningQueue, type WordListDemoProps } from '@/features/wordPicker';
+import { testHost } from '@/test/render';
+import type { GuardNavigation, GuardNavigationAction } from '@/ui/guard/usePreventRemove';
+import { feedback } from '@/ui/feedback/feedback';
+
+import type { DictationRunnerProps } from './DictationRunner';
+import { DictationView } from './DictationView';
+
+// The picker keeps its picks in its own state, as the real one does, so a picker taken down and
+// drawn again starts empty.
+function MockPicker({ starting = false, onStart }: WordListDemoProps) {
+  const [picked, setPicked] = useState<number[]>([]);
+  return (
+    <View>
+      {[1, 2, 3, 4].map((id) => (
+        <Text key={id} accessibilityRole="button" onPress={() => setPicked((now) => [...now, id])}>{`选 ${id}`}</Text>
+      ))}
+      <Text>{`已选 ${picked.length}`}</Text>
+      <Text accessibilityRole="button" accessibilityState={{ busy: starting }} onPress={() => onStart(picked)}>
+        开始学习
+      </Text>
+    </View>
+  );
+}
+
+// The runner shows the order of its words and hands over as heard the words the test names.
+let mockHeard: number[] = [];
+function MockRunner({ items, pendingCount, onFinished }: DictationRunnerProps) {
+  const finish = () => onFinished(mockHeard.flatMap((id, index) => items.filter((item) => item.wordId === id).map((item) => ({ seq: index + 1, item }))));
+  return (
+    <View>
+      <Text>{`听写 ${items.map((item) => item.wordId).join(',')} 待 ${pendingCount}`}</Text>
+      <Text accessibilityRole="button" onPress={finish}>
+        对答案
+      </Text>
+    </View>
+  );
+}
+
+jest.mock('@/features/wordPicker', () => ({
+  ...jest.requireActual('@/features/wordPicker'),
+  usePortableListeningSources: () => ({ queueDeckIds: [3], confirmedCollectedWords: [] }),
+  preparePortableListeningQueue: jest.fn(),
+  hydratePortableListeningPage: jest.fn(),
+  WordListDemo: MockPicker,
+}));
+jest.mock('./DictationRunner', () => ({
+  DICTATION_SETTINGS_HREF: '/study/dictation/settings',
+  DictationRunner: MockRunner,
+}));
+jest.mock('@/features/session/audio/studyAudio', () => ({
+  ...jest.requireActual('@/features/session/audio/studyAudio'),
+  preparePortableListeningInterval: jest.fn(async () => 'silence.wav'),
+}));
+jest.mock('@/features/listening/audio/preparedAudio', () => ({
+  ...jest.requireActual('@/features/listening/audio/preparedAudio'),
+  prefetchPortableListeningWords: jest.fn(async () => undefined),
+}));
+
+// The first page holds the first two picked words; the rest is read in the background.
+const FIRST_PAGE = 2;
+
+// The screen's navigation: a leave runs the "beforeRemove" listeners and is carried out unless one prevents it.
+function fakeNavigation() {
+  const listeners = new Set<Parameters<GuardNavigation['addListener']>[1]>();
+  const carriedOut: GuardNavigationAction[] = [];
+  const swipeBack: boolean[] = [];
+  const navigation: GuardNavigation = {
+    addListener: (_event, listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch: (action) => {
+      let prevented = false;
+      for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
+      if (!prevented) carriedOut.push(action);
+    },
+    setOptions: (options) => swipeBack.push((options as { gestureEnabled: boolean }).gestureEnabled),
+    getParent: () => undefined,
+  };
+  return { navigation, carriedOut, swipeBack };
+}
+
+async function setup({ shuffle = false }: { shuffle?: boolean } = {}) {
+  await hydrateDictationSettings();
+  const settings = useDictationSettings.getState();
+  settings.setPrompt('ja');
+  settings.setPlaybackCount(2);
+  settings.setIntervalSeconds(8);
+  settings.setShuffle(shuffle);
+  mockHeard = [];
+  jest.mocked(preparePortableListeningQueue).mockImplementation(async (_decks, ids) => ({
+    items: ids.slice(0, FIRST_PAGE).map((id) => dictationItem(id)),
+    pendingWordIds: ids.slice(FIRST_PAGE),
+    leadingWordIds: [],
+  }));
+  jest.mocked(hydratePortableListeningPage).mockImplementation(async (_decks, ids) => ids.map((id) => dictationItem(id)));
+  const toasts = jest.spyOn(feedback, 'showToast');
+  const nav = fakeNavigation();
+  render(
+    <NavigationContext.Provider value={nav.navigation as never}>
+      <DictationView />
+    </NavigationContext.Provider>,
+    { wrapper: testHost({ feedback: true }) },
+  );
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const pick = async (ids: number[]) => {
+    for (const id of ids) press(`选 ${id}`);
+    press('开始学习');
+  };
+  const toastTitles = () => toasts.mock.calls.map(([toast]) => toast.title);
+  return { nav, press, pick, toastTitles };
+}
+
+beforeEach(() => {
+  jest.mocked(preparePortableListeningInterval).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the dictation flow', () => {
+  it('keeps the picks across a trip to the prepare page and back', async () => {
+    const { press, pick } = await setup();
+    await pick([1, 2]);
+    expect(await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒')).toBeTruthy();
+    expect(screen.queryByText('已选 2')).toBeNull();
+    press('返回');
+    expect(await screen.findByText('已选 2')).toBeTruthy();
+  });
+
+  it('stays on the picker with its start button usable when the picked words cannot be prepared', async () => {
+    const { pick, toastTitles } = await setup();
+    jest.mocked(preparePortableListeningQueue).mockRejectedValue(new Error('offline'));
+    await pick([1]);
+    await waitFor(() => expect(toastTitles()).toEqual(['所选单词暂时无法播放']));
+    expect(screen.getByRole('button', { name: '开始学习' }).props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it.each([
+    ['off', false, '听写 1,2,3,4 待 0'],
+    // With every draw 0 the shuffle moves each word to the front in turn: 1 2 3 4 becomes 2 3 4 1.
+    ['on', true, '听写 2,3,4,1 待 0'],
+  ])('with shuffle %s plays the round read meanwhile in the picked order or shuffled', async (_name, shuffle, order) => {
+    const { press, pick } = await setup({ shuffle });
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    await pick([1, 2, 3, 4]);
+    await screen.findByText('4 个词 · 读 2 遍 · 间隔 8 秒');
+    await waitFor(() => expect(hydratePortableListeningPage).toHaveBeenCalled());
+    await act(async () => undefined);
+    press('开始');
+    expect(await screen.findByText(order)).toBeTruthy();
+  });
+
+  it.each([
+    ['replays only the heard words, in heard order', [2, 1], '2 个词 · 读 2 遍 · 间隔 8 秒', '听写 2,1 待 0'],
+    ['after a round with no word heard warns on "开始" and goes back to the picker', [], '0 个词 · 读 2 遍 · 间隔 8 秒', null],
+  ])('"重听" %s', async (_name, heard, summary, replay) => {
+    const { press, pick, toastTitles } = await setup();
+    await pick([1, 2]);
+    await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');
+    press('开始');
+    await screen.findByText('听写 1,2 待 0');
+    mockHeard = heard;
+    press('对答案');
+    await screen.findByText('对答案');
+    press('重听');
+    expect(await screen.findByText(summary)).toBeTruthy();
+    press('开始');
+    if (replay) expect(await screen.findByText(replay)).toBeTruthy();
+    else {
+      expect(await screen.findByText('已选 2')).toBeTruthy();
+      expect(toastTitles()).toEqual(['所选单词暂时无法播放']);
+    }
+  });
+
+  it('warms the audio up only while the prepare page shows', async () => {
+    const { press, pick } = await setup();
+    jest.useFakeTimers();
+    await pick([1, 2]);
+    await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');
+    press('开始');
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(preparePortableListeningInterval).not.toHaveBeenCalled();
+    mockHeard = [1];
+    press('对答案');
+    await screen.findByText('对答案');
+    press('重听');
+    await screen.findByText('1 个词 · 读 2 遍 · 间隔 8 秒');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(jest.mocked(preparePortableListeningInterval).mock.calls).toEqual([[2], [8]]);
+  });
+});
+
+describe('leaving from the prepare page', () => {
+  it('turns a back into a return to the picker, and carries out another navigation once the picker shows', async () => {
+    const { nav, pick } = await setup();
+    await pick([1, 2]);
+    await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');
+    expect(nav.swipeBack).toEqual([false]);
+    act(() => nav.navigation.dispatch({ type: 'GO_BACK' }));
+    expect(await screen.findByText('已选 2')).toBeTruthy();
+    expect(nav.carriedOut).toEqual([]);
+    expect(nav.swipeBack).toEqual([false, true]);
+
+    fireEvent.press(screen.getByRole('button', { name: '开始学习' }));
+    await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');
+    const elsewhere = { type: 'NAVIGATE', payload: { name: 'settings' } };
+    act(() => nav.navigation.dispatch(elsewhere));
+    expect(await screen.findByText('已选 2')).toBeTruthy();
+    expect(nav.carriedOut).toEqual([elsewhere]);
+  });
+});
