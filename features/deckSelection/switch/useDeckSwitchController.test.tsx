@@ -202,7 +202,7 @@ describe('the deck switch controller', () => {
   });
 
   test('a request withdrawn while the library is read again after a lost race says nothing of that race', async () => {
-    const reread = deferred();
+    const reread = deferred<undefined>();
     const refetchLibrary = jest.fn(() => reread.promise);
     // The first switch loses to another device; the next goes through.
     let calls = 0;
@@ -219,7 +219,7 @@ describe('the deck switch controller', () => {
       second = result.current.requestSwitch(deck(769));
     });
     expect(await settled(first!)).toBe('cancelled');
-    await act(async () => reread.resolve());
+    await act(async () => reread.resolve(undefined));
     expect(await settled(second!)).toBe('applied');
     expect(screen.queryByText('账号当前词本已更新')).toBeNull();
   });

@@ -2,8 +2,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Modal, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, Modal, StatusBar, StyleSheet } from 'react-native';
 
+import { useKanaDisplayStore } from '@/features/kana';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
@@ -133,6 +134,31 @@ describe('the dial’s 搜索', () => {
     chooseRow('搜索');
     expect(focusField).toHaveBeenCalledTimes(withField ? 1 : 0);
     expect(routerCalls()).toEqual(pushed);
+  });
+});
+
+// The nearest enclosing view placed by a style with a number for the given edge.
+function placedBy(element: ReturnType<typeof screen.getByRole>, edge: 'right' | 'bottom') {
+  let place = element.parent;
+  while (place && typeof StyleSheet.flatten(place.props.style)?.[edge] !== 'number') place = place.parent;
+  return StyleSheet.flatten(place?.props.style);
+}
+
+describe('the dial’s 五十音图', () => {
+  it.each([
+    ['window', 0],
+    ['pane', 24],
+  ] as const)('in a %s opens the kana chart with its writing-mode switch level with the dial', async (host, paneBottom) => {
+    render(<StudyQuickActions target={{ kind: 'grammar', id: 7 }} host={host} />, { wrapper });
+    chooseRow('五十音图');
+    // The chart reads its display file and its audio list as it opens.
+    await act(async () => {
+      await useKanaDisplayStore.getState().hydrate();
+    });
+    // The dial's bottom edge is 752 down the window (and the pane's own offset up, in a pane);
+    // the sheet's content ends 16 above the window's bottom here, with no inset.
+    const dialBottom = Dimensions.get('window').height - 752 + paneBottom;
+    expect(placedBy(screen.getByRole('switch', { name: '默写模式' }), 'bottom')?.bottom).toBe(dialBottom - 16);
   });
 });
 

@@ -5,6 +5,7 @@ import { Dimensions, type View } from 'react-native';
 
 import type { KanaChartSheetHandle } from '@/features/kana';
 import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
+import { measureViewInWindow } from '@/ui/dial/measureInWindow';
 
 export function useDialKanaSheet(extraBottom: number) {
   const kanaSheet = useRef<KanaChartSheetHandle>(null);
@@ -16,7 +17,7 @@ export function useDialKanaSheet(extraBottom: number) {
       kanaSheet.current?.present();
       return;
     }
-    frame.measureInWindow((_x, y, _width, height) => {
+    measureViewInWindow(frame, ({ y, height }) => {
       const dialBottom = Dimensions.get('window').height - (y + height) + extraBottom;
       kanaSheet.current?.present(height > 0 && Number.isFinite(dialBottom) ? { dialBottom } : undefined);
     });

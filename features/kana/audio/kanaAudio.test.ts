@@ -1,7 +1,19 @@
+import { cacheRemoteResource } from '@/lib/assets/resourceCache';
+import { prepareCachedAudio } from '@/lib/audio/player';
+import { files } from '@/lib/platform/files/files';
+import { plainTestQueryClient } from '@/test/queryClients';
+
+import { KANA_AUDIO_QUERY_KEY, KANA_AUDIO_STALE_MS, warmKanaAudioCache } from './kanaAudio';
 import { isTrustedKanaClip, type KanaClipTrust } from './kanaAudioAddresses';
 import { kanaWarmupAddresses, playKanaPronunciationWith, warmKanaAudioFiles } from './kanaAudioPlayback';
 import { createKanaAudioSources, KANA_STATIC_TIMEOUT_MS, type KanaAudioSourceDeps } from './kanaAudioSources';
 import { buildShippedKanaAudio } from './kanaAudioTable';
+
+// The resource cache records what it is asked to keep, and keeps nothing.
+jest.mock('@/lib/assets/resourceCache', () => ({
+  ...jest.requireActual('@/lib/assets/resourceCache'),
+  cacheRemoteResource: jest.fn(async (address: string) => address),
+}));
 
 const STATIC = 'https://static.example.test';
 const TRUST: KanaClipTrust = {
@@ -239,5 +251,31 @@ describe('the warm-up', () => {
     });
     expect(most).toBe(6);
     expect(fetched).toEqual(addresses);
+  });
+});
+
+describe('the warm-up of the app', () => {
+  // Clips in the app's own folders: addresses this build takes, wherever its hosts are.
+  const local = (name: string) => `file://${files.cacheDirectory}/clips/${name}.mp3`;
+  const held = { version: 'held', items: [clip('あ', local('a')), clip('か', local('ka')), clip('さ', local('a'))] };
+  beforeEach(() => jest.mocked(cacheRemoteResource).mockClear());
+
+  it('uses the mapping the query cache holds, however old, and keeps each clip once where the player looks for it', async () => {
+    const client = plainTestQueryClient();
+    client.setQueryData(KANA_AUDIO_QUERY_KEY, held, { updatedAt: Date.now() - 2 * KANA_AUDIO_STALE_MS });
+    await warmKanaAudioCache(client);
+    const warmed = jest.mocked(cacheRemoteResource).mock.calls.slice();
+    expect(warmed.map(([address]) => address)).toEqual([local('a'), local('ka')]);
+    expect(client.getQueryData(KANA_AUDIO_QUERY_KEY)).toBe(held);
+    // A tap on あ asks the cache for the same file, under the same name.
+    jest.mocked(cacheRemoteResource).mockClear();
+    await prepareCachedAudio(local('a'));
+    expect(jest.mocked(cacheRemoteResource).mock.calls).toEqual([warmed[0]]);
+  });
+
+  it('loads the mapping through the query cache when it holds none, for the chart too', async () => {
+    const client = plainTestQueryClient();
+    await warmKanaAudioCache(client);
+    expect(client.getQueryData<{ items: unknown[] }>(KANA_AUDIO_QUERY_KEY)?.items).toHaveLength(104);
   });
 });

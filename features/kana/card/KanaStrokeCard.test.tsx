@@ -10,12 +10,13 @@ const A = { kana: 'あ', katakana: 'ア', romaji: 'a' };
 
 function renderCard(props: Partial<KanaStrokeCardProps> = {}) {
   const handlers = { onClose: jest.fn(), onNext: jest.fn(), onToggleShuffle: jest.fn() };
-  render(
+  const card = (item: KanaStrokeCardProps['item']) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <KanaStrokeCard item={A} mode="trace" audioItems={[]} shuffle={false} shuffleProgress={null} {...handlers} {...props} />
-    </SafeAreaProvider>,
+      <KanaStrokeCard item={item} mode="trace" audioItems={[]} shuffle={false} shuffleProgress={null} {...handlers} {...props} />
+    </SafeAreaProvider>
   );
-  return handlers;
+  const view = render(card(props.item === undefined ? A : props.item));
+  return { ...handlers, show: (item: KanaStrokeCardProps['item']) => view.rerender(card(item)) };
 }
 
 describe('the stroke card', () => {
@@ -38,12 +39,17 @@ describe('the stroke card', () => {
     expect(screen.queryByRole('button', { name: '再看一遍' })).toBeNull();
   });
 
-  it('closes once, however often the backdrop is pressed while it leaves', async () => {
-    const { onClose } = renderCard();
-    const backdrop = screen.getByLabelText('关闭', { includeHiddenElements: true });
-    fireEvent.press(backdrop);
-    fireEvent.press(backdrop);
+  it('closes once, however often the backdrop is pressed while it leaves, and closes again once reopened', async () => {
+    const { onClose, show } = renderCard();
+    const backdrop = () => screen.getByLabelText('关闭', { includeHiddenElements: true });
+    fireEvent.press(backdrop());
+    fireEvent.press(backdrop());
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The owner hides the card, and later opens it again.
+    show(null);
+    show(A);
+    fireEvent.press(backdrop());
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2));
   });
 });

@@ -1,13 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 
 import { useKanaDisplayStore } from '../display/kanaDisplayStore';
 import { KANA_SECTIONS } from '../kanaSections';
@@ -36,6 +38,9 @@ async function renderChart() {
 }
 
 const cell = (name: string) => screen.getByRole('button', { name });
+const cellHeight = (name: string) => StyleSheet.flatten(cell(name).props.style).height;
+const writingMode = () => screen.getByRole('switch', { name: '默写模式' });
+const ALL_LAYERS = { hiragana: true, katakana: true, romaji: true };
 
 let events: ProductEventInput[] = [];
 const sheetViews = () => events.filter((event) => event.event_name === 'sheet_viewed').map((event) => event.properties.sheet);
@@ -43,7 +48,7 @@ const drillProgress = () => screen.queryByText(/^\d+\/46$/)?.props.children;
 
 beforeEach(() => {
   playKanaPronunciation.mockClear();
-  useKanaDisplayStore.setState({ features: { strokes: true, recall: true }, shuffle: false });
+  useKanaDisplayStore.setState({ settings: ALL_LAYERS, features: { strokes: true, recall: true }, shuffle: false });
   events = [];
   registerProductAnalyticsRuntime({
     trackProductEvent: (event) => events.push(event),
@@ -126,5 +131,60 @@ describe('the kana chart', () => {
     fireEvent.press(cell('い イ i'));
     fireEvent.press(screen.getByRole('button', { name: '清音' }));
     expect(cell('い イ i').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('has the display store read its file when it mounts, and draws what was stored', async () => {
+    const hydrate = useKanaDisplayStore.getState().hydrate;
+    // The store of this file read its file in an earlier test: a stand-in reads a stored record.
+    const storedRead = jest.fn(async () => useKanaDisplayStore.setState({ settings: { hiragana: false, katakana: true, romaji: true } }));
+    useKanaDisplayStore.setState({ hydrate: storedRead });
+    try {
+      const client = plainTestQueryClient();
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <QueryClientProvider client={client}>
+            <KanaChart variant="screen" toggleBottom={24} contentBottomPadding={92} />
+          </QueryClientProvider>
+        </SafeAreaProvider>,
+      );
+      await whenScreenQueriesSettled(client);
+      expect(cell('ア a')).toBeTruthy();
+      expect(storedRead).toHaveBeenCalledTimes(1);
+    } finally {
+      useKanaDisplayStore.setState({ hydrate });
+    }
+  });
+
+  it('keeps the last kana practised highlighted when the card closes', async () => {
+    await renderChart();
+    fireEvent.press(cell('か カ ka'));
+    fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
+    await whenFramesSettled();
+    expect(screen.queryByTestId('kana-stroke-card')).toBeNull();
+    expect(cell('か カ ka').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('gives every cell one height: 90 with both scripts and romaji, 70 in writing mode or with fewer lines', async () => {
+    await renderChart();
+    expect([cellHeight('あ ア a'), cellHeight('ん ン n')]).toEqual([90, 90]);
+    fireEvent.press(writingMode());
+    expect([cellHeight('a'), cellHeight('n')]).toEqual([70, 70]);
+    fireEvent.press(writingMode());
+    act(() => useKanaDisplayStore.setState({ settings: { ...ALL_LAYERS, romaji: false } }));
+    expect(cellHeight('あ ア')).toBe(70);
+  });
+
+  it('ends writing mode when the recall feature is switched off, and does not bring it back with the feature', async () => {
+    await renderChart();
+    fireEvent.press(writingMode());
+    expect(cell('a')).toBeTruthy();
+    act(() => useKanaDisplayStore.setState({ features: { strokes: true, recall: false } }));
+    expect(screen.queryByRole('switch', { name: '默写模式' })).toBeNull();
+    expect(cell('あ ア a')).toBeTruthy();
+    act(() => useKanaDisplayStore.setState({ features: { strokes: true, recall: true } }));
+    expect(writingMode().props.accessibilityState).toMatchObject({ checked: false });
+    // A tap opens the card for tracing, not for writing from memory.
+    fireEvent.press(cell('あ ア a'));
+    expect(screen.getByRole('button', { name: '再看一遍' })).toBeTruthy();
   });
 });

@@ -18,9 +18,9 @@ const FILL = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as c
 
 const strokeProps = { fill: 'none', strokeWidth: STROKE_UNITS, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
-function Canvas({ area, children }: { area: number; children: React.ReactNode }) {
+function Canvas({ area, testID, children }: { area: number; testID?: string; children: React.ReactNode }) {
   return (
-    <Svg width={area} height={area} viewBox={VIEW_BOX} style={FILL} pointerEvents="none">
+    <Svg width={area} height={area} viewBox={VIEW_BOX} style={FILL} pointerEvents="none" testID={testID}>
       {children}
     </Svg>
   );
@@ -141,13 +141,13 @@ export function BoxCanvas(props: BoxCanvasProps) {
       ) : null}
       {flash ? (
         <Faded opacity={animations.flashOpacity}>
-          <Canvas area={area}>
+          <Canvas area={area} testID="kana-box-flash">
             <Path d={flash.path} stroke={colors.accent} {...strokeProps} />
           </Canvas>
         </Faded>
       ) : null}
       {guide && guide.points.length > 0 ? (
-        <Canvas area={area}>
+        <Canvas area={area} testID="kana-box-guide">
           {reducedMotion ? (
             <>
               <Circle cx={guide.points[0][0]} cy={guide.points[0][1]} r={5} fill={colors.accent} />

@@ -4,9 +4,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { hapticRequests } from '@/lib/platform/input/haptics.node';
 import { registerKanaButtonTracker } from '../kanaAnalytics';
 import { KANA_STROKE_DATA } from '@/lib/kana/strokes/kanaStrokeData';
 import { KanaWritingBox, type KanaWritingBoxProps } from './KanaWritingBox';
+
+let mockReducedMotion = false;
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return new Proxy(actual, { get: (target, key) => (key === 'useReducedMotion' ? () => mockReducedMotion : target[key]) });
+});
+afterEach(() => {
+  mockReducedMotion = false;
+});
 
 // 111 px with its 1 px border leaves 109 px: one pixel a stroke unit.
 const SIZE_PX = 111;
@@ -45,6 +55,25 @@ function renderBox(props: Partial<KanaWritingBoxProps> = {}) {
 }
 
 const strokesOf = (char: string) => KANA_STROKE_DATA[char].map((stroke) => stroke.points);
+// A long stroke along the bottom edge, far from every stroke of い.
+const OFF_STROKE = Array.from({ length: 16 }, (_, i) => [10 + i * 6, 104] as const);
+const verdictText = () => screen.getByLabelText('い').props.accessibilityValue?.text;
+
+// The pen goes down and moves without lifting, so what the box shows mid-stroke can be read.
+async function penDown(points: readonly (readonly [number, number])[]) {
+  const handlers = getByGestureTestId('kana-writing-ink').handlers as unknown as Record<string, ((event: object) => void) | undefined>;
+  await act(async () => {
+    handlers.onBegin?.({ x: points[0][0], y: points[0][1] });
+    for (const [x, y] of points.slice(1)) handlers.onUpdate?.({ x, y });
+    await Promise.resolve();
+  });
+  return async () => {
+    await act(async () => {
+      handlers.onFinalize?.({});
+      await Promise.resolve();
+    });
+  };
+}
 
 describe('KanaWritingBox in recall mode', () => {
   afterEach(() => registerKanaButtonTracker(null));
@@ -123,6 +152,72 @@ describe('KanaWritingBox in recall mode', () => {
   });
 
   test.each([
+    ['undo', '撤一笔'],
+    ['clear', '清空'],
+  ])('%s takes the stroke off the box: the kana is judged only once it is written again in full', async (_name, button) => {
+    const { onJudged } = renderBox();
+    const [first, second] = strokesOf('い');
+    await write(first);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await write(first);
+    expect(onJudged).not.toHaveBeenCalled();
+    await write(second);
+    expect(onJudged.mock.calls).toEqual([[true]]);
+  });
+
+  test('a new reset token starts the box afresh, without the strokes written before', async () => {
+    const { onJudged, rerender } = renderBox();
+    const [first, second] = strokesOf('い');
+    await write(first);
+    rerender(<KanaWritingBox text="い" mode="recall" size={SIZE_PX} demoDelayMs={0} replayToken={0} resetToken={1} onJudged={onJudged} />);
+    await write(first);
+    expect(onJudged).not.toHaveBeenCalled();
+    await write(second);
+    expect(onJudged.mock.calls).toEqual([[true]]);
+  });
+
+  test('buzzes on a wrong verdict only', async () => {
+    renderBox();
+    const [first, second] = strokesOf('い');
+    await write(first);
+    await write(second);
+    expect([verdictText(), hapticRequests()]).toEqual(['写对了', []]);
+    fireEvent.press(screen.getByRole('button', { name: '清空' }));
+    await write(second);
+    await write(first);
+    expect([verdictText(), hapticRequests()]).toEqual(['写错了', ['notification:error']]);
+  });
+
+  test('a locked box takes no ink, and undo and clear stay off', async () => {
+    const { onJudged } = renderBox({ locked: true });
+    for (const stroke of strokesOf('い')) await write(stroke);
+    expect(onJudged).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '撤一笔' })).toBeDisabled();
+  });
+
+  test('after a wrong verdict and an undo, the answer stays shown until the next stroke is long enough to count', async () => {
+    renderBox();
+    const [first, second] = strokesOf('い');
+    await write(second);
+    await write(first);
+    fireEvent.press(screen.getByRole('button', { name: '撤一笔' }));
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    // A touch shorter than the counting length leaves the answer up.
+    let lift = await penDown([
+      [10, 10],
+      [12, 10],
+    ]);
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    await lift();
+    lift = await penDown(second);
+    expect(screen.queryByText('2')).toBeNull();
+    // Lifted, it completes the kana in the wrong order again: judged, and the answer is back.
+    await lift();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(verdictText()).toBe('写错了');
+  });
+
+  test.each([
     [[], false],
     [['い', 'イ', '中'], true],
   ])('a small kana written large, with %p left out of the rivals: %p', async (excludeRivals, correct) => {
@@ -150,5 +245,50 @@ describe('KanaWritingBox in trace mode', () => {
     expect(onProgressChange).toHaveBeenLastCalledWith({ done: false, judged: false });
     await write(second);
     expect(onProgressChange).toHaveBeenLastCalledWith({ done: true, judged: false });
+  });
+
+  test('a wrong traced stroke buzzes; a right one does not', async () => {
+    renderBox({ mode: 'trace', onJudged: undefined });
+    const [first] = strokesOf('い');
+    await write(first);
+    expect(hapticRequests()).toEqual([]);
+    await write(OFF_STROKE);
+    expect(hapticRequests()).toEqual(['confirm']);
+  });
+
+  describe('with reduced motion', () => {
+    beforeEach(() => {
+      mockReducedMotion = true;
+      // Finished strokes still reach the box as posted tasks.
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+    const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
+    const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    test('highlights a missed stroke for 600 ms, and with its guide marks for 1200 ms on the second miss, for every stroke', async () => {
+      renderBox({ mode: 'trace', onJudged: undefined });
+      // Tracing starts at once, with the stroke numbers.
+      expect(screen.getByText('1')).toBeOnTheScreen();
+      await write(OFF_STROKE);
+      after(599);
+      expect([shown('kana-box-flash'), shown('kana-box-guide')]).toEqual([true, false]);
+      after(1);
+      expect(shown('kana-box-flash')).toBe(false);
+      await write(OFF_STROKE);
+      after(500);
+      expect([shown('kana-box-flash'), shown('kana-box-guide')]).toEqual([true, true]);
+      // The third miss fills the stroke in before the guide's time is up; on the next stroke,
+      // two misses show the guide for its full time again.
+      await write(OFF_STROKE);
+      await write(OFF_STROKE);
+      await write(OFF_STROKE);
+      after(1199);
+      expect(shown('kana-box-guide')).toBe(true);
+      after(1);
+      expect([shown('kana-box-flash'), shown('kana-box-guide')]).toEqual([false, false]);
+    });
   });
 });

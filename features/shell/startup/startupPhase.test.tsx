@@ -1,10 +1,13 @@
 import { IsRestoringProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 
+import { queryClient } from '@/lib/query/queryClient';
+
 import { SPLASH_FALLBACK_MS, useSplashGate } from './splashGate';
+import { StartupWarmup } from './StartupWarmup';
 import {
   HOME_SETTLE_FALLBACK_MS,
   markHomeSettled,
@@ -13,6 +16,11 @@ import {
   useStartupPhase,
   whenHomeSettled,
 } from '@/lib/startupPhase';
+
+// The warm-up's own work is not run here: only when it is started.
+jest.mock('./startupWarmupParts', () => ({ startKanaAudioCacheWarmup: jest.fn() }));
+jest.mock('@/lib/audio/speech', () => ({ ...jest.requireActual('@/lib/audio/speech'), checkJapaneseSpeech: jest.fn() }));
+const { startKanaAudioCacheWarmup } = jest.requireMock<{ startKanaAudioCacheWarmup: jest.Mock }>('./startupWarmupParts');
 
 beforeEach(() => {
   resetStartupPhaseForTests();
@@ -113,5 +121,33 @@ describe('splash gate', () => {
     view.rerender({});
     advanceTo(9000);
     expect(hiddenAt).toEqual([5000]);
+  });
+});
+
+describe('the start-up warm-up', () => {
+  beforeEach(() => startKanaAudioCacheWarmup.mockClear());
+  const warmup = (restoring: boolean) => (
+    <IsRestoringProvider value={restoring}>
+      <StartupWarmup />
+    </IsRestoringProvider>
+  );
+
+  it('downloads the kana clips once the home has settled and the query cache is restored, with the app’s one cache', async () => {
+    const view = render(warmup(true));
+    act(() => markHomeSettled());
+    await act(() => Promise.resolve());
+    expect(startKanaAudioCacheWarmup).not.toHaveBeenCalled();
+    view.rerender(warmup(false));
+    await act(() => Promise.resolve());
+    expect(startKanaAudioCacheWarmup.mock.calls).toEqual([[queryClient]]);
+  });
+
+  it('waits for the home to settle after the cache is restored', async () => {
+    render(warmup(false));
+    await act(() => Promise.resolve());
+    expect(startKanaAudioCacheWarmup).not.toHaveBeenCalled();
+    act(() => markHomeSettled());
+    await act(() => Promise.resolve());
+    expect(startKanaAudioCacheWarmup).toHaveBeenCalledTimes(1);
   });
 });
