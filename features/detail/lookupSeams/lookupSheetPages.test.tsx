@@ -238,6 +238,8 @@ test.each([
   await openLookup(wordToken, '猫');
   openDial();
   chooseRow(row);
+  // The sheet's chart draws its cells a frame after it opens; wait for them.
+  if (row === '五十音图') expect((await screen.findAllByText('あ')).length).toBeGreaterThan(0);
   expect(detailActions.at(-1)).toEqual([action, 'word', 'lookup_sheet']);
   expect(addSheetsPresented).toEqual(presented);
   expect(screen.getByText('其他弹层')).toBeTruthy();
