@@ -4,6 +4,8 @@ import nodePath from 'node:path';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 
+import { recording as webRecording } from '@/lib/platform/recording/recorder.web';
+
 import { clearOrphanedTemporaryMediaCaches, createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from './temporaryMedia';
 import { settleTasks } from '@/test/waitUntil';
 
@@ -87,4 +89,64 @@ describe('temporary media clearing', () => {
     await expect(clearOrphanedTemporaryMediaCaches()).rejects.toThrow('injected delete failure');
     expect(fs.existsSync(inCache('materials'))).toBe(false);
   });
+});
+
+// Just enough of the browser's microphone, audio graph and MediaRecorder for the web recorder to
+// make one take: the recorder hands over one chunk of bytes when it stops.
+function withBrowserAudio(): () => void {
+  class StubMediaRecorder extends EventTarget {
+    static isTypeSupported = (type: string) => type === 'audio/webm';
+    state: 'inactive' | 'recording' = 'inactive';
+    mimeType = 'audio/webm';
+    ondataavailable: ((event: { data: Blob }) => void) | null = null;
+    start() {
+      this.state = 'recording';
+    }
+    stop() {
+      this.state = 'inactive';
+      this.ondataavailable?.({ data: new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])]) });
+      this.dispatchEvent(new Event('stop'));
+    }
+  }
+  const analyser = { fftSize: 0, getFloatTimeDomainData: () => undefined };
+  const stubs: Record<string, unknown> = {
+    MediaRecorder: StubMediaRecorder,
+    AudioContext: class {
+      state = 'running';
+      createAnalyser = () => analyser;
+      createMediaStreamSource = () => ({ connect: () => undefined });
+      close = async () => undefined;
+    },
+    navigator: { mediaDevices: { getUserMedia: async () => ({ getTracks: () => [] }) } },
+  };
+  const globals = globalThis as Record<string, unknown>;
+  const before = Object.keys(stubs).map((name) => [name, Object.getOwnPropertyDescriptor(globals, name)] as const);
+  for (const [name, value] of Object.entries(stubs)) Object.defineProperty(globals, name, { value, configurable: true, writable: true });
+  return () => {
+    for (const [name, descriptor] of before) {
+      if (descriptor) Object.defineProperty(globals, name, descriptor);
+      else delete globals[name];
+    }
+  };
+}
+
+it('clears a take the web recorder wrote, and no other file beside it', async () => {
+  const restore = withBrowserAudio();
+  try {
+    const recorder = webRecording.createRecorder();
+    await recorder.prepare();
+    recorder.record();
+    await recorder.stop();
+    recorder.release();
+    const take = recorder.uri!;
+    expect(fs.readFileSync(take)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    fs.writeFileSync(nodePath.join(nodePath.dirname(take), 'take.webm'), 'x');
+
+    await clearOrphanedTemporaryMediaCaches();
+
+    expect(fs.existsSync(take)).toBe(false);
+    expect(fs.readdirSync(nodePath.dirname(take))).toEqual(['take.webm']);
+  } finally {
+    restore();
+  }
 });

@@ -308,7 +308,7 @@ test.each([
   ['sent to the service', undefined],
   ['naming another port of localhost', 'localhost:6666'],
   ['naming another port of 127.0.0.1', '127.0.0.1:6666'],
-])('over plain HTTP an uploaded cover is addressed at the service itself, port and all, for an upload %s', async (_case, host) => {
+])('over plain HTTP an uploaded cover, and each one after it, is addressed at the service itself, port and all, for an upload %s', async (_case, host) => {
   const service = await startStudyService({ transport: 'http' });
   try {
     const owner = service.signIn('13800138001');
@@ -321,6 +321,14 @@ test.each([
     expect([cover.status, cover.type, cover.body.equals(COVER_JPEG)]).toEqual([200, 'image/jpeg', true]);
     const listed = JSON.parse((await send(`${service.apiBase}/jp/custom-decks`, { token: owner.token })).body.toString('utf8'));
     expect(listed.data.decks.map((entry: { book_info: unknown }) => entry.book_info)).toEqual([{ cover_url: url }]);
+    // A new picture has a new address, so a cache holding the old address never shows it for the new one.
+    const replacement = Buffer.from(COVER_JPEG.map((byte, at) => (at === COVER_JPEG.length - 3 ? 0x02 : byte)));
+    const resent = { content_type: 'image/jpeg', image_base64: replacement.toString('base64') };
+    const replaced = await send(`${service.apiBase}/jp/custom-decks/${deck.id}/cover`, { method: 'POST', token: owner.token, body: resent, host });
+    const replacedUrl: string = JSON.parse(replaced.body.toString('utf8')).data.deck.book_info.cover_url;
+    expect(replacedUrl).toBe(`${service.apiBase}/jp/custom-deck-covers/${deck.id}-2.jpg`);
+    const [before, after] = [await send(url, { token: owner.token }), await send(replacedUrl, { token: owner.token })];
+    expect([before.status, after.status, after.body.equals(replacement)]).toEqual([404, 200, true]);
   } finally {
     await service.close();
   }
