@@ -189,14 +189,17 @@ describe('hands-free playback', () => {
     expect(log[log.length - 1]).toBe('w1');
   });
 
-  it('plays every round again when play is pressed after a listening of two rounds finished', async () => {
+  it.each<[string, (model: ReturnType<typeof usePortableListeningRunner>) => unknown]>([
+    ['play is pressed', (model) => model.togglePlayback()],
+    ['the first word is chosen in the list', (model) => model.jumpTo(0)],
+  ])('plays every round again when %s after a listening of two rounds finished', async (_case, again) => {
     const { log, result, run, finished } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 2 });
     // Two rounds of two words: four clips with a silence between each two.
     const listening = 4 * CLIP_MS + 3 * 1000 + 50;
     await run(listening);
     expect(result.current.state.completed).toBe(true);
     const heard = log.length;
-    act(() => void result.current.togglePlayback());
+    act(() => void again(result.current));
     await run(listening);
     expect(log.slice(heard).filter((entry) => entry.startsWith('w'))).toEqual(['w1', 'w2', 'w1', 'w2']);
     expect(finished).toHaveBeenCalledTimes(2);
