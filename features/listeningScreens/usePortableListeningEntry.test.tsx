@@ -188,13 +188,17 @@ describe('an unfinished listening', () => {
     expect(await readPortableListeningResume(USER_ID)).toBeNull();
   });
 
+  // A press outside the prompt closes it like its escape gesture.
+  const outside = () => screen.findByTestId('alert-dialog-backdrop', { includeHiddenElements: true });
   it.each([
-    ['"继续" plays on from it', '继续', '播放 1,2,3', true],
-    ['"重新选词" shows the picker without it', '重新选词', null, false],
+    ['"继续" plays on from it', () => screen.findByRole('button', { name: '继续' }), '播放 1,2,3', true],
+    ['"重新选词" shows the picker without it', () => screen.findByRole('button', { name: '重新选词' }), null, false],
+    ['closing the prompt shows the picker and keeps it for next time', outside, null, true],
   ])('on the screen, %s', async (_name, answer, playing, kept) => {
     await signInWithRecord(false);
     render(<PortableListeningView />, { wrapper: testHost() });
-    fireEvent.press(await screen.findByRole('button', { name: answer }));
+    await screen.findByText('从 2/3 处继续？');
+    fireEvent.press(await answer());
     if (playing) expect(await screen.findByText(playing)).toBeTruthy();
     else await waitFor(() => expect(screen.queryByText('从 2/3 处继续？')).toBeNull());
     expect((await readPortableListeningResume(USER_ID)) !== null).toBe(kept);

@@ -10,7 +10,10 @@ beforeEach(() => {
   resetTestFiles();
   useWordListIncludeMasteredStore.setState({ userId: null, value: null });
 });
-afterEach(() => whenTestFileWorkSettled());
+afterEach(async () => {
+  await whenTestFileWorkSettled();
+  jest.restoreAllMocks();
+});
 
 test.each([
   ['missing', null, true],
@@ -30,9 +33,13 @@ test('a failed read shows mastered words', async () => {
 
 test('a choice made while the file is read wins over the file', async () => {
   await fileSystemPersistStorage.setItem(includeMasteredStorageKey(7), '0');
+  // The read answers with the text from before the choice, after the choice was made.
+  let answerRead: (text: string) => void = () => undefined;
+  jest.spyOn(fileSystemPersistStorage, 'getItemStrict').mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
   const store = useWordListIncludeMasteredStore.getState();
   store.load(7);
   store.set(7, true);
+  answerRead('0');
   await whenTestFileWorkSettled();
   expect(useWordListIncludeMasteredStore.getState()).toMatchObject({ userId: 7, value: true });
   expect(await fileSystemPersistStorage.getItem(includeMasteredStorageKey(7))).toBe('1');

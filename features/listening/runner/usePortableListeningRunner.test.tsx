@@ -189,6 +189,22 @@ describe('hands-free playback', () => {
     expect(log[log.length - 1]).toBe('w1');
   });
 
+  it.each<[string, (model: ReturnType<typeof usePortableListeningRunner>) => unknown]>([
+    ['play is pressed', (model) => model.togglePlayback()],
+    ['the first word is chosen in the list', (model) => model.jumpTo(0)],
+  ])('plays every round again when %s after a listening of two rounds finished', async (_case, again) => {
+    const { log, result, run, finished } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 2 });
+    // Two rounds of two words: four clips with a silence between each two.
+    const listening = 4 * CLIP_MS + 3 * 1000 + 50;
+    await run(listening);
+    expect(result.current.state.completed).toBe(true);
+    const heard = log.length;
+    act(() => void again(result.current));
+    await run(listening);
+    expect(log.slice(heard).filter((entry) => entry.startsWith('w'))).toEqual(['w1', 'w2', 'w1', 'w2']);
+    expect(finished).toHaveBeenCalledTimes(2);
+  });
+
   it('starts a second round reshuffled, never with the word just heard', async () => {
     const { log, run } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 2, shuffle: true });
     await run(2 * (CLIP_MS + 1000) + 20);
