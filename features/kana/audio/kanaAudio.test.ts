@@ -159,6 +159,27 @@ describe('the source order', () => {
     }
   });
 
+  it('leaves nothing running once the manifest answers in time: no late abort, no timer', async () => {
+    jest.useFakeTimers();
+    try {
+      const manifest = { version: 'v1', items: [clip('か', `${STATIC}/kana/ka.mp3`)] };
+      let aborted = false;
+      const { getKanaAudio } = sources({
+        shipped: () => null,
+        fetchText: (url, signal) => {
+          signal.addEventListener('abort', () => (aborted = true));
+          return manifestAnswer(manifest)();
+        },
+      });
+      expect(await getKanaAudio()).toEqual(manifest);
+      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(KANA_STATIC_TIMEOUT_MS);
+      expect(aborted).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('skips a manifest naming a foreign address for the service, and drops the service entries it refuses, reporting each source once', async () => {
     const manifest = { version: 'v1', items: [clip('あ', `${STATIC}/a.mp3`), clip('か', 'https://elsewhere.example/ka.mp3')] };
     const answer = { version: 'v9', items: [clip('あ', 'http://api.example.test/a.mp3'), clip('か', '/media/ka.mp3'), { audio_url: '/x.mp3' }] };

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -176,16 +177,24 @@ describe('KanaWritingBox in recall mode', () => {
     expect(onJudged.mock.calls).toEqual([[true]]);
   });
 
-  test('buzzes on a wrong verdict only', async () => {
-    renderBox();
-    const [first, second] = strokesOf('い');
-    await write(first);
-    await write(second);
-    expect([verdictText(), hapticRequests()]).toEqual(['写对了', []]);
-    fireEvent.press(screen.getByRole('button', { name: '清空' }));
-    await write(second);
-    await write(first);
-    expect([verdictText(), hapticRequests()]).toEqual(['写错了', ['notification:error']]);
+  test('buzzes on a wrong verdict only, and tells a screen reader each verdict as shown', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    // The setup's stand-in may already be a mock holding earlier tests' calls.
+    announce.mockClear();
+    try {
+      renderBox();
+      const [first, second] = strokesOf('い');
+      await write(first);
+      await write(second);
+      expect([verdictText(), hapticRequests(), announce.mock.calls]).toEqual(['写对了', [], [['写对了']]]);
+      fireEvent.press(screen.getByRole('button', { name: '清空' }));
+      await write(second);
+      await write(first);
+      expect([verdictText(), hapticRequests(), announce.mock.calls.at(-1)]).toEqual(['写错了', ['notification:error'], ['写错了']]);
+      expect(announce).toHaveBeenCalledTimes(2);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   test('a locked box takes no ink, and undo and clear stay off', async () => {
