@@ -180,3 +180,14 @@ test('a query that found nothing during a content sync is looked up again when t
     jest.restoreAllMocks();
   }
 });
+
+test('a submitted query whose rows all miss it is reported by itself and offers no manual report', async () => {
+  const id = await searchMissClientEventId('ね');
+  const { result } = render();
+  act(() => result.current.setFieldText('ね'));
+  await waitFor(() => expect(result.current.body.kind).toBe('results'));
+  act(() => result.current.submit());
+  await waitFor(() => expect(service.ledger.applied('search-miss').map((applied) => applied.eventId)).toEqual([id]));
+  await waitFor(() => expect(unsentFeedbackReports.isOwned(id)).toBe(false));
+  expect(result.current.body).toMatchObject({ kind: 'results', showMissRow: false });
+});
