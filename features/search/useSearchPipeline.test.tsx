@@ -5,6 +5,7 @@ import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestDa
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
+import * as deckContentSync from '@/lib/contentSync/deckContentSync';
 import { SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { backgroundWorkHeldUntilMsForTests, resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
@@ -153,4 +154,40 @@ test('a query typed while the lexicon is still arriving is looked up again once 
   await waitFor(() => expect(result.current.body.kind).toBe('results'));
   const body = result.current.body;
   expect(body.kind === 'results' && body.content.words.map((w) => w.id)).toEqual([22]);
+});
+
+test('a query that found nothing during a content sync is looked up again when the sync ends', async () => {
+  let tellSyncing: (syncing: boolean) => void = () => undefined;
+  jest.spyOn(deckContentSync, 'isDeckContentSyncing').mockReturnValue(true);
+  jest.spyOn(deckContentSync, 'subscribeDeckContentSyncing').mockImplementation((listener) => {
+    tellSyncing = listener;
+    return () => undefined;
+  });
+  try {
+    const { result } = render();
+    act(() => result.current.setFieldText('いぬ'));
+    await waitFor(() => expect(result.current.body).toMatchObject({ kind: 'notFound', query: 'いぬ', syncing: true }));
+
+    // The sync brought the word; nobody types or taps.
+    await replaceLexiconDeckFromSnapshot(
+      wireSnapshot(1, 2, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' }), wireWord(23, { lemma: '犬', reading: 'いぬ', romaji: 'inu' })]),
+    );
+    act(() => tellSyncing(false));
+    await waitFor(() => expect(result.current.body.kind).toBe('results'));
+    const body = result.current.body;
+    expect(body.kind === 'results' && body.content.words.map((w) => w.id)).toEqual([23]);
+  } finally {
+    jest.restoreAllMocks();
+  }
+});
+
+test('a submitted query whose rows all miss it is reported by itself and offers no manual report', async () => {
+  const id = await searchMissClientEventId('ね');
+  const { result } = render();
+  act(() => result.current.setFieldText('ね'));
+  await waitFor(() => expect(result.current.body.kind).toBe('results'));
+  act(() => result.current.submit());
+  await waitFor(() => expect(service.ledger.applied('search-miss').map((applied) => applied.eventId)).toEqual([id]));
+  await waitFor(() => expect(unsentFeedbackReports.isOwned(id)).toBe(false));
+  expect(result.current.body).toMatchObject({ kind: 'results', showMissRow: false });
 });

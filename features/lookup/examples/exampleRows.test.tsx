@@ -146,8 +146,14 @@ describe('example row tokens', () => {
     expect(screen.queryByRole('button', { name: /^查询/ })).toBeNull();
   });
 
-  test('the play button is disabled without audio when speech is not allowed', () => {
-    renderWithHost(<JapaneseExampleRow example={example(10)} fallbackToSpeech={false} />);
-    expect(screen.getByRole('button', { name: '播放例句：例文10' })).toBeDisabled();
+  test.each([
+    ['without audio when speech is not allowed', null, false, true],
+    ['without audio when speech may stand in', null, true, false],
+    ['with audio when speech is not allowed', 'https://cdn.test/10.mp3', false, false],
+  ])('the play button %s', (_case, audioUrl, fallbackToSpeech, disabled) => {
+    renderWithHost(<JapaneseExampleRow example={{ ...example(10), audioUrl }} fallbackToSpeech={fallbackToSpeech} />);
+    const play = screen.getByRole('button', { name: '播放例句：例文10' });
+    if (disabled) expect(play).toBeDisabled();
+    else expect(play).toBeEnabled();
   });
 });

@@ -100,14 +100,20 @@ test('two quick taps send the collect, then the uncollect after it succeeds', as
   expect(screen.queryByText('已加入我的收藏')).toBeNull();
 });
 
-test('a failed collect falls back to the server state and drops the later wish', async () => {
+test.each([
+  ['one tap', 1, true],
+  ['two taps, the later wish dropped', 2, true],
+  // Nothing in the cache to put back: the star itself has to return.
+  ['one tap while the collected list could not be read', 1, false],
+])('a failed collect falls back to the server state (%s)', async (_name, taps, listRead) => {
+  if (!listRead) service.server.route('GET /jp/example-collect/ids', refuse('INTERNAL', 500));
   const { result } = await tapLoaded();
-  act(() => result.current.toggle(KEY));
-  act(() => result.current.toggle(KEY));
+  for (let i = 0; i < taps; i += 1) act(() => result.current.toggle(KEY));
   await waitFor(() => expect(releases).toHaveLength(1));
   await act(async () => releases[0](refuse('VALIDATION_FAILED', 400)));
   await waitFor(() => expect(shown(result)).toBe(false));
   expect(writes()).toEqual(['POST']);
+  expect(screen.queryByText('已加入我的收藏')).toBeNull();
 });
 
 test('a signed-out tap closes the open lookup sheets, goes to the login with the return path and sends nothing', async () => {

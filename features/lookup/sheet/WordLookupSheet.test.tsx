@@ -9,6 +9,7 @@ import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics'
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { resetReportedMissingTokensForTests } from '../reports/missingTokenReports';
@@ -289,6 +290,22 @@ test('a sheet opened again after a close takes the back button once', async () =
   });
   expect(consumed).toBe(true);
   await waitFor(() => expect(notedAs('word_lookup_dismissed')).toHaveLength(2));
+  expect(pressHardwareBack()).toBe(false);
+  noted.mockRestore();
+});
+
+test('a lookup that ends without anything to show closes the sheet it came up in and gives the back button back', async () => {
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const notedAs = (name: string) => noted.mock.calls.filter(([event]) => event === name);
+  renderWithHost(<TwoTapHost />, { queryClient: testQueryClient() });
+  fireEvent.press(screen.getByRole('button', { name: '查猫' }));
+  await waitFor(() => expect(notedAs('word_lookup_presented')).toHaveLength(1));
+  // The device lexicon cannot be read for the next word: the lookup gives up quietly.
+  injectSqliteFailure({ op: 'get', match: 'lex_word', times: 20 });
+  fireEvent.press(screen.getByRole('button', { name: '查犬' }));
+  await waitFor(() => expect(notedAs('word_lookup_dismissed')).toHaveLength(1));
+  clearSqliteFailures();
+  expect(screen.queryByText('犬')).toBeNull();
   expect(pressHardwareBack()).toBe(false);
   noted.mockRestore();
 });
