@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, type ViewStyle } from 'react-native'
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useSession } from '@/features/auth/useSession';
+import { useKanaDisplayStore } from '@/features/kana';
 import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
 import { registerQuickActionSheets } from '@/features/detail/dial/quickActionSheets';
 import { useWordLookup, WordLookupSheetSlot } from '@/features/detail/lookupSeams/wordLookupSheet';
@@ -238,6 +239,10 @@ test.each([
   await openLookup(wordToken, '猫');
   openDial();
   chooseRow(row);
+  // The kana chart reads its display file and its audio list as it opens.
+  await act(async () => {
+    await useKanaDisplayStore.getState().hydrate();
+  });
   expect(detailActions.at(-1)).toEqual([action, 'word', 'lookup_sheet']);
   expect(addSheetsPresented).toEqual(presented);
   expect(screen.getByText('其他弹层')).toBeTruthy();
