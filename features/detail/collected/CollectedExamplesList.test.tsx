@@ -142,7 +142,10 @@ test('un-starring keeps the row with an empty star; the next return refreshes fr
   expect(screen.getByRole('button', { name: `收藏例句：${first.example.text_ja}` })).toBeTruthy();
   expect(scrollTo).not.toHaveBeenCalled();
 
+  // Leaving the tab asks nothing yet; the refresh waits for the return.
   shown.rerender(view(false));
+  await whenListSettled();
+  expect(listRequests()).toEqual([null]);
   shown.rerender(view(true));
   await waitFor(() => expect(list().props.data).toHaveLength(1));
   expect(screen.queryByRole('button', { name: `收藏例句：${first.example.text_ja}` })).toBeNull();

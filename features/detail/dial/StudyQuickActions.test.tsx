@@ -6,6 +6,7 @@ import { Dimensions, Modal, StatusBar, StyleSheet } from 'react-native';
 
 import { useKanaDisplayStore } from '@/features/kana';
 import * as studyAudio from '@/features/session/audio/studyAudio';
+import * as audioPlayer from '@/lib/audio/player';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
@@ -97,6 +98,19 @@ describe('leaving the stage', () => {
     expect(plays).toHaveBeenCalledTimes(played);
     expect(appStateListenerCount()).toBe(listening);
   });
+});
+
+test('closed while its recording is still being readied, the stage plays nothing afterwards', () => {
+  const plays = jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation(() => silentPlayback);
+  // A recording whose preparation never ends: the stage starts on its cap instead.
+  jest.spyOn(audioPlayer, 'preloadCachedAudio').mockImplementation(() => new Promise(() => undefined));
+  const recorded = { ...word, audio_url: 'https://audio.test/neko.mp3' } as DeckWord;
+  render(<StudyQuickActions target={{ kind: 'word', id: recorded.id, deckWordId: null, word: recorded }} />, { wrapper });
+  chooseRow('单词洗脑');
+  expect(plays).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: '退出' }));
+  elapse(20_000);
+  expect(plays).not.toHaveBeenCalled();
 });
 
 test('"再来一次" ends the finished run once and starts another; closing then abandons that one', () => {

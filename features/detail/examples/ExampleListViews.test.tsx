@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { useSession } from '@/features/auth/useSession';
 import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
+import * as studyAudio from '@/features/session/audio/studyAudio';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { setWordExamplesHandoff, type DetailExample, type WordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
@@ -83,6 +84,16 @@ describe('the grammar examples screen', () => {
     expect(opened.map((lookup) => lookup.origin)).toEqual([
       { source: { kind: 'example', exampleId: 3 }, wordId: null, grammarEntryId: 57, textbookEntryId: null, contentDeckId: null },
     ]);
+  });
+
+  test('the study audio is stopped as the screen goes, not while it shows', async () => {
+    const stop = jest.spyOn(studyAudio, 'stopStudyAudioForLookup');
+    const shown = openFor('57');
+    expect(await screen.findByRole('button', { name: /^查询 あなた/ })).toBeTruthy();
+    expect(stop).not.toHaveBeenCalled();
+    shown.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    stop.mockRestore();
   });
 
   test('an example without a recording has a disabled play button', () => {

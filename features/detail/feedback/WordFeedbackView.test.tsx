@@ -1,11 +1,24 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { ok, refuse, type Reply } from '@/test/httpServer';
 import { renderWithHost } from '@/test/render';
-import { setTestRoute } from '@/test/router';
+import { navHelperCalls, setTestRoute } from '@/test/router';
 
 import { WordFeedbackView } from './WordFeedbackView';
 
+jest.mock('@/lib/nav/router');
+
 type Step = { chip: string } | { note: string };
+
+const NOTE_PLACEHOLDER = '可描述下发现的问题，方便更快核对和调整。';
+const sendButton = () => screen.getByRole('button', { name: '提交报错' });
+
+function take(step: Step) {
+  if ('chip' in step) fireEvent.press(screen.getByRole('button', { name: step.chip }));
+  else fireEvent.changeText(screen.getByPlaceholderText(NOTE_PLACEHOLDER), step.note);
+}
 
 describe('the error report', () => {
   it.each<[string, Step[], string | undefined]>([
@@ -16,12 +29,103 @@ describe('the error report', () => {
   ])('%s: the send button says why it cannot send', (_case, steps, hint) => {
     setTestRoute({ pathname: '/study/word-feedback', params: { word_id: '12' } });
     renderWithHost(<WordFeedbackView />, { feedback: true });
-    for (const step of steps) {
-      if ('chip' in step) fireEvent.press(screen.getByRole('button', { name: step.chip }));
-      else fireEvent.changeText(screen.getByPlaceholderText('可描述下发现的问题，方便更快核对和调整。'), step.note);
-    }
-    const send = screen.getByRole('button', { name: '提交报错' });
+    steps.forEach(take);
+    const send = sendButton();
     expect(send.props.accessibilityHint).toBe(hint);
     expect(send.props.accessibilityState).toMatchObject({ disabled: hint !== undefined });
+  });
+});
+
+describe('sending a report', () => {
+  let service: StudyTestService;
+  // Each answer waits until the test lets it go, so a test can look at the form while it sends.
+  let held: ((reply: Reply) => void)[] = [];
+  const reports = () => service.server.requests.filter((r) => r.method === 'POST' && r.path === '/jp/feedback').map((r) => r.body as Record<string, unknown>);
+
+  beforeEach(async () => {
+    held = [];
+    service = await startStudyTestService();
+    service.server.route('POST /jp/feedback', () => new Promise<Reply>((resolve) => held.push(resolve)));
+    setTestRoute({ pathname: '/study/word-feedback', params: { word_id: '12', content_deck_id: '3' } });
+  });
+  afterEach(async () => {
+    cleanup();
+    await service.close();
+  });
+
+  async function answer(reply: Reply) {
+    await waitFor(() => expect(held).toHaveLength(1));
+    const release = held.shift();
+    await act(async () => release?.(reply));
+  }
+
+  function stoppedLeaves() {
+    let listener: ((event: { preventDefault(): void; data: { action: { type: string } } }) => void) | null = null;
+    const dispatched: unknown[] = [];
+    const navigation = {
+      addListener: (_event: string, next: typeof listener) => {
+        listener = next;
+        return () => {
+          if (listener === next) listener = null;
+        };
+      },
+      dispatch: (action: unknown) => dispatched.push(action),
+      setOptions: () => undefined,
+      getParent: () => undefined,
+    };
+    /** Asks to leave; true when the form held the leave back. */
+    const leave = () => {
+      let stopped = false;
+      listener?.({ preventDefault: () => (stopped = true), data: { action: { type: 'GO_BACK' } } });
+      return stopped;
+    };
+    return { navigation, dispatched, leave };
+  }
+
+  test('a failed send says so and can be sent again with the same event id; a changed report takes a new one; the one that lands leaves once', async () => {
+    renderWithHost(<WordFeedbackView />, { feedback: true });
+    take({ chip: '释义' });
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('提交中')).toBeTruthy();
+    await answer(refuse('SERVICE_UNAVAILABLE', 503));
+    expect(await screen.findByText('提交失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('提交')).toBeTruthy();
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+
+    fireEvent.press(sendButton());
+    await answer(refuse('SERVICE_UNAVAILABLE', 503));
+    await waitFor(() => expect(screen.getByText('提交')).toBeTruthy());
+    take({ note: '读音写错了' });
+    fireEvent.press(sendButton());
+    await answer(ok({ feedback_id: 1 }));
+    expect(await screen.findByLabelText('已提交，采纳后 +50 积分')).toBeTruthy();
+
+    const [first, again, changed] = reports();
+    expect(first).toEqual({ content_deck_id: 3, reasons: ['meaning_error'], client_event_id: expect.any(String), word_id: 12 });
+    expect(again.client_event_id).toBe(first.client_event_id);
+    expect(changed).toMatchObject({ note: '读音写错了', reasons: ['meaning_error'] });
+    expect(changed.client_event_id).not.toBe(first.client_event_id);
+    expect(reports()).toHaveLength(3);
+    expect(navHelperCalls().filter((call) => call.helper === 'goBackOrHome')).toHaveLength(1);
+  });
+
+  test('while a report is on its way a leave is held back; after a failure the learner may leave again', async () => {
+    const { navigation, dispatched, leave } = stoppedLeaves();
+    renderWithHost(
+      <NavigationContext.Provider value={navigation as never}>
+        <WordFeedbackView />
+      </NavigationContext.Provider>,
+      { feedback: true },
+    );
+    take({ chip: '例句' });
+    expect(leave()).toBe(false);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('提交中')).toBeTruthy();
+    expect(leave()).toBe(true);
+    expect(screen.getByRole('button', { name: '例句' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await answer(refuse('SERVICE_UNAVAILABLE', 503));
+    expect(await screen.findByText('提交失败，请稍后重试')).toBeTruthy();
+    expect(leave()).toBe(false);
+    expect(dispatched).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, type ViewStyle } from 'react-native'
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useSession } from '@/features/auth/useSession';
+import { useKanaDisplayStore } from '@/features/kana';
 import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
 import { registerQuickActionSheets } from '@/features/detail/dial/quickActionSheets';
 import { useWordLookup, WordLookupSheetSlot } from '@/features/detail/lookupSeams/wordLookupSheet';
@@ -238,7 +239,10 @@ test.each([
   await openLookup(wordToken, '猫');
   openDial();
   chooseRow(row);
-  // The sheet's chart draws its cells a frame after it opens; wait for them.
+  // The sheet's chart reads its display file as it opens and draws its cells a frame later; wait for both.
+  await act(async () => {
+    await useKanaDisplayStore.getState().hydrate();
+  });
   if (row === '五十音图') expect((await screen.findAllByText('あ')).length).toBeGreaterThan(0);
   expect(detailActions.at(-1)).toEqual([action, 'word', 'lookup_sheet']);
   expect(addSheetsPresented).toEqual(presented);

@@ -10,6 +10,8 @@ import * as sheetHost from '@/features/detail/lookupSeams/sheetHost';
 import { resetFeedbackHintSeen } from '@/features/hints/seenOnceStores';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import * as exposures from '@/features/studyData/exposures/detailExposures';
+import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
+import { takeWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics';
 import { useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import { renderWithHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
@@ -89,6 +91,27 @@ describe('WordDetailPage', () => {
     await renderPage(deckWordFixture({ example_count: 2 }));
     fireEvent.press(screen.getByRole('button', { name: '更多例句' }));
     expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-examples', params: { word_id: '7' } }]);
+  });
+
+  // Lookups from the full list record exposures only where the page itself would.
+  test.each([
+    ['a page that records exposures', false],
+    ['a page under a subtree with exposures off', true],
+  ])('from %s, the full list is handed the first example, the deck and exposures off: %p', async (_case, off) => {
+    const word = deckWordFixture({ example_count: 2 });
+    await renderPage(word, (shown) => (
+      <DetailExposureOffContext.Provider value={off}>
+        <WordDetailPage word={shown} />
+      </DetailExposureOffContext.Provider>
+    ));
+    fireEvent.press(screen.getByRole('button', { name: '更多例句' }));
+    expect(takeWordExamplesHandoff(word.id)).toMatchObject({
+      wordId: word.id,
+      lemma: '勉強',
+      first: { textJa: '毎日勉強します。', textZh: '每天学习。' },
+      contentDeckId: word.content_deck_id,
+      exposureOff: off,
+    });
   });
 
   test('optional sections gather into one tab strip in the learner order', async () => {

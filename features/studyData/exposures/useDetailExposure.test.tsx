@@ -1,13 +1,27 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { enqueueDetailExposures } from '@/features/studyData/exposures/detailExposures';
+import { getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
+import { getLexiconDeckItemsBySenseIds } from '@/lib/localContent/reads/lexiconRead';
+import { currentDeckQueryKey } from '@/lib/query/deckKeys';
+import { renderHookWithHost, testQueryClient } from '@/test/render';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import type { DetailExposureMode, DetailExposureTarget } from './detailExposureRules';
-import { DetailExposureOffContext, useDetailExposure } from './useDetailExposure';
+import { DetailExposureOffContext, useDetailExposure, useLookupExposureItems } from './useDetailExposure';
 
 jest.mock('@/features/studyData/exposures/detailExposures', () => ({ enqueueDetailExposures: jest.fn() }));
+// The lexicon's deck items and the decks in use, as the device has them.
+jest.mock('@/lib/localContent/reads/lexiconRead', () => ({
+  ...jest.requireActual('@/lib/localContent/reads/lexiconRead'),
+  getLexiconDeckItemsBySenseIds: jest.fn(),
+}));
+jest.mock('@/lib/localContent/decks/deckCatalogStore', () => ({
+  ...jest.requireActual('@/lib/localContent/decks/deckCatalogStore'),
+  getCachedInUseDeckIds: jest.fn(),
+}));
 const enqueue = jest.mocked(enqueueDetailExposures);
 
 const targets: DetailExposureTarget[] = [{ kind: 'word', contentId: 31, contentDeckId: 3 }];
@@ -56,4 +70,40 @@ test.each<DetailExposureMode>(['immediate', 'session', 'deferred'])('inside an e
   rerender({ asked: 'immediate' });
   rerender({ asked: mode });
   expect(enqueue).not.toHaveBeenCalled();
+});
+
+describe('the deck a looked-up word is seen in', () => {
+  // Sense 50 is studied in decks 3 and 7, under learning senses 503 and 507.
+  const senses = [{ id: 5, canonical_sense_id: 50 }];
+  beforeEach(() => {
+    jest.mocked(getLexiconDeckItemsBySenseIds).mockClear().mockResolvedValue([
+      { deck_id: 3, learning_sense_id: 503, sense_id: 50, idx: 1 },
+      { deck_id: 7, learning_sense_id: 507, sense_id: 50, idx: 4 },
+    ]);
+    jest.mocked(getCachedInUseDeckIds).mockResolvedValue([]);
+  });
+
+  test('follows the current deck: a new current deck gives a new attribution', async () => {
+    const client = testQueryClient();
+    client.setQueryData(currentDeckQueryKey(1), { current_deck_id: 7 });
+    const { result, rerender } = renderHookWithHost(({ list }: { list: typeof senses }) => useLookupExposureItems(list, null, true), {
+      queryClient: client,
+      initialProps: { list: senses },
+    });
+    await waitFor(() => expect(result.current).toEqual([{ kind: 'word', contentId: 507, contentDeckId: 7 }]));
+    client.setQueryData(currentDeckQueryKey(1), { current_deck_id: 3 });
+    rerender({ list: [...senses] });
+    await waitFor(() => expect(result.current).toEqual([{ kind: 'word', contentId: 503, contentDeckId: 3 }]));
+  });
+
+  test('switched off it reads nothing and gives the same empty list every time', async () => {
+    const client = testQueryClient();
+    const { result, rerender } = renderHookWithHost(() => useLookupExposureItems(senses, null, false), { queryClient: client });
+    const first = result.current;
+    rerender({});
+    await act(() => whenQueriesIdle(client));
+    expect(result.current).toEqual([]);
+    expect(result.current).toBe(first);
+    expect(getLexiconDeckItemsBySenseIds).not.toHaveBeenCalled();
+  });
 });
