@@ -3,7 +3,7 @@ import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapter';
 
-import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness.testing';
+import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
 import { headerPosition } from '../round/roundSelectors';
 
 jest.mock('@/lib/nav/router');
