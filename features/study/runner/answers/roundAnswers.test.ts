@@ -161,3 +161,128 @@ describe('lookups and the word star', () => {
     expect(harness.toasts.at(-1)).toEqual({ tone: 'success', title: '已加入我的收藏', highlight: '我的收藏' });
   });
 });
+
+describe('the pace of a question', () => {
+  /** A clock the test moves; the runner reads it through its `now`. */
+  function clock(start = 1_000_000) {
+    let at = start;
+    return { now: () => at, pass: (ms: number) => void (at += ms) };
+  }
+  const writing = { settings: { smartReview: true }, deps: { forcedKind: { devKind: 'writing', testEnvironment: true } } } as const;
+
+  it.each([
+    ['599 ms', 599, 1],
+    ['600 ms', 600, 2],
+  ])('moves on from the keyboard’s "done" %s after a typed submit only from 600 ms', async (_gap, gapMs, shownAfter) => {
+    const time = clock();
+    const harness = await round(3, { ...writing, deps: { ...writing.deps, now: time.now } });
+    // Before any submit "done" does nothing.
+    harness.controller.continueFromReviewWritingKeyboard();
+    expect(shownId(harness)).toBe(1);
+    harness.controller.submitReviewWriting('よみ1');
+    time.pass(gapMs);
+    harness.controller.continueFromReviewWritingKeyboard();
+    expect(shownId(harness)).toBe(shownAfter);
+  });
+
+  it('keeps the typed answer and its result once submitted', async () => {
+    const harness = await round(3, writing);
+    harness.controller.changeReviewWritingAnswer('よみ');
+    expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よみ', result: null });
+    harness.controller.submitReviewWriting('よみ9');
+    harness.controller.changeReviewWritingAnswer('よみ1');
+    expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よみ9', result: 'wrong' });
+    expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['forgot']);
+  });
+
+  it.each([
+    ['100 ms after the last one is the same press', 100, 'writing'],
+    ['800 ms after the last one closes again', 800, undefined],
+  ])('a close-chip press %s', async (_what, gapMs, kindAfter) => {
+    const time = clock();
+    const harness = await round(4, { ...writing, deps: { ...writing.deps, now: time.now } });
+    harness.controller.closeQuestionKind();
+    // The close is undone, so the next item is asked as writing again.
+    harness.toasts.at(-1)?.action?.onPress();
+    harness.answer(true);
+    expect(harness.controller.currentQuestion()?.kind).toBe('writing');
+    time.pass(gapMs);
+    harness.controller.closeQuestionKind();
+    const kind = harness.controller.currentQuestion()?.kind;
+    if (kindAfter) expect(kind).toBe(kindAfter);
+    else expect(kind).not.toBe('writing');
+  });
+});
+
+describe('auto-advance while the question audio plays', () => {
+  it('stops when the page is tapped before the audio ends, and a lookup stops it too', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const idle: (() => void)[] = [];
+      const whenStudyAudioIdle = () => new Promise<void>((resolve) => idle.push(resolve));
+      const harness = await round(3, { settings: { reviewAutoAdvanceOnCorrect: true }, deps: { whenStudyAudioIdle } });
+      harness.answer(true, { next: false });
+      harness.controller.openDetailFromAutoAdvance();
+      idle.shift()?.();
+      await jest.advanceTimersByTimeAsync(8000);
+      expect(shownId(harness)).toBe(1);
+
+      harness.controller.goNext();
+      harness.answer(true, { next: false });
+      idle.shift()?.();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(harness.controller.autoAdvance().counting).toBe(true);
+      const key = harness.controller.currentQuestion()?.key ?? '';
+      harness.controller.openChoiceOptionEntry({ wordId: 2, lemma: '', pos: null, gloss_zh: 'よみ2', correct: true }, key);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(shownId(harness)).toBe(2);
+      expect(harness.lookups).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('option lookups of an earlier question', () => {
+  it('are ignored once the question moved on', async () => {
+    const harness = await round(3);
+    harness.answer(true, { next: false });
+    const firstKey = harness.controller.currentQuestion()?.key ?? '';
+    harness.controller.goNext();
+    harness.answer(true, { next: false });
+    harness.controller.openChoiceOptionEntry({ wordId: 1, lemma: '', pos: null, gloss_zh: 'よみ1', correct: true }, firstKey);
+    harness.controller.openChoiceOptionEntry({ wordId: -2, lemma: '', pos: null, gloss_zh: 'よみ', correct: false }, firstKey);
+    expect(harness.lookups).toEqual([]);
+    expect(harness.toasts).toEqual([]);
+  });
+});
+
+describe('the word star’s outcome', () => {
+  type Star = { collected: boolean };
+  it.each<[string, boolean, (star: Star) => Promise<'added' | 'removed'>, boolean, string[]]>([
+    ['an add the service refuses is taken back', false, () => Promise.reject(new Error('offline')), false, []],
+    ['a removal stays removed without the added toast', true, async () => 'removed', false, []],
+    ['an add confirms with the toast', false, async () => 'added', true, ['已加入我的收藏']],
+  ])('%s', async (_what, collectedBefore, answer, shownAfter, toasts) => {
+    const start = startAnswer(3);
+    (start.items[0] as { is_collected?: boolean }).is_collected = collectedBefore;
+    const toggleCollection = jest.fn(answer);
+    const harness = await round(3, { start: async () => start, deps: { toggleCollection } });
+    harness.controller.toggleCollection();
+    expect(harness.controller.getState().collectionOverrides[1]).toBe(!collectedBefore);
+    await eventually(() => harness.controller.getState().collectionOverrides[1] === shownAfter && toggleCollection.mock.results.length === 1);
+    await harness.controller.whenSubmissionsSettled();
+    expect(harness.toasts.map((t) => t.title)).toEqual(toasts);
+  });
+
+  it('sends a later change once the earlier one settled', async () => {
+    const toggleCollection = jest.fn(async ({ collected }: Star) => (collected ? ('added' as const) : ('removed' as const)));
+    const harness = await round(3, { deps: { toggleCollection } });
+    harness.controller.toggleCollection();
+    await eventually(() => harness.toasts.length === 1);
+    harness.controller.toggleCollection();
+    await eventually(() => toggleCollection.mock.calls.length === 2);
+    expect(toggleCollection.mock.calls.map(([change]) => change.collected)).toEqual([true, false]);
+    await eventually(() => harness.controller.getState().collectionOverrides[1] === false);
+  });
+});

@@ -62,6 +62,25 @@ describe('starting a round', () => {
     expect(harness.controller.getState().startError).toBeNull();
   });
 
+  it.each([
+    ['right after adding new words goes back to Today with a toast', true, null, 1],
+    ['otherwise shows the start error', false, new Error('offline'), 0],
+  ])('a first start that fails %s', async (_what, afterAdd, startError, backToToday) => {
+    const returnToToday = jest.fn();
+    const harness = track(createHarness({ afterAdd, start: async () => Promise.reject(new Error('offline')), deps: { returnToToday } }));
+    await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(false);
+    expect(harness.controller.getState().startError).toEqual(startError);
+    expect(returnToToday).toHaveBeenCalledTimes(backToToday);
+    expect(harness.toasts.map((t) => t.title)).toEqual(afterAdd ? ['新增任务已保留，请重新开始'] : []);
+  });
+
+  it('refuses a round the service started in the other mode', async () => {
+    const harness = track(createHarness({ mode: 'review', start: async () => startAnswer(2, { mode: 'new' }) }));
+    await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(false);
+    expect(harness.controller.getState().startError).toEqual(new Error('Unexpected immersive session mode: new'));
+    expect(harness.controller.getState().session).toBeNull();
+  });
+
   it('sends no analytics and journals nothing for an empty round, and replays send nothing', async () => {
     const empty = track(createHarness({ start: async () => startAnswer(0) }));
     await empty.controller.startRound({ requestedDeckId: 5, initial: true });
@@ -147,6 +166,33 @@ describe('starting a round', () => {
   });
 });
 
+describe('a page of a round already replaced', () => {
+  it('is not added to the round that replaced it', async () => {
+    const first = startAnswer(4);
+    first.item_total = 12;
+    first.last_item_position = 4;
+    let deliver!: () => void;
+    const fetchPage = jest.fn(
+      () =>
+        new Promise<{ items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number }>((resolve) => {
+          deliver = () => resolve({ items: buildSessionQueue(startAnswer(4, { firstId: 50 }).items as never, 'review'), remoteTotal: 12, remoteReceived: 4, lastRemotePosition: 8 });
+        }),
+    );
+    let starts = 0;
+    const start = async () => {
+      starts += 1;
+      return starts === 1 ? first : startAnswer(2, { sessionId: 's-2', firstId: 20 });
+    };
+    const harness = track(createHarness({ start, deps: { adapterFor: () => ({ ...adapter, fetchPage }) } }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await harness.controller.startRound({ requestedDeckId: 5, restart: true });
+    deliver();
+    await eventually(() => !harness.controller.getState().fetchingPage);
+    expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([20, 21]);
+  });
+});
+
 describe('the study-entry hold', () => {
   /** Holds that record what the runner does with them. */
   function recordedHolds() {
@@ -190,6 +236,7 @@ describe('the study-entry hold', () => {
 describe('an owed repick', () => {
   it('sends the open round, exits it and starts again with repick_new, once per stamp', async () => {
     let owed: { stamp: string } | null = null;
+    const stopStudyAudio = jest.fn();
     const cleared = jest.fn(() => {
       owed = null;
     });
@@ -201,7 +248,7 @@ describe('an owed repick', () => {
           starts.push({ repick: request.repick });
           return startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
         },
-        deps: { readOwedRepick: async () => owed, clearOwedRepick: cleared, canSendOwedRepick: async () => true },
+        deps: { readOwedRepick: async () => owed, clearOwedRepick: cleared, canSendOwedRepick: async () => true, stopStudyAudio },
         settings: { quiz: false },
       }),
     );
@@ -211,6 +258,8 @@ describe('an owed repick', () => {
     await harness.controller.checkOwedRepickOnFocus();
     expect(starts).toEqual([{ repick: false }, { repick: true }]);
     expect(harness.controller.getState().start?.sessionId).toBe('s-2');
+    // The old round's audio does not play over the new one.
+    expect(stopStudyAudio).toHaveBeenCalledTimes(1);
     expect(cleared).toHaveBeenCalledWith(7, 5, 'st-1');
     await eventually(() => service.exits().length === 1);
     const [batch] = service.batches();

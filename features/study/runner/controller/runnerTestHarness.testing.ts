@@ -68,6 +68,8 @@ export function createHarness(
   options: {
     mode?: 'new' | 'review';
     replay?: boolean;
+    /** Opened right after the learner added new words. */
+    afterAdd?: boolean;
     start?: RunnerDeps['startSession'];
     settings?: Partial<RunnerSettings>;
     deps?: Partial<RunnerDeps>;
@@ -124,7 +126,7 @@ export function createHarness(
     answerMode: () => 'typing',
     ...options.deps,
   };
-  const controller = createRoundController(deps, { mode: options.mode ?? 'review', replay: options.replay ?? false, afterAdd: false });
+  const controller = createRoundController(deps, { mode: options.mode ?? 'review', replay: options.replay ?? false, afterAdd: options.afterAdd ?? false });
   // What the screen's background flush hook does.
   const unsubscribe = appState.subscribe((next) => {
     if (next === 'background') void controller.flushPendingOnBackground();

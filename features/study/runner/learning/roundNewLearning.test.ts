@@ -3,7 +3,7 @@ import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapter';
 
-import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness.testing';
+import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
 import { headerPosition } from '../round/roundSelectors';
 
 jest.mock('@/lib/nav/router');
@@ -254,5 +254,57 @@ describe('mark known', () => {
     harness.controller.undoMastery();
     expect(harness.toasts.at(-1)).toEqual({ tone: 'error', title: '这次掌握已无法撤回' });
     expect(service.batches()).toHaveLength(1);
+  });
+});
+
+describe('taking back a step while a batch is out', () => {
+  it.each<[string, (harness: Harness) => void]>([
+    ['the learn step', (harness) => harness.controller.undoLearnStep()],
+    ['the mastery', (harness) => harness.controller.undoMastery()],
+  ])('asks to wait and keeps the answer when %s is undone', async (_what, undo) => {
+    const harness = await round(startAnswer(4, { mode: 'new' }), { settings: { quiz: false } });
+    harness.controller.learnNext();
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const flushing = harness.controller.flushPendingOnBackground();
+    try {
+      await held.arrived;
+      // Given while the first answer is out: its undo waits for that batch.
+      harness.controller.requestMarkKnown();
+      expect(harness.popover.target()?.itemId).toBe(2);
+      undo(harness);
+      expect(harness.toasts.at(-1)).toEqual({ tone: 'info', title: '正在保存，请稍候' });
+      expect(grades(harness)).toEqual([
+        [1, 'known'],
+        [2, 'mastered'],
+      ]);
+      expect(harness.controller.getState().mastered[2]).toBe(true);
+      expect(shownId(harness)).toBe(3);
+    } finally {
+      held.release();
+      await flushing;
+      harness.popover.dispose();
+    }
+  });
+});
+
+describe('the undo popover and the picker’s marks in the learn phase', () => {
+  it('takes the popover away when the batch’s quiz begins', async () => {
+    const harness = await round(startAnswer(5, { mode: 'new' }));
+    harness.controller.requestMarkKnown();
+    expect(harness.popover.target()?.itemId).toBe(1);
+    for (let i = 0; i < 4; i += 1) harness.controller.learnNext();
+    expect(harness.controller.getState().batch?.phase).toBe('quiz');
+    expect(harness.popover.target()).toBeNull();
+  });
+
+  it.each([
+    ['the word on screen moves on to the next', 'word:1', 2, [1]],
+    ['a later word passes and the word on screen stays', 'word:3', 1, [3]],
+  ])('a word marked in the picker: %s', async (_what, key, shownAfter, passed) => {
+    const harness = await round(startAnswer(6, { mode: 'new' }));
+    harness.controller.applyMarkMasteredSweep(new Set([key]));
+    expect(shownId(harness)).toBe(shownAfter);
+    expect(harness.controller.getState().batch?.passedIds).toEqual(passed);
+    expect(harness.controller.getState().batch?.phase).toBe('learn');
   });
 });

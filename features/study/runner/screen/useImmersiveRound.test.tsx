@@ -71,6 +71,8 @@ describe('the immersive round hook', () => {
     expect(service.batches()[0].body).toMatchObject({ session_id: 's-9', final: false });
     expect(service.batches()[0].body.answers).toHaveLength(1);
     unmount();
+    // Leaving the screen lets the round go: nothing of it runs on behind the closed screen.
+    expect(result.current.controller.getState().mounted).toBe(false);
     await result.current.controller.whenSubmissionsSettled();
   });
 

@@ -147,6 +147,29 @@ describe('submitting a round', () => {
   });
 });
 
+describe('before the mark-mastered picker opens', () => {
+  it('closes the undo popover and sends the answers so far', async () => {
+    const harness = await startedRound(3);
+    harness.controller.requestMarkKnown();
+    expect(harness.popover.target()?.itemId).toBe(1);
+    await harness.controller.runnerFlush();
+    expect(harness.popover.target()).toBeNull();
+    expect(service.batches().map((b) => [b.body.answers.map((a) => a.learning_sense_id), b.body.final])).toEqual([[[1], false]]);
+  });
+});
+
+describe('a finished round', () => {
+  it('refreshes the study plan once its answers are saved', async () => {
+    const refreshStudyProjection = jest.fn();
+    const harness = await startedRound(2, { deps: { runSessionExitInBackground: quickExit, refreshStudyProjection } });
+    harness.answer(true);
+    expect(refreshStudyProjection).not.toHaveBeenCalled();
+    harness.answer(true);
+    await eventually(() => refreshStudyProjection.mock.calls.length > 0);
+    expect(service.batches().map((b) => b.body.final)).toEqual([true]);
+  });
+});
+
 describe('leaving a round', () => {
   it('sends the final batch and the exit with the journal exit event id, the detail exposures with them, then removes the file', async () => {
     const flushDetailExposures = jest.fn(async () => undefined);
