@@ -140,6 +140,22 @@ describe('a direct add into the one own deck', () => {
     expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();
   });
 
+  it('is made once for taps that come while the stored session is still being restored', async () => {
+    await customDeckCache().replaceCachedCustomDecks([customDeck(1, { title: '甲' }) as unknown as CachedCustomDeckEntry]);
+    service.server.route('GET /jp/custom-decks', ok({ decks: [customDeck(1, { title: '甲' })], next_cursor: null }));
+    service.server.route('POST /jp/custom-decks/1/words', ok({ status: 'added' }));
+    client.setQueryData(customDeckKeys.ownedWordIds, []);
+    useSession.setState({ isLoggedIn: false, restored: false, userId: null });
+    render(<AddToDeckButton wordId={5} word={WORD} />, { wrapper: Host });
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    act(() => signIn());
+    await screen.findByText('已加入「甲」');
+    await waitFor(() => expect(screen.getByRole('button', { name: '已在词本中' })).toBeTruthy());
+    expect(adds()).toHaveLength(1);
+    expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();
+  });
+
   it('is not made while the device deck list stays unreadable and the service holds the word', async () => {
     registerCustomDeckCacheForTests({ ...customDeckCache(), getCachedCustomDecks: () => Promise.reject(new Error('database is locked')) });
     service.server.route('GET /jp/custom-decks', ok({ decks: [customDeck(1, { title: '甲' })], next_cursor: null }));

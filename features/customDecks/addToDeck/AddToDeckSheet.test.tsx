@@ -155,6 +155,22 @@ it('shows idle, full and member rows and sends the picked changes in one request
   await sheetClosed();
 });
 
+it.each<[string, string, { deck_id: number; action: 'add' | 'remove'; status: string }, string, boolean]>([
+  ['an add', '甲', { deck_id: 1, action: 'add', status: 'added' }, '已加入「甲」', false],
+  ['a removal', '丙', { deck_id: 3, action: 'remove', status: 'removed' }, '已从「丙」移出', true],
+  ['a removal the service found made already', '丙', { deck_id: 3, action: 'remove', status: 'not_in_deck' }, '已从「丙」移出', false],
+])('offers an undo after %s only when the word left a deck', async (_case, deck, result, toast, undo) => {
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('丙')).toBeTruthy());
+  service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [], results: [result] }));
+  fireEvent.press(row(deck));
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await screen.findByText(toast);
+  expect(screen.queryByRole('button', { name: '撤销' }) !== null).toBe(undo);
+  await sheetClosed();
+});
+
 it.each([
   ['a deck no longer listed', 99],
   ['a deck the learner only joined', 4],

@@ -215,6 +215,26 @@ describe('creating', () => {
     screen.unmount();
   });
 
+  it('holds "完成", the fields and both add buttons while the match call runs, and matches once', async () => {
+    const answer = deferred();
+    service.server.route('POST /jp/custom-decks/match', async () => {
+      await answer.promise;
+      return ok({ items: [{ status: 'miss', lemma: 'ぴえん' }] });
+    });
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList('ぴえん');
+    done();
+    await waitFor(() => expect(calls('POST /jp/custom-decks/match')).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+    expect([screen.getByLabelText('标题').props.editable, screen.getByLabelText('词单').props.editable]).toEqual([false, false]);
+    expect(['从电脑传词', '搜索加词'].map((name) => screen.getByRole('button', { name }).props.accessibilityState.disabled)).toEqual([true, true]);
+    answer.resolve();
+    await screen.findByRole('button', { name: '保存' });
+    expect(calls('POST /jp/custom-decks/match')).toHaveLength(1);
+    screen.unmount();
+  });
+
   it.each<[string, Reply, string]>([
     ['offline', { drop: true }, '网络好像断了'],
     ['refused', { status: 503, text: 'busy' }, '匹配失败，请重试'],
@@ -329,6 +349,24 @@ describe('leaving with unsaved changes', () => {
     nav.back();
     fireEvent.press(await screen.findByRole('button', { name: '放弃' }));
     await waitFor(() => expect(nav.carriedOut).toEqual(['GO_BACK']));
+  });
+
+  it('lets the screen go without asking once the new deck is saved', async () => {
+    service.server.route('POST /jp/custom-decks', ok(created(37)));
+    const nav = fakeNavigation();
+    render(
+      <NavigationContext.Provider value={nav.navigation as never}>
+        <CustomDeckComposeView mode="create" />
+      </NavigationContext.Provider>,
+      { wrapper: Host },
+    );
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    done();
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    // The move to the new deck's page takes the screen away as a leave would.
+    nav.back();
+    expect(nav.carriedOut).toEqual(['GO_BACK']);
+    expect(screen.queryByText('放弃新建')).toBeNull();
   });
 });
 

@@ -231,6 +231,29 @@ describe('the cover of an edited deck', () => {
     expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(0);
   });
 
+  test('a refused upload is tried again with the next "保存" when the rest of the save failed too', async () => {
+    let uploads = 0;
+    let adds = 0;
+    service.server.route('POST /jp/custom-decks/12/cover', () => (++uploads === 1 ? refuse('VALIDATION_FAILED', 400) : ok({ deck: customDeck(12) })));
+    service.server.route('POST /jp/custom-decks/12/items', () => (++adds === 1 ? { status: 503, text: 'busy' } : ok({ added: 1, pending: [], truncated: 0 })));
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'hit', word: { id: 104, lemma: '猫', reading: 'ねこ', gloss: '猫' } }] }));
+    await edit(SAVED_COVER);
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false));
+    fireEvent.changeText(screen.getByLabelText('词单'), 'ねこ');
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect([uploads, adds]).toEqual([1, 1]));
+    await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState.disabled).toBe(false));
+    expect(mockRoute.backs).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect([calls('POST /jp/custom-decks/12/cover').length, calls('POST /jp/custom-decks/12/items').length]).toEqual([2, 2]);
+    screen.unmount();
+  });
+
   test('a cover deletion the service refuses says so; the rest of the save goes on and the screen closes', async () => {
     service.server.route('DELETE /jp/custom-decks/12/cover', refuse('VALIDATION_FAILED', 400));
     await edit(SAVED_COVER);

@@ -313,6 +313,23 @@ describe('sharing and the menu', () => {
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
   });
 
+  it.each<[string, Partial<ReturnType<typeof customDeck>>, boolean]>([
+    ['a public deck with a code', { visibility: 'public', share_code: 'ABC234' }, true],
+    ['a public deck the owner froze', { visibility: 'public', share_code: 'ABC234', frozen: true }, false],
+    ['a public deck without a code', { visibility: 'public', share_code: null }, false],
+  ])('a member of %s can share its code: %s', async (_case, fields, shares) => {
+    serveDeck(1, [], { role: 'member', ...fields });
+    render(<CustomDeckView />, { wrapper: Host });
+    await screen.findByText('語1000');
+    if (!shares) {
+      expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    expect(await screen.findByLabelText('A B C 2 3 4')).toBeTruthy();
+    expect(requested(/^PATCH /)).toHaveLength(0);
+  });
+
   it('publishes a private deck with a fresh code, shows the code and opens the sheet directly the next time', async () => {
     serveDeck(1, [], { visibility: 'private', share_code: null });
     service.server.route('PATCH /jp/custom-decks/7', (request) =>
