@@ -12,6 +12,7 @@ import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeck
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { DrawnAheadQueries } from '@/lib/query/drawnAheadQueries';
 import { renderCounter } from '@/test/renderCounts';
+import { settleTasks } from '@/test/waitUntil';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
@@ -151,7 +152,8 @@ describe('a direct add into the one own deck', () => {
     fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
     act(() => signIn());
     await screen.findByText('已加入「甲」');
-    await waitFor(() => expect(screen.getByRole('button', { name: '已在词本中' })).toBeTruthy());
+    // A second tap held behind the restore would send its add after the first one's toast.
+    await act(() => settleTasks());
     expect(adds()).toHaveLength(1);
     expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();
   });
