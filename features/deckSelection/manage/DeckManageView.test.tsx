@@ -149,6 +149,24 @@ describe('the deck management screen', () => {
     expect(await screen.findByText('我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更')).toBeTruthy();
   });
 
+  test('the dialog closes as the removal starts, and the deck is off the list while the service answers', async () => {
+    study(3, 1);
+    study(19, 1);
+    const held = harness.current.service.holdNext(REMOVE_STUDIED);
+    harness.current.render(<DeckManageView />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N5 红宝书') }));
+    fireEvent.press(footer(/^删除 1 本$/));
+    fireEvent.press((await screen.findAllByRole('button', { name: '删除' })).at(-1)!);
+    await held.arrived;
+    await waitFor(() => expect(screen.queryByText('删除 1 本词本')).toBeNull());
+    expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeNull();
+    expect(footer(/^删除$/)).toBeBusy();
+    held.release();
+    await waitFor(() => expect(footer(/^删除$/)).not.toBeBusy());
+    expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeNull();
+    await whenScreenQueriesSettled(harness.current.client);
+  });
+
   test('cancelling the dialog removes nothing and keeps the decks ticked', async () => {
     study(3, 1);
     harness.current.render(<DeckManageView />);

@@ -313,6 +313,48 @@ describe('shared decks on the picker', () => {
     expect(screen.queryByText('已在你的词本里')).toBeNull();
   });
 
+  const NAME_SEARCH = 'GET /jp/custom-decks/search';
+  const nameQueries = () => harness.current.service.requests(NAME_SEARCH).map((request) => new URLSearchParams(request.query).get('q'));
+  function publicDecks() {
+    const { service } = harness.current;
+    const owner = service.signIn('13800000098');
+    const decks = [
+      ['旅行口语', 'XYZ789'],
+      ['旅行会话', 'XYZ788'],
+      ['商务日语', 'XYZ787'],
+    ];
+    return decks.map(([title, shareCode]) => service.addCustomDeck({ ownerUserId: owner.userId, title, shareCode, fromDeckId: 3, wordCount: 3 }));
+  }
+
+  test('public decks found by name list the answer of the text typed, and one of them is joined and opened', async () => {
+    const [, , business] = publicDecks();
+    await open();
+    search('旅行');
+    expect(await screen.findByRole('button', { name: '加入 旅行会话' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '加入 旅行口语' })).toBeTruthy();
+    search('商务');
+    expect(await screen.findByRole('button', { name: '加入 商务日语' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '加入 旅行口语' })).toBeNull();
+    expect(nameQueries()).toEqual(['旅行', '商务']);
+    fireEvent.press(screen.getByRole('button', { name: '加入 商务日语' }));
+    // The sheet's button stands after the row's.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '加入' }).length).toBeGreaterThan(1));
+    fireEvent.press(screen.getAllByRole('button', { name: '加入' }).at(-1)!);
+    await waitFor(() => expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/custom-decks/[id]', params: { id: String(business.id) } }));
+    expect(business.members.has(harness.current.userId)).toBe(true);
+  });
+
+  test('a guest’s search finds local decks but sends no name search', async () => {
+    publicDecks();
+    act(() => useSession.setState({ isLoggedIn: false, userId: null }));
+    await open();
+    search('旅行');
+    await waitFor(() => expect(harness.current.events.some((event) => event.properties.button === 'deck_search')).toBe(true));
+    await whenScreenQueriesSettled(harness.current.client);
+    expect(nameQueries()).toEqual([]);
+    expect(screen.queryByRole('button', { name: '加入 旅行口语' })).toBeNull();
+  });
+
   test('the share code of a deck in the library is not looked up, and the deck is listed once', async () => {
     const { service, userId, client } = harness.current;
     service.addCustomDeck({ ownerUserId: userId, title: '我的旅行词', shareCode: 'MYDK22', fromDeckId: 3, wordCount: 3 });
