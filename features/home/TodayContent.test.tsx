@@ -116,6 +116,16 @@ function holdRoundStarts(client: QueryClient) {
     await whenScreenQueriesSettled(client);
   };
 }
+/** The entry lock's releases after a navigation, run by the test instead of waiting for them. */
+function holdEntryLockReleases(): (() => void)[] {
+  const releases: (() => void)[] = [];
+  const realSetTimeout = global.setTimeout;
+  jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+    if (ms === ENTRY_LOCK_RELEASE_MS) releases.push(run);
+    return realSetTimeout(run, ms);
+  }) as typeof setTimeout);
+  return releases;
+}
 const button = (name: string) => screen.getByRole('button', { name });
 const contentDatabaseFile = () => path.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME);
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
@@ -290,6 +300,30 @@ describe('the Today screen', () => {
       aMinutePasses();
       await waitFor(async () => expect(await countsLabel()).toMatch(/新学 0\/10 复习 4\/20/));
       expect(todayCalls()).toBe(asked + 1);
+    });
+
+    it('a review-first prompt answered on one study day is asked again on the next', async () => {
+      service.server.route('GET /jp/study/today', () => ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
+      const lockReleases = holdEntryLockReleases();
+      const { client } = showToday();
+      const endRoundStarts = holdRoundStarts(client);
+      await countsLabel();
+      fireEvent.press(button('新学'));
+      await screen.findByText('还有 80 个词待复习');
+      fireEvent.press(within(screen.getByTestId('confirm-dialog-cancel')).getByRole('button'));
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new' } }));
+      await waitFor(() => expect(lockReleases).toHaveLength(1));
+      act(() => lockReleases[0]());
+      await endRoundStarts();
+      const asked = todayCalls();
+      setClock(DAY_MS);
+      aMinutePasses();
+      await waitFor(() => expect(todayCalls()).toBe(asked + 1));
+      await whenScreenQueriesSettled(client);
+      fireEvent.press(button('新学'));
+      expect(await screen.findByText('还有 80 个词待复习')).toBeTruthy();
+      expect(mockRouter.push).toHaveBeenCalledTimes(1);
+      await whenScreenQueriesSettled(client);
     });
 
     it('asks once for a day the service does not share, and shows the counts as pending meanwhile', async () => {
@@ -1156,14 +1190,16 @@ describe('switching to another home deck', () => {
   });
 
   it.each([
-    ['OWNERSHIP_INVALID', 403, '切换失败，请重试', true],
-    ['VALIDATION_FAILED', 400, '该词本已不可用，请刷新后重试', false],
-  ])('a switch refused with %s says so, stays on Today, and is reported only when the reason is unknown', async (code, status, toast, reported) => {
+    ['新学', 'OWNERSHIP_INVALID', 403, '切换失败，请重试', true],
+    ['新学', 'VALIDATION_FAILED', 400, '该词本已不可用，请刷新后重试', false],
+    // Quick review opens on the current deck: a refused switch must not open it on the old one.
+    ['速刷', 'OWNERSHIP_INVALID', 403, '切换失败，请重试', true],
+  ])('"%s" after a switch refused with %s says so, stays on Today, and is reported only when the reason is unknown', async (entry, code, status, toast, reported) => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
     service.server.route('PATCH /jp/study/current-deck', refuse(code, status));
     showToday();
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
-    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
+    fireEvent.press(screen.getAllByText(entry, { includeHiddenElements: true }).at(-1)!);
     expect(await screen.findByText(toast, {}, { timeout: 5000 })).toBeTruthy();
     const report = expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: String(status), code } });
     if (reported) expect(sentReports()).toContainEqual(report);
@@ -1586,6 +1622,25 @@ describe('the review-curve hint', () => {
       await act(() => jest.advanceTimersByTimeAsync(800));
       expect(screen.queryByText(CAPTION)).toBeNull();
       expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits while another screen covers the tab, and shows once the learner is back', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    markReviewCurveHintPending();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      act(() => emitTestFocus(false));
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+      act(() => emitTestFocus(true));
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.getByText(CAPTION)).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
