@@ -4,7 +4,6 @@ import { Dimensions, Modal, Platform, ScrollView } from 'react-native';
 import { useSession } from '@/features/auth/useSession';
 import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
 import { deferred } from '@/features/decks/testing/deckTestHarness';
-import { loadDeckCatalog } from '@/features/decks/library/deckCatalog';
 import { useDeckPlanLinkSeen } from '@/features/hints/seenOnceStores';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import * as deckLibraryModel from '@/lib/localContent/decks/deckLibraryModel';
@@ -18,7 +17,7 @@ import { settleTasks } from '@/test/waitUntil';
 import { replaceCachedCustomDecks } from '@/lib/localContent/decks/customDeckCache';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 
-import { deckScreenHarness } from '../testing/serviceHarness';
+import { cacheLibraryWithout, deckScreenHarness } from '../testing/serviceHarness';
 import { DeckSelectView } from './DeckSelectView';
 import { parseHomeSlotParam } from './homeSlotParam';
 
@@ -372,10 +371,7 @@ describe('the library behind the picker', () => {
   test('opens on the cached library and reads it again only once the push has ended', async () => {
     const { client } = harness.current;
     // The library as an earlier visit left it, before deck 19 was published.
-    const model = await client.fetchQuery({ queryKey: DECK_LIBRARY_QUERY_KEY, queryFn: () => loadDeckCatalog(client) });
-    const deckById = new Map([...model.deckById].filter(([id]) => id !== 19));
-    const categories = model.categories.map((category) => ({ ...category, decks: category.decks.filter((deck) => deck.id !== 19) }));
-    client.setQueryData(DECK_LIBRARY_QUERY_KEY, { ...model, deckById, categories });
+    await cacheLibraryWithout(client, 19);
     const transitions = testTransitions();
     harness.current.render(
       <transitions.wrapper>

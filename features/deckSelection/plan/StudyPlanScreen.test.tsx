@@ -8,7 +8,6 @@ import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { isDeckSwitch, signInWhenAnswered } from '@/test/learnerSwitch';
 import * as jpStudy from '@/lib/api/study/jpStudy';
 import { deferred } from '@/features/decks/testing/deckTestHarness';
-import { loadDeckCatalog } from '@/features/decks/library/deckCatalog';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { testTransitions } from '@/test/openedScreen';
@@ -16,7 +15,7 @@ import { whenScreenQueriesSettled } from '@/test/render';
 import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
 import { settleTasks } from '@/test/waitUntil';
 
-import { deckScreenHarness } from '../testing/serviceHarness';
+import { cacheLibraryWithout, deckScreenHarness } from '../testing/serviceHarness';
 import { homeSlotConflictSlots, StudyPlanScreen } from './StudyPlanScreen';
 
 configure({ asyncUtilTimeout: 10000 });
@@ -239,10 +238,7 @@ describe('the study plan screen', () => {
   test('opens on the cached deck library and reads it again only once the opening has ended', async () => {
     const { client } = harness.current;
     // The library as an earlier visit left it, before the EJU deck was published.
-    const model = await client.fetchQuery({ queryKey: DECK_LIBRARY_QUERY_KEY, queryFn: () => loadDeckCatalog(client) });
-    const deckById = new Map([...model.deckById].filter(([id]) => id !== 19));
-    const categories = model.categories.map((category) => ({ ...category, decks: category.decks.filter((deck) => deck.id !== 19) }));
-    client.setQueryData(DECK_LIBRARY_QUERY_KEY, { ...model, deckById, categories });
+    await cacheLibraryWithout(client, 19);
     const transitions = testTransitions();
     harness.current.render(
       <transitions.wrapper>

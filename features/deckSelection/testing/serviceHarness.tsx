@@ -10,6 +10,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
+import { loadDeckCatalog } from '@/features/decks/library/deckCatalog';
 import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import type { ProductEventInput } from '@/lib/analytics/productAnalytics';
@@ -17,6 +18,7 @@ import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/a
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { clearCustomDecksForIdentityTransition } from '@/lib/contentSync/customDeckCatalog';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { OpenedScreen } from '@/test/openedScreen';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
@@ -80,4 +82,12 @@ export function deckScreenHarness(options: ServiceOptions = {}) {
       return current.value;
     },
   };
+}
+
+/** Caches the deck library as an earlier visit left it: read from the service, then without `deckId` (published since). */
+export async function cacheLibraryWithout(client: QueryClient, deckId: number): Promise<void> {
+  const model = await client.fetchQuery({ queryKey: DECK_LIBRARY_QUERY_KEY, queryFn: () => loadDeckCatalog(client) });
+  const deckById = new Map([...model.deckById].filter(([id]) => id !== deckId));
+  const categories = model.categories.map((category) => ({ ...category, decks: category.decks.filter((deck) => deck.id !== deckId) }));
+  client.setQueryData(DECK_LIBRARY_QUERY_KEY, { ...model, deckById, categories });
 }
