@@ -278,6 +278,19 @@ test('a screen that goes away with its sheet open leaves the back button to the 
   expect(pressHardwareBack()).toBe(false);
 });
 
+test('a screen left within the moment before its sheet comes up never takes the back button afterwards', async () => {
+  const view = renderHost('猫');
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+    view.unmount();
+    await act(() => jest.runOnlyPendingTimersAsync());
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(pressHardwareBack()).toBe(false);
+});
+
 test('a sheet opened again after a close takes the back button once', async () => {
   const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
   const notedAs = (name: string) => noted.mock.calls.filter(([event]) => event === name);
