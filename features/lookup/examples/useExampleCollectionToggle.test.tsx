@@ -105,7 +105,7 @@ test.each([
   ['two taps, the later wish dropped', 2, true],
   // Nothing in the cache to put back: the star itself has to return.
   ['one tap while the collected list could not be read', 1, false],
-])('a failed collect falls back to the server state (%s)', async (_name, taps, listRead) => {
+])('a failed collect falls back to the server state, and the next tap is sent again (%s)', async (_name, taps, listRead) => {
   if (!listRead) service.server.route('GET /jp/example-collect/ids', refuse('INTERNAL', 500));
   const { result } = await tapLoaded();
   for (let i = 0; i < taps; i += 1) act(() => result.current.toggle(KEY));
@@ -114,6 +114,13 @@ test.each([
   await waitFor(() => expect(shown(result)).toBe(false));
   expect(writes()).toEqual(['POST']);
   expect(screen.queryByText('已加入我的收藏')).toBeNull();
+
+  act(() => result.current.toggle(KEY));
+  expect(shown(result)).toBe(true);
+  await waitFor(() => expect(releases).toHaveLength(2));
+  await act(async () => releases[1](ok({})));
+  await act(() => whenQueriesIdle(client));
+  expect(writes()).toEqual(['POST', 'POST']);
 });
 
 test('a signed-out tap closes the open lookup sheets, goes to the login with the return path and sends nothing', async () => {

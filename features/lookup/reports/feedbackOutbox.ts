@@ -48,7 +48,27 @@ export type FeedbackAttempt = (fence: AccountFence) => Promise<unknown> | unknow
  * once it was delivered or refused for good; a failure worth retrying leaves it for the next
  * flush. Never throws.
  */
-export async function deliverFeedbackReport(
+export function deliverFeedbackReport(
+  payload: UnsentFeedback,
+  attempt: FeedbackAttempt,
+  options: { fence?: AccountFence; now?: () => number } = {},
+): Promise<void> {
+  const delivery = runFirstAttempt(payload, attempt, options);
+  firstAttempts.add(delivery);
+  void delivery.finally(() => firstAttempts.delete(delivery));
+  return delivery;
+}
+
+// First attempts still running: they are started without waiting, and a caller that must not
+// outlive them (the end of a test, before its service goes) waits for them here.
+const firstAttempts = new Set<Promise<void>>();
+
+/** Resolves once every first attempt begun so far, and any begun meanwhile, has ended. */
+export async function whenFeedbackReportsSettled(): Promise<void> {
+  while (firstAttempts.size > 0) await Promise.allSettled([...firstAttempts]);
+}
+
+async function runFirstAttempt(
   payload: UnsentFeedback,
   attempt: FeedbackAttempt,
   { fence = captureAccountFence(), now = Date.now }: { fence?: AccountFence; now?: () => number } = {},

@@ -12,6 +12,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { ok, refuse, type Reply } from '@/test/httpServer';
+import { whenFeedbackReportsSettled } from '../reports/feedbackOutbox';
 import { resetReportedMissingTokensForTests } from '../reports/missingTokenReports';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { Text } from '@/ui';
@@ -84,10 +85,12 @@ beforeEach(async () => {
   service = await startStudyTestService();
 });
 // The sheets note their moves in the navigation log, also while a test's screen is taken down;
-// those writes must land before the test's files are removed.
+// those writes must land before the test's files are removed, and a report on its way must
+// reach the service before it goes.
 afterEach(async () => {
   cleanup();
   await navigationDiagnostics.settleNavigationDiagnosticsForTests();
+  await whenFeedbackReportsSettled();
   await service.close();
 });
 
@@ -275,6 +278,19 @@ test('a screen that goes away with its sheet open leaves the back button to the 
   expect(pressHardwareBack()).toBe(false);
 });
 
+test('a screen left within the moment before its sheet comes up never takes the back button afterwards', async () => {
+  const view = renderHost('猫');
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+    view.unmount();
+    await act(() => jest.runOnlyPendingTimersAsync());
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(pressHardwareBack()).toBe(false);
+});
+
 test('a sheet opened again after a close takes the back button once', async () => {
   const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
   const notedAs = (name: string) => noted.mock.calls.filter(([event]) => event === name);
@@ -343,15 +359,24 @@ test('a token the lookup cannot find is reported against the word whose page sho
     );
   }
   const reports = () => service.server.requests.filter((r) => r.method === 'POST' && r.path === '/jp/feedback').map((r) => r.body);
-  const client = testQueryClient();
-  const view = renderWithHost(<WordPage wordId={12} />, { queryClient: client });
+  // The report is made as the lookup settles, before the sheet shows its outcome; the send
+  // then runs on its own, so it is waited for itself rather than polled for.
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const outcomesShown = () => noted.mock.calls.filter(([event]) => event === 'word_lookup_content_ready').length;
+  const view = renderWithHost(<WordPage wordId={12} />, { queryClient: testQueryClient() });
   fireEvent.press(screen.getByRole('button', { name: '查询 鵺' }));
   expect(await screen.findByText('悄悄记下了，补好就能查到。')).toBeTruthy();
-  await waitFor(() => expect(reports()).toEqual([expect.objectContaining({ word_id: 12, content_deck_id: 9, client_event_id: 'missing-token:w12:e120:s0' })]));
+  await act(() => whenFeedbackReportsSettled());
+  expect(reports()).toEqual([expect.objectContaining({ word_id: 12, content_deck_id: 9, client_event_id: 'missing-token:w12:e120:s0' })]);
 
+  // The sheet already shows the same text; the second lookup is done once its outcome is noted.
   view.rerender(<WordPage wordId={13} />);
   fireEvent.press(screen.getByRole('button', { name: '查询 鵺' }));
-  await waitFor(() => expect(reports()).toHaveLength(2));
+  await waitFor(() => expect(outcomesShown()).toBe(2));
+  noted.mockRestore();
+  expect(screen.getByText('悄悄记下了，补好就能查到。')).toBeTruthy();
+  await act(() => whenFeedbackReportsSettled());
+  expect(reports()).toHaveLength(2);
   expect(reports()[1]).toMatchObject({ word_id: 13, client_event_id: 'missing-token:w13:e130:s0' });
 });
 
