@@ -169,6 +169,18 @@ describe('an unfinished listening', () => {
     expect(result.current.runner).toMatchObject({ originalWordIds: [1, 2, 3], initialDoneWordIds: [3] });
   });
 
+  it('resumes once, though the word sources are read again while it plays', async () => {
+    await signInWithRecord(true);
+    const { result, rerender } = renderHook(() => usePortableListeningEntry(), { wrapper: testHost() });
+    await waitFor(() => expect(result.current.runner).not.toBeNull());
+    const runner = result.current.runner;
+    mockSources.queueDeckIds = [3];
+    rerender({});
+    await act(async () => undefined);
+    expect(preparePortableListeningQueue).toHaveBeenCalledTimes(1);
+    expect(result.current.runner).toBe(runner);
+  });
+
   it('goes to the picker, keeping the record, when the word sources fail before the resume could start', async () => {
     await signInWithRecord(true);
     mockSources.today = { data: undefined, isError: true };

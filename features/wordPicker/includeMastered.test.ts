@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { injectFileFailure, resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
+import { removeAccountFiles } from '@/features/auth/accountFiles';
 import { useSession } from '@/features/auth/useSession';
 
 import { includeMasteredStorageKey, readIncludeMastered, useWordListIncludeMastered, useWordListIncludeMasteredStore } from './includeMastered';
@@ -57,4 +58,15 @@ test.each([
   await waitFor(() => expect(result.current[0]).toBe(shownAfterSet));
   await whenTestFileWorkSettled();
   expect(await fileSystemPersistStorage.getItem(includeMasteredStorageKey(7))).toBe(written ? '0' : null);
+});
+
+test('a removed account takes its flag with it, in memory as on disk', async () => {
+  useSession.setState({ isLoggedIn: true, userId: 7, restored: true });
+  const { result } = renderHook(() => useWordListIncludeMastered(true));
+  act(() => result.current[1](false));
+  await whenTestFileWorkSettled();
+  await act(() => removeAccountFiles(7));
+  expect(await fileSystemPersistStorage.getItem(includeMasteredStorageKey(7))).toBeNull();
+  // The same learner signing up anew sees mastered words, as a new learner does.
+  await waitFor(() => expect(result.current[0]).toBe(true));
 });

@@ -69,6 +69,20 @@ describe('audio warm-up', () => {
     expect(lists.map((list) => list.map((segment) => segment.wordId))).toEqual(words);
   });
 
+  it('fetches the first words once their order becomes known while the page shows', async () => {
+    const fake = deps();
+    const { rerender } = renderHook(
+      ({ orderKnown }: { orderKnown: boolean }) => useDictationAudioWarmUp({ items, prompt: 'ja', intervalSeconds: 8, orderKnown, enabled: true }, fake),
+      { initialProps: { orderKnown: false } },
+    );
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    // Shuffle switched off in the settings opened from the page.
+    rerender({ orderKnown: true });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    const lists = fake.prefetchWords.mock.calls.map(([words]) => (words as { wordId: number }[][]).map((list) => list.map((segment) => segment.wordId)));
+    expect(lists).toEqual([[], [[1], [2]]]);
+  });
+
   it('does nothing when disabled or unmounted before the delay', async () => {
     const fake = deps();
     const { unmount } = renderHook(() => useDictationAudioWarmUp({ items, prompt: 'ja', intervalSeconds: 8, orderKnown: true, enabled: true }, fake));

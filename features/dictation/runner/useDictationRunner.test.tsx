@@ -18,11 +18,17 @@ const STEP_MS = 10;
 /**
  * A player on fake timers: a clip starts at once and lasts 500 ms, a silence its seconds; an
  * entry in `failing` never starts and fails after 10 ms. `startedAt` holds each entry's start time.
+ * The device has one player: a playback started while another still sounds is noted in `overlaps`.
  */
 function fakeAudio(failing: ReadonlySet<string> = new Set()) {
   const log: string[] = [];
   const startedAt: number[] = [];
+  const sounding = new Set<number>();
+  const overlaps: string[] = [];
   const play = (entry: string, ms: number, onStarted: (() => void) | undefined, onFinished: (reason: AudioFinishReason) => void) => {
+    if (sounding.size > 0) overlaps.push(`${entry} at ${Date.now()}`);
+    const tag = log.length;
+    sounding.add(tag);
     log.push(entry);
     startedAt.push(Date.now());
     let over = false;
@@ -32,6 +38,7 @@ function fakeAudio(failing: ReadonlySet<string> = new Set()) {
     function end(reason: AudioFinishReason) {
       if (over) return;
       over = true;
+      sounding.delete(tag);
       clearTimeout(started);
       clearTimeout(timer);
       onFinished(reason);
@@ -43,7 +50,7 @@ function fakeAudio(failing: ReadonlySet<string> = new Set()) {
     playSilence: ({ seconds, onStarted, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, onStarted, onFinished),
     stopAudio: () => undefined,
   };
-  return { audio, log, startedAt };
+  return { audio, log, startedAt, overlaps };
 }
 
 /** Prepared audio after `prepareMs` of loading (at once for 0); the words of `unpreparable` ids always fail. */
@@ -341,7 +348,7 @@ describe('"下一个" in the middle of a word', () => {
     ['while its second read plays', 0, CLIP_MS + 2_000 + CLIP_MS / 2],
     ['during the interval after its last read', 0, 2 * CLIP_MS + 2_000 + 4_000],
     ['while its clip is being prepared', 300, 100],
-  ])('%s: the next word is read in full before any further advance', async (_name, prepareMs, pressAtMs) => {
+  ])('%s: the next word is read in full before any further advance, over nothing left sounding', async (_name, prepareMs, pressAtMs) => {
     const { result, run, sound } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], { playbackCount: 2, intervalSeconds: 8 }, { prepareMs });
     await run(pressAtMs);
     const pressedAt = sound.log.length;
@@ -349,5 +356,6 @@ describe('"下一个" in the middle of a word', () => {
     await run(prepareMs + 2 * CLIP_MS + 2_000 + 8_000 + prepareMs + 100);
     expect(sound.log.slice(pressedAt).filter((entry) => entry !== 'silence 2s')).toEqual(WORD_2_IN_FULL);
     expect(result.current.counter).toEqual({ current: 3, total: 3 });
+    expect(sound.overlaps).toEqual([]);
   });
 });

@@ -82,6 +82,16 @@ describe('preparing segments', () => {
     expect(again.segments[0]!.localUri).not.toBe(first.segments[0]!.localUri);
   });
 
+  it('stops offering a clip the cache evicted once it cannot be fetched again', async () => {
+    const { tables, broken, evict } = world();
+    const segments = [seg('word', 1)];
+    await tables.prepareSegments(segments);
+    evict();
+    broken.add('word-1.mp3');
+    expect((await tables.prepareSegments(segments)).failed).toBe(true);
+    expect(tables.readTables(segments)).toEqual({ segments: [], ready: true, failed: true });
+  });
+
   it('downloads later words one after another until stopped, leaving failures unsettled', async () => {
     const { tables, downloads, broken } = world();
     broken.add('word-2.mp3');

@@ -21,19 +21,30 @@ import {
 const CLIP_MS = 500;
 const STEP_MS = 5;
 
-/** A player on fake timers: clips last 500 ms, silences their seconds; `failing` clips fail. */
+/**
+ * A player on fake timers: clips last 500 ms, silences their seconds; `failing` clips fail. The
+ * device has one player, so a playback started while another still sounds is noted in `overlaps`.
+ */
 function fakeAudio() {
   const log: string[] = [];
   const clipRates: number[] = [];
   const failing = new Set<string>();
+  const sounding = new Set<string>();
+  const overlaps: string[] = [];
   let stops = 0;
   const breadcrumbs: string[] = [];
+  let playCount = 0;
   const play = (entry: string, ms: number, fail: boolean, onFinished: (reason: AudioFinishReason) => void) => {
     log.push(entry);
+    if (sounding.size > 0) overlaps.push(`${entry} over ${[...sounding].join(', ')}`);
+    playCount += 1;
+    const tag = `${entry} #${playCount}`;
+    sounding.add(tag);
     let over = false;
     const end = (reason: AudioFinishReason) => {
       if (over) return;
       over = true;
+      sounding.delete(tag);
       clearTimeout(timer);
       onFinished(reason);
     };
@@ -49,7 +60,7 @@ function fakeAudio() {
     stopAudio: () => void (stops += 1),
     breadcrumb: (name) => void breadcrumbs.push(name),
   };
-  return { audio, log, clipRates, failing, breadcrumbs, stops: () => stops };
+  return { audio, log, clipRates, failing, breadcrumbs, overlaps, stops: () => stops };
 }
 
 /** Prepared audio at once: every piece with a clip, unless its clip is `unpreparable`; a retry loads for 50 ms. */
@@ -246,6 +257,21 @@ describe('hands-free playback', () => {
     expect([...result.current.queue.done]).toEqual([1]);
   });
 
+  it.each<[string, number, (model: ReturnType<typeof usePortableListeningRunner>) => unknown]>([
+    ['"下一词" during a clip', CLIP_MS / 2, (model) => model.next()],
+    ['"下一词" during a silence', CLIP_MS + 500, (model) => model.next()],
+    ['a jump during a clip', CLIP_MS / 2, (model) => model.jumpTo(2)],
+    ['"上一词" during a clip', CLIP_MS + 1000 + CLIP_MS / 2, (model) => model.previous()],
+  ])('%s ends what was sounding before the next piece starts', async (_case, at, move) => {
+    const { log, overlaps, result, run } = await setup({ items: [item(1), item(2), item(3)] });
+    await run(at);
+    const heard = log.length;
+    act(() => void move(result.current));
+    await run(CLIP_MS + 10);
+    expect(log.length).toBeGreaterThan(heard);
+    expect(overlaps).toEqual([]);
+  });
+
   it('reports its place after every move, with the words done in the order they finished', async () => {
     const onProgress = jest.fn();
     const { run } = await setup({ items: [item(1), item(2), item(3)], onProgress });
@@ -278,6 +304,15 @@ describe('the learner moving through a listening that finished', () => {
 });
 
 describe('settings changed while playing', () => {
+  it('switching shuffle on and off again puts the picked order back', async () => {
+    const { result, run } = await setup({ items: [1, 2, 3, 4].map(item) });
+    await run(CLIP_MS / 2);
+    act(() => usePortableListeningSettings.getState().setShuffle(true));
+    expect(result.current.queue.wordIds).toEqual([1, 3, 4, 2]);
+    act(() => usePortableListeningSettings.getState().setShuffle(false));
+    expect(result.current.queue.wordIds).toEqual([1, 2, 3, 4]);
+  });
+
   it.each([
     ['off puts the picked order back', [3, 1, 2], true, [1, 2, 3]],
     // With every draw 0 the words after the current one come out as 3 4 2.
@@ -460,6 +495,18 @@ describe('with the prepared-audio hook', () => {
 });
 
 describe('the sleep timer', () => {
+  it('stops playback at its deadline in the middle of a silence, not at the next clip', async () => {
+    const words = Array.from({ length: 1000 }, (_, i) => item(i + 1));
+    // Clips of 500 ms and silences of 3 s: chosen 1 s in, the deadline falls 1 s into a silence.
+    const { result, run } = await setup({ items: words }, { intervalSeconds: 3 });
+    await run(1000);
+    act(() => result.current.chooseSleepTimer(15));
+    await run(15 * 60_000 - 100, 500);
+    expect(result.current.state.phase).toBe('waiting');
+    await run(200);
+    expect(result.current.state.phase).toBe('stopped');
+  });
+
   it('stops playback at its deadline, mid-clip, and switches itself off', async () => {
     const words = Array.from({ length: 1000 }, (_, i) => item(i + 1));
     const { result, run, stops } = await setup({ items: words });
@@ -476,6 +523,25 @@ describe('the sleep timer', () => {
 });
 
 describe('pages', () => {
+  it('asks for a page once while its read is under way, however the queue moves meanwhile', async () => {
+    const calls: string[] = [];
+    let answer: (items: PortableListeningItem[]) => void = () => undefined;
+    const pending: PortableListeningPending = {
+      wordIds: [2, 3],
+      loadItems: (ids) => {
+        calls.push(ids.join(','));
+        return new Promise((resolve) => (answer = resolve));
+      },
+      loadLemmas: async () => new Map(),
+    };
+    const { result, run } = await setup({ items: [item(1)], pending });
+    await run(CLIP_MS + 1000 + 10);
+    expect(result.current.queue.done.has(1)).toBe(true);
+    expect(calls).toEqual(['2,3']);
+    await act(async () => answer([item(2), item(3)]));
+    expect(result.current.queue.wordIds).toEqual([1, 2, 3]);
+  });
+
   it('reads later words page by page and drops words that could not be read after three strict reads', async () => {
     const calls: string[] = [];
     const pending: PortableListeningPending = {
