@@ -305,6 +305,21 @@ describe('focus of the tab', () => {
     }
   });
 
+  it('counts what it lists as seen only once the tab is in view', async () => {
+    asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
+    const answer = callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState };
+    client.setQueryData(buddyKeys.state, answer.data);
+    await act(() => useBuddyFlags.getState().update(local.userId, { seenMarks: [] }));
+    mockFocused = false;
+    const view = render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    expect(useBuddyFlags.getState().flags?.seenMarks).toEqual([]);
+    mockFocused = true;
+    view.rerender(<BuddiesHome />);
+    await waitFor(() => expect(useBuddyFlags.getState().flags?.seenMarks).toHaveLength(1));
+    await act(() => whenQueriesIdle(client));
+  });
+
   it('shows a milestone only while the tab has focus', async () => {
     client.setQueryData(buddyKeys.state, { ...fresh(), buddies: [buddy(other.userId, { nickname: '小林', pending_milestone: 30 })] });
     mockFocused = false;
