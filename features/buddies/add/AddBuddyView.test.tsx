@@ -74,3 +74,40 @@ it('offers to send an invitation when nobody matches, and keeps only 20 characte
   expect(mockPushes).toEqual(['/buddies/qr']);
   expect(local.service.requests('GET /jp/buddies/search')[0].query).toBe(new URLSearchParams({ q: '没有这个人'.repeat(4) }).toString());
 });
+
+it('searches only the text the learner stopped at', async () => {
+  render(<AddBuddyView />, { wrapper: host.wrapper });
+  fireEvent.changeText(field(), '小');
+  fireEvent.changeText(field(), '小林');
+  expect(await screen.findByRole('button', { name: '邀请 小林 成为搭子' })).toBeTruthy();
+  await act(() => whenQueriesIdle(client));
+  expect(local.service.requests('GET /jp/buddies/search').map((r) => r.query)).toEqual([new URLSearchParams({ q: '小林' }).toString()]);
+});
+
+describe('a code whose redemption does not pair', () => {
+  const fillSlotsOf = (owner: number) => {
+    for (let i = 0; i < 5; i += 1) {
+      const learner = local.service.signIn(`1380013900${i}`);
+      callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(owner) } });
+    }
+  };
+
+  it.each([
+    ['refused as full: the reason, and the button stays', () => fillSlotsOf(other.userId), '对方搭子已满'],
+    ['failed: the error, and the button works again', () => local.service.failNext('POST /jp/buddies/redeem', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 }), '没成功，请重试'],
+  ])('%s', async (_case, arrange, text) => {
+    arrange();
+    const redeemsBefore = local.service.count('POST /jp/buddies/redeem');
+    render(<AddBuddyView />, { wrapper: host.wrapper });
+    fireEvent.changeText(field(), local.service.inviteCodeOf(other.userId));
+    fireEvent.press(await screen.findByRole('button', { name: '和 小林 成为搭子' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    expect(screen.queryByLabelText('小林，已是搭子')).toBeNull();
+    const again = screen.getByRole('button', { name: '和 小林 成为搭子' });
+    expect(again).toBeEnabled();
+    fireEvent.press(again);
+    await act(() => whenQueriesIdle(client));
+    expect(local.service.count('POST /jp/buddies/redeem') - redeemsBefore).toBe(2);
+  });
+});

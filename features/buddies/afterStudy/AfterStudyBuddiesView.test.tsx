@@ -13,6 +13,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { whenScreenQueriesSettled } from '@/test/render';
 import { routerHrefs } from '@/test/router';
+import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { readBuddyFlags, removeBuddyFlags } from '../flags/buddyFlags';
@@ -255,6 +256,32 @@ describe('the columns', () => {
     render(<AfterStudyBuddiesView animate={false} preview={state} />, { wrapper: host.wrapper });
     fireEvent(screen.getByTestId('after-study-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 500, height: 600 } } });
     expect(columnMaxWidths()).toEqual([expected, expected]);
+  });
+});
+
+describe('the buddy still studying', () => {
+  it.each([
+    ['not poked yet, offers "完成" and "戳 TA"', false, 1],
+    ['poked already, offers "完成" alone', true, 0],
+  ])('%s', (_case, pokedToday, pokeButtons) => {
+    render(<AfterStudyBuddiesView animate={false} preview={buddyState([buddy(1, { poked_today: pokedToday })])} />, { wrapper: host.wrapper });
+    expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: '戳 TA' })).toHaveLength(pokeButtons);
+  });
+
+  it('is poked once from the footer, which then offers only "完成"', async () => {
+    const friend = local.service.signIn('13800138666');
+    local.service.accounts.account(friend.userId)!.nickname = '小林';
+    const code = (callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState }).data.me.invite_code;
+    callService(local.service, 'POST', '/jp/buddies/redeem', { token: friend.token, body: { code } });
+    const answer = callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState };
+    client.setQueryData(buddyKeys.state, { ...answer.data, me: { ...answer.data.me, done_today: true } }, { updatedAt: Date.now() });
+    render(<AfterStudyBuddiesView animate={false} />, { wrapper: host.wrapper });
+    fireEvent.press(screen.getByRole('button', { name: '戳 TA' }));
+    expect(await screen.findByText('你戳了小林一下')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '戳 TA' })).toBeNull();
+    expect(local.service.requests('POST /jp/buddies/:userId/poke').map((r) => r.body)).toEqual([{ phrase: 'waiting' }]);
+    await whenScreenQueriesSettled(client);
   });
 });
 

@@ -9,6 +9,7 @@ import { setClipboardText } from '@/lib/platform/input/clipboard.node';
 import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/storage/secureStore.node';
 import { secureStore } from '@/lib/platform/storage/secureStore';
 import { routerHrefs, setTestRoute } from '@/test/router';
+import { settleTasks } from '@/test/waitUntil';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -149,6 +150,37 @@ describe('the pickup lifecycle', () => {
     setTestRoute({ pathname: '/buddies' });
     rerender({});
     expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
+  const signInWhileActive = (pathname: string) => {
+    act(() => useSession.setState({ restored: true, isLoggedIn: false, userId: null }));
+    setTestRoute({ pathname });
+    const view = renderHook(() => useInviteClipboardPickup('android', doubles));
+    act(() => useSession.setState({ isLoggedIn: true, userId: 7 }));
+    return view;
+  };
+
+  it('starts nothing on another screen, however long the learner stays there', async () => {
+    const { rerender } = signInWhileActive('/settings');
+    await act(() => settleTasks());
+    setTestRoute({ pathname: '/decks' });
+    rerender({});
+    await act(() => settleTasks());
+    expect(lookup).not.toHaveBeenCalled();
+    expect(routerHrefs('push')).toEqual([]);
+    expect(secureStoreSnapshot()[INVITE_CLIPBOARD_HANDLED_KEY]).toBeUndefined();
+  });
+
+  it('does not try again in this process after an attempt that failed offline', async () => {
+    lookup.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { rerender } = signInWhileActive('/today');
+    await waitFor(() => expect(lookup).toHaveBeenCalledTimes(1));
+    await act(() => settleTasks());
+    setTestRoute({ pathname: '/buddies' });
+    rerender({});
+    await act(() => settleTasks());
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(routerHrefs('push')).toEqual([]);
   });
 
   it('gives a learner signed in at the restore no pickup', async () => {

@@ -2,7 +2,9 @@
 // buddies they already have as seen, while an invitation waiting for them still lights the dot.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
 
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -10,8 +12,8 @@ import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
-import { buddyFlagsKey, parseBuddyFlags, resetBuddyFlagsForTests, writeBuddyFlags } from './buddyFlags';
-import { useBuddyTabBadge } from './useSessionBuddyFlags';
+import { buddyFlagsKey, DEFAULT_BUDDY_FLAGS, parseBuddyFlags, resetBuddyFlagsForTests, writeBuddyFlags, type BuddyFlags } from './buddyFlags';
+import { useBuddyTabBadge, useSessionBuddyFlags } from './useSessionBuddyFlags';
 
 let local: LocalStudyService;
 let host: ReturnType<typeof buddyTestHost>;
@@ -59,4 +61,22 @@ it('leaves a seen-set that already exists as it is, so a buddy added since light
   const { result } = renderHook(() => useBuddyTabBadge({ enabled: true }), { wrapper: host.wrapper });
   await waitFor(() => expect(result.current).toBe(true));
   expect(await storedSeenMarks()).toEqual([]);
+});
+
+it("never hands one learner the flags of the learner signed in before", async () => {
+  const before = local.userId;
+  const next = local.service.signIn('13800138999').userId;
+  await writeBuddyFlags(before, { homeCardDismissed: true });
+  const handed: (BuddyFlags | null)[] = [];
+  renderHook(
+    () => {
+      handed.push(useSessionBuddyFlags());
+    },
+    { wrapper: host.wrapper },
+  );
+  await waitFor(() => expect(handed.at(-1)?.homeCardDismissed).toBe(true));
+  const fromSwitch = handed.length;
+  act(() => useSession.setState({ isLoggedIn: true, userId: next }));
+  await waitFor(() => expect(handed.at(-1)).toEqual(DEFAULT_BUDDY_FLAGS));
+  expect(handed.slice(fromSwitch).filter((flags) => flags?.homeCardDismissed)).toEqual([]);
 });

@@ -159,6 +159,19 @@ describe('sharing the invite card', () => {
     expect(sharedTexts()).toEqual([]);
   });
 
+  it('shares once for two quick presses', async () => {
+    await renderCaptured();
+    // Both land before the button can draw itself busy.
+    act(() => {
+      fireEvent.press(shareButton());
+      fireEvent.press(shareButton());
+    });
+    expect(await screen.findByText('已分享')).toBeTruthy();
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
+    expect([sharedFiles().length, sharedTexts().length]).toEqual([1, 0]);
+    expect(host.buttons).toEqual(['buddy_invite_share']);
+  });
+
   it('captures the card at the press when no image was captured ahead of time', async () => {
     injectPngCaptureFailure({ op: 'capture', times: 1 });
     await renderCaptured();

@@ -2,7 +2,7 @@
 // samples: what it lists, answers, removes, and what it counts as seen.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { whenMountWorkSettled } from '@/test/render';
@@ -22,6 +22,7 @@ import type { BuddyState } from '@/lib/api/community/jpBuddies';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { BuddiesHome, BuddiesView } from './BuddiesHome';
+import { useBuddiesActions } from './useBuddiesActions';
 
 const mockPushes: unknown[] = [];
 let mockFocused = true;
@@ -75,6 +76,19 @@ it('accepts an invitation, lists the new buddy, and counts what it showed as see
   await waitFor(() => expect(screen.queryByRole('button', { name: '接受小林的邀请' })).not.toBeOnTheScreen());
 });
 
+it('keeps an invitation whose acceptance failed, ready to be accepted again', async () => {
+  asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
+  local.service.failNext('POST /jp/buddies/:userId/accept', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: '接受小林的邀请' }));
+  expect(await screen.findByText('没成功，请重试')).toBeTruthy();
+  await act(() => whenQueriesIdle(client));
+  // Still a plain row: nothing folds away, and it answers a second press.
+  fireEvent.press(screen.getByRole('button', { name: '接受小林的邀请' }));
+  expect(await screen.findByText('成为搭子')).toBeTruthy();
+  expect(local.service.count('POST /jp/buddies/:userId/accept')).toBe(2);
+});
+
 it('withdraws an invitation that waits, and tells as information when it was accepted meanwhile', async () => {
   callService(local.service, 'POST', '/jp/buddies/invite', { token: local.token, body: { user_id: other.userId } });
   render(<BuddiesHome />, { wrapper: host.wrapper });
@@ -96,6 +110,23 @@ it('tells a withdrawal the service could not make as an error', async () => {
   expect(await screen.findByText('没成功，请重试')).toBeTruthy();
   expect(hapticRequests()).toEqual(['notification:error']);
   expect(screen.getByRole('button', { name: '撤回给小林的邀请' })).toBeTruthy();
+});
+
+it.each([
+  ['refused', true, false, 1],
+  ['made', false, true, 0],
+])('answers a removal the service %s as done or not, so the sheet stays only when it failed', async (_case, fails, done, errors) => {
+  callService(local.service, 'POST', '/jp/buddies/redeem', { token: other.token, body: { code: local.service.inviteCodeOf(local.userId) } });
+  if (fails) local.service.failNext('DELETE /jp/buddies/:userId', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+  const { result } = renderHook(() => useBuddiesActions({ state: undefined, preview: false }), { wrapper: host.wrapper });
+  let removed: boolean | undefined;
+  await act(async () => {
+    removed = await result.current.removeBuddy(buddy(other.userId));
+  });
+  expect(removed).toBe(done);
+  expect(screen.queryAllByText('没成功，请重试')).toHaveLength(errors);
+  expect(local.service.count('DELETE /jp/buddies/:userId')).toBe(1);
+  await act(() => whenQueriesIdle(client));
 });
 
 it('shows the error state with a retry when the first load fails', async () => {
@@ -131,6 +162,25 @@ it('pokes all waiting buddies in one call however often pressed, and tells how m
   expect(screen.queryByRole('button', { name: '全部戳一下' })).toBeNull();
 });
 
+it('after a failed poke-all, tells why and offers the button again', async () => {
+  for (const learner of [other, local.service.signIn('13800138777')]) {
+    callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
+  }
+  const answer = callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState };
+  client.setQueryData(buddyKeys.state, { ...answer.data, me: { ...answer.data.me, unlimited_slots: true } });
+  local.service.failNext('POST /jp/buddies/poke-all', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  await whenMountWorkSettled();
+  fireEvent.press(screen.getByRole('button', { name: '全部戳一下' }));
+  expect(await screen.findByText('没成功，请重试')).toBeTruthy();
+  const again = screen.getByRole('button', { name: '全部戳一下' });
+  expect(again).not.toBeDisabled();
+  fireEvent.press(again);
+  expect(await screen.findByText('戳了 2 个搭子')).toBeTruthy();
+  expect(local.service.count('POST /jp/buddies/poke-all')).toBe(2);
+  await act(() => whenQueriesIdle(client));
+});
+
 describe('making up a missed day', () => {
   // A day the learner missed long ago, whose break with 小林 one make-up reconnects.
   const MISSED = '2024-03-07';
@@ -144,6 +194,8 @@ describe('making up a missed day', () => {
   it('closes the dialog at the first press, checks in once, names the buddy it reconnects and reads the state again', async () => {
     // The new account's 200 points pay for it.
     seed();
+    client.setQueryData(['jp', 'points'], { balance: 200 });
+    client.setQueryData(['jp', 'stats'], { days: 1 });
     render(<BuddiesHome />, { wrapper: host.wrapper });
     // The tab reads the learner's buddy flags from their file as it mounts.
     await whenMountWorkSettled();
@@ -162,6 +214,8 @@ describe('making up a missed day', () => {
     expect(screen.queryByText('在等你')).toBeNull();
     expect(local.service.count('GET /jp/buddies')).toBe(1);
     expect(host.buttons).toEqual(['buddy_makeup_open', 'buddy_makeup_confirm']);
+    // The balance and the statistics shown elsewhere are read again.
+    expect([client.getQueryState(['jp', 'points'])?.isInvalidated, client.getQueryState(['jp', 'stats'])?.isInvalidated]).toEqual([true, true]);
   });
 
   it('tells a refused check-in and leaves the state as it was', async () => {
@@ -174,6 +228,22 @@ describe('making up a missed day', () => {
     expect(await screen.findByText('积分不足')).toBeTruthy();
     expect(banner()).toBeTruthy();
     expect(local.service.count('GET /jp/buddies')).toBe(0);
+  });
+
+  it('checks in on a second try once the points suffice', async () => {
+    local.service.meHub.book(local.userId, '兑换资料', -150);
+    seed();
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    expect(await screen.findByText('积分不足')).toBeTruthy();
+    local.service.meHub.book(local.userId, '学习奖励', 150);
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    expect(await screen.findByLabelText('3月7日已补签，和小林的天数接上了 -200 积分')).toBeTruthy();
+    expect(local.service.count('POST /jp/points/makeup')).toBe(2);
+    await act(() => whenQueriesIdle(client));
   });
 });
 
@@ -233,6 +303,21 @@ describe('focus of the tab', () => {
       await back();
       expect(reads()).toBe(expected);
     }
+  });
+
+  it('counts what it lists as seen only once the tab is in view', async () => {
+    asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
+    const answer = callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState };
+    client.setQueryData(buddyKeys.state, answer.data);
+    await act(() => useBuddyFlags.getState().update(local.userId, { seenMarks: [] }));
+    mockFocused = false;
+    const view = render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    expect(useBuddyFlags.getState().flags?.seenMarks).toEqual([]);
+    mockFocused = true;
+    view.rerender(<BuddiesHome />);
+    await waitFor(() => expect(useBuddyFlags.getState().flags?.seenMarks).toHaveLength(1));
+    await act(() => whenQueriesIdle(client));
   });
 
   it('shows a milestone only while the tab has focus', async () => {

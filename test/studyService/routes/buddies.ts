@@ -2,6 +2,7 @@
 // the pairing already changed and is refused, so a doubled call shows in its answer.
 import {
   activate,
+  BUDDY_SLOT_COUNT,
   buddyBookOf,
   buddyStateOf,
   dropPairing,
@@ -12,6 +13,7 @@ import {
   recentlyPoked,
   relationOf,
   requireFindable,
+  usedSlots,
   userOfCode,
 } from '../state/buddies';
 import { checkLookupLimit, countLookup } from '../state/lookupLimit';
@@ -69,11 +71,12 @@ export const buddyRoutes: Route[] = [
     } catch (error) {
       if (!(error instanceof ServiceRefusal) || error.code !== 'BUDDY_SLOTS_FULL') throw error;
       if (!pending) dropPairing(ctx, me, owner);
+      // Named by whose slots are taken: the owner's own check says "搭子已满" too.
       return ok({
         state: buddyStateOf(ctx, me),
         paired: false,
         invitee_bonus_granted: false,
-        reason: error.message === '搭子已满' ? 'self_full' : 'buddy_full',
+        reason: usedSlots(ctx, me) >= BUDDY_SLOT_COUNT ? 'self_full' : 'buddy_full',
       });
     }
     return ok({ state: buddyStateOf(ctx, me), paired: true, invitee_bonus_granted: false });
