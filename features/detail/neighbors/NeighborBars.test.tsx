@@ -163,4 +163,11 @@ describe('the quick-review bar', () => {
     fireEvent.press(button(name));
     expect(routerCalls().map((call) => call.href)).toStrictEqual(moves);
   });
+
+  test('a press while another screen covers this one moves nothing', () => {
+    renderWithHost(<SushuaNeighborBar index={2} currentKind="word" />);
+    act(() => emitTestFocus(false));
+    fireEvent.press(button('下一个'));
+    expect(routerCalls()).toStrictEqual([]);
+  });
 });
