@@ -67,7 +67,7 @@ it('shows the empty ledger without the older button, and a failed older page as 
   fireEvent.press(await screen.findByRole('button', { name: '查看更早记录' }));
   expect(await screen.findByText('奖励 1')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '查看更早记录' })).toBeNull();
-  expect(local.service.requests('GET /jp/points').map((request) => request.query)).toEqual(['', 'cursor=o20', 'cursor=o20', 'cursor=o40']);
+  expect(local.service.requests('GET /jp/points').map((request) => request.query)).toEqual(['', '', 'cursor=o20', 'cursor=o20', 'cursor=o40']);
 });
 
 it('shows a ledger of a single line', async () => {
