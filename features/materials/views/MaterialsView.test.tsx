@@ -76,6 +76,17 @@ it('after a lost redeem answer shows the material unlocked before another redeem
   expect(downloadReports()).toEqual([{ outcome: 'failed' }]);
 });
 
+it('neither redeems nor downloads when the redemption is cancelled', async () => {
+  render(<MaterialsView />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 常用动词表', '兑换') }));
+  fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+  await waitFor(() => expect(screen.queryByText('是否兑换')).toBeNull());
+  await waitFor(() => expect(getActiveMaterialDownload()).toBeNull());
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+  expect(local.service.count('GET /jp/materials/:id/download')).toBe(0);
+  expect(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') })).toBeTruthy();
+});
+
 it('tells a refusal for lack of points', async () => {
   local.service.meHub.book(local.userId, '学习奖励', 200);
   render(<MaterialsView />, { wrapper });

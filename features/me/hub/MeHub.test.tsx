@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { buddyKeys } from '@/features/buddies';
 import { profileKeys } from '@/features/profile';
 import { writeProfileSnapshot } from '@/lib/auth/session';
+import { appChangelogKey } from '@/lib/query/appDocumentKeys';
 import { clearNavigationDiagnosticsStrict, readNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
@@ -20,6 +21,9 @@ import { appShareText } from '../links/shareApp';
 import { configuredCommunityLink, type SocialLink } from '../links/socialLinks';
 import { MeHub, MeIdentity, WECHAT_OPEN_DELAY_MS } from './MeHub';
 import { settingsRowLabel } from './SettingsRow';
+
+// A build that names its version, so the changelog can hold notes for it.
+jest.mock('@/lib/appVersion/versionNames', () => ({ ...jest.requireActual('@/lib/appVersion/versionNames'), CURRENT_APP_VERSION: '2.3.0' }));
 
 // The community posts the build names: none, unless a test names one.
 const mockCommunityPosts: { wish: SocialLink | null; feedback: SocialLink | null } = { wish: null, feedback: null };
@@ -74,6 +78,14 @@ it('shows a learner without a nickname and with no points left, and each row ope
   for (const name of [/^设置昵称，编辑个人资料$/, /^邀请好友：\+100 积分$/, /^更新日志/, /^设置$/, /^关于/]) fireEvent.press(screen.getByRole('button', { name }));
   expect(routerHrefs('push')).toEqual(['/points', '/profile', '/buddies/qr', '/settings/changelog', '/settings', '/settings/about']);
   await whenScreenQueriesSettled(client);
+});
+
+it('marks the changelog row while this version has notes not yet read, and the about row only for a newer version', async () => {
+  client.setQueryData(appChangelogKey, { versions: [{ version: '2.3.0', title: '新功能', items: [] }] });
+  renderHub();
+  expect(await screen.findByRole('button', { name: '更新日志，有新内容' })).toBeTruthy();
+  await whenScreenQueriesSettled(client);
+  expect(screen.getByRole('button', { name: '关于' })).toBeTruthy();
 });
 
 it('shows the points row without a value while the points fail, and it still opens the points', async () => {
@@ -197,7 +209,7 @@ describe('the study group row', () => {
     ['falls back to the link itself without QQ', groupLink('123456'), { failing: [/^mqqapi:/] }, [groupLink('123456')], null],
     ['opens a link that is no group page directly', 'https://example.com/join', { failing: [] }, ['https://example.com/join'], null],
     ['opens a group page whose code is too short directly', groupLink(1234), { failing: [] }, [groupLink(1234)], null],
-    ['says so when neither opens', groupLink(123456), { failing: [/^mqqapi:/, /^https:/] }, [], '无法打开 QQ'],
+    ['says so when neither opens', groupLink(123456), { failing: [/^mqqapi:/, /^https:/] }, [], '^无法打开 QQ，请稍后重试$'],
   ])('%s', async (_case, link, { failing }, opened, toast) => {
     local.service.meHub.state().appConfig = { community: { qq_group_url: link } };
     for (const match of failing) injectExternalLinkFailure({ op: 'system', match });
