@@ -119,6 +119,8 @@ it('shows guests the hint and sends their tap to the login with the way back', a
   fireEvent.press(screen.getByRole('button', { name: row('N5 核心词汇表', '下载') }));
   expect(JSON.stringify(routerCalls())).toContain('/materials');
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+  // A guest has no points to read.
+  expect(local.service.count('GET /jp/points')).toBe(0);
 });
 
 it('leaves its opening to the screen tracking, which records it with the view', async () => {
