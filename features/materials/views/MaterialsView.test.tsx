@@ -12,6 +12,7 @@ import { plainTestQueryClient } from '@/test/queryClients';
 import { testHost } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import type { MaterialCatalog } from '@/lib/api/study/jpMaterials';
 
@@ -181,6 +182,9 @@ it('sends the tags in the order they were switched on, and a pull refreshes the 
   await waitFor(() => expect(lastQuery()).toContain('tags=动词,N5'));
   expect(await screen.findByText('-100')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('-300')).toBeNull());
+  fireEvent.changeText(screen.getByLabelText('搜索资料'), '动词');
+  await waitFor(() => expect(lastQuery()).toContain('query=动词'));
+  await whenQueriesIdle(client);
   local.service.meHub.state().materials.find((material) => material.title === 'N5 常用动词表')!.title = 'N5 常用动词表（新版）';
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText('N5 常用动词表（新版）')).toBeTruthy();
