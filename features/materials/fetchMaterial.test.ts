@@ -67,3 +67,17 @@ it('retries a refused download without redeeming again', async () => {
   expect(events.propertiesOf('material_download_completed')).toEqual([{ outcome: 'failed' }, { outcome: 'succeeded' }]);
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
 });
+
+it('retries a refused download of a material just redeemed without redeeming it a second time', async () => {
+  const locked = (await getMaterials({ limit: 50 })).materials.find((material) => !material.unlocked && material.pricePoints === 100)!;
+  const { shown, feedback } = recordingFeedback();
+  const endings: MaterialDownloadOutcome[] = ['rejected', 'shared'];
+  const open = jest.fn(async () => endings.shift()!);
+  beginMaterialDownload(locked.id);
+  await fetchMaterial(locked, true, { client: plainTestQueryClient(), feedback, open });
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
+  shown[0]!.action!.onPress();
+  await waitUntil(() => open.mock.calls.length === 2 && getActiveMaterialDownload() === null);
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
+  expect(local.service.meHub.balance(local.userId)).toBe(100);
+});

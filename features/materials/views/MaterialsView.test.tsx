@@ -1,7 +1,8 @@
 // The materials screen against the local study service: prices, redeeming once, a lost redeem
 // answer, guests, and what the download report says.
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
@@ -11,12 +12,17 @@ import { plainTestQueryClient } from '@/test/queryClients';
 import { testHost } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { whenQueriesIdle } from '@/test/waitUntil';
+
+import type { MaterialCatalog } from '@/lib/api/study/jpMaterials';
 
 import { getActiveMaterialDownload } from '../download/activeMaterialDownload';
+import { loadCompleteMaterialCatalog, materialKeys } from '../materialCatalog';
 import { MaterialsView } from './MaterialsView';
 
 let local: LocalStudyService;
 let wrapper: ReturnType<typeof testHost>;
+let client: ReturnType<typeof plainTestQueryClient>;
 let events: ContractCheckedEvents;
 
 beforeEach(async () => {
@@ -24,7 +30,8 @@ beforeEach(async () => {
   setTestRoute({ pathname: '/materials', segments: ['materials'] });
   local = await startLocalStudyService();
   setFileShareAvailable(false);
-  wrapper = testHost({ feedback: true, queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }) });
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  wrapper = testHost({ feedback: true, queryClient: client });
 });
 afterEach(async () => {
   await waitFor(() => expect(getActiveMaterialDownload()).toBeNull());
@@ -48,6 +55,7 @@ it('shows each material at its own price and charges the same price once on conf
   fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
   expect(await screen.findByText('兑换《N5 人称与家人默写纸》，-300 积分')).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: '兑换' }).at(-1)!);
+  await waitFor(() => expect(screen.queryByText('是否兑换')).toBeNull());
 
   expect(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '下载') })).toBeTruthy();
   await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
@@ -69,6 +77,17 @@ it('after a lost redeem answer shows the material unlocked before another redeem
   expect(downloadReports()).toEqual([{ outcome: 'failed' }]);
 });
 
+it('neither redeems nor downloads when the redemption is cancelled', async () => {
+  render(<MaterialsView />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 常用动词表', '兑换') }));
+  fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+  await waitFor(() => expect(screen.queryByText('是否兑换')).toBeNull());
+  await waitFor(() => expect(getActiveMaterialDownload()).toBeNull());
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+  expect(local.service.count('GET /jp/materials/:id/download')).toBe(0);
+  expect(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') })).toBeTruthy();
+});
+
 it('tells a refusal for lack of points', async () => {
   local.service.meHub.book(local.userId, '学习奖励', 200);
   render(<MaterialsView />, { wrapper });
@@ -76,7 +95,10 @@ it('tells a refusal for lack of points', async () => {
   // Spent elsewhere meanwhile: the screen's balance is out of date, and the service refuses.
   local.service.meHub.book(local.userId, '兑换', -300);
   fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
-  expect(await screen.findByText('积分不足')).toBeTruthy();
+  // The toast says why, and the row, with the balance read again, says so too.
+  expect(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '积分不足') })).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByText('积分不足')).toHaveLength(2));
+  expect(screen.queryByText('暂时无法打开资料')).toBeNull();
   expect(local.service.meHub.balance(local.userId)).toBe(100);
 });
 
@@ -98,12 +120,82 @@ it('shows guests the hint and sends their tap to the login with the way back', a
   fireEvent.press(screen.getByRole('button', { name: row('N5 核心词汇表', '下载') }));
   expect(JSON.stringify(routerCalls())).toContain('/materials');
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+  // A guest has no points to read.
+  expect(local.service.count('GET /jp/points')).toBe(0);
 });
 
 it('leaves its opening to the screen tracking, which records it with the view', async () => {
   render(<MaterialsView />, { wrapper });
   await screen.findByText('-300');
   expect(events.accepted.map((event) => event.event_name)).not.toContain('materials_opened');
+});
+
+it('reads the balance again after a redemption, so a redemption it no longer pays is not offered', async () => {
+  local.service.meHub.book(local.userId, '学习奖励', 100);
+  render(<MaterialsView />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+  fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
+  expect(await screen.findByRole('button', { name: row('N5 常用动词表', '积分不足') })).toBeTruthy();
+  await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
+});
+
+it('redeems a locked free material without asking', async () => {
+  const catalog = await loadCompleteMaterialCatalog({});
+  const lockedFree = catalog.materials.map((material) => (material.title === 'N5 核心词汇表' ? { ...material, unlocked: false } : material));
+  client.setQueryData<MaterialCatalog>(materialKeys.list({}), { ...catalog, materials: lockedFree });
+  render(<MaterialsView />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 核心词汇表', '兑换') }));
+  await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
+  expect(screen.queryByText('是否兑换')).toBeNull();
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
+});
+
+it('takes no other tap while a download runs', async () => {
+  local.service.meHub.book(local.userId, '学习奖励', 200);
+  const answer = local.service.holdNext('GET /jp/materials/:id/download');
+  render(<MaterialsView />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 核心词汇表', '下载') }));
+  await act(() => answer.arrived);
+  fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+  fireEvent.press(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') }));
+  expect(screen.queryByText('是否兑换')).toBeNull();
+  answer.release();
+  await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+  expect(openedLinks()).toHaveLength(1);
+});
+
+it('shows a failed catalogue with a retry that loads it', async () => {
+  local.service.failNext('GET /jp/materials', { kind: 'server-error' });
+  render(<MaterialsView />, { wrapper });
+  expect(await screen.findByText('资料暂时加载失败')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByText('-300')).toBeTruthy();
+});
+
+it('sends the tags in the order they were switched on, and a pull refreshes the filtered list', async () => {
+  render(<MaterialsView />, { wrapper });
+  await screen.findByText('-300');
+  const lastQuery = () => decodeURIComponent(local.service.requests('GET /jp/materials').at(-1)?.query ?? '');
+  fireEvent.press(screen.getByRole('button', { name: /^动词/ }));
+  fireEvent.press(screen.getByRole('button', { name: /^N5/ }));
+  await waitFor(() => expect(lastQuery()).toContain('tags=动词,N5'));
+  expect(await screen.findByText('-100')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('-300')).toBeNull());
+  fireEvent.changeText(screen.getByLabelText('搜索资料'), '动词');
+  await waitFor(() => expect(lastQuery()).toContain('query=动词'));
+  await whenQueriesIdle(client);
+  local.service.meHub.state().materials.find((material) => material.title === 'N5 常用动词表')!.title = 'N5 常用动词表（新版）';
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByText('N5 常用动词表（新版）')).toBeTruthy();
+});
+
+it('names an empty search at once, before the service is asked', async () => {
+  local.service.meHub.state().materials = [];
+  render(<MaterialsView />, { wrapper });
+  expect(await screen.findByText('暂无资料')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('搜索资料'), '动词');
+  expect(screen.getByText('没有找到相关资料')).toBeTruthy();
 });
 
 it('follows the typed text at once in the empty wording and asks the service after the pause', async () => {

@@ -1,6 +1,7 @@
 // The points screens over the local study service: balance, study days, older pages, failures.
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
 import { testHost } from '@/test/render';
@@ -53,22 +54,47 @@ it('shows the empty ledger without the older button, and a failed older page as 
   expect(screen.queryByRole('button', { name: '查看更早记录' })).toBeNull();
   unmount();
 
-  for (let n = 1; n <= 25; n += 1) local.service.meHub.book(local.userId, `奖励 ${n}`, 1);
+  for (let n = 1; n <= 45; n += 1) local.service.meHub.book(local.userId, `奖励 ${n}`, 1);
   render(<PointsView />, {
     wrapper: testHost({ feedback: true, queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }) }),
   });
   local.service.failNext('GET /jp/points', { kind: 'server-error' }, { skip: 1 });
   fireEvent.press(await screen.findByRole('button', { name: '查看更早记录' }));
   expect(await screen.findByText('加载失败，请重试')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '查看更早记录' })).toBeTruthy();
+  // The failed page can be asked for again, and the pages after it too.
+  fireEvent.press(await screen.findByRole('button', { name: '查看更早记录' }));
+  expect(await screen.findByText('奖励 6')).toBeTruthy();
+  fireEvent.press(await screen.findByRole('button', { name: '查看更早记录' }));
+  expect(await screen.findByText('奖励 1')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '查看更早记录' })).toBeNull();
+  expect(local.service.requests('GET /jp/points').map((request) => request.query)).toEqual(['', '', 'cursor=o20', 'cursor=o20', 'cursor=o40']);
 });
 
-it('shows a failed ledger with a retry', async () => {
-  local.service.failNext('GET /jp/points', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 500 });
+it('shows a ledger of a single line', async () => {
   render(<PointsView />, { wrapper });
+  expect(await screen.findByText('新账号注册')).toBeTruthy();
+  expect(screen.getByText('+200')).toBeTruthy();
+  expect(screen.queryByText('暂无积分记录')).toBeNull();
+});
+
+it('shows what a pull to refresh brought', async () => {
+  render(<PointsView />, { wrapper });
+  expect(await screen.findByText('200')).toBeTruthy();
+  local.service.meHub.book(local.userId, '每日分享', 20);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByText('220')).toBeTruthy();
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+});
+
+it('puts a failed refresh in the error state, and the ledger "重试" brings back is no longer refreshing', async () => {
+  render(<PointsView />, { wrapper });
+  expect(await screen.findByText('200')).toBeTruthy();
+  local.service.failNext('GET /jp/points', { kind: 'server-error' });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText('积分暂时加载失败')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
-  await waitFor(() => expect(screen.getByText('200')).toBeTruthy());
+  expect(await screen.findByText('200')).toBeTruthy();
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 });
 
 it('lists the rules in their sections, spends in the spend colour', () => {

@@ -6,7 +6,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { profileKeys } from '@/features/profile';
 import { writeProfileSnapshot, type Profile } from '@/lib/auth/session';
-import { recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
+import { injectImageLibraryFailure, recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
+import { pressHardwareBack } from '@/lib/platform/input/hardwareBack.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { nextTimerTurn, whenQueriesIdle } from '@/test/waitUntil';
@@ -56,6 +57,9 @@ it('keeps the screen and the typed name after a failed save, rolls the profile b
   expect(client.getQueryData<Profile>(profileKeys.all)?.nickname).toBe('山田');
   expect(nameField().props.value).toBe('田中');
   expect(routerHrefs('back')).toEqual([]);
+  // The controls are back for another try.
+  expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: '随机头像' })).toBeEnabled();
 
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
   await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
@@ -139,4 +143,64 @@ it('uploads a picked photo cropped in the crop page', async () => {
     { image_base64: AVATAR_JPEG_BASE64, content_type: 'image/jpeg', nickname: '山田' },
   ]);
   expect(local.service.accounts.account(local.userId)!.avatar).toMatchObject({ kind: 'image' });
+});
+
+describe('a photo pick that ends without a new picture', () => {
+  const cropArea = () => screen.findByLabelText('头像裁剪区域，双指缩放、拖动照片调整范围');
+  const layOut = async () =>
+    fireEvent(await cropArea(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+
+  it.each<[string, () => void, () => Promise<void>, string | null]>([
+    ['the library does not open', () => injectImageLibraryFailure({ op: 'pick' }), async () => undefined, '无法打开相册'],
+    [
+      'the photo cannot be processed',
+      () => injectImageLibraryFailure({ op: 'encode' }),
+      async () => {
+        await layOut();
+        fireEvent.press(screen.getByRole('button', { name: '完成' }));
+      },
+      '照片处理失败',
+    ],
+    ['the crop is cancelled', () => undefined, async () => void fireEvent.press(await screen.findByRole('button', { name: '取消' })), null],
+    [
+      'the system back button closes the crop page',
+      () => undefined,
+      async () => {
+        await cropArea();
+        act(() => void pressHardwareBack());
+      },
+      null,
+    ],
+  ])('%s: the old avatar stays and the controls are usable again', async (_case, arrange, inCrop, toast) => {
+    setNextLibraryPick({ kind: 'image', width: 800, height: 600 });
+    arrange();
+    render(<ProfileScreen />, { wrapper });
+    fireEvent.press(await screen.findByRole('button', { name: '上传照片' }));
+    await inCrop();
+    if (toast) expect(await screen.findByText(new RegExp(`^${toast}`))).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('调整头像')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled());
+    expect(screen.getByRole('button', { name: '随机头像' })).toBeEnabled();
+    if (!toast) expect(screen.queryByText(/无法打开相册|照片处理失败/)).toBeNull();
+    // Nothing changed, so nothing is sent and the screen leaves at once.
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
+    expect(local.service.requests('POST /me/avatar')).toEqual([]);
+  });
+});
+
+it('drops a picked photo for a random avatar chosen after it', async () => {
+  setNextLibraryPick({ kind: 'image', width: 800, height: 600 });
+  setEncodedImageBase64(AVATAR_JPEG_BASE64);
+  render(<ProfileScreen />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: '上传照片' }));
+  const area = await screen.findByLabelText('头像裁剪区域，双指缩放、拖动照片调整范围');
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: '随机头像' })).toBeEnabled());
+  fireEvent.press(screen.getByRole('button', { name: '随机头像' }));
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
+  expect(local.service.requests('POST /me/avatar')).toEqual([]);
+  expect(patches()).toEqual([{ nickname: '山田', avatar: { kind: 'nice', config: expect.any(Object) } }]);
 });
