@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
+import { useReviewHints } from '@/features/hints/reviewHints';
+import * as studyAudio from '@/features/session/audio/studyAudio';
+import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
+import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
 import { startAndHydrateSession } from '@/features/session/rounds/studyMutations';
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
@@ -11,6 +16,7 @@ import { newClientEventId } from '@/lib/api/client/client';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startStudySession } from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
@@ -24,13 +30,14 @@ import type { PracticeActivityRunnerProps } from '../session/practiceSessionType
 import { PracticeActivityRunner } from './PracticeActivityRunner';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
+let mockFocused = true;
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
   },
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({}),
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocused,
   useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
 }));
 
@@ -56,10 +63,41 @@ async function startPractice(count: number): Promise<StudySessionStartResult> {
   return startAndHydrateSession(await startStudySession({ mode: 'practice', learning_sense_ids: senses, client_event_id: newClientEventId() }));
 }
 
-function renderRunner(props: Partial<PracticeActivityRunnerProps> & Pick<PracticeActivityRunnerProps, 'activity' | 'result'>) {
+function renderRunner(
+  props: Partial<PracticeActivityRunnerProps> & Pick<PracticeActivityRunnerProps, 'activity' | 'result'>,
+  options: { wrapper?: (props: { children: ReactNode }) => React.JSX.Element } = {},
+) {
   const handlers = { onSessionClosed: jest.fn(), onPracticeAgain: jest.fn() };
-  render(<PracticeActivityRunner {...handlers} {...props} />, { wrapper });
+  render(<PracticeActivityRunner {...handlers} {...props} />, { wrapper: options.wrapper ?? wrapper });
   return handlers;
+}
+
+/** The screen's navigator: a leave runs its "beforeRemove" listeners, which the exit guard may hold. */
+function guardedNavigation() {
+  type Leave = { preventDefault(): void; data: { action: { type: string } } };
+  const listeners = new Set<(event: Leave) => void>();
+  const dispatched: string[] = [];
+  const navigation = {
+    addListener: (_event: string, listener: (event: Leave) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch: (action: { type: string }) => dispatched.push(action.type),
+    setOptions: () => undefined,
+    getParent: () => undefined,
+  };
+  /** True when the leave was held. */
+  const leave = () => {
+    let held = false;
+    act(() => {
+      for (const listener of [...listeners]) listener({ preventDefault: () => (held = true), data: { action: { type: 'GO_BACK' } } });
+    });
+    return held;
+  };
+  const guarded = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={navigation as never}>{wrapper({ children })}</NavigationContext.Provider>
+  );
+  return { guarded, leave, dispatched };
 }
 
 /** A practice session holds word items only. */
@@ -96,6 +134,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  mockFocused = true;
+  act(() => emitAppState('active'));
   onlineManager.setOnline(true);
   useSession.setState({ isLoggedIn: false, userId: null });
 });
@@ -322,5 +362,97 @@ describe('the footer of a choice page', () => {
     expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(buttons);
     for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
     expect(presses).toEqual(pressed ? [pressed] : []);
+  });
+});
+
+/** The options of the shown item: the right one and a wrong one. */
+function shownOptions(result: StudySessionStartResult) {
+  const item = shownItem(result);
+  const right = item.word.senses[0].gloss_zh;
+  const options = screen.getAllByRole('button').filter((button) => glosses(result).has(optionGloss(button.props.accessibilityLabel)));
+  const rightOption = options.find((button) => optionGloss(button.props.accessibilityLabel) === right);
+  const wrongOption = options.find((button) => optionGloss(button.props.accessibilityLabel) !== right);
+  if (!rightOption || !wrongOption) throw new Error(`options missing for ${right}`);
+  return { item, right: rightOption, wrong: wrongOption };
+}
+
+const readingPage = () => screen.UNSAFE_getByType(ReadingActivityPage).props;
+const NO_ENTRY_OPTION = { wordId: 0, lemma: '', pos: null, gloss_zh: '', correct: false };
+const judgmentPairs = () => receivedJudgments().map((j) => [j.learning_sense_id, j.judgment]);
+
+/** No one-time hint stands over the page unless a test asks for one. */
+function hintsSeen(seen: boolean) {
+  useReviewHints.setState({ hydrated: true, practiceOptionLookupSeen: seen, writingWordLookupSeen: seen, speakingWordLookupSeen: seen });
+}
+
+describe('auto-advance after a right first choice', () => {
+  beforeEach(async () => {
+    hintsSeen(true);
+    await hydratePracticeSettings();
+    usePracticeSettings.getState().setAutoAdvance('reading', true);
+  });
+  afterEach(() => {
+    act(() => usePracticeSettings.getState().setAutoAdvance('reading', false));
+  });
+
+  it('moves a right answer on by itself as done, leaves a wrong one to "下一词", and a press during the wait moves on once', async () => {
+    const result = await startPractice(3);
+    renderRunner({ activity: 'reading', result });
+    const first = await waitFor(() => shownOptions(result), { timeout: 5000 });
+    fireEvent.press(first.right);
+    expect(readingPage().autoAdvancing).toBe(true);
+    const second = await waitFor(
+      () => {
+        const next = shownOptions(result);
+        expect(next.item).not.toBe(first.item);
+        return next;
+      },
+      { timeout: 5000 },
+    );
+    expect(readingPage().autoAdvancing).toBe(false);
+
+    // A wrong answer waits for the learner.
+    fireEvent.press(second.wrong);
+    expect(readingPage().autoAdvancing).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+
+    // A press anywhere during the wait moves on, and the wait ends with its item.
+    const third = await waitFor(() => shownOptions(result));
+    expect(third.item).not.toBe(second.item);
+    fireEvent.press(third.right);
+    fireEvent.press(screen.getByLabelText('下一个'));
+    expect(readingPage().word.id).toBe(second.item.word.id);
+    expect(readingPage().autoAdvancing).toBe(false);
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+  });
+
+  it.each([
+    ['the screen is not focused', () => (mockFocused = false)],
+    ['the app is not active', () => emitAppState('inactive')],
+  ])('does not start while %s', async (_case, away) => {
+    const result = await startPractice(2);
+    away();
+    renderRunner({ activity: 'reading', result });
+    fireEvent.press((await waitFor(() => shownOptions(result), { timeout: 5000 })).right);
+    expect(readingPage().autoAdvancing).toBe(false);
+    expect(screen.getByRole('button', { name: '下一词' })).toBeTruthy();
+  });
+
+  it.each([
+    ['opens the settings', () => fireEvent.press(screen.getByRole('button', { name: '设置' }))],
+    ['opens the word list', () => fireEvent.press(screen.getByRole('button', { name: '单词列表' }))],
+    ['looks up an option', () => act(() => readingPage().onOpenOption(NO_ENTRY_OPTION))],
+    ['tries to leave', (leave: () => boolean) => expect(leave()).toBe(true)],
+  ])('stops when the learner %s, and the word stays', async (_case, interrupt) => {
+    const nav = guardedNavigation();
+    const result = await startPractice(2);
+    renderRunner({ activity: 'reading', result }, { wrapper: nav.guarded });
+    const { item, right } = await waitFor(() => shownOptions(result), { timeout: 5000 });
+    fireEvent.press(right);
+    expect(readingPage().autoAdvancing).toBe(true);
+    interrupt(nav.leave);
+    expect(readingPage().autoAdvancing).toBe(false);
+    expect(readingPage().word.id).toBe(item.word.id);
+    screen.unmount();
   });
 });
