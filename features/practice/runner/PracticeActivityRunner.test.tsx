@@ -8,6 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { useReviewHints } from '@/features/hints/reviewHints';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
+import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings/studyPreferences';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
 import { startAndHydrateSession } from '@/features/session/rounds/studyMutations';
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
@@ -454,5 +455,77 @@ describe('auto-advance after a right first choice', () => {
     expect(readingPage().autoAdvancing).toBe(false);
     expect(readingPage().word.id).toBe(item.word.id);
     screen.unmount();
+  });
+});
+
+describe('judgments without a right choice', () => {
+  beforeEach(() => hintsSeen(true));
+
+  it('counts a shown answer as not known: the word comes back after the others', async () => {
+    const result = await startPractice(2);
+    renderRunner({ activity: 'reading', result });
+    const first = await waitFor(() => shownOptions(result), { timeout: 5000 });
+    act(() => readingPage().onReveal());
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    for (const expected of ['other', first.item] as const) {
+      const shown = await waitFor(() => shownOptions(result));
+      if (expected !== 'other') expect(shown.item).toBe(expected);
+      fireEvent.press(shown.right);
+      fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    }
+    expect(await screen.findByLabelText('一次就对 1 个', {}, { timeout: 5000 })).toBeTruthy();
+    expect(judgmentPairs()[0]).toEqual([first.item.learning_sense_id, 'unknown']);
+  });
+
+  it.each([
+    ['a wrong typed answer', (item: HydratedWordItem) => item.word.reading + 'ぬ', false],
+    ['a right typed answer', (item: HydratedWordItem) => item.word.reading ?? item.word.lemma, true],
+  ])('shows %s as judged', async (_case, typed, right) => {
+    const result = await startPractice(1);
+    renderRunner({ activity: 'writing', result });
+    const [item] = wordItems(result);
+    const input = await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 });
+    fireEvent.changeText(input, typed(item));
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: typed(item) } });
+    await screen.findByRole('button', { name: '下一词' });
+    expect(screen.queryByText('正确') !== null).toBe(right);
+  });
+
+  describe('written by hand', () => {
+    beforeEach(async () => {
+      await hydrateStudyPreferences();
+      act(() => setStudyPreference('writing', 'answerMode', 'handwriting'));
+    });
+    afterEach(() => act(() => setStudyPreference('writing', 'answerMode', 'typing')));
+    const writingPage = () => screen.UNSAFE_getByType(WritingActivityPage).props;
+
+    it('shows every cell of a skipped word, judges a finished panel by its characters and brings a wrong one back', async () => {
+      const result = await startPractice(2);
+      renderRunner({ activity: 'writing', result });
+      await waitFor(() => expect(writingPage().handwritingCells).not.toBeNull(), { timeout: 5000 });
+      // A skip right after "下一词" would count as a double tap: the first word is skipped.
+      const skipped = writingPage().word.id;
+      expect(writingPage().revealHandwriting).toBe(false);
+      fireEvent.press(screen.getByText('跳过'));
+      expect(writingPage().revealHandwriting).toBe(true);
+      fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+      await waitFor(() => expect(writingPage().word.id).not.toBe(skipped));
+      const written = writingPage().word.id;
+      expect(writingPage().revealHandwriting).toBe(false);
+      act(() => writingPage().onHandwritingFinished(false));
+      fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+      // The wrong one comes back at once, being the only one left.
+      await waitFor(() => expect(screen.queryByRole('button', { name: '下一词' })).toBeNull());
+      expect(writingPage().word.id).toBe(written);
+      act(() => writingPage().onHandwritingFinished(true));
+      fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+      expect(await screen.findByLabelText('练了 2 个单词', {}, { timeout: 5000 })).toBeTruthy();
+      const senseOf = (wordId: number) => wordItems(result).find((item) => item.word.id === wordId)?.learning_sense_id;
+      expect(judgmentPairs()).toEqual([
+        [senseOf(skipped), 'unknown'],
+        [senseOf(written), 'unknown'],
+        [senseOf(written), 'known'],
+      ]);
+    });
   });
 });
