@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 import { NavigationContext } from 'expo-router/react-navigation';
@@ -527,5 +528,67 @@ describe('judgments without a right choice', () => {
         [senseOf(written), 'known'],
       ]);
     });
+  });
+});
+
+describe('the order, the word list and the progress of a practice', () => {
+  beforeEach(async () => {
+    hintsSeen(true);
+    await hydratePracticeSettings();
+  });
+  afterEach(() => act(() => usePracticeSettings.getState().setShuffle('reading', false)));
+
+  const senses = (items: readonly HydratedWordItem[]) => items.map((item) => item.learning_sense_id);
+  const rowsOf = (result: StudySessionStartResult) =>
+    wordItems(result).map((item, i) => screen.getByRole('button', { name: `${i + 1} ${item.word.lemma}` }));
+  const selectedRows = (result: StudySessionStartResult) => rowsOf(result).map((row) => row.props.accessibilityState?.selected === true);
+
+  it('reports a shuffled order and the words done, marks the shown word in the list, and puts the rest back in order when shuffle goes off', async () => {
+    // A source of randomness at 0 turns the shuffle into a rotation by one: b c d a.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    act(() => usePracticeSettings.getState().setShuffle('reading', true));
+    const result = await startPractice(4);
+    const [a, b, c, d] = wordItems(result);
+    const progressRecord = { initialDoneSenseIds: [], onOrder: jest.fn(), onCursor: jest.fn(), onFinished: jest.fn() };
+    renderRunner({ activity: 'reading', result, progressRecord });
+    await waitFor(() => expect(readingPage().word.id).toBe(b.word.id), { timeout: 5000 });
+    expect(progressRecord.onOrder.mock.calls).toEqual([[senses([b, c, d, a]), []]]);
+
+    fireEvent.press(screen.getByRole('button', { name: '单词列表' }));
+    expect(await waitFor(() => selectedRows(result))).toEqual([false, true, false, false]);
+    fireEvent.press(rowsOf(result)[1]);
+
+    fireEvent.press(shownOptions(result).right);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    await waitFor(() => expect(readingPage().word.id).toBe(c.word.id));
+    expect(progressRecord.onCursor.mock.calls).toEqual([[[b.learning_sense_id]]]);
+
+    act(() => usePracticeSettings.getState().setShuffle('reading', false));
+    expect(progressRecord.onOrder.mock.calls.at(-1)).toEqual([senses([a, b, c, d]), [b.learning_sense_id]]);
+    expect(readingPage().word.id).toBe(c.word.id);
+    screen.unmount();
+  });
+
+  it('counts a word answered right as done when the learner jumps away from it, and one not answered as not', async () => {
+    const result = await startPractice(3);
+    const [a, , c] = wordItems(result);
+    renderRunner({ activity: 'reading', result });
+    await waitFor(() => expect(readingPage().word.id).toBe(a.word.id), { timeout: 5000 });
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    fireEvent.press(shownOptions(result).right);
+    const stop = jest.spyOn(studyAudio, 'stopStudyAudio');
+    fireEvent.press(screen.getByRole('button', { name: '单词列表' }));
+    fireEvent.press((await waitFor(() => rowsOf(result)))[2]);
+    await waitFor(() => expect(readingPage().word.id).toBe(c.word.id));
+    // The jump silences the word left behind.
+    expect(stop).toHaveBeenCalled();
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+
+    // The word jumped to, not answered, is left undone by a jump back to the done one.
+    fireEvent.press(screen.getByRole('button', { name: '单词列表' }));
+    fireEvent.press((await waitFor(() => rowsOf(result)))[0]);
+    await waitFor(() => expect(readingPage().word.id).toBe(a.word.id));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    screen.unmount();
   });
 });
