@@ -592,3 +592,83 @@ describe('the order, the word list and the progress of a practice', () => {
     screen.unmount();
   });
 });
+
+describe('leaving a practice', () => {
+  const EXIT_ROUTE = 'POST /jp/study/sessions/exit';
+  beforeEach(() => hintsSeen(true));
+
+  async function answerFirstRight(result: StudySessionStartResult) {
+    fireEvent.press((await waitFor(() => shownOptions(result), { timeout: 5000 })).right);
+  }
+
+  it.each([
+    ['the exit goes through', () => undefined],
+    ['the exit call fails', () => service.failNext(EXIT_ROUTE, { kind: 'server-error', status: 503 })],
+  ])('asks first, sends what was judged and lets the learner go; the session is dropped on leaving (%s)', async (_case, failExit) => {
+    const nav = guardedNavigation();
+    const result = await startPractice(2);
+    const { onSessionClosed } = renderRunner({ activity: 'reading', result }, { wrapper: nav.guarded });
+    await answerFirstRight(result);
+    failExit();
+    expect(nav.leave()).toBe(true);
+    expect(screen.getByText('已练的会保存')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    });
+    await waitFor(() => expect(nav.dispatched).toEqual(['GO_BACK']));
+    expect(receivedJudgments()).toHaveLength(1);
+    screen.unmount();
+    expect(onSessionClosed).toHaveBeenCalledTimes(1);
+    // A failed exit is made again once the screen is gone.
+    await waitFor(() => expect(service.ledger.applied().filter((entry) => entry.scope.startsWith('exit-'))).toHaveLength(1), { timeout: 8000 });
+  });
+
+  it('exits the session in the background when the learner leaves the failed end screen', async () => {
+    const result = await startPractice(1);
+    const { onSessionClosed } = renderRunner({ activity: 'reading', result });
+    service.failNext(BATCH_ROUTE, { kind: 'server-error', status: 503 });
+    await answerFirstRight(result);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    expect(await screen.findByText('结束练习失败', {}, { timeout: 5000 })).toBeTruthy();
+    screen.unmount();
+    expect(onSessionClosed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(service.count(EXIT_ROUTE)).toBe(1), { timeout: 5000 });
+  });
+
+  it('says so when the session cannot be completed, and completes it on "重试"', async () => {
+    const toast = jest.spyOn(feedback, 'showToast');
+    const result = await startPractice(1);
+    renderRunner({ activity: 'reading', result });
+    service.failNext(COMPLETE_ROUTE, { kind: 'server-error', status: 503 });
+    await answerFirstRight(result);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    expect(await screen.findByText('结束练习失败', {}, { timeout: 5000 })).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ tone: 'error', title: '完成练习失败，请重试' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    });
+    expect(await screen.findByLabelText('练了 1 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(receivedJudgments()).toHaveLength(1);
+  });
+
+  it('lets the learner leave the done view without asking', async () => {
+    const nav = guardedNavigation();
+    const result = await startPractice(1);
+    renderRunner({ activity: 'reading', result }, { wrapper: nav.guarded });
+    await answerFirstRight(result);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    expect(await screen.findByLabelText('练了 1 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(nav.leave()).toBe(false);
+    expect(screen.queryByText('已练的会保存')).toBeNull();
+  });
+
+  it('sends what was judged when the app goes to the background', async () => {
+    const result = await startPractice(2);
+    renderRunner({ activity: 'reading', result });
+    await answerFirstRight(result);
+    act(() => emitAppState('background'));
+    await waitFor(() => expect(receivedJudgments()).toHaveLength(1));
+    expect(service.count(BATCH_ROUTE)).toBe(1);
+    screen.unmount();
+  });
+});
