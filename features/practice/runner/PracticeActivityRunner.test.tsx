@@ -672,3 +672,39 @@ describe('leaving a practice', () => {
     screen.unmount();
   });
 });
+
+describe('the one-time lookup hints', () => {
+  beforeEach(async () => {
+    hintsSeen(false);
+    await hydratePracticeSettings();
+    usePracticeSettings.getState().setAutoAdvance('reading', true);
+  });
+  afterEach(() => act(() => usePracticeSettings.getState().setAutoAdvance('reading', false)));
+
+  it('points at the options after the first answer only, holds auto-advance meanwhile, and goes with its word', async () => {
+    const result = await startPractice(3);
+    renderRunner({ activity: 'reading', result });
+    fireEvent.press((await waitFor(() => shownOptions(result), { timeout: 5000 })).right);
+    expect(await screen.findByText('点选项看词条')).toBeTruthy();
+    expect(readingPage().autoAdvancing).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    await waitFor(() => expect(screen.queryByText('点选项看词条')).toBeNull());
+    fireEvent.press((await waitFor(() => shownOptions(result))).wrong);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    fireEvent.press((await waitFor(() => shownOptions(result))).right);
+    expect(readingPage().autoAdvancing).toBe(true);
+    expect(screen.queryByText('点选项看词条')).toBeNull();
+    screen.unmount();
+  });
+
+  it('points at the written word as soon as a writing answer is judged, with the keyboard down', async () => {
+    const result = await startPractice(1);
+    renderRunner({ activity: 'writing', result });
+    const input = await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 });
+    fireEvent.changeText(input, 'ぬ');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: 'ぬ' } });
+    await screen.findByRole('button', { name: '下一词' });
+    expect(screen.getByText('点单词看词条')).toBeTruthy();
+    screen.unmount();
+  });
+});
