@@ -15,6 +15,7 @@ import { startAndHydrateSession } from '@/features/session/rounds/studyMutations
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { newClientEventId } from '@/lib/api/client/client';
+import * as player from '@/lib/audio/player';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startStudySession } from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -705,6 +706,28 @@ describe('the one-time lookup hints', () => {
     fireEvent(input, 'submitEditing', { nativeEvent: { text: 'ぬ' } });
     await screen.findByRole('button', { name: '下一词' });
     expect(screen.getByText('点单词看词条')).toBeTruthy();
+    screen.unmount();
+  });
+});
+
+describe('the audio of the next words', () => {
+  beforeEach(() => hintsSeen(true));
+
+  it('readies the clip of the word after the shown one, again after each move', async () => {
+    const preload = jest.spyOn(player, 'preloadCachedAudio').mockResolvedValue(undefined);
+    jest.spyOn(player, 'prepareCachedAudio').mockImplementation(async (url) => url);
+    const started = await startPractice(3);
+    // The shipped words are spoken by the device; these have recordings.
+    const recorded = (item: HydratedWordItem) => ({ ...item, word: { ...item.word, audio_url: `https://static.example.test/${item.word.id}.mp3` } });
+    const result = { ...started, items: wordItems(started).map(recorded) };
+    const [a, b, c] = wordItems(result);
+    renderRunner({ activity: 'reading', result });
+    await waitFor(() => expect(readingPage().word.id).toBe(a.word.id), { timeout: 5000 });
+    expect(preload.mock.calls.map(([url]) => url)).toEqual([b.word.audio_url]);
+    fireEvent.press(shownOptions(result).right);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    await waitFor(() => expect(readingPage().word.id).toBe(b.word.id));
+    expect(preload.mock.calls.map(([url]) => url)).toEqual([b.word.audio_url, c.word.audio_url]);
     screen.unmount();
   });
 });
