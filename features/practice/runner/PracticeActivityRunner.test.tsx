@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSession } from '@/features/auth/useSession';
 import { useReviewHints } from '@/features/hints/reviewHints';
 import * as studyAudio from '@/features/session/audio/studyAudio';
+import * as sessionHostHooks from '@/features/session/rounds/sessionHostHooks';
 import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings/studyPreferences';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
@@ -729,5 +730,23 @@ describe('the audio of the next words', () => {
     await waitFor(() => expect(readingPage().word.id).toBe(b.word.id));
     expect(preload.mock.calls.map(([url]) => url)).toEqual([b.word.audio_url, c.word.audio_url]);
     screen.unmount();
+  });
+});
+
+describe('active study time', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with the screen focused %p is counted %p, and never once the practice is done', async (focused, counted) => {
+    hintsSeen(true);
+    const host = jest.spyOn(sessionHostHooks, 'useStudySessionHost');
+    mockFocused = focused;
+    const result = await startPractice(1);
+    renderRunner({ activity: 'reading', result });
+    fireEvent.press((await waitFor(() => shownOptions(result), { timeout: 5000 })).right);
+    expect(host.mock.calls.at(-1)?.[0]).toMatchObject({ mode: 'practice', enabled: counted });
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    expect(await screen.findByLabelText('练了 1 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(host.mock.calls.at(-1)?.[0]).toMatchObject({ enabled: false });
   });
 });
