@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Rect } from 'react-native-svg';
 
-import { setTestSpeechNeedsInstalledVoice, setTestVoices } from '@/lib/platform/audio/speech.node';
+import { markSpeakingSlowHintSeen, resetSpeakingSlowHintSeen } from '@/features/hints/checkedHints';
+import { useReviewHints } from '@/features/hints/reviewHints';
+import { resetTestSpeech, scriptTestSpeech, setTestSpeechNeedsInstalledVoice, setTestVoices, testUtterances } from '@/lib/platform/audio/speech.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { testMicPermissionCalls } from '@/lib/platform/recording/micPermission.node';
+import { testRecorders } from '@/lib/platform/recording/recorder.node';
+import { testReplayCalls } from '@/lib/platform/recording/replayPlayer.node';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { renderWithHost } from '@/test/render';
 import { SVG_COLORS, UI_COLORS } from '@/ui';
@@ -12,6 +17,7 @@ import { markSpecialMorae, MORA_MARK_HINT } from './markSpecialMorae';
 import { MicrophonePermissionDialog } from './MicrophonePermissionDialog';
 import { ReadingMoraBadge } from './ReadingMoraBadge';
 import { SpeakingActivityPage } from './SpeakingActivityPage';
+import { SpeakingPracticePage, type SpeakingPracticePageProps } from './SpeakingPracticePage';
 import { NEUTRAL_SPEAKING_STATE, type SpeakingActivityState, type SpeakingStatus } from './speakingEngine';
 import { SpeakingRecordingPanel } from './SpeakingRecordingPanel';
 import { RecordedWaveform, RecordingWaveform, waveformBarCount } from './SpeakingWaveforms';
@@ -244,5 +250,129 @@ describe('SpeakingActivityPage where Japanese cannot be spoken', () => {
     const original = screen.getByRole('button', { name: '播放 食べる 原声' });
     expect(original.props.accessibilityState.disabled).toBe(unheard);
     expect(screen.queryByRole('button', { name: '播放原声再播我的发音' }) === null).toBe(unheard);
+  });
+});
+
+describe('SpeakingPracticePage', () => {
+  const word = (id: number, lemma: string, reading: string) =>
+    ({ id, lemma, reading, romaji: null, audio_url: null, pitch: null, senses: [{ gloss_zh: '吃', pos: null }], examples: [] }) as unknown as DeckWord;
+  const TABERU = word(1, '食べる', 'たべる');
+  const NOMU = word(2, '飲む', 'のむ');
+  const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  const page = (shown: DeckWord, overrides: Partial<SpeakingPracticePageProps> = {}) => (
+    <SpeakingPracticePage
+      word={shown}
+      itemKey={`0:${shown.id}`}
+      progress={{ current: 1, total: 2 }}
+      lastItem={false}
+      onExit={jest.fn()}
+      onInteraction={jest.fn()}
+      onAdvance={jest.fn()}
+      onOpenSettings={jest.fn()}
+      onOpenWordList={jest.fn()}
+      slowRate={0.75}
+      compareRounds={1}
+      showRomaji={false}
+      focused
+      overlayVisible={false}
+      wordHintBlocked={false}
+      onWordHintClosing={jest.fn()}
+      onWordHintCloseComplete={jest.fn()}
+      onOpenEntry={jest.fn()}
+      {...overrides}
+    />
+  );
+
+  /** Holds the microphone for `ms`, then lets go. */
+  async function recordTake(ms: number) {
+    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
+    await settle(0);
+    await settle(ms);
+    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
+    await settle(100);
+  }
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    resetTestFiles();
+    resetTestSpeech();
+    await resetSpeakingSlowHintSeen();
+    useReviewHints.setState({ hydrated: true, speakingWordLookupSeen: false });
+  });
+  afterEach(async () => {
+    screen.unmount();
+    await settle(1000);
+    jest.useRealTimers();
+  });
+
+  it('shows the slow-play hint once the entry audio settled, closes it after 4000 ms, and points at the word only on a later item', async () => {
+    const view = renderWithHost(page(TABERU));
+    await settle(0);
+    expect(screen.queryByText('长按可慢速')).toBeNull();
+    await settle(1500);
+    expect(screen.getByText('长按可慢速')).toBeTruthy();
+    await settle(4000);
+    expect(screen.queryByText('长按可慢速')).toBeNull();
+    await settle(1000);
+    expect(screen.queryByText('点单词看词条')).toBeNull();
+    view.rerender(page(NOMU, { itemKey: `1:${NOMU.id}` }));
+    await settle(0);
+    expect(screen.getByText('点单词看词条')).toBeTruthy();
+  });
+
+  it('points at the word only once the microphone is free', async () => {
+    await markSpeakingSlowHintSeen();
+    useReviewHints.setState({ hydrated: false });
+    renderWithHost(page(TABERU));
+    await settle(0);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
+    await settle(0);
+    act(() => useReviewHints.setState({ hydrated: true }));
+    await settle(500);
+    expect(screen.queryByText('点单词看词条')).toBeNull();
+    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
+    await settle(100);
+    expect(screen.getByText('点单词看词条')).toBeTruthy();
+  });
+
+  it('stops the word it played on entry when the page goes, and lets its recorder go', async () => {
+    scriptTestSpeech({ startMs: 0, durationMs: 10_000 });
+    const view = renderWithHost(page(TABERU));
+    await settle(100);
+    expect(testUtterances().map((utterance) => utterance.state)).toEqual(['speaking']);
+    view.unmount();
+    await settle(100);
+    expect(testUtterances().map((utterance) => utterance.state)).toEqual(['stopped']);
+    expect(testRecorders().every((recorder) => recorder.released)).toBe(true);
+    // Something for the shared clean-up to take down.
+    renderWithHost(<></>);
+  });
+
+  it('compares the original with the take until stopped, and the original stops a replay of the take', async () => {
+    await markSpeakingSlowHintSeen();
+    useReviewHints.setState({ speakingWordLookupSeen: true });
+    scriptTestSpeech({ startMs: 0, durationMs: 10_000 });
+    renderWithHost(page(TABERU));
+    await settle(0);
+    await recordTake(900);
+    fireEvent.press(screen.getByRole('button', { name: '播放原声再播我的发音' }));
+    await settle(0);
+    expect(testUtterances().at(-1)?.state).toBe('speaking');
+    // Stopped while the original plays: the original stops with it.
+    fireEvent.press(screen.getByRole('button', { name: '停止对比' }));
+    await settle(0);
+    expect(testUtterances().at(-1)?.state).toBe('stopped');
+    expect(screen.getByRole('button', { name: '播放原声再播我的发音' })).toBeTruthy();
+
+    const calls = (kind: string) => testReplayCalls().filter((call) => call.startsWith(`${kind}#`)).length;
+    const plays = calls('play');
+    fireEvent.press(screen.getByRole('button', { name: '播放我的发音' }));
+    await settle(100);
+    expect(calls('play')).toBe(plays + 1);
+    const pauses = calls('pause');
+    fireEvent.press(screen.getByRole('button', { name: '播放 食べる 原声' }));
+    await settle(0);
+    expect(calls('pause')).toBeGreaterThan(pauses);
   });
 });
