@@ -20,10 +20,10 @@ beforeEach(async () => {
 afterEach(() => local.close());
 
 it.each([
-  ['late in the UTC day, the next study day', '2026-03-01T17:30:00Z', '2026-03-02'],
-  ['early in the UTC day, the same study day', '2026-03-01T01:00:00Z', '2026-03-01'],
-  ['with its own zone', '2026-03-01T23:59:00+08:00', '2026-03-01'],
-  ['no time at all, as sent', '2026-03-01 或更早', '2026-03-01'],
+  ['late in the UTC day, when the study day is already the next', '2026-03-01T17:30:00Z', '2026-03-01'],
+  ['early in the UTC day', '2026-03-01T01:00:00Z', '2026-03-01'],
+  ['with its own zone, late in that day', '2026-03-01T23:59:00+08:00', '2026-03-01'],
+  ['no time at all', '2026-03-01 或更早', '2026-03-01'],
 ])('dates a ledger line %s', (_case, createdAt, shown) => expect(pointsEntryDate(createdAt)).toBe(shown));
 
 it('shows the balance and signed amounts in their colour roles, and loads older pages until there are none', async () => {
@@ -41,7 +41,8 @@ it('shows the balance and signed amounts in their colour roles, and loads older 
   expect(await screen.findByText('补签')).toBeTruthy();
   expect(screen.getByText('-200').props.className).toContain('text-success');
   expect(screen.getByText('0').props.className).toContain('text-success');
-  expect(screen.getAllByText('2026-03-02')).toHaveLength(2);
+  // Dated as sent: the make-up late in the UTC day keeps that day.
+  expect([screen.getAllByText('2026-03-01'), screen.getAllByText('2026-03-02')].map((rows) => rows.length)).toEqual([1, 1]);
   expect(screen.getByText('新账号注册')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '查看更早记录' })).toBeNull();
   expect(local.service.requests('GET /jp/points').map((request) => request.query)).toEqual(['', 'cursor=o20']);

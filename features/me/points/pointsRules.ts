@@ -1,16 +1,12 @@
-// How points are shown: signed amounts, the study day of a ledger line, the fixed rules table.
-import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+// How points are shown: signed amounts, the date of a ledger line, the fixed rules table.
 
 /** "+20" for a gain; the plain number ("-100", "0") otherwise. */
 export const formatPointsDelta = (delta: number) => (delta > 0 ? `+${delta}` : String(delta));
 
 export const isPointsGain = (delta: number) => delta > 0;
 
-/** The study day (UTC+8) of a ledger line, as every other date of the app; the sent text when it is no time. */
-export function pointsEntryDate(createdAt: string): string {
-  const ms = Date.parse(createdAt);
-  return Number.isFinite(ms) ? getCurrentStudyPlanDate(ms) : createdAt.slice(0, 10);
-}
+/** A ledger line's date as the service sent it: the date part of its time, not moved to the study day. */
+export const pointsEntryDate = (createdAt: string): string => createdAt.slice(0, 10);
 
 export type PointsRuleSection = { title: string; rows: readonly { label: string; value: string }[] };
 
