@@ -110,7 +110,10 @@ describe('the history file', () => {
     releaseWrite();
     await reset;
     await Promise.all([first, second]);
+    // Only the write already running reached the file; the queued one was dropped, not written and deleted.
+    const written = slow.mock.calls.map(([, value]) => keys(JSON.parse(value) as SearchHistoryItem[]));
     slow.mockRestore();
+    expect(written).toEqual([['word:1']]);
     expect(fs.existsSync(historyFile())).toBe(false);
     await saveSearchHistory([item(wordResult(3, 'C'))]);
     expect(keys(await loadSearchHistory())).toEqual(['word:3']);

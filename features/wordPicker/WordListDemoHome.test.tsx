@@ -87,3 +87,17 @@ test('hiding mastered words takes them off the list, the count and the selection
   expect(screen.getByLabelText('已选 1')).toBeTruthy();
   expect(screen.getByRole('button', { name: '显示已掌握的 1 个词' })).toBeTruthy();
 });
+
+test('with the day and the deck library both failed, one "重试" loads both', async () => {
+  local.service.failNext('GET /jp/study/today', { kind: 'server-error' });
+  local.service.failNext('GET /jp/lex/catalog', { kind: 'server-error' });
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, { queryClient: client, feedback: true });
+  // The error screen shows at the first failure; the retry is pressed once both have failed.
+  await waitFor(() => expect(client.getQueryCache().findAll({ predicate: (query) => query.state.status === 'error' })).toHaveLength(2), { timeout: 10000 });
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect((await screen.findAllByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }, { timeout: 10000 })).length).toBeGreaterThan(0);
+  expect(screen.queryByText('单词加载失败')).toBeNull();
+  // Taken down once looked at, so the list's next cell batch does not land after the test.
+  unmount();
+});

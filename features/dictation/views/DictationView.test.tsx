@@ -164,14 +164,16 @@ describe('the dictation flow', () => {
   });
 
   it.each([
-    ['replays only the heard words, in heard order', [2, 1], '2 个词 · 读 2 遍 · 间隔 8 秒', '听写 2,1 待 0'],
-    ['after a round with no word heard warns on "开始" and goes back to the picker', [], '0 个词 · 读 2 遍 · 间隔 8 秒', null],
-  ])('"重听" %s', async (_name, heard, summary, replay) => {
+    ['replays only the heard words, in heard order', [1, 2], [2, 1], '2 个词 · 读 2 遍 · 间隔 8 秒', '听写 2,1 待 0'],
+    // The earlier round's later pages were read in the background; none of them comes back.
+    ['after a round longer than its first page replays only the heard words', [1, 2, 3, 4], [3, 1], '2 个词 · 读 2 遍 · 间隔 8 秒', '听写 3,1 待 0'],
+    ['after a round with no word heard warns on "开始" and goes back to the picker', [1, 2], [], '0 个词 · 读 2 遍 · 间隔 8 秒', null],
+  ])('"重听" %s', async (_name, picked, heard, summary, replay) => {
     const { press, pick, toastTitles } = await setup();
-    await pick([1, 2]);
-    await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');
+    await pick(picked);
+    await screen.findByText(`${picked.length} 个词 · 读 2 遍 · 间隔 8 秒`);
     press('开始');
-    await screen.findByText('听写 1,2 待 0');
+    await screen.findByText(`听写 ${picked.join(',')} 待 0`);
     mockHeard = heard;
     press('对答案');
     await screen.findByText('对答案');
@@ -180,7 +182,7 @@ describe('the dictation flow', () => {
     press('开始');
     if (replay) expect(await screen.findByText(replay)).toBeTruthy();
     else {
-      expect(await screen.findByText('已选 2')).toBeTruthy();
+      expect(await screen.findByText(`已选 ${picked.length}`)).toBeTruthy();
       expect(toastTitles()).toEqual(['所选单词暂时无法播放']);
     }
   });

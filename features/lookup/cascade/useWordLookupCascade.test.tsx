@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { lookupKeys } from '@/lib/query/studyKeys';
 import { ok } from '@/test/httpServer';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { resetReportedMissingTokensForTests } from '../reports/missingTokenReports';
@@ -59,6 +60,21 @@ test('a second tap before the first has settled wins', async () => {
   await waitFor(() => expect(result.current.run.outcome?.kind).toBe('detail'));
   expect(result.current.run.requestId).toBe(2);
   expect(result.current.run.lastFetch?.word.id).toBe(22);
+});
+
+test('a word added to the lexicon since the last lookup is found: the stale cached miss is asked again, not acted on', async () => {
+  service.server.route('GET /jp/lex/search', ok({ words: [] }));
+  const client = testQueryClient();
+  const { result } = renderHook(() => useWordLookupCascade(null), { wrapper: queryWrapper(client) });
+  act(() => result.current.open('鵺'));
+  await waitFor(() => expect(result.current.run.outcome?.kind).toBe('missing'));
+
+  // A content sync brings the word and marks every cached lookup stale.
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 2, [wireWord(23, { lemma: '鵺', reading: 'ぬえ', romaji: 'nue' })]));
+  await act(() => client.invalidateQueries({ queryKey: lookupKeys.all }));
+  act(() => result.current.open('鵺'));
+  await waitFor(() => expect(result.current.run.outcome?.kind).toBe('detail'));
+  expect(result.current.run.lastFetch?.word.id).toBe(23);
 });
 
 test('a missing token is reported with the content deck the sheet has now', async () => {
