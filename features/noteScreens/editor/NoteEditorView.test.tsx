@@ -18,7 +18,7 @@ import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { NoteEditorView } from './NoteEditorView';
-import { chooseVisibility, citationVanished, followServer, seededEditorState, typeContent } from './noteEditorState';
+import { applyConflict, chooseVisibility, citationVanished, followServer, seededEditorState, typeContent } from './noteEditorState';
 
 jest.mock('@/lib/nav/router');
 
@@ -256,6 +256,29 @@ describe('the draft between the service’s answers', () => {
     const next = followServer(state, newer());
     expect(next.draft?.content).toBe(shown);
     expect(next.base).toBe(edited ? '2026-03-01T00:00:00Z' : '2026-03-02T00:00:00Z');
+  });
+
+  it.each([
+    ['a summary that fails to load leaves an untouched cached draft as it was', { loaded: true, hasData: false, mine: null }, '存着的'],
+    ['a summary still loading changes nothing', { loaded: false, hasData: false, mine: null }, '存着的'],
+  ])('%s', (_case, summary, shown) => {
+    const seeded = seededEditorState({ mine: entry('own', '存着的', '2026-03-01T00:00:00Z'), total: 1 });
+    expect(followServer(seeded, summary)).toMatchObject({ draft: { content: shown }, existing: true, base: '2026-03-01T00:00:00Z' });
+  });
+
+  it.each([
+    ['the service has no note any more: a new note on no base', null, { existing: false, citation: false, base: null, visibility: 'public' }],
+    [
+      'the service holds a citation: kept private on its base',
+      'citation',
+      { existing: true, citation: true, base: '2026-03-02T00:00:00Z', visibility: 'private' },
+    ],
+  ] as const)('a conflict on an edited draft when %s', (_case, stored, expected) => {
+    const seeded = seededEditorState({ mine: entry('own', '存着的', '2026-03-01T00:00:00Z'), total: 1 });
+    const edited = chooseVisibility(typeContent(seeded, '我改的'), 'public').state;
+    const next = applyConflict(edited, stored ? entry(stored, '别处的', '2026-03-02T00:00:00Z') : null);
+    const { visibility, ...flags } = expected;
+    expect(next).toMatchObject({ ...flags, draft: { content: '我改的', visibility } });
   });
 
   it('a cited note that is gone leaves the text as a new own note of the learner', () => {
