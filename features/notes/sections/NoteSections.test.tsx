@@ -86,3 +86,27 @@ it('removes a citation once, only after the confirmation; cancelling changes not
   expect(screen.queryByText('我的笔记')).toBeNull();
   expect(local.service.requests('DELETE /jp/notes/mine').map((r) => r.query)).toEqual([`type=word&id=${wordId}`]);
 });
+
+it.each([
+  ['held while it is under way, then removed', 'held', null],
+  ['a failed removal says so and keeps the citation', 'fails', '移除失败，请稍后重试'],
+] as const)('removing a citation: %s', async (_case, mode, toast) => {
+  const source = publishNote(local.service, other, 'word', wordId, '引来的');
+  await citeNote(source.id);
+  renderSections();
+  const held = mode === 'held' ? local.service.holdNext('DELETE /jp/notes/mine') : null;
+  if (mode === 'fails') local.service.failNext('DELETE /jp/notes/mine', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+  fireEvent.press(await screen.findByRole('button', { name: '移除引用' }));
+  fireEvent.press(await screen.findByRole('button', { name: '移除' }));
+  if (held) {
+    await waitFor(() => expect(held.hasArrived()).toBe(true));
+    await waitFor(() => expect(screen.getByRole('button', { name: '移除引用' }).props.accessibilityState).toMatchObject({ disabled: true }));
+    held.release();
+    expect(await screen.findByRole('button', { name: '写笔记' })).toBeTruthy();
+  } else {
+    expect(await screen.findByText(toast!)).toBeTruthy();
+    expect(screen.getByText('引来的')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '移除引用' }).props.accessibilityState).toMatchObject({ disabled: false }));
+  }
+  expect(local.service.requests('DELETE /jp/notes/mine')).toHaveLength(1);
+});
