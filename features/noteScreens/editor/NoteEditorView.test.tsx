@@ -14,6 +14,7 @@ import type { Note, NoteTargetSummary } from '@/lib/api/community/jpNotes';
 import { OpenedScreen, testTransitions } from '@/test/openedScreen';
 import { navHelperArgs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
+import { SENSITIVE_NOTE_WORD } from '@/test/studyService/routes/notes';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -115,6 +116,25 @@ it.each([
   await whenScreenQueriesSettled(client);
 });
 
+const disabledOf = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+
+it.each([
+  ['a refused word says so', `记法${SENSITIVE_NOTE_WORD}`, null, '内容包含不合适的词语'],
+  ['any other failure says so', '记法', { kind: 'refuse', code: 'VALIDATION_FAILED' } as const, '保存失败，请稍后重试'],
+])('a save that fails: %s, and the draft stays for another try', async (_case, text, fault, toast) => {
+  client.setQueryData(noteKeys.target('word', wordId), { mine: null, total: 0 });
+  renderEditor();
+  fireEvent.changeText(await input(), text);
+  fireEvent.press(screen.getByRole('button', { name: '私有' }));
+  if (fault) local.service.failNext('PUT /jp/notes/mine', fault);
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.getByDisplayValue(text)).toBeTruthy();
+  await waitFor(() => expect(disabledOf('保存')).toBe(false));
+  expect(navHelperArgs('goBackOrHome')).toEqual([]);
+  expect(saves()).toHaveLength(1);
+});
+
 /** Starts a citation of another learner's note on the word, as the target notes screen does. */
 function startCiting(source: Note) {
   client.setQueryData(noteKeys.target('word', wordId), { mine: null, total: 1 });
@@ -127,7 +147,6 @@ function startCiting(source: Note) {
   act(() => cite!.mutate(source));
 }
 const citationOf = (source: Note) => [...local.service.notes().notes.values()].find((n) => n.citedFromNoteId === source.id)!;
-const disabledOf = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
 it('opened by citing: the cited text at once, "保存" busy until the citation lands, "公开" refused, saved without a question', async () => {
   const source: Note = publishNote(local.service, other, 'word', wordId, '别人的记法');
@@ -172,6 +191,25 @@ it('a draft edited while the citation is sent: save and delete held, then saved 
     },
   ]);
   expect(screen.queryByText('笔记已在其他设备更新')).toBeNull();
+  await whenScreenQueriesSettled(client);
+});
+
+it('a cited note that is gone by the save: the text stays as the learner’s own note, and making it public asks first', async () => {
+  const source = publishNote(local.service, other, 'word', wordId, '别人的记法');
+  startCiting(source);
+  renderEditor();
+  await screen.findByDisplayValue('别人的记法');
+  await waitFor(() => expect(disabledOf('保存')).toBe(false));
+  callService(local.service, 'DELETE', `/jp/notes/mine?type=word&id=${wordId}`, { token: other.token });
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText('这条引用已不在，可直接保存为自己的笔记')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '公开' }));
+  expect(screen.queryByText('引用的笔记不可以公开')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  fireEvent.press(await screen.findByRole('button', { name: '发布' }));
+  await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  const [, ownSave] = saves();
+  expect(ownSave).toEqual({ target_type: 'word', target_id: wordId, content: '别人的记法', visibility: 'public', expected_updated_at: expect.any(String) });
   await whenScreenQueriesSettled(client);
 });
 
