@@ -85,6 +85,22 @@ it.each([
   await settled();
 });
 
+it('a grammar collection that fails to load shows the error without counts; "重试" loads both again', async () => {
+  collectShipped();
+  local.service.failNext('GET /jp/grammar-collect', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+  renderView();
+  expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '生词' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '熟词' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '听' })).toBeNull();
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByRole('button', { name: '生词 2' })).toBeTruthy();
+  expect([appRequests('GET /jp/collect').length, appRequests('GET /jp/grammar-collect').length]).toEqual([2, 2]);
+  await settled();
+  screen.unmount();
+});
+
 it('practises the fresh words from the footer', async () => {
   collectShipped();
   renderView();
