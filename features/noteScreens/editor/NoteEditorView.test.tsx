@@ -64,6 +64,21 @@ const saves = () =>
     .filter((r) => r.host !== 'api.example.test')
     .map((r) => r.body);
 const input = () => screen.findByLabelText('笔记');
+/**
+ * Holds the next call of `routeKey` while `look` runs, then lets it go and waits for what it
+ * changes, also when `look` failed, so no answer lands after the test.
+ */
+async function whileHeld(routeKey: string, start: () => void, look: () => Promise<void> | void) {
+  const held = local.service.holdNext(routeKey);
+  start();
+  try {
+    await waitFor(() => expect(held.hasArrived()).toBe(true));
+    await look();
+  } finally {
+    held.release();
+    await whenScreenQueriesSettled(client);
+  }
+}
 
 it('a new public note asks "发布公开笔记" first and is saved once, trimmed', async () => {
   renderEditor();
@@ -168,13 +183,15 @@ it('opened by citing: the cited text at once, "保存" busy until the citation l
 
 it('a draft edited while the citation is sent: save and delete held, then saved on the version the citation stored', async () => {
   const source = publishNote(local.service, other, 'word', wordId, '别人的记法');
-  const held = local.service.holdNext('POST /jp/notes/:noteId/cite');
-  startCiting(source);
-  renderEditor();
-  fireEvent.changeText(await input(), '别人的记法，补一句');
-  await waitFor(() => expect(held.hasArrived()).toBe(true));
-  expect([disabledOf('保存'), disabledOf('删除笔记')]).toEqual([true, true]);
-  held.release();
+  await whileHeld(
+    'POST /jp/notes/:noteId/cite',
+    () => startCiting(source),
+    async () => {
+      renderEditor();
+      fireEvent.changeText(await input(), '别人的记法，补一句');
+      expect([disabledOf('保存'), disabledOf('删除笔记')]).toEqual([true, true]);
+    },
+  );
   await waitFor(() => expect(disabledOf('保存')).toBe(false));
   expect(disabledOf('删除笔记')).toBe(false);
   const citedAt = citationOf(source).updatedAt;
@@ -228,14 +245,18 @@ describe('an existing note', () => {
   it('made public is saved without a question; text, visibility and delete are held while the save is under way', async () => {
     renderEditor();
     await screen.findByDisplayValue('原来的');
-    const held = local.service.holdNext('PUT /jp/notes/mine');
-    fireEvent.press(screen.getByRole('button', { name: '公开' }));
-    fireEvent.press(screen.getByRole('button', { name: '保存' }));
-    expect(screen.queryByText('发布公开笔记')).toBeNull();
-    await waitFor(() => expect(held.hasArrived()).toBe(true));
-    await waitFor(() => expect(screen.getByLabelText('笔记').props.editable).toBe(false));
-    expect([disabledOf('私有'), disabledOf('公开'), disabledOf('删除笔记'), disabledOf('保存')]).toEqual([true, true, true, true]);
-    held.release();
+    await whileHeld(
+      'PUT /jp/notes/mine',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: '公开' }));
+        fireEvent.press(screen.getByRole('button', { name: '保存' }));
+      },
+      async () => {
+        expect(screen.queryByText('发布公开笔记')).toBeNull();
+        await waitFor(() => expect(screen.getByLabelText('笔记').props.editable).toBe(false));
+        expect([disabledOf('私有'), disabledOf('公开'), disabledOf('删除笔记'), disabledOf('保存')]).toEqual([true, true, true, true]);
+      },
+    );
     await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
     expect(saves()).toEqual([{ target_type: 'word', target_id: wordId, content: '原来的', visibility: 'public', expected_updated_at: mine.updated_at }]);
     await whenScreenQueriesSettled(client);
