@@ -256,6 +256,36 @@ it('blocks the author once; their notes leave the list', async () => {
   expect(appRequests('POST /jp/notes/blocks').map((r) => r.body)).toEqual([{ user_id: other.userId }]);
 });
 
+it('blocking one author leaves the other authors’ notes in the list', async () => {
+  publishNote(local.service, other, 'word', wordId, '不想看');
+  const second = local.service.signIn('13800138667');
+  publishNote(local.service, second, 'word', wordId, '还想看');
+  renderScreen();
+  await screen.findByText('不想看');
+  await settled();
+  const cards = screen.getAllByRole('button', { name: '更多' });
+  const blockedCard = screen.getAllByText(/^(不想看|还想看)$/).findIndex((text) => text.props.children === '不想看');
+  fireEvent.press(cards[blockedCard]);
+  fireEvent.press(await screen.findByRole('button', { name: '不再显示 TA 的笔记' }));
+  // The list read again after the block is drawn over the list's next frames.
+  await waitFor(() => expect(appRequests('POST /jp/notes/blocks').map((r) => r.body)).toEqual([{ user_id: other.userId }]));
+  await settled();
+  expect(screen.queryByText('不想看')).toBeNull();
+  expect(screen.getByText('还想看')).toBeTruthy();
+});
+
+it('a note whose author’s account is gone names them "用户已注销" and offers no block', async () => {
+  publishNote(local.service, other, 'word', wordId, '旧账号写的');
+  local.service.accounts.deleteAccount(other.userId);
+  renderScreen();
+  await screen.findByText('旧账号写的');
+  expect(screen.getByText('用户已注销')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  expect(await screen.findByRole('button', { name: '举报' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '不再显示 TA 的笔记' })).toBeNull();
+  await settled();
+});
+
 it('sends a guest who likes to the login with this screen as the way back, and likes nothing', async () => {
   publishNote(local.service, other, 'word', wordId, '大家好');
   renderScreen();
