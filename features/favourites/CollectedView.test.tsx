@@ -71,12 +71,34 @@ it.each([
   expect(fetches()).toEqual([1, 1]);
   // Whichever row comes first is refused.
   for (const route of ['POST /jp/collect/familiar', 'POST /jp/grammar-collect/familiar']) local.service.failNext(route, { kind: 'refuse', code, status });
-  fireEvent.press(screen.getAllByRole('button', { name: '标为熟词' }).filter((el) => el.props.accessibilityLabel === '标为熟词')[0]);
+  const toggle = () => screen.getAllByRole('button', { name: '标为熟词' }).filter((el) => el.props.accessibilityLabel === '标为熟词')[0];
+  fireEvent.press(toggle());
   if (toast) expect(await screen.findByText(toast)).toBeTruthy();
   else await waitFor(() => expect(fetches()).toEqual([2, 2]));
   await settled();
   expect(fetches()).toEqual(toast ? [1, 1] : [2, 2]);
   expect(screen.queryByText('操作失败，请重试') !== null).toBe(toast !== null);
+  // The row is not left dimmed, and takes a new press.
+  expect(toggle().props.accessibilityState).toMatchObject({ busy: false });
+  fireEvent.press(toggle());
+  expect(await screen.findByRole('button', { name: '熟词 1' })).toBeTruthy();
+  await settled();
+});
+
+it('a grammar collection that fails to load shows the error without counts; "重试" loads both again', async () => {
+  collectShipped();
+  local.service.failNext('GET /jp/grammar-collect', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+  renderView();
+  expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '生词' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '熟词' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '听' })).toBeNull();
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByRole('button', { name: '生词 2' })).toBeTruthy();
+  expect([appRequests('GET /jp/collect').length, appRequests('GET /jp/grammar-collect').length]).toEqual([2, 2]);
+  await settled();
+  screen.unmount();
 });
 
 it('practises the fresh words from the footer', async () => {

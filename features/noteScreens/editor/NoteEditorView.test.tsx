@@ -10,14 +10,16 @@ import { TextInput } from 'react-native';
 import { noteEditorSaveBody, noteKeys, resetNoteHintsForTest, useCiteNote } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
-import type { Note } from '@/lib/api/community/jpNotes';
+import type { Note, NoteTargetSummary } from '@/lib/api/community/jpNotes';
 import { OpenedScreen, testTransitions } from '@/test/openedScreen';
 import { navHelperArgs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
+import { SENSITIVE_NOTE_WORD } from '@/test/studyService/routes/notes';
+import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { NoteEditorView } from './NoteEditorView';
-import { chooseVisibility, citationVanished, followServer, seededEditorState, typeContent } from './noteEditorState';
+import { applyConflict, chooseVisibility, citationVanished, followServer, seededEditorState, typeContent } from './noteEditorState';
 
 jest.mock('@/lib/nav/router');
 
@@ -62,6 +64,21 @@ const saves = () =>
     .filter((r) => r.host !== 'api.example.test')
     .map((r) => r.body);
 const input = () => screen.findByLabelText('笔记');
+/**
+ * Holds the next call of `routeKey` while `look` runs, then lets it go and waits for what it
+ * changes, also when `look` failed, so no answer lands after the test.
+ */
+async function whileHeld(routeKey: string, start: () => void, look: () => Promise<void> | void) {
+  const held = local.service.holdNext(routeKey);
+  start();
+  try {
+    await waitFor(() => expect(held.hasArrived()).toBe(true));
+    await look();
+  } finally {
+    held.release();
+    await whenScreenQueriesSettled(client);
+  }
+}
 
 it('a new public note asks "发布公开笔记" first and is saved once, trimmed', async () => {
   renderEditor();
@@ -70,6 +87,7 @@ it('a new public note asks "发布公开笔记" first and is saved once, trimmed
   expect(await screen.findByText('发布公开笔记')).toBeTruthy();
   expect(saves()).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: '发布' }));
+  expect(screen.queryByText('发布公开笔记')).toBeNull();
   await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
   // The save's cache updates and the reads they start reach the editor while the test waits.
   await whenScreenQueriesSettled(client);
@@ -103,6 +121,8 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
   expect(await screen.findByText('笔记已在其他设备更新')).toBeTruthy();
   expect(screen.getByDisplayValue(shown)).toBeTruthy();
+  // The detail page under the editor shows the stored note too.
+  expect(client.getQueryData<NoteTargetSummary>(noteKeys.target('word', wordId))?.mine?.note.content).toBe('另一台设备写的');
   await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({ disabled: false }));
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
   await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
@@ -111,8 +131,27 @@ it.each([
   await whenScreenQueriesSettled(client);
 });
 
-it('opened by citing: the cited text at once, "保存" busy until the citation lands, "公开" refused, saved without a question', async () => {
-  const source: Note = publishNote(local.service, other, 'word', wordId, '别人的记法');
+const disabledOf = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+
+it.each([
+  ['a refused word says so', `记法${SENSITIVE_NOTE_WORD}`, null, '内容包含不合适的词语'],
+  ['any other failure says so', '记法', { kind: 'refuse', code: 'VALIDATION_FAILED' } as const, '保存失败，请稍后重试'],
+])('a save that fails: %s, and the draft stays for another try', async (_case, text, fault, toast) => {
+  client.setQueryData(noteKeys.target('word', wordId), { mine: null, total: 0 });
+  renderEditor();
+  fireEvent.changeText(await input(), text);
+  fireEvent.press(screen.getByRole('button', { name: '私有' }));
+  if (fault) local.service.failNext('PUT /jp/notes/mine', fault);
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.getByDisplayValue(text)).toBeTruthy();
+  await waitFor(() => expect(disabledOf('保存')).toBe(false));
+  expect(navHelperArgs('goBackOrHome')).toEqual([]);
+  expect(saves()).toHaveLength(1);
+});
+
+/** Starts a citation of another learner's note on the word, as the target notes screen does. */
+function startCiting(source: Note) {
   client.setQueryData(noteKeys.target('word', wordId), { mine: null, total: 1 });
   let cite: ReturnType<typeof useCiteNote> | null = null;
   function Citing() {
@@ -121,11 +160,17 @@ it('opened by citing: the cited text at once, "保存" busy until the citation l
   }
   render(<Citing />, { wrapper: testHost({ queryClient: client }) });
   act(() => cite!.mutate(source));
+}
+const citationOf = (source: Note) => [...local.service.notes().notes.values()].find((n) => n.citedFromNoteId === source.id)!;
+
+it('opened by citing: the cited text at once, "保存" busy until the citation lands, "公开" refused, saved without a question', async () => {
+  const source: Note = publishNote(local.service, other, 'word', wordId, '别人的记法');
+  startCiting(source);
   renderEditor();
   expect(await screen.findByDisplayValue('别人的记法')).toBeTruthy();
   await waitFor(() => expect(local.service.count('POST /jp/notes/:noteId/cite')).toBe(1));
   await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({ disabled: false }));
-  const citedAt = [...local.service.notes().notes.values()].find((n) => n.citedFromNoteId === source.id)!.updatedAt;
+  const citedAt = citationOf(source).updatedAt;
   fireEvent.press(screen.getByRole('button', { name: '公开' }));
   expect(await screen.findByText('引用的笔记不可以公开')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
@@ -134,6 +179,112 @@ it('opened by citing: the cited text at once, "保存" busy until the citation l
     { target_type: 'word', target_id: wordId, content: '别人的记法', visibility: 'private', expected_updated_at: citedAt, keep_citation: true },
   ]);
   await whenScreenQueriesSettled(client);
+});
+
+it('a draft edited while the citation is sent: save and delete held, then saved on the version the citation stored', async () => {
+  const source = publishNote(local.service, other, 'word', wordId, '别人的记法');
+  await whileHeld(
+    'POST /jp/notes/:noteId/cite',
+    () => startCiting(source),
+    async () => {
+      renderEditor();
+      fireEvent.changeText(await input(), '别人的记法，补一句');
+      expect([disabledOf('保存'), disabledOf('删除笔记')]).toEqual([true, true]);
+    },
+  );
+  await waitFor(() => expect(disabledOf('保存')).toBe(false));
+  expect(disabledOf('删除笔记')).toBe(false);
+  const citedAt = citationOf(source).updatedAt;
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  expect(saves()).toEqual([
+    {
+      target_type: 'word',
+      target_id: wordId,
+      content: '别人的记法，补一句',
+      visibility: 'private',
+      expected_updated_at: citedAt,
+      keep_citation: true,
+    },
+  ]);
+  expect(screen.queryByText('笔记已在其他设备更新')).toBeNull();
+  await whenScreenQueriesSettled(client);
+});
+
+it('a cited note that is gone by the save: the text stays as the learner’s own note, and making it public asks first', async () => {
+  const source = publishNote(local.service, other, 'word', wordId, '别人的记法');
+  startCiting(source);
+  renderEditor();
+  await screen.findByDisplayValue('别人的记法');
+  await waitFor(() => expect(disabledOf('保存')).toBe(false));
+  callService(local.service, 'DELETE', `/jp/notes/mine?type=word&id=${wordId}`, { token: other.token });
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText('这条引用已不在，可直接保存为自己的笔记')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '公开' }));
+  expect(screen.queryByText('引用的笔记不可以公开')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  fireEvent.press(await screen.findByRole('button', { name: '发布' }));
+  await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  const [, ownSave] = saves();
+  expect(ownSave).toEqual({ target_type: 'word', target_id: wordId, content: '别人的记法', visibility: 'public', expected_updated_at: expect.any(String) });
+  await whenScreenQueriesSettled(client);
+});
+
+describe('an existing note', () => {
+  let mine: Note;
+  beforeEach(() => {
+    mine = publishNote(local.service, me, 'word', wordId, '原来的', 'private');
+    client.setQueryData(noteKeys.target('word', wordId), { mine: { kind: 'own', note: mine }, total: 1 });
+  });
+  const deletes = () =>
+    local.service
+      .requests('DELETE /jp/notes/mine')
+      .filter((r) => r.host !== 'api.example.test')
+      .map((r) => r.query);
+
+  it('made public is saved without a question; text, visibility and delete are held while the save is under way', async () => {
+    renderEditor();
+    await screen.findByDisplayValue('原来的');
+    await whileHeld(
+      'PUT /jp/notes/mine',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: '公开' }));
+        fireEvent.press(screen.getByRole('button', { name: '保存' }));
+      },
+      async () => {
+        expect(screen.queryByText('发布公开笔记')).toBeNull();
+        await waitFor(() => expect(screen.getByLabelText('笔记').props.editable).toBe(false));
+        expect([disabledOf('私有'), disabledOf('公开'), disabledOf('删除笔记'), disabledOf('保存')]).toEqual([true, true, true, true]);
+      },
+    );
+    await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+    expect(saves()).toEqual([{ target_type: 'word', target_id: wordId, content: '原来的', visibility: 'public', expected_updated_at: mine.updated_at }]);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it.each<[string, 'gone' | 'newer' | 'fails' | null, string | null, string]>([
+    ['is deleted on its version and the screen is left', null, null, ''],
+    ['already deleted elsewhere counts as deleted', 'gone', null, ''],
+    ['changed elsewhere: the newer note is shown and the screen stays', 'newer', '笔记已在其他设备更新', '另一台设备写的'],
+    ['a failed delete says so and keeps the note', 'fails', '删除失败，请稍后重试', '原来的'],
+  ])('%s', async (_case, elsewhere, toast, shown) => {
+    renderEditor();
+    await screen.findByDisplayValue('原来的');
+    if (elsewhere === 'gone') callService(local.service, 'DELETE', `/jp/notes/mine?type=word&id=${wordId}`, { token: me.token });
+    if (elsewhere === 'newer') publishNote(local.service, me, 'word', wordId, '另一台设备写的', 'private');
+    if (elsewhere === 'fails') local.service.failNext('DELETE /jp/notes/mine', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+    fireEvent.press(screen.getByRole('button', { name: '删除笔记' }));
+    fireEvent.press(await screen.findByRole('button', { name: '删除' }));
+    expect(screen.queryByText('删除这条笔记')).toBeNull();
+    if (toast) {
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(screen.getByDisplayValue(shown)).toBeTruthy();
+      await waitFor(() => expect(disabledOf('删除笔记')).toBe(false));
+    } else await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+    expect(navHelperArgs('goBackOrHome')).toHaveLength(toast ? 0 : 1);
+    expect(deletes()).toEqual([`type=word&id=${wordId}&expected_updated_at=${encodeURIComponent(mine.updated_at)}`]);
+    await whenScreenQueriesSettled(client);
+  });
 });
 
 it.each([
@@ -164,6 +315,29 @@ describe('the draft between the service’s answers', () => {
     const next = followServer(state, newer());
     expect(next.draft?.content).toBe(shown);
     expect(next.base).toBe(edited ? '2026-03-01T00:00:00Z' : '2026-03-02T00:00:00Z');
+  });
+
+  it.each([
+    ['a summary that fails to load leaves an untouched cached draft as it was', { loaded: true, hasData: false, mine: null }, '存着的'],
+    ['a summary still loading changes nothing', { loaded: false, hasData: false, mine: null }, '存着的'],
+  ])('%s', (_case, summary, shown) => {
+    const seeded = seededEditorState({ mine: entry('own', '存着的', '2026-03-01T00:00:00Z'), total: 1 });
+    expect(followServer(seeded, summary)).toMatchObject({ draft: { content: shown }, existing: true, base: '2026-03-01T00:00:00Z' });
+  });
+
+  it.each([
+    ['the service has no note any more: a new note on no base', null, { existing: false, citation: false, base: null, visibility: 'public' }],
+    [
+      'the service holds a citation: kept private on its base',
+      'citation',
+      { existing: true, citation: true, base: '2026-03-02T00:00:00Z', visibility: 'private' },
+    ],
+  ] as const)('a conflict on an edited draft when %s', (_case, stored, expected) => {
+    const seeded = seededEditorState({ mine: entry('own', '存着的', '2026-03-01T00:00:00Z'), total: 1 });
+    const edited = chooseVisibility(typeContent(seeded, '我改的'), 'public').state;
+    const next = applyConflict(edited, stored ? entry(stored, '别处的', '2026-03-02T00:00:00Z') : null);
+    const { visibility, ...flags } = expected;
+    expect(next).toMatchObject({ ...flags, draft: { content: '我改的', visibility } });
   });
 
   it('a cited note that is gone leaves the text as a new own note of the learner', () => {

@@ -2,9 +2,10 @@
 // keeps the old rows under a bar until the new ones arrive, the empty and failed states.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
+import { VirtualList } from '@/ui';
 import { routerHrefs } from '@/test/router';
 import { testHost, testQueryClient, whenFramesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -78,4 +79,46 @@ it('turns a failed first load into the error screen, and "重试" loads the note
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
   expect(await screen.findByText('单词的记法')).toBeTruthy();
   await listLaidOut();
+});
+
+describe('a list longer than a page', () => {
+  const writeNotes = (count: number) =>
+    [...local.service.content.words.keys()].slice(0, count).map((wordId, index) => publishNote(local.service, me, 'word', wordId, `记法${index + 1}`));
+  const pagesAsked = () => local.service.requests('GET /jp/notes/mine').map((r) => `${r.query.split('&').at(-1)}:${r.outcome}`);
+  const reachEnd = () => screen.UNSAFE_getByType(VirtualList).props.onEndReached();
+
+  it('counts the service’s total and asks for the next page at the offset the last page gave, once', async () => {
+    expect(writeNotes(21)).toHaveLength(21);
+    renderView();
+    expect(await screen.findByLabelText('共 21 条笔记')).toBeTruthy();
+    await listLaidOut();
+    act(() => {
+      reachEnd();
+      reachEnd();
+    });
+    await waitFor(() => expect(pagesAsked()).toEqual(['offset=0:200', 'offset=20:200']));
+    await listLaidOut();
+    // The last page gave no further offset: reaching the end again asks for nothing.
+    act(() => reachEnd());
+    await listLaidOut();
+    expect(pagesAsked()).toHaveLength(2);
+  });
+
+  it('a further page that fails keeps the rows and hides the count; the next reach of the end asks again', async () => {
+    writeNotes(21);
+    local.service.failNext('GET /jp/notes/mine', { kind: 'refuse', code: 'VALIDATION_FAILED' }, { skip: 1 });
+    renderView();
+    expect(await screen.findByLabelText('共 21 条笔记')).toBeTruthy();
+    await listLaidOut();
+    if (pagesAsked().length < 2) act(() => reachEnd());
+    await waitFor(() => expect(pagesAsked()).toEqual(['offset=0:200', 'offset=20:400']));
+    await listLaidOut();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getAllByText(/^记法\d+$/).length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText(/共 \d+ 条笔记/)).toBeNull();
+    act(() => reachEnd());
+    await waitFor(() => expect(pagesAsked().at(-1)).toBe('offset=20:200'));
+    expect(await screen.findByLabelText('共 21 条笔记')).toBeTruthy();
+    await listLaidOut();
+  });
 });

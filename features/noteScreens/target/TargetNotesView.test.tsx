@@ -11,6 +11,7 @@ import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { resetNoteHintsForTest } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
+import { VirtualList } from '@/ui';
 import { OpenedScreen } from '@/test/openedScreen';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
@@ -100,7 +101,10 @@ it('cites a note: sent once and the screen is replaced by the editor', async () 
   expect([...local.service.notes().notes.values()].filter((n) => n.citedFromNoteId === note.id)).toHaveLength(1);
 });
 
-it('asks before a citation replaces the learner’s own note; cancelling sends nothing', async () => {
+it.each([
+  ['cancelling sends nothing', '取消', 0],
+  ['"替换" closes the question and cites once', '替换', 1],
+])('asks before a citation replaces the learner’s own note: %s', async (_case, answer, cites) => {
   publishNote(local.service, { token: local.token, userId: local.userId }, 'word', wordId, '我的', 'private');
   publishNote(local.service, other, 'word', wordId, '别人的');
   renderScreen();
@@ -108,9 +112,49 @@ it('asks before a citation replaces the learner’s own note; cancelling sends n
   await waitFor(() => expect(local.service.count('GET /jp/notes/target')).toBe(1));
   fireEvent.press(screen.getByRole('button', { name: '引用' }));
   expect(await screen.findByText('用这条替换你现在的笔记')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  fireEvent.press(screen.getByRole('button', { name: answer }));
+  expect(screen.queryByText('用这条替换你现在的笔记')).toBeNull();
+  expect(routerHrefs('replace')).toEqual(cites ? [`/study/note-editor?type=word&id=${wordId}`] : []);
+  await settled();
+  expect(appRequests('POST /jp/notes/:noteId/cite')).toHaveLength(cites);
+});
+
+it('while it is not known whether the learner has a note, a citation is refused and the summary asked for again', async () => {
+  publishNote(local.service, { token: local.token, userId: local.userId }, 'word', wordId, '我的', 'private');
+  publishNote(local.service, other, 'word', wordId, '别人的');
+  local.service.failNext('GET /jp/notes/target', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+  renderScreen();
+  await screen.findByText('别人的');
+  await waitFor(() => expect(local.service.requests('GET /jp/notes/target').map((r) => r.outcome)).toEqual([400]));
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: '引用' }));
+  expect(await screen.findByText('引用失败，请稍后重试')).toBeTruthy();
+  await waitFor(() => expect(local.service.count('GET /jp/notes/target')).toBe(2));
+  await settled();
+  // Now known: the learner's own note is not replaced without the question.
+  fireEvent.press(screen.getByRole('button', { name: '引用' }));
+  expect(await screen.findByText('用这条替换你现在的笔记')).toBeTruthy();
   expect(appRequests('POST /jp/notes/:noteId/cite')).toEqual([]);
   expect(routerHrefs('replace')).toEqual([]);
+});
+
+it('a further page that fails to load keeps the notes already shown', async () => {
+  const authors = Array.from({ length: 21 }, (_, index) => local.service.signIn(`1390013${String(index).padStart(4, '0')}`));
+  authors.forEach((author, index) => publishNote(local.service, author, 'word', wordId, `第${index + 1}条`));
+  // The first page loads; the list's reach of its end asks for the second, which fails.
+  local.service.failNext('GET /jp/notes/target/list', { kind: 'refuse', code: 'VALIDATION_FAILED' }, { skip: 1 });
+  renderScreen();
+  const first = (await screen.findAllByText(/^第\d+条$/))[0].props.children as string;
+  const lists = () => local.service.requests('GET /jp/notes/target/list').map((r) => `${r.query.split('&').at(-1)}:${r.outcome}`);
+  if (lists().length < 2) act(() => screen.UNSAFE_getByType(VirtualList).props.onEndReached());
+  await waitFor(() => expect(lists()).toEqual(['offset=0:200', 'offset=20:400']));
+  await settled();
+  expect(screen.queryByText('加载失败')).toBeNull();
+  expect(screen.getByText(first)).toBeTruthy();
+  // A later reach of the end loads the page that failed.
+  act(() => screen.UNSAFE_getByType(VirtualList).props.onEndReached());
+  await waitFor(() => expect(lists().at(-1)).toBe('offset=20:200'));
+  await settled();
 });
 
 describe('reporting a note', () => {
@@ -181,6 +225,28 @@ describe('reporting a note', () => {
   });
 });
 
+it('a received report closes the sheet; the next report starts with no reason chosen', async () => {
+  publishNote(local.service, other, 'word', wordId, '广告甲');
+  const second = local.service.signIn('13800138667');
+  publishNote(local.service, second, 'word', wordId, '广告乙');
+  renderScreen();
+  await screen.findByText('广告甲');
+  await settled();
+  const reportFrom = async (card: number) => {
+    fireEvent.press(screen.getAllByRole('button', { name: '更多' })[card]);
+    fireEvent.press(await screen.findByRole('button', { name: '举报' }));
+  };
+  await reportFrom(0);
+  fireEvent.press(await screen.findByRole('radio', { name: '广告' }));
+  fireEvent.press(screen.getByRole('button', { name: '提交' }));
+  expect(await screen.findByText('已收到')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByRole('radio', { name: '广告' })).toBeNull());
+  await reportFrom(1);
+  expect((await screen.findByRole('radio', { name: '广告' })).props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject({ disabled: true });
+  expect(appRequests('POST /jp/notes/:noteId/report')).toHaveLength(1);
+});
+
 it('blocks the author once; their notes leave the list', async () => {
   publishNote(local.service, other, 'word', wordId, '不想看');
   renderScreen();
@@ -188,6 +254,36 @@ it('blocks the author once; their notes leave the list', async () => {
   await openMenuItem('不再显示 TA 的笔记');
   expect(await screen.findByText('还没有人写笔记')).toBeTruthy();
   expect(appRequests('POST /jp/notes/blocks').map((r) => r.body)).toEqual([{ user_id: other.userId }]);
+});
+
+it('blocking one author leaves the other authors’ notes in the list', async () => {
+  publishNote(local.service, other, 'word', wordId, '不想看');
+  const second = local.service.signIn('13800138667');
+  publishNote(local.service, second, 'word', wordId, '还想看');
+  renderScreen();
+  await screen.findByText('不想看');
+  await settled();
+  const cards = screen.getAllByRole('button', { name: '更多' });
+  const blockedCard = screen.getAllByText(/^(不想看|还想看)$/).findIndex((text) => text.props.children === '不想看');
+  fireEvent.press(cards[blockedCard]);
+  fireEvent.press(await screen.findByRole('button', { name: '不再显示 TA 的笔记' }));
+  // The list read again after the block is drawn over the list's next frames.
+  await waitFor(() => expect(appRequests('POST /jp/notes/blocks').map((r) => r.body)).toEqual([{ user_id: other.userId }]));
+  await settled();
+  expect(screen.queryByText('不想看')).toBeNull();
+  expect(screen.getByText('还想看')).toBeTruthy();
+});
+
+it('a note whose author’s account is gone names them "用户已注销" and offers no block', async () => {
+  publishNote(local.service, other, 'word', wordId, '旧账号写的');
+  local.service.accounts.deleteAccount(other.userId);
+  renderScreen();
+  await screen.findByText('旧账号写的');
+  expect(screen.getByText('用户已注销')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  expect(await screen.findByRole('button', { name: '举报' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '不再显示 TA 的笔记' })).toBeNull();
+  await settled();
 });
 
 it('sends a guest who likes to the login with this screen as the way back, and likes nothing', async () => {

@@ -99,10 +99,11 @@ describe('citations', () => {
     recorded.unsubscribe();
     const stored = local.service.notes().notes;
     const citationId = [...stored.values()].find((n) => n.citedFromNoteId === source.id)?.id;
-    expect(recorded.seen[0]).toBe(`citation:${source.id}@0`);
-    // Whatever the outcome, the summary is fetched again at the end.
-    expect(recorded.seen.at(-1)).toBe(fails ? 'none@1' : `citation:${citationId}@1`);
-    if (fails) expect(recorded.seen).toContain('none@1');
+    // At once the provisional copy; with the answer the service's note, or the summary put back;
+    // whatever the outcome, the summary is fetched again at the end.
+    const settledMine = fails ? 'none@1' : `citation:${citationId}@1`;
+    expect(recorded.seen).toEqual([`citation:${source.id}@0`, settledMine, settledMine]);
+    expect(local.service.count('GET /jp/notes/target')).toBe(2);
     expect(local.service.count('POST /jp/notes/:noteId/cite')).toBe(1);
   });
 
@@ -120,6 +121,19 @@ describe('citations', () => {
     expect(takeNoNotesMark('word', wordId, NOTE_HINT_TTL_MS)).toBeNull();
     expect(takeNoNotesMark('grammar', grammarId, NOTE_HINT_TTL_MS)).not.toBeNull();
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  });
+
+  it('that succeeds refreshes my notes and the target’s list', async () => {
+    const source = publishNote(local.service, other, 'word', wordId, '记法');
+    const { result: mine } = renderHook(() => useMyNotes('all'), { wrapper: wrapper() });
+    const { result: list } = renderHook(() => useNoteTargetList('word', wordId), { wrapper: wrapper() });
+    await waitFor(() => expect(mine.current.isSuccess && list.current.isSuccess).toBe(true));
+    expect(mine.current.items).toEqual([]);
+    const { result } = renderHook(() => useCiteNote('word', wordId), { wrapper: wrapper() });
+    act(() => result.current.mutate(source));
+    await waitFor(() => expect(mine.current.items.map((entry) => entry.kind)).toEqual(['citation']));
+    await waitFor(() => expect(list.current.items.find((note) => note.id === source.id)?.cite_count).toBe(1));
+    await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
   });
 
   it('without a cached summary makes no optimistic change', async () => {

@@ -3,11 +3,12 @@
 // removal of a citation sent once, only after the confirmation.
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { useSession } from '@/features/auth/useSession';
 import { citeNote } from '@/lib/api/community/jpNotes';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { resetNoteHintsForTest } from '../data/noteHints';
@@ -29,8 +30,10 @@ beforeEach(async () => {
 });
 afterEach(() => local.close());
 
+let client: QueryClient;
 function renderSections() {
-  const host = testHost({ queryClient: testQueryClient(), feedback: true });
+  client = testQueryClient();
+  const host = testHost({ queryClient: client, feedback: true });
   return render(
     <>
       <NotesSectionView targetType="word" targetId={wordId} />
@@ -85,4 +88,40 @@ it('removes a citation once, only after the confirmation; cancelling changes not
   expect(await screen.findByRole('button', { name: '写笔记' })).toBeTruthy();
   expect(screen.queryByText('我的笔记')).toBeNull();
   expect(local.service.requests('DELETE /jp/notes/mine').map((r) => r.query)).toEqual([`type=word&id=${wordId}`]);
+});
+
+async function removeCitation() {
+  fireEvent.press(await screen.findByRole('button', { name: '移除引用' }));
+  fireEvent.press(await screen.findByRole('button', { name: '移除' }));
+}
+const removeButtonState = () => screen.getByRole('button', { name: '移除引用' }).props.accessibilityState;
+
+it('holds the remove button while the removal is under way', async () => {
+  const source = publishNote(local.service, other, 'word', wordId, '引来的');
+  await citeNote(source.id);
+  renderSections();
+  const held = local.service.holdNext('DELETE /jp/notes/mine');
+  try {
+    await removeCitation();
+    await waitFor(() => expect(held.hasArrived()).toBe(true));
+    await waitFor(() => expect(removeButtonState()).toMatchObject({ disabled: true }));
+  } finally {
+    // Let go also when the test failed, so no answer lands after it.
+    held.release();
+    await whenScreenQueriesSettled(client);
+  }
+  expect(screen.getByRole('button', { name: '写笔记' })).toBeTruthy();
+  expect(local.service.requests('DELETE /jp/notes/mine')).toHaveLength(1);
+});
+
+it('says so when the removal fails, and keeps the citation', async () => {
+  const source = publishNote(local.service, other, 'word', wordId, '引来的');
+  await citeNote(source.id);
+  renderSections();
+  local.service.failNext('DELETE /jp/notes/mine', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+  await removeCitation();
+  expect(await screen.findByText('移除失败，请稍后重试')).toBeTruthy();
+  expect(screen.getByText('引来的')).toBeTruthy();
+  await waitFor(() => expect(removeButtonState()).toMatchObject({ disabled: false }));
+  expect(local.service.requests('DELETE /jp/notes/mine')).toHaveLength(1);
 });
