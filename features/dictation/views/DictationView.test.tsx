@@ -148,6 +148,21 @@ describe('the dictation flow', () => {
     expect(screen.getByRole('button', { name: '开始学习' }).props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it('prepares one round however often the start is pressed while the words are prepared', async () => {
+    const { press, pick } = await setup();
+    let answer: () => void = () => undefined;
+    const prepare = jest.mocked(preparePortableListeningQueue).getMockImplementation()!;
+    jest.mocked(preparePortableListeningQueue).mockClear().mockImplementation(
+      (...args) => new Promise((resolve) => (answer = () => resolve(prepare(...args)))),
+    );
+    await pick([1, 2]);
+    await waitFor(() => expect(preparePortableListeningQueue).toHaveBeenCalledTimes(1));
+    press('开始学习');
+    await act(async () => answer());
+    expect(await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒')).toBeTruthy();
+    expect(preparePortableListeningQueue).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['off', false, '听写 1,2,3,4 待 0'],
     // With every draw 0 the shuffle moves each word to the front in turn: 1 2 3 4 becomes 2 3 4 1.

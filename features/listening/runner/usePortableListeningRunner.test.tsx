@@ -447,36 +447,48 @@ describe('failures', () => {
   });
 });
 
+/** Prepared audio whose first word is ready only after `readyAfterMs`. */
+function slowPreparation(readyAfterMs: number) {
+  return function useSlowPreparation({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setReady(true), readyAfterMs);
+      return () => clearTimeout(timer);
+    }, []);
+    const key = portableListeningSegmentsKey(segments);
+    return useMemo(
+      () => ({
+        segments: ready ? segments.map((s) => ({ ...s, localUri: s.audioUrl! })) : [],
+        loading: enabled && !ready,
+        failed: false,
+        retry: () => undefined,
+        isNextReady: () => true,
+        prepareNext: async () => true,
+      }),
+      // The key stands for the segments.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [key, enabled, ready],
+    );
+  };
+}
+
 describe('a long preparation', () => {
   it('keeps the audio session busy with silences for 60 s, then stops them and leaves a breadcrumb', async () => {
-    // The first word is ready only after 100 s.
-    function useSlowPreparation({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
-      const [ready, setReady] = useState(false);
-      useEffect(() => {
-        const timer = setTimeout(() => setReady(true), 100_000);
-        return () => clearTimeout(timer);
-      }, []);
-      const key = portableListeningSegmentsKey(segments);
-      return useMemo(
-        () => ({
-          segments: ready ? segments.map((s) => ({ ...s, localUri: s.audioUrl! })) : [],
-          loading: enabled && !ready,
-          failed: false,
-          retry: () => undefined,
-          isNextReady: () => true,
-          prepareNext: async () => true,
-        }),
-        // The key stands for the segments.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-        [key, enabled, ready],
-      );
-    }
-    const { log, breadcrumbs, run } = await setup({ items: [item(1), item(2)] }, {}, undefined, {}, useSlowPreparation);
+    const { log, breadcrumbs, run } = await setup({ items: [item(1), item(2)] }, {}, undefined, {}, slowPreparation(100_000));
     await run(99_000, 100);
     expect(log.filter((entry) => entry === 'silence 1s')).toHaveLength(60);
     expect(breadcrumbs).toEqual(['portable_keep_alive_capped']);
     await run(2_000, 100);
     expect(log.slice(60)).toEqual(['w1', 'silence 1s']);
+  });
+
+  it('cuts its silence short when the word becomes ready, so the clip never sounds over it', async () => {
+    // Ready half-way through the second keep-alive silence (3 s each).
+    const { log, overlaps, run } = await setup({ items: [item(1), item(2)] }, { intervalSeconds: 3 }, undefined, {}, slowPreparation(4_500));
+    await run(4_600, 50);
+    expect(log).toEqual(['silence 3s', 'silence 3s', 'w1']);
+    await run(2_000, 50);
+    expect(overlaps).toEqual([]);
   });
 });
 
