@@ -165,7 +165,7 @@ it('offers a retry when no address comes', async () => {
   await screen.findByRole('button', { name: /^复制网址/ });
 });
 
-it('clears the preparing mark when the screen goes away during the first request', async () => {
+it('clears the preparing mark and drops the answer when the screen goes away during the first request', async () => {
   const held = deferred();
   current(async () => {
     await held.promise;
@@ -176,6 +176,7 @@ it('clears the preparing mark when the screen goes away during the first request
   await waitFor(() => expect(service.server.requests).toHaveLength(1));
   view.unmount();
   held.resolve();
+  await act(() => settleTasks());
   expect(events).toEqual(['preparing', 'prepared']);
 });
 
