@@ -181,23 +181,26 @@ describe('a direct add into the one own deck', () => {
 });
 
 describe('with two own decks', () => {
-  it('opens the sheet, and the icon turns once the sheet has put the word in a deck', async () => {
+  it.each<[string, number[], string, object, string, string]>([
+    ['put the word in a deck', [], '加入词本', { deck_ids: [2], results: [{ deck_id: 2, action: 'add', status: 'added' }] }, '已加入「乙」', '已在词本中'],
+    ['taken it out of its last one', [2], '已在词本中', { deck_ids: [], results: [{ deck_id: 2, action: 'remove', status: 'removed' }] }, '已从「乙」移出', '加入词本'],
+  ])('opens the sheet, and the icon turns once the sheet has %s', async (_case, memberOf, before, answer, toast, after) => {
     const decks = [customDeck(1, { title: '甲' }), customDeck(2, { title: '乙' })];
     service.server.route('GET /jp/custom-decks', ok({ decks, next_cursor: null }));
-    service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [] }));
-    service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [2], results: [{ deck_id: 2, action: 'add', status: 'added' }] }));
+    service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: memberOf }));
+    service.server.route('POST /jp/custom-decks/word-memberships', ok(answer));
     // The list read again after the change is held: the icon must turn from the sheet's answer.
     const reread = deferred();
     service.server.route('GET /jp/custom-decks/owned-word-ids', async () => {
       await reread.promise;
-      return ok({ word_ids: [5] });
+      return ok({ word_ids: memberOf.length > 0 ? [] : [5] });
     });
-    mount([], decks);
-    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    mount(memberOf.length > 0 ? [5] : [], decks);
+    fireEvent.press(screen.getByRole('button', { name: before }));
     fireEvent.press(await screen.findByRole('checkbox', { name: /^乙，/ }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await screen.findByText('已加入「乙」');
-    expect(screen.getByRole('button', { name: '已在词本中' })).toBeTruthy();
+    await screen.findByText(toast);
+    expect(screen.getByRole('button', { name: after })).toBeTruthy();
     expect(adds()).toHaveLength(0);
     reread.resolve();
     await waitFor(() => expect(screen.queryByRole('checkbox', { name: /^乙，/ })).not.toBeOnTheScreen());

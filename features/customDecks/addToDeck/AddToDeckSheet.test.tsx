@@ -327,7 +327,7 @@ describe('the other sheets of the deck screens', () => {
   });
 });
 
-it('refuses a new deck at 100 decks, joined ones counted', async () => {
+it('refuses a new deck at 100 decks, joined ones counted, until the dialog is put away', async () => {
   const decks = Array.from({ length: 100 }, (_, i) => customDeck(100 + i, { role: i % 2 === 0 ? 'owner' : 'member' }));
   service.server.route('GET /jp/custom-decks', ok({ decks, next_cursor: null }));
   const sheet = mount();
@@ -338,6 +338,9 @@ it('refuses a new deck at 100 decks, joined ones counted', async () => {
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   expect(screen.getByText('最多 100 本词本')).toBeTruthy();
   expect(screen.queryByLabelText('标题')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '知道了' }));
+  await waitFor(() => expect(screen.queryByText('最多 100 本词本')).not.toBeOnTheScreen());
+  expect(screen.getByRole('button', { name: '新建词本' })).toBeTruthy();
 });
 
 it.each([

@@ -259,6 +259,8 @@ describe('removing in manage mode', () => {
     fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
     fireEvent.press(await screen.findByRole('button', { name: '移除' }));
     await screen.findByText('网络好像断了', {}, { timeout: 10000 });
+    // The confirmation went as the removal was sent; the learner starts over from the footer.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '移除' })).not.toBeOnTheScreen());
     expect([ticked('朋友本0'), ticked('朋友本1')]).toEqual([true, true]);
     expect(service.customDecks().size).toBe(2);
   }, 30000);

@@ -49,6 +49,8 @@ function Compose() {
 
 const waiting = ok({ code: 'K7P2', status: 'waiting' });
 const ready = (text: string) => ok({ code: 'K7P2', status: 'ready', text });
+/** "收词" stops spinning once its check has answered. */
+const checkEnded = () => waitFor(() => expect(screen.getByRole('button', { name: '收词' }).props.accessibilityState?.busy).toBeFalsy());
 const current = (reply: Reply | (() => Reply | Promise<Reply>)) =>
   service.server.route('GET /jp/paste-codes/current', typeof reply === 'function' ? reply : () => reply);
 const tapComputer = () => fireEvent.press(screen.getByText('电脑'));
@@ -109,6 +111,7 @@ it('copies the address, then picks the text up when the app returns to the foreg
 
   fireEvent.press(screen.getByRole('button', { name: '收词' }));
   await waitFor(() => expect(screen.getByText('还没收到')).toBeTruthy());
+  await checkEnded();
 
   text = '見る';
   act(() => emitAppState('background'));
@@ -162,7 +165,7 @@ it('offers a retry when no address comes', async () => {
   await screen.findByRole('button', { name: /^复制网址/ });
 });
 
-it('clears the preparing mark when the screen goes away during the first request', async () => {
+it('clears the preparing mark and drops the answer when the screen goes away during the first request', async () => {
   const held = deferred();
   current(async () => {
     await held.promise;
@@ -173,6 +176,7 @@ it('clears the preparing mark when the screen goes away during the first request
   await waitFor(() => expect(service.server.requests).toHaveLength(1));
   view.unmount();
   held.resolve();
+  await act(() => settleTasks());
   expect(events).toEqual(['preparing', 'prepared']);
 });
 
@@ -189,6 +193,7 @@ it('says "收词失败" when a check the learner started fails', async () => {
   current({ status: 503, text: 'busy' });
   fireEvent.press(screen.getByRole('button', { name: '收词' }));
   expect(await screen.findByText('收词失败')).toBeTruthy();
+  await checkEnded();
   expect(events).toEqual(['preparing', 'prepared']);
 });
 
@@ -209,6 +214,18 @@ it('drops text that a check brings after the learner closed the sheet', async ()
   held.resolve();
   await act(() => settleTasks());
   expect(events).toEqual(['preparing', 'prepared', 'close']);
+});
+
+it('opens on the address again after it was closed while waiting for the text', async () => {
+  current(waiting);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await copyAddress();
+  fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+  await waitFor(() => expect(events).toEqual(['preparing', 'prepared', 'close']));
+  tapComputer();
+  expect(await screen.findByRole('button', { name: /^复制网址/ })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '收词' })).toBeNull();
 });
 
 it.each<[string, Reply, string, string | null]>([

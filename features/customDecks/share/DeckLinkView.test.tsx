@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { deferred, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import { createCustomDeck } from '@/lib/api/community/jpCustomDecks';
-import { refuse } from '@/test/httpServer';
+import { createCustomDeck, getSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { ok, refuse } from '@/test/httpServer';
 import { settleTasks } from '@/test/waitUntil';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
@@ -135,4 +135,24 @@ it('drops a lookup that is answered after the screen went away: no toast, no sec
   held.resolve();
   await act(() => settleTasks());
   expect(mockNav.moves).toEqual([]);
+});
+
+it('shows the deck of the code it was last given when the lookup of an earlier code answers late', async () => {
+  const earlier = await getSharedCustomDeck('ABC234');
+  const held = deferred();
+  server.server.route('GET /jp/custom-decks/shared/ABC234', async () => {
+    await held.promise;
+    return ok(earlier);
+  });
+  server.server.route('GET /jp/custom-decks/shared/XYZ789', ok({ ...earlier, deck: { ...earlier.deck, title: '料理' } }));
+  Object.assign(mockNav, { params: { code: 'ABC234' }, canGoBack: true, moves: [] });
+  const view = render(<DeckLinkView />, { wrapper: Host });
+  await waitFor(() => expect(server.server.requests.some((request) => request.path === '/jp/custom-decks/shared/ABC234')).toBe(true));
+  mockNav.params = { code: 'XYZ789' };
+  view.rerender(<DeckLinkView />);
+  expect(await screen.findByText('料理')).toBeTruthy();
+  held.resolve();
+  await act(() => settleTasks());
+  expect(screen.getByText('料理')).toBeTruthy();
+  expect(screen.queryByText('旅行')).toBeNull();
 });
