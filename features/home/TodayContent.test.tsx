@@ -1026,6 +1026,45 @@ describe('switching to another home deck', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
+  it('a switch overtaken while it reads the day back opens nothing, and the carousel stays with the later swipe', async () => {
+    const threeSlots = [...twoSlots, { slot: 2, deck_id: 9, counts: counts(0, 10, 0, 0) }];
+    const dayOn = (deckId: number) => todayPayload({ current_deck_id: deckId, current_deck: { id: deckId, title: `词本${deckId}` }, home_slots: threeSlots });
+    service.server.route('GET /jp/study/today', ok(dayOn(5)));
+    // The first switch is applied with no day in its answer; the later one is held.
+    let answerLater = (_reply: Reply) => undefined as void;
+    service.server.route('PATCH /jp/study/current-deck', (request) =>
+      (request.body as { deck_id: number }).deck_id === 8
+        ? ok({ applied: true, current_deck_id: 8 })
+        : new Promise<Reply>((answer) => (answerLater = answer)),
+    );
+    const outcomes = () => events.filter((event) => event.event_name === 'deck_selection_completed').map((event) => event.properties.outcome);
+    const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(3), { timeout: 5000 });
+    await whenScreenQueriesSettled(client);
+    // The day the switch itself reads is answered; the entry's own read of it after the switch
+    // is held while the learner swipes on.
+    const heldDays: ((reply: Reply) => void)[] = [];
+    let dayReads = 0;
+    service.server.route('GET /jp/study/today', () => (++dayReads === 1 ? ok(dayOn(8)) : new Promise<Reply>((answer) => heldDays.push(answer))));
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true })[1]);
+    await waitFor(() => expect(heldDays).toHaveLength(1));
+    act(() => carousel().onSettle(2));
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    service.server.route('GET /jp/study/today', ok(dayOn(8)));
+    for (const answer of heldDays.splice(0)) answer(ok(dayOn(8)));
+    await waitFor(() => expect(outcomes()).toEqual(['superseded']));
+    await act(() => settleTasks());
+    expect(carousel().activeIndex).toBe(2);
+    service.server.route('GET /jp/study/today', ok(dayOn(9)));
+    answerLater(ok({ applied: true, current_deck_id: 9, today: dayOn(9) }));
+    await waitFor(() => expect(outcomes()).toEqual(['superseded', 'applied']));
+    await whenScreenQueriesSettled(client);
+    expect(carousel().activeIndex).toBe(2);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.queryByText('账号当前词本已更新')).toBeNull();
+  });
+
   it.each([
     [
       'not applied says the account’s deck changed, and the carousel goes back to the current deck’s page',
@@ -1230,23 +1269,27 @@ describe('an entry whose learner is replaced before its round starts', () => {
   ];
   const other = { token: 'tok-other', userId: 8 };
   const underOther = () => service.server.requests.filter((request) => request.headers.authorization === `Bearer ${other.token}` && request.method !== 'GET');
+  /** The other learner signs in while the switch to the second page's deck is out; then it is answered. */
+  const replacedWhileSwitching = (reply: Reply) => async () => {
+    service.server.route('PATCH /jp/study/current-deck', async () => {
+      await useSession.getState().login(other);
+      return reply;
+    });
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
+    await waitFor(() =>
+      expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'superseded' } }),
+    );
+    await act(() => settleTasks());
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  };
 
   it.each([
     [
       'as its switch to the page’s deck is answered: the entry stops there',
-      async () => {
-        service.server.route('PATCH /jp/study/current-deck', async () => {
-          await useSession.getState().login(other);
-          return ok({ applied: true, current_deck_id: 8, today: todayPayload({ current_deck_id: 8, home_slots: slots }) });
-        });
-        fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
-        await waitFor(() =>
-          expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'superseded' } }),
-        );
-        await act(() => settleTasks());
-        expect(mockRouter.push).not.toHaveBeenCalled();
-      },
+      replacedWhileSwitching(ok({ applied: true, current_deck_id: 8, today: todayPayload({ current_deck_id: 8, home_slots: slots }) })),
     ],
+    // The refusal belongs to the learner who left: the next one is told nothing of it.
+    ['as its switch to the page’s deck is refused: the entry stops there without a word', replacedWhileSwitching(refuse('OWNERSHIP_INVALID', 403))],
     [
       'while the deck’s last round is still being closed: the round’s session is not started under them',
       async () => {
