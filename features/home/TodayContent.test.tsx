@@ -998,6 +998,36 @@ describe('switching to another home deck', () => {
     ]);
   });
 
+  it('after the current deck’s page is removed, the carousel follows the current deck again', async () => {
+    const deck9 = { slot: 2, deck_id: 9, counts: counts(0, 10, 0, 0) };
+    const dayOn = (deckId: number, homeSlots: object[]) => todayPayload({ current_deck_id: deckId, current_deck: { id: deckId, title: `词本${deckId}` }, home_slots: homeSlots });
+    let day = dayOn(8, [...twoSlots, deck9]);
+    service.server.route('GET /jp/study/today', () => ok(day));
+    service.server.route('PATCH /jp/study/current-deck', () => {
+      day = dayOn(5, [...twoSlots, deck9]);
+      return ok({ applied: true, current_deck_id: 5, today: day });
+    });
+    service.server.route('PATCH /jp/study/home-slots/1', () => {
+      day = dayOn(5, [twoSlots[0], deck9]);
+      return ok({});
+    });
+    const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
+    const { client } = showToday(true, knownDecks);
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(3), { timeout: 5000 });
+    expect(carousel().activeIndex).toBe(1);
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true })[1]);
+    fireEvent.press(await screen.findByText('移除'));
+    fireEvent.press(await screen.findByRole('button', { name: '移除' }));
+    await waitFor(() => expect(screen.queryByText('从首页移除')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+    expect(carousel().activeIndex).toBe(0);
+    // Another device makes the deck now on the second page current.
+    day = dayOn(9, [twoSlots[0], deck9]);
+    await act(() => client.refetchQueries({ queryKey: todayKeys.all }));
+    await whenScreenQueriesSettled(client);
+    expect(carousel().activeIndex).toBe(1);
+  });
+
   it('a switch overtaken by a swipe to another page ends without a word, and the later one is applied', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
     // The first switch, to the second page's deck, is held; it is answered as not applied.
