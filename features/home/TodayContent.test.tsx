@@ -1584,6 +1584,24 @@ describe('the Today banner', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  it('the picture of a banner replaced meanwhile, cached late, leaves the new banner on screen', async () => {
+    const NEW_IMAGE = 'https://img.example/banner-new.png';
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-old' } }));
+    setImagePrefetchOutcome(IMAGE, 'held');
+    const { client } = showToday();
+    await countsLabel();
+    await waitFor(() => expect(imagePrefetchRequests()).toEqual([IMAGE]));
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-new', image_url: NEW_IMAGE } }));
+    await act(() => client.refetchQueries({ queryKey: homeBannerKey }));
+    expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+    // Seconds later the old banner's picture comes in.
+    shiftMs = 3000;
+    await act(async () => releaseHeldImagePrefetches(IMAGE, 'cached'));
+    await act(() => settleTasks());
+    expect(screen.getByTestId('home-banner-image').props.source).toEqual([{ uri: NEW_IMAGE }]);
+    await whenScreenQueriesSettled(client);
+  });
+
   it('a banner about to start, with its picture cached before, appears at its start by itself', async () => {
     const startsAt = new Date(Date.now() + 3000).toISOString();
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-soon', starts_at: startsAt } }));
