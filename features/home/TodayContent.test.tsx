@@ -998,6 +998,36 @@ describe('switching to another home deck', () => {
     ]);
   });
 
+  it('after the current deck’s page is removed, the carousel follows the current deck again', async () => {
+    const deck9 = { slot: 2, deck_id: 9, counts: counts(0, 10, 0, 0) };
+    const dayOn = (deckId: number, homeSlots: object[]) => todayPayload({ current_deck_id: deckId, current_deck: { id: deckId, title: `词本${deckId}` }, home_slots: homeSlots });
+    let day = dayOn(8, [...twoSlots, deck9]);
+    service.server.route('GET /jp/study/today', () => ok(day));
+    service.server.route('PATCH /jp/study/current-deck', () => {
+      day = dayOn(5, [...twoSlots, deck9]);
+      return ok({ applied: true, current_deck_id: 5, today: day });
+    });
+    service.server.route('PATCH /jp/study/home-slots/1', () => {
+      day = dayOn(5, [twoSlots[0], deck9]);
+      return ok({});
+    });
+    const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
+    const { client } = showToday(true, knownDecks);
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(3), { timeout: 5000 });
+    expect(carousel().activeIndex).toBe(1);
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true })[1]);
+    fireEvent.press(await screen.findByText('移除'));
+    fireEvent.press(await screen.findByRole('button', { name: '移除' }));
+    await waitFor(() => expect(screen.queryByText('从首页移除')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
+    expect(carousel().activeIndex).toBe(0);
+    // Another device makes the deck now on the second page current.
+    day = dayOn(9, [twoSlots[0], deck9]);
+    await act(() => client.refetchQueries({ queryKey: todayKeys.all }));
+    await whenScreenQueriesSettled(client);
+    expect(carousel().activeIndex).toBe(1);
+  });
+
   it('a switch overtaken by a swipe to another page ends without a word, and the later one is applied', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
     // The first switch, to the second page's deck, is held; it is answered as not applied.
@@ -1024,6 +1054,45 @@ describe('switching to another home deck', () => {
     expect(writes().map(([, , body]) => (body as { deck_id: number }).deck_id)).toEqual([8, 5]);
     expect(screen.queryByText('账号当前词本已更新')).toBeNull();
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('a switch overtaken while it reads the day back opens nothing, and the carousel stays with the later swipe', async () => {
+    const threeSlots = [...twoSlots, { slot: 2, deck_id: 9, counts: counts(0, 10, 0, 0) }];
+    const dayOn = (deckId: number) => todayPayload({ current_deck_id: deckId, current_deck: { id: deckId, title: `词本${deckId}` }, home_slots: threeSlots });
+    service.server.route('GET /jp/study/today', ok(dayOn(5)));
+    // The first switch is applied with no day in its answer; the later one is held.
+    let answerLater = (_reply: Reply) => undefined as void;
+    service.server.route('PATCH /jp/study/current-deck', (request) =>
+      (request.body as { deck_id: number }).deck_id === 8
+        ? ok({ applied: true, current_deck_id: 8 })
+        : new Promise<Reply>((answer) => (answerLater = answer)),
+    );
+    const outcomes = () => events.filter((event) => event.event_name === 'deck_selection_completed').map((event) => event.properties.outcome);
+    const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
+    const { client } = showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(3), { timeout: 5000 });
+    await whenScreenQueriesSettled(client);
+    // The day the switch itself reads is answered; the entry's own read of it after the switch
+    // is held while the learner swipes on.
+    const heldDays: ((reply: Reply) => void)[] = [];
+    let dayReads = 0;
+    service.server.route('GET /jp/study/today', () => (++dayReads === 1 ? ok(dayOn(8)) : new Promise<Reply>((answer) => heldDays.push(answer))));
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true })[1]);
+    await waitFor(() => expect(heldDays).toHaveLength(1));
+    act(() => carousel().onSettle(2));
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    service.server.route('GET /jp/study/today', ok(dayOn(8)));
+    for (const answer of heldDays.splice(0)) answer(ok(dayOn(8)));
+    await waitFor(() => expect(outcomes()).toEqual(['superseded']));
+    await act(() => settleTasks());
+    expect(carousel().activeIndex).toBe(2);
+    service.server.route('GET /jp/study/today', ok(dayOn(9)));
+    answerLater(ok({ applied: true, current_deck_id: 9, today: dayOn(9) }));
+    await waitFor(() => expect(outcomes()).toEqual(['superseded', 'applied']));
+    await whenScreenQueriesSettled(client);
+    expect(carousel().activeIndex).toBe(2);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.queryByText('账号当前词本已更新')).toBeNull();
   });
 
   it.each([
@@ -1230,23 +1299,27 @@ describe('an entry whose learner is replaced before its round starts', () => {
   ];
   const other = { token: 'tok-other', userId: 8 };
   const underOther = () => service.server.requests.filter((request) => request.headers.authorization === `Bearer ${other.token}` && request.method !== 'GET');
+  /** The other learner signs in while the switch to the second page's deck is out; then it is answered. */
+  const replacedWhileSwitching = (reply: Reply) => async () => {
+    service.server.route('PATCH /jp/study/current-deck', async () => {
+      await useSession.getState().login(other);
+      return reply;
+    });
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
+    await waitFor(() =>
+      expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'superseded' } }),
+    );
+    await act(() => settleTasks());
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  };
 
   it.each([
     [
       'as its switch to the page’s deck is answered: the entry stops there',
-      async () => {
-        service.server.route('PATCH /jp/study/current-deck', async () => {
-          await useSession.getState().login(other);
-          return ok({ applied: true, current_deck_id: 8, today: todayPayload({ current_deck_id: 8, home_slots: slots }) });
-        });
-        fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
-        await waitFor(() =>
-          expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'superseded' } }),
-        );
-        await act(() => settleTasks());
-        expect(mockRouter.push).not.toHaveBeenCalled();
-      },
+      replacedWhileSwitching(ok({ applied: true, current_deck_id: 8, today: todayPayload({ current_deck_id: 8, home_slots: slots }) })),
     ],
+    // The refusal belongs to the learner who left: the next one is told nothing of it.
+    ['as its switch to the page’s deck is refused: the entry stops there without a word', replacedWhileSwitching(refuse('OWNERSHIP_INVALID', 403))],
     [
       'while the deck’s last round is still being closed: the round’s session is not started under them',
       async () => {
@@ -1508,6 +1581,24 @@ describe('the Today banner', () => {
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
     returnToApp();
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('the picture of a banner replaced meanwhile, cached late, leaves the new banner on screen', async () => {
+    const NEW_IMAGE = 'https://img.example/banner-new.png';
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-old' } }));
+    setImagePrefetchOutcome(IMAGE, 'held');
+    const { client } = showToday();
+    await countsLabel();
+    await waitFor(() => expect(imagePrefetchRequests()).toEqual([IMAGE]));
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-new', image_url: NEW_IMAGE } }));
+    await act(() => client.refetchQueries({ queryKey: homeBannerKey }));
+    expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+    // Seconds later the old banner's picture comes in.
+    shiftMs = 3000;
+    await act(async () => releaseHeldImagePrefetches(IMAGE, 'cached'));
+    await act(() => settleTasks());
+    expect(screen.getByTestId('home-banner-image').props.source).toEqual([{ uri: NEW_IMAGE }]);
     await whenScreenQueriesSettled(client);
   });
 

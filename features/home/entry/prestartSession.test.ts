@@ -6,6 +6,8 @@ import type { StudySessionStart, StudySessionStartResult } from '@/features/sess
 import { clearPendingWordSessionStart, takePendingWordSessionStart, wordSessionStartKey } from '@/features/session/rounds/pendingWordSessionStart';
 import { registerRoundStartLoader } from '@/features/session/rounds/roundStartLoad';
 import type { AccountFence } from '@/lib/auth/accountFence';
+import { clearOwedNewRepick, markNewRepickOwed, readOwedNewRepick } from '@/features/studyData/owedRepick/newRepickOwed';
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 
 import { prestartSession, type StartSessionCall } from './prestartSession';
 
@@ -85,5 +87,33 @@ describe('a second pre-start of the same round', () => {
     expect(calls).toEqual([`start review ${DECK}`]);
     await expect(pressReview(calls)).resolves.toEqual({ sessionId: 's-1' });
     expect(calls).toEqual([`start review ${DECK}`, `start review ${DECK}`]);
+  });
+});
+
+describe("a new round's start that owes the deck a repick of its new words", () => {
+  const USER = 7;
+  afterEach(async () => {
+    const owed = await readOwedNewRepick(USER, DECK);
+    if (owed) clearOwedNewRepick(USER, DECK, owed.stamp);
+    // The owed mark mirrors itself into a file without waiting.
+    await whenTestFileWorkSettled();
+  });
+
+  it.each([
+    ['sent, settles what was owed', () => Promise.resolve({ session: { session_id: 's-1' } } as unknown as StudySessionStartResult), false],
+    ['refused by the service, settles it too', () => Promise.reject(new Error('VALIDATION_FAILED')), false],
+    ['lost offline, keeps it owed for the next start', () => Promise.reject(new Error('Network request failed')), true],
+  ])('%s', async (_case, answer, stillOwed) => {
+    registerRoundStartLoader(async () => standInParts());
+    markNewRepickOwed(USER, DECK);
+    const repicks: boolean[] = [];
+    const startSession: StartSessionCall = ({ repick }) => {
+      repicks.push(repick);
+      return answer();
+    };
+    prestartSession({ mode: 'new', deckId: DECK, contentKind: 'word', userId: USER, fence: FENCE, startSession });
+    await takePendingWordSessionStart(wordSessionStartKey('new', DECK))!.promise.catch(() => undefined);
+    expect(repicks).toEqual([true]);
+    expect((await readOwedNewRepick(USER, DECK)) !== null).toBe(stillOwed);
   });
 });

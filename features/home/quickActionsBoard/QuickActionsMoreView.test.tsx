@@ -350,4 +350,18 @@ describe('the quick-actions board', () => {
     act(() => nav.navigation.dispatch({ type: 'GO_BACK' }));
     expect(nav.carriedOut).toHaveLength(2);
   });
+
+  it('a leave while the restore confirmation is open ends editing with the confirmation closed', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    press('从首页移除学习数据');
+    press('恢复默认顺序');
+    expect(screen.getByText('恢复默认顺序？')).toBeTruthy();
+    const leave = { type: 'NAVIGATE', payload: { name: 'login' } };
+    act(() => nav.navigation.dispatch(leave));
+    expect(nav.carriedOut).toEqual([leave]);
+    expect(screen.queryByText('恢复默认顺序？')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+  });
 });
