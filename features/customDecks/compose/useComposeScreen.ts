@@ -104,6 +104,8 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
   const [list, setList] = useState<ComposeWordList>(starting);
   const [origin, setOrigin] = useState({ typed: false, pc: false });
   const [coverOpen, setCoverOpen] = useState(false);
+  // The picked picture is cropped and encoded after the sheet closes; a save pressed meanwhile would leave it out.
+  const [coverPreparing, setCoverPreparing] = useState(false);
   const [pasteOpen, setPasteOpen] = useState(false);
   const [pastePreparing, setPastePreparing] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
@@ -144,7 +146,7 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
     upload.isPending ||
     update.isPending ||
     deleteCover.isPending;
-  const busy = saving || match.isPending;
+  const busy = saving || match.isPending || coverPreparing;
   const canSubmit = !busy && customDeckEditorCanSubmit({ title, summary }) && (!edit || infoChanged || derived.wordsChanged);
   const unsaved =
     derived.wordsChanged || trimComposeText(list.text) !== trimComposeText(starting.text) || (edit ? infoChanged : info.title !== '' || info.summary !== '');
@@ -335,11 +337,14 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
 
   const pickCoverImage = async () => {
     setCoverOpen(false);
+    setCoverPreparing(true);
     try {
       const image = await pickDeckCoverImage();
       if (image) setCover({ kind: 'picked', ...image });
     } catch {
       feedback.showToast({ tone: 'error', title: '图片读取失败' });
+    } finally {
+      setCoverPreparing(false);
     }
   };
 

@@ -290,6 +290,8 @@ describe('the cover of a new deck', () => {
     fireEvent.press(screen.getByRole('button', { name: '更换封面' }));
     fireEvent.press(await screen.findByRole('radio', { name: '从相册选择' }));
     await waitFor(() => expect(screen.queryByRole('radio', { name: '从相册选择' })).not.toBeOnTheScreen());
+    // 完成 waits while the picked picture is cropped and encoded.
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(mockRoute.replaced).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: '31' } }]));
     await waitFor(() =>
