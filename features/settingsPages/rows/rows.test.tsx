@@ -38,6 +38,16 @@ describe('OptionRow', () => {
     close();
     expect(onCommit.mock.calls.map(([next]) => next)).toEqual(commits);
   });
+
+  it('shows the choice under the resting wheel until closed, then hands it on', () => {
+    const onCommit = renderRow('lemma');
+    fireEvent.press(screen.getByRole('button', { name: '题面：汉字' }));
+    settle();
+    turnDown();
+    expect(screen.getByRole('button', { name: '题面：发音' })).toBeTruthy();
+    close();
+    expect(onCommit.mock.calls).toEqual([['audio']]);
+  });
 });
 
 describe('playbackContentSummary', () => {
