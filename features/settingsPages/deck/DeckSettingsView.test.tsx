@@ -11,6 +11,7 @@ import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { testHost, whenScreenQueriesSettled } from '@/test/render';
 import { routerHrefs } from '@/test/router';
+import { shippedContent } from '@/test/studyService/state/content';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 import { deferred } from '@/features/decks/testing/deckTestHarness';
 
@@ -97,6 +98,18 @@ describe('the daily target row', () => {
     pressDone();
     expect(await screen.findByLabelText(/这本词本仅剩 \d+ 个新词/)).toBeTruthy();
   });
+});
+
+test.each<[string, () => number, string, string]>([
+  ['word', () => START_DECK, '新学单词量', '词'],
+  ['grammar', () => [...shippedContent().decks.values()].find((deck) => deck.kind === 'grammar')!.id, '新学语法量', '条'],
+])('the target wheel of a %s deck has its own title and counts in its own unit', async (_kind, deckId, title, unit) => {
+  await openDeckPage(String(deckId()));
+  await waitFor(() => expect(rowDisabled()).toBe(false));
+  fireEvent.press(targetRow());
+  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  // The unit beside the band is drawn for the eye only.
+  expect(screen.getByText(unit, { includeHiddenElements: true })).toBeTruthy();
 });
 
 describe('opening the deck page', () => {
