@@ -3,6 +3,7 @@
 // and the mark-mastered entry that opens only after a runner's hand-off is ready.
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
@@ -164,6 +165,27 @@ describe('the mode settings pages', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByRole('switch', { name: '显示词条罗马音' })).toBeTruthy();
     expect(screen.queryByText('标已掌握') !== null).toBe(offersMastered);
+  });
+
+  test.each<[string, 'prompt' | undefined, number[]]>([
+    ['with the writing focus it scrolls once to the writing group', 'prompt', [600]],
+    ['without a focus it stays at the top', undefined, []],
+  ])('the new page %s', async (_case, focus, scrolledTo) => {
+    render(<ModeSettingsView mode="new" focus={focus} deckIdParam={String(START_DECK)} onBack={() => undefined} />, { wrapper: wrapper() });
+    await whenScreenQueriesSettled(appQueryClient);
+    const scrollTo = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock);
+    scrollTo.mockClear();
+    const groupBox = (title: string) => {
+      let node = screen.getByText(title);
+      while (!node.props.onLayout) node = node.parent!;
+      return node;
+    };
+    const layOut = (title: string, y: number) => fireEvent(groupBox(title), 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height: 280 } } });
+    layOut('答题设置', 0);
+    layOut('播放设置', 300);
+    layOut('写页设置', 600);
+    layOut('写页设置', 640);
+    expect(scrollTo.mock.calls).toEqual(scrolledTo.map((y) => [{ y, animated: false }]));
   });
 
   test('标已掌握 opens the picker only once the runner hand-off is ready, and not at all when it fails', async () => {
