@@ -127,7 +127,11 @@ it.each<[string, ('increment' | 'decrement')[], string]>([
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
   settle();
   await waitFor(() => expect(rowValue()).toBe(`每日学习提醒：${time}`));
-  await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: Number(time.slice(0, 2)), minute: 0 }));
+  // The save reads and writes files: it is waited for on the real clock, however slow the disk.
+  jest.useRealTimers();
+  await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: Number(time.slice(0, 2)), minute: 0 }), {
+    timeout: 15_000,
+  });
 });
 
 it('where no reminder can be sent says so in the row, which opens no time picker', async () => {
