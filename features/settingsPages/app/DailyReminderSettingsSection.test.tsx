@@ -113,10 +113,10 @@ it('开启提醒 and then 关闭提醒 each close the sheet once done', async ()
   expect(hourWheel()).toBeNull();
 });
 
-it.each<[string, ('increment' | 'decrement')[], string]>([
-  ['a changed time is saved on close', ['increment'], '21:00'],
-  ['a time turned away and back keeps the stored one', ['increment', 'decrement'], '20:00'],
-])('with the reminder on, %s', async (_name, turns, time) => {
+it.each<[string, ('increment' | 'decrement')[], string, string[]]>([
+  ['a changed time is saved on close', ['increment'], '21:00', ['daily_reminder on', 'daily_reminder_time changed']],
+  ['a time turned away and back keeps the stored one', ['increment', 'decrement'], '20:00', ['daily_reminder on']],
+])('with the reminder on, %s', async (_name, turns, time, sent) => {
   testNotifications.setPermission(true);
   await openSection();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
@@ -132,6 +132,7 @@ it.each<[string, ('increment' | 'decrement')[], string]>([
   await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: Number(time.slice(0, 2)), minute: 0 }), {
     timeout: 15_000,
   });
+  await waitFor(() => expect(events).toEqual(sent));
 });
 
 it('where no reminder can be sent says so in the row, which opens no time picker', async () => {
