@@ -1,10 +1,11 @@
 // The about page's hidden row hands the navigation diagnostics log to the share sheet.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 
 import { clearNavigationDiagnosticsStrict, recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { latestAppVersionKey } from '@/lib/query/appDocumentKeys';
 import { setDocumentShareAvailable, sharedDocuments } from '@/lib/platform/sharing/documentShare.node';
-import { renderWithHost, testQueryClient } from '@/test/render';
+import { renderWithHost, testQueryClient, whenMountWorkSettled } from '@/test/render';
 
 import { DIAGNOSTICS_TAPS } from './aboutRules';
 import { AboutView } from './AboutView';
@@ -37,4 +38,22 @@ test.each<[string, () => void, string]>([
   expect(await screen.findByLabelText(message)).toBeTruthy();
   expect(sharedDocuments()).toHaveLength(message === '诊断日志已导出' ? 1 : 0);
   await waitFor(() => expect(screen.getByRole('button', { name: /导出诊断日志/ })).not.toBeDisabled());
+});
+
+test.each<[string, () => Promise<unknown>, boolean]>([
+  ['opens', () => Promise.resolve({ type: 'opened' }), false],
+  ['cannot open', () => Promise.reject(new Error('offline')), true],
+])('a legal document that %s is told about only when it failed', async (_case, open, failed) => {
+  const opened = jest.spyOn(WebBrowser, 'openBrowserAsync').mockImplementation(open as typeof WebBrowser.openBrowserAsync);
+  const client = testQueryClient();
+  client.setQueryData(latestAppVersionKey, {});
+  renderWithHost(<AboutView />, { feedback: true, queryClient: client });
+  fireEvent.press(screen.getByRole('button', { name: /^用户协议/ }));
+  await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+  if (failed) expect(await screen.findByLabelText('暂时无法打开法律文档，请检查网络后重试')).toBeTruthy();
+  else {
+    await whenMountWorkSettled();
+    expect(screen.queryByLabelText(/暂时无法打开法律文档/)).toBeNull();
+  }
+  opened.mockRestore();
 });

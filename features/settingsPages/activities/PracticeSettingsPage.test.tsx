@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import { renderWithHost, whenMountWorkSettled } from '@/test/render';
@@ -17,4 +17,41 @@ it.each<[FreePracticeActivity, string[]]>([
   // The page's preferences read their file as it mounts.
   await whenMountWorkSettled();
   expect(ROW_TITLES.filter((title) => screen.queryAllByText(title).length > 0)).toEqual(titles);
+});
+
+const switchStates = () =>
+  Object.fromEntries(screen.getAllByRole('switch').map((toggle) => [toggle.props.accessibilityLabel as string, toggle.props.accessibilityState?.checked as boolean]));
+
+it.each(['自动下一题', '随机打乱', '自动从上次继续'])('on the reading page, %s changes that option alone, and again back', async (title) => {
+  renderWithHost(<PracticeSettingsPage activity="reading" onBack={() => undefined} />);
+  await whenMountWorkSettled();
+  const before = switchStates();
+  fireEvent.press(screen.getByRole('switch', { name: title }));
+  expect(switchStates()).toEqual({ ...before, [title]: !before[title] });
+  fireEvent.press(screen.getByRole('switch', { name: title }));
+  expect(switchStates()).toEqual(before);
+});
+
+describe('the speaking page wheels', () => {
+  afterEach(() => jest.useRealTimers());
+  const settle = () => act(() => jest.advanceTimersByTime(600));
+
+  it.each<[string, 'increment' | 'decrement', string, RegExp]>([
+    // From the defaults: compared once, played back at 0.75.
+    ['对比次数', 'increment', '对比次数：2 次', /^长按原声慢放：/],
+    ['长按原声慢放', 'decrement', '长按原声慢放：0.5 倍', /^对比次数：/],
+  ])('a turn of %s changes that row alone', async (title, step, turnedTo, other) => {
+    renderWithHost(<PracticeSettingsPage activity="speaking" onBack={() => undefined} />);
+    await whenMountWorkSettled();
+    jest.useFakeTimers();
+    const label = (name: RegExp) => screen.getByRole('button', { name }).props.accessibilityLabel as string;
+    const otherBefore = label(other);
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}：`) }));
+    settle();
+    act(() => fireEvent(screen.getByTestId('study-settings-wheel-picker'), 'accessibilityAction', { nativeEvent: { actionName: step } }));
+    act(() => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+    settle();
+    expect(label(new RegExp(`^${title}：`))).toBe(turnedTo);
+    expect(label(other)).toBe(otherBefore);
+  });
 });

@@ -94,6 +94,47 @@ it.each<[WheelSheetLayout, string]>([
   expect((await getDailyStudyReminderPreference()).enabled).toBe(false);
 });
 
+const hourWheel = () => screen.queryByTestId('daily-reminder-hour-wheel');
+
+it('开启提醒 and then 关闭提醒 each close the sheet once done', async () => {
+  testNotifications.setPermission(true);
+  await openSection();
+  expect(hourWheel()).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  settle();
+  expect(hourWheel()).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  expect(hourWheel()).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '关闭每日学习提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：已关闭'));
+  settle();
+  expect(hourWheel()).toBeNull();
+});
+
+it.each<[string, ('increment' | 'decrement')[], string, string[]]>([
+  ['a changed time is saved on close', ['increment'], '21:00', ['daily_reminder on', 'daily_reminder_time changed']],
+  ['a time turned away and back keeps the stored one', ['increment', 'decrement'], '20:00', ['daily_reminder on']],
+])('with the reminder on, %s', async (_name, turns, time, sent) => {
+  testNotifications.setPermission(true);
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  for (const actionName of turns) act(() => fireEvent(hourWheel()!, 'accessibilityAction', { nativeEvent: { actionName } }));
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+  settle();
+  await waitFor(() => expect(rowValue()).toBe(`每日学习提醒：${time}`));
+  // The save reads and writes files: it is waited for on the real clock, however slow the disk.
+  jest.useRealTimers();
+  await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: Number(time.slice(0, 2)), minute: 0 }), {
+    timeout: 15_000,
+  });
+  await waitFor(() => expect(events).toEqual(sent));
+});
+
 it('where no reminder can be sent says so in the row, which opens no time picker', async () => {
   testNotifications.setSupported(false);
   renderWithHost(<DailyReminderSettingsSection />, { feedback: true });

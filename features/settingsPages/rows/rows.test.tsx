@@ -1,8 +1,15 @@
+import nodeFs from 'node:fs';
+import nodePath from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import { files } from '@/lib/platform/files/files.node';
 
 import { renderWithHost } from '@/test/render';
 
 import { OptionRow } from './OptionRow';
+import { PlaybackContentSettingsRow } from './readyRows';
 import { playbackContentSummary, PROMPT_MODE_OPTIONS } from './optionTables';
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -38,6 +45,25 @@ describe('OptionRow', () => {
     close();
     expect(onCommit.mock.calls.map(([next]) => next)).toEqual(commits);
   });
+
+  it('shows the choice under the resting wheel until closed, then hands it on', () => {
+    const onCommit = renderRow('lemma');
+    fireEvent.press(screen.getByRole('button', { name: '题面：汉字' }));
+    settle();
+    turnDown();
+    expect(screen.getByRole('button', { name: '题面：发音' })).toBeTruthy();
+    close();
+    expect(onCommit.mock.calls).toEqual([['audio']]);
+  });
+});
+
+test('the playback content row shows the stored choice once read', async () => {
+  nodeFs.writeFileSync(
+    nodePath.join(files.documentDirectory, `${WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY}.json`),
+    JSON.stringify({ playWord: false, playMeaning: false, playExample: false, playExampleTranslation: true }),
+  );
+  renderWithHost(<PlaybackContentSettingsRow />);
+  expect(await screen.findByRole('button', { name: '播放内容：例句释义' })).toBeTruthy();
 });
 
 describe('playbackContentSummary', () => {

@@ -1,11 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import nodeFs from 'node:fs';
+import nodePath from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { hydrateWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import { files } from '@/lib/platform/files/files.node';
 import { renderWithHost } from '@/test/render';
 
 import { DetailContentSettingsView, HiddenSectionRow } from './DetailContentSettingsView';
-import { WordDetailContentSettingsView } from './DetailContentSettingsViews';
+import { GrammarDetailContentSettingsView, WordDetailContentSettingsView } from './DetailContentSettingsViews';
 
 const ITEMS = [
   { key: 'pitfalls', label: '考点' },
@@ -31,6 +35,9 @@ function renderEditor(order = ITEMS.map((item) => item.key), hidden: string[] = 
   );
   return calls;
 }
+
+/** A preference file as an earlier run of the app left it. */
+const seedPreferenceFile = (key: string, value: unknown) => nodeFs.writeFileSync(nodePath.join(files.documentDirectory, `${key}.json`), JSON.stringify(value));
 
 const act11y = (label: string, actionName: string) =>
   act(() => fireEvent(screen.getByLabelText(label), 'accessibilityAction', { nativeEvent: { actionName } }));
@@ -58,6 +65,14 @@ it('tells only the last hidden row that it is last, so it alone has no hairline'
     ['考点', false],
     ['辨析', true],
   ]);
+});
+
+it('the grammar editor opens on the stored order and hidden sections', async () => {
+  seedPreferenceFile('jp-grammar-detail-section-preferences-v1', { order: ['usage', 'pitfalls', 'comparison', 'explanation'], hidden: ['comparison'] });
+  renderWithHost(<GrammarDetailContentSettingsView onBack={() => undefined} />);
+  await waitFor(() => expect(screen.getByRole('button', { name: '显示辨析' })).toBeTruthy());
+  const hideButtons = screen.getAllByRole('button', { name: /^隐藏/ }).map((button) => String(button.props.accessibilityLabel));
+  expect(hideButtons).toEqual(['隐藏用法', '隐藏考点', '隐藏讲解']);
 });
 
 describe('the word editor over its store', () => {

@@ -3,6 +3,7 @@ import { createRef, useState, type RefObject } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithHost } from '@/test/render';
+import { WheelSheetLayoutProvider } from '@/ui/sheets/WheelBottomSheet';
 
 import { SettingOptionSheet, type WheelSheetHandle } from './SettingOptionSheet';
 import { numericOptions, STUDY_COUNT_OPTIONS, type WheelSetting, type WheelValue } from './wheelSetting';
@@ -109,6 +110,38 @@ describe('SettingOptionSheet', () => {
     expect(screen.getByTestId('study-settings-wheel-picker').props.accessibilityValue.text).toBe('20');
     pressDone();
     expect(onCommit.mock.calls).toEqual([[30]]);
+  });
+
+  it('commits nothing when cancelled after turning, and the row goes back to the stored value', () => {
+    const onCommit = jest.fn();
+    // 取消 is offered where the sheet opens at the top.
+    const sheetRef = createRef<WheelSheetHandle>();
+    renderWithHost(
+      <WheelSheetLayoutProvider value="top">
+        <Harness sheetRef={sheetRef} initial={setting(20)} onCommit={onCommit} />
+      </WheelSheetLayoutProvider>,
+    );
+    act(() => sheetRef.current?.present());
+    settle();
+    turn('increment');
+    expect(rowValue()).toBe('30');
+    act(() => fireEvent.press(screen.getByRole('button', { name: '取消' })));
+    settle();
+    expect(onCommit).not.toHaveBeenCalled();
+    expect(rowValue()).toBe('stored');
+  });
+
+  it('commits what a new record is turned to, after an earlier one was committed', () => {
+    const onCommit = jest.fn();
+    const sheetRef = open(setting(20), onCommit);
+    turn('increment');
+    pressDone();
+    act(() => fireEvent.press(screen.getByRole('button', { name: '重开' })));
+    act(() => sheetRef.current?.present());
+    settle();
+    turn('decrement');
+    pressDone();
+    expect(onCommit.mock.calls).toEqual([[30], [10]]);
   });
 
   it('shows an empty sheet headed 选择 without a setting', () => {

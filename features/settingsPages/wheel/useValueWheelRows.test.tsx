@@ -67,4 +67,18 @@ describe('useValueWheelRows', () => {
     expect(changed.mock.calls.map(([id]) => id)).toEqual(reported);
     changed.mockRestore();
   });
+
+  it('opens at the row value and previews the turned choice on that row alone', () => {
+    const committed: number[] = [];
+    // The other row's value sits at another place of its choices than the turned one.
+    renderWithHost(<Page values={{ count: 2, rate: 1 }} setters={{ count: () => undefined, rate: (value) => committed.push(value) }} />);
+    fireEvent.press(screen.getByRole('button', { name: '速度：1 倍' }));
+    settle();
+    expect(screen.getByTestId('study-settings-wheel-picker').props.accessibilityValue.text).toBe('1 倍');
+    act(() => fireEvent(screen.getByTestId('study-settings-wheel-picker'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+    expect(screen.getByRole('button', { name: '速度：0.75 倍' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '次数：2 次' })).toBeTruthy();
+    close();
+    expect(committed).toEqual([0.75]);
+  });
 });

@@ -1,0 +1,123 @@
+// "设置" against the local study service: the two account dialogs, what each sends and what the
+// learner is told when it fails, and the privacy switch that waits for the service's value.
+import 'react-native-gesture-handler/jestSetup';
+import * as signOut from '@/features/auth/signOutAndReset';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import * as auth from '@/lib/api/account/auth';
+import { deferred } from '@/features/decks/testing/deckTestHarness';
+import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+
+import { SettingsScreen } from './SettingsScreen';
+
+let local: LocalStudyService;
+let client: QueryClient;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  client = testQueryClient();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await local.close();
+});
+
+async function openScreen() {
+  render(<SettingsScreen />, { wrapper: testHost({ queryClient: client, feedback: true }) });
+  await whenScreenQueriesSettled(client);
+}
+
+// A dialog is on screen while its message is.
+const DIALOG_MESSAGES: Record<string, string> = { 退出登录: '下次需重新登录', 永久删除账号: '无法恢复，输入「删除」确认' };
+const dialogNamed = (title: string) => screen.queryByText(DIALOG_MESSAGES[title]!);
+const pressAction = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+test.each<[string, string, string]>([
+  ['退出登录', '退出登录', '下次需重新登录'],
+  ['删除账号', '永久删除账号', '无法恢复，输入「删除」确认'],
+])('%s opens its own dialog, which 取消 closes', async (action, title, message) => {
+  await openScreen();
+  pressAction(action);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  expect(dialogNamed(title === '退出登录' ? '永久删除账号' : '退出登录')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(dialogNamed(title)).toBeNull());
+});
+
+describe('signing out', () => {
+  test('revokes the session on the service and signs the device out', async () => {
+    await openScreen();
+    pressAction('退出登录');
+    await act(async () => pressAction('退出'));
+    await waitFor(() => expect(useSession.getState().isLoggedIn).toBe(false));
+    expect(local.service.requests('POST /auth/logout')).toHaveLength(1);
+  });
+
+  test('a reset that fails says 退出失败 and keeps the dialog for another try', async () => {
+    jest.spyOn(signOut, 'signOutAndReset').mockRejectedValue(new Error('disk full'));
+    await openScreen();
+    pressAction('退出登录');
+    await act(async () => pressAction('退出'));
+    expect(await screen.findByLabelText(/退出失败/)).toBeTruthy();
+    expect(dialogNamed('退出登录')).toBeTruthy();
+  });
+});
+
+describe('deleting the account', () => {
+  async function confirmDeletion() {
+    pressAction('删除账号');
+    fireEvent.changeText(screen.getByLabelText('永久删除账号确认'), '删除');
+    await act(async () => pressAction('永久删除'));
+  }
+
+  test('a refusal says 删除失败 with the service message, closes the dialog and keeps the learner signed in', async () => {
+    local.service.failNext('DELETE /me', { kind: 'refuse', code: 'ACCOUNT_LOCKED', status: 409, message: '账号正在处理中' });
+    await openScreen();
+    await confirmDeletion();
+    expect(await screen.findByLabelText(/删除失败.*账号正在处理中/)).toBeTruthy();
+    await waitFor(() => expect(dialogNamed('永久删除账号')).toBeNull());
+    expect(useSession.getState().isLoggedIn).toBe(true);
+  });
+
+  test('the confirm button takes no second press while the deletion is on its way', async () => {
+    const gate = deferred<void>();
+    const real = auth.deleteCurrentAccount;
+    const sent = jest.spyOn(auth, 'deleteCurrentAccount').mockImplementation(async () => {
+      await gate.promise;
+      return real();
+    });
+    await openScreen();
+    await confirmDeletion();
+    expect(screen.getByRole('button', { name: '永久删除' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => pressAction('永久删除'));
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(useSession.getState().isLoggedIn).toBe(false));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(local.service.requests('DELETE /me')).toHaveLength(1);
+  });
+});
+
+describe('the searchable switch', () => {
+  const searchSwitch = () => screen.getByRole('switch', { name: /允许别人通过昵称找到我/ });
+
+  test('stays disabled and sends nothing while the buddy state cannot be read', async () => {
+    local.service.failNext('GET /jp/buddies', { kind: 'server-error' }, { times: Infinity });
+    await openScreen();
+    expect(searchSwitch().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(searchSwitch());
+    await whenScreenQueriesSettled(client);
+    expect(local.service.requests('PUT /jp/buddies/settings')).toEqual([]);
+  });
+
+  test("shows the service's value and sends the change", async () => {
+    await openScreen();
+    await waitFor(() => expect(searchSwitch().props.accessibilityState).toMatchObject({ disabled: false }));
+    expect(searchSwitch().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(searchSwitch());
+    await waitFor(() => expect(local.service.requests('PUT /jp/buddies/settings')).toHaveLength(1));
+    await waitFor(() => expect(searchSwitch().props.accessibilityState).toMatchObject({ checked: false }));
+  });
+});
