@@ -6,7 +6,11 @@ import { renderWithHost } from '@/test/render';
 
 import { AppearanceSettingsSection } from './AppearanceSettingsSection';
 
-const checked = () => screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel as string);
+const checked = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((radio) => radio.props.accessibilityState?.checked)
+    .map((radio) => radio.props.accessibilityLabel as string);
 
 it.each<[string, AppearancePreference]>([
   ['浅色', 'light'],

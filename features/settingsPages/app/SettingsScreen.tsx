@@ -141,6 +141,7 @@ export function SettingsScreen() {
         removeUnsentRoundsForUser,
         removeAccountFiles,
         signOutAndReset: () => signOutAndReset(),
+        onAccountDeleted: () => setDialog(null),
       });
       setDialog(null);
       if (outcome.kind === 'refused') feedback.showError('删除失败', outcome.message);

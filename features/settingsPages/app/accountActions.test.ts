@@ -28,17 +28,17 @@ describe('runSignOut', () => {
 
 describe('runAccountDeletion', () => {
   it.each<[string, { deleteFails?: Error; resetFails?: boolean; filesFail?: boolean; userId?: number | null }, unknown, string[]]>([
-    ['deleted', {}, { kind: 'deleted' }, ['delete', 'rounds 7', 'files 7', 'reset']],
+    ['deleted: the dialog goes once the service confirms', {}, { kind: 'deleted' }, ['delete', 'confirmed', 'rounds 7', 'files 7', 'reset']],
     ['refused by the service: nothing local is touched', { deleteFails: refusal() }, { kind: 'refused', message: '账号状态异常' }, ['delete']],
     ['failed otherwise', { deleteFails: new Error('cancelled') }, { kind: 'refused', message: '请稍后重试' }, ['delete']],
-    ['deleted but the reset threw', { resetFails: true }, { kind: 'local-data-left' }, ['delete', 'rounds 7', 'files 7', 'reset']],
+    ['deleted but the reset threw', { resetFails: true }, { kind: 'local-data-left' }, ['delete', 'confirmed', 'rounds 7', 'files 7', 'reset']],
     [
       "deleted but the learner's files could not all be removed: reset all the same",
       { filesFail: true },
       { kind: 'local-data-left' },
-      ['delete', 'rounds 7', 'files 7', 'reset'],
+      ['delete', 'confirmed', 'rounds 7', 'files 7', 'reset'],
     ],
-    ['deleted without a known user', { userId: null }, { kind: 'deleted' }, ['delete', 'reset']],
+    ['deleted without a known user', { userId: null }, { kind: 'deleted' }, ['delete', 'confirmed', 'reset']],
   ])('%s', async (_name, { deleteFails, resetFails, filesFail, userId = 7 }, outcome, steps) => {
     const seen: string[] = [];
     const result = await runAccountDeletion({
@@ -58,6 +58,7 @@ describe('runAccountDeletion', () => {
         seen.push('reset');
         if (resetFails) throw new Error('disk');
       },
+      onAccountDeleted: () => seen.push('confirmed'),
     });
     expect(result).toEqual(outcome);
     expect(seen).toEqual(steps);

@@ -22,6 +22,8 @@ export type DeletionDeps = {
   /** The files the device keeps per learner across sign-outs (resume points, preferences, flags), gone with the account. */
   removeAccountFiles(userId: number): Promise<void>;
   signOutAndReset(): Promise<void>;
+  /** The service has deleted the account: the screen lets go of its dialog before the device is cleaned. */
+  onAccountDeleted(): void;
 };
 
 /** `local-data-left`: the account is gone, but some of what the device held of it may remain. */
@@ -35,6 +37,7 @@ export async function runAccountDeletion(deps: DeletionDeps): Promise<DeletionOu
   } catch (error) {
     return { kind: 'refused', message: error instanceof ApiError && error.message ? error.message : '请稍后重试' };
   }
+  deps.onAccountDeleted();
   let filesLeft = false;
   if (userId !== null) {
     await deps.removeUnsentRoundsForUser(userId).catch(() => undefined);

@@ -50,6 +50,7 @@ const deleteAccountOf = (userId: number) =>
     removeUnsentRoundsForUser: async () => undefined,
     removeAccountFiles,
     signOutAndReset: async () => undefined,
+    onAccountDeleted: () => undefined,
   });
 
 it("deleting an account takes every kind of the learner's files and none of another learner's", async () => {
