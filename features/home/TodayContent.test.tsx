@@ -1000,7 +1000,8 @@ describe('switching to another home deck', () => {
 
   it('after the current deck’s page is removed, the carousel follows the current deck again', async () => {
     const deck9 = { slot: 2, deck_id: 9, counts: counts(0, 10, 0, 0) };
-    const dayOn = (deckId: number, homeSlots: object[]) => todayPayload({ current_deck_id: deckId, current_deck: { id: deckId, title: `词本${deckId}` }, home_slots: homeSlots });
+    const dayOn = (deckId: number, homeSlots: object[]) =>
+      todayPayload({ current_deck_id: deckId, current_deck: { id: deckId, title: `词本${deckId}` }, home_slots: homeSlots });
     let day = dayOn(8, [...twoSlots, deck9]);
     service.server.route('GET /jp/study/today', () => ok(day));
     service.server.route('PATCH /jp/study/current-deck', () => {
@@ -1063,9 +1064,7 @@ describe('switching to another home deck', () => {
     // The first switch is applied with no day in its answer; the later one is held.
     let answerLater = (_reply: Reply) => undefined as void;
     service.server.route('PATCH /jp/study/current-deck', (request) =>
-      (request.body as { deck_id: number }).deck_id === 8
-        ? ok({ applied: true, current_deck_id: 8 })
-        : new Promise<Reply>((answer) => (answerLater = answer)),
+      (request.body as { deck_id: number }).deck_id === 8 ? ok({ applied: true, current_deck_id: 8 }) : new Promise<Reply>((answer) => (answerLater = answer)),
     );
     const outcomes = () => events.filter((event) => event.event_name === 'deck_selection_completed').map((event) => event.properties.outcome);
     const carousel = () => screen.UNSAFE_getByType(HomeDeckCarousel).props;
@@ -1263,19 +1262,25 @@ describe('switching to another home deck', () => {
     ['新学', 'VALIDATION_FAILED', 400, '该词本已不可用，请刷新后重试', false],
     // Quick review opens on the current deck: a refused switch must not open it on the old one.
     ['速刷', 'OWNERSHIP_INVALID', 403, '切换失败，请重试', true],
-  ])('"%s" after a switch refused with %s says so, stays on Today, and is reported only when the reason is unknown', async (entry, code, status, toast, reported) => {
-    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
-    service.server.route('PATCH /jp/study/current-deck', refuse(code, status));
-    showToday();
-    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
-    fireEvent.press(screen.getAllByText(entry, { includeHiddenElements: true }).at(-1)!);
-    expect(await screen.findByText(toast, {}, { timeout: 5000 })).toBeTruthy();
-    const report = expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: String(status), code } });
-    if (reported) expect(sentReports()).toContainEqual(report);
-    else expect(sentReports()).not.toContainEqual(report);
-    expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'failed' } });
-    expect(mockRouter.push).not.toHaveBeenCalled();
-  });
+  ])(
+    '"%s" after a switch refused with %s says so, stays on Today, and is reported only when the reason is unknown',
+    async (entry, code, status, toast, reported) => {
+      service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
+      service.server.route('PATCH /jp/study/current-deck', refuse(code, status));
+      showToday();
+      await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+      fireEvent.press(screen.getAllByText(entry, { includeHiddenElements: true }).at(-1)!);
+      expect(await screen.findByText(toast, {}, { timeout: 5000 })).toBeTruthy();
+      const report = expect.objectContaining({
+        message: 'current_deck_switch_failed',
+        tags: { route: '/jp/study/current-deck', status: String(status), code },
+      });
+      if (reported) expect(sentReports()).toContainEqual(report);
+      else expect(sentReports()).not.toContainEqual(report);
+      expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'failed' } });
+      expect(mockRouter.push).not.toHaveBeenCalled();
+    },
+  );
 
   it('a swipe onto the add page switches nothing and the carousel stays where the learner left it', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
@@ -1306,9 +1311,7 @@ describe('an entry whose learner is replaced before its round starts', () => {
       return reply;
     });
     fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
-    await waitFor(() =>
-      expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'superseded' } }),
-    );
+    await waitFor(() => expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'superseded' } }));
     await act(() => settleTasks());
     expect(mockRouter.push).not.toHaveBeenCalled();
   };

@@ -94,7 +94,11 @@ describe('a code whose redemption does not pair', () => {
 
   it.each([
     ['refused as full: the reason, and the button stays', () => fillSlotsOf(other.userId), '对方搭子已满'],
-    ['failed: the error, and the button works again', () => local.service.failNext('POST /jp/buddies/redeem', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 }), '没成功，请重试'],
+    [
+      'failed: the error, and the button works again',
+      () => local.service.failNext('POST /jp/buddies/redeem', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 }),
+      '没成功，请重试',
+    ],
   ])('%s', async (_case, arrange, text) => {
     arrange();
     const redeemsBefore = local.service.count('POST /jp/buddies/redeem');

@@ -63,7 +63,7 @@ it('leaves a seen-set that already exists as it is, so a buddy added since light
   expect(await storedSeenMarks()).toEqual([]);
 });
 
-it("never hands one learner the flags of the learner signed in before", async () => {
+it('never hands one learner the flags of the learner signed in before', async () => {
   const before = local.userId;
   const next = local.service.signIn('13800138999').userId;
   await writeBuddyFlags(before, { homeCardDismissed: true });

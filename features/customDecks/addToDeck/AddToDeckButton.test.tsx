@@ -183,7 +183,14 @@ describe('a direct add into the one own deck', () => {
 describe('with two own decks', () => {
   it.each<[string, number[], string, object, string, string]>([
     ['put the word in a deck', [], '加入词本', { deck_ids: [2], results: [{ deck_id: 2, action: 'add', status: 'added' }] }, '已加入「乙」', '已在词本中'],
-    ['taken it out of its last one', [2], '已在词本中', { deck_ids: [], results: [{ deck_id: 2, action: 'remove', status: 'removed' }] }, '已从「乙」移出', '加入词本'],
+    [
+      'taken it out of its last one',
+      [2],
+      '已在词本中',
+      { deck_ids: [], results: [{ deck_id: 2, action: 'remove', status: 'removed' }] },
+      '已从「乙」移出',
+      '加入词本',
+    ],
   ])('opens the sheet, and the icon turns once the sheet has %s', async (_case, memberOf, before, answer, toast, after) => {
     const decks = [customDeck(1, { title: '甲' }), customDeck(2, { title: '乙' })];
     service.server.route('GET /jp/custom-decks', ok({ decks, next_cursor: null }));

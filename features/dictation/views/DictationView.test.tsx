@@ -152,9 +152,10 @@ describe('the dictation flow', () => {
     const { press, pick } = await setup();
     let answer: () => void = () => undefined;
     const prepare = jest.mocked(preparePortableListeningQueue).getMockImplementation()!;
-    jest.mocked(preparePortableListeningQueue).mockClear().mockImplementation(
-      (...args) => new Promise((resolve) => (answer = () => resolve(prepare(...args)))),
-    );
+    jest
+      .mocked(preparePortableListeningQueue)
+      .mockClear()
+      .mockImplementation((...args) => new Promise((resolve) => (answer = () => resolve(prepare(...args)))));
     await pick([1, 2]);
     await waitFor(() => expect(preparePortableListeningQueue).toHaveBeenCalledTimes(1));
     press('开始学习');

@@ -43,7 +43,10 @@ async function show(element: React.ReactElement) {
 
 // The bottom padding of the chart's scrolling content, which lets the last row clear the toggle.
 const gridBottomPadding = () =>
-  screen.UNSAFE_getAllByType(ScrollView).map((view) => StyleSheet.flatten(view.props.contentContainerStyle)?.paddingBottom).find((padding) => padding !== undefined);
+  screen
+    .UNSAFE_getAllByType(ScrollView)
+    .map((view) => StyleSheet.flatten(view.props.contentContainerStyle)?.paddingBottom)
+    .find((padding) => padding !== undefined);
 const toggleBottom = () => screen.UNSAFE_getByType(WritingModeToggle).props.bottom as number;
 
 beforeEach(() => {
@@ -106,8 +109,14 @@ describe('the kana chart sheet', () => {
     await whenFramesSettled();
     // The grid's swipe starts after 24 across and fails after 18 down; the sheet's own drag
     // starts after 18 down and gives up after 16 across, before the swipe would start.
-    expect(getByGestureTestId('kana-section-swipe').config).toMatchObject({ activeOffsetXStart: -24, activeOffsetXEnd: 24, failOffsetYStart: -18, failOffsetYEnd: 18 });
-    const sheetDrags = screen.UNSAFE_getAllByType(GestureDetector)
+    expect(getByGestureTestId('kana-section-swipe').config).toMatchObject({
+      activeOffsetXStart: -24,
+      activeOffsetXEnd: 24,
+      failOffsetYStart: -18,
+      failOffsetYEnd: 18,
+    });
+    const sheetDrags = screen
+      .UNSAFE_getAllByType(GestureDetector)
       .map((detector) => detector.props.gesture.config)
       .filter((config) => config.activeOffsetYStart !== undefined);
     expect(sheetDrags.length).toBeGreaterThan(0);

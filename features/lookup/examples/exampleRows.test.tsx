@@ -104,14 +104,12 @@ describe('example actions', () => {
     ['stops the study audio when the sequence plays this sentence', true],
   ])('play %s', (_case, sequencePlaying) => {
     jest.spyOn(studyAudio, 'useStudyAudioSequencePlaying').mockReturnValue(sequencePlaying);
-    const play = jest
-      .spyOn(studyAudio, 'playStudyAudio')
-      .mockImplementation(() => ({
-        stop: () => undefined,
-        stopKeepingPlayer: () => undefined,
-        stopForRecording: () => undefined,
-        addEndListener: () => () => undefined,
-      }));
+    const play = jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation(() => ({
+      stop: () => undefined,
+      stopKeepingPlayer: () => undefined,
+      stopForRecording: () => undefined,
+      addEndListener: () => () => undefined,
+    }));
     const stop = jest.spyOn(studyAudio, 'stopStudyAudio').mockImplementation(() => undefined);
     const onAction = jest.fn();
     renderWithHost(<JapaneseExampleRow example={{ ...example(12), audioUrl: 'https://cdn.test/12.mp3' }} ttsRate={0.8} onAction={onAction} />);

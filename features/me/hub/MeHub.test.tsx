@@ -75,7 +75,8 @@ it('shows a learner without a nickname and with no points left, and each row ope
   renderHub();
   expect(await screen.findByText('设置昵称')).toBeTruthy();
   fireEvent.press(await screen.findByRole('button', { name: '我的积分：0 积分' }));
-  for (const name of [/^设置昵称，编辑个人资料$/, /^邀请好友：\+100 积分$/, /^更新日志/, /^设置$/, /^关于/]) fireEvent.press(screen.getByRole('button', { name }));
+  for (const name of [/^设置昵称，编辑个人资料$/, /^邀请好友：\+100 积分$/, /^更新日志/, /^设置$/, /^关于/])
+    fireEvent.press(screen.getByRole('button', { name }));
   expect(routerHrefs('push')).toEqual(['/points', '/profile', '/buddies/qr', '/settings/changelog', '/settings', '/settings/about']);
   await whenScreenQueriesSettled(client);
 });

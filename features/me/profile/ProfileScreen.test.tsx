@@ -147,8 +147,7 @@ it('uploads a picked photo cropped in the crop page', async () => {
 
 describe('a photo pick that ends without a new picture', () => {
   const cropArea = () => screen.findByLabelText('头像裁剪区域，双指缩放、拖动照片调整范围');
-  const layOut = async () =>
-    fireEvent(await cropArea(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  const layOut = async () => fireEvent(await cropArea(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
 
   it.each<[string, () => void, () => Promise<void>, string | null]>([
     ['the library does not open', () => injectImageLibraryFailure({ op: 'pick' }), async () => undefined, '无法打开相册'],

@@ -541,8 +541,7 @@ describe('the order, the word list and the progress of a practice', () => {
   afterEach(() => act(() => usePracticeSettings.getState().setShuffle('reading', false)));
 
   const senses = (items: readonly HydratedWordItem[]) => items.map((item) => item.learning_sense_id);
-  const rowsOf = (result: StudySessionStartResult) =>
-    wordItems(result).map((item, i) => screen.getByRole('button', { name: `${i + 1} ${item.word.lemma}` }));
+  const rowsOf = (result: StudySessionStartResult) => wordItems(result).map((item, i) => screen.getByRole('button', { name: `${i + 1} ${item.word.lemma}` }));
   const selectedRows = (result: StudySessionStartResult) => rowsOf(result).map((row) => row.props.accessibilityState?.selected === true);
 
   it('reports a shuffled order and the words done, marks the shown word in the list, and puts the rest back in order when shuffle goes off', async () => {

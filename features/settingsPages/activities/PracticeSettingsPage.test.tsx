@@ -20,7 +20,9 @@ it.each<[FreePracticeActivity, string[]]>([
 });
 
 const switchStates = () =>
-  Object.fromEntries(screen.getAllByRole('switch').map((toggle) => [toggle.props.accessibilityLabel as string, toggle.props.accessibilityState?.checked as boolean]));
+  Object.fromEntries(
+    screen.getAllByRole('switch').map((toggle) => [toggle.props.accessibilityLabel as string, toggle.props.accessibilityState?.checked as boolean]),
+  );
 
 it.each(['自动下一题', '随机打乱', '自动从上次继续'])('on the reading page, %s changes that option alone, and again back', async (title) => {
   renderWithHost(<PracticeSettingsPage activity="reading" onBack={() => undefined} />);

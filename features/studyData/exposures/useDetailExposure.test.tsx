@@ -76,10 +76,13 @@ describe('the deck a looked-up word is seen in', () => {
   // Sense 50 is studied in decks 3 and 7, under learning senses 503 and 507.
   const senses = [{ id: 5, canonical_sense_id: 50 }];
   beforeEach(() => {
-    jest.mocked(getLexiconDeckItemsBySenseIds).mockClear().mockResolvedValue([
-      { deck_id: 3, learning_sense_id: 503, sense_id: 50, idx: 1 },
-      { deck_id: 7, learning_sense_id: 507, sense_id: 50, idx: 4 },
-    ]);
+    jest
+      .mocked(getLexiconDeckItemsBySenseIds)
+      .mockClear()
+      .mockResolvedValue([
+        { deck_id: 3, learning_sense_id: 503, sense_id: 50, idx: 1 },
+        { deck_id: 7, learning_sense_id: 507, sense_id: 50, idx: 4 },
+      ]);
     jest.mocked(getCachedInUseDeckIds).mockResolvedValue([]);
   });
 

@@ -175,7 +175,13 @@ describe('a page of a round already replaced', () => {
     const fetchPage = jest.fn(
       () =>
         new Promise<{ items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number }>((resolve) => {
-          deliver = () => resolve({ items: buildSessionQueue(startAnswer(4, { firstId: 50 }).items as never, 'review'), remoteTotal: 12, remoteReceived: 4, lastRemotePosition: 8 });
+          deliver = () =>
+            resolve({
+              items: buildSessionQueue(startAnswer(4, { firstId: 50 }).items as never, 'review'),
+              remoteTotal: 12,
+              remoteReceived: 4,
+              lastRemotePosition: 8,
+            });
         }),
     );
     let starts = 0;
