@@ -4,7 +4,7 @@ import { solidPng } from './custom-deck-support.mjs';
 import { check, signInWithCode, waitFor } from './steps.mjs';
 
 export const name =
-  'the Me tab: the points ledger dated by the study day, a priced material redeemed once and downloaded, the nickname changed and an uploaded photo cropped';
+  'the Me tab: the points ledger dated as the service sent it, a priced material redeemed once and downloaded, the nickname changed and an uploaded photo cropped';
 export const build = 'service';
 
 const PHONE = '13900139401';
@@ -41,7 +41,7 @@ export async function run(page, baseUrl, { service }) {
   await signInWithCode(page, service, PHONE);
   const { userId } = service.accounts.findByTarget(PHONE);
   service.accounts.account(userId).nickname = '山田';
-  // A spend late in the UTC day belongs to the next study day (UTC+8).
+  // A spend late in the UTC day keeps that date on its line, though the study day (UTC+8) is the next.
   service.meHub.book(userId, '补签', -200, '2026-03-01T17:30:00Z');
   service.meHub.book(userId, '每日完成新学', 20);
   service.meHub.book(userId, '学习奖励', 300);
@@ -55,7 +55,7 @@ export async function run(page, baseUrl, { service }) {
   // The points ledger and its rules.
   await page.getByRole('button', { name: '我的积分：320 积分' }).click();
   await page.getByText('积分详情').waitFor({ timeout: 30000 });
-  await page.getByText('2026-03-02').waitFor();
+  await page.getByText('2026-03-01').waitFor();
   await page.getByText('-200').waitFor();
   await shotAll(page, 'points');
   await page.getByRole('button', { name: '积分说明' }).click();
