@@ -156,10 +156,14 @@ it('takes no other tap while a download runs', async () => {
   render(<MaterialsView />, { wrapper });
   fireEvent.press(await screen.findByRole('button', { name: row('N5 核心词汇表', '下载') }));
   await act(() => answer.arrived);
-  fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
-  fireEvent.press(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') }));
-  expect(screen.queryByText('是否兑换')).toBeNull();
-  answer.release();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+    fireEvent.press(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') }));
+    expect(screen.queryByText('是否兑换')).toBeNull();
+  } finally {
+    // A held answer left unreleased would keep the service from closing.
+    answer.release();
+  }
   await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
   expect(openedLinks()).toHaveLength(1);
