@@ -1,6 +1,7 @@
 // One material from its download address to the report and the toast, over the local study
 // service, for each way the download engine can end.
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
+import * as jpMaterials from '@/lib/api/study/jpMaterials';
 import { getMaterials, type Material } from '@/lib/api/study/jpMaterials';
 import type { ToastInput } from '@/ui/feedback/feedbackState';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -61,8 +62,13 @@ it('retries a refused download without redeeming again', async () => {
   const open = jest.fn(async () => endings.shift()!);
   beginMaterialDownload(material.id);
   await fetchMaterial(material, false, { client: plainTestQueryClient(), feedback, open });
+  const addressReads = jest.spyOn(jpMaterials, 'getMaterialDownload');
+  // A second tap on "重试" while the retry runs asks for nothing more.
   shown[0]!.action!.onPress();
+  shown[0]!.action!.onPress();
+  expect(addressReads).toHaveBeenCalledTimes(1);
   await waitUntil(() => open.mock.calls.length === 2 && getActiveMaterialDownload() === null);
+  addressReads.mockRestore();
 
   expect(events.propertiesOf('material_download_completed')).toEqual([{ outcome: 'failed' }, { outcome: 'succeeded' }]);
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);

@@ -1,7 +1,7 @@
 // The transfer state machine over a real file host that stalls, drops and refuses.
 import fs from 'node:fs';
 
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { downloadTasks } from '@/lib/platform/network/downloadTask.node';
 import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.types';
 import { files } from '@/lib/platform/files/files';
@@ -126,4 +126,20 @@ it('fails a first start whose connection drops, without a restart', async () => 
   expect(failure).not.toBeInstanceOf(MaterialDownloadRejectedError);
   expect(String(failure)).not.toMatch(/rejected/);
   expect(tasksMade()).toBe(1);
+});
+
+it.each([
+  ['finishes', [], true],
+  ['is refused', [{ kind: 'status', status: 403 }], false],
+  ['drops on its first start', [{ kind: 'dropAfter', bytes: 50 }], false],
+] as const)('stops following the app state once a download %s', async (_case, fresh, succeeds) => {
+  const listening = appStateListenerCount();
+  host.script([...fresh]);
+  const { run } = download();
+  const ended = await run.then(
+    () => true,
+    () => false,
+  );
+  expect(ended).toBe(succeeds);
+  expect(appStateListenerCount()).toBe(listening);
 });

@@ -156,10 +156,14 @@ it('takes no other tap while a download runs', async () => {
   render(<MaterialsView />, { wrapper });
   fireEvent.press(await screen.findByRole('button', { name: row('N5 核心词汇表', '下载') }));
   await act(() => answer.arrived);
-  fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
-  fireEvent.press(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') }));
-  expect(screen.queryByText('是否兑换')).toBeNull();
-  answer.release();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+    fireEvent.press(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') }));
+    expect(screen.queryByText('是否兑换')).toBeNull();
+  } finally {
+    // A held answer left unreleased would keep the service from closing.
+    answer.release();
+  }
   await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
   expect(openedLinks()).toHaveLength(1);
@@ -196,6 +200,25 @@ it('names an empty search at once, before the service is asked', async () => {
   expect(await screen.findByText('暂无资料')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('搜索资料'), '动词');
   expect(screen.getByText('没有找到相关资料')).toBeTruthy();
+});
+
+it('names a tag that matches nothing as a search without results', async () => {
+  render(<MaterialsView />, { wrapper });
+  const chip = await screen.findByRole('button', { name: /^词汇/ });
+  // The tag was taken off every material since the chips were drawn.
+  for (const material of local.service.meHub.state().materials) material.tags = [];
+  fireEvent.press(chip);
+  expect(await screen.findByText('没有找到相关资料')).toBeTruthy();
+  expect(screen.queryByText('暂无资料')).toBeNull();
+});
+
+it('ends a pull to refresh that fails with the error state and no spinner left turning', async () => {
+  render(<MaterialsView />, { wrapper });
+  await screen.findByText('-300');
+  local.service.failNext('GET /jp/materials', { kind: 'server-error' });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByText('资料暂时加载失败')).toBeTruthy();
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 });
 
 it('follows the typed text at once in the empty wording and asks the service after the pause', async () => {
