@@ -162,6 +162,21 @@ it('pokes all waiting buddies in one call however often pressed, and tells how m
   expect(screen.queryByRole('button', { name: '全部戳一下' })).toBeNull();
 });
 
+it('tells a poke-all that reached no one as information, one that reached buddies as success', async () => {
+  for (const learner of [other, local.service.signIn('13800138777')]) {
+    callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
+  }
+  const { result } = renderHook(() => useBuddiesActions({ state: undefined, preview: false }), { wrapper: host.wrapper });
+  await act(() => result.current.pokeAllNow());
+  expect(await screen.findByText('戳了 2 个搭子')).toBeTruthy();
+  expect(hapticRequests()).toEqual(['notification:success']);
+  // Both were poked a moment ago: nothing is sent, and there is nothing to celebrate.
+  await act(() => result.current.pokeAllNow());
+  expect(await screen.findByText('刚戳过，过会儿再戳')).toBeTruthy();
+  expect(hapticRequests()).toEqual(['notification:success']);
+  await act(() => whenQueriesIdle(client));
+});
+
 it('after a failed poke-all, tells why and offers the button again', async () => {
   for (const learner of [other, local.service.signIn('13800138777')]) {
     callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
@@ -216,6 +231,21 @@ describe('making up a missed day', () => {
     expect(host.buttons).toEqual(['buddy_makeup_open', 'buddy_makeup_confirm']);
     // The balance and the statistics shown elsewhere are read again.
     expect([client.getQueryState(['jp', 'points'])?.isInvalidated, client.getQueryState(['jp', 'stats'])?.isInvalidated]).toEqual([true, true]);
+  });
+
+  it('ignores a confirm made while a check-in is still on its way', async () => {
+    seed();
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    // The banner stays until the state is read again, so the dialog can be opened once more meanwhile.
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    expect(await screen.findByLabelText('3月7日已补签，和小林的天数接上了 -200 积分')).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    expect(local.service.count('POST /jp/points/makeup')).toBe(1);
+    expect(screen.queryByText('补签失败，请重试')).toBeNull();
   });
 
   it('tells a refused check-in and leaves the state as it was', async () => {
@@ -303,6 +333,21 @@ describe('focus of the tab', () => {
       await back();
       expect(reads()).toBe(expected);
     }
+  });
+
+  it('reads nothing while the tab is out of view, however stale the state', async () => {
+    client.setQueryData(buddyKeys.state, fresh());
+    const view = render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    client.setQueryData(buddyKeys.state, fresh(), { updatedAt: Date.now() - 60_000 });
+    mockFocused = false;
+    view.rerender(<BuddiesHome />);
+    await act(() => whenQueriesIdle(client));
+    expect(reads()).toBe(0);
+    mockFocused = true;
+    view.rerender(<BuddiesHome />);
+    await act(() => whenQueriesIdle(client));
+    expect(reads()).toBe(1);
   });
 
   it('counts what it lists as seen only once the tab is in view', async () => {
