@@ -408,6 +408,20 @@ describe('over the full preview sample', () => {
     expect(hapticRequests()).toEqual(['confirm']);
   });
 
+  it('opens the remove sheet of the same buddy again after it was closed', async () => {
+    render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    const row = screen.getByRole('button', { name: '阿明，共同 3 天，TA 今天还没学' });
+    const cost = '你已经和阿明一起学习了 3 天，解除后将清零';
+    for (let opening = 0; opening < 2; opening += 1) {
+      fireEvent(row, 'longPress');
+      expect(await screen.findByLabelText(cost)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '再想想' }));
+      await waitFor(() => expect(screen.queryByLabelText(cost)).toBeNull());
+    }
+    expect(host.buttons).toEqual(['buddy_row_open', 'buddy_row_open']);
+  });
+
   it('shows only the preview toast for every service action', async () => {
     render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
     await whenMountWorkSettled();
