@@ -144,7 +144,10 @@ describe('the pickup lifecycle', () => {
     act(() => emitAppState('background'));
     setTestRoute({ pathname: '/today' });
     rerender({});
+    // In the background the clipboard is not even read: nothing is on its way once the work settles.
+    await act(() => settleTasks());
     expect(lookup).not.toHaveBeenCalled();
+    expect(secureStoreSnapshot()[INVITE_CLIPBOARD_HANDLED_KEY]).toBeUndefined();
     act(() => emitAppState('active'));
     await waitFor(() => expect(routerHrefs('push')).toEqual([{ pathname: '/invite/[code]', params: { code: '123456' } }]));
     setTestRoute({ pathname: '/buddies' });

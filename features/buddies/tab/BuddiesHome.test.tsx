@@ -76,6 +76,21 @@ it('accepts an invitation, lists the new buddy, and counts what it showed as see
   await waitFor(() => expect(screen.queryByRole('button', { name: '接受小林的邀请' })).not.toBeOnTheScreen());
 });
 
+it.each([
+  ['accepted', '接受小林的邀请', '成为搭子'],
+  ['ignored', '忽略小林的邀请', '已忽略小林的邀请'],
+])('keeps an %s invitation and its caption in place while the row folds away', async (_case, press, toast) => {
+  asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: press }));
+  // The answered state no longer lists the invitation, yet its row is still on its way out.
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(screen.getByText('在等你')).toBeTruthy();
+  expect(screen.getByLabelText(/^小林，想和你成为搭子/)).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('在等你')).toBeNull());
+  await act(() => whenQueriesIdle(client));
+});
+
 it('keeps an invitation whose acceptance failed, ready to be accepted again', async () => {
   asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
   local.service.failNext('POST /jp/buddies/:userId/accept', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
@@ -162,6 +177,21 @@ it('pokes all waiting buddies in one call however often pressed, and tells how m
   expect(screen.queryByRole('button', { name: '全部戳一下' })).toBeNull();
 });
 
+it('tells a poke-all that reached no one as information, one that reached buddies as success', async () => {
+  for (const learner of [other, local.service.signIn('13800138777')]) {
+    callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
+  }
+  const { result } = renderHook(() => useBuddiesActions({ state: undefined, preview: false }), { wrapper: host.wrapper });
+  await act(() => result.current.pokeAllNow());
+  expect(await screen.findByText('戳了 2 个搭子')).toBeTruthy();
+  expect(hapticRequests()).toEqual(['notification:success']);
+  // Both were poked a moment ago: nothing is sent, and there is nothing to celebrate.
+  await act(() => result.current.pokeAllNow());
+  expect(await screen.findByText('刚戳过，过会儿再戳')).toBeTruthy();
+  expect(hapticRequests()).toEqual(['notification:success']);
+  await act(() => whenQueriesIdle(client));
+});
+
 it('after a failed poke-all, tells why and offers the button again', async () => {
   for (const learner of [other, local.service.signIn('13800138777')]) {
     callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
@@ -216,6 +246,21 @@ describe('making up a missed day', () => {
     expect(host.buttons).toEqual(['buddy_makeup_open', 'buddy_makeup_confirm']);
     // The balance and the statistics shown elsewhere are read again.
     expect([client.getQueryState(['jp', 'points'])?.isInvalidated, client.getQueryState(['jp', 'stats'])?.isInvalidated]).toEqual([true, true]);
+  });
+
+  it('ignores a confirm made while a check-in is still on its way', async () => {
+    seed();
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    // The banner stays until the state is read again, so the dialog can be opened once more meanwhile.
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    expect(await screen.findByLabelText('3月7日已补签，和小林的天数接上了 -200 积分')).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    expect(local.service.count('POST /jp/points/makeup')).toBe(1);
+    expect(screen.queryByText('补签失败，请重试')).toBeNull();
   });
 
   it('tells a refused check-in and leaves the state as it was', async () => {
@@ -305,6 +350,21 @@ describe('focus of the tab', () => {
     }
   });
 
+  it('reads nothing while the tab is out of view, however stale the state', async () => {
+    client.setQueryData(buddyKeys.state, fresh());
+    const view = render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    client.setQueryData(buddyKeys.state, fresh(), { updatedAt: Date.now() - 60_000 });
+    mockFocused = false;
+    view.rerender(<BuddiesHome />);
+    await act(() => whenQueriesIdle(client));
+    expect(reads()).toBe(0);
+    mockFocused = true;
+    view.rerender(<BuddiesHome />);
+    await act(() => whenQueriesIdle(client));
+    expect(reads()).toBe(1);
+  });
+
   it('counts what it lists as seen only once the tab is in view', async () => {
     asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
     const answer = callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState };
@@ -361,6 +421,20 @@ describe('over the full preview sample', () => {
     fireEvent(row, 'longPress');
     expect(await screen.findByLabelText('你已经和阿明一起学习了 3 天，解除后将清零')).toBeTruthy();
     expect(hapticRequests()).toEqual(['confirm']);
+  });
+
+  it('opens the remove sheet of the same buddy again after it was closed', async () => {
+    render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    const row = screen.getByRole('button', { name: '阿明，共同 3 天，TA 今天还没学' });
+    const cost = '你已经和阿明一起学习了 3 天，解除后将清零';
+    for (let opening = 0; opening < 2; opening += 1) {
+      fireEvent(row, 'longPress');
+      expect(await screen.findByLabelText(cost)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '再想想' }));
+      await waitFor(() => expect(screen.queryByLabelText(cost)).toBeNull());
+    }
+    expect(host.buttons).toEqual(['buddy_row_open', 'buddy_row_open']);
   });
 
   it('shows only the preview toast for every service action', async () => {
