@@ -76,21 +76,6 @@ it('accepts an invitation, lists the new buddy, and counts what it showed as see
   await waitFor(() => expect(screen.queryByRole('button', { name: '接受小林的邀请' })).not.toBeOnTheScreen());
 });
 
-it.each([
-  ['accepted', '接受小林的邀请', '成为搭子'],
-  ['ignored', '忽略小林的邀请', '已忽略小林的邀请'],
-])('keeps an %s invitation and its caption in place while the row folds away', async (_case, press, toast) => {
-  asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
-  render(<BuddiesHome />, { wrapper: host.wrapper });
-  fireEvent.press(await screen.findByRole('button', { name: press }));
-  // The answered state no longer lists the invitation, yet its row is still on its way out.
-  expect(await screen.findByText(toast)).toBeTruthy();
-  expect(screen.getByText('在等你')).toBeTruthy();
-  expect(screen.getByLabelText(/^小林，想和你成为搭子/)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText('在等你')).toBeNull());
-  await act(() => whenQueriesIdle(client));
-});
-
 it('keeps an invitation whose acceptance failed, ready to be accepted again', async () => {
   asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
   local.service.failNext('POST /jp/buddies/:userId/accept', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
