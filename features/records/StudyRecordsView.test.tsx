@@ -16,7 +16,10 @@ jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
 const DAY_MS = 86_400_000;
 /** A calendar day's spoken name: days 1 to 9 add the number they show. */
 const dayName = (date: string, state: string) => (date.endsWith('-0' + date.slice(-1)) ? `${date}，${state}：${date.slice(-1)}` : `${date}，${state}`);
-const recent = getCurrentStudyPlanDate(Date.now() - DAY_MS);
+const today = getCurrentStudyPlanDate();
+const yesterday = getCurrentStudyPlanDate(Date.now() - DAY_MS);
+/** The newest record's day, in this study month (the calendar opens on its month): yesterday, or today on a month's first day. */
+const recent = yesterday.slice(0, 7) === today.slice(0, 7) ? yesterday : today;
 const older = getCurrentStudyPlanDate(Date.now() - 3 * DAY_MS);
 /** The last day of the month before this study month: the oldest record's day. */
 const oldest = (() => {
