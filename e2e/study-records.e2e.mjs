@@ -20,14 +20,17 @@ function lastDayOfMonthBefore(date) {
 
 /**
  * Words of the start deck studied on three days: one yesterday (today on a month's first day), two three days back and five on
- * the last day of last month, enough for the list to scroll when anchored at the middle day.
+ * a day of last month before those, enough for the list to scroll when anchored at the middle day.
  */
 function seedRecords(service, userId) {
   const now = Date.now();
   // The newest day stays in this study month (the calendar opens on its month): yesterday, or today on a month's first day.
   const [today, yesterday] = [studyDay(now), studyDay(now - DAY_MS)];
   const recent = yesterday.slice(0, 7) === today.slice(0, 7) ? yesterday : today;
-  const [older, oldest] = [studyDay(now - 3 * DAY_MS), lastDayOfMonthBefore(today)];
+  const older = studyDay(now - 3 * DAY_MS);
+  // Last month, before the older day: its last day, or on a month's first three days (the older day is last month's) five days back.
+  const [lastMonthEnd, fiveDaysBack] = [lastDayOfMonthBefore(today), studyDay(now - 5 * DAY_MS)];
+  const oldest = lastMonthEnd < fiveDaysBack ? lastMonthEnd : fiveDaysBack;
   const deck = service.content.decks.get(3);
   deck.items.slice(0, 3 + OLDEST_DAY_WORDS).forEach((item, index) => {
     const date = index === 0 ? recent : index < 3 ? older : oldest;

@@ -21,11 +21,15 @@ const yesterday = getCurrentStudyPlanDate(Date.now() - DAY_MS);
 /** The newest record's day, in this study month (the calendar opens on its month): yesterday, or today on a month's first day. */
 const recent = yesterday.slice(0, 7) === today.slice(0, 7) ? yesterday : today;
 const older = getCurrentStudyPlanDate(Date.now() - 3 * DAY_MS);
-/** The last day of the month before this study month: the oldest record's day. */
+/**
+ * The oldest record's day, in last month and before the older day: last month's last day, or on a month's first three days
+ * (the older day is last month's) five days back.
+ */
 const oldest = (() => {
   const day = new Date(`${getCurrentStudyPlanDate().slice(0, 7)}-01T00:00:00Z`);
   day.setUTCDate(0);
-  return day.toISOString().slice(0, 10);
+  const [lastMonthEnd, fiveDaysBack] = [day.toISOString().slice(0, 10), getCurrentStudyPlanDate(Date.now() - 5 * DAY_MS)];
+  return lastMonthEnd < fiveDaysBack ? lastMonthEnd : fiveDaysBack;
 })();
 
 let local: LocalStudyService;
