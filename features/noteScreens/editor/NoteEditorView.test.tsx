@@ -278,6 +278,18 @@ describe('an existing note', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  it('cancelling "删除这条笔记" closes it and deletes nothing', async () => {
+    renderEditor();
+    await screen.findByDisplayValue('原来的');
+    fireEvent.press(screen.getByRole('button', { name: '删除笔记' }));
+    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    expect(screen.queryByText('删除这条笔记')).toBeNull();
+    expect(screen.getByDisplayValue('原来的')).toBeTruthy();
+    await whenScreenQueriesSettled(client);
+    expect(deletes()).toEqual([]);
+    expect(navHelperArgs('goBackOrHome')).toEqual([]);
+  });
+
   it.each<[string, 'gone' | 'newer' | 'fails' | null, string | null, string]>([
     ['is deleted on its version and the screen is left', null, null, ''],
     ['already deleted elsewhere counts as deleted', 'gone', null, ''],
