@@ -22,3 +22,21 @@ it('gives the first value at once and, of a burst inside one frame, only the las
   expect(seen.at(-1)).toBe('C');
   expect(seen).not.toContain('B');
 });
+
+it('a change taken back inside the same frame never surfaces, not even for a frame', () => {
+  const seen: string[] = [];
+  const { rerender } = renderHook(
+    ({ value }: { value: string }) => {
+      const held = useNextFrameValue(value);
+      seen.push(held);
+      return held;
+    },
+    { initialProps: { value: 'fresh' } },
+  );
+  rerender({ value: 'familiar' });
+  rerender({ value: 'fresh' });
+  act(() => jest.advanceTimersByTime(16));
+  act(() => jest.advanceTimersByTime(16));
+  expect(seen.at(-1)).toBe('fresh');
+  expect(seen).not.toContain('familiar');
+});

@@ -95,6 +95,22 @@ it('a new public note asks "发布公开笔记" first and is saved once, trimmed
   expect(events.filter((e) => e.event_name === 'note_saved').map((e) => e.properties)).toEqual([{ target_type: 'word', visibility: 'public' }]);
 });
 
+it('cancelling "发布公开笔记" closes it and saves nothing; the draft stays public for another try', async () => {
+  renderEditor();
+  fireEvent.changeText(await input(), '记法');
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+  expect(screen.queryByText('发布公开笔记')).toBeNull();
+  expect(screen.getByDisplayValue('记法')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '公开' }).props.accessibilityState).toMatchObject({ selected: true });
+  // Asked again on the next press, and saved only once answered.
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  fireEvent.press(await screen.findByRole('button', { name: '发布' }));
+  await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  await whenScreenQueriesSettled(client);
+  expect(saves()).toHaveLength(1);
+});
+
 it.each([
   ['301 code points', '字'.repeat(301), '301/300', true],
   ['spaces and line breaks only', ' \n ', '3/300', true],
@@ -260,6 +276,18 @@ describe('an existing note', () => {
     await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
     expect(saves()).toEqual([{ target_type: 'word', target_id: wordId, content: '原来的', visibility: 'public', expected_updated_at: mine.updated_at }]);
     await whenScreenQueriesSettled(client);
+  });
+
+  it('cancelling "删除这条笔记" closes it and deletes nothing', async () => {
+    renderEditor();
+    await screen.findByDisplayValue('原来的');
+    fireEvent.press(screen.getByRole('button', { name: '删除笔记' }));
+    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    expect(screen.queryByText('删除这条笔记')).toBeNull();
+    expect(screen.getByDisplayValue('原来的')).toBeTruthy();
+    await whenScreenQueriesSettled(client);
+    expect(deletes()).toEqual([]);
+    expect(navHelperArgs('goBackOrHome')).toEqual([]);
   });
 
   it.each<[string, 'gone' | 'newer' | 'fails' | null, string | null, string]>([

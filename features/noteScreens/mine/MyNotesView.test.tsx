@@ -3,11 +3,12 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { VirtualList } from '@/ui';
 import { routerHrefs } from '@/test/router';
-import { testHost, testQueryClient, whenFramesSettled } from '@/test/render';
+import { testHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { MyNotesView } from './MyNotesView';
@@ -119,6 +120,27 @@ describe('a list longer than a page', () => {
     act(() => reachEnd());
     await waitFor(() => expect(pagesAsked().at(-1)).toBe('offset=20:200'));
     expect(await screen.findByLabelText('共 21 条笔记')).toBeTruthy();
+    await listLaidOut();
+  });
+});
+
+describe('on a large screen', () => {
+  const setWindow = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+  beforeEach(() => setWindow(1280, 800));
+  afterEach(() => setWindow(390, 844));
+
+  it('a row opens its word in the pane beside the list, with no page pushed', async () => {
+    publishNote(local.service, me, 'word', targets.wordId, '单词的记法');
+    publishNote(local.service, me, 'grammar', targets.grammarId, '语法的记法');
+    const client = testQueryClient();
+    render(<MyNotesView />, { wrapper: testHost({ queryClient: client, feedback: true }) });
+    await listLaidOut();
+    const lemma = String(local.service.content.words.get(targets.wordId)!.lemma);
+    fireEvent.press(await rowNamed(/单词的记法/));
+    expect((await screen.findAllByText(lemma)).length).toBeGreaterThan(0);
+    expect(routerHrefs('push')).toEqual([]);
+    await whenScreenQueriesSettled(client);
     await listLaidOut();
   });
 });

@@ -157,6 +157,33 @@ it('a further page that fails to load keeps the notes already shown', async () =
   await settled();
 });
 
+it('"展开" on a long note opens it, "收起" folds it again, and the other notes stay folded', async () => {
+  const long = '一\n二\n三\n四\n五';
+  publishNote(local.service, other, 'word', wordId, long);
+  publishNote(local.service, local.service.signIn('13800138667'), 'word', wordId, `${long}\n六`);
+  renderScreen();
+  await screen.findByText(long);
+  await settled();
+  // Each card lays its invisible copy out in five lines, as a device reports a text too long to fit.
+  const copies = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.numberOfLines === 5 && typeof node.props.onTextLayout === 'function',
+  );
+  copies.forEach((copy) => fireEvent(copy, 'textLayout', { nativeEvent: { lines: Array.from({ length: 5 }, () => ({ text: '一' })) } }));
+  expect(screen.getAllByRole('button', { name: '展开' })).toHaveLength(2);
+  const linesOf = (content: string) => screen.getByText(content).props.numberOfLines ?? 'all';
+  const cardOf = screen.getAllByText(/^一/).findIndex((text) => text.props.children === long);
+
+  fireEvent.press(screen.getAllByRole('button', { name: '展开' })[cardOf]);
+  await waitFor(() => expect(linesOf(long)).toBe('all'));
+  expect(linesOf(`${long}\n六`)).toBe(4);
+  expect(screen.getAllByRole('button', { name: /展开|收起/ }).map((button) => button.props.accessibilityLabel)).toEqual(
+    cardOf === 0 ? ['收起', '展开'] : ['展开', '收起'],
+  );
+  fireEvent.press(screen.getByRole('button', { name: '收起' }));
+  await waitFor(() => expect(linesOf(long)).toBe(4));
+  await settled();
+});
+
 describe('reporting a note', () => {
   let reported: unknown[] = [];
   beforeEach(() => {

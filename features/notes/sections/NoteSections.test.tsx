@@ -104,6 +104,7 @@ it('holds the remove button while the removal is under way', async () => {
   try {
     await removeCitation();
     await waitFor(() => expect(held.hasArrived()).toBe(true));
+    expect(screen.queryByText('移除这条引用')).toBeNull();
     await waitFor(() => expect(removeButtonState()).toMatchObject({ disabled: true }));
   } finally {
     // Let go also when the test failed, so no answer lands after it.
@@ -121,6 +122,8 @@ it('says so when the removal fails, and keeps the citation', async () => {
   local.service.failNext('DELETE /jp/notes/mine', { kind: 'refuse', code: 'VALIDATION_FAILED' });
   await removeCitation();
   expect(await screen.findByText('移除失败，请稍后重试')).toBeTruthy();
+  // The question is answered: it does not stand over the kept citation.
+  expect(screen.queryByText('移除这条引用')).toBeNull();
   expect(screen.getByText('引来的')).toBeTruthy();
   await waitFor(() => expect(removeButtonState()).toMatchObject({ disabled: false }));
   expect(local.service.requests('DELETE /jp/notes/mine')).toHaveLength(1);
