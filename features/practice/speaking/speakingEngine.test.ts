@@ -197,14 +197,18 @@ describe('the speaking engine', () => {
     expect(status(engine)).toBe('recorded');
   });
 
-  it('asks for the microphone at a press and says so when refused', async () => {
-    setTestMicPermission('undetermined', { prompt: 'denied' });
+  it.each([
+    ['granted', 'recording', false],
+    ['denied', 'ready', true],
+  ] as const)('asks for the microphone at a press: %s, the take is %s and the refusal shown %p', async (answer, after, denied) => {
+    setTestMicPermission('undetermined', { prompt: answer });
     const engine = mountEngine();
     await settle(0);
     engine.startRecording();
     await settle(50);
-    expect(engine.permissionDenied).toBe(true);
-    expect(status(engine)).toBe('ready');
+    expect(engine.permissionDenied).toBe(denied);
+    expect(status(engine)).toBe(after);
+    engine.stopRecording();
     engine.dismissPermissionDenied();
     expect(engine.permissionDenied).toBe(false);
   });
