@@ -146,12 +146,14 @@ describe('the speaking engine', () => {
 
     engine.startRecording();
     await settle(700);
-    const inProgress = engine.ownedFiles();
     engine.setOwnerKey('w2');
     expect(status(engine)).toBe('ready');
+    await settle(50);
+    // The finger lifts only after the word changed: the take belongs to no word and goes.
+    engine.stopRecording();
     await settle(200);
     expect(engine.ownedFiles()).toEqual([]);
-    expect(inProgress.every((uri) => !exists(uri))).toBe(true);
+    expect(takesOnDisk()).toEqual([]);
   });
 
   it('replays the take from its start, and a second toggle pauses it', async () => {
