@@ -8,6 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { readPracticeResume, savePracticeResumeBatch } from '@/features/practice/selection/practiceResume';
 import { usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 import { clearActivePracticeSession } from '@/features/session/rounds/activePracticeSession';
+import * as studyMutations from '@/features/session/rounds/studyMutations';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -144,6 +145,24 @@ describe('resuming a selection', () => {
     expect(await screen.findByRole('button', { name: '开始学习' }, { timeout: 5000 })).toBeTruthy();
     expect(toasts.mock.calls.map(([input]) => input.title)).toEqual([toast]);
     expect((await readPracticeResume(userId, 'reading')) !== null).toBe(kept);
+  });
+});
+
+describe('resuming words that can no longer be practised', () => {
+  it('says so, forgets the selection and shows the picker', async () => {
+    // The service starts the session, but none of its words is on the device any more.
+    const realStart = studyMutations.useStartStudySession;
+    jest.spyOn(studyMutations, 'useStartStudySession').mockImplementation(() => {
+      const mutation = realStart();
+      return { ...mutation, mutateAsync: async (body: Parameters<typeof mutation.mutateAsync>[0]) => ({ ...(await mutation.mutateAsync(body)), items: [] }) };
+    });
+    const toasts = jest.spyOn(feedback, 'showToast');
+    await savePracticeResumeBatch(userId, 'reading', senses.slice(0, 3), senses.slice(0, 1));
+    act(() => usePracticeSettings.getState().setAutoResume('reading', true));
+    render(<SelectedWordPracticeView activity="reading" />, { wrapper });
+    expect(await screen.findByRole('button', { name: '开始学习' }, { timeout: 5000 })).toBeTruthy();
+    expect(toasts.mock.calls.map(([input]) => input.title)).toEqual(['所选单词暂时无法练习']);
+    expect(await readPracticeResume(userId, 'reading')).toBeNull();
   });
 });
 

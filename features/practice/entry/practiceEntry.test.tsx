@@ -66,7 +66,7 @@ describe('starting a practice', () => {
   it.each([
     [{ kind: 'refuse', code: 'VALIDATION_FAILED', status: 400, details: { reason: 'practice_selection_too_large' } }, '一次最多练习 8000 个词，请减少选择'],
     [{ kind: 'refuse', code: 'VALIDATION_FAILED', status: 400, details: { reason: 'senses_unknown' } }, '所选单词已变化，请刷新后重试'],
-  ] as const)('names a refused start by its reason (%#)', async (fault, title) => {
+  ] as const)('names a refused start by its reason, and is no longer busy (%#)', async (fault, title) => {
     const { result } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(testQueryClient()) });
     service.failNext(START_ROUTE, fault);
     let failure: unknown;
@@ -74,6 +74,7 @@ describe('starting a practice', () => {
       failure = await result.current.start(senses.slice(0, 2));
     });
     expect(failure).toMatchObject({ tone: 'warning', title });
+    expect(result.current.starting).toBe(false);
   });
 
   it('sends nothing for more than 8000 senses', async () => {

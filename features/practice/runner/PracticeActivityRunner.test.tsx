@@ -494,6 +494,20 @@ describe('judgments without a right choice', () => {
     expect(screen.queryByText('正确') !== null).toBe(right);
   });
 
+  it('lowers the first-try count once for a word missed twice', async () => {
+    const result = await startPractice(2);
+    renderRunner({ activity: 'reading', result });
+    const [a] = wordItems(result);
+    // a wrong, b right, a wrong again, then a right: a is the only word not right the first time.
+    for (let step = 0; step < 4; step += 1) {
+      const shown = await waitFor(() => shownOptions(result), { timeout: 5000 });
+      fireEvent.press(shown.item === a && step < 3 ? shown.wrong : shown.right);
+      fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    }
+    expect(await screen.findByLabelText('练了 2 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByLabelText('一次就对 1 个')).toBeTruthy();
+  });
+
   describe('written by hand', () => {
     beforeEach(async () => {
       await hydrateStudyPreferences();
@@ -589,6 +603,36 @@ describe('the order, the word list and the progress of a practice', () => {
     fireEvent.press(screen.getByRole('button', { name: '单词列表' }));
     fireEvent.press((await waitFor(() => rowsOf(result)))[0]);
     await waitFor(() => expect(readingPage().word.id).toBe(a.word.id));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('leaves a word answered wrong undone when the learner jumps away from it', async () => {
+    const result = await startPractice(3);
+    const [a, , c] = wordItems(result);
+    renderRunner({ activity: 'reading', result });
+    await waitFor(() => expect(readingPage().word.id).toBe(a.word.id), { timeout: 5000 });
+    fireEvent.press(shownOptions(result).wrong);
+    fireEvent.press(screen.getByRole('button', { name: '单词列表' }));
+    fireEvent.press((await waitFor(() => rowsOf(result)))[2]);
+    await waitFor(() => expect(readingPage().word.id).toBe(c.word.id));
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('moves on by one word when continue lands twice on one display', async () => {
+    const result = await startPractice(3);
+    const [a, b] = wordItems(result);
+    renderRunner({ activity: 'reading', result });
+    await waitFor(() => expect(readingPage().word.id).toBe(a.word.id), { timeout: 5000 });
+    fireEvent.press(shownOptions(result).right);
+    // A double tap: both presses reach the page before it redraws.
+    act(() => {
+      const { onContinue } = readingPage();
+      onContinue();
+      onContinue();
+    });
+    await waitFor(() => expect(readingPage().word.id).toBe(b.word.id));
     expect(screen.getByText('2 / 3')).toBeTruthy();
     screen.unmount();
   });

@@ -150,7 +150,8 @@ export function PracticeActivityView({
     onExit: goBack,
     onSelect: host.submitChoice,
     onReveal: host.revealChoice,
-    onContinue: host.continueFromDisplay,
+    // Bound to this display: a second tap that lands before the redraw moves on no further.
+    onContinue: () => host.continueFromDisplay(displayAtOpen),
     onOpenSettings: openSettings,
     onOpenWordList: () => openWordList(),
     autoAdvancing: host.autoAdvance.running,
@@ -180,7 +181,7 @@ export function PracticeActivityView({
           onAnswerChange={host.setAnswer}
           onSubmit={(text) => host.submitWriting(text, answerSpec?.acceptedAnswers ?? null)}
           onSkip={host.skipWriting}
-          onContinue={host.continueFromDisplay}
+          onContinue={() => host.continueFromDisplay(displayAtOpen)}
           onPlay={playCurrentWord}
           lockOnResult
           onOpenSettings={dismissKeyboardThen(openSettings)}
@@ -208,7 +209,7 @@ export function PracticeActivityView({
           lastItem={host.lastItem}
           onExit={goBack}
           onInteraction={host.noteInteraction}
-          onAdvance={() => host.advancePracticeItem(false)}
+          onAdvance={() => host.advancePracticeItem(false, displayAtOpen)}
           onOpenSettings={openSettings}
           onOpenWordList={(reset) => openWordList(reset)}
           slowRate={settings.speakingSlowRate}

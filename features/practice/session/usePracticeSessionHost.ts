@@ -386,10 +386,11 @@ export function usePracticeSessionHost(props: PracticeActivityRunnerProps, optio
     noteInteraction();
   }, [noteInteraction]);
 
+  /** `shownDisplay`: the display the press was made on; a press that lands after it was left is dropped. */
   const advancePracticeItem = useCallback(
-    (missed: boolean) => {
+    (missed: boolean, shownDisplay: number = live.current.display) => {
       const displayNow = live.current.display;
-      if (marks.current.leftDisplay === displayNow) return;
+      if (shownDisplay !== displayNow || marks.current.leftDisplay === displayNow) return;
       marks.current.leftDisplay = displayNow;
       leaveDisplay();
       resetDisplay();
@@ -404,10 +405,13 @@ export function usePracticeSessionHost(props: PracticeActivityRunnerProps, optio
   }, [advancePracticeItem]);
 
   /** The continue buttons: a display judged "unknown" (not a skipped writing) comes back later. */
-  const continueFromDisplay = useCallback(() => {
-    const missed = marks.current.displayJudgment === 'unknown' && live.current.writing.result !== 'skipped';
-    advancePracticeItem(missed);
-  }, [advancePracticeItem]);
+  const continueFromDisplay = useCallback(
+    (shownDisplay: number = live.current.display) => {
+      const missed = marks.current.displayJudgment === 'unknown' && live.current.writing.result !== 'skipped';
+      advancePracticeItem(missed, shownDisplay);
+    },
+    [advancePracticeItem],
+  );
 
   const selectWordListItem = useCallback(
     (index: number, beforeJump?: () => void) => {

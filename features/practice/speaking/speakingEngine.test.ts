@@ -146,12 +146,14 @@ describe('the speaking engine', () => {
 
     engine.startRecording();
     await settle(700);
-    const inProgress = engine.ownedFiles();
     engine.setOwnerKey('w2');
     expect(status(engine)).toBe('ready');
+    await settle(50);
+    // The finger lifts only after the word changed: the take belongs to no word and goes.
+    engine.stopRecording();
     await settle(200);
     expect(engine.ownedFiles()).toEqual([]);
-    expect(inProgress.every((uri) => !exists(uri))).toBe(true);
+    expect(takesOnDisk()).toEqual([]);
   });
 
   it('replays the take from its start, and a second toggle pauses it', async () => {
@@ -197,14 +199,18 @@ describe('the speaking engine', () => {
     expect(status(engine)).toBe('recorded');
   });
 
-  it('asks for the microphone at a press and says so when refused', async () => {
-    setTestMicPermission('undetermined', { prompt: 'denied' });
+  it.each([
+    ['granted', 'recording', false],
+    ['denied', 'ready', true],
+  ] as const)('asks for the microphone at a press: %s, the take is %s and the refusal shown %p', async (answer, after, denied) => {
+    setTestMicPermission('undetermined', { prompt: answer });
     const engine = mountEngine();
     await settle(0);
     engine.startRecording();
     await settle(50);
-    expect(engine.permissionDenied).toBe(true);
-    expect(status(engine)).toBe('ready');
+    expect(engine.permissionDenied).toBe(denied);
+    expect(status(engine)).toBe(after);
+    engine.stopRecording();
     engine.dismissPermissionDenied();
     expect(engine.permissionDenied).toBe(false);
   });

@@ -211,6 +211,52 @@ describe('MicrophonePermissionDialog', () => {
   });
 });
 
+describe('SpeakingActivityPage controls by status', () => {
+  const WORD = {
+    id: 1,
+    lemma: '食べる',
+    reading: 'たべる',
+    romaji: null,
+    audio_url: 'https://static.example.test/taberu.mp3',
+    pitch: null,
+    senses: [],
+    examples: [],
+  } as unknown as DeckWord;
+  const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+
+  it.each([
+    // status, lemma / original / advance held back, own take held back, its label
+    ['ready', false, true, '播放原声再播我的发音'],
+    ['starting', true, true, '播放原声再播我的发音'],
+    ['recording', true, true, '播放原声再播我的发音'],
+    ['recorded', false, false, '播放原声再播我的发音'],
+    ['faint', false, true, '播放原声再播我的发音'],
+    ['replaying', false, false, '播放原声再播我的发音'],
+    ['comparing', false, false, '停止对比'],
+  ] as const)('%s: word, original and next held back %p, own take held back %p', async (status, busy, ownTakeOff, ownTakeLabel) => {
+    renderWithHost(
+      <SpeakingActivityPage
+        word={WORD}
+        progress={{ current: 1, total: 3 }}
+        activityState={{ ...NEUTRAL_SPEAKING_STATE, status }}
+        advanceLabel="下一词"
+        showRomaji={false}
+        onExit={jest.fn()}
+        onPlayOriginal={jest.fn()}
+        onRecordPressIn={jest.fn()}
+        onRecordPressOut={jest.fn()}
+        onToggleReplay={jest.fn()}
+        onCompare={jest.fn()}
+        onAdvance={jest.fn()}
+        onOpenEntry={jest.fn()}
+      />,
+    );
+    await act(async () => undefined);
+    expect([disabled('食べる'), disabled('播放 食べる 原声'), disabled('下一词')]).toEqual([busy, busy, busy]);
+    expect(disabled(ownTakeLabel)).toBe(ownTakeOff);
+  });
+});
+
 describe('SpeakingActivityPage where Japanese cannot be spoken', () => {
   beforeEach(() => {
     setTestSpeechNeedsInstalledVoice(true);
