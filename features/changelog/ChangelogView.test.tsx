@@ -1,6 +1,7 @@
 // The changelog page clears the unread mark only once notes were on screen, and offers a newer
 // version above whatever the page shows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
@@ -45,6 +46,33 @@ describe('the changelog page', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByText(text)).toBeTruthy();
     expect(markSeen.mock.calls).toEqual(marked ? [[CURRENT_APP_VERSION]] : []);
+  });
+
+  it('marks nothing when left before it is ready', () => {
+    Object.assign(mockChangelog, { versions: [running], isLoading: false, isError: false });
+    const markSeen = jest.spyOn(useChangelogSeen.getState(), 'markSeen').mockResolvedValue(undefined);
+    const page = renderWithHost(<ChangelogView />);
+    act(() => jest.advanceTimersByTime(300));
+    page.unmount();
+    act(() => jest.advanceTimersByTime(600));
+    expect(markSeen).not.toHaveBeenCalled();
+  });
+
+  it('draws only the first screen of notes while sliding in, and every note once ready', () => {
+    const budget = changelogFirstScreenRows(Dimensions.get('window').height);
+    const version = (name: string) => ({
+      version: name,
+      date: null,
+      title: `版本 ${name}`,
+      items: Array.from({ length: budget }, (_, index) => ({ icon: null, text: `${name} 第${index + 1}条` })),
+    });
+    Object.assign(mockChangelog, { versions: [version('2.3.0'), version('2.2.0'), version('2.1.0')], isLoading: false, isError: false });
+    jest.spyOn(useChangelogSeen.getState(), 'markSeen').mockResolvedValue(undefined);
+    renderWithHost(<ChangelogView />);
+    const itemRows = () => screen.queryAllByText(/^2\.\d\.0 第\d+条$/).length;
+    expect(itemRows()).toBe(budget);
+    act(() => jest.advanceTimersByTime(600));
+    expect(itemRows()).toBe(3 * budget);
   });
 });
 

@@ -1,6 +1,10 @@
 // The about page's hidden row hands the navigation diagnostics log to the share sheet.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import * as latestVersion from '@/lib/appVersion/useLatestAppVersion';
+import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 
 import { clearNavigationDiagnosticsStrict, recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { latestAppVersionKey } from '@/lib/query/appDocumentKeys';
@@ -56,4 +60,21 @@ test.each<[string, () => Promise<unknown>, boolean]>([
     expect(screen.queryByLabelText(/暂时无法打开法律文档/)).toBeNull();
   }
   opened.mockRestore();
+});
+
+test.each<[string, string, boolean]>([
+  ['a download address opens it on every tap, which never counts toward the diagnostics row', 'https://static.example.test/jp.apk', true],
+  ['no download address counts the taps as without one', '', false],
+])('with a newer version, %s', (_case, url, opens) => {
+  jest.spyOn(latestVersion, 'useLatestAppVersion').mockReturnValue({ currentVersion: CURRENT_APP_VERSION, hasUpdate: true, latestVersion: '9.9.0', url });
+  // The system opener is a mock of the test set-up already: its calls from another case are cleared.
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opened.mockClear();
+  renderWithHost(<AboutView />, { feedback: true, queryClient: testQueryClient() });
+  const versionRow = () => screen.getByRole('button', { name: /^版本：/ });
+  expect(versionRow().props.accessibilityLabel).toBe(`版本：当前 ${CURRENT_APP_VERSION}，最新 9.9.0，有新版本`);
+  for (let tap = 0; tap < DIAGNOSTICS_TAPS; tap += 1) fireEvent.press(versionRow());
+  expect(opened).toHaveBeenCalledTimes(opens ? DIAGNOSTICS_TAPS : 0);
+  expect(screen.queryByRole('button', { name: /导出诊断日志/ }) === null).toBe(opens);
+  jest.restoreAllMocks();
 });

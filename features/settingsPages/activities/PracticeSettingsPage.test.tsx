@@ -1,11 +1,28 @@
+import nodeFs from 'node:fs';
+import nodePath from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
+import { PRACTICE_SETTINGS_STORAGE_KEY } from '@/features/settings/activities/practiceSettingsStore';
+import { files } from '@/lib/platform/files/files.node';
 import { renderWithHost, whenMountWorkSettled } from '@/test/render';
 
 import { PracticeSettingsPage } from './PracticeSettingsPage';
 
 const ROW_TITLES = ['自动下一题', '随机打乱', '自动从上次继续', '显示词条罗马音', '自动发音', '长按原声慢放', '对比次数', '题面', '作答方式'];
+
+// The store reads its file once per test file, so this runs first; what it stores leaves the
+// values the later cases start from as they were.
+it('shows the options stored by an earlier visit', async () => {
+  nodeFs.writeFileSync(
+    nodePath.join(files.documentDirectory, `${PRACTICE_SETTINGS_STORAGE_KEY}.json`),
+    JSON.stringify({ shuffle: { listening: false, speaking: true, reading: false, writing: false } }),
+  );
+  renderWithHost(<PracticeSettingsPage activity="speaking" onBack={() => undefined} />);
+  await whenMountWorkSettled();
+  expect(screen.getByRole('switch', { name: '随机打乱' }).props.accessibilityState?.checked).toBe(true);
+});
 
 it.each<[FreePracticeActivity, string[]]>([
   ['listening', ['自动下一题', '随机打乱', '自动从上次继续', '显示词条罗马音']],

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { testNotifications } from '@/lib/platform/system/notifications.node';
+import * as reminder from '@/features/reminder/dailyStudyReminder';
 import { disableDailyStudyReminder, getDailyStudyReminderPreference } from '@/features/reminder/dailyStudyReminder';
+import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { DEFAULT_REPEAT_PRESS_DELAY_MS } from '@/ui/repeatPress';
 import { renderWithHost } from '@/test/render';
 import { WheelSheetLayoutProvider, type WheelSheetLayout } from '@/ui/sheets/WheelBottomSheet';
@@ -133,6 +135,32 @@ it.each<[string, ('increment' | 'decrement')[], string, string[]]>([
     timeout: 15_000,
   });
   await waitFor(() => expect(events).toEqual(sent));
+});
+
+it('reopened while a changed time is still being saved, starts the wheels at that time', async () => {
+  testNotifications.setPermission(true);
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  const gate = deferred<void>();
+  const real = reminder.enableDailyStudyReminder;
+  const save = jest.spyOn(reminder, 'enableDailyStudyReminder').mockImplementation(async (hour, minute) => {
+    await gate.promise;
+    return real(hour, minute);
+  });
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  act(() => fireEvent(hourWheel()!, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+  settle();
+  expect(rowValue()).toBe('每日学习提醒：21:00');
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  expect(hourWheel()!.props.accessibilityValue.text).toBe('21');
+  await act(async () => gate.resolve());
+  jest.useRealTimers();
+  await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 21, minute: 0 }), { timeout: 15_000 });
+  save.mockRestore();
 });
 
 it('where no reminder can be sent says so in the row, which opens no time picker', async () => {

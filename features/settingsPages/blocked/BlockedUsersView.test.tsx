@@ -4,13 +4,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { NOTE_HINT_TTL_MS, rememberNoteTargetHints, resetNoteHintsForTest, takeNoNotesMark, useBlocks } from '@/features/notes';
+import { NOTE_HINT_TTL_MS, noteKeys, rememberNoteTargetHints, resetNoteHintsForTest, takeNoNotesMark, useBlocks } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import type { NoteBlocksList } from '@/lib/api/community/jpNotes';
 import { Text } from '@/ui';
 
 import { BlockedUsersView } from './BlockedUsersView';
@@ -61,6 +62,26 @@ it('lifts a block through the notes layer: every reader sees it, and a target ma
   await settled();
   expect(appRequests('DELETE /jp/notes/blocks/:userId').map((r) => r.path)).toEqual([`/jp/notes/blocks/${other.userId}`]);
   expect(takeNoNotesMark('word', wordId, NOTE_HINT_TTL_MS)).toBeNull();
+});
+
+it('keeps a lifted block off the list when a fetch of the list that began before it answers late', async () => {
+  local.service.noteBlocks(local.userId).push({ user_id: 9001, nickname: '小林', avatar: null });
+  renderPage();
+  const lift = await screen.findByRole('button', { name: '解除屏蔽 小林' });
+  // A fetch answered from the list as it stood, still holding 小林, and the lift kept on its way.
+  const staleFetch = local.service.holdNext('GET /jp/notes/blocks', { when: 'after' });
+  const unblock = local.service.holdNext('DELETE /jp/notes/blocks/:userId');
+  void client.invalidateQueries({ queryKey: noteKeys.blocks });
+  await act(() => staleFetch.arrived);
+  fireEvent.press(lift);
+  expect(await screen.findByText('没有屏蔽任何人')).toBeTruthy();
+  await act(async () => staleFetch.release());
+  // Whatever the early fetch brings has landed once the list is no longer being fetched.
+  await waitFor(() => expect(client.isFetching({ queryKey: noteKeys.blocks })).toBe(0));
+  expect(client.getQueryData<NoteBlocksList>(noteKeys.blocks)?.items).toEqual([]);
+  unblock.release();
+  await settled();
+  expect(screen.getByText('没有屏蔽任何人')).toBeTruthy();
 });
 
 it('puts a refused lift back at its place with "解除失败"', async () => {

@@ -143,6 +143,19 @@ describe('the deck switches', () => {
     expect(switches().map((toggle) => toggle.props.accessibilityState?.disabled)).toEqual(switches().map(() => true));
   });
 
+  test('follow 小考 live: off takes 自动下一题 out of 新学, on brings it back', async () => {
+    await openDeckPage();
+    await waitFor(() => expect(targetLabel()).toBe('每日新学：10'));
+    // 新学 and 复习 each have their own 自动下一题.
+    const autoAdvanceRows = () => screen.queryAllByRole('switch', { name: /^自动下一题/ }).length;
+    expect(autoAdvanceRows()).toBe(2);
+    fireEvent.press(screen.getByRole('switch', { name: /^小考/ }));
+    await waitFor(() => expect(autoAdvanceRows()).toBe(1));
+    fireEvent.press(screen.getByRole('switch', { name: /^小考/ }));
+    await waitFor(() => expect(autoAdvanceRows()).toBe(2));
+    await whenScreenQueriesSettled(appQueryClient);
+  });
+
   test('are enabled over a loaded plan', async () => {
     await openDeckPage();
     await waitFor(() => expect(targetLabel()).toBe('每日新学：10'));
@@ -197,7 +210,11 @@ describe('the mode settings pages', () => {
     });
     await openMode('new');
     const pickerOpenings = () => routerHrefs('push').filter((href) => (href as { pathname?: string }).pathname === MARK_MASTERED_PATH);
-    fireEvent.press(screen.getByText('标已掌握'));
+    const masteredRow = () => screen.getByRole('button', { name: /^标已掌握/ });
+    fireEvent.press(masteredRow());
+    // A second tap while the hand-off is prepared opens nothing more.
+    expect(masteredRow().props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(masteredRow());
     await whenScreenQueriesSettled(appQueryClient);
     expect(pickerOpenings()).toEqual([]);
     await act(async () => gate.resolve());

@@ -3,13 +3,14 @@ import nodePath from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { STUDY_PREFERENCES_STORAGE_KEY } from '@/features/settings/studyPreferences';
 import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { files } from '@/lib/platform/files/files.node';
 
 import { renderWithHost } from '@/test/render';
 
 import { OptionRow } from './OptionRow';
-import { PlaybackContentSettingsRow } from './readyRows';
+import { AnswerModeRow, PlaybackContentSettingsRow } from './readyRows';
 import { playbackContentSummary, PROMPT_MODE_OPTIONS } from './optionTables';
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -57,13 +58,19 @@ describe('OptionRow', () => {
   });
 });
 
-test('the playback content row shows the stored choice once read', async () => {
-  nodeFs.writeFileSync(
-    nodePath.join(files.documentDirectory, `${WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY}.json`),
-    JSON.stringify({ playWord: false, playMeaning: false, playExample: false, playExampleTranslation: true }),
-  );
-  renderWithHost(<PlaybackContentSettingsRow />);
-  expect(await screen.findByRole('button', { name: '播放内容：例句释义' })).toBeTruthy();
+test.each<[string, () => React.JSX.Element, string, unknown, string]>([
+  [
+    'the playback content row',
+    () => <PlaybackContentSettingsRow />,
+    WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY,
+    { playWord: false, playMeaning: false, playExample: false, playExampleTranslation: true },
+    '播放内容：例句释义',
+  ],
+  ['the answer mode row', () => <AnswerModeRow />, STUDY_PREFERENCES_STORAGE_KEY, { writing: { answerMode: 'handwriting' } }, '作答方式：手写'],
+])('%s shows the stored choice once read', async (_row, row, storageKey, stored, label) => {
+  nodeFs.writeFileSync(nodePath.join(files.documentDirectory, `${storageKey}.json`), JSON.stringify(stored));
+  renderWithHost(row());
+  expect(await screen.findByRole('button', { name: label })).toBeTruthy();
 });
 
 describe('playbackContentSummary', () => {

@@ -52,6 +52,32 @@ it.each<[string, string, string, string[]]>([
   expect(seen).toEqual(calls);
 });
 
+// 用法 is left out of the lists but keeps its place in the store's order, which the store counts in.
+it.each<[string, string, string, string[]]>([
+  ['moves 辨析 down past the unlisted 用法, to just after 搭配', '调整辨析顺序', 'increment', ['move comparison 3']],
+  ['moves 搭配 up past the unlisted 用法, to just before 辨析', '调整搭配顺序', 'decrement', ['move collocations 1']],
+])('with a section out of the lists, %s', (_name, handle, action, calls) => {
+  const seen: string[] = [];
+  renderWithHost(
+    <DetailContentSettingsView
+      title="单词详情内容"
+      onBack={() => undefined}
+      items={[...ITEMS.slice(0, 2), { key: 'usage', label: '用法' }, { key: 'collocations', label: '搭配' }]}
+      order={['pitfalls', 'comparison', 'usage', 'collocations']}
+      hidden={[]}
+      hideSection={() => undefined}
+      showSection={() => undefined}
+      moveVisibleSection={(key, to) => seen.push(`move ${key} ${to}`)}
+      hydrate={async () => undefined}
+      isTemporarilyHidden={(key) => key === 'usage'}
+      analyticsSettings={{ visibility: 'v', order: 'o' }}
+    />,
+  );
+  expect(screen.queryByText('用法')).toBeNull();
+  act11y(handle, action);
+  expect(seen).toEqual(calls);
+});
+
 it('lists hidden sections under 隐藏 and says so when every section is hidden', () => {
   const calls = renderEditor(['pitfalls', 'comparison', 'explanation'], ['pitfalls', 'comparison', 'explanation']);
   expect(screen.getByText('已全部隐藏')).toBeTruthy();

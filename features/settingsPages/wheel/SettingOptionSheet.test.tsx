@@ -1,6 +1,10 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useState, type RefObject } from 'react';
 import { Pressable, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { renderWithHost } from '@/test/render';
 import { WheelSheetLayoutProvider } from '@/ui/sheets/WheelBottomSheet';
@@ -96,6 +100,45 @@ describe('SettingOptionSheet', () => {
     pressDone();
     expect(rowValue()).toBe('30');
     await act(async () => reject(new Error('offline')));
+    expect(rowValue()).toBe('stored');
+  });
+
+  it('closed while the wheel still glides to rest, commits the value in the band and shows it at once', async () => {
+    let resolve: () => void = () => undefined;
+    const onCommit = jest.fn(() => new Promise<void>((done) => (resolve = done)));
+    // Room below the band, so the let-go wheel still has a way to glide.
+    open({ ...setting(20), options: numericOptions([10, 20, 30, 40, 50, 60], 20) }, onCommit);
+    fireGestureHandler(getByGestureTestId('study-settings-wheel-picker-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: -10 },
+      { translationY: -50 },
+      { translationY: -85 },
+      { state: State.END, translationY: -85, velocityY: 0 },
+    ]);
+    // The options passed reach the event thread a tick later; the glide takes longer.
+    act(() => jest.advanceTimersByTime(0));
+    expect(rowValue()).toBe('stored');
+    pressDone();
+    expect(onCommit.mock.calls).toEqual([[40]]);
+    expect(rowValue()).toBe('40');
+    await act(async () => resolve());
+    expect(rowValue()).toBe('stored');
+  });
+
+  it("keeps a newer opening's preview when the commit of an earlier one settles late", async () => {
+    const pending: (() => void)[] = [];
+    const sheetRef = open(setting(20), () => new Promise<void>((done) => pending.push(done)));
+    turn('increment');
+    pressDone();
+    act(() => fireEvent.press(screen.getByRole('button', { name: '重开' })));
+    act(() => sheetRef.current?.present());
+    settle();
+    turn('decrement');
+    expect(rowValue()).toBe('10');
+    await act(async () => pending[0]!());
+    expect(rowValue()).toBe('10');
+    pressDone();
+    await act(async () => pending[1]!());
     expect(rowValue()).toBe('stored');
   });
 
