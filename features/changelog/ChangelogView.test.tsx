@@ -1,4 +1,4 @@
-// The changelog page clears the unread mark only once notes were on screen, and offers a newer
+// The changelog page clears the unread mark once it has settled, whatever the list holds, and offers a newer
 // version above whatever the page shows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -9,7 +9,7 @@ import { openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { renderWithHost } from '@/test/render';
 
-import { changelogFirstScreenRows, shouldMarkChangelogSeen } from './changelogPageRules';
+import { changelogFirstScreenRows } from './changelogPageRules';
 import { ChangelogView } from './ChangelogView';
 
 const mockChangelog = { versions: [] as unknown[], isLoading: false, isError: false };
@@ -37,8 +37,8 @@ describe('the changelog page', () => {
 
   it.each<[string, Partial<typeof mockChangelog>, string, boolean]>([
     ['notes shown', { versions: [running] }, '复习更顺手', true],
-    ['an empty changelog', { versions: [] }, '暂无更新日志', false],
-    ['a failed load', { versions: [], isError: true }, '加载失败', false],
+    ['an empty changelog', { versions: [] }, '暂无更新日志', true],
+    ['a failed load', { versions: [], isError: true }, '加载失败', true],
   ])('%s: marked seen %p', (_name, changelog, text, marked) => {
     Object.assign(mockChangelog, { versions: [], isLoading: false, isError: false }, changelog);
     const markSeen = jest.spyOn(useChangelogSeen.getState(), 'markSeen').mockResolvedValue(undefined);
@@ -74,14 +74,6 @@ describe('the changelog page', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(itemRows()).toBe(3 * budget);
   });
-});
-
-it.each<[boolean, number, boolean]>([
-  [false, 2, false],
-  [true, 0, false],
-  [true, 1, true],
-])('shouldMarkChangelogSeen(ready %p, %d shown) is %p', (ready, shownVersionCount, mark) => {
-  expect(shouldMarkChangelogSeen({ ready, shownVersionCount })).toBe(mark);
 });
 
 it('gives an 800-point window a budget of 18 item rows', () => {

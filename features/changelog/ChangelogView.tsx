@@ -15,7 +15,7 @@ import { Appear, EmptyState, GroupedList, GroupedSettingsRow, Icon, Loader, Navi
 
 import { ChangelogListRow } from './ChangelogItemRow';
 import { firstScreenVersions, visibleVersions, type ChangelogVersionEntry } from './changelogModel';
-import { changelogFirstScreenRows, shouldMarkChangelogSeen } from './changelogPageRules';
+import { changelogFirstScreenRows } from './changelogPageRules';
 import { useAppChangelog } from './useAppChangelog';
 
 const OPENING_FALLBACK_MS = 600;
@@ -77,10 +77,12 @@ export function ChangelogView() {
   const marked = useRef(false);
 
   useEffect(() => {
-    if (marked.current || !shouldMarkChangelogSeen({ ready, shownVersionCount: shown.length })) return;
+    // Once per opening, when the page has settled, whatever the list holds: an empty or failed
+    // changelog has no notes left to read for this version either.
+    if (marked.current || !ready) return;
     marked.current = true;
     void markSeen(CURRENT_APP_VERSION);
-  }, [ready, shown.length, markSeen]);
+  }, [ready, markSeen]);
 
   const header = <NavigationBar title="更新日志" onBack={goBackOrHome} />;
   if (shown.length === 0) {
