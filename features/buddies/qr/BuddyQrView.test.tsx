@@ -184,6 +184,17 @@ describe('sharing the invite card', () => {
     expect(sharedFiles()).toHaveLength(1);
   });
 
+  it('starts no text share once the screen has gone during the capture at the press', async () => {
+    injectPngCaptureFailure({ op: 'capture', times: 1 });
+    await renderCaptured();
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(cards()).toBe(2));
+    // Closed while the fresh copy is still being drawn: the capture comes back empty.
+    screen.unmount();
+    await act(flushPromises);
+    expect([sharedFiles().length, sharedTexts().length]).toEqual([0, 0]);
+  });
+
   // Saved by name (a browser's download), the card is called what it is, however it was captured.
   it.each([
     ['captured ahead of time', () => undefined],
