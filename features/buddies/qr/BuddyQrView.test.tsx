@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
 import { injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -184,6 +184,17 @@ describe('sharing the invite card', () => {
     expect(sharedFiles()).toHaveLength(1);
   });
 
+  it('starts no text share once the screen has gone during the capture at the press', async () => {
+    injectPngCaptureFailure({ op: 'capture', times: 1 });
+    await renderCaptured();
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(cards()).toBe(2));
+    // Closed while the fresh copy is still being drawn: the capture comes back empty.
+    screen.unmount();
+    await act(flushPromises);
+    expect([sharedFiles().length, sharedTexts().length]).toEqual([0, 0]);
+  });
+
   // Saved by name (a browser's download), the card is called what it is, however it was captured.
   it.each([
     ['captured ahead of time', () => undefined],
@@ -253,4 +264,17 @@ it('keeps the spinner under the close button when the buddy state cannot be load
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   expect(screen.getByRole('button', { name: '分享图片' })).toBeDisabled();
   expect(screen.getByRole('button', { name: '关闭' })).toBeEnabled();
+});
+
+it('says a copy the clipboard refused failed, without the highlight', async () => {
+  failClipboard();
+  render(<BuddyQrView />, { wrapper: host.wrapper });
+  fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 640 } } });
+  await waitFor(() => expect(cards()).toBe(2));
+  fireEvent.press(screen.getByRole('button', { name: '复制邀请码' }));
+  expect(await screen.findByText('复制失败')).toBeTruthy();
+  expect(screen.queryByText('已复制')).toBeNull();
+  const shownCode = within(screen.getByTestId('share-card-stage')).getByText(inviteCode(), { includeHiddenElements: true });
+  expect(shownCode.props.className).not.toContain('text-primary');
+  expect(copiedTexts()).toEqual([]);
 });

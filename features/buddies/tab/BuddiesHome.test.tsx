@@ -3,7 +3,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { whenMountWorkSettled } from '@/test/render';
 import { whenQueriesIdle } from '@/test/waitUntil';
@@ -436,4 +436,64 @@ it('invites a guest to sign in and come back to the tab', () => {
   render(<BuddiesView />, { wrapper: host.wrapper });
   fireEvent.press(screen.getByText('登录'));
   expect(mockLogins).toEqual(['/(tabs)/buddies']);
+});
+
+describe('with a list already shown', () => {
+  const listed = (streak = 3) => ({ ...buddyState([buddy(other.userId, { nickname: '小林', streak })]), study_date: getCurrentStudyPlanDate() });
+  const row = (days = 3) => screen.getByRole('button', { name: `小林，共同 ${days} 天，TA 今天还没学` });
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+  it('keeps the list when reading it again fails, and a pull to refresh that fails ends quietly', async () => {
+    client.setQueryData(buddyKeys.state, listed(), { updatedAt: Date.now() - 60_000 });
+    local.service.failNext('GET /jp/buddies', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    // The stale state is read again as the tab gains focus, and that read fails.
+    await act(() => whenQueriesIdle(client));
+    expect(local.service.count('GET /jp/buddies')).toBe(1);
+    expect(client.getQueryState(buddyKeys.state)?.status).toBe('error');
+    expect(row()).toBeTruthy();
+    expect(screen.queryByText('暂时加载失败')).toBeNull();
+    local.service.failNext('GET /jp/buddies', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    await act(async () => {
+      refreshControl().props.onRefresh();
+    });
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(local.service.count('GET /jp/buddies')).toBe(2);
+    expect(row()).toBeTruthy();
+    expect(screen.queryByText('暂时加载失败')).toBeNull();
+    expect(screen.queryByText('没成功，请重试')).toBeNull();
+  });
+
+  it.each([
+    ['days card, opened by a tap', (target: ReturnType<typeof row>) => fireEvent.press(target), (days: number) => `小林，共同 ${days} 天`],
+    [
+      'remove sheet, opened by a long press',
+      (target: ReturnType<typeof row>) => fireEvent(target, 'longPress'),
+      (days: number) => `你已经和小林一起学习了 ${days} 天，解除后将清零`,
+    ],
+  ])('keeps the %s on the freshest record of its buddy', async (_case, open, label) => {
+    client.setQueryData(buddyKeys.state, listed(3));
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    open(row(3));
+    expect(await screen.findByLabelText(label(3))).toBeTruthy();
+    // Both finished meanwhile: the state read since counts one more joint day.
+    act(() => client.setQueryData(buddyKeys.state, listed(4)));
+    expect(await screen.findByLabelText(label(4))).toBeTruthy();
+    expect(screen.queryByLabelText(label(3))).toBeNull();
+  });
+});
+
+it.each([
+  ['still studying', false, 'not_yet'],
+  ['done today', true, 'waiting'],
+])('pokes all with the phrase of my own day when I am %s', async (_case, meDone, phrase) => {
+  for (const learner of [other, local.service.signIn('13800138777')]) {
+    callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
+  }
+  const state = buddyState([], { done_today: meDone });
+  const { result } = renderHook(() => useBuddiesActions({ state, preview: false }), { wrapper: host.wrapper });
+  await act(() => result.current.pokeAllNow());
+  expect(local.service.requests('POST /jp/buddies/poke-all').map((r) => r.body)).toEqual([{ phrase }]);
+  await act(() => whenQueriesIdle(client));
 });
