@@ -2,10 +2,12 @@
 import fs from 'node:fs';
 
 import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { downloadTasks } from '@/lib/platform/network/downloadTask.node';
+import { createdDownloadTasks, downloadTasks } from '@/lib/platform/network/downloadTask.node';
 import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.types';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
+
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 import { startFileHost, type FileHost } from '../testing/fileHost';
 import { MaterialDownloadRejectedError, runDownloadTask } from './runDownloadTask';
@@ -74,11 +76,12 @@ it('waits in the background until the app is in the foreground again', async () 
       emitAppState('background');
     }
   });
-  await new Promise<void>((resolve) => {
-    const wait = setInterval(() => host.ranges.length === 1 && sent && (clearInterval(wait), resolve()), 5);
-  });
+  // Paused, and the start that ended without a file has handed over to the wait for the foreground.
+  await waitUntil(() => sent && createdDownloadTasks()[0]?.task.state() === 'paused');
+  await settleTasks();
   expect(host.ranges).toEqual(['']);
   emitAppState('active');
+  await waitUntil(() => host.ranges.length === 2);
   await run;
   expect(host.ranges).toEqual(['', 'bytes=100-']);
 });
