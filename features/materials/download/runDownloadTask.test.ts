@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 
 import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { createdDownloadTasks, downloadTasks } from '@/lib/platform/network/downloadTask.node';
+import { downloadTasks } from '@/lib/platform/network/downloadTask.node';
 import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.types';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
@@ -70,14 +70,23 @@ it('pauses in the background and resumes from the bytes written when the app is 
 it('waits in the background until the app is in the foreground again', async () => {
   host.script([{ kind: 'stallAfter', bytes: 100 }]);
   let sent = false;
-  const { run } = download((progress) => {
-    if (!sent && progress.bytesWritten > 0) {
-      sent = true;
-      emitAppState('background');
-    }
-  });
-  // Paused, and the start that ended without a file has handed over to the wait for the foreground.
-  await waitUntil(() => sent && createdDownloadTasks()[0]?.task.state() === 'paused');
+  let startEnded = false;
+  const run = runDownloadTask(
+    async (progress) => {
+      const task = downloadTasks.createTask(host.url, destination(), progress);
+      const start = task.start;
+      task.start = () => start().finally(() => (startEnded = true));
+      return task;
+    },
+    (progress) => {
+      if (!sent && progress.bytesWritten > 0) {
+        sent = true;
+        emitAppState('background');
+      }
+    },
+  );
+  // The start ended without a file (paused), so the download now waits for the foreground.
+  await waitUntil(() => startEnded);
   await settleTasks();
   expect(host.ranges).toEqual(['']);
   emitAppState('active');
