@@ -1,7 +1,9 @@
 // The one-at-a-time store, file names and the openers' choices.
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { browserDismissals, injectExternalLinkFailure, openedLinks, scriptInAppBrowserAnswers } from '@/lib/platform/links/externalLinks.node';
-import { setFileShareAvailable } from '@/lib/platform/sharing/fileShare.node';
+import { setFileShareAvailable, sharedFiles } from '@/lib/platform/sharing/fileShare.node';
+
+import { startFileHost, type FileHost, type FileHostAnswer } from '../testing/fileHost';
 
 import {
   beginMaterialDownload,
@@ -133,6 +135,26 @@ describe('opening a material', () => {
       const local = 'http://127.0.0.1:8082/files/materials/1.pdf';
       expect(await openMaterialDownload(local, 'a.pdf', () => undefined)).toBe('browser');
       expect(openedLinks()).toEqual([{ via: 'inAppBrowser', url: local }]);
+    });
+
+    describe('from a file host', () => {
+      let host: FileHost;
+      beforeEach(async () => {
+        host = await startFileHost(4096);
+      });
+      afterEach(() => host.close());
+
+      it.each<[string, FileHostAnswer[], string, number]>([
+        ['hands a whole file to the share sheet', [{ kind: 'whole' }], 'shared', 1],
+        ['answers a refusal as such, opening no browser', [{ kind: 'status', status: 403 }], 'rejected', 0],
+      ])('%s', async (_case, answers, outcome, shares) => {
+        host.script(answers);
+        expect(await openMaterialDownload(host.url, '讲义.pdf', () => undefined)).toBe(outcome);
+        expect(openedLinks()).toEqual([]);
+        expect(sharedFiles()).toEqual(
+          Array(shares).fill({ uri: expect.stringMatching(/\/materials\/讲义\.pdf$/), dialogTitle: '讲义.pdf', mimeType: 'application/pdf' }),
+        );
+      });
     });
 
     it.each(['http://files.example.test/m/1.pdf', 'http://127.0.0.1.evil.test:8082/1.pdf', 'http://127.0.0.1/1.pdf', 'http://localhost:99999/1.pdf'])(

@@ -7,6 +7,8 @@ import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.t
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 
+import { settleTasks, waitUntil } from '@/test/waitUntil';
+
 import { startFileHost, type FileHost } from '../testing/fileHost';
 import { MaterialDownloadRejectedError, runDownloadTask } from './runDownloadTask';
 
@@ -68,17 +70,27 @@ it('pauses in the background and resumes from the bytes written when the app is 
 it('waits in the background until the app is in the foreground again', async () => {
   host.script([{ kind: 'stallAfter', bytes: 100 }]);
   let sent = false;
-  const { run } = download((progress) => {
-    if (!sent && progress.bytesWritten > 0) {
-      sent = true;
-      emitAppState('background');
-    }
-  });
-  await new Promise<void>((resolve) => {
-    const wait = setInterval(() => host.ranges.length === 1 && sent && (clearInterval(wait), resolve()), 5);
-  });
+  let startEnded = false;
+  const run = runDownloadTask(
+    async (progress) => {
+      const task = downloadTasks.createTask(host.url, destination(), progress);
+      const start = task.start;
+      task.start = () => start().finally(() => (startEnded = true));
+      return task;
+    },
+    (progress) => {
+      if (!sent && progress.bytesWritten > 0) {
+        sent = true;
+        emitAppState('background');
+      }
+    },
+  );
+  // The start ended without a file (paused), so the download now waits for the foreground.
+  await waitUntil(() => startEnded);
+  await settleTasks();
   expect(host.ranges).toEqual(['']);
   emitAppState('active');
+  await waitUntil(() => host.ranges.length === 2);
   await run;
   expect(host.ranges).toEqual(['', 'bytes=100-']);
 });

@@ -111,6 +111,17 @@ describe("while the profile's answer is held back", () => {
   });
 });
 
+it('shows the error screen, not the editor, when the profile read fails over a cached one, and "重试" brings the editor', async () => {
+  await writeProfileSnapshot({ nickname: '山田', avatar: null });
+  local.service.failNext('GET /me/profile', { kind: 'server-error' });
+  render(<ProfileScreen />, { wrapper });
+  const retry = await screen.findByRole('button', { name: '重试' });
+  expect(screen.queryByLabelText('昵称')).toBeNull();
+  fireEvent.press(retry);
+  await waitFor(() => expect(nameField().props.value).toBe('山田'));
+  expect(local.service.count('GET /me/profile')).toBe(2);
+});
+
 it('refuses an over-long nickname without sending anything', async () => {
   render(<ProfileScreen />, { wrapper });
   await waitFor(() => expect(nameField().props.value).toBe('山田'));
