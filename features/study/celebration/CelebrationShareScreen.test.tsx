@@ -79,6 +79,18 @@ describe('the invite switch', () => {
   });
 });
 
+describe('the today card', () => {
+  it('names the deck studied, from the library', async () => {
+    render(<StudyCelebrationView level="daily" source="review" count={10} deckId={769} onPrimary={jest.fn()} />, {
+      wrapper: testHost({ queryClient: client, feedback: true }),
+    });
+    drawStage();
+    expect(await screen.findByText('N5 人称与家人', hidden)).toBeTruthy();
+    expect(screen.getByText('今日复习', hidden)).toBeTruthy();
+    await settled();
+  });
+});
+
 describe('a share from the celebration', () => {
   it('shows progress, holds the switch and the final numbers, and images the latest figures and choice', async () => {
     const sheet = holdNextFileShare();
