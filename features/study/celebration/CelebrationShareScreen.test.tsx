@@ -4,7 +4,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { drawShareCards, shareCardCount } from '@/features/buddies/testing/shareCardDrawing';
@@ -15,7 +15,7 @@ import {
   resetShareCardInvitePreferenceForTests,
   SHARE_CARD_INVITE_PREFERENCE_KEY,
 } from '@/features/shareCards/shareCardInvitePreference';
-import { holdNextFileShare, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
+import { holdNextFileShare, scriptShareFileAnswers, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
@@ -114,6 +114,36 @@ describe('a share from the celebration', () => {
     sheet.close('dismissed');
     await waitFor(() => expect(shareButton()).not.toBeBusy());
     expect(toggle()).toBeEnabled();
+  });
+});
+
+describe('a share from the deck celebration', () => {
+  it('images the deck card only once the deck’s figures have come', async () => {
+    scriptShareFileAnswers('dismissed');
+    const figures = local.service.holdNext('GET /jp/study/deck-stats');
+    render(<StudyCelebrationView level="deck" deck={{ id: 769, title: 'N5 人称与家人', item_count: 12 }} revisit onPrimary={jest.fn()} />, {
+      wrapper: testHost({ queryClient: client, feedback: true }),
+    });
+    drawStage();
+    await act(() => figures.arrived);
+    const deckCards = () => shareCardCount(/^词本完成 N5 人称与家人/);
+    jest.useFakeTimers();
+    try {
+      // The card on the stage is drawn, so only the figures and the slide hold the share.
+      drawShareCards();
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      fireEvent.press(shareButton());
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(deckCards()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    figures.release();
+    await waitFor(() => expect(deckCards()).toBe(2));
+    drawShareCards();
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1), { timeout: 6000 });
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
+    await settled();
   });
 });
 
