@@ -117,6 +117,25 @@ describe('a share from the celebration', () => {
   });
 });
 
+describe('the deck celebration’s figures', () => {
+  /** Numbers drawn to count: each stands as a transparent final text under the running one. */
+  const countingTexts = () =>
+    screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string' && StyleSheet.flatten(n.props.style)?.opacity === 0)
+      .length;
+  it.each([
+    ['a finished deck counts them up', false, true],
+    ['a deck looked at again shows them final from the first draw', true, false],
+  ])('%s', async (_case, revisit, counting) => {
+    render(<StudyCelebrationView level="deck" deck={{ id: 769, title: 'N5 人称与家人', item_count: 12 }} revisit={revisit} onPrimary={jest.fn()} />, {
+      wrapper: testHost({ queryClient: client, feedback: true }),
+    });
+    drawStage();
+    expect(countingTexts() > 0).toBe(counting);
+    if (counting) await waitFor(() => expect(announce).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await settled();
+  });
+});
+
 describe('a share from the deck celebration', () => {
   it('images the deck card only once the deck’s figures have come', async () => {
     scriptShareFileAnswers('dismissed');
