@@ -17,6 +17,7 @@ import {
 } from '@/features/shareCards/shareCardInvitePreference';
 import { holdNextFileShare, scriptShareFileAnswers, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { statsKeys } from '@/lib/query/studyKeys';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -87,6 +88,36 @@ describe('the today card', () => {
     drawStage();
     expect(await screen.findByText('N5 人称与家人', hidden)).toBeTruthy();
     expect(screen.getByText('今日复习', hidden)).toBeTruthy();
+    await settled();
+  });
+});
+
+describe('a share while the deck library loads', () => {
+  it('images the today card only once the deck’s title is known', async () => {
+    scriptShareFileAnswers('dismissed');
+    const catalog = local.service.holdNext('GET /jp/lex/catalog');
+    render(<StudyCelebrationView level="daily" source="new" count={10} deckId={769} onPrimary={jest.fn()} />, {
+      wrapper: testHost({ queryClient: client, feedback: true }),
+    });
+    drawStage();
+    await act(() => catalog.arrived);
+    await waitFor(() => expect(client.isFetching({ queryKey: statsKeys.all })).toBe(0));
+    jest.useFakeTimers();
+    try {
+      drawShareCards();
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      fireEvent.press(shareButton());
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(todayCards()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    catalog.release();
+    await waitFor(() => expect(todayCards()).toBe(2));
+    expect(screen.getAllByText('N5 人称与家人', hidden)).toHaveLength(2);
+    drawShareCards();
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1), { timeout: 6000 });
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
     await settled();
   });
 });
