@@ -80,20 +80,10 @@ describe('the invite switch', () => {
   });
 });
 
-describe('the today card', () => {
-  it('names the deck studied, from the library', async () => {
-    render(<StudyCelebrationView level="daily" source="review" count={10} deckId={769} onPrimary={jest.fn()} />, {
-      wrapper: testHost({ queryClient: client, feedback: true }),
-    });
-    drawStage();
-    expect(await screen.findByText('N5 人称与家人', hidden)).toBeTruthy();
-    expect(screen.getByText('今日复习', hidden)).toBeTruthy();
-    await settled();
-  });
-});
-
 describe('a share while the deck library loads', () => {
-  it('images the today card only once the deck’s title is known', async () => {
+  // The only test here that reads the deck library: on its first load the catalog comes from the
+  // service, later ones in this file would find it stored on the device.
+  it('names the deck studied, and images the card only once that title is known', async () => {
     scriptShareFileAnswers('dismissed');
     const catalog = local.service.holdNext('GET /jp/lex/catalog');
     render(<StudyCelebrationView level="daily" source="new" count={10} deckId={769} onPrimary={jest.fn()} />, {
