@@ -362,6 +362,9 @@ describe('the card while a share runs', () => {
       rerender({ dataSettled: true });
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(override).toHaveBeenCalledTimes(1);
+      // The share ends here, not after the test.
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(result.current.sharing).toBe(false);
     } finally {
       jest.useRealTimers();
     }
