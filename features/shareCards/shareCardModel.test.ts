@@ -1,4 +1,5 @@
 import type { StudyStats } from '@/lib/api/study/jpStudyTypes';
+import { injectFileFailure } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { heatmapGeometry, resolveCelebrationCardScale, resolveSharePreviewScale } from './cardGeometry';
@@ -23,6 +24,7 @@ import {
 } from './statCells';
 import {
   getShareCardWithInvite,
+  hydrateShareCardInvitePreference,
   resetShareCardInvitePreferenceForTests,
   SHARE_CARD_INVITE_PREFERENCE_KEY,
   setShareCardWithInvite,
@@ -359,5 +361,20 @@ describe('the invite preference', () => {
     } finally {
       writes.mockRestore();
     }
+  });
+
+  test.each([
+    ['is taken once it has been read', [] as boolean[], false],
+    ['gives way to flips the learner made while it was read', [false, true], true],
+  ])('with an unreadable file at start the switch shows on; the stored choice %s', async (_case, flips, after) => {
+    await fileSystemPersistStorage.setItem(SHARE_CARD_INVITE_PREFERENCE_KEY, '{"withInvite":false}');
+    // Only the first, synchronous read fails; the later read of the file store gets through.
+    injectFileFailure({ op: 'read', match: SHARE_CARD_INVITE_PREFERENCE_KEY, times: 1 });
+    expect(getShareCardWithInvite()).toBe(true);
+    const hydration = hydrateShareCardInvitePreference();
+    for (const value of flips) setShareCardWithInvite(value);
+    await hydration;
+    expect(getShareCardWithInvite()).toBe(after);
+    expect(hydrateShareCardInvitePreference()).toBe(hydration);
   });
 });

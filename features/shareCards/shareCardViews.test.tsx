@@ -1,15 +1,21 @@
 // The cards' readiness signal, their spoken labels and what the footer shows.
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
 
 import { QrCode } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { plainTestQueryClient } from '@/test/queryClients';
 
+import { profileKeys } from '@/features/profile/profileQuery';
+
+import { InviteShareCard, MilestoneShareCard } from './BuddyShareCards';
 import { buildTodayShareCardData } from './celebrationData';
-import { deckShareCardAccessibilityLabel } from './DeckShareCard';
+import { DeckShareCard, deckShareCardAccessibilityLabel } from './DeckShareCard';
+import { ShareCardStage } from './ShareStage';
 import { registerShareCardInviteCodeSource } from './inviteCodeSource';
 import { TodayShareCard, todayShareCardAccessibilityLabel } from './TodayShareCard';
 import { SHARE_CARD_MEDIA_FALLBACK_MS, useShareCardReady, type ShareCardReadyOptions } from './useShareCardReady';
@@ -161,5 +167,117 @@ describe('the today card', () => {
     act(() => icon.props.onLoad());
     act(() => jest.advanceTimersByTime(FRAME_MS));
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+});
+
+const kitWithClient = (client: ReturnType<typeof plainTestQueryClient>) =>
+  function Host({ children }: { children?: ReactNode }) {
+    return (
+      <KitTestHost>
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      </KitTestHost>
+    );
+  };
+
+/** Lays out every card frame and loads the brand icons (not the avatars) on screen; ready follows a frame later. */
+function drawCards() {
+  const root = screen.UNSAFE_root;
+  const brandIcon = (n: ReactTestInstance) => typeof n.type === 'string' && n.props.accessible === false && typeof n.props.onLoad === 'function';
+  act(() => {
+    for (const node of root.findAll(brandIcon)) node.props.onLoad({ nativeEvent: {} });
+    for (const node of root.findAll((n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && n.props.style?.width === 360))
+      node.props.onLayout({ nativeEvent: { layout: { width: 360, height: 480 } } });
+  });
+}
+
+describe('a card with the learner’s avatar in its QR code', () => {
+  const date = '2025-01-06';
+  const cards: [string, (onReady: () => void) => ReactElement][] = [
+    [
+      'today',
+      (onReady) => (
+        <TodayShareCard {...buildTodayShareCardData({ kind: 'new', count: 3, deckTitle: '', contentKind: 'word', studyDate: date })} onReady={onReady} />
+      ),
+    ],
+    ['milestone', (onReady) => <MilestoneShareCard date={date} days={30} myAvatar={null} buddyAvatar={null} onReady={onReady} />],
+  ];
+  test.each(cards)('the %s card is ready once that avatar is shown, or at the avatar time limit', (_card, card) => {
+    registerShareCardInviteCodeSource(() => '123456');
+    const client = plainTestQueryClient();
+    client.setQueryData(profileKeys.all, { nickname: '小明', avatar: { kind: 'image', url: 'https://cdn.example.com/a.png' } });
+    const onReady = jest.fn();
+    render(card(onReady), { wrapper: kitWithClient(client) });
+    drawCards();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(SHARE_CARD_MEDIA_FALLBACK_MS));
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the deck card', () => {
+  const client = plainTestQueryClient();
+  test.each([
+    [true, 'Lumeno日语 扫码和我一起学日语'],
+    [false, 'Lumeno日语'],
+  ])('with the invite material %p the footer reads %p', (withInvite, footer) => {
+    render(<DeckShareCard deck={{ id: 1, title: 'N5' }} itemCount={3} date="2025-01-06" today={{ kind: 'review', count: 1234 }} withInvite={withInvite} />, {
+      wrapper: kitWithClient(client),
+    });
+    expect(screen.getByLabelText(footer)).toBeTruthy();
+    expect(screen.getByText('今日复习 1,234')).toBeTruthy();
+  });
+});
+
+describe('the invite card', () => {
+  const client = plainTestQueryClient();
+  test.each([
+    [false, false, 'text-foreground'],
+    [true, false, 'text-primary'],
+    // The copy drawn for the image never shows the highlight of a code just copied.
+    [true, true, 'text-foreground'],
+  ])('code just copied %p, drawn for the image %p: the code in %s', (codePop, exporting, colour) => {
+    render(<InviteShareCard code="123456" avatar={null} codePop={codePop} exporting={exporting} />, { wrapper: kitWithClient(client) });
+    expect(String(screen.getByText('123456').props.className).split(' ')).toContain(colour);
+  });
+});
+
+describe('the share stage', () => {
+  const stageBox = () => screen.queryByRole('image', { name: '卡片' });
+  /** The entrance's opacity and rise, as drawn on this frame. */
+  const entrance = () => {
+    const [node] = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.jestAnimatedStyle?.value?.opacity !== undefined);
+    const { opacity, transform } = node.props.jestAnimatedStyle.value as { opacity: number; transform: { translateY: number }[] };
+    return { opacity, rise: transform[0].translateY };
+  };
+  const showStage = (reduced: boolean, width: number, height: number) => {
+    render(
+      <ShareCardStage accessibilityLabel="卡片" reduced={reduced}>
+        <Text>卡面</Text>
+      </ShareCardStage>,
+      { wrapper: KitTestHost },
+    );
+    expect(stageBox()).toBeNull();
+    fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width, height } } });
+  };
+
+  test.each([
+    [400, 700, { width: 360, height: 480 }],
+    [1000, 500, { width: 351, height: 468 }],
+    [40, 700, null],
+  ])('a stage of %p × %p holds a card box of %p', (width, height, box) => {
+    showStage(true, width, height);
+    if (box === null) expect(stageBox()).toBeNull();
+    else expect(stageBox()!.props.style).toEqual(box);
+  });
+
+  test.each([
+    ['fades in while it rises 28 points into place', false, { opacity: 0, rise: 28 }],
+    ['under reduced motion stands in place at full opacity at once', true, { opacity: 1, rise: 0 }],
+  ])('once measured, the card %s', (_case, reduced, first) => {
+    showStage(reduced, 400, 700);
+    expect(entrance()).toEqual(first);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(entrance()).toEqual({ opacity: 1, rise: 0 });
   });
 });

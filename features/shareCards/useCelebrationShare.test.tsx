@@ -2,8 +2,10 @@
 // with its one toast, the day's points awarded once, and the waits that cannot hold a share.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import type { View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useSession } from '@/features/auth/useSession';
 import * as jpPoints from '@/lib/api/community/jpPoints';
@@ -254,5 +256,117 @@ describe('single flight and waits', () => {
     await act(() => running);
     expect(capture).not.toHaveBeenCalled();
     expect(sharedFiles()).toHaveLength(0);
+  });
+});
+
+/** The flow in a screen the test can leave while the feedback layer stays, so a late toast shows. */
+function renderLeavableFlow(overrides: Partial<CelebrationShareOptions>) {
+  const flow: { current: ReturnType<typeof useCelebrationShare> | null } = { current: null };
+  let setShown: (shown: boolean) => void = () => undefined;
+  function Celebration() {
+    flow.current = useCelebrationShare({ captureExport: capture, stageRef, dataSettled: true, reduced: true, shareButton: 'share_today_card', ...overrides });
+    return null;
+  }
+  function Host() {
+    const [shown, setShownState] = useState(true);
+    setShown = setShownState;
+    return shown ? <Celebration /> : null;
+  }
+  render(<Host />, { wrapper: host.wrapper });
+  act(() => flow.current!.handleCardReady());
+  return { flow, leave: () => act(() => setShown(false)) };
+}
+
+describe('leaving the screen while the card is captured', () => {
+  test.each([
+    ['a card captured after the screen went is never shared', () => fixturePngBase64(1296, 1728)],
+    ['a capture that fails after the screen went tells nothing', () => null],
+  ])('%s', async (_case, answer) => {
+    let finishCapture: ((png: string | null) => void) | null = null;
+    const { flow, leave } = renderLeavableFlow({
+      captureExport: () =>
+        new Promise<string | null>((resolve) => {
+          finishCapture = resolve;
+        }),
+    });
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = flow.current!.share();
+    });
+    await waitFor(() => expect(finishCapture).not.toBeNull());
+    leave();
+    await act(async () => {
+      finishCapture!(answer());
+      await running;
+    });
+    expect(sharedFiles()).toHaveLength(0);
+    expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
+    expect(await awardsSettled()).toHaveLength(0);
+  });
+});
+
+describe('the card while a share runs', () => {
+  /** A stage whose card box stands `top` points below the window's top. */
+  const stageAt = (top: number) => ({
+    current: { measureInWindow: (report: (x: number, y: number, w: number, h: number) => void) => report(15, top, 360, 480) } as unknown as View,
+  });
+  const offset = () => (screen.getByTestId('slid-card').props.jestAnimatedStyle?.value?.transform?.[0]?.translateY as number | undefined) ?? 0;
+  /** The flow with its slide applied to a card, as the stage applies it. */
+  function renderSlidFlow(top: number) {
+    const flow: { current: ReturnType<typeof useCelebrationShare> | null } = { current: null };
+    function Stage() {
+      flow.current = useCelebrationShare({ captureExport: capture, stageRef: stageAt(top), dataSettled: true, reduced: true, shareButton: 'share_today_card' });
+      return <Animated.View testID="slid-card" style={flow.current.slideStyle} />;
+    }
+    render(<Stage />, { wrapper: host.wrapper });
+    act(() => flow.current!.handleCardReady());
+    return flow;
+  }
+
+  // The test host's top inset is 24: the card's top edge goes to 24 + 20 points, never lower.
+  test.each([
+    ['a card low on the screen rises until its top is 20 points below the safe area', 200, -156],
+    ['a card already that high stays where it is', 30, 0],
+  ])('%s', async (_case, top, lifted) => {
+    const sheet = holdNextFileShare();
+    const flow = renderSlidFlow(top);
+    expect(flow.current!.forceFinal).toBe(false);
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = flow.current!.share();
+    });
+    // The numbers stand at their final values from the start of the share to the end of the screen.
+    expect(flow.current!.forceFinal).toBe(true);
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(offset()).toBe(lifted);
+    sheet.close('dismissed');
+    await act(() => running);
+    await waitFor(() => expect(flow.current!.sharing).toBe(false));
+    expect(offset()).toBe(0);
+    expect(flow.current!.forceFinal).toBe(true);
+  });
+
+  test('statistics that settle while the share waits for them release it at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const override = jest.fn(async () => undefined);
+      const { result, rerender } = renderHook(
+        ({ dataSettled }: { dataSettled: boolean }) =>
+          useCelebrationShare({ captureExport: capture, stageRef, dataSettled, reduced: true, onShareOverride: override, shareButton: 'share_today_card' }),
+        { wrapper: host.wrapper, initialProps: { dataSettled: false } },
+      );
+      act(() => result.current.handleCardReady());
+      act(() => void result.current.share());
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(override).not.toHaveBeenCalled();
+      rerender({ dataSettled: true });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(override).toHaveBeenCalledTimes(1);
+      // The share ends here, not after the test.
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(result.current.sharing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
