@@ -320,3 +320,18 @@ test('a failed first load offers a retry that loads the list', async () => {
   expect(await screen.findByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
   view.unmount();
 });
+
+describe('pull to refresh', () => {
+  const pull = () => act(() => fireEvent(screen.getByRole('button', { name: rowOf(lemmas[0]) }), 'refresh'));
+
+  test('at the newest records it reads the first page again and says when that fails', async () => {
+    const reads = local.service.requests('GET /jp/study/records').length;
+    await pull();
+    await waitFor(() => expect(local.service.requests('GET /jp/study/records').length).toBeGreaterThan(reads));
+    local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    await pull();
+    expect(await screen.findByText('刷新失败，请重试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
+    view.unmount();
+  });
+});
