@@ -182,7 +182,10 @@ const masteryPosts = () => local.service.requests('POST /jp/study/records/master
 
 async function anchorAt(date: string) {
   fireEvent.press(titleButton());
-  if (date.slice(0, 7) !== today.slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+  if (date.slice(0, 7) !== today.slice(0, 7)) {
+    await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+  }
   fireEvent.press(await screen.findByRole('button', { name: dayName(date, '有学习记录') }));
   await waitFor(() => expect(screen.queryByRole('button', { name: rowOf(lemmas[0]) })).not.toBeOnTheScreen());
 }
@@ -205,7 +208,6 @@ describe('the calendar panel', () => {
 
   test('a day press anchors the list and closes the calendar; a day without records only says so', async () => {
     fireEvent.press(titleButton());
-    const months = [today.slice(0, 7), oldest.slice(0, 7)];
     const empty = [2, 4].map((back) => getCurrentStudyPlanDate(Date.now() - back * DAY_MS)).find((date) => date.slice(0, 7) === today.slice(0, 7));
     if (empty) {
       fireEvent.press(await screen.findByRole('button', { name: dayName(empty, '无学习记录') }));
@@ -213,7 +215,10 @@ describe('the calendar panel', () => {
       expect(screen.getByLabelText('收起日历', { includeHiddenElements: true })).toBeTruthy();
       expect(local.service.requests('GET /jp/study/records').some((call) => new URLSearchParams(call.query).get('anchor_date') === empty)).toBe(false);
     }
-    if (older.slice(0, 7) !== months[0]) fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+    if (older.slice(0, 7) !== today.slice(0, 7)) {
+      await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).toBeEnabled());
+      fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+    }
     fireEvent.press(await screen.findByRole('button', { name: dayName(older, '有学习记录') }));
     await waitFor(() => expect(screen.queryByLabelText('收起日历', { includeHiddenElements: true })).not.toBeOnTheScreen());
     expect(await screen.findByRole('button', { name: rowOf(lemmas[1]) })).toBeTruthy();
@@ -222,6 +227,15 @@ describe('the calendar panel', () => {
   });
 
   test('it opens on the month of the rows on show, and goes back no further than the oldest month with records', async () => {
+    // Left on an older month, the calendar opens again on the month of the rows at the top.
+    fireEvent.press(titleButton());
+    await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+    expect(screen.getByText(monthTitle(oldest))).toBeTruthy();
+    fireEvent.press(titleButton());
+    fireEvent.press(titleButton());
+    expect(screen.getByText(monthTitle(recent))).toBeTruthy();
+    fireEvent.press(titleButton());
     await anchorAt(oldest);
     fireEvent.press(titleButton());
     expect(screen.getByText(monthTitle(oldest))).toBeTruthy();
