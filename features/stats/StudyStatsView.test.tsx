@@ -172,7 +172,8 @@ describe('the day sheet', () => {
       { date: studied, tally: [3, 2, 4], seconds: 600, checkedIn: true },
       { date: today, tally: [0, 0, 0] },
     ]);
-    fireEvent.press(screen.getByRole('button', { name: dayName(studied, '已打卡，学习 5 词，10 分钟') }));
+    if (studied.slice(0, 7) !== today.slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月学习日历' }));
+    fireEvent.press(await screen.findByRole('button', { name: dayName(studied, '已打卡，学习 5 词，10 分钟') }));
     const sheet = within(await screen.findByLabelText('日期统计'));
     expect(sheet.getByText('计划已完成')).toBeTruthy();
     expect(sheet.getByRole('image', { name: '打卡成功' })).toBeTruthy();
