@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buddyKeys } from '@/features/buddies';
 import { broken, buddy, buddyState } from '@/features/buddies/testing/buddyFactory';
@@ -215,14 +215,14 @@ describe('the day sheet', () => {
     const held = local.service.holdNext('POST /jp/points/makeup');
     fireEvent.press(screen.getByRole('button', { name: '补签（-200积分）' }));
     fireEvent.press(await screen.findByRole('button', { name: '补签 -200' }));
-    await held.arrived;
+    await act(() => held.arrived);
     // The confirmation closes before the call; the button shows the running make-up and takes no press.
     await waitFor(() => expect(screen.queryByText(dialogTitle)).not.toBeOnTheScreen());
     const running = await screen.findByRole('button', { name: '补签中…' });
     expect(running).toBeDisabled();
     fireEvent.press(running);
     expect(screen.queryByText(dialogTitle)).toBeNull();
-    held.release();
+    await act(async () => held.release());
     expect(await screen.findByLabelText(new RegExp(`和小明的天数接上了.*-200 积分$`))).toBeTruthy();
     expect(local.service.requests('POST /jp/points/makeup')).toHaveLength(1);
     // The buddy state is marked stale for its next reader; this screen never fetches it.
