@@ -1,8 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { studyRecordKeys } from '@/lib/query/studyKeys';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
@@ -37,6 +39,7 @@ let lemmas: string[];
 // The list draws its cells in a batch 50 ms after each redraw; a test takes the screen down once
 // it has looked, so no batch lands on a screen nobody watches.
 let view: { unmount: () => void };
+let client: QueryClient;
 
 beforeEach(async () => {
   local = await startLocalStudyService();
@@ -56,7 +59,8 @@ beforeEach(async () => {
       updatedAt: `${date}T0${5 - index}:00:00.000Z`,
     });
   });
-  view = renderWithHost(<StudyRecordsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  view = renderWithHost(<StudyRecordsView />, { queryClient: client, feedback: true });
   for (const row of await screen.findAllByRole('button', { name: /^查看单词 \S+ 详情/ }))
     lemmas.push(/^查看单词 (\S+) 详情/.exec(row.props.accessibilityLabel)![1]);
 });
@@ -163,4 +167,185 @@ test('a sideways swipe on the calendar turns the month, never past the oldest mo
   swipe(-120);
   expect(screen.getByText(thisMonth)).toBeTruthy();
   view.unmount();
+});
+
+const titleButton = () => screen.getByRole('button', { name: /^选择已学单词日期/ });
+const shownTitle = (date: string) => within(titleButton()).getByText(`${Number(date.slice(5, 7))}月${Number(date.slice(8))}日`);
+const rowOf = (lemma: string) => new RegExp(`^查看单词 ${lemma} 详情`);
+const monthTitle = (date: string) => `${date.slice(0, 4)}.${date.slice(5, 7)}`;
+const recordsListsStale = () =>
+  client
+    .getQueryCache()
+    .findAll({ queryKey: studyRecordKeys.all })
+    .map((query) => query.state.isInvalidated);
+const masteryPosts = () => local.service.requests('POST /jp/study/records/mastery');
+
+async function anchorAt(date: string) {
+  fireEvent.press(titleButton());
+  if (date.slice(0, 7) !== today.slice(0, 7)) {
+    await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+  }
+  fireEvent.press(await screen.findByRole('button', { name: dayName(date, '有学习记录') }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: rowOf(lemmas[0]) })).not.toBeOnTheScreen());
+}
+
+describe('the calendar panel', () => {
+  test.each([
+    // The panel is modal to accessibility, so the backdrop is a touch target only.
+    ['the backdrop', () => fireEvent.press(screen.getByLabelText('收起日历', { includeHiddenElements: true }))],
+    ['the title button', () => fireEvent.press(titleButton())],
+    ['a filter change', () => fireEvent.press(screen.getByRole('button', { name: '已学过' }))],
+    ['回今天', () => fireEvent.press(screen.getByRole('button', { name: /^回到最新记录/ }))],
+  ])('closes by %s', async (_how, close) => {
+    fireEvent.press(titleButton());
+    expect(titleButton()).toBeExpanded();
+    close();
+    await waitFor(() => expect(screen.queryByLabelText('收起日历', { includeHiddenElements: true })).not.toBeOnTheScreen());
+    expect(titleButton()).not.toBeExpanded();
+    view.unmount();
+  });
+
+  test('a day press anchors the list and closes the calendar; a day without records only says so', async () => {
+    fireEvent.press(titleButton());
+    const empty = [2, 4].map((back) => getCurrentStudyPlanDate(Date.now() - back * DAY_MS)).find((date) => date.slice(0, 7) === today.slice(0, 7));
+    if (empty) {
+      fireEvent.press(await screen.findByRole('button', { name: dayName(empty, '无学习记录') }));
+      expect(await screen.findByText('这一天暂无内容')).toBeTruthy();
+      expect(screen.getByLabelText('收起日历', { includeHiddenElements: true })).toBeTruthy();
+      expect(local.service.requests('GET /jp/study/records').some((call) => new URLSearchParams(call.query).get('anchor_date') === empty)).toBe(false);
+    }
+    if (older.slice(0, 7) !== today.slice(0, 7)) {
+      await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).toBeEnabled());
+      fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+    }
+    fireEvent.press(await screen.findByRole('button', { name: dayName(older, '有学习记录') }));
+    await waitFor(() => expect(screen.queryByLabelText('收起日历', { includeHiddenElements: true })).not.toBeOnTheScreen());
+    expect(await screen.findByRole('button', { name: rowOf(lemmas[1]) })).toBeTruthy();
+    expect(shownTitle(older)).toBeTruthy();
+    view.unmount();
+  });
+
+  test('it opens on the month of the rows on show, and goes back no further than the oldest month with records', async () => {
+    // Left on an older month, the calendar opens again on the month of the rows at the top.
+    fireEvent.press(titleButton());
+    await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+    expect(screen.getByText(monthTitle(oldest))).toBeTruthy();
+    fireEvent.press(titleButton());
+    fireEvent.press(titleButton());
+    expect(screen.getByText(monthTitle(recent))).toBeTruthy();
+    fireEvent.press(titleButton());
+    await anchorAt(oldest);
+    fireEvent.press(titleButton());
+    expect(screen.getByText(monthTitle(oldest))).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: '查看下个月' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: '查看下个月' }));
+    expect(screen.getByText(monthTitle(today))).toBeTruthy();
+    expect(screen.getByRole('button', { name: '查看下个月' })).toBeDisabled();
+    view.unmount();
+  });
+
+  test('回今天 while anchored returns to the newest records', async () => {
+    await anchorAt(older);
+    fireEvent.press(titleButton());
+    fireEvent.press(screen.getByRole('button', { name: /^回到最新记录/ }));
+    expect(await screen.findByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
+    expect(shownTitle(recent)).toBeTruthy();
+    view.unmount();
+  });
+});
+
+describe('mastery toggles', () => {
+  test('a second tap while the request runs is ignored; a failed request leaves the row free to try again', async () => {
+    const held = local.service.holdNext('POST /jp/study/records/mastery');
+    fireEvent.press(screen.getByRole('button', { name: `标记单词${lemmas[0]}为已掌握` }));
+    await act(() => held.arrived);
+    fireEvent.press(screen.getByRole('button', { name: `取消单词${lemmas[0]}的已掌握` }));
+    await act(async () => held.release());
+    await waitFor(() => expect(local.service.ledger.applied('record-mastery')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(masteryPosts()).toHaveLength(1);
+    expect(local.service.requests('POST /jp/study/records/unmaster')).toHaveLength(0);
+
+    local.service.failNext('POST /jp/study/records/mastery', { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400 });
+    fireEvent.press(screen.getByRole('button', { name: `标记单词${lemmas[1]}为已掌握` }));
+    expect(await screen.findByText('标记失败，请重试')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: `标记单词${lemmas[1]}为已掌握` }));
+    await waitFor(() => expect(local.service.ledger.applied('record-mastery')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: `取消单词${lemmas[1]}的已掌握` })).toBeTruthy();
+    view.unmount();
+  });
+
+  test('requests go out one after another in tap order; the second row flips at once', async () => {
+    const held = local.service.holdNext('POST /jp/study/records/mastery', { when: 'after' });
+    fireEvent.press(screen.getByRole('button', { name: `标记单词${lemmas[0]}为已掌握` }));
+    await act(() => held.arrived);
+    fireEvent.press(screen.getByRole('button', { name: `标记单词${lemmas[1]}为已掌握` }));
+    expect(screen.getByRole('button', { name: `取消单词${lemmas[1]}的已掌握` })).toBeTruthy();
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(masteryPosts()).toHaveLength(1);
+    await act(async () => held.release());
+    await waitFor(() => expect(masteryPosts()).toHaveLength(2));
+    expect(masteryPosts().map((call) => (call.body as { record_id: number }).record_id)).toEqual([500, 501]);
+    view.unmount();
+  });
+
+  test('under 已学过 a row marked mastered collapses out of the list', async () => {
+    fireEvent.press(screen.getByRole('button', { name: '已学过' }));
+    await waitFor(() =>
+      expect(local.service.requests('GET /jp/study/records').some((call) => new URLSearchParams(call.query).get('filter') === 'learned')).toBe(true),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: `标记单词${lemmas[1]}为已掌握` }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: rowOf(lemmas[1]) })).not.toBeOnTheScreen());
+    expect(local.service.ledger.applied('record-mastery')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
+    view.unmount();
+  });
+
+  test.each([
+    ['a filter change', () => fireEvent.press(screen.getByRole('button', { name: '已学过' }))],
+    ['leaving the screen', () => view.unmount()],
+  ])('after a change, %s marks the cached records lists stale', async (_how, leave) => {
+    fireEvent.press(screen.getByRole('button', { name: `标记单词${lemmas[0]}为已掌握` }));
+    await waitFor(() => expect(local.service.ledger.applied('record-mastery')).toHaveLength(1));
+    expect(recordsListsStale()).not.toContain(true);
+    leave();
+    await waitFor(() => expect(recordsListsStale()).toContain(true));
+    view.unmount();
+  });
+});
+
+test('an empty filter shows its own texts', async () => {
+  fireEvent.press(screen.getByRole('button', { name: '已掌握' }));
+  expect(await screen.findByText('还没有已掌握的内容')).toBeTruthy();
+  expect(screen.getByText('点行尾的对勾标记掌握，或完成五个阶段的复习后会显示在这里')).toBeTruthy();
+  view.unmount();
+});
+
+test('a failed first load offers a retry that loads the list', async () => {
+  view.unmount();
+  local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  view = renderWithHost(<StudyRecordsView />, { queryClient: client, feedback: true });
+  expect(await screen.findByText('已学单词加载失败')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
+  view.unmount();
+});
+
+describe('pull to refresh', () => {
+  const pull = () => act(() => fireEvent(screen.getByRole('button', { name: rowOf(lemmas[0]) }), 'refresh'));
+
+  test('at the newest records it reads the first page again and says when that fails', async () => {
+    const reads = local.service.requests('GET /jp/study/records').length;
+    await pull();
+    await waitFor(() => expect(local.service.requests('GET /jp/study/records').length).toBeGreaterThan(reads));
+    local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    await pull();
+    expect(await screen.findByText('刷新失败，请重试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
+    view.unmount();
+  });
 });

@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
+import { routerHrefs } from '@/test/router';
 import * as effectTextures from '@/ui/effects/textures/effectTextures';
 
 import { SAMPLE_MONTH, StudyEffectsPreviewView } from './StudyEffectsPreviewView';
@@ -34,4 +35,15 @@ test('opening the showcase draws no confetti stickers', () => {
   expect([emoji.mock.calls, rabbit.mock.calls]).toEqual([[], []]);
   emoji.mockRestore();
   rabbit.mockRestore();
+});
+
+test('the preview rows open their previews; a daily choice closes its sheet first', async () => {
+  renderWithHost(<StudyEffectsPreviewView />, { feedback: true });
+  fireEvent.press(screen.getByRole('button', { name: '预览词本完成庆祝' }));
+  fireEvent.press(screen.getByRole('button', { name: '查看纸屑效果库' }));
+  expect(routerHrefs('push')).toEqual([{ pathname: '/study/celebration-preview', params: { level: 'deck' } }, '/study/confetti-preview']);
+  fireEvent.press(screen.getByRole('button', { name: '预览每日学习庆祝' }));
+  fireEvent.press(await screen.findByRole('button', { name: '预览复习完成庆祝' }));
+  expect(routerHrefs('push').at(-1)).toEqual({ pathname: '/study/celebration-preview', params: { level: 'daily', source: 'review' } });
+  await waitFor(() => expect(screen.queryByRole('button', { name: '预览复习完成庆祝' })).not.toBeOnTheScreen());
 });

@@ -45,5 +45,26 @@ test.each([
   expect(screen.getByText('连续 7 天')).toBeTruthy();
   const entry = screen.queryByRole('button', { name: '速刷' });
   expect(entry !== null).toBe(shown);
-  if (entry) expect(entry.props.accessibilityState.disabled).toBe(disabled);
+  if (!entry) return;
+  expect(entry.props.accessibilityState.disabled).toBe(disabled);
+  fireEvent.press(entry);
+  expect((extra as { onSushua: jest.Mock }).onSushua).toHaveBeenCalledTimes(disabled ? 0 : 1);
+});
+
+test('stale counts fade the completed numbers only, not the check mark of an exhausted plan', () => {
+  renderWithHost(<PracticeBody {...counts} displayNewCompletedCount={3} stale reviewExhausted {...actions()} />);
+  expect(screen.getByText('3')).toHaveStyle({ opacity: 0.45 });
+  expect(screen.getByText('/10')).not.toHaveStyle({ opacity: 0.45 });
+  expect(screen.queryByText('18')).toBeNull();
+});
+
+test.each([
+  ['new', '新学', 'onNew'],
+  ['review', '复习', 'onReview'],
+] as const)('each button runs its own action (%s)', (_name, label, action) => {
+  const handlers = actions();
+  renderWithHost(<PracticeBody {...counts} {...handlers} />);
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(handlers[action]).toHaveBeenCalledTimes(1);
+  expect(handlers[action === 'onNew' ? 'onReview' : 'onNew']).not.toHaveBeenCalled();
 });
