@@ -31,8 +31,8 @@ async function open(startPoints: number, { earlier = [] as string[], toMissedMon
     dayTallies(learner).set(date, { learned_new: 3, reviewed: 2, free_practice: 0 });
   }
   renderWithHost(<StudyStatsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
-  await screen.findByRole('button', { name: dayName(studied, `已打卡，学习 5 词，0 分钟`) });
-  // The shown month may not hold yesterday on the first of a month.
+  // The calendar opens on this month, which holds today; yesterday and the day before may lie in the month before.
+  await screen.findByRole('button', { name: `${today}，今天，已打卡，学习 5 词，0 分钟` });
   if (toMissedMonth && missed.slice(0, 7) !== today.slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月学习日历' }));
 }
 
@@ -44,8 +44,8 @@ afterEach(async () => {
 });
 
 test('the calendar marks the study days, the week shows their words, and a missed day is made up once', async () => {
+  // Opening waits for today's square, marked and with its words.
   await open(500);
-  expect(screen.getByRole('button', { name: `${today}，今天，已打卡，学习 5 词，0 分钟` })).toBeTruthy();
   expect(screen.getByText('累计成就')).toBeTruthy();
   fireEvent.press(await missedDay('未打卡，无学习记录'));
   expect(await screen.findByText('暂无学习记录')).toBeTruthy();
