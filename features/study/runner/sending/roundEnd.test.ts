@@ -132,4 +132,15 @@ describe('new learning when the quiz is switched off', () => {
     expect(shownId(harness)).toBe(2);
     expect(queue).not.toContain(3);
   });
+
+  it('shows the hand-off wait until the picker settles, then sweeps what it marked', async () => {
+    const harness = await round(5);
+    let settle!: (keys: ReadonlySet<string>) => void;
+    const handed = harness.controller.receiveMarkMasteredHandoff(new Promise((resolve) => (settle = resolve)), 10000);
+    expect(harness.controller.isAwaitingHandoff()).toBe(true);
+    settle(new Set(['word:2']));
+    await handed;
+    expect(harness.controller.isAwaitingHandoff()).toBe(false);
+    expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([1, 3, 4, 5]);
+  });
 });
