@@ -1,5 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
+import { clearDailyCelebrationMemory } from '@/features/session/celebration';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness.testing';
@@ -39,6 +40,19 @@ describe('round end', () => {
     expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(true);
     await eventually(() => harness.controller.getState().deckWait.settled);
     expect(harness.controller.getState().deckWait.celebrate).toBe(celebrate);
+  });
+
+  it('remembers the day’s review celebration it shows, so a later round of the day does not show it again', async () => {
+    clearDailyCelebrationMemory();
+    const counts = { initial: 2, total: 2, completed: 0, remaining: 2 };
+    const readCachedPlanCounts = () => ({ new: counts, review: counts });
+    const first = await round(2, { deps: { readCachedPlanCounts } });
+    for (let i = 0; i < 2; i += 1) first.answer(true);
+    expect(first.controller.getState().roundEnd?.daily).toEqual({ celebration: 'daily_review', count: 2 });
+    const again = await round(2, { deps: { readCachedPlanCounts } });
+    for (let i = 0; i < 2; i += 1) again.answer(true);
+    expect(again.controller.getState().session?.done).toBe(true);
+    expect(again.controller.getState().roundEnd?.daily).toBeNull();
   });
 
   it('settles the deck wait after 3000 ms when the service does not answer', async () => {
