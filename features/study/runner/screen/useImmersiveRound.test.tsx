@@ -111,10 +111,13 @@ describe('the immersive round hook', () => {
       });
       publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
       const wrapper = queryWrapper(testQueryClient());
-      const { result, rerender, unmount } = renderHook(({ focused }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }), {
-        wrapper,
-        initialProps: { focused: true },
-      });
+      const { result, rerender, unmount } = renderHook(
+        ({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }),
+        {
+          wrapper,
+          initialProps: { focused: true },
+        },
+      );
       await waitFor(() => expect(result.current.screen.kind).toBe('running'));
       expect(hostInputs.at(-1)).toBe(true);
       // The study settings page is open over the round.
