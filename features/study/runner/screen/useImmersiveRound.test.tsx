@@ -77,20 +77,20 @@ describe('the immersive round hook', () => {
     await result.current.controller.whenSubmissionsSettled();
   });
 
-  it('on "重试" after the current deck failed to load, loads it again and starts the round', async () => {
+  it('on "重试" after a review’s current deck failed to load, loads it again and starts the round', async () => {
     let deckReads = 0;
     service.server.route('GET /jp/study/current-deck', () =>
       (deckReads += 1) === 1 ? { status: 400, json: { success: false, error: { code: 'BAD_REQUEST' } } } : ok({ current_deck_id: 5, content_kind: 'word' }),
     );
     service.server.route(
       'POST /jp/study/sessions',
-      ok({ session: { session_id: 's-9', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'new' }, items: [], item_total: 0 }),
+      ok({ session: { session_id: 's-9', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' }, items: [], item_total: 0 }),
     );
     const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: {} }), { wrapper });
+    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
     await waitFor(() => expect(result.current.screen.kind).toBe('start-error'));
     act(() => result.current.retryStart());
-    await waitFor(() => expect(result.current.screen).toEqual({ kind: 'nothing-to-study', title: '今天没有待学单词' }));
+    await waitFor(() => expect(result.current.screen).toEqual({ kind: 'nothing-to-study', title: '今天没有待复习单词' }));
     unmount();
   });
 
