@@ -168,9 +168,10 @@ describe('starting a round', () => {
     const first = startAnswer(5);
     first.item_total = 10;
     first.last_item_position = 5;
-    let reachable = false;
+    // Only the first request fails: a second one that went out on its own would bring the page.
+    let requests = 0;
     const fetchPage = jest.fn(async ({ afterPosition }: { afterPosition: number }) => {
-      if (!reachable) throw new Error('offline');
+      if ((requests += 1) === 1) throw new Error('offline');
       return {
         items: buildSessionQueue(startAnswer(5, { firstId: afterPosition + 1 }).items as never, 'review'),
         remoteTotal: 10,
@@ -186,7 +187,6 @@ describe('starting a round', () => {
     for (let i = 0; i < 4; i += 1) harness.answer(true);
     expect(harness.controller.getState().session?.awaitingNextPage).toBe(true);
     expect(fetchPage).toHaveBeenCalledTimes(1);
-    reachable = true;
     await harness.controller.retryNextPage();
     expect(fetchPage).toHaveBeenCalledTimes(2);
     expect(harness.controller.getState().nextPageError).toBeNull();
