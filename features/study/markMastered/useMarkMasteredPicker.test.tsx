@@ -151,6 +151,30 @@ describe('mark-mastered picker against the service', () => {
     );
   });
 
+  test('a second press while the selection is being saved sends nothing more', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    current.server.route(
+      'GET /jp/study/mark-mastered',
+      ok({ content_kind: 'grammar', items: range(1, 3).map((id) => ({ grammar_entry_id: id, mastered: false })) }),
+    );
+    current.server.route('POST /jp/study/mark-mastered', async (request: RecordedRequest) => {
+      await answered;
+      return ok({ results: (request.body as Body).master.map((id) => ({ content_id: id, mastered: true })), effects: {} });
+    });
+    const { result, onLeave } = renderPicker();
+    await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(0));
+    const presses: Promise<void>[] = [];
+    act(() => void presses.push(result.current.submit([1])));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(result.current.starting).toBe(true);
+    act(() => void presses.push(result.current.submit([1])));
+    release();
+    await act(() => Promise.all(presses).then(() => undefined));
+    expect(posts()).toHaveLength(1);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
   test('leaving after a failed submit settles the hand-off once with what was confirmed', async () => {
     serveDeck(grammarDeck, 2);
     void markMasteredHandoff.prepareFromRunner(DECK);

@@ -82,4 +82,26 @@ describe('the quick-review hook', () => {
     expect(advance?.body).toMatchObject({ deck_id: 5, expected_cursor: cursor(0), next_cursor: cursor(20), include_mastered: true });
     unmount();
   });
+
+  it('keeps "下一组" off while the group before is loading', async () => {
+    current.server.route('GET /jp/study/speed-group', ok(group(20)));
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    current.server.route('GET /jp/study/speed-group/previous', async () => {
+      await answered;
+      return ok(group(0));
+    });
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    await waitFor(() => expect(result.current.header.text).toBe('21–40 / 100'), { timeout: 5000 });
+    await waitFor(() => expect(result.current.primaryDisabled).toBe(false));
+    act(() => result.current.goPrevious());
+    await waitFor(() => expect(current.server.requests.some((r) => r.path.startsWith('/jp/study/speed-group/previous'))).toBe(true));
+    expect(result.current.previousPending).toBe(true);
+    expect(result.current.primaryDisabled).toBe(true);
+    release();
+    await waitFor(() => expect(result.current.header.text).toBe('1–20 / 100'));
+    expect(result.current.primaryDisabled).toBe(false);
+    unmount();
+  });
 });

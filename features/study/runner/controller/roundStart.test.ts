@@ -164,6 +164,34 @@ describe('starting a round', () => {
     expect(fetchPage.mock.calls.map(([request]) => request.afterPosition)).toEqual([4, 8]);
     expect(shownLearningSenseId(harness)).toBe(9);
   });
+  it('after a failed page asks for none until "重试", which fetches it and lets the round go on', async () => {
+    const first = startAnswer(5);
+    first.item_total = 10;
+    first.last_item_position = 5;
+    // Only the first request fails: a second one that went out on its own would bring the page.
+    let requests = 0;
+    const fetchPage = jest.fn(async ({ afterPosition }: { afterPosition: number }) => {
+      if ((requests += 1) === 1) throw new Error('offline');
+      return {
+        items: buildSessionQueue(startAnswer(5, { firstId: afterPosition + 1 }).items as never, 'review'),
+        remoteTotal: 10,
+        remoteReceived: 5,
+        lastRemotePosition: afterPosition + 5,
+      };
+    });
+    const harness = track(createHarness({ start: async () => first, deps: { adapterFor: () => ({ ...adapter, fetchPage }) } }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    harness.answer(true);
+    await eventually(() => harness.controller.getState().nextPageError !== null);
+    // The learner answers on to the end of what is here: no request goes out meanwhile.
+    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    expect(harness.controller.getState().session?.awaitingNextPage).toBe(true);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await harness.controller.retryNextPage();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(harness.controller.getState().nextPageError).toBeNull();
+    expect(shownLearningSenseId(harness)).toBe(6);
+  });
 });
 
 describe('a page of a round already replaced', () => {

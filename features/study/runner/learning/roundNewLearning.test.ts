@@ -297,6 +297,17 @@ describe('the undo popover and the picker’s marks in the learn phase', () => {
     expect(harness.popover.target()).toBeNull();
   });
 
+  it('takes the popover away with the mark when "回到上一个" undoes it', async () => {
+    const harness = await round(startAnswer(5, { mode: 'new' }));
+    harness.controller.requestMarkKnown();
+    expect(harness.popover.target()?.itemId).toBe(1);
+    harness.controller.undoLearnStep();
+    expect(harness.popover.target()).toBeNull();
+    expect(grades(harness)).toEqual([]);
+    expect(harness.controller.getState().mastered[1]).toBeFalsy();
+    expect(shownId(harness)).toBe(1);
+  });
+
   it.each([
     ['the word on screen moves on to the next', 'word:1', 2, [1]],
     ['a later word passes and the word on screen stays', 'word:3', 1, [3]],

@@ -37,6 +37,11 @@ describe('runner screen states', () => {
     ['loading while a review waits for its settings', { reviewSettingsReady: false }, 'loading'],
     ['no loading for a new round without settings', { mode: 'new', reviewSettingsReady: false }, 'running'],
     ['the start error over the loading rules', { hasRoundStart: false, startError: true }, 'start-error'],
+    [
+      'the start error for a review whose current deck failed to load',
+      { hasRoundStart: false, currentDeckFailed: true, currentDeckId: 0, reviewSettingsReady: false },
+      'start-error',
+    ],
     ['no deck', { hasRoundStart: false, currentDeckId: 0 }, 'no-deck'],
     ['the round celebration', { session: { done: true, queueLength: 3, awaitingNextPage: false } }, 'round-celebration'],
     [

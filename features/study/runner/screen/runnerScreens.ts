@@ -42,9 +42,11 @@ export function resolveRunnerScreen(input: RunnerScreenInput): RunnerScreen {
   if (input.deckCelebration) return { kind: 'deck-celebration' };
   if (input.waitingForDeck) return { kind: 'saving' };
   if (input.daily) return { kind: 'daily-celebration', source: input.daily.celebration === 'daily_new' ? 'new' : 'review', count: input.daily.count };
+  // A failed current deck leaves no deck to wait on: its settings would never turn ready.
   const loading =
     input.currentDeckLoading ||
     (!input.startError &&
+      !input.currentDeckFailed &&
       ((!input.hasRoundStart && input.currentDeckId > 0) ||
         input.busy ||
         (input.mode === 'review' && !input.reviewSettingsReady) ||

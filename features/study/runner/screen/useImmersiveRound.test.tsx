@@ -11,6 +11,7 @@ import { ok } from '@/test/httpServer';
 
 import { publishPendingWordSessionStart } from '@/features/session/rounds/pendingWordSessionStart';
 import { createWordSessionAdapter, defaultWordSessionAdapterDeps } from '@/features/session/rounds/studySessionAdapter';
+import * as sessionHostHooks from '@/features/session/rounds/sessionHostHooks';
 
 import { startAnswer } from '../controller/runnerTestHarness.testing';
 import { useImmersiveRound } from './useImmersiveRound';
@@ -74,6 +75,59 @@ describe('the immersive round hook', () => {
     // Leaving the screen lets the round go: nothing of it runs on behind the closed screen.
     expect(result.current.controller.getState().mounted).toBe(false);
     await result.current.controller.whenSubmissionsSettled();
+  });
+
+  it('on "重试" after a review’s current deck failed to load, loads it again and starts the round', async () => {
+    let deckReads = 0;
+    service.server.route('GET /jp/study/current-deck', () =>
+      (deckReads += 1) === 1 ? { status: 400, json: { success: false, error: { code: 'BAD_REQUEST' } } } : ok({ current_deck_id: 5, content_kind: 'word' }),
+    );
+    service.server.route(
+      'POST /jp/study/sessions',
+      ok({ session: { session_id: 's-9', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' }, items: [], item_total: 0 }),
+    );
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
+    await waitFor(() => expect(result.current.screen.kind).toBe('start-error'));
+    act(() => result.current.retryStart());
+    await waitFor(() => expect(result.current.screen).toEqual({ kind: 'nothing-to-study', title: '今天没有待复习单词' }));
+    unmount();
+  });
+
+  it('counts active study time only while the running round is on screen', async () => {
+    const hostInputs: boolean[] = [];
+    const realHost = sessionHostHooks.useStudySessionHost;
+    const spy = jest.spyOn(sessionHostHooks, 'useStudySessionHost').mockImplementation((input) => {
+      hostInputs.push(input.enabled);
+      return realHost(input);
+    });
+    try {
+      service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
+      const started = createWordSessionAdapter(defaultWordSessionAdapterDeps).start({
+        mode: 'review',
+        deckId: 5,
+        clientEventId: 'pre-event',
+        preStarted: Promise.resolve(startAnswer(3, { sessionId: 's-9' })),
+      });
+      publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
+      const wrapper = queryWrapper(testQueryClient());
+      const { result, rerender, unmount } = renderHook(
+        ({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }),
+        {
+          wrapper,
+          initialProps: { focused: true },
+        },
+      );
+      await waitFor(() => expect(result.current.screen.kind).toBe('running'));
+      expect(hostInputs.at(-1)).toBe(true);
+      // The study settings page is open over the round.
+      rerender({ focused: false });
+      expect(hostInputs.at(-1)).toBe(false);
+      unmount();
+      await result.current.controller.whenSubmissionsSettled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('offers the deck picker without a current deck', async () => {

@@ -152,7 +152,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     const unregister = registerRunnerFlush(() => controller.runnerFlush());
     return () => {
       unregister();
-      void controller.dispose();
+      // A failed last write leaves the file as it was; the outbox sends that copy.
+      void controller.dispose().catch(() => undefined);
     };
   }, [controller]);
 

@@ -1,5 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
+import { clearDailyCelebrationMemory } from '@/features/session/celebration';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness.testing';
@@ -39,6 +40,19 @@ describe('round end', () => {
     expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(true);
     await eventually(() => harness.controller.getState().deckWait.settled);
     expect(harness.controller.getState().deckWait.celebrate).toBe(celebrate);
+  });
+
+  it('remembers the day’s review celebration it shows, so a later round of the day does not show it again', async () => {
+    clearDailyCelebrationMemory();
+    const counts = { initial: 2, total: 2, completed: 0, remaining: 2 };
+    const readCachedPlanCounts = () => ({ new: counts, review: counts });
+    const first = await round(2, { deps: { readCachedPlanCounts } });
+    for (let i = 0; i < 2; i += 1) first.answer(true);
+    expect(first.controller.getState().roundEnd?.daily).toEqual({ celebration: 'daily_review', count: 2 });
+    const again = await round(2, { deps: { readCachedPlanCounts } });
+    for (let i = 0; i < 2; i += 1) again.answer(true);
+    expect(again.controller.getState().session?.done).toBe(true);
+    expect(again.controller.getState().roundEnd?.daily).toBeNull();
   });
 
   it('settles the deck wait after 3000 ms when the service does not answer', async () => {
@@ -131,5 +145,16 @@ describe('new learning when the quiz is switched off', () => {
     const queue = harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId);
     expect(shownId(harness)).toBe(2);
     expect(queue).not.toContain(3);
+  });
+
+  it('shows the hand-off wait until the picker settles, then sweeps what it marked', async () => {
+    const harness = await round(5);
+    let settle!: (keys: ReadonlySet<string>) => void;
+    const handed = harness.controller.receiveMarkMasteredHandoff(new Promise((resolve) => (settle = resolve)), 10000);
+    expect(harness.controller.isAwaitingHandoff()).toBe(true);
+    settle(new Set(['word:2']));
+    await handed;
+    expect(harness.controller.isAwaitingHandoff()).toBe(false);
+    expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([1, 3, 4, 5]);
   });
 });

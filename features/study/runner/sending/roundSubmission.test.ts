@@ -12,6 +12,7 @@ import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { injectLockFailure } from '@/lib/platform/storage/locks.node';
 import { files } from '@/lib/platform/files/files';
 
+import { moduleRunnerDeps, type RunnerDeps } from '../controller/runnerDeps';
 import { createHarness, eventually, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
@@ -274,6 +275,27 @@ describe('leaving a round', () => {
     expect(service.appliedAnswerIds()).toEqual(ids);
     expect(service.refusedAsClosed()).toEqual([]);
     expect(roundFiles()).toEqual([]);
+  });
+});
+
+describe('the screen going away', () => {
+  it('lets go of the round file even when its last write throws, so the outbox sends its answers', async () => {
+    let writesThrow = false;
+    const createJournal: RunnerDeps['createJournal'] = (...args) => {
+      const journal = moduleRunnerDeps.createJournal(...args);
+      const flush = journal.flush;
+      return { ...journal, flush: () => (writesThrow ? Promise.reject(new Error('storage gone')) : flush()) };
+    };
+    const harness = createHarness({ start: async () => startAnswer(3), deps: { createJournal, runSessionExitInBackground: quickExit } });
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    harness.answer(true);
+    const [answered] = answerIds(harness);
+    await eventually(() => fileAnswerIds().includes(answered));
+    writesThrow = true;
+    await expect(harness.dispose()).rejects.toThrow('storage gone');
+    await eventually(() => roundState.claims.size === 0);
+    await flushUnsentRounds(USER);
+    expect(service.receipts(answered)).toBe(1);
   });
 });
 
