@@ -10,7 +10,7 @@ import { injectImageLibraryFailure, recordedImageEncodes, setEncodedImageBase64,
 import { pressHardwareBack } from '@/lib/platform/input/hardwareBack.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
-import { nextTimerTurn, whenQueriesIdle } from '@/test/waitUntil';
+import { nextTimerTurn, settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -78,6 +78,17 @@ it('follows a newer profile while untouched, and keeps typed text when edited', 
     await nextTimerTurn();
   });
   expect(nameField().props.value).toBe('铃木');
+});
+
+it('goes back once for a back button pressed twice over an unchanged profile', async () => {
+  render(<ProfileScreen />, { wrapper });
+  await waitFor(() => expect(nameField().props.value).toBe('山田'));
+  const back = screen.getByRole('button', { name: '返回' });
+  fireEvent.press(back);
+  fireEvent.press(back);
+  await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
+  await act(() => settleTasks());
+  expect(routerHrefs('back')).toHaveLength(1);
 });
 
 describe("while the profile's answer is held back", () => {
@@ -177,7 +188,8 @@ describe('a photo pick that ends without a new picture', () => {
       () => undefined,
       async () => {
         await cropArea();
-        act(() => void pressHardwareBack());
+        // The crop page takes the press, so the profile screen stays.
+        act(() => expect(pressHardwareBack()).toBe(true));
       },
       null,
     ],
