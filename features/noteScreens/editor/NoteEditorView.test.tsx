@@ -136,6 +136,8 @@ it.each([
   if (edit) fireEvent.changeText(await input(), '我改的');
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
   expect(await screen.findByText('笔记已在其他设备更新')).toBeTruthy();
+  // A conflict is news, not a failure.
+  expect(screen.queryByText('保存失败，请稍后重试')).toBeNull();
   expect(screen.getByDisplayValue(shown)).toBeTruthy();
   // The detail page under the editor shows the stored note too.
   expect(client.getQueryData<NoteTargetSummary>(noteKeys.target('word', wordId))?.mine?.note.content).toBe('另一台设备写的');
@@ -276,6 +278,26 @@ describe('an existing note', () => {
     await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
     expect(saves()).toEqual([{ target_type: 'word', target_id: wordId, content: '原来的', visibility: 'public', expected_updated_at: mine.updated_at }]);
     await whenScreenQueriesSettled(client);
+  });
+
+  it('while a delete is under way, text, visibility and "保存" are held, so nothing is saved over it', async () => {
+    renderEditor();
+    fireEvent.changeText(await screen.findByDisplayValue('原来的'), '改过的');
+    await whileHeld(
+      'DELETE /jp/notes/mine',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: '删除笔记' }));
+        fireEvent.press(screen.getByRole('button', { name: '删除' }));
+      },
+      async () => {
+        await waitFor(() => expect(screen.getByLabelText('笔记').props.editable).toBe(false));
+        expect([disabledOf('私有'), disabledOf('公开'), disabledOf('删除笔记'), disabledOf('保存')]).toEqual([true, true, true, true]);
+        fireEvent.press(screen.getByRole('button', { name: '保存' }));
+      },
+    );
+    await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+    expect(saves()).toEqual([]);
+    expect(deletes()).toHaveLength(1);
   });
 
   it('cancelling "删除这条笔记" closes it and deletes nothing', async () => {

@@ -6,6 +6,7 @@ import { STAR_BURST_TOTAL_MS } from '@/features/detail/collection/starBurstGeome
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
@@ -281,6 +282,23 @@ it('blocks the author once; their notes leave the list', async () => {
   await openMenuItem('不再显示 TA 的笔记');
   expect(await screen.findByText('还没有人写笔记')).toBeTruthy();
   expect(appRequests('POST /jp/notes/blocks').map((r) => r.body)).toEqual([{ user_id: other.userId }]);
+});
+
+it('closing "更多" without a choice reports and blocks no one', async () => {
+  publishNote(local.service, other, 'word', wordId, '随便看看');
+  renderScreen();
+  await screen.findByText('随便看看');
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  await screen.findByRole('button', { name: '举报' });
+  // The system back gesture closes the menu.
+  const menu = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.accessibilityLabel === '更多操作');
+  fireEvent(menu!, 'requestClose');
+  await waitFor(() => expect(screen.queryByRole('button', { name: '举报' })).toBeNull());
+  await settled();
+  expect(appRequests('POST /jp/notes/blocks')).toEqual([]);
+  expect(screen.queryByRole('radio', { name: '广告' })).toBeNull();
+  expect(screen.getByText('随便看看')).toBeTruthy();
 });
 
 it('blocking one author leaves the other authors’ notes in the list', async () => {
