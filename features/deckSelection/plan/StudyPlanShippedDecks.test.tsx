@@ -7,6 +7,7 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { setTestHistory } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
+import { SPRINT_DAYS_MAX } from './studyPlanTables';
 import { StudyPlanScreen } from './StudyPlanScreen';
 
 configure({ asyncUtilTimeout: 10000 });
@@ -30,7 +31,11 @@ test.each([
   press('下一题');
   choose('N5，入门');
   press('下一题');
-  choose(/最近一场/);
+  // An exam more than a month away: a nearer one makes the plan a sprint over past papers.
+  const beyondSprint = screen
+    .getAllByRole('radio', { name: /还有 \d+ 天/ })
+    .find((radio) => Number(/还有 (\d+) 天/.exec(radio.props.accessibilityLabel)![1]) > SPRINT_DAYS_MAX);
+  fireEvent.press(beyondSprint!);
   press('下一题');
   choose(levelNow);
   press('看推荐');
