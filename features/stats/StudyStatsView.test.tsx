@@ -227,5 +227,7 @@ describe('the day sheet', () => {
     expect(local.service.requests('POST /jp/points/makeup')).toHaveLength(1);
     // The buddy state is marked stale for its next reader; this screen never fetches it.
     expect(client.getQueryState(buddyKeys.state)?.isInvalidated).toBe(true);
+    // The day's sheet slides away once the day is made up; the test ends when it has gone.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen());
   });
 });
