@@ -32,6 +32,11 @@ describe('lookup sheet flags', () => {
       ['startDelay', 'cancelDelay', 'present', 'shown', 'closeFrame'],
     ],
     [
+      'a new lookup after a held dismissal keeps the sheet up',
+      [open, outcome, dismiss, open, outcome, visible],
+      ['startDelay', 'cancelDelay', 'present', 'shown'],
+    ],
+    [
       'an open while closing reopens on a fresh frame',
       [open, outcome, visible, dismiss, closing, open, dismissed(true)],
       ['startDelay', 'cancelDelay', 'present', 'shown', 'closeFrame', 'pauseAudio', 'cancelDelay', 'recordDismissed', 'remount', 'present'],
