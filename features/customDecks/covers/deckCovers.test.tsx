@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
+import { useLocalDeckCovers } from '@/features/decks/library/localDeckCovers';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { FIXTURE_JPEG_BASE64, injectImageLibraryFailure, resetTestImageLibrary, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
@@ -218,6 +219,7 @@ describe('the cover of an edited deck', () => {
 
   test('an upload the service refuses says so; the rest of the save goes on and the screen closes', async () => {
     service.server.route('POST /jp/custom-decks/12/cover', refuse('VALIDATION_FAILED', 400));
+    useLocalDeckCovers.setState({ uris: {} });
     await edit(SAVED_COVER);
     setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
     await openSheet();
@@ -229,6 +231,8 @@ describe('the cover of an edited deck', () => {
     expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ title: '新本' });
     expect(calls('POST /jp/custom-decks/12/cover')).toHaveLength(1);
     expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(0);
+    // The deck's pages show the saved cover again, not the refused picture.
+    expect(useLocalDeckCovers.getState().uris[12]).toBeUndefined();
   });
 
   test('a refused upload is tried again with the next "保存" when the rest of the save failed too', async () => {

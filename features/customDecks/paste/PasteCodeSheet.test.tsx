@@ -113,12 +113,16 @@ it('copies the address, then picks the text up when the app returns to the foreg
   await waitFor(() => expect(screen.getByText('还没收到')).toBeTruthy());
   await checkEnded();
 
+  const checks = () => service.server.requests.filter((request) => request.path === '/jp/paste-codes/current?create=0');
   text = '見る';
+  // Going to the background is no return: nothing is asked until the app is active again.
   act(() => emitAppState('background'));
+  await act(() => settleTasks());
+  expect(checks()).toHaveLength(1);
+  expect(screen.getByRole('button', { name: '收词' })).toBeTruthy();
   act(() => emitAppState('active'));
   await waitFor(() => expect(events).toEqual(['preparing', 'prepared', 'received 1: 見る', 'close']));
-  const checks = service.server.requests.filter((request) => request.path === '/jp/paste-codes/current?create=0');
-  expect(checks).toHaveLength(2);
+  expect(checks()).toHaveLength(2);
 });
 
 it('runs one check at a time: "收词" during a foreground check does nothing', async () => {

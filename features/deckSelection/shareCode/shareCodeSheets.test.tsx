@@ -4,6 +4,7 @@ import { appApiClientDeps } from '@/lib/api/client/client';
 import { failClipboard, resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { deferred } from '@/features/decks/testing/deckTestHarness';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
@@ -185,8 +186,9 @@ describe('the join sheet', () => {
   test.each([
     ['code', []],
     ['link', ['deck_link_join']],
-  ] as const)('joining (source %s) records the event and, once the sheet is gone, hands over the deck', async (source, buttons) => {
+  ] as const)('joining (source %s) records the event, lists the deck in the library and, once the sheet is gone, hands it over', async (source, buttons) => {
     const { deck, value } = await target();
+    harness.current.client.setQueryData(customDeckKeys.all, []);
     const { onJoined, onClose } = show(value, source);
     expect(screen.getByText('@Lumeno用户')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '加入' }));
@@ -195,6 +197,7 @@ describe('the join sheet', () => {
     expect(harness.current.events).toContainEqual({ event_name: 'custom_deck_joined', properties: { source } });
     expect(harness.current.events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties.button)).toEqual(buttons);
     expect(deck.members.has(harness.current.userId)).toBe(true);
+    expect((harness.current.client.getQueryData<{ id: number }[]>(customDeckKeys.all) ?? []).map((listed) => listed.id)).toContain(deck.id);
   });
 
   test('an answer that is not "joined" still hands over the deck, without the event', async () => {
