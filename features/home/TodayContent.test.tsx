@@ -507,6 +507,23 @@ describe('the Today screen', () => {
     await endRoundStarts();
   });
 
+  it('an entry whose opening of the runner throws leaves the next tap free to open it', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const { client } = showToday();
+    const endRoundStarts = holdRoundStarts(client);
+    await countsLabel();
+    mockRouter.push.mockImplementationOnce(() => {
+      throw new Error('navigator not ready');
+    });
+    fireEvent.press(button('新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+    await act(() => settleTasks());
+    fireEvent.press(button('新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
+    await endRoundStarts();
+  });
+
   it.each([
     ['"新学"', 'confirm-dialog-cancel', 'new'],
     ['"复习"', 'confirm-dialog-confirm', 'review'],
@@ -1664,6 +1681,25 @@ describe('the review-curve hint', () => {
     fireEvent.press(screen.getByRole('button', { name: '记忆曲线：学完后第1、3、7、14、29天复习' }));
     expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
     await waitFor(() => expect(screen.queryByText(CAPTION)).not.toBeOnTheScreen());
+  });
+
+  it('a round finished after it was shown does not bring it back while Today stays open', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    markReviewCurveHintPending();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      fireEvent.press(screen.getByRole('button', { name: '记忆曲线：学完后第1、3、7、14、29天复习' }));
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      act(() => markReviewCurveHintPending());
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   // An invite card whose sheet is open over the tab.
