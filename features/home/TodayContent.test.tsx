@@ -1444,6 +1444,29 @@ describe('relearning a finished deck', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  it('keeps the dialog while the reset is on its way, however it is asked to close', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(0, 0, 0, 0), current_deck_progress: progressOf(100) })));
+    const answerReset = holdRoute('POST /jp/study/deck-reset');
+    const title = '这本已学完，等待复习';
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    fireEvent.press(button('重学'));
+    await waitFor(() => expect(button('重学').props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.UNSAFE_getAllByType(Modal).find((node) => node.props.accessibilityLabel === title && node.props.visible)!,
+      'requestClose',
+    );
+    await act(() => settleTasks());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    answerReset(refuse('INTERNAL_ERROR', 409));
+    expect(await screen.findByText('重学失败，请重试')).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await whenScreenQueriesSettled(client);
+  });
+
   it('a reset whose new day cannot be read closes the dialog and asks for another tap on "新学"', async () => {
     let reset = false;
     service.server.route('GET /jp/study/today', () =>
