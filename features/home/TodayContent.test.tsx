@@ -507,6 +507,23 @@ describe('the Today screen', () => {
     await endRoundStarts();
   });
 
+  it('an entry whose opening of the runner throws leaves the next tap free to open it', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const { client } = showToday();
+    const endRoundStarts = holdRoundStarts(client);
+    await countsLabel();
+    mockRouter.push.mockImplementationOnce(() => {
+      throw new Error('navigator not ready');
+    });
+    fireEvent.press(button('新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+    await act(() => settleTasks());
+    fireEvent.press(button('新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
+    await endRoundStarts();
+  });
+
   it.each([
     ['"新学"', 'confirm-dialog-cancel', 'new'],
     ['"复习"', 'confirm-dialog-confirm', 'review'],
@@ -1427,6 +1444,29 @@ describe('relearning a finished deck', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  it('keeps the dialog while the reset is on its way, however it is asked to close', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(0, 0, 0, 0), current_deck_progress: progressOf(100) })));
+    const answerReset = holdRoute('POST /jp/study/deck-reset');
+    const title = '这本已学完，等待复习';
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    fireEvent.press(button('重学'));
+    await waitFor(() => expect(button('重学').props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.UNSAFE_getAllByType(Modal).find((node) => node.props.accessibilityLabel === title && node.props.visible)!,
+      'requestClose',
+    );
+    await act(() => settleTasks());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    answerReset(refuse('INTERNAL_ERROR', 409));
+    expect(await screen.findByText('重学失败，请重试')).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await whenScreenQueriesSettled(client);
+  });
+
   it('a reset whose new day cannot be read closes the dialog and asks for another tap on "新学"', async () => {
     let reset = false;
     service.server.route('GET /jp/study/today', () =>
@@ -1664,6 +1704,25 @@ describe('the review-curve hint', () => {
     fireEvent.press(screen.getByRole('button', { name: '记忆曲线：学完后第1、3、7、14、29天复习' }));
     expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
     await waitFor(() => expect(screen.queryByText(CAPTION)).not.toBeOnTheScreen());
+  });
+
+  it('a round finished after it was shown does not bring it back while Today stays open', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    markReviewCurveHintPending();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      fireEvent.press(screen.getByRole('button', { name: '记忆曲线：学完后第1、3、7、14、29天复习' }));
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      act(() => markReviewCurveHintPending());
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   // An invite card whose sheet is open over the tab.
