@@ -64,8 +64,9 @@ function serveDeck(
   {
     dropRemovalAnswers = 0,
     failWordRemovals = false,
+    wordRemovalsHeldUntil = null,
     failItemPages = 0,
-  }: { dropRemovalAnswers?: number; failWordRemovals?: boolean; failItemPages?: number } = {},
+  }: { dropRemovalAnswers?: number; failWordRemovals?: boolean; wordRemovalsHeldUntil?: Promise<void> | null; failItemPages?: number } = {},
 ) {
   let drops = dropRemovalAnswers;
   let pageFailures = failItemPages;
@@ -111,6 +112,7 @@ function serveDeck(
     }
     const wordMatch = /^\/jp\/custom-decks\/7\/words\/(\d+)$/.exec(path);
     if (request.method === 'DELETE' && wordMatch) {
+      if (wordRemovalsHeldUntil) await wordRemovalsHeldUntil;
       if (failWordRemovals) return { status: 503, text: 'busy' };
       entries = entries.filter((entry) => entry.kind !== 'word' || entry.wordId !== Number(wordMatch[1]));
       return ok({ deck: deck() });
@@ -266,15 +268,19 @@ describe('removing pending entries', () => {
 
 describe('removing words', () => {
   it.each([
-    ['taken out, and the header counts one word less', false, '1 词 · 1 人在学'],
-    ['brought back with "移除失败" when the service fails', true, '2 词 · 1 人在学'],
-  ])('a confirmed word is %s', async (_case, fail, countLine) => {
-    serveDeck(2, [], {}, { failWordRemovals: fail });
+    ['taken out, and the header counts one word less', false, false, '1 词 · 1 人在学'],
+    ['brought back with "移除失败" when the service fails', true, false, '2 词 · 1 人在学'],
+    ['brought back with "移除失败" when the service fails after its row has folded away', true, true, '2 词 · 1 人在学'],
+  ])('a confirmed word is %s', async (_case, fail, late, countLine) => {
+    const answer = deferred();
+    serveDeck(2, [], {}, { failWordRemovals: fail, wordRemovalsHeldUntil: late ? answer.promise : null });
     render(<CustomDeckView />, { wrapper: Host });
     fireEvent.press(await screen.findByRole('button', { name: '从词本移除 語1000' }));
     expect(screen.getByText('移除「語1000」')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '移除' }));
     await waitFor(() => expect(requested(/^DELETE /).map((request) => request.path)).toEqual(['/jp/custom-decks/7/words/1000']));
+    if (late) await waitFor(() => expect(screen.queryByText('語1000')).not.toBeOnTheScreen());
+    answer.resolve();
     if (fail) {
       await screen.findByText('移除失败');
       await waitFor(() => expect(screen.getByRole('button', { name: '从词本移除 語1000' })).toBeTruthy());
