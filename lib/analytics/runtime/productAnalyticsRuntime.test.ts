@@ -13,6 +13,7 @@ import {
   getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
   isProductAnalyticsCollectionReady,
+  persistBufferedProductAnalyticsEvents,
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
   reconcileProductAnalyticsIdentity,
   resetProductAnalyticsRuntimeForTests,
@@ -152,6 +153,20 @@ describe('uploading', () => {
     await until(() => answers === 2, 'the try after the backoff');
   });
 
+  it('drops the queued events of an owner whose credentials the service refuses', async () => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    let answers = 0;
+    server.route('POST /analytics-ingest', () => {
+      answers += 1;
+      return { status: 401, text: '' };
+    });
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => answers === 1, 'the try');
+    await until(async () => (await queued()) === 0, "the owner's events deleted");
+  });
+
   it.each([
     ['in seconds', () => String(10 * 86_400)],
     ['as a date', () => new Date(Date.now() + 10 * 86_400_000).toUTCString()],
@@ -236,5 +251,22 @@ describe('owners', () => {
     await jest.advanceTimersByTimeAsync(0);
     await until(async () => (await queued()) === 1, "the account's events deleted");
     expect(isProductAnalyticsCollectionReady()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['the sign-out fence keeps only the guest', async () => fenceProductAnalyticsIdentityTransition(), ['']],
+    ['switching collection off keeps nothing', () => updateProductAnalyticsCollectionPreference(false, GUEST), []],
+  ])('drops the events still in memory: %s', async (_case, leave, left) => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'the guest session start queued');
+    const { userId, token } = service.signIn('13800138780');
+    await saveSession({ token, userId });
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId });
+    screenViewed();
+    // Left before the writer's next turn: what it would write now is what survived.
+    await leave();
+    await persistBufferedProductAnalyticsEvents();
+    expect(await queuedScreens()).toEqual(left);
   });
 });
