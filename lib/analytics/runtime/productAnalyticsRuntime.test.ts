@@ -1,14 +1,15 @@
-import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
+import { beginBusinessRequestActivity, businessRequestsInFlight, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
 import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { saveSession } from '@/lib/auth/session';
 import { sqlite } from '@/lib/platform/storage/sqlite';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { ok, startTestServer, type TestServer } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import {
+  attemptProductAnalyticsUpload,
   calculateProductAnalyticsBackoffMs,
   getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
@@ -151,6 +152,28 @@ describe('uploading', () => {
     expect(answers).toBe(1);
     await jest.advanceTimersByTimeAsync(60_000);
     await until(() => answers === 2, 'the try after the backoff');
+  });
+
+  it('sends nothing while a service call is in flight, and sends once the last one ends', async () => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    const callsInFlightAtArrival: number[] = [];
+    server.route('POST /analytics-ingest', () => {
+      callsInFlightAtArrival.push(businessRequestsInFlight());
+      return ok({ accepted: 1, duplicates: 0 });
+    });
+    beginBusinessRequestActivity();
+    beginBusinessRequestActivity();
+    endBusinessRequestActivity();
+    // Idle long enough, with one call still out: a try now gives way without sending.
+    jest.setSystemTime(Date.now() + PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await attemptProductAnalyticsUpload();
+    expect(callsInFlightAtArrival).toEqual([]);
+    endBusinessRequestActivity();
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => callsInFlightAtArrival.length === 1, 'the upload');
+    expect(callsInFlightAtArrival).toEqual([0]);
   });
 
   it('drops the queued events of an owner whose credentials the service refuses', async () => {
