@@ -154,6 +154,7 @@ describe('sending a report', () => {
       ]);
     } finally {
       events.stop();
+      await clearNavigationDiagnosticsStrict();
     }
   });
 });
