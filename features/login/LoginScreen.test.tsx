@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
+import { registerCollectionPreferenceHandler } from '@/lib/analytics/productAnalytics';
 import { JP_APP_COMMUNITY_QUERY_KEY } from '@/lib/query/appDocumentKeys';
 import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
@@ -192,5 +193,36 @@ describe('LoginScreen', () => {
     show();
     fireEvent.press(screen.getAllByLabelText('打开用户协议')[0]);
     expect(await screen.findByText(/暂时无法打开法律文档/)).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['ticking the box', () => fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }))],
+    [
+      'agreeing in the dialog',
+      () => {
+        press('获取验证码');
+        press('同意并继续');
+      },
+    ],
+  ])('%s switches collection on for the guest, before any code is sent', async (_case, agree) => {
+    const steps: string[] = [];
+    registerCollectionPreferenceHandler(async (enabled, identity) => {
+      steps.push(`collection ${enabled ? 'on' : 'off'} for ${identity.isLoggedIn ? identity.userId : 'guest'}`);
+    });
+    const { show } = world({
+      sendSmsCode: jest.fn(async () => {
+        steps.push('code sent');
+        return { verification_id: 'v1', is_user: false };
+      }),
+    });
+    try {
+      show();
+      fireEvent.changeText(accountField(), '13800138000');
+      agree();
+      await waitFor(() => expect(steps).toContain('collection on for guest'));
+      expect(steps[0]).toBe('collection on for guest');
+    } finally {
+      registerCollectionPreferenceHandler(null);
+    }
   });
 });

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { NavigationContext } from 'expo-router/react-navigation';
 
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
+import { clearNavigationDiagnosticsStrict, readNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { renderWithHost } from '@/test/render';
 import { navHelperCalls, setTestRoute } from '@/test/router';
@@ -127,5 +129,32 @@ describe('sending a report', () => {
     expect(await screen.findByText('提交失败，请稍后重试')).toBeTruthy();
     expect(leave()).toBe(false);
     expect(dispatched).toEqual([]);
+  });
+
+  test('the submission is reported once the service took it, and each attempt and the leave are in the diagnostics log', async () => {
+    await clearNavigationDiagnosticsStrict();
+    const events = recordContractCheckedEvents();
+    try {
+      const view = renderWithHost(<WordFeedbackView />, { feedback: true });
+      take({ chip: '释义' });
+      fireEvent.press(sendButton());
+      await answer(refuse('SERVICE_UNAVAILABLE', 503));
+      expect(await screen.findByText('提交失败，请稍后重试')).toBeTruthy();
+      expect(events.propertiesOf('detail_action')).toEqual([]);
+      fireEvent.press(sendButton());
+      await answer(ok({ feedback_id: 1 }));
+      expect(await screen.findByLabelText('已提交，采纳后 +50 积分')).toBeTruthy();
+      expect(events.propertiesOf('detail_action')).toEqual([{ action: 'feedback_submit', target: 'word', surface: 'page' }]);
+      view.unmount();
+      const logged = (await readNavigationDiagnosticsForTests()).entries.map((entry) => entry.event);
+      expect(logged.filter((event) => event.startsWith('word_feedback_'))).toEqual([
+        'word_feedback_submit_failed',
+        'word_feedback_submit_succeeded',
+        'word_feedback_unmounted',
+      ]);
+    } finally {
+      events.stop();
+      await clearNavigationDiagnosticsStrict();
+    }
   });
 });

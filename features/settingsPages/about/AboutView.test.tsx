@@ -78,3 +78,12 @@ test.each<[string, string, boolean]>([
   expect(screen.queryByRole('button', { name: /导出诊断日志/ }) === null).toBe(opens);
   jest.restoreAllMocks();
 });
+
+test('a second press while the log is being shared shares it once', async () => {
+  recordNavigationDiagnostic('immersive_focused');
+  const row = openDiagnosticsRow();
+  fireEvent.press(row);
+  fireEvent.press(row);
+  expect(await screen.findByLabelText('诊断日志已导出')).toBeTruthy();
+  expect(sharedDocuments()).toHaveLength(1);
+});

@@ -1,7 +1,8 @@
-// The appearance choice: one radio of three marked, the pressed one stored.
+// The appearance choice: one radio of three marked, the pressed one stored, a real change reported.
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useAppearancePreference, type AppearancePreference } from '@/features/settings/appearancePreference';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { renderWithHost } from '@/test/render';
 
 import { AppearanceSettingsSection } from './AppearanceSettingsSection';
@@ -21,4 +22,19 @@ it.each<[string, AppearancePreference]>([
   fireEvent.press(screen.getByRole('radio', { name: label }));
   expect(useAppearancePreference.getState().preference).toBe(stored);
   expect(checked()).toEqual([label]);
+});
+
+it.each<[string, AppearancePreference, string, number]>([
+  ['another theme is a change', 'light', '深色', 1],
+  ['the theme in use is no change', 'dark', '深色', 0],
+])('%s', (_case, before, label, changes) => {
+  useAppearancePreference.getState().setPreference(before);
+  const events = recordContractCheckedEvents();
+  try {
+    renderWithHost(<AppearanceSettingsSection />);
+    fireEvent.press(screen.getByRole('radio', { name: label }));
+    expect(events.propertiesOf('setting_changed')).toEqual(Array(changes).fill({ setting: 'appearance_theme', value: 'changed' }));
+  } finally {
+    events.stop();
+  }
 });

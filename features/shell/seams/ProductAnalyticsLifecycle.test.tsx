@@ -5,11 +5,14 @@ import { act, render } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { PRODUCT_ANALYTICS_DATABASE_NAME, closeAnalyticsDatabaseForTests } from '@/lib/analytics/store/eventQueueStore';
-import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
+import { deleteConsentMirror, resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import {
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
+  getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
+  persistBufferedProductAnalyticsEvents,
   resetProductAnalyticsRuntimeForTests,
+  trackProductEvent,
   updateProductAnalyticsCollectionPreference,
 } from '@/lib/analytics/runtime/productAnalyticsRuntime';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
@@ -50,6 +53,16 @@ async function recordedEvents(): Promise<string[]> {
     return [...sent, ...rows.map((row) => describeEvent(JSON.parse(row.event_json) as Parameters<typeof describeEvent>[0]))];
   } catch {
     return sent;
+  } finally {
+    await db.closeAsync();
+  }
+}
+/** Whose each queued event is, oldest first. */
+async function queuedOwners(): Promise<string[]> {
+  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
+  try {
+    const rows = await db.getAllAsync<{ owner_kind: string }>('SELECT owner_kind FROM product_analytics_queue ORDER BY sequence');
+    return rows.map((row) => row.owner_kind);
   } finally {
     await db.closeAsync();
   }
@@ -208,4 +221,60 @@ it('records no second view of the screen on screen after an inactive spell', asy
     'kana_opened navigation',
   ]);
   app.unmount();
+});
+
+it('ends the view at unmount, and then no longer follows the app state', async () => {
+  const app = mountAt('/today');
+  await recordedAfter(3);
+  app.unmount();
+  act(() => emitAppState('background'));
+  act(() => emitAppState('active'));
+  // A later event marks the end of what the app states could have recorded.
+  trackProductEvent({ event_name: 'screen_viewed', properties: { screen: 'me' } });
+  expect((await recordedAfter(5)).slice(3)).toEqual(['screen_exited today', 'screen_viewed me']);
+});
+
+it('reconciles only the newest identity when the session changes while the runtime starts', async () => {
+  setTestRoute({ pathname: '/today' });
+  const app = render(<ProductAnalyticsLifecycle />);
+  await act(async () => useSession.setState({ isLoggedIn: true, userId: 7 }));
+  const events = await recordedAfter(3);
+  expect(events).toEqual(['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
+  expect(await queuedOwners()).toEqual(['account', 'account', 'account']);
+  app.unmount();
+});
+
+it('records the screen on show once collection is switched on there', async () => {
+  await updateProductAnalyticsCollectionPreference(false, GUEST);
+  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+  const app = mountAt('/login');
+  await until(() => getProductAnalyticsPreferenceSnapshot().loaded, 'the stored decision read');
+  await act(() => updateProductAnalyticsCollectionPreference(true, GUEST));
+  expect((await recordedAfter(2)).at(-1)).toBe('screen_viewed login');
+  app.unmount();
+});
+
+describe('a first start with no decision stored', () => {
+  beforeEach(async () => {
+    await closeAnalyticsDatabaseForTests();
+    await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
+    await deleteConsentMirror();
+    resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+  });
+
+  test.each<[string, { isLoggedIn: boolean; userId: number | null }, boolean]>([
+    ['a new installation waits for consent', GUEST, false],
+    ['a session kept from an earlier version counts as agreed', { isLoggedIn: true, userId: 7 }, true],
+  ])('%s', async (_label, session, collects) => {
+    useSession.setState(session);
+    const app = mountAt('/today');
+    await until(() => getProductAnalyticsPreferenceSnapshot().loaded, 'the stored decision read');
+    trackProductEvent({ event_name: 'screen_viewed', properties: { screen: 'me' } });
+    if (collects) expect((await recordedAfter(4)).slice(0, 2)).toEqual(['app_session_started app_icon', 'screen_viewed today']);
+    else {
+      await act(() => persistBufferedProductAnalyticsEvents());
+      expect(await recordedEvents()).toEqual([]);
+    }
+    app.unmount();
+  });
 });

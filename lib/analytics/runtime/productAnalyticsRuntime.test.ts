@@ -1,18 +1,20 @@
-import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
+import { beginBusinessRequestActivity, businessRequestsInFlight, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
 import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { saveSession } from '@/lib/auth/session';
 import { sqlite } from '@/lib/platform/storage/sqlite';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { ok, startTestServer, type TestServer } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import {
+  attemptProductAnalyticsUpload,
   calculateProductAnalyticsBackoffMs,
   getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
   isProductAnalyticsCollectionReady,
+  persistBufferedProductAnalyticsEvents,
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
   reconcileProductAnalyticsIdentity,
   resetProductAnalyticsRuntimeForTests,
@@ -152,6 +154,42 @@ describe('uploading', () => {
     await until(() => answers === 2, 'the try after the backoff');
   });
 
+  it('sends nothing while a service call is in flight, and sends once the last one ends', async () => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    const callsInFlightAtArrival: number[] = [];
+    server.route('POST /analytics-ingest', () => {
+      callsInFlightAtArrival.push(businessRequestsInFlight());
+      return ok({ accepted: 1, duplicates: 0 });
+    });
+    beginBusinessRequestActivity();
+    beginBusinessRequestActivity();
+    endBusinessRequestActivity();
+    // Idle long enough, with one call still out: a try now gives way without sending.
+    jest.setSystemTime(Date.now() + PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await attemptProductAnalyticsUpload();
+    expect(callsInFlightAtArrival).toEqual([]);
+    endBusinessRequestActivity();
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => callsInFlightAtArrival.length === 1, 'the upload');
+    expect(callsInFlightAtArrival).toEqual([0]);
+  });
+
+  it('drops the queued events of an owner whose credentials the service refuses', async () => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    let answers = 0;
+    server.route('POST /analytics-ingest', () => {
+      answers += 1;
+      return { status: 401, text: '' };
+    });
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => answers === 1, 'the try');
+    await until(async () => (await queued()) === 0, "the owner's events deleted");
+  });
+
   it.each([
     ['in seconds', () => String(10 * 86_400)],
     ['as a date', () => new Date(Date.now() + 10 * 86_400_000).toUTCString()],
@@ -236,5 +274,22 @@ describe('owners', () => {
     await jest.advanceTimersByTimeAsync(0);
     await until(async () => (await queued()) === 1, "the account's events deleted");
     expect(isProductAnalyticsCollectionReady()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['the sign-out fence keeps only the guest', async () => fenceProductAnalyticsIdentityTransition(), ['']],
+    ['switching collection off keeps nothing', () => updateProductAnalyticsCollectionPreference(false, GUEST), []],
+  ])('drops the events still in memory: %s', async (_case, leave, left) => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'the guest session start queued');
+    const { userId, token } = service.signIn('13800138780');
+    await saveSession({ token, userId });
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId });
+    screenViewed();
+    // Left before the writer's next turn: what it would write now is what survived.
+    await leave();
+    await persistBufferedProductAnalyticsEvents();
+    expect(await queuedScreens()).toEqual(left);
   });
 });
