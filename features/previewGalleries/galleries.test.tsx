@@ -1,13 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithHost } from '@/test/render';
 import * as effectTextures from '@/ui/effects/textures/effectTextures';
 
 import { CONFETTI_DEMOS } from './confetti/confettiDemos';
 import { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
+import { ConfettiPlayer } from './confetti/ConfettiPlayer';
+import { DemoConfetti } from './confetti/DemoConfetti';
 import { SushuaStatePreview } from './states/SushuaStatePreview';
 import { ToastPreviewView } from './states/ToastPreviewView';
+import { shownWheelValue, WHEEL_PREVIEW_SECTIONS } from './wheels/wheelPreviewSections';
 import { WheelSheetPreviewView } from './wheels/WheelSheetPreviewView';
 
 jest.mock('@/lib/nav/router');
@@ -92,5 +96,78 @@ describe('the wheel-sheet gallery', () => {
     const toggle = screen.getByRole('switch', { name: '已开启提醒' });
     fireEvent(toggle, 'valueChange', false);
     expect(within(screen.getByRole('button', { name: '提醒时间：已关闭' })).getByText('已关闭')).toBeTruthy();
+  });
+});
+
+describe('a confetti demo played full screen', () => {
+  const FIRST_ROW = '1. 礼花·部分贴屏(每日)';
+  const FIRST_TITLE = '礼花·部分贴屏(每日)';
+
+  it('starts its confetti again on 重播', () => {
+    renderWithHost(<ConfettiGalleryView />, { feedback: true });
+    fireEvent.press(screen.getByText(FIRST_ROW));
+    const playing = screen.UNSAFE_getByType(DemoConfetti);
+    fireEvent.press(screen.getByRole('button', { name: '重播' }));
+    expect(screen.UNSAFE_getByType(DemoConfetti)).not.toBe(playing);
+  });
+
+  it.each<[string, () => void]>([
+    ['关闭', () => fireEvent.press(screen.getByRole('button', { name: '关闭' }))],
+    ['the system back', () => fireEvent(screen.UNSAFE_getByType(ConfettiPlayer).findByType(Modal), 'requestClose')],
+  ])('closes on %s and leaves the gallery', (_label, close) => {
+    renderWithHost(<ConfettiGalleryView />, { feedback: true });
+    fireEvent.press(screen.getByText(FIRST_ROW));
+    expect(screen.getByRole('header', { name: FIRST_TITLE })).toBeTruthy();
+    close();
+    expect(screen.queryByRole('header', { name: FIRST_TITLE })).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(DemoConfetti)).toHaveLength(0);
+  });
+});
+
+describe('the wheel sheets of the gallery', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settle = () => act(() => jest.advanceTimersByTime(600));
+  const press = (name: string | RegExp) => {
+    act(() => fireEvent.press(screen.getAllByRole('button', { name })[0]!));
+    settle();
+  };
+  const turn = (testID: string) => act(() => fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+  const reminderRow = () => screen.getByRole('button', { name: /^提醒时间：/ }).props.accessibilityLabel as string;
+
+  function openGallery(topLayout = false) {
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    if (topLayout) fireEvent(screen.getByRole('switch', { name: '顶部取消 / 完成' }), 'valueChange', true);
+    press(/^提醒时间：/);
+  }
+
+  it.each<[string, boolean, string, string]>([
+    ['完成 keeps the time turned to', false, '完成', '提醒时间：21:00'],
+    ['取消 keeps the time before the sheet', true, '取消', '提醒时间：20:00'],
+  ])('%s', (_label, topLayout, closeName, shown) => {
+    openGallery(topLayout);
+    turn('daily-reminder-hour-wheel');
+    press(closeName);
+    expect(reminderRow()).toBe(shown);
+  });
+
+  it('turns the reminder off from its sheet', () => {
+    openGallery();
+    press('关闭每日学习提醒');
+    expect(reminderRow()).toBe('提醒时间：已关闭');
+    expect(screen.getByRole('switch', { name: '已开启提醒' })).not.toBeChecked();
+  });
+
+  it('opens a value row on the value it shows', () => {
+    const row = WHEEL_PREVIEW_SECTIONS[0].rows[0];
+    const rowButton = () => screen.getByRole('button', { name: new RegExp(`^${row.title}：`) });
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    for (let opening = 0; opening < 2; opening += 1) {
+      press(rowButton().props.accessibilityLabel as string);
+      turn('study-settings-wheel-picker');
+      press('完成');
+    }
+    expect(rowButton().props.accessibilityLabel).toBe(`${row.title}：${shownWheelValue(row, row.options[2].value)}`);
   });
 });

@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
+
+import { RecordedWaveform } from '@/features/practice/speaking/SpeakingWaveforms';
 import { renderWithHost } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 
@@ -14,7 +17,10 @@ jest.mock('@/lib/nav/router');
 
 // Each test here runs in one go; the demos' headers settle their headword on a timer, and with
 // the clock standing still that timer cannot fire between a slow test's end and its unmount.
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetTestSpeech();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the mode demo list', () => {
@@ -92,5 +98,50 @@ describe('the demos over words that carry only their own few fields', () => {
       fireEvent.press(screen.getByRole('button', { name: /^(下一词|重新开始)$/ }));
     }
     expect(screen.getByText('黒板')).toBeTruthy();
+  });
+});
+
+describe('the demos asked again', () => {
+  const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('the writing demo clears the answer for the next try', () => {
+    renderWithHost(<WritingDemo />, { feedback: true });
+    const input = () => screen.getByLabelText('输入汉字或假名');
+    fireEvent.changeText(input(), '建');
+    fireEvent(input(), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: '继续' }));
+    expect(input().props.value).toBe('');
+  });
+
+  it('the speaking demo drops the take on the next word', async () => {
+    renderWithHost(<SpeakingDemo />, { feedback: true });
+    await settle(0);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
+    await settle(0);
+    await settle(1500);
+    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
+    await settle(100);
+    expect(screen.UNSAFE_queryAllByType(RecordedWaveform).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    await settle(100);
+    expect(screen.getByText('展覧会')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RecordedWaveform)).toHaveLength(0);
+    screen.unmount();
+    await settle(1000);
+  });
+
+  it('the speaking demo plays one original at a time and stops it on leaving', async () => {
+    scriptTestSpeech({ startMs: 0, durationMs: 10_000 });
+    renderWithHost(<SpeakingDemo />, { feedback: true });
+    await settle(100);
+    for (let press = 0; press < 2; press += 1) {
+      fireEvent.press(screen.getByLabelText('播放 黒板 原声'));
+      await settle(100);
+    }
+    expect(testUtterances().filter((utterance) => utterance.state === 'speaking')).toHaveLength(1);
+    screen.unmount();
+    await settle(100);
+    expect(testUtterances().map((utterance) => utterance.state)).not.toContain('speaking');
+    await settle(1000);
   });
 });

@@ -64,8 +64,8 @@ describe('picker preview on iOS', () => {
   });
 });
 
-it('shows only the note on Android, with no control mounted', () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
+it.each(['android', 'web'] as const)('shows only the note on %s, with no control mounted', (os) => {
+  jest.replaceProperty(Platform, 'OS', os);
   renderWithHost(<ApplePickersPreviewView />);
   expect(screen.getByText(APPLE_PICKERS_ELSEWHERE_NOTE)).toBeOnTheScreen();
   expect(screen.UNSAFE_queryAllByType(NativeControlHost)).toHaveLength(0);

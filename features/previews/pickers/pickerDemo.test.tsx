@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
+import { navHelperCalls, routerCalls } from '@/test/router';
 
 import { ApplePickersIntervalListView } from './ApplePickersIntervalListView';
 import { formatCount, formatRate, formatSeconds, resetPlayIntervalForTests, setPlayInterval, snapRate, subscribePlayInterval } from './pickerDemo';
+
+jest.mock('@/lib/nav/router');
 
 afterEach(() => resetPlayIntervalForTests());
 
@@ -51,5 +54,7 @@ describe('demo play interval', () => {
     expect(checked()).toEqual(['1秒']);
     fireEvent.press(screen.getByRole('button', { name: '3秒' }));
     expect(checked()).toEqual(['3秒']);
+    // The list stays open for another choice.
+    expect([navHelperCalls(), routerCalls()]).toEqual([[], []]);
   });
 });

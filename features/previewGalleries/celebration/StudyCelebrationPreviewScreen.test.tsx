@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithHost } from '@/test/render';
+import { setTestRoute, type RouteParams } from '@/test/router';
+
+import { StudyCelebrationPreviewScreen } from './StudyCelebrationPreviewScreen';
+
+jest.mock('@/lib/nav/router');
+
+// The celebration itself has its own tests: this one checks what the preview hands it.
+type Handed = { level: string; count?: number; onShareOverride?: () => Promise<unknown> };
+const mockHanded: Handed[] = [];
+jest.mock('@/features/study/celebration/StudyCelebrationView', () => ({
+  StudyCelebrationView: (props: Handed) => {
+    mockHanded.push(props);
+    return null;
+  },
+}));
+jest.mock('@/features/decks/current/currentDeckProjection', () => ({
+  useCurrentDeckProjection: () => ({ currentDeckId: null, currentDeck: null }),
+}));
+
+beforeEach(() => {
+  mockHanded.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the celebration preview', () => {
+  it.each<[RouteParams, string, number | undefined]>([
+    [{ level: 'daily', source: 'new' }, 'daily', 34],
+    [{ level: 'daily', source: 'review' }, 'daily', 48],
+    [{ level: 'deck' }, 'deck', undefined],
+  ])('%j shows the %s celebration with sample counts, and its share only says it shares nothing', async (params, level, count) => {
+    setTestRoute({ pathname: '/study/celebration-preview', params });
+    renderWithHost(<StudyCelebrationPreviewScreen />, { feedback: true });
+    const handed = mockHanded.at(-1)!;
+    expect({ level: handed.level, count: handed.count }).toEqual({ level, count });
+    expect(handed.onShareOverride).toBeDefined();
+    let done = false;
+    act(() => void handed.onShareOverride!().then(() => (done = true)));
+    expect(screen.getByText('预览页不分享、不领积分')).toBeTruthy();
+    await act(async () => jest.runAllTimersAsync());
+    expect(done).toBe(true);
+  });
+});

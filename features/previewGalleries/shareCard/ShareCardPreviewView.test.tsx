@@ -1,0 +1,104 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { SharePngOutcome } from '@/lib/shareViewAsPng';
+import { renderWithHost, testQueryClient } from '@/test/render';
+import { setTestRoute } from '@/test/router';
+
+import { ShareCardPreviewView } from './ShareCardPreviewView';
+
+jest.mock('@/lib/nav/router');
+
+// Each share waits until the test settles it, so a press during a running share can be seen.
+const mockShares: ((outcome: SharePngOutcome) => void)[] = [];
+jest.mock('@/lib/shareViewAsPng', () => ({
+  ...jest.requireActual('@/lib/shareViewAsPng'),
+  shareCapturedPng: () =>
+    new Promise<SharePngOutcome>((resolve) => {
+      mockShares.push(resolve);
+    }),
+}));
+
+const mockAppearance: (string | null)[] = [];
+jest.mock('@/features/settings/appearancePreference', () => ({
+  ...jest.requireActual('@/features/settings/appearancePreference'),
+  previewAppearance: (preference: string | null) => mockAppearance.push(preference),
+}));
+
+beforeEach(() => {
+  mockShares.length = 0;
+  mockAppearance.length = 0;
+  setTestRoute({ pathname: '/dev/share-card-preview', params: {} });
+});
+
+const shareButton = () => screen.getByRole('button', { name: '分享' });
+
+/** Lays the card area out at a phone's width, so the scaled card is drawn. */
+function layOutCard(label: string) {
+  let area = screen.getByRole('image', { name: label }).parent;
+  while (area && !area.props.onLayout) area = area.parent;
+  if (!area) throw new Error('no card area');
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 120, width: 390, height: 600 } } });
+}
+
+describe('the share card preview', () => {
+  it.each<[SharePngOutcome, string | null]>([
+    ['shared', '已分享'],
+    ['failed', '截图失败'],
+    ['unavailable', '当前设备不支持分享'],
+    ['dismissed', null],
+  ])('after a share that ends %s says %p', async (outcome, toast) => {
+    renderWithHost(<ShareCardPreviewView />, { feedback: true });
+    fireEvent.press(shareButton());
+    await act(async () => mockShares[0](outcome));
+    for (const text of ['已分享', '截图失败', '当前设备不支持分享']) {
+      expect(screen.queryByText(text) !== null).toBe(text === toast);
+    }
+  });
+
+  it('runs one share at a time and takes the next press once it ended', async () => {
+    renderWithHost(<ShareCardPreviewView />, { feedback: true });
+    fireEvent.press(shareButton());
+    fireEvent.press(shareButton());
+    expect(mockShares).toHaveLength(1);
+    await act(async () => mockShares[0]('dismissed'));
+    fireEvent.press(shareButton());
+    expect(mockShares).toHaveLength(2);
+  });
+
+  it('forces the chosen scheme while open and hands it back on leaving', () => {
+    renderWithHost(<ShareCardPreviewView />, { feedback: true });
+    expect(mockAppearance).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '深色' }));
+    fireEvent.press(screen.getByRole('button', { name: '浅色' }));
+    expect(mockAppearance).toEqual(['dark', null, 'light']);
+    screen.unmount();
+    expect(mockAppearance).toEqual(['dark', null, 'light', null]);
+  });
+
+  it('moves only the choices a later link names validly', () => {
+    setTestRoute({ pathname: '/dev/share-card-preview', params: { kind: 'deck' } });
+    renderWithHost(<ShareCardPreviewView />, { feedback: true });
+    fireEvent.press(screen.getByRole('button', { name: '不带码' }));
+    setTestRoute({ pathname: '/dev/share-card-preview', params: { kind: 'deck', scheme: 'dark', invite: 'maybe' } });
+    screen.rerender(<ShareCardPreviewView />);
+    expect(screen.getByRole('image', { name: '词本分享图' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '不带码' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(mockAppearance).toEqual(['dark']);
+  });
+
+  it.each([
+    ['带码', true],
+    ['不带码', false],
+  ])('draws the card %s', (choice, withInvite) => {
+    renderWithHost(<ShareCardPreviewView />, { feedback: true, queryClient: testQueryClient() });
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    layOutCard('今日分享图');
+    const named = (node: { type: unknown }) => node.type as { displayName?: string; name?: string } | string;
+    const [card] = screen.UNSAFE_root.findAll((node) => {
+      const type = named(node);
+      return typeof type !== 'string' && (type.displayName ?? type.name) === 'TodayShareCard';
+    });
+    expect(card.props.withInvite).toBe(withInvite);
+  });
+});
