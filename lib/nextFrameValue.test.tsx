@@ -5,7 +5,8 @@ import { useNextFrameValue } from './nextFrameValue';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('gives the first value at once and, of a burst inside one frame, only the last one a frame later', () => {
+/** Renders the hook over `first` and records every value it hands out. */
+function renderHeld(first: string) {
   const seen: string[] = [];
   const { rerender } = renderHook(
     ({ value }: { value: string }) => {
@@ -13,8 +14,13 @@ it('gives the first value at once and, of a burst inside one frame, only the las
       seen.push(held);
       return held;
     },
-    { initialProps: { value: 'A' } },
+    { initialProps: { value: first } },
   );
+  return { seen, rerender };
+}
+
+it('gives the first value at once and, of a burst inside one frame, only the last one a frame later', () => {
+  const { seen, rerender } = renderHeld('A');
   rerender({ value: 'B' });
   rerender({ value: 'C' });
   expect(seen.at(-1)).toBe('A');
@@ -24,15 +30,7 @@ it('gives the first value at once and, of a burst inside one frame, only the las
 });
 
 it('a change taken back inside the same frame never surfaces, not even for a frame', () => {
-  const seen: string[] = [];
-  const { rerender } = renderHook(
-    ({ value }: { value: string }) => {
-      const held = useNextFrameValue(value);
-      seen.push(held);
-      return held;
-    },
-    { initialProps: { value: 'fresh' } },
-  );
+  const { seen, rerender } = renderHeld('fresh');
   rerender({ value: 'familiar' });
   rerender({ value: 'fresh' });
   act(() => jest.advanceTimersByTime(16));

@@ -61,6 +61,19 @@ const todayCards = () => shareCardCount(/^今日新学 10 个单词/);
 /** Footers by their spoken label: the brand alone (no invite material) or with the slogan. */
 const footers = (label: string) => screen.queryAllByLabelText(label, hidden).length;
 /** Hero numbers still counting: the final text stands transparent under the running one. */
+/** Presses share with the clock held, lets the slide run, and counts the cards drawn by then. */
+async function pressShareOnFakeTimers(cards: () => number): Promise<number> {
+  jest.useFakeTimers();
+  try {
+    drawShareCards();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    fireEvent.press(shareButton());
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    return cards();
+  } finally {
+    jest.useRealTimers();
+  }
+}
 const countingHeroes = () => screen.queryAllByText('10', hidden).filter((node) => StyleSheet.flatten(node.props.style)?.opacity === 0).length;
 
 describe('the invite switch', () => {
@@ -92,16 +105,7 @@ describe('a share while the deck library loads', () => {
     drawStage();
     await act(() => catalog.arrived);
     await waitFor(() => expect(client.isFetching({ queryKey: statsKeys.all })).toBe(0));
-    jest.useFakeTimers();
-    try {
-      drawShareCards();
-      await act(() => jest.advanceTimersByTimeAsync(50));
-      fireEvent.press(shareButton());
-      await act(() => jest.advanceTimersByTimeAsync(400));
-      expect(todayCards()).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    expect(await pressShareOnFakeTimers(todayCards)).toBe(1);
     catalog.release();
     await waitFor(() => expect(todayCards()).toBe(2));
     expect(screen.getAllByText('N5 人称与家人', hidden)).toHaveLength(2);
@@ -167,17 +171,8 @@ describe('a share from the deck celebration', () => {
     drawStage();
     await act(() => figures.arrived);
     const deckCards = () => shareCardCount(/^词本完成 N5 人称与家人/);
-    jest.useFakeTimers();
-    try {
-      // The card on the stage is drawn, so only the figures and the slide hold the share.
-      drawShareCards();
-      await act(() => jest.advanceTimersByTimeAsync(50));
-      fireEvent.press(shareButton());
-      await act(() => jest.advanceTimersByTimeAsync(400));
-      expect(deckCards()).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    // The card on the stage is drawn, so only the figures and the slide hold the share.
+    expect(await pressShareOnFakeTimers(deckCards)).toBe(1);
     figures.release();
     await waitFor(() => expect(deckCards()).toBe(2));
     drawShareCards();
