@@ -12,6 +12,7 @@ import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.no
 import { holdNextPrint, injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
 
 import { deckWordListKeys } from '@/lib/query/deckKeys';
+import { EXPORT_ITEMS_ROOT_KEY } from '@/lib/query/studyKeys';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -230,6 +231,33 @@ describe('the export screen’s remembered choices', () => {
 });
 
 describe('the export screen’s sources and failures', () => {
+  test('a day status declared out of date elsewhere is not counted until it is read again', async () => {
+    const { service, userId, client } = harness.current;
+    service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    harness.current.render(<ExportPdfView />);
+    await screen.findByRole('button', { name: '今日新学 5 个词' });
+    const reread = service.holdNext('GET /jp/study/export-items');
+    await act(() => client.invalidateQueries({ queryKey: EXPORT_ITEMS_ROOT_KEY, refetchType: 'none' }));
+    expect(await screen.findByRole('button', { name: '今日新学' })).toBeTruthy();
+    await act(() => reread.arrived);
+    reread.release();
+    expect(await screen.findByRole('button', { name: '今日新学 5 个词' })).toBeTruthy();
+  });
+
+  test('the day status warning is shown once a visit, not again for the next deck whose status fails', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).homeSlots = [3, 769, null, null, null];
+    service.failNext('GET /jp/study/export-items', { kind: 'server-error' }, { times: Infinity });
+    harness.current.render(<ExportPdfView />);
+    expect(await screen.findByText('学习状态暂时读不到')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('学习状态暂时读不到')).not.toBeOnTheScreen());
+    fireEvent.press(button(/人称与家人/));
+    await waitFor(() => expect(isSelected(/人称与家人/)).toBe(true));
+    await waitFor(() => expect(button(/^今日新学/)).toBeDisabled());
+    expect(service.count('GET /jp/study/export-items')).toBeGreaterThan(2);
+    expect(screen.queryByText('学习状态暂时读不到')).toBeNull();
+  });
+
   test('a deck on no home slot exports whole: one tile, no scopes, named by the deck alone', async () => {
     mockParams.deck_id = '769';
     harness.current.render(<ExportPdfView />);
