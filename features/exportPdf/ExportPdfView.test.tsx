@@ -193,6 +193,7 @@ describe('the export screen’s remembered choices', () => {
     harness.current.render(<ExportPdfView />);
     expect(markedLayouts()).toEqual([]);
     await waitFor(() => expect(markedLayouts()).toEqual([marked]));
+    await readyToExport();
   });
 
   test('a layout chosen before the record arrives stays, while the record’s deck scope applies', async () => {
@@ -203,6 +204,7 @@ describe('the export screen’s remembered choices', () => {
     fireEvent.press(button('默写日语'));
     await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
     expect(markedLayouts()).toEqual(['默写日语']);
+    await readyToExport();
   });
 
   test('a scope picked for the collected words leaves the deck scope as it was', async () => {
@@ -215,6 +217,7 @@ describe('the export screen’s remembered choices', () => {
     fireEvent.press(await screen.findByRole('button', { name: '全部 0 个词' }));
     fireEvent.press(button(DECK_TITLE));
     await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
+    await readyToExport();
   });
 
   test('each home deck shows its own day status', async () => {
@@ -227,6 +230,7 @@ describe('the export screen’s remembered choices', () => {
     await screen.findByRole('button', { name: '今日新学 1 个词' });
     fireEvent.press(await screen.findByRole('button', { name: /人称与家人/ }));
     expect(await screen.findByRole('button', { name: '今日新学 5 个词' })).toBeTruthy();
+    await readyToExport();
   });
 });
 
@@ -242,6 +246,7 @@ describe('the export screen’s sources and failures', () => {
     await act(() => reread.arrived);
     reread.release();
     expect(await screen.findByRole('button', { name: '今日新学 5 个词' })).toBeTruthy();
+    await readyToExport();
   });
 
   test('the day status warning is shown once a visit, not again for the next deck whose status fails', async () => {
@@ -256,6 +261,7 @@ describe('the export screen’s sources and failures', () => {
     await waitFor(() => expect(button(/^今日新学/)).toBeDisabled());
     expect(service.count('GET /jp/study/export-items')).toBeGreaterThan(2);
     expect(screen.queryByText('学习状态暂时读不到')).toBeNull();
+    await readyToExport();
   });
 
   test('a deck on no home slot exports whole: one tile, no scopes, named by the deck alone', async () => {
