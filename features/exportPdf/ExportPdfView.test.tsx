@@ -242,8 +242,8 @@ describe('the export screen’s sources and failures', () => {
     await screen.findByRole('button', { name: '今日新学 5 个词' });
     const reread = service.holdNext('GET /jp/study/export-items');
     await act(() => client.invalidateQueries({ queryKey: EXPORT_ITEMS_ROOT_KEY, refetchType: 'none' }));
-    expect(await screen.findByRole('button', { name: '今日新学' })).toBeTruthy();
     await act(() => reread.arrived);
+    expect(screen.queryByRole('button', { name: /^今日新学 \d/ })).toBeNull();
     reread.release();
     expect(await screen.findByRole('button', { name: '今日新学 5 个词' })).toBeTruthy();
     await readyToExport();
