@@ -8,16 +8,18 @@ import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarne
 import { ensureDeckWordListCached } from '@/features/decks/library/deckContent';
 import { openContentDb } from '@/lib/localContent/writes/lexiconDeckState';
 import { files } from '@/lib/platform/files/files';
-import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { holdNextPrint, injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
 
 import { deckWordListKeys } from '@/lib/query/deckKeys';
+import { EXPORT_ITEMS_ROOT_KEY } from '@/lib/query/studyKeys';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import type { WordDeck } from '@/test/studyService/state/content';
 
 import { ExportPdfView } from './ExportPdfView';
-import { forgetExportPdfPrefs } from './exportPdfPrefs';
+import { forgetExportPdfPrefs, writeExportPdfPrefs } from './exportPdfPrefs';
 
 configure({ asyncUtilTimeout: 10000 });
 
@@ -175,5 +177,128 @@ describe('the export screen', () => {
     }
     expect(screen.queryByText('导出失败，请重试')).toBeNull();
     expect(sharedPdfs()).toEqual([]);
+  });
+});
+
+const LAYOUT_NAMES = ['中日对照', '默写日语', '默写中文'];
+const markedLayouts = () => LAYOUT_NAMES.filter((name) => isSelected(name));
+
+describe('the export screen’s remembered choices', () => {
+  test.each([
+    ['a stored layout is marked once it is read', () => undefined, '默写中文'],
+    ['a record that cannot be read leaves the default', () => injectFileFailure({ op: 'read', match: 'jp-export-pdf-prefs' }), '中日对照'],
+  ])('%s, and no layout before', async (_name, arm, marked) => {
+    await writeExportPdfPrefs(harness.current.userId, { layout: 'ja-to-zh' });
+    arm();
+    harness.current.render(<ExportPdfView />);
+    expect(markedLayouts()).toEqual([]);
+    await waitFor(() => expect(markedLayouts()).toEqual([marked]));
+    await readyToExport();
+  });
+
+  test('a layout chosen before the record arrives stays, while the record’s deck scope applies', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    await writeExportPdfPrefs(userId, { layout: 'ja-to-zh', deckScope: 'today_new' });
+    harness.current.render(<ExportPdfView />);
+    fireEvent.press(button('默写日语'));
+    await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
+    expect(markedLayouts()).toEqual(['默写日语']);
+    await readyToExport();
+  });
+
+  test('a scope picked for the collected words leaves the deck scope as it was', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    harness.current.render(<ExportPdfView />);
+    fireEvent.press(await screen.findByRole('button', { name: /^今日新学 \d+ 个词$/ }));
+    await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
+    fireEvent.press(button('我的收藏'));
+    fireEvent.press(await screen.findByRole('button', { name: '全部 0 个词' }));
+    fireEvent.press(button(DECK_TITLE));
+    await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
+    await readyToExport();
+  });
+
+  test('each home deck shows its own day status', async () => {
+    const { service, userId } = harness.current;
+    const learner = service.learner(userId);
+    learner.homeSlots = [3, 769, null, null, null];
+    learner.plans.set(3, { daily_new_target: 1, group_size: 5, revision: 1, settings: null });
+    learner.plans.set(769, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    harness.current.render(<ExportPdfView />);
+    await screen.findByRole('button', { name: '今日新学 1 个词' });
+    fireEvent.press(await screen.findByRole('button', { name: /人称与家人/ }));
+    expect(await screen.findByRole('button', { name: '今日新学 5 个词' })).toBeTruthy();
+    await readyToExport();
+  });
+});
+
+describe('the export screen’s sources and failures', () => {
+  test('a day status declared out of date elsewhere is not counted until it is read again', async () => {
+    const { service, userId, client } = harness.current;
+    service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    harness.current.render(<ExportPdfView />);
+    await screen.findByRole('button', { name: '今日新学 5 个词' });
+    const reread = service.holdNext('GET /jp/study/export-items');
+    await act(() => client.invalidateQueries({ queryKey: EXPORT_ITEMS_ROOT_KEY, refetchType: 'none' }));
+    await act(() => reread.arrived);
+    expect(screen.queryByRole('button', { name: /^今日新学 \d/ })).toBeNull();
+    reread.release();
+    expect(await screen.findByRole('button', { name: '今日新学 5 个词' })).toBeTruthy();
+    await readyToExport();
+  });
+
+  test('the day status warning is shown once a visit, not again for the next deck whose status fails', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).homeSlots = [3, 769, null, null, null];
+    service.failNext('GET /jp/study/export-items', { kind: 'server-error' }, { times: Infinity });
+    harness.current.render(<ExportPdfView />);
+    expect(await screen.findByText('学习状态暂时读不到')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('学习状态暂时读不到')).not.toBeOnTheScreen());
+    fireEvent.press(button(/人称与家人/));
+    await waitFor(() => expect(isSelected(/人称与家人/)).toBe(true));
+    await waitFor(() => expect(button(/^今日新学/)).toBeDisabled());
+    expect(service.count('GET /jp/study/export-items')).toBeGreaterThan(2);
+    expect(screen.queryByText('学习状态暂时读不到')).toBeNull();
+    await readyToExport();
+  });
+
+  test('a deck on no home slot exports whole: one tile, no scopes, named by the deck alone', async () => {
+    mockParams.deck_id = '769';
+    harness.current.render(<ExportPdfView />);
+    await readyToExport();
+    expect(screen.queryByRole('button', { name: /^全部/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^今日新学/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '我的收藏' })).toBeNull();
+    expect(harness.current.service.count('GET /jp/study/export-items')).toBe(0);
+    fireEvent.press(button(EXPORT_READY));
+    await readyToExport();
+    expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual([expect.stringMatching(/^[^·]*人称与家人 · 中日对照\.pdf$/)]);
+  });
+
+  test.each([
+    ['the day’s sources', () => harness.current.service.failNext('GET /jp/study/today', { kind: 'server-error' }, { times: Infinity }), '词本列表暂时读不到'],
+    ['the deck’s words', () => injectSqliteFailure({ op: 'get', match: 'sense_pos', times: 1 }), '词本内容暂时读不到'],
+  ])('when %s cannot be read, “重试” brings the paper back', async (_name, arm, message) => {
+    arm();
+    harness.current.render(<ExportPdfView />);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(button('导出 PDF')).toBeDisabled();
+    harness.current.service.clearFaults();
+    fireEvent.press(button('重试'));
+    await readyToExport();
+    expect(isSelected(DECK_TITLE)).toBe(true);
+  });
+
+  test('a short choice whose preview read fails counts its words as not on the device', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    await writeExportPdfPrefs(userId, { deckScope: 'today_new' });
+    // Only the read of the preview's words joins the senses' learning ids on the word.
+    injectSqliteFailure({ op: 'get', match: 'sl.word_id = w.id', times: 1 });
+    harness.current.render(<ExportPdfView />);
+    const exportButton = await screen.findByRole('button', { name: '本机还没有内容' });
+    expect(exportButton).toBeDisabled();
   });
 });
