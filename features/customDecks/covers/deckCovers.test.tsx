@@ -277,11 +277,34 @@ describe('the cover of an edited deck', () => {
     fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
     await screen.findByText('图片读取失败');
     expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(true);
+    // The failed picture holds nothing back: a changed title can be saved.
+    fireEvent.changeText(screen.getByLabelText('标题'), '新本');
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
     await act(() => settleTasks());
   });
 });
 
 describe('the cover of a new deck', () => {
+  test('cannot be saved while the picked picture is prepared, and is saved with it afterwards', async () => {
+    service.server.route('POST /jp/custom-decks', ok({ deck: customDeck(31, { title: '旅行' }), added: 0, pending: [], truncated: 0 }));
+    service.server.route('POST /jp/custom-decks/31/cover', ok({ deck: customDeck(31) }));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    expect(screen.getByRole('button', { name: '完成' })).toBeEnabled();
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    fireEvent.press(screen.getByRole('button', { name: '更换封面' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '从相册选择' }));
+    // While the picture is cropped and encoded there is no "完成" to press (the sheet still slides away over it).
+    expect(screen.queryByRole('button', { name: '完成', hidden: true })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('radio', { name: '从相册选择' })).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
+    expect(calls('POST /jp/custom-decks')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(calls('POST /jp/custom-decks/31/cover')).toHaveLength(1));
+    expect(calls('POST /jp/custom-decks')).toHaveLength(1);
+    await act(() => settleTasks());
+  });
+
   test.each<[string, Reply, string | null]>([
     ['is uploaded once the deck is made, while the screen moves on to it', ok({ deck: customDeck(31) }), null],
     ['that the service refuses says so after the screen has moved on', refuse('VALIDATION_FAILED', 400), '封面上传失败'],
