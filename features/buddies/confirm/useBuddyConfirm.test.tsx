@@ -88,6 +88,26 @@ describe('pressing the button', () => {
     expect(await screen.findByText('成为搭子')).toBeTruthy();
   });
 
+  it.each([
+    ['a stranger: invites TA', 'none', '发送邀请', 'POST /jp/buddies/invite', '已发送邀请', 'outgoing'],
+    ['a learner who invited me: accepts', 'incoming', '接受', 'POST /jp/buddies/:userId/accept', '成为搭子', 'active'],
+  ] as const)('a search hit of %s once, toasts and finishes', async (_case, relation, label, call, toast, stateAfter) => {
+    if (relation === 'incoming') {
+      local.service.accounts.account(local.userId)!.nickname = '小王';
+      callService(local.service, 'POST', '/jp/buddies/invite', { token: other.token, body: { user_id: local.userId } });
+    }
+    const onFinished = jest.fn();
+    const target: BuddyConfirmTarget = { kind: 'search', user: { ...hit(relation), user_id: other.userId } };
+    const { result } = renderHook(() => useBuddyConfirm({ target, onFinished }), { wrapper: host.wrapper });
+    expect(result.current.label).toBe(label);
+    await act(() => Promise.all([result.current.submit(), result.current.submit()]));
+    expect(local.service.count(call)).toBe(1);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    const mine = JSON.parse(callService(local.service, 'GET', '/jp/buddies', { token: local.token }).text).data.buddies;
+    expect(mine.map((b: { state: string }) => b.state)).toEqual([stateAfter]);
+  });
+
   it('settles on a refusal with its reason, and then only closes', async () => {
     for (let i = 0; i < 5; i += 1) {
       const filler = local.service.signIn(`1390000000${i}`);

@@ -133,6 +133,16 @@ describe('the lookups', () => {
     expect(local.service.count('GET /jp/buddies/code/:code')).toBe(1);
   });
 
+  it('answers each code with its own owner, also right after another code', async () => {
+    const third = local.service.signIn('13800138777');
+    const codes = [other.userId, third.userId, other.userId].map((id) => ({ id, code: local.service.inviteCodeOf(id) }));
+    const lookup = renderHook(({ code }: { code: string }) => useCodeLookup(code), { wrapper, initialProps: { code: codes[0].code } });
+    for (const { id, code } of codes) {
+      lookup.rerender({ code });
+      await waitFor(() => expect(lookup.result.current.data?.user.user_id).toBe(id));
+    }
+  });
+
   it.each([
     ['six digits that form a code', '123456', 0],
     ['a nickname', '小林', 1],
