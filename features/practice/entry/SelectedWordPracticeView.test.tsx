@@ -33,8 +33,8 @@ jest.mock('expo-router', () => ({
 let mockPick: number[] = [];
 jest.mock('@/features/wordPicker', () => ({
   ...jest.requireActual('@/features/wordPicker'),
-  WordListDemo: ({ onStart }: { onStart(ids: number[]): void }) => (
-    <MockPressable accessibilityRole="button" onPress={() => onStart(mockPick)}>
+  WordListDemo: ({ onStart, starting }: { onStart(ids: number[]): void; starting: boolean }) => (
+    <MockPressable accessibilityRole="button" disabled={starting} onPress={() => onStart(mockPick)}>
       <MockText>开始学习</MockText>
     </MockPressable>
   ),
@@ -163,6 +163,8 @@ describe('resuming words that can no longer be practised', () => {
     expect(await screen.findByRole('button', { name: '开始学习' }, { timeout: 5000 })).toBeTruthy();
     expect(toasts.mock.calls.map(([input]) => input.title)).toEqual(['所选单词暂时无法练习']);
     expect(await readPracticeResume(userId, 'reading')).toBeNull();
+    // The picker takes another selection.
+    expect(screen.getByRole('button', { name: '开始学习' })).toBeEnabled();
   });
 });
 

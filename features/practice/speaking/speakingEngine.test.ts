@@ -215,6 +215,19 @@ describe('the speaking engine', () => {
     expect(engine.permissionDenied).toBe(false);
   });
 
+  it.each([
+    ['the recorder will not stop', () => injectRecorderFailure({ op: 'stop', times: 1 })],
+    ['the take leaves no file', () => scriptTestRecording({ stopLeavesNoFile: true })],
+  ])('says so when a take cannot be kept: %s', async (_case, arm) => {
+    const engine = mountEngine();
+    await settle(0);
+    arm();
+    await take(engine, 800);
+    expect(toasts).toEqual(['录音保存失败，请重试']);
+    expect(status(engine)).toBe('ready');
+    expect(engine.ownedFiles()).toEqual([]);
+  });
+
   it('gives up a start that fails and says so', async () => {
     injectRecorderFailure({ op: 'record' });
     const engine = mountEngine();

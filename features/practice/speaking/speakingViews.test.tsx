@@ -5,7 +5,7 @@ import { markSpeakingSlowHintSeen, resetSpeakingSlowHintSeen } from '@/features/
 import { useReviewHints } from '@/features/hints/reviewHints';
 import { resetTestSpeech, scriptTestSpeech, setTestSpeechNeedsInstalledVoice, setTestVoices, testUtterances } from '@/lib/platform/audio/speech.node';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
-import { testMicPermissionCalls } from '@/lib/platform/recording/micPermission.node';
+import { setTestMicPermission, testMicPermissionCalls } from '@/lib/platform/recording/micPermission.node';
 import { testRecorders } from '@/lib/platform/recording/recorder.node';
 import { testReplayCalls } from '@/lib/platform/recording/replayPlayer.node';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
@@ -365,6 +365,36 @@ describe('SpeakingPracticePage', () => {
     view.rerender(page(NOMU, { itemKey: `1:${NOMU.id}` }));
     await settle(0);
     expect(screen.getByText('点单词看词条')).toBeTruthy();
+  });
+
+  it('keeps the slow-play hint back while the microphone dialog is up, and shows it once the dialog is closed', async () => {
+    setTestMicPermission('undetermined', { prompt: 'denied' });
+    // A lookup holds the hint while the refused press brings the dialog up; the lookup then closes.
+    const view = renderWithHost(page(TABERU, { overlayVisible: true }));
+    await settle(0);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
+    await settle(50);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressOut');
+    expect(screen.getByText('需要麦克风权限')).toBeTruthy();
+    view.rerender(page(TABERU, { overlayVisible: false }));
+    await settle(2000);
+    expect(screen.queryByText('长按可慢速')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await settle(0);
+    expect(screen.queryByText('需要麦克风权限')).toBeNull();
+    expect(screen.getByText('长按可慢速')).toBeTruthy();
+  });
+
+  it.each([
+    [false, '下一词'],
+    [true, '完成'],
+  ])('with the last undone word %p, its next button reads %p', async (lastItem, label) => {
+    await markSpeakingSlowHintSeen();
+    const onAdvance = jest.fn();
+    renderWithHost(page(TABERU, { lastItem, onAdvance }));
+    await settle(0);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onAdvance).toHaveBeenCalledTimes(1);
   });
 
   it('points at the word only once the microphone is free', async () => {
