@@ -620,6 +620,21 @@ describe('the order, the word list and the progress of a practice', () => {
     screen.unmount();
   });
 
+  it('forgets the resume record once the last word is done, and reports no further progress', async () => {
+    const result = await startPractice(2);
+    const progressRecord = { initialDoneSenseIds: [], onOrder: jest.fn(), onCursor: jest.fn(), onFinished: jest.fn() };
+    renderRunner({ activity: 'reading', result, progressRecord });
+    for (const item of wordItems(result)) {
+      await waitFor(() => expect(readingPage().word.id).toBe(item.word.id), { timeout: 5000 });
+      fireEvent.press(shownOptions(result).right);
+      fireEvent.press(screen.getByRole('button', { name: '下一词' }));
+    }
+    expect(await screen.findByText('本组完成', {}, { timeout: 5000 })).toBeTruthy();
+    expect(progressRecord.onFinished).toHaveBeenCalledTimes(1);
+    expect(progressRecord.onCursor.mock.calls).toEqual([[[wordItems(result)[0].learning_sense_id]]]);
+    screen.unmount();
+  });
+
   it('moves on by one word when continue lands twice on one display', async () => {
     const result = await startPractice(3);
     const [a, b] = wordItems(result);
