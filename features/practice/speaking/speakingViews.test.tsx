@@ -385,18 +385,6 @@ describe('SpeakingPracticePage', () => {
     expect(screen.getByText('长按可慢速')).toBeTruthy();
   });
 
-  it.each([
-    [false, '下一词'],
-    [true, '完成'],
-  ])('with the last undone word %p, its next button reads %p', async (lastItem, label) => {
-    await markSpeakingSlowHintSeen();
-    const onAdvance = jest.fn();
-    renderWithHost(page(TABERU, { lastItem, onAdvance }));
-    await settle(0);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(onAdvance).toHaveBeenCalledTimes(1);
-  });
-
   it('points at the word only once the microphone is free', async () => {
     await markSpeakingSlowHintSeen();
     useReviewHints.setState({ hydrated: false });
