@@ -122,3 +122,28 @@ test.each([
     await local.close();
   }
 });
+
+test.each<[string, { startPoints: number; checkedIn?: boolean; refuse?: boolean }, string]>([
+  ['too few points', { startPoints: 100 }, '积分不足'],
+  ['a day already checked in', { startPoints: 1000, checkedIn: true }, '这一天已经打过卡了'],
+  ['a service failure', { startPoints: 1000, refuse: true }, '补签失败，请重试'],
+])('a make-up refused for %s says why, keeps the sheet and can be started again', async (_name, setup, title) => {
+  const local = await startLocalStudyService({ startPoints: setup.startPoints });
+  try {
+    const day = getCurrentStudyPlanDate(Date.now() - 86_400_000);
+    if (setup.checkedIn) local.service.learner(local.userId).checkins.add(day);
+    if (setup.refuse) local.service.failNext('POST /jp/points/makeup', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    const onDone = jest.fn();
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    const { result } = renderHook(() => useStudyMakeup({ onDone }), { wrapper: testHost({ feedback: true, queryClient: client }) });
+    await act(() => result.current.handleMakeup(day));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(result.current.makeupPending).toBe(false);
+    // The flag is down again: a second try reaches the service.
+    await act(() => result.current.handleMakeup(day));
+    expect(local.service.requests('POST /jp/points/makeup')).toHaveLength(2);
+  } finally {
+    await local.close();
+  }
+});
