@@ -16,7 +16,7 @@ import {
   updateProductAnalyticsCollectionPreference,
 } from '@/lib/analytics/runtime/productAnalyticsRuntime';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { openTestLink, setTestLaunchUrl } from '@/lib/platform/links/launchLinks.node';
+import { injectLaunchLinkFailure, openTestLink, setTestLaunchUrl } from '@/lib/platform/links/launchLinks.node';
 import { sqlite } from '@/lib/platform/storage/sqlite';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { setTestRoute } from '@/test/router';
@@ -168,19 +168,42 @@ it('ends the view before the background flush, and records it again on return', 
   app.unmount();
 });
 
-it('records the screen again, without an exit, for the account that signs in on it', async () => {
+test.each<[string, () => Promise<void>, string[]]>([
+  [
+    // Until the runtime has the account as its owner, the guest's view is forgotten without an exit.
+    'without an exit, for the account that signs in on it',
+    async () => undefined,
+    ['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation'],
+  ],
+  [
+    // The runtime already follows the account when the session changes, so the guest's view ends.
+    'for an account whose consent came with its sign-in',
+    () => updateProductAnalyticsCollectionPreference(true, { isLoggedIn: true, userId: 7 }),
+    ['app_session_started app_icon', 'screen_exited today', 'screen_viewed today', 'today_viewed navigation'],
+  ],
+])('records the screen again %s', async (_label, beforeSignIn, expected) => {
   const app = mountAt('/today');
   await recordedAfter(3);
+  await act(beforeSignIn);
   await act(async () => useSession.setState({ isLoggedIn: true, userId: 7 }));
-  // Until the runtime has the account as its owner, the guest's view is forgotten without an exit.
-  expect((await recordedAfter(6)).slice(3)).toEqual(['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
+  expect((await recordedAfter(3 + expected.length)).slice(3)).toEqual(expected);
   app.unmount();
 });
 
-it('reports a widget launch as the session source', async () => {
+it('reports a widget launch as the source of that session only', async () => {
   setTestLaunchUrl('japanese:///today');
   const app = mountAt('/today');
   expect((await recordedAfter(4)).slice(0, 2)).toEqual(['app_session_started widget', 'widget_opened today']);
+  act(() => emitAppState('background'));
+  act(() => emitAppState('active'));
+  expect((await recordedAfter(8)).slice(4)).toEqual(['screen_exited today', 'app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
+  app.unmount();
+});
+
+it('starts as from the app icon when the launch link cannot be read', async () => {
+  injectLaunchLinkFailure();
+  const app = mountAt('/today');
+  expect(await recordedAfter(3)).toEqual(['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
   app.unmount();
 });
 

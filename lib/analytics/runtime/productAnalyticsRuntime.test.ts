@@ -14,6 +14,7 @@ import {
   getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
   isProductAnalyticsCollectionReady,
+  markProductAnalyticsInteraction,
   persistBufferedProductAnalyticsEvents,
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
   reconcileProductAnalyticsIdentity,
@@ -113,6 +114,16 @@ describe('collection with and without consent', () => {
     // The first of the 65 (a "today") fell out of the ring; the invalid one never entered it.
     expect((await queuedScreens()).slice(1, 3)).toEqual(['kana', 'me']);
   });
+
+  it('writes an event tracked while the queue is being written', async () => {
+    await consentAsGuest();
+    // The writer's turn: it starts writing the session start...
+    jest.advanceTimersByTime(0);
+    // ...and this one arrives before that write has finished.
+    screenViewed();
+    await until(async () => (await queued()) === 2, 'both events written');
+    expect(await queuedScreens()).toEqual(['', 'today']);
+  });
 });
 
 describe('uploading', () => {
@@ -152,6 +163,21 @@ describe('uploading', () => {
     expect(answers).toBe(1);
     await jest.advanceTimersByTimeAsync(60_000);
     await until(() => answers === 2, 'the try after the backoff');
+  });
+
+  it.each<[string, () => void]>([
+    ['a tracked event', screenViewed],
+    ['a touch', markProductAnalyticsInteraction],
+  ])('waits until 45 s have passed since the last interaction (%s)', async (_case, interact) => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    await jest.advanceTimersByTimeAsync(30_000);
+    interact();
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS - 1000);
+    expect(ingested()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => ingested().length === 1, 'the batch once idle');
   });
 
   it('sends nothing while a service call is in flight, and sends once the last one ends', async () => {
