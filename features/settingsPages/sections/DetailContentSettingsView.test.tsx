@@ -1,7 +1,12 @@
 import nodeFs from 'node:fs';
 import nodePath from 'node:path';
+import { useState } from 'react';
 
+import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { GestureDetector, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { hydrateWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
@@ -76,6 +81,60 @@ it.each<[string, string, string, string[]]>([
   expect(screen.queryByText('用法')).toBeNull();
   act11y(handle, action);
   expect(seen).toEqual(calls);
+});
+
+describe('dragging a row by its handle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The row's own box as last animated: the nearest host view that carries its placement.
+  const rowStyle = (label: string) => {
+    let node = screen.getByText(label);
+    while (!node.props.jestAnimatedStyle) node = node.parent!;
+    return getAnimatedStyle(node as never) as { zIndex?: number; transform?: Record<string, number>[] };
+  };
+  const dragAndDrop = (index: number, translationY: number) =>
+    fireGestureHandler(screen.UNSAFE_getAllByType(GestureDetector)[index]!.props.gesture, [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 10 },
+      { translationY },
+      { state: State.END, translationY },
+    ]);
+
+  it.each<[string, number, number, string[]]>([
+    ['the first row one place down', 0, 65, ['辨析', '考点', '讲解']],
+    ['the last row to the top', 2, -125, ['讲解', '考点', '辨析']],
+  ])('dropping %s stores that place at once and sets every row back down in the list', (_name, index, translationY, labels) => {
+    function Editor() {
+      const [order, setOrder] = useState(ITEMS.map((item) => item.key));
+      return (
+        <DetailContentSettingsView
+          title="语法详情内容"
+          onBack={() => undefined}
+          items={ITEMS}
+          order={order}
+          hidden={[]}
+          hideSection={() => undefined}
+          showSection={() => undefined}
+          moveVisibleSection={(key, to) =>
+            setOrder((keys) => {
+              const rest = keys.filter((k) => k !== key);
+              rest.splice(to, 0, key);
+              return rest;
+            })
+          }
+          hydrate={async () => undefined}
+          analyticsSettings={{ visibility: 'v', order: 'o' }}
+        />
+      );
+    }
+    renderWithHost(<Editor />);
+    dragAndDrop(index, translationY);
+    // The dropped row springs into its slot before the new order is stored.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getAllByLabelText(/^调整.+顺序$/).map((handle) => handle.props.accessibilityLabel)).toEqual(labels.map((label) => `调整${label}顺序`));
+    for (const label of labels) expect(rowStyle(label)).toMatchObject({ zIndex: 0, transform: [{ translateY: 0 }, { scale: 1 }] });
+  });
 });
 
 it('lists hidden sections under 隐藏 and says so when every section is hidden', () => {

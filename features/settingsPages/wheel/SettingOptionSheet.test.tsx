@@ -155,7 +155,10 @@ describe('SettingOptionSheet', () => {
     expect(onCommit.mock.calls).toEqual([[30]]);
   });
 
-  it('commits nothing when cancelled after turning, and the row goes back to the stored value', () => {
+  it.each<[string, boolean]>([
+    ['left closed', false],
+    ['shown again with the same record, turned and closed', true],
+  ])('commits nothing when cancelled after turning and then %s, and the row goes back to the stored value', (_name, reopen) => {
     const onCommit = jest.fn();
     // 取消 is offered where the sheet opens at the top.
     const sheetRef = createRef<WheelSheetHandle>();
@@ -170,6 +173,13 @@ describe('SettingOptionSheet', () => {
     expect(rowValue()).toBe('30');
     act(() => fireEvent.press(screen.getByRole('button', { name: '取消' })));
     settle();
+    if (reopen) {
+      // A cancelled opening is over: the same record shown again cannot commit through it.
+      act(() => sheetRef.current?.present());
+      settle();
+      turn('increment');
+      pressDone();
+    }
     expect(onCommit).not.toHaveBeenCalled();
     expect(rowValue()).toBe('stored');
   });
