@@ -27,6 +27,7 @@ import {
   hydrateShareCardInvitePreference,
   resetShareCardInvitePreferenceForTests,
   SHARE_CARD_INVITE_PREFERENCE_KEY,
+  serializeShareCardInvitePreference,
   setShareCardWithInvite,
 } from './shareCardInvitePreference';
 import { clampMilestoneName, inviteShareCardAccessibilityLabel, milestoneShareCardAccessibilityLabel, resolveShareCardFooterLayout } from './shareCardTexts';
@@ -364,10 +365,11 @@ describe('the invite preference', () => {
   });
 
   test.each([
-    ['is taken once it has been read', [] as boolean[], false],
-    ['gives way to flips the learner made while it was read', [false, true], true],
-  ])('with an unreadable file at start the switch shows on; the stored choice %s', async (_case, flips, after) => {
-    await fileSystemPersistStorage.setItem(SHARE_CARD_INVITE_PREFERENCE_KEY, '{"withInvite":false}');
+    ['is taken once it has been read', false, [] as boolean[], false],
+    ['gives way to flips the learner made while it was read', false, [false, true], true],
+    ['gives way to a single flip made while it was read', true, [false], false],
+  ])('with an unreadable file at start the switch shows on; the stored choice %s', async (_case, stored, flips, after) => {
+    await fileSystemPersistStorage.setItem(SHARE_CARD_INVITE_PREFERENCE_KEY, serializeShareCardInvitePreference(stored));
     // Only the first, synchronous read fails; the later read of the file store gets through.
     injectFileFailure({ op: 'read', match: SHARE_CARD_INVITE_PREFERENCE_KEY, times: 1 });
     expect(getShareCardWithInvite()).toBe(true);

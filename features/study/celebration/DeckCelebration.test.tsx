@@ -5,6 +5,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
+import { deckSummaryKeys } from '@/lib/query/deckKeys';
 import { statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
@@ -84,6 +85,20 @@ describe('the deck celebration', () => {
         .findAll()
         .filter((query) => query.state.fetchStatus === 'fetching'),
     ).toHaveLength(0);
+  });
+
+  it('retries both the library and the deck summary after the deck could not be read', async () => {
+    client.setQueryDefaults(deckSummaryKeys.all, { retry: false });
+    const library: DeckCelebrationLibrary = { deck: null, loading: false, refetch: jest.fn() };
+    const { result } = renderHook(() => useDeckCelebrationContent(8, library), { wrapper });
+    const summaryState = () => client.getQueryState(deckSummaryKeys.detail(8));
+    await waitFor(() => expect(result.current.state).toBe('error'), { timeout: 5000 });
+    const failuresBefore = summaryState()?.errorUpdateCount ?? 0;
+    act(() => result.current.retry());
+    expect(library.refetch).toHaveBeenCalledTimes(1);
+    // The summary is asked for again, and fails again with no service to answer.
+    await waitFor(() => expect(summaryState()?.errorUpdateCount).toBe(failuresBefore + 1), { timeout: 5000 });
+    expect(result.current.state).toBe('error');
   });
 
   it('leads to the deck picker of the home slot that holds the deck', () => {
