@@ -225,6 +225,15 @@ describe('mark known', () => {
     expect(shownId(harness)).toBe(7);
   });
 
+  it('ignores the check button in a replay round', async () => {
+    const harness = await round(startAnswer(2), { replay: true });
+    harness.controller.requestMarkKnown();
+    const state = harness.controller.getState();
+    expect([state.mastered, state.pending, state.markKnownDialogOpen]).toEqual([{}, [], false]);
+    expect(shownId(harness)).toBe(1);
+    expect(harness.popover.target()).toBeNull();
+  });
+
   it('ends the round without a popover when the last item is marked', async () => {
     const harness = await round(startAnswer(1));
     harness.controller.requestMarkKnown();
