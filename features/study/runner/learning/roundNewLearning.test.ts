@@ -256,6 +256,20 @@ describe('mark known', () => {
     expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual([mastered]);
   });
 
+  it('empties the undo stack instead of taking back a learn step whose answer a background batch took', async () => {
+    const harness = await round(startAnswer(4, { mode: 'new' }), { settings: { quiz: false } });
+    harness.controller.learnNext();
+    const known = harness.controller.getState().pending.map((answer) => answer.client_event_id);
+    service.loseAnswerNext('POST /jp/study/answers/batch');
+    await harness.controller.flushPendingOnBackground();
+    expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual(known);
+    harness.controller.undoLearnStep();
+    expect(harness.controller.getState().learnUndo).toEqual([]);
+    expect(shownId(harness)).toBe(2);
+    expect(grades(harness)).toEqual([[1, 'known']]);
+    expect(service.appliedAnswerIds()).toEqual(known);
+  });
+
   it('refuses the undo of a "mastered" answer that already left the device', async () => {
     const harness = await round(startAnswer(3));
     harness.controller.requestMarkKnown();
