@@ -175,6 +175,20 @@ describe('mark-mastered picker against the service', () => {
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
+  test('going away without "返回" (the back gesture) still settles the hand-off with what was confirmed', async () => {
+    serveDeck(grammarDeck, 2);
+    void markMasteredHandoff.prepareFromRunner(DECK);
+    const { result, unmount } = renderPicker();
+    await waitFor(() => expect(result.current.initialSelectedIds).not.toBeNull());
+    await act(() => result.current.submit(range(1, 80)));
+    let given: ReadonlySet<string> | null = null;
+    void markMasteredHandoff.takeForRunner(DECK)?.then((ids) => {
+      given = ids;
+    });
+    unmount();
+    await waitFor(() => expect(given?.size).toBe(50));
+  });
+
   test('leaving after a failed submit settles the hand-off once with what was confirmed', async () => {
     serveDeck(grammarDeck, 2);
     void markMasteredHandoff.prepareFromRunner(DECK);

@@ -119,6 +119,30 @@ describe('quick-review groups', () => {
     expect(list.getState().reloadTick).toBeGreaterThan(tick);
   });
 
+  it('drops an earlier group that arrives after a group-size change reset the list', async () => {
+    const { list } = await loadedAt(40);
+    let release: () => void = () => undefined;
+    current.server.route('GET /jp/study/speed-group/previous', () => new Promise((resolve) => (release = () => resolve(ok(groupAt(20))))));
+    const stepping = list.goPreviousGroup(SETTINGS);
+    await waitUntil(() => current.server.requests.some((r) => r.path.startsWith('/jp/study/speed-group/previous')));
+    list.settingsChanged({ ...SETTINGS, groupSize: 50 });
+    release();
+    await stepping;
+    expect(list.getState().earlierGroup).toBeNull();
+    expect(list.getState().liveGroup).toBeNull();
+  });
+
+  it('asks for a load on return from the settings when no group is shown', async () => {
+    current.server.route('GET /jp/study/speed-group', refuse('SERVER_UNAVAILABLE', 503));
+    const { list } = setup();
+    await list.loadGroup(5, 'word', SETTINGS);
+    expect(list.getState().liveGroup).toBeNull();
+    list.openedSettings();
+    const tick = list.getState().reloadTick;
+    list.returnedFromSettings({ includeMastered: true, groupSize: 20 });
+    expect(list.getState().reloadTick).toBe(tick + 1);
+  });
+
   it('reloads once with reposition after include-mastered changed on the settings screen', async () => {
     const { list } = await loadedAt(0);
     list.openedSettings();

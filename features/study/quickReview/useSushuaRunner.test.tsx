@@ -10,6 +10,8 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { storeWordDeck, wireWord } from '@/features/studyData/records/testing/recordFixtures';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 
+import * as sessionHostHooks from '@/features/session/rounds/sessionHostHooks';
+
 import { useSushuaRunner } from './useSushuaRunner';
 
 jest.mock('@/lib/nav/router');
@@ -81,6 +83,30 @@ describe('the quick-review hook', () => {
     const advance = current.server.requests.find((r) => r.path === '/jp/study/speed-group/advance');
     expect(advance?.body).toMatchObject({ deck_id: 5, expected_cursor: cursor(0), next_cursor: cursor(20), include_mastered: true });
     unmount();
+  });
+
+  it('counts active study time only while the list is on screen', async () => {
+    const hostInputs: boolean[] = [];
+    const realHost = sessionHostHooks.useStudySessionHost;
+    const spy = jest.spyOn(sessionHostHooks, 'useStudySessionHost').mockImplementation((input) => {
+      hostInputs.push(input.enabled);
+      return realHost(input);
+    });
+    try {
+      const wrapper = queryWrapper(testQueryClient());
+      const { result, rerender, unmount } = renderHook(
+        ({ focused }: { focused: boolean }) => useSushuaRunner({ focused, showToast: jest.fn(), stopAudio: jest.fn() }),
+        { wrapper, initialProps: { focused: true } },
+      );
+      await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
+      expect(hostInputs.at(-1)).toBe(true);
+      // A word's detail page is open over the list.
+      rerender({ focused: false });
+      expect(hostInputs.at(-1)).toBe(false);
+      unmount();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('keeps "下一组" off while the group before is loading', async () => {

@@ -276,6 +276,15 @@ describe('the writing page', () => {
     expect(events).toEqual([{ event_name: 'button_tapped', properties: { button: 'study_write_skip' } }]);
   });
 
+  it('takes "继续" only once the judged answer is no longer being saved', () => {
+    const { onContinue, rerenderWith } = renderPage({ activityState: { ...judged('correct', 'いぬ'), pending: true } });
+    fireEvent.press(screen.getByRole('button', { name: '继续' }));
+    expect(onContinue).not.toHaveBeenCalled();
+    rerenderWith({ activityState: judged('correct', 'いぬ') });
+    fireEvent.press(screen.getByRole('button', { name: '继续' }));
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a skipped question locked with an empty result line and the answer, in handwriting mode every cell', () => {
     const { rerenderWith } = renderPage({ activityState: judged('skipped', '') });
     expect(screen.getByLabelText(INPUT).props.editable).toBe(false);

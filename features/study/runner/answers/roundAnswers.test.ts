@@ -275,6 +275,23 @@ describe('the word star’s outcome', () => {
     expect(harness.toasts.map((t) => t.title)).toEqual(toasts);
   });
 
+  it('sends the newer wish after the one in flight when the star is pressed again meanwhile', async () => {
+    const releases: (() => void)[] = [];
+    const toggleCollection = jest.fn(
+      ({ collected }: Star) => new Promise<'added' | 'removed'>((resolve) => releases.push(() => resolve(collected ? 'added' : 'removed'))),
+    );
+    const harness = await round(3, { deps: { toggleCollection } });
+    harness.controller.toggleCollection();
+    await eventually(() => releases.length === 1);
+    harness.controller.toggleCollection();
+    releases.shift()?.();
+    await eventually(() => releases.length === 1);
+    releases.shift()?.();
+    await eventually(() => toggleCollection.mock.results.length === 2 && harness.controller.getState().collectionOverrides[1] === false);
+    expect(toggleCollection.mock.calls.map(([change]) => change.collected)).toEqual([true, false]);
+    expect(harness.toasts).toEqual([]);
+  });
+
   it('sends a later change once the earlier one settled', async () => {
     const toggleCollection = jest.fn(async ({ collected }: Star) => (collected ? ('added' as const) : ('removed' as const)));
     const harness = await round(3, { deps: { toggleCollection } });

@@ -47,6 +47,22 @@ describe('starting a round', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('starts once when a second start comes while the first is under way', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const start = jest.fn(async () => {
+      await answered;
+      return startAnswer(3);
+    });
+    const harness = track(createHarness({ start }));
+    const first = harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    const second = harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(harness.controller.getState().session?.queue).toHaveLength(3);
+  });
+
   it('fails through the host when the pre-start failed, and "重试" starts with its event id', async () => {
     const failing = Promise.reject(new Error('offline'));
     publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: failing as Promise<StudySessionStart> });

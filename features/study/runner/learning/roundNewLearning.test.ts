@@ -225,6 +225,15 @@ describe('mark known', () => {
     expect(shownId(harness)).toBe(7);
   });
 
+  it('ignores the check button in a replay round', async () => {
+    const harness = await round(startAnswer(2), { replay: true });
+    harness.controller.requestMarkKnown();
+    const state = harness.controller.getState();
+    expect([state.mastered, state.pending, state.markKnownDialogOpen]).toEqual([{}, [], false]);
+    expect(shownId(harness)).toBe(1);
+    expect(harness.popover.target()).toBeNull();
+  });
+
   it('ends the round without a popover when the last item is marked', async () => {
     const harness = await round(startAnswer(1));
     harness.controller.requestMarkKnown();
@@ -245,6 +254,20 @@ describe('mark known', () => {
     expect(shownId(harness)).toBe(2);
     expect(service.appliedAnswerIds()).toEqual([mastered]);
     expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual([mastered]);
+  });
+
+  it('empties the undo stack instead of taking back a learn step whose answer a background batch took', async () => {
+    const harness = await round(startAnswer(4, { mode: 'new' }), { settings: { quiz: false } });
+    harness.controller.learnNext();
+    const known = harness.controller.getState().pending.map((answer) => answer.client_event_id);
+    service.loseAnswerNext('POST /jp/study/answers/batch');
+    await harness.controller.flushPendingOnBackground();
+    expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual(known);
+    harness.controller.undoLearnStep();
+    expect(harness.controller.getState().learnUndo).toEqual([]);
+    expect(shownId(harness)).toBe(2);
+    expect(grades(harness)).toEqual([[1, 'known']]);
+    expect(service.appliedAnswerIds()).toEqual(known);
   });
 
   it('refuses the undo of a "mastered" answer that already left the device', async () => {

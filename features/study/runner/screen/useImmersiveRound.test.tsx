@@ -9,6 +9,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { ok } from '@/test/httpServer';
 
+import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { publishPendingWordSessionStart } from '@/features/session/rounds/pendingWordSessionStart';
 import { createWordSessionAdapter, defaultWordSessionAdapterDeps } from '@/features/session/rounds/studySessionAdapter';
 import * as sessionHostHooks from '@/features/session/rounds/sessionHostHooks';
@@ -128,6 +129,33 @@ describe('the immersive round hook', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('takes what the mark-mastered picker marked only once the round is on screen again', async () => {
+    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
+    const started = createWordSessionAdapter(defaultWordSessionAdapterDeps).start({
+      mode: 'review',
+      deckId: 5,
+      clientEventId: 'pre-event',
+      preStarted: Promise.resolve(startAnswer(3, { sessionId: 's-9' })),
+    });
+    publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, rerender, unmount } = renderHook(
+      ({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }),
+      { wrapper, initialProps: { focused: true } },
+    );
+    await waitFor(() => expect(result.current.screen.kind).toBe('running'));
+    await act(() => markMasteredHandoff.prepareFromRunner(5));
+    // The picker is open over the round: its wait has not begun.
+    rerender({ focused: false });
+    expect(result.current.outline.handoffWaiting).toBe(false);
+    act(() => markMasteredHandoff.settle(5, new Set(['word:3'])));
+    rerender({ focused: true });
+    await waitFor(() => expect(result.current.outline.queueLength).toBe(2));
+    expect(result.current.outline.handoffWaiting).toBe(false);
+    unmount();
+    await result.current.controller.whenSubmissionsSettled();
   });
 
   it('offers the deck picker without a current deck', async () => {

@@ -139,6 +139,22 @@ describe('new learning when the quiz is switched off', () => {
     expect(harness.controller.getState().batch?.memberIds).toEqual([6, 7]);
   });
 
+  it('in the learn phase records the viewed members as known and lets the rest pass on view', async () => {
+    const harness = await round(7, { mode: 'new' });
+    harness.controller.learnNext();
+    harness.controller.learnNext();
+    harness.settings.quiz = false;
+    harness.controller.waiveNewLearningQuiz();
+    const grades = () => harness.controller.getState().pending.map((a) => [(a as { learning_sense_id?: number }).learning_sense_id, a.grade]);
+    expect(grades()).toEqual([
+      [1, 'known'],
+      [2, 'known'],
+    ]);
+    expect(harness.controller.getState().batch?.passedIds).toEqual([1, 2]);
+    harness.controller.learnNext();
+    expect(grades().at(-1)).toEqual([3, 'known']);
+  });
+
   it('sweeps items marked mastered in the picker out of the round', async () => {
     const harness = await round(5);
     harness.controller.applyMarkMasteredSweep(new Set(['word:1', 'word:3']));

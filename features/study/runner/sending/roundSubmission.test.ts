@@ -148,6 +148,24 @@ describe('submitting a round', () => {
   });
 });
 
+describe('an undone mastery', () => {
+  it('leaves the round file at once, so the outbox never sends it', async () => {
+    const harness = await startedRound(3);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      harness.controller.requestMarkKnown();
+      const mastered = harness.popover.target()!.clientEventId;
+      jest.advanceTimersByTime(250);
+      await eventually(() => fileAnswerIds().includes(mastered));
+      harness.controller.undoMastery();
+      // No timer runs from here on: the write must not wait for one.
+      await eventually(() => !fileAnswerIds().includes(mastered));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('before the mark-mastered picker opens', () => {
   it('closes the undo popover and sends the answers so far', async () => {
     const harness = await startedRound(3);
