@@ -18,10 +18,20 @@ import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import type { WordDeck } from '@/test/studyService/state/content';
 
+import { getLexiconExportWordsByIds } from '@/lib/localContent/lexiconStore';
+import { testTransitions } from '@/test/openedScreen';
+
 import { ExportPdfView } from './ExportPdfView';
-import { forgetExportPdfPrefs, writeExportPdfPrefs } from './exportPdfPrefs';
+import { forgetExportPdfPrefs, loadExportPdfPrefs, writeExportPdfPrefs } from './exportPdfPrefs';
 
 configure({ asyncUtilTimeout: 10000 });
+
+// The real lexicon read, watched so a test can tell when the preview reads it.
+jest.mock('@/lib/localContent/lexiconStore', () => {
+  const actual = jest.requireActual('@/lib/localContent/lexiconStore');
+  return { ...actual, getLexiconExportWordsByIds: jest.fn(actual.getLexiconExportWordsByIds) };
+});
+const lexiconReads = getLexiconExportWordsByIds as jest.MockedFunction<typeof getLexiconExportWordsByIds>;
 
 const mockParams: { deck_id?: string } = {};
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, navigate: jest.fn() };
@@ -282,6 +292,30 @@ describe('the export screen’s sources and failures', () => {
     expect(service.count('GET /jp/study/export-items')).toBeGreaterThan(2);
     expect(screen.queryByText('学习状态暂时读不到')).toBeNull();
     await readyToExport();
+  });
+
+  test('with everything cached, the preview still waits for the opening transition before reading words', async () => {
+    const { userId } = harness.current;
+    const first = harness.current.render(<ExportPdfView />);
+    await readyToExport();
+    first.unmount();
+    await loadExportPdfPrefs(userId);
+    lexiconReads.mockClear();
+
+    const transitions = testTransitions();
+    const second = harness.current.render(
+      <transitions.wrapper>
+        <ExportPdfView />
+      </transitions.wrapper>,
+    );
+    // The opening transition runs over the skeleton: no lexicon read yet.
+    expect(screen.queryByRole('image', { name: /^纸面预览/ })).toBeNull();
+    expect(lexiconReads).not.toHaveBeenCalled();
+    // Ended inside an async act, so the avatar the collected tile then shows settles within it.
+    await act(async () => transitions.listeners.forEach((listener) => listener({ data: { closing: false } })));
+    await readyToExport();
+    expect(lexiconReads).toHaveBeenCalled();
+    second.unmount();
   });
 
   test('a deck on no home slot exports whole: one tile, no scopes, named by the deck alone', async () => {
