@@ -18,10 +18,20 @@ import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import type { WordDeck } from '@/test/studyService/state/content';
 
+import { getLexiconExportWordsByIds } from '@/lib/localContent/lexiconStore';
+import { testTransitions } from '@/test/openedScreen';
+
 import { ExportPdfView } from './ExportPdfView';
-import { forgetExportPdfPrefs, writeExportPdfPrefs } from './exportPdfPrefs';
+import { forgetExportPdfPrefs, loadExportPdfPrefs, writeExportPdfPrefs } from './exportPdfPrefs';
 
 configure({ asyncUtilTimeout: 10000 });
+
+// The real lexicon read, watched so a test can tell when the preview reads it.
+jest.mock('@/lib/localContent/lexiconStore', () => {
+  const actual = jest.requireActual('@/lib/localContent/lexiconStore');
+  return { ...actual, getLexiconExportWordsByIds: jest.fn(actual.getLexiconExportWordsByIds) };
+});
+const lexiconReads = getLexiconExportWordsByIds as jest.MockedFunction<typeof getLexiconExportWordsByIds>;
 
 const mockParams: { deck_id?: string } = {};
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, navigate: jest.fn() };
@@ -202,8 +212,28 @@ describe('the export screen’s remembered choices', () => {
     await writeExportPdfPrefs(userId, { layout: 'ja-to-zh', deckScope: 'today_new' });
     harness.current.render(<ExportPdfView />);
     fireEvent.press(button('默写日语'));
+    // Marked at once: the learner's own choice does not wait for the record.
+    expect(markedLayouts()).toEqual(['默写日语']);
     await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
     expect(markedLayouts()).toEqual(['默写日语']);
+    await readyToExport();
+  });
+
+  test('the layout and scope chosen in one visit are the ones the next visit starts with', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    const first = harness.current.render(<ExportPdfView />);
+    await readyToExport();
+    fireEvent.press(button('默写中文'));
+    fireEvent.press(await screen.findByRole('button', { name: /^今日新学 \d+ 个词$/ }));
+    await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
+    first.unmount();
+    // Both writes are queued in order; a third write lands after them.
+    await writeExportPdfPrefs(userId, {});
+
+    harness.current.render(<ExportPdfView />);
+    await waitFor(() => expect(markedLayouts()).toEqual(['默写中文']));
+    await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
     await readyToExport();
   });
 
@@ -264,6 +294,30 @@ describe('the export screen’s sources and failures', () => {
     await readyToExport();
   });
 
+  test('with everything cached, the preview still waits for the opening transition before reading words', async () => {
+    const { userId } = harness.current;
+    const first = harness.current.render(<ExportPdfView />);
+    await readyToExport();
+    first.unmount();
+    await loadExportPdfPrefs(userId);
+    lexiconReads.mockClear();
+
+    const transitions = testTransitions();
+    const second = harness.current.render(
+      <transitions.wrapper>
+        <ExportPdfView />
+      </transitions.wrapper>,
+    );
+    // The opening transition runs over the skeleton: no lexicon read yet.
+    expect(screen.queryByRole('image', { name: /^纸面预览/ })).toBeNull();
+    expect(lexiconReads).not.toHaveBeenCalled();
+    // Ended inside an async act, so the avatar the collected tile then shows settles within it.
+    await act(async () => transitions.listeners.forEach((listener) => listener({ data: { closing: false } })));
+    await readyToExport();
+    expect(lexiconReads).toHaveBeenCalled();
+    second.unmount();
+  });
+
   test('a deck on no home slot exports whole: one tile, no scopes, named by the deck alone', async () => {
     mockParams.deck_id = '769';
     harness.current.render(<ExportPdfView />);
@@ -278,17 +332,33 @@ describe('the export screen’s sources and failures', () => {
   });
 
   test.each([
-    ['the day’s sources', () => harness.current.service.failNext('GET /jp/study/today', { kind: 'server-error' }, { times: Infinity }), '词本列表暂时读不到'],
-    ['the deck’s words', () => injectSqliteFailure({ op: 'get', match: 'sense_pos', times: 1 }), '词本内容暂时读不到'],
-  ])('when %s cannot be read, “重试” brings the paper back', async (_name, arm, message) => {
+    [
+      'the day’s sources',
+      () => harness.current.service.failNext('GET /jp/study/today', { kind: 'server-error' }, { times: Infinity }),
+      DECK_TITLE,
+      '词本列表暂时读不到',
+      EXPORT_READY,
+    ],
+    ['the deck’s words', () => injectSqliteFailure({ op: 'get', match: 'sense_pos', times: 1 }), DECK_TITLE, '词本内容暂时读不到', EXPORT_READY],
+    [
+      'the collected words',
+      () => harness.current.service.failNext('GET /jp/collect', { kind: 'server-error' }, { times: Infinity }),
+      '我的收藏',
+      '我的收藏暂时读不到',
+      '没有可导出的词',
+    ],
+  ])('when %s cannot be read, “重试” brings the paper back', async (_name, arm, sourceName, message, footer) => {
     arm();
     harness.current.render(<ExportPdfView />);
+    if (sourceName !== DECK_TITLE) fireEvent.press(await screen.findByRole('button', { name: sourceName }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(button('导出 PDF')).toBeDisabled();
     harness.current.service.clearFaults();
     fireEvent.press(button('重试'));
-    await readyToExport();
-    expect(isSelected(DECK_TITLE)).toBe(true);
+    // The paper comes back for the same source: words to export for the deck, none yet collected.
+    expect(await screen.findByRole('button', { name: footer })).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(isSelected(sourceName)).toBe(true);
   });
 
   test('a short choice whose preview read fails counts its words as not on the device', async () => {

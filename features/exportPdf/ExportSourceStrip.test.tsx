@@ -41,6 +41,46 @@ describe('the source strip', () => {
   });
 });
 
+describe('the strip’s scrolling', () => {
+  // Six 70-wide tiles in a 375 viewport: the last one lies past the right edge at offset 0.
+  const sixChips = resolveSourceChips(
+    [1, 2, 3, 4, 5].map((deckId) => ({ deckId, title: `N${deckId}` })),
+    null,
+  );
+
+  afterEach(() => jest.restoreAllMocks());
+
+  function showStrip(selectedKey: string) {
+    const props = { tiles: resolveSourceTiles(sixChips), pointsToTray: true, tileWidth: 70, viewportWidth: 375, scheme: 'light' as const, onSelect: jest.fn() };
+    const view = renderInKit(<ExportSourceStrip {...props} selectedKey={selectedKey} />);
+    const strip = screen.UNSAFE_getByType(ScrollView);
+    // The mocked scroll view shares one scrollTo between instances: start each strip from no calls.
+    const scrollTo = jest.spyOn(strip.instance as ScrollView, 'scrollTo').mockImplementation(() => undefined);
+    scrollTo.mockClear();
+    return { props, view, strip, scrollTo };
+  }
+
+  test('the first layout brings a chosen tile out of view into it, without animation, and only then', () => {
+    const { props, view, strip, scrollTo } = showStrip('deck:5');
+    fireEvent(strip, 'contentSizeChange', 510, 120);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 135, animated: false }]]);
+    // A later change of the chosen tile, or of the content's size, leaves the strip where it is.
+    view.rerender(<ExportSourceStrip {...props} selectedKey="deck:1" />);
+    fireEvent(strip, 'contentSizeChange', 520, 120);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a tile fully in view', '我的收藏', []],
+    ['a tile cut at the right edge', 'N5', [[{ x: 135, animated: true }]]],
+  ])('pressing %s scrolls only as far as it must', (_name, label, calls) => {
+    const { props, scrollTo } = showStrip('collected');
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(props.onSelect).toHaveBeenCalledTimes(1);
+    expect(scrollTo.mock.calls).toEqual(calls);
+  });
+});
+
 describe('the scope tray', () => {
   test('an "empty" cell is disabled and cannot be pressed; a "status" cell is dimmed but reports its reason', () => {
     const onPress = jest.fn();

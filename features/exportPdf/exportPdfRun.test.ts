@@ -3,13 +3,17 @@ import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/records/le
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure } from '@/lib/platform/files/files.node';
-import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
+import { injectPdfPrintFailure, printedPdfCount, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
+import { joinPath } from '@/lib/platform/files/paths';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { exportPdfFolder } from './exportPdfFile';
 import { runExportPdf, type ExportRunRequest } from './exportPdfRun';
+
+// The printer writes into its own folder of the cache; a left screen must not leave a print there.
+const printerFolder = joinPath(files.cacheDirectory, 'Print');
 
 beforeEach(async () => {
   await resetContentDbForTests();
@@ -18,6 +22,7 @@ beforeEach(async () => {
   await replaceLexiconDeckFromSnapshot(wireSnapshot(3, 1, words));
   clearSentReports();
   await files.deletePath(exportPdfFolder());
+  await files.deletePath(printerFolder);
 });
 
 afterAll(async () => {
@@ -97,16 +102,21 @@ describe('runExportPdf', () => {
     setSentryEnabledForTests(false);
   });
 
+  const printerFiles = async () => ((await files.exists(printerFolder)) ? files.list(printerFolder) : []);
+
   test.each([
-    ['during the lexicon read', 0],
-    ['while printing', 1],
-  ])('leaving %s keeps no file and shows nothing', async (_when, checksBeforeLeaving) => {
+    ['during the lexicon read', 0, 0],
+    ['while printing', 1, 1],
+  ])('leaving %s keeps no file and shows nothing', async (_when, checksBeforeLeaving, prints) => {
     let checks = 0;
     const { built, errors } = request([1], { isLeft: () => checks++ >= checksBeforeLeaving });
     injectPdfPrintFailure({ op: 'available' });
+    const printedBefore = printedPdfCount();
     await runExportPdf(built);
     expect(errors).toEqual([]);
+    expect(printedPdfCount() - printedBefore).toBe(prints);
     expect(await exportedFiles()).toEqual([]);
+    expect(await printerFiles()).toEqual([]);
     expect(sharedPdfs()).toEqual([]);
   });
 

@@ -50,6 +50,11 @@ export function setPdfShareAvailable(available: boolean): void {
   shareAvailable = available;
 }
 
+/** How many documents were printed since the process started; compare before and after. */
+export function printedPdfCount(): number {
+  return printed;
+}
+
 /** What the share sheet was handed, in order. */
 export function sharedPdfs() {
   return shared;
