@@ -170,6 +170,24 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('已在其他设备登录')).toBeNull();
   });
 
+  it('switching between phone and e-mail empties the field and the hook line each way', async () => {
+    const { show } = world();
+    show();
+    fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
+    fireEvent.changeText(accountField(), '2380013800');
+    press('获取验证码');
+    expect(await screen.findByText('请输入 11 位手机号')).toBeTruthy();
+
+    press('邮箱登录');
+    expect(screen.getByLabelText('邮箱').props.value).toBe('');
+    expect(screen.queryByText('请输入 11 位手机号')).toBeNull();
+    expect(screen.getByRole('button', { name: '获取验证码' }).props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('邮箱'), 'a@b.cn');
+    press('手机号登录');
+    expect(accountField().props.value).toBe('');
+  });
+
   it('guest browsing replaces the route with Today', () => {
     const { deps, show } = world();
     show();
