@@ -152,6 +152,36 @@ describe('LoginScreen', () => {
     expect(screen.queryByLabelText('登录中')).toBeNull();
   });
 
+  it('offers a resend once the countdown ends and keeps "登录" off while the new code is on its way', async () => {
+    jest.useFakeTimers();
+    try {
+      let answerResend!: (answer: { verification_id: string; is_user: boolean }) => void;
+      const sendSmsCode = jest
+        .fn()
+        .mockResolvedValueOnce({ verification_id: 'v1', is_user: true })
+        .mockImplementationOnce(() => new Promise((resolve) => (answerResend = resolve)));
+      const { verification, show } = world({ sendSmsCode });
+      show();
+      await agreeAndSend('13800138000');
+      fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+      expect(screen.getByText('60 秒后可重新发送')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '重新发送验证码' })).toBeNull();
+
+      act(() => jest.advanceTimersByTime(60_000));
+      press('重新发送验证码');
+      expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState.disabled).toBe(true);
+      expect(screen.getByText(/正在发送验证码至/)).toBeTruthy();
+
+      await act(async () => answerResend({ verification_id: 'v2', is_user: true }));
+      expect(await screen.findByText('60 秒后可重新发送')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState.disabled).toBe(false);
+      press('登录');
+      await waitFor(() => expect(verification.verifyCode).toHaveBeenCalledWith('v2', '1234'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('back from the code stage keeps the account and clears the code', async () => {
     const { show } = world();
     show();
