@@ -133,6 +133,23 @@ describe('asking for a code', () => {
     expect(countdown).toEqual(['reset', 'start:60']);
   });
 
+  it.each([
+    ['a new learner', false, 'signup', { phone_number: '+86 13800138000' }],
+    ['a known learner', true, 'signin', {}],
+  ] as const)("signs %s in with the resent code, by the first answer's is_user", async (_case, isUser, expectedFlow, identifier) => {
+    server.route(SEND, { json: { verification_id: 'v1', is_user: isUser } });
+    const flow = makeFlow();
+    await flow.requestCode(PHONE, 'phone');
+    server.route(SEND, { json: { verification_id: 'v2', is_user: !isUser } });
+    await expect(flow.resend()).resolves.toBe(true);
+    expect(flow.state()).toMatchObject({ verificationId: 'v2', pendingRequest: { isUser } });
+    expect(countdown).toEqual(['start:60', 'start:60']);
+
+    await expect(flow.submitCode('123456')).resolves.toMatchObject({ outcome: 'succeeded' });
+    expect(requestsTo(VERIFY)[0].body).toEqual({ verification_id: 'v2', verification_code: '123456' });
+    expect(requestsTo(EXCHANGE)[0].body).toEqual({ verification_token: 'vt', flow: expectedFlow, ...identifier });
+  });
+
   it('keeps the earlier code usable when a resend fails', async () => {
     const flow = makeFlow();
     await flow.requestCode(PHONE, 'phone');

@@ -152,6 +152,36 @@ describe('LoginScreen', () => {
     expect(screen.queryByLabelText('登录中')).toBeNull();
   });
 
+  it('offers a resend once the countdown ends and keeps "登录" off while the new code is on its way', async () => {
+    jest.useFakeTimers();
+    try {
+      let answerResend!: (answer: { verification_id: string; is_user: boolean }) => void;
+      const sendSmsCode = jest
+        .fn()
+        .mockResolvedValueOnce({ verification_id: 'v1', is_user: true })
+        .mockImplementationOnce(() => new Promise((resolve) => (answerResend = resolve)));
+      const { verification, show } = world({ sendSmsCode });
+      show();
+      await agreeAndSend('13800138000');
+      fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+      expect(screen.getByText('60 秒后可重新发送')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '重新发送验证码' })).toBeNull();
+
+      act(() => jest.advanceTimersByTime(60_000));
+      press('重新发送验证码');
+      expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState.disabled).toBe(true);
+      expect(screen.getByText(/正在发送验证码至/)).toBeTruthy();
+
+      await act(async () => answerResend({ verification_id: 'v2', is_user: true }));
+      expect(await screen.findByText('60 秒后可重新发送')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState.disabled).toBe(false);
+      press('登录');
+      await waitFor(() => expect(verification.verifyCode).toHaveBeenCalledWith('v2', '1234'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('back from the code stage keeps the account and clears the code', async () => {
     const { show } = world();
     show();
@@ -168,6 +198,24 @@ describe('LoginScreen', () => {
     expect(screen.getByText('已在其他设备登录')).toBeTruthy();
     fireEvent.changeText(accountField(), '1');
     expect(screen.queryByText('已在其他设备登录')).toBeNull();
+  });
+
+  it('switching between phone and e-mail empties the field and the hook line each way', async () => {
+    const { show } = world();
+    show();
+    fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
+    fireEvent.changeText(accountField(), '2380013800');
+    press('获取验证码');
+    expect(await screen.findByText('请输入 11 位手机号')).toBeTruthy();
+
+    press('邮箱登录');
+    expect(screen.getByLabelText('邮箱').props.value).toBe('');
+    expect(screen.queryByText('请输入 11 位手机号')).toBeNull();
+    expect(screen.getByRole('button', { name: '获取验证码' }).props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('邮箱'), 'a@b.cn');
+    press('手机号登录');
+    expect(accountField().props.value).toBe('');
   });
 
   it('guest browsing replaces the route with Today', () => {

@@ -46,6 +46,55 @@ it('opens a deck link over Today for a learner without a deck', () => {
   expect(moves).toEqual(['replace /(tabs)/today', 'push /deck/ABC234']);
 });
 
+describe('navigation helpers', () => {
+  function recordingNav({ stacked, history }: { stacked: boolean; history: boolean }) {
+    const moves: string[] = [];
+    const nav = createNavigationHelpers({
+      canDismiss: () => stacked,
+      dismissAll: () => moves.push('dismissAll'),
+      dismissTo: (href) => moves.push(`dismissTo ${String(href)}`),
+      replace: (href) => moves.push(`replace ${JSON.stringify(href)}`),
+      push: (href) => moves.push(`push ${String(href)}`),
+      canGoBack: () => history,
+      back: () => moves.push('back'),
+    } satisfies NavRouter);
+    return { nav, moves };
+  }
+
+  it.each<[string, boolean, (nav: ReturnType<typeof createNavigationHelpers>) => void, string[]]>([
+    ['a reset over stacked screens closes them first', true, (nav) => nav.resetTo('/(tabs)/kana'), ['dismissAll', 'replace "/(tabs)/kana"']],
+    ['a reset with nothing stacked only replaces', false, (nav) => nav.resetTo('/(tabs)/kana'), ['replace "/(tabs)/kana"']],
+    [
+      'the login keeps a safe way back',
+      true,
+      (nav) => nav.goLogin('/settings'),
+      ['dismissAll', 'replace {"pathname":"/login","params":{"returnTo":"/settings"}}'],
+    ],
+    ['the login drops an unsafe way back', true, (nav) => nav.goLogin('//evil'), ['dismissAll', 'replace "/login"']],
+    ['landing on a tab root replaces', true, (nav) => nav.landAfterLogin('/(tabs)/me'), ['dismissAll', 'replace "/(tabs)/me"']],
+    [
+      'landing on another screen keeps Today underneath',
+      true,
+      (nav) => nav.landAfterLogin('/settings'),
+      ['dismissAll', 'replace "/(tabs)/today"', 'push /settings'],
+    ],
+  ])('%s', (_case, stacked, move, expected) => {
+    const { nav, moves } = recordingNav({ stacked, history: false });
+    move(nav);
+    expect(moves).toEqual(expected);
+  });
+
+  it('goes back when there is history, else to Today', () => {
+    const withHistory = recordingNav({ stacked: false, history: true });
+    withHistory.nav.goBackOrHome();
+    expect(withHistory.moves).toEqual(['back']);
+    const fresh = recordingNav({ stacked: false, history: false });
+    fresh.nav.goBackOrHome();
+    fresh.nav.returnToToday();
+    expect(fresh.moves).toEqual(['replace "/(tabs)/today"', 'dismissTo /(tabs)/today']);
+  });
+});
+
 describe('login scroll layout', () => {
   it('pads on tablets and scrolls on phones only with the keyboard up', () => {
     expect(resolveLoginScrollLayout({ largeScreenDevice: false, insetTop: 47, keyboardVisible: false })).toEqual({

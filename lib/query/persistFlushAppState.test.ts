@@ -44,3 +44,24 @@ test.each([
     writes ? [['jp', 'today', 7, 'summary', 'lexicon-1']] : [],
   );
 });
+
+test('a stopped flush writes nothing, neither on leaving the foreground nor on fresh account data', async () => {
+  const written: PersistedClient[] = [];
+  const persister: QueryCachePersister = {
+    persistClient: async (client) => {
+      written.push(client);
+    },
+    restoreClient: async () => undefined,
+    throttleMs: 1000,
+    writer: createPersistWriter(fileSystemPersistStorage, 'unused'),
+  };
+  const client = plainTestQueryClient();
+  client.setQueryData(['jp', 'today', 7, 'summary', 'lexicon-1'], { n: 1 });
+  const { appState, emit } = fakeAppState();
+  const stop = startPersistFlushLifecycle(client, appState, persister);
+  stop();
+  emit('background');
+  await client.fetchQuery({ queryKey: ['jp', 'today', 7, 'summary', 'lexicon-2'], queryFn: async () => ({ n: 2 }) });
+  await Promise.resolve();
+  expect(written).toEqual([]);
+});

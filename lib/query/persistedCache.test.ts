@@ -103,6 +103,22 @@ describe('what reaches the stored file', () => {
     });
   });
 
+  it("keeps an account query's last good data through a failed refresh, but no listed query's failure", async () => {
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    const refuse = () => Promise.reject(new Error('offline'));
+    await client.fetchQuery({ queryKey: TODAY_KEY, queryFn: async () => ({ n: 1 }) });
+    await client.fetchQuery({ queryKey: ['jp', 'app-changelog'], queryFn: async () => ({ versions: [1] }) });
+    const failedToday = ['jp', 'today', 8, 'summary', 'lexicon-1'];
+    await expect(client.fetchQuery({ queryKey: TODAY_KEY, queryFn: refuse, staleTime: 0 })).rejects.toThrow('offline');
+    await expect(client.fetchQuery({ queryKey: ['jp', 'app-changelog'], queryFn: refuse, staleTime: 0 })).rejects.toThrow('offline');
+    await expect(client.fetchQuery({ queryKey: failedToday, queryFn: refuse })).rejects.toThrow('offline');
+
+    await flushPersistedQueryCache(client);
+    const text = (await fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY))!;
+    expect(keysIn(text)).toEqual([TODAY_KEY]);
+    expect(stored(text).clientState.queries[0].state).toMatchObject({ data: { n: 1 }, status: 'success', error: null });
+  });
+
   it('never writes an empty cache over the stored file', async () => {
     await flushPersistedQueryCache(clientWith([[TODAY_KEY, { n: 1 }]]));
     await flushPersistedQueryCache(plainTestQueryClient());

@@ -12,11 +12,14 @@ import { deleteCurrentAccount, loginWithAppleIdentityToken, loginWithCloudBaseVe
 // server would never see it; the device's fetch frames every body itself. A test may also make
 // answers say they came from elsewhere, as the device's fetch does after following a redirect.
 let mockAnsweredFrom: string | null = null;
+// The abort signal of every call, so a test can see the moment its time-out strikes.
+const mockSignals: { url: string; signal?: AbortSignal }[] = [];
 jest.mock('@/lib/platform/network/http', () => {
   const actual = jest.requireActual('@/lib/platform/network/http');
   return {
     ...actual,
-    httpFetch: async (url: string, request: { body?: string; headers?: Record<string, string> }) => {
+    httpFetch: async (url: string, request: { body?: string; headers?: Record<string, string>; signal?: AbortSignal }) => {
+      mockSignals.push({ url, signal: request.signal });
       const response = await actual.httpFetch(
         url,
         typeof request.body === 'string' ? { ...request, headers: { ...request.headers, 'Content-Length': String(Buffer.byteLength(request.body)) } } : request,
@@ -35,6 +38,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   mockAnsweredFrom = null;
+  mockSignals.length = 0;
   setBuildConfigForTests();
   setAuthConfigForTests();
   resetTestAppleAuth();
@@ -204,9 +208,12 @@ describe('account deletion', () => {
       server.route('GET /me/profile', ok({ nickname: 'n', avatar: null }));
       const outcome = deleteCurrentAccount().catch((e) => e);
       while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+      const deletion = mockSignals.find((call) => call.url.endsWith('/me'))?.signal;
       await jest.advanceTimersByTimeAsync(59_999);
+      expect(deletion?.aborted).toBe(false);
       expect(server.requests).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(1);
+      expect(deletion?.aborted).toBe(true);
       jest.useRealTimers();
       await expect(outcome).resolves.toMatchObject({ code: 'REQUEST_TIMEOUT' });
       expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /me', 'GET /me/profile']);

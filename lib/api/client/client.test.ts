@@ -164,6 +164,12 @@ describe('refusals and unreadable answers', () => {
       true,
     ],
     [
+      "a 500 carrying the service's own refusal",
+      { status: 500, json: { success: false, error: { code: 'VALIDATION_FAILED', message: '坏了' } } },
+      { code: 'SERVER_UNAVAILABLE', message: '服务暂时不可用（500）', finality: 'retryable', httpStatus: 500 },
+      true,
+    ],
+    [
       'an HTML page under status 200',
       { text: '<html>portal</html>', headers: { 'content-type': 'text/html' } },
       { code: 'SERVER_UNAVAILABLE', message: '服务暂时不可用（200）', disposition: 'http', httpStatus: 200 },
