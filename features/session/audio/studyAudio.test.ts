@@ -337,6 +337,26 @@ describe('screen hooks', () => {
     expect(testAudioPlayers()[0].removed).toBe(true);
   });
 
+  it.each([
+    ['a page that opens covered', false, true],
+    ['a page that is not enabled yet', true, false],
+  ])('plays nothing on %s until it may, then once', async (_label, focused, enabled) => {
+    const { api } = setup();
+    const focus = { value: focused };
+    const { useStudyAudioSequenceAutoPlay } = hooksFor(api, focus);
+    const items = [{ text: '語', audioUrl: 'https://cdn/w.mp3' }];
+    const { rerender, unmount } = renderHook((props: { enabled: boolean }) => useStudyAudioSequenceAutoPlay({ contentId: 1, items, enabled: props.enabled }), {
+      initialProps: { enabled },
+    });
+    await advance(2000);
+    expect(replaced()).toHaveLength(0);
+    focus.value = true;
+    rerender({ enabled: true });
+    await advance(2000);
+    expect(replaced()).toHaveLength(1);
+    unmount();
+  });
+
   it('auto-plays one clip, again when an input changes, and stops it when the screen goes', async () => {
     const { api } = setup();
     const { useStudyAudioAutoPlay } = hooksFor(api, { value: true });
