@@ -197,6 +197,24 @@ describe('module stops', () => {
   });
 });
 
+describe('stopping a clip that speech stands in for', () => {
+  it.each([
+    ['a word without a recording', {}],
+    ['a word whose recording fails', { audioUrl: 'https://cdn/broken.mp3' }],
+  ])('silences the device for %s', async (_label, source) => {
+    const { api } = setup();
+    scriptTestSpeech({ startMs: 0, durationMs: null });
+    const clip = recorder();
+    const handle = api.playStudyAudio({ text: 'ことば', ...source, playback: clip.playback });
+    await advance(100);
+    expect(testUtterances().map((u) => u.state)).toEqual(['speaking']);
+    handle.stop();
+    await advance(0);
+    expect(testUtterances().map((u) => u.state)).toEqual(['stopped']);
+    expect(clip.seen).toEqual(['started', 'stopped']);
+  });
+});
+
 describe('whenStudyAudioIdle', () => {
   it('runs at once with nothing playing', () => {
     const { api } = setup();
@@ -220,7 +238,11 @@ describe('whenStudyAudioIdle', () => {
     const cancelled = jest.fn();
     const cancel = api.whenStudyAudioIdle(cancelled, 3000);
     cancel();
-    await advance(3000);
+    await advance(2999);
+    expect(atTimeout).not.toHaveBeenCalled();
+    await advance(1);
+    // The clip still plays: only the wait ran the callback.
+    expect(atTimeout).toHaveBeenCalledTimes(1);
     api.stopStudyAudio();
     expect(atTimeout).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
