@@ -510,6 +510,20 @@ describe('background listening', () => {
 });
 
 describe('the app study audio', () => {
+  it('plays a prepared silence only while it is still wanted, so a late one never cuts the newer gap', async () => {
+    jest.useRealTimers();
+    resetTestFiles();
+    await appStudyAudio.preparePortableListeningInterval(1);
+    const late = recorder();
+    appStudyAudio.playPreparedStudySilence({ seconds: 1, title: '间隔', playback: late.playback }).stop();
+    const newer = recorder();
+    appStudyAudio.playPreparedStudySilence({ seconds: 2, title: '间隔', playback: newer.playback });
+    await waitUntil(() => expect(newer.seen).toEqual(['started']));
+    expect(late.seen).toEqual(['stopped']);
+    expect(testAudioCalls().filter((call) => call.startsWith('replace'))).toEqual([expect.stringContaining('silence-2s.wav')]);
+    appStudyAudio.stopStudyAudio();
+  });
+
   it('sends the failure toast to the registered handler, and drops it before one registers', () => {
     const shown: unknown[] = [];
     const clip = recorder();
