@@ -197,6 +197,24 @@ describe('module stops', () => {
   });
 });
 
+describe('stopping a clip that speech stands in for', () => {
+  it.each([
+    ['a word without a recording', {}],
+    ['a word whose recording fails', { audioUrl: 'https://cdn/broken.mp3' }],
+  ])('silences the device for %s', async (_label, source) => {
+    const { api } = setup();
+    scriptTestSpeech({ startMs: 0, durationMs: null });
+    const clip = recorder();
+    const handle = api.playStudyAudio({ text: 'ことば', ...source, playback: clip.playback });
+    await advance(100);
+    expect(testUtterances().map((u) => u.state)).toEqual(['speaking']);
+    handle.stop();
+    await advance(0);
+    expect(testUtterances().map((u) => u.state)).toEqual(['stopped']);
+    expect(clip.seen).toEqual(['started', 'stopped']);
+  });
+});
+
 describe('whenStudyAudioIdle', () => {
   it('runs at once with nothing playing', () => {
     const { api } = setup();
@@ -220,7 +238,11 @@ describe('whenStudyAudioIdle', () => {
     const cancelled = jest.fn();
     const cancel = api.whenStudyAudioIdle(cancelled, 3000);
     cancel();
-    await advance(3000);
+    await advance(2999);
+    expect(atTimeout).not.toHaveBeenCalled();
+    await advance(1);
+    // The clip still plays: only the wait ran the callback.
+    expect(atTimeout).toHaveBeenCalledTimes(1);
     api.stopStudyAudio();
     expect(atTimeout).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
@@ -335,6 +357,26 @@ describe('screen hooks', () => {
     expect(replaced()).toHaveLength(2);
     unmount();
     expect(testAudioPlayers()[0].removed).toBe(true);
+  });
+
+  it.each([
+    ['a page that opens covered', false, true],
+    ['a page that is not enabled yet', true, false],
+  ])('plays nothing on %s until it may, then once', async (_label, focused, enabled) => {
+    const { api } = setup();
+    const focus = { value: focused };
+    const { useStudyAudioSequenceAutoPlay } = hooksFor(api, focus);
+    const items = [{ text: '語', audioUrl: 'https://cdn/w.mp3' }];
+    const { rerender, unmount } = renderHook((props: { enabled: boolean }) => useStudyAudioSequenceAutoPlay({ contentId: 1, items, enabled: props.enabled }), {
+      initialProps: { enabled },
+    });
+    await advance(2000);
+    expect(replaced()).toHaveLength(0);
+    focus.value = true;
+    rerender({ enabled: true });
+    await advance(2000);
+    expect(replaced()).toHaveLength(1);
+    unmount();
   });
 
   it('auto-plays one clip, again when an input changes, and stops it when the screen goes', async () => {
@@ -468,6 +510,20 @@ describe('background listening', () => {
 });
 
 describe('the app study audio', () => {
+  it('plays a prepared silence only while it is still wanted, so a late one never cuts the newer gap', async () => {
+    jest.useRealTimers();
+    resetTestFiles();
+    await appStudyAudio.preparePortableListeningInterval(1);
+    const late = recorder();
+    appStudyAudio.playPreparedStudySilence({ seconds: 1, title: '间隔', playback: late.playback }).stop();
+    const newer = recorder();
+    appStudyAudio.playPreparedStudySilence({ seconds: 2, title: '间隔', playback: newer.playback });
+    await waitUntil(() => expect(newer.seen).toEqual(['started']));
+    expect(late.seen).toEqual(['stopped']);
+    expect(testAudioCalls().filter((call) => call.startsWith('replace'))).toEqual([expect.stringContaining('silence-2s.wav')]);
+    appStudyAudio.stopStudyAudio();
+  });
+
   it('sends the failure toast to the registered handler, and drops it before one registers', () => {
     const shown: unknown[] = [];
     const clip = recorder();

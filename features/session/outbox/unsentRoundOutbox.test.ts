@@ -277,11 +277,33 @@ describe('unsent round flusher', () => {
     service.server.route('POST /jp/study/answers/batch', { hang: true });
     let returned = false;
     // The batch answer never comes: a start that waited for it would never return.
-    await flushUnsentRoundsBeforeStart({ deckId: 5 }).then(() => (returned = true));
+    // A start that waited would wait past the test's own time limit.
+    await flushUnsentRoundsBeforeStart({ deckId: 5, capMs: 600_000 }).then(() => (returned = true));
     expect(returned).toBe(true);
     expect(await hasUnsentRoundForDeck(USER, 8)).toBe(true);
     expect(await hasUnsentRoundForDeck(USER, 5)).toBe(false);
     dropInMemoryState();
+  });
+
+  it('before a start of a deck with an unsent round delivers that round first', async () => {
+    await saveUnsentRound(round({ deckId: 5, answers: [answer(1)] }), 'j');
+    await flushUnsentRoundsBeforeStart({ deckId: 5 });
+    expect(service.applied('ans-1')).toBe(1);
+    expect(service.exits().map((exit) => exit.clientEventId)).toEqual(['exit-1']);
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('leaves another learner’s round on the device unsent, and sends it once that learner is back', async () => {
+    await saveUnsentRound(round({ userId: 99, sessionId: 'theirs', answers: [answer(1)] }), 'j1');
+    await saveUnsentRound(round({ sessionId: 'mine', answers: [answer(2)] }), 'j2');
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(service.batches().map((b) => b.body.session_id)).toEqual(['mine']);
+    expect(service.applied('ans-1')).toBe(0);
+    expect(roundFiles().map((name) => readRound(name).sessionId)).toEqual(['theirs']);
+    await useSession.getState().login({ token: 'tok-99', userId: 99 });
+    expect(await flushUnsentRounds(99)).toEqual({ delivered: 1 });
+    expect(service.applied('ans-1')).toBe(1);
+    expect(roundFiles()).toEqual([]);
   });
 
   it.each([

@@ -7,11 +7,12 @@ import { ok } from '@/test/httpServer';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
-import { statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
-import { afterAnswerBatch, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
+import { exportItemKeys, pointsKeys, statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
+import { afterAnswerBatch, afterDailyNew, afterSessionEnd, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
+import { markStaleAfterGrammarRound } from './grammarSessionMutations';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import type { TodaySummary } from '@/features/studyData/todayPayload';
-import { deckProgressQueryKey } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 let client: QueryClient;
 beforeEach(() => {
@@ -88,6 +89,33 @@ describe('study mutation effects', () => {
     expect(client.getQueryState(statsKeys.all)?.fetchStatus).toBe('fetching');
     expect(client.getQueryState(studyRecordKeys.list({ filter: 'all' }))?.isInvalidated).toBe(true);
     unsubscribe();
+  });
+});
+
+describe('what a finished study step marks stale', () => {
+  const cached = {
+    today: todayKeys.entry(7),
+    stats: statsKeys.all,
+    records: studyRecordKeys.list({ filter: 'all' }),
+    progress: deckProgressQueryKey(5, 7),
+    library: DECK_LIBRARY_QUERY_KEY,
+    exports: exportItemKeys.all,
+    points: pointsKeys.all,
+  };
+  const dailyNew = { added_count: 5, date: 'd', deck_id: 5, counts: { new: plan(15) }, can_add_more: false };
+
+  it.each([
+    ['leaving or completing a round', () => afterSessionEnd(client), ['today', 'stats', 'records', 'progress', 'library', 'exports', 'points']],
+    ['adding daily new words', () => afterDailyNew(client, dailyNew), ['today', 'progress', 'library', 'exports', 'points']],
+    ['a grammar round', async () => markStaleAfterGrammarRound(client), ['today', 'stats', 'progress', 'library', 'points']],
+  ])('after %s', async (_label, step, stale) => {
+    for (const queryKey of Object.values(cached)) client.setQueryData(queryKey, { date: 'd' });
+    await step();
+    await whenQueriesIdle(client);
+    const marked = Object.entries(cached)
+      .filter(([, queryKey]) => client.getQueryState(queryKey)?.isInvalidated)
+      .map(([name]) => name);
+    expect(marked.sort()).toEqual([...stale].sort());
   });
 });
 

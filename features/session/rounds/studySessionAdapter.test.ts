@@ -161,6 +161,25 @@ describe('word session adapter', () => {
     );
   });
 
+  it.each([
+    ['a page of local words', [{ learning_sense_id: 100, content_deck_id: DECK, position: 12 }], 12, 1],
+    [
+      'a page whose last word has no local content',
+      [
+        { learning_sense_id: 100, content_deck_id: DECK, position: 12 },
+        { learning_sense_id: 999, content_missing: true, position: 15 },
+      ],
+      15,
+      1,
+    ],
+    ['an empty page', [], 10, 0],
+  ])('pages on after %s from the last position the service sent', async (_label, items, lastPosition, hydrated) => {
+    service.server.route('GET /jp/study/sessions/items', ok({ items, item_total: 20 }));
+    const page = await adapterForContentKind('word').fetchPage!({ sessionId: 's-1', mode: 'review', afterPosition: 10, limit: 5 });
+    expect([page.lastRemotePosition, page.remoteReceived, page.items.length, page.remoteTotal]).toEqual([lastPosition, items.length, hydrated, 20]);
+    expect(service.server.requests.map((r) => r.path)).toEqual(['/jp/study/sessions/items?session_id=s-1&after_position=10&limit=5']);
+  });
+
   it('keeps the local items when the lexicon fetch fails twice, and fails only when none is local', async () => {
     service.server.route('POST /jp/lex/learning-senses', { status: 503, text: 'busy' });
     const items = [
@@ -204,6 +223,21 @@ describe('grammar session adapter', () => {
       answers: [{ grammar_entry_id: 5, grade: 'known', client_event_id: 'g5', answered_at: 'x' }, ...answers(1)],
     });
     expect(service.batches().map((b) => [b.path, b.body.answers.length])).toEqual([['/jp/grammar-study/answers/batch', 1]]);
+  });
+
+  it('fetches the entries of a long round in batches of 50, every item filled', async () => {
+    const ids = Array.from({ length: 120 }, (_v, i) => i + 1);
+    service.server.route('POST /jp/grammar-study/sessions', ok({ session: session('new'), items: ids.map((id) => ({ grammar_entry_id: id })) }));
+    service.server.route('GET /jp/grammar-study/sessions/items', (request) => {
+      const asked = new URL(request.path, 'http://x').searchParams
+        .getAll('grammar_entry_ids')
+        .flatMap((v) => v.split(','))
+        .map(Number);
+      return ok({ items: asked.map((id) => ({ grammar_entry_id: id, entry: entry(id) })) });
+    });
+    const start = await adapterForContentKind('grammar').start({ mode: 'new', deckId: 8, clientEventId: 'e' });
+    expect(start.items.map((item) => ('entry' in item ? item.entry.id : null))).toEqual(ids);
+    expect(service.server.requests.filter((r) => r.path.startsWith('/jp/grammar-study/sessions/items'))).toHaveLength(3);
   });
 
   it('never starts a round with an entry that no source can supply', async () => {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/lib/api/client/apiError';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitAppState, resetTestAppState } from '@/lib/platform/lifecycle/appState.node';
 
 import type { StudyTimeSegment } from './activeStudyTime';
 import type { ActiveStudyTimeDeps } from './activeStudyTimeController';
@@ -30,7 +30,10 @@ function deps() {
 }
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: 5_000_000 }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetTestAppState();
+});
 
 describe('useActiveStudyTime', () => {
   it('stops counting in the background and uploads what is left when the screen closes', async () => {
@@ -43,6 +46,32 @@ describe('useActiveStudyTime', () => {
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     unmount();
     expect(sent.flat().map((s) => s.duration_seconds)).toEqual([10, 5]);
+  });
+});
+
+describe('what a study screen counts', () => {
+  type Step = { wait: number } | { app: 'active' | 'background' } | { audio: boolean };
+  it.each<[string, 'active' | 'background', Step[], number]>([
+    ['a screen opened while the app is in the background, until the app returns', 'background', [{ wait: 30_000 }, { app: 'active' }, { wait: 5_000 }], 5],
+    ['a silent screen, up to the idle cut-off', 'active', [{ wait: 200_000 }], 120],
+    ['a screen playing audio, past the idle cut-off', 'active', [{ audio: true }, { wait: 200_000 }], 200],
+    ['audio that stops long after the last touch, no further', 'active', [{ audio: true }, { wait: 200_000 }, { audio: false }, { wait: 200_000 }], 200],
+  ])('%s', async (_label, startState, steps, seconds) => {
+    act(() => emitAppState(startState));
+    const { value, sent } = deps();
+    const { rerender, unmount } = renderHook(
+      ({ audio }: { audio: boolean }) => useActiveStudyTime({ sessionId: 's1', mode: 'review', enabled: true, audioPlaying: audio }, value),
+      {
+        initialProps: { audio: false },
+      },
+    );
+    for (const step of steps) {
+      if ('wait' in step) await act(() => jest.advanceTimersByTimeAsync(step.wait));
+      else if ('app' in step) act(() => emitAppState(step.app));
+      else rerender({ audio: step.audio });
+    }
+    unmount();
+    expect(sent.flat().reduce((sum, segment) => sum + segment.duration_seconds, 0)).toBe(seconds);
   });
 });
 
