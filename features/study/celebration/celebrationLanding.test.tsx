@@ -1,7 +1,8 @@
 // When a celebration lands, against the local study service: the spoken sentence names the streak
 // only from statistics fetched on this screen, a deck looked at again never lands, and a deck
-// finished with a daily task of unknown size tells no task; a deck the library lacks is named from its own summary; the continue button runs the latest
-// handler it was drawn with; the heatmap follows the statistics fetched after it first drew.
+// finished with a daily task of unknown size tells no task; a deck the library lacks is named from
+// its own summary; the continue button runs the latest handler it was drawn with; the heatmap
+// follows the statistics fetched after it first drew.
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
