@@ -265,6 +265,20 @@ describe('the export screen’s remembered choices', () => {
 });
 
 describe('the export screen’s sources and failures', () => {
+  // The drawn avatar in the collected tile: none until the profile says which one.
+  const collectedArt = () => button('我的收藏').findAll((node) => node.type === 'RNSVGSvgView');
+
+  test('the collected tile draws no stand-in avatar while the profile is still on its way', async () => {
+    const profile = harness.current.service.holdNext('GET /me/profile');
+    harness.current.render(<ExportPdfView />);
+    await act(() => profile.arrived);
+    await screen.findByRole('button', { name: /^全部 \d+ 个词$/ });
+    expect(collectedArt()).toHaveLength(0);
+    profile.release();
+    await waitFor(() => expect(collectedArt()).toHaveLength(1));
+    await readyToExport();
+  });
+
   test('a day status declared out of date elsewhere is not counted until it is read again', async () => {
     const { service, userId, client } = harness.current;
     service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });

@@ -841,6 +841,20 @@ describe('the Today screen', () => {
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', replay: '1' } }));
     await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
   });
+
+  it('"新学" on a day whose new words are done with none of them learned offers no second pass', async () => {
+    // Nothing is left for the day and the service counts none of it as learned: there is nothing to go over again.
+    const setAside = { ...counts(0, 10, 4, 20), new: { initial: 10, total: 10, completed: 0, remaining: 0 } };
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: setAside, daily_new_add_available: false })));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('新词已学完')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '再学一遍' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '好' }));
+    await waitFor(() => expect(screen.queryByText('新词已学完')).not.toBeOnTheScreen());
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
 });
 
 describe('while another screen covers the tab', () => {

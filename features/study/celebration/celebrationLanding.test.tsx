@@ -1,13 +1,16 @@
 // When a celebration lands, against the local study service: the spoken sentence names the streak
 // only from statistics fetched on this screen, a deck looked at again never lands, and a deck
-// finished with a daily task of unknown size tells no task; the continue button runs the latest
-// handler it was drawn with; the heatmap follows the statistics fetched after it first drew.
+// finished with a daily task of unknown size tells no task; a deck the library lacks is named from
+// its own summary; the continue button runs the latest handler it was drawn with; the heatmap
+// follows the statistics fetched after it first drew.
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { getStats } from '@/lib/api/study/jpStudy';
+import { buildDeckLibraryModelFromCatalog } from '@/lib/localContent/decks/deckLibraryModel';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { statsKeys } from '@/lib/query/studyKeys';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { addDays, studyDate } from '@/test/studyService/state/learners';
@@ -54,6 +57,17 @@ describe('the daily celebration names the streak', () => {
     await waitFor(() => expect(spoken()).toHaveLength(1), { timeout: 4000 });
     expect(spoken()[0]).toMatch(/10 个单词/);
     expect(/连续学习 \d+ 天/.test(spoken()[0])).toBe(named);
+    await settled();
+  });
+});
+
+describe('the daily celebration’s deck', () => {
+  it('is named from the deck’s own summary when the deck library does not list it', async () => {
+    // A library read before the deck arrived on the device, still fresh: the card asks the deck itself.
+    client.setQueryData(DECK_LIBRARY_QUERY_KEY, buildDeckLibraryModelFromCatalog({ revision: 'r1', categories: [], decks: [] }));
+    render(<StudyCelebrationView level="daily" source="new" count={10} deckId={3} onPrimary={jest.fn()} />, { wrapper: testHost({ queryClient: client }) });
+    drawStage();
+    expect(await screen.findByText('N5 核心词汇', { includeHiddenElements: true }, { timeout: 5000 })).toBeTruthy();
     await settled();
   });
 });
