@@ -157,7 +157,8 @@ describe('the wheel sheets of the gallery', () => {
     press('关闭每日学习提醒');
     expect(reminderRow()).toBe('提醒时间：已关闭');
     expect(screen.getByRole('switch', { name: '已开启提醒' })).not.toBeChecked();
-    expect(screen.queryByRole('button', { name: '关闭每日学习提醒' })).toBeNull();
+    // The sheet is gone, so its switched-over footer is not on screen either.
+    expect(screen.queryByRole('button', { name: '开启提醒' })).toBeNull();
   });
 
   it('opens a value row on the value it shows', () => {
