@@ -152,11 +152,13 @@ describe('the wheel sheets of the gallery', () => {
     expect(reminderRow()).toBe(shown);
   });
 
-  it('turns the reminder off from its sheet', () => {
+  it('turns the reminder off from its sheet and closes the sheet', () => {
     openGallery();
     press('关闭每日学习提醒');
     expect(reminderRow()).toBe('提醒时间：已关闭');
     expect(screen.getByRole('switch', { name: '已开启提醒' })).not.toBeChecked();
+    // The sheet is gone, so its switched-over footer is not on screen either.
+    expect(screen.queryByRole('button', { name: '开启提醒' })).toBeNull();
   });
 
   it('opens a value row on the value it shows', () => {
@@ -169,5 +171,19 @@ describe('the wheel sheets of the gallery', () => {
       press('完成');
     }
     expect(rowButton().props.accessibilityLabel).toBe(`${row.title}：${shownWheelValue(row, row.options[2].value)}`);
+  });
+
+  it('keeps the other rows on their values when one row is chosen', () => {
+    const [row, other] = WHEEL_PREVIEW_SECTIONS[0].rows;
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    const otherLabel = () => screen.getByRole('button', { name: new RegExp(`^${other.title}：`) }).props.accessibilityLabel as string;
+    const before = otherLabel();
+    press(new RegExp(`^${row.title}：`));
+    turn('study-settings-wheel-picker');
+    press('完成');
+    expect(screen.getByRole('button', { name: new RegExp(`^${row.title}：`) }).props.accessibilityLabel).toBe(
+      `${row.title}：${shownWheelValue(row, row.options[1].value)}`,
+    );
+    expect(otherLabel()).toBe(before);
   });
 });

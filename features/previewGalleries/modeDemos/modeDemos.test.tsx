@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
+import { resetTestMicPermission, setTestMicPermission } from '@/lib/platform/recording/micPermission.node';
 
 import { RecordedWaveform } from '@/features/practice/speaking/SpeakingWaveforms';
 import { renderWithHost } from '@/test/render';
@@ -20,6 +21,7 @@ jest.mock('@/lib/nav/router');
 beforeEach(() => {
   jest.useFakeTimers();
   resetTestSpeech();
+  resetTestMicPermission();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -61,12 +63,17 @@ describe('the choice demos', () => {
     expect(demoChoiceOptions().listening).toBe(listening);
   });
 
-  it('mark a wrong choice and ask the same question again on continue', () => {
-    renderWithHost(<ReadingDemo />, { feedback: true });
-    fireEvent.press(screen.getByRole('button', { name: /^图书馆/ }));
+  it.each([
+    ['reading', ReadingDemo],
+    ['listening', ListeningDemo],
+  ])('the %s demo marks a wrong choice and asks the same question again on continue', (_label, Demo) => {
+    renderWithHost(<Demo />, { feedback: true });
+    const option = (gloss: string) => screen.getByRole('button', { name: new RegExp(`^${gloss}`) });
+    fireEvent.press(option('图书馆'));
+    expect(option('图书馆')).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: '继续' }));
     expect(screen.queryByRole('button', { name: '继续' })).toBeNull();
-    expect(screen.getByRole('button', { name: /^图书馆/ })).toBeTruthy();
+    for (const gloss of ['图书馆', '建筑物；房子', '学生', '黑板']) expect(option(gloss)).not.toBeSelected();
   });
 });
 
@@ -104,13 +111,33 @@ describe('the demos over words that carry only their own few fields', () => {
 describe('the demos asked again', () => {
   const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-  it('the writing demo clears the answer for the next try', () => {
+  it.each([
+    ['继续 after an answer', true, '继续'],
+    ['跳过 before one', false, '跳过'],
+  ])('the writing demo clears the answer for the next try on %s', (_label, submitted, next) => {
     renderWithHost(<WritingDemo />, { feedback: true });
     const input = () => screen.getByLabelText('输入汉字或假名');
     fireEvent.changeText(input(), '建');
-    fireEvent(input(), 'submitEditing');
-    fireEvent.press(screen.getByRole('button', { name: '继续' }));
+    if (submitted) fireEvent(input(), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: next }));
     expect(input().props.value).toBe('');
+    expect(screen.queryByText('正确')).toBeNull();
+  });
+
+  it('the speaking demo closes the microphone dialog after a refusal', async () => {
+    setTestMicPermission('undetermined', { prompt: 'denied' });
+    renderWithHost(<SpeakingDemo />, { feedback: true });
+    await settle(0);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
+    await settle(50);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressOut');
+    await settle(0);
+    expect(screen.getByText('需要麦克风权限')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^(取消|知道了)$/ }));
+    await settle(0);
+    expect(screen.queryByText('需要麦克风权限')).toBeNull();
+    screen.unmount();
+    await settle(1000);
   });
 
   it('the speaking demo drops the take on the next word', async () => {

@@ -9,13 +9,14 @@ import { ShareCardPreviewView } from './ShareCardPreviewView';
 
 jest.mock('@/lib/nav/router');
 
-// Each share waits until the test settles it, so a press during a running share can be seen.
-const mockShares: ((outcome: SharePngOutcome) => void)[] = [];
+// Each share waits until the test settles it with an outcome or a thrown error, so a press during
+// a running share can be seen.
+const mockShares: ((result: SharePngOutcome | Error) => void)[] = [];
 jest.mock('@/lib/shareViewAsPng', () => ({
   ...jest.requireActual('@/lib/shareViewAsPng'),
   shareCapturedPng: () =>
-    new Promise<SharePngOutcome>((resolve) => {
-      mockShares.push(resolve);
+    new Promise<SharePngOutcome>((resolve, reject) => {
+      mockShares.push((result) => (result instanceof Error ? reject(result) : resolve(result)));
     }),
 }));
 
@@ -56,12 +57,16 @@ describe('the share card preview', () => {
     }
   });
 
-  it('runs one share at a time and takes the next press once it ended', async () => {
+  it.each<[string, SharePngOutcome | Error, string | null]>([
+    ['dismissed', 'dismissed', null],
+    ['thrown', new Error('capture broke'), '截图失败'],
+  ])('runs one share at a time and takes the next press once it ended %s', async (_label, result, toast) => {
     renderWithHost(<ShareCardPreviewView />, { feedback: true });
     fireEvent.press(shareButton());
     fireEvent.press(shareButton());
     expect(mockShares).toHaveLength(1);
-    await act(async () => mockShares[0]('dismissed'));
+    await act(async () => mockShares[0](result));
+    expect(screen.queryByText('截图失败') !== null).toBe(toast !== null);
     fireEvent.press(shareButton());
     expect(mockShares).toHaveLength(2);
   });

@@ -50,7 +50,7 @@ describe('detail previews', () => {
   it.each([
     ['word', () => <WordDetailPreviewView />, 'コピーします'],
     ['grammar', () => <GrammarDetailPreviewView />, '～んです'],
-  ])('the %s preview shows its sample, and its star starts empty on every mount', async (_kind, view, headword) => {
+  ])('the %s preview shows its sample, and its star toggles and starts empty on every mount', async (_kind, view, headword) => {
     const first = await render(view());
     expect(screen.getAllByText(headword).length).toBeGreaterThan(0);
     // No feedback entry on a sample.
@@ -58,6 +58,9 @@ describe('detail previews', () => {
     expect(starred()).toBe(false);
     fireEvent.press(star());
     expect(starred()).toBe(true);
+    fireEvent.press(star());
+    expect(starred()).toBe(false);
+    fireEvent.press(star());
     first.unmount();
     await render(view());
     expect(starred()).toBe(false);
