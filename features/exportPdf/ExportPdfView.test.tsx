@@ -266,7 +266,7 @@ describe('the export screen’s remembered choices', () => {
 
 describe('the export screen’s sources and failures', () => {
   // The drawn avatar in the collected tile: none until the profile says which one.
-  const collectedArt = () => button('我的收藏').findAll((node) => node.type === 'RNSVGSvgView');
+  const collectedArt = () => button('我的收藏').findAll((node) => (node.type as string) === 'RNSVGSvgView');
 
   test('the collected tile draws no stand-in avatar while the profile is still on its way', async () => {
     const profile = harness.current.service.holdNext('GET /me/profile');
