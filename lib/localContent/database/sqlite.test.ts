@@ -227,6 +227,34 @@ describe('content database connection', () => {
     expect(fs.existsSync(nodePath.join(files.documentDirectory, CONTENT_DB_SET_ASIDE_MARKER))).toBe(false);
   });
 
+  it('sets the files aside only once a write queued before it has committed', async () => {
+    jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    await runContentMigrations();
+    const db = await getContentDb();
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const events: string[] = [];
+    // The device binding closes at once, under a transaction still running.
+    const close = db.closeAsync.bind(db);
+    jest.spyOn(db, 'closeAsync').mockImplementation(() => {
+      events.push('close');
+      return close();
+    });
+    const write = withContentWriteTransaction(db, async (tx) => {
+      await held;
+      await tx.runAsync(putMetadata, ['queued', 'yes', 'now']);
+      events.push('write');
+    });
+    const aside = clearOrSetContentDbAside(() => Promise.reject(new Error('database disk image is malformed'))).then(() => events.push('aside'));
+    await settleTasks();
+    letGo();
+    await expect(write).resolves.toBeUndefined();
+    await aside;
+    expect(events).toEqual(['write', 'close', 'aside']);
+  });
+
   it('deletes a copy set aside earlier once the database opens, and at the next open when that fails', async () => {
     const folder = sqlite.databaseDirectory();
     const aside = () => fs.readdirSync(folder).filter((name) => name.includes('.set-aside'));
