@@ -37,10 +37,12 @@ describe('the held content database open', () => {
 
   it('is one hold however often it is taken, and opens at once without one', async () => {
     holdContentDbOpen();
+    const before = getCachedCatalogContentSyncedRevision();
+    await settleTasks();
     holdContentDbOpen();
     const read = getCachedCatalogContentSyncedRevision();
     releaseContentDbOpen();
-    await expect(read).resolves.toBeNull();
+    await expect(Promise.all([before, read])).resolves.toEqual([null, null]);
     await expect(getCachedCatalogContentSyncedRevision()).resolves.toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import {
   clearOrSetContentDbAside,
   closeContentDbForTests,
   CONTENT_DATABASE_NAME,
+  CONTENT_DB_SET_ASIDE,
   CONTENT_READ_TRANSACTION_INCOMPLETE,
   CONTENT_WRITE_TRANSACTION_INCOMPLETE,
   containsLikeTerm,
@@ -227,6 +228,44 @@ describe('content database connection', () => {
     expect(fs.existsSync(nodePath.join(files.documentDirectory, CONTENT_DB_SET_ASIDE_MARKER))).toBe(false);
   });
 
+  it('uses no database when the files can neither go nor be left owed to the next open', async () => {
+    jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    await runContentMigrations();
+    await (await getContentDb()).execAsync('CREATE TABLE old_files (v TEXT)');
+    jest.spyOn(files, 'writeText').mockRejectedValue(new Error('no space for the marker'));
+    injectSqliteFailure({ op: 'aside', match: CONTENT_DATABASE_NAME, times: 1 });
+    await expect(clearOrSetContentDbAside(() => Promise.reject(new Error('database disk image is malformed')))).rejects.toThrow();
+    await expect(getContentDb()).rejects.toThrow(CONTENT_DB_SET_ASIDE);
+  });
+
+  it('sets the files aside only once a write queued before it has committed', async () => {
+    jest.spyOn(timers, 'sleepMs').mockResolvedValue(undefined);
+    await runContentMigrations();
+    const db = await getContentDb();
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const events: string[] = [];
+    // The device binding closes at once, under a transaction still running.
+    const close = db.closeAsync.bind(db);
+    jest.spyOn(db, 'closeAsync').mockImplementation(() => {
+      events.push('close');
+      return close();
+    });
+    const write = withContentWriteTransaction(db, async (tx) => {
+      await held;
+      await tx.runAsync(putMetadata, ['queued', 'yes', 'now']);
+      events.push('write');
+    });
+    const aside = clearOrSetContentDbAside(() => Promise.reject(new Error('database disk image is malformed'))).then(() => events.push('aside'));
+    await settleTasks();
+    letGo();
+    await expect(write).resolves.toBeUndefined();
+    await aside;
+    expect(events).toEqual(['write', 'close', 'aside']);
+  });
+
   it('deletes a copy set aside earlier once the database opens, and at the next open when that fails', async () => {
     const folder = sqlite.databaseDirectory();
     const aside = () => fs.readdirSync(folder).filter((name) => name.includes('.set-aside'));
@@ -258,11 +297,13 @@ describe('content database connection', () => {
   });
 
   // What says nothing of the files themselves never sets them aside.
-  it.each<[string, (modules: FreshModules) => void, string]>([
+  // Files another tab holds have had their wait in the handover: no further tries.
+  it.each<[string, (modules: FreshModules) => void, string, number]>([
     [
       'files another tab holds',
       ({ binding }) => binding.injectSqliteFailure({ op: 'open', match: CONTENT_DATABASE_NAME, error: new Error(SQLITE_FILES_BUSY) }),
       SQLITE_FILES_BUSY,
+      0,
     ],
     [
       'an engine that did not come on any try',
@@ -271,11 +312,12 @@ describe('content database connection', () => {
         for (let attempt = 0; attempt < CONTENT_DB_ATTEMPTS; attempt += 1) spy.mockRejectedValueOnce(new Error('chunk failed'));
       },
       'chunk failed',
+      CONTENT_DB_ATTEMPTS - 1,
     ],
-  ])('passes on %s at a clear and sets nothing aside', async (_case, fail, message) => {
+  ])('passes on %s at a clear and sets nothing aside', async (_case, fail, message, retries) => {
     const modules = freshModules();
     const { content, binding } = modules;
-    jest.spyOn(modules.waits, 'sleepMs').mockResolvedValue(undefined);
+    const waits = jest.spyOn(modules.waits, 'sleepMs').mockResolvedValue(undefined);
     const seeded = await binding.sqlite.openSqliteDatabase(CONTENT_DATABASE_NAME, {});
     await seeded.execAsync('CREATE TABLE kept (v TEXT)');
     await seeded.closeAsync();
@@ -283,6 +325,7 @@ describe('content database connection', () => {
     try {
       await expect(content.clearOrSetContentDbAside(() => content.runContentMigrations())).rejects.toThrow(message);
       expect(fs.readdirSync(binding.sqlite.databaseDirectory())).toEqual([CONTENT_DATABASE_NAME]);
+      expect(waits).toHaveBeenCalledTimes(retries);
     } finally {
       binding.clearSqliteFailures();
       await content.closeContentDbForTests();

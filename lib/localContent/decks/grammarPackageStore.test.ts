@@ -104,6 +104,16 @@ describe('whole packages', () => {
     await expect(getCachedGrammarPackageRevision(31)).resolves.toBe('5');
   });
 
+  test('a newer package replaces the old one whole: points it no longer has are gone', async () => {
+    await upsertGrammarPackage(pkg(31, [entry(1, 0), entry(2, 1), entry(3, 2)], '5'));
+    await expect(upsertGrammarPackage(pkg(31, [entry(3, 0), entry(4, 1)], '6'))).resolves.toBe(true);
+    const stored = await getCachedGrammarPackage(31);
+    expect(stored?.deck).toMatchObject({ revision: '6', item_count: 2 });
+    expect(stored?.entries.map((e) => e.id)).toEqual([3, 4]);
+    await expect(isCachedGrammarPackageComplete(31)).resolves.toBe(true);
+    await expect(getCachedGrammarEntriesByIds(31, [1, 2, 3])).resolves.toEqual([expect.objectContaining({ id: 3 })]);
+  });
+
   test.each([
     ['two entries sharing an idx', pkg(31, [entry(1, 0), entry(2, 0), entry(3, 1)])],
     ['a missing summary', { deck: { ...grammarDeck(31, 1), summary: undefined }, entries: [entry(1, 0)] }],

@@ -126,6 +126,20 @@ describe('deck and word lookups', () => {
     });
   });
 
+  test('items of more words than one statement takes come back in deck order', async () => {
+    // Lower word ids sit later in the deck, so each id chunk holds the other end of the deck.
+    await (
+      await getContentDb()
+    ).execAsync(`INSERT INTO lex_deck_item (deck_id, learning_sense_id, word_id, sense_id, unit_id, idx)
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
+      SELECT 9, 5000 + i, 10 + i, 9000 + i, NULL, 1000 - i FROM n`);
+    const wordIds = Array.from({ length: 1000 }, (_, i) => 11 + i);
+    const byWord = await getLexiconDeckItemsByWordIds(9, wordIds);
+    expect(byWord.map((item) => item.idx)).toEqual(Array.from({ length: 1000 }, (_, i) => i));
+    const bySense = await getLexiconDeckItemsBySenseIds(wordIds.map((id) => 8990 + id));
+    expect(bySense.map((item) => item.idx)).toEqual(Array.from({ length: 1000 }, (_, i) => i));
+  });
+
   test('items by word and by sense, membership and small word maps', async () => {
     expect((await getLexiconDeckItemsByWordIds(3, [2, 1])).map((item) => item.idx)).toEqual([0, 1, 2]);
     await expect(getLexiconDeckItemsBySenseIds([20, 11])).resolves.toEqual([

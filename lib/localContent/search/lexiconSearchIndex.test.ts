@@ -11,6 +11,7 @@ import {
   withContentReadSnapshot,
   withContentWriteTransaction,
 } from '../database/sqlite';
+import { waitUntil } from '@/test/waitUntil';
 
 // Words that put the pair index's edges to the test: letter case, wave dashes and slashes, LIKE's
 // own special characters, a character outside the basic plane, one-character texts.
@@ -181,6 +182,16 @@ describe('a build in the background', () => {
   }
 
   afterEach(() => resetBackgroundWorkForTests());
+
+  test('a search answered by its exact pass alone still starts the build of an outdated index', async () => {
+    const db = await getContentDb();
+    await withContentWriteTransaction(db, async (tx) => {
+      await tx.execAsync("UPDATE lex_search_meta SET value = 'old' WHERE key = 'format'");
+    });
+    await closeContentDbForTests();
+    expect((await searchLexiconWords('Tシャツ', 1)).map((w) => w.id)).toEqual([90001]);
+    await waitUntil(indexReady);
+  });
 
   test('searches answer from a scan while the build waits between its slices, and the same from the index after', async () => {
     const { release, built } = await startHeldBuild();

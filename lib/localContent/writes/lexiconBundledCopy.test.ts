@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import nodePath from 'node:path';
 
 import { files } from '@/lib/platform/files/files.node';
@@ -73,6 +74,19 @@ describe('copying a deck from the shipped database', () => {
   test.each([
     ['built for another schema version', () => shippedFile([shippedDeck()], 34)],
     ['missing', () => nodePath.join(files.cacheDirectory, 'missing-dir', 'none.sqlite')],
+    [
+      'holding fewer items than its deck row declares',
+      () => {
+        const file = shippedFile([shippedDeck()]);
+        const db = new Database(decodeURI(file.slice('file://'.length)));
+        try {
+          db.prepare('DELETE FROM lex_deck_item WHERE deck_id = 3 AND idx = 1').run();
+        } finally {
+          db.close();
+        }
+        return file;
+      },
+    ],
   ])('a file %s throws jp_bundled_content_mismatch', async (_name, file) => {
     await expect(copyLexiconDeckFromBundledDatabase(file(), 3)).rejects.toThrow(/^jp_bundled_content_mismatch$/);
     expect(await getLexiconDeckState(3)).toBeNull();
