@@ -437,3 +437,23 @@ describe('two devices changing different fields of one unit', () => {
     expect(service.state.revision).toBe(4);
   });
 });
+
+describe('another learner signing in on the device', () => {
+  it('uploads on their own bookkeeping and leaves the first learner’s entry as it was', async () => {
+    const OTHER = USER + 1;
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const app = await startApp(service, { files: metaFor(1) });
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => storedMeta(app)?.revision === 2);
+
+    app.useSession.getState().markLoggedOut();
+    await app.useSession.getState().login({ token: 'tok-other', userId: OTHER });
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length > 1);
+    // The device holds nothing for them yet: revision 0, and the detail unit rides along.
+    expect(service.patches()[1]).toMatchObject({ expected_revision: 0, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } });
+    const users = () => (app.readFile(META) as { users: Record<string, { revision: number }> }).users;
+    await waitUntil(() => users()[OTHER] !== undefined);
+    expect(users()[USER].revision).toBe(2);
+  });
+});
