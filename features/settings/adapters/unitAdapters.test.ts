@@ -231,3 +231,38 @@ describe('a learner change', () => {
     expect(heard).toHaveBeenCalledWith(expected);
   });
 });
+
+describe('the adapter registry', () => {
+  const loadRegistry = () =>
+    freshWorld(() => {
+      const require = jest.requireActual;
+      return {
+        ...require<typeof import('./accountSettingsAdapters')>('@/features/settings/adapters/accountSettingsAdapters'),
+        ...require<typeof import('../accountSettingsUnits')>('@/features/settings/accountSettingsUnits'),
+      };
+    });
+
+  it('holds one adapter per unit, in unit order', () => {
+    const world = loadRegistry();
+    expect(world.ACCOUNT_SETTINGS_ADAPTERS.map((unit) => unit.path)).toEqual(world.ACCOUNT_SETTINGS_UNITS);
+  });
+
+  it.each<[string, (defaults: Record<string, Record<string, unknown>>) => Record<string, unknown>]>([
+    ['detail', () => ({ playWord: false, playMeaning: true, playExample: false, playExampleTranslation: true })],
+    ['listening.segments', () => ({ playWord: true, playMeaning: false, playExample: true, playExampleTranslation: true })],
+    ['study.writing', () => ({ answerMode: 'handwriting', learnPromptMode: 'audio' })],
+    ['display.wordDetailSections', (d) => ({ order: [...(d['display.wordDetailSections'].order as string[])].reverse(), hidden: [] })],
+    ['display.grammarDetailSections', (d) => ({ order: [...(d['display.grammarDetailSections'].order as string[])].reverse(), hidden: [] })],
+  ])('%s takes a server value in as it is, without a report', async (path, valueOf) => {
+    const world = loadRegistry();
+    const unit = world.ACCOUNT_SETTINGS_ADAPTERS.find((candidate) => candidate.path === path)!;
+    await unit.hydrate();
+    const heard = jest.fn();
+    const stop = unit.subscribe(heard);
+    const value = valueOf(world.ACCOUNT_SETTINGS_DEFAULTS as Record<string, Record<string, unknown>>);
+    unit.applyServer(value);
+    expect(unit.readLocal()).toEqual(value);
+    expect(heard).not.toHaveBeenCalled();
+    stop();
+  });
+});
