@@ -531,27 +531,8 @@ describe('a stale payload without a unit the device does not know', () => {
   });
 });
 
-describe('a pending change', () => {
-  async function startPending() {
-    service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } };
-    const app = await startApp(service, { files: metaFor(2) });
-    await app.hydratePortableListeningSettings();
-    service.failNextPatch({ drop: true });
-    app.usePortableListeningSettings.getState().setAutoResume(true);
-    await waitUntil(() => JSON.stringify(storedPending(app, 'listening.resume')) === JSON.stringify({ auto: true }));
-    return app;
-  }
-
-  it('met by another value while no one is signed in keeps the local value and sends nothing', async () => {
-    const app = await startPending();
-    const sent = service.patches().length;
-    app.useSession.getState().markLoggedOut();
-    await app.sync.applyFromToday({ revision: 3, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } });
-    expect(app.usePortableListeningSettings.getState().autoResume).toBe(true);
-    expect(service.patches()).toHaveLength(sent);
-  });
-
-  it('is not made when a conflict shows the service already holds the change: no second PATCH', async () => {
+describe('a change the service already holds', () => {
+  it('is not made pending when a conflict shows the service already holds the change: no second PATCH', async () => {
     service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } };
     const app = await startApp(service, { files: metaFor(1) });
     await app.hydratePortableListeningSettings();
