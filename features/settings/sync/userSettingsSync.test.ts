@@ -490,10 +490,12 @@ describe('a landed payload without some units', () => {
     service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
     await landToday(app);
     await waitUntil(() => service.patches().length === 1);
-    await waitUntil(() => !app.sync.hasPendingChanges());
+    // Uploads run in order: once this later change is answered, the refused upload has ended.
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => service.patches().length === 2 && !app.sync.hasPendingChanges());
     await landToday(app);
-    await waitUntil(() => service.patches().length === 2);
-    expect(service.patches()[1]).toMatchObject({ expected_revision: 1, settings: { listening: { resume: { auto: false } } } });
+    await waitUntil(() => service.patches().length === 3);
+    expect(service.patches()[2]).toMatchObject({ expected_revision: 2, settings: { listening: { resume: { auto: false } } } });
     await waitUntil(() => (storedMeta(app)?.knownUnits as string[]).includes('listening.resume'));
   });
 
