@@ -132,3 +132,39 @@ describe('the store', () => {
     expect(world.useHomeQuickActions.getState().order[0]).toBe('dictation');
   });
 });
+
+describe('the store’s changes', () => {
+  type StoreModule = typeof import('./homeQuickActionsStore');
+  const KEY = 'jp-home-quick-actions-v1';
+  const load = () => freshWorld(() => jest.requireActual<StoreModule>('@/features/settings/homeQuickActionsStore'));
+  type State = ReturnType<ReturnType<typeof load>['useHomeQuickActions']['getState']>;
+
+  it.each<[string, (state: State) => void]>([
+    ['hiding a key', (state) => state.hideSection('stats')],
+    ['showing a hidden key', (state) => state.showSection(DEFAULT_HOME_QUICK_ACTIONS.hidden[0])],
+    ['moving a key', (state) => state.moveVisibleSection('stats', 0)],
+    ['a rearrangement', (state) => state.applyPreferences(() => ALL_VISIBLE)],
+  ])('%s is announced once with the new arrangement and written', async (_what, change) => {
+    const world = load();
+    await world.hydrateHomeQuickActions();
+    const heard = jest.fn();
+    world.subscribeHomeQuickActionChanges(heard);
+    change(world.useHomeQuickActions.getState());
+    const { order, hidden } = world.useHomeQuickActions.getState();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith({ order, hidden });
+    await world.writesDone();
+    expect(world.readFile(KEY)).toEqual({ order, hidden });
+  });
+
+  it('takes a server arrangement in and writes it without announcing it', async () => {
+    const world = load();
+    const heard = jest.fn();
+    world.subscribeHomeQuickActionChanges(heard);
+    world.applyServerHomeQuickActions(ALL_VISIBLE);
+    expect(world.useHomeQuickActions.getState()).toMatchObject(normalizeHomeQuickActions(ALL_VISIBLE));
+    await world.writesDone();
+    expect(world.readFile(KEY)).toEqual(normalizeHomeQuickActions(ALL_VISIBLE));
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

@@ -161,3 +161,108 @@ describe('study preferences', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+// Every field differs from its default, so a field that a unit drops on the way in shows.
+const SERVER_VALUES: [string, Record<string, unknown>][] = [
+  ['practice.shuffle', { listening: true, speaking: true, reading: true, writing: true }],
+  ['practice.writing', { promptMode: 'audio', autoPlay: false }],
+  ['practice.speaking', { slowRate: 0.5, compareRounds: 3 }],
+  ['practice.autoAdvance', { listening: true, reading: true }],
+  ['practice.autoResume', { listening: true, speaking: true, reading: true, writing: true }],
+  ['listening.playback', { intervalSeconds: 3, playbackRate: 1.25, playbackCount: 2, shuffle: true, rounds: 'infinite' }],
+  ['listening.resume', { auto: true }],
+  ['dictation.playback', { prompt: 'zh', playbackCount: 3, intervalSeconds: 'manual', playbackRate: 0.75, shuffle: true }],
+];
+
+describe('a server value of a unit', () => {
+  it.each(SERVER_VALUES)('%s is taken in field by field without a report', async (path, values) => {
+    const world = loadAdapters();
+    await Promise.all([world.hydratePracticeSettings(), world.hydratePortableListeningSettings(), world.hydrateDictationSettings()]);
+    const unit = adapter(world, path);
+    const heard = jest.fn();
+    unit.subscribe(heard);
+    unit.applyServer(values);
+    expect(unit.readLocal()).toEqual(values);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+type StoreWorld = ReturnType<typeof loadAdapters>;
+const LEARNER_CHANGES: [string, string, (world: StoreWorld) => void, Record<string, unknown>][] = [
+  ['practice.writing', 'auto-play off', (w) => w.usePracticeSettings.getState().setAutoPlayPronunciation(false), { promptMode: 'gloss', autoPlay: false }],
+  ['practice.writing', 'prompt by audio', (w) => w.usePracticeSettings.getState().setPromptMode('audio'), { promptMode: 'audio', autoPlay: true }],
+  ['practice.speaking', 'compare three times', (w) => w.usePracticeSettings.getState().setSpeakingCompareRounds(3), { slowRate: 0.75, compareRounds: 3 }],
+  ['practice.speaking', 'slower rate', (w) => w.usePracticeSettings.getState().setSpeakingSlowRate(0.5), { slowRate: 0.5, compareRounds: 1 }],
+  ['practice.autoAdvance', 'reading advances', (w) => w.usePracticeSettings.getState().setAutoAdvance('reading', true), { listening: false, reading: true }],
+  [
+    'listening.playback',
+    'three rounds',
+    (w) => w.usePortableListeningSettings.getState().setPlaybackRounds(3),
+    { intervalSeconds: 1, playbackRate: 1, playbackCount: 1, shuffle: false, rounds: 3 },
+  ],
+  [
+    'listening.playback',
+    'a longer gap',
+    (w) => w.usePortableListeningSettings.getState().setIntervalSeconds(2),
+    { intervalSeconds: 2, playbackRate: 1, playbackCount: 1, shuffle: false, rounds: 1 },
+  ],
+  [
+    'dictation.playback',
+    'a slower rate',
+    (w) => w.useDictationSettings.getState().setPlaybackRate(0.75),
+    { prompt: 'ja', playbackCount: 2, intervalSeconds: 8, playbackRate: 0.75, shuffle: false },
+  ],
+  [
+    'dictation.playback',
+    'manual pace',
+    (w) => w.useDictationSettings.getState().setIntervalSeconds('manual'),
+    { prompt: 'ja', playbackCount: 2, intervalSeconds: 'manual', playbackRate: 1, shuffle: false },
+  ],
+];
+
+describe('a learner change', () => {
+  it.each(LEARNER_CHANGES)('of %s (%s) is reported once with the whole unit', async (path, _what, change, expected) => {
+    const world = loadAdapters();
+    await Promise.all([world.hydratePracticeSettings(), world.hydratePortableListeningSettings(), world.hydrateDictationSettings()]);
+    const heard = jest.fn();
+    adapter(world, path).subscribe(heard);
+    change(world);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith(expected);
+  });
+});
+
+describe('the adapter registry', () => {
+  const loadRegistry = () =>
+    freshWorld(() => {
+      const require = jest.requireActual;
+      return {
+        ...require<typeof import('./accountSettingsAdapters')>('@/features/settings/adapters/accountSettingsAdapters'),
+        ...require<typeof import('../accountSettingsUnits')>('@/features/settings/accountSettingsUnits'),
+      };
+    });
+
+  it('holds one adapter per unit, in unit order', () => {
+    const world = loadRegistry();
+    expect(world.ACCOUNT_SETTINGS_ADAPTERS.map((unit) => unit.path)).toEqual(world.ACCOUNT_SETTINGS_UNITS);
+  });
+
+  it.each<[string, (defaults: Record<string, Record<string, unknown>>) => Record<string, unknown>]>([
+    ['detail', () => ({ playWord: false, playMeaning: true, playExample: false, playExampleTranslation: true })],
+    ['listening.segments', () => ({ playWord: true, playMeaning: false, playExample: true, playExampleTranslation: true })],
+    ['study.writing', () => ({ answerMode: 'handwriting', learnPromptMode: 'audio' })],
+    ['display.wordDetailSections', (d) => ({ order: [...(d['display.wordDetailSections'].order as string[])].reverse(), hidden: [] })],
+    ['display.grammarDetailSections', (d) => ({ order: [...(d['display.grammarDetailSections'].order as string[])].reverse(), hidden: [] })],
+  ])('%s takes a server value in as it is, without a report', async (path, valueOf) => {
+    const world = loadRegistry();
+    const unit = world.ACCOUNT_SETTINGS_ADAPTERS.find((candidate) => candidate.path === path)!;
+    await unit.hydrate();
+    const heard = jest.fn();
+    const stop = unit.subscribe(heard);
+    const value = valueOf(world.ACCOUNT_SETTINGS_DEFAULTS as Record<string, Record<string, unknown>>);
+    unit.applyServer(value);
+    expect(unit.readLocal()).toEqual(value);
+    expect(heard).not.toHaveBeenCalled();
+    stop();
+  });
+});

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
+import type { JsonObject } from '@/lib/json';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { ok, refuse } from '@/test/httpServer';
 
@@ -435,5 +436,115 @@ describe('two devices changing different fields of one unit', () => {
     await waitUntil(() => service.patches().length === 3);
     expect(service.patches()[2]).toMatchObject({ expected_revision: 3, settings: { dictation: { playback: both } } });
     expect(service.state.revision).toBe(4);
+  });
+});
+
+describe('another learner signing in on the device', () => {
+  it('uploads on their own bookkeeping and leaves the first learner’s entry as it was', async () => {
+    const OTHER = USER + 1;
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const app = await startApp(service, { files: metaFor(1) });
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => storedMeta(app)?.revision === 2);
+
+    app.useSession.getState().markLoggedOut();
+    await app.useSession.getState().login({ token: 'tok-other', userId: OTHER });
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length > 1);
+    // The device holds nothing for them yet: revision 0, and the detail unit rides along.
+    expect(service.patches()[1]).toMatchObject({ expected_revision: 0, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } });
+    const users = () => (app.readFile(META) as { users: Record<string, { revision: number }> }).users;
+    await waitUntil(() => users()[OTHER] !== undefined);
+    expect(users()[USER].revision).toBe(2);
+  });
+});
+
+describe('a landed payload without some units', () => {
+  it('does not upload units the device knows, and the next change goes on its revision', async () => {
+    service.state = { revision: 3, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('zh') } } };
+    const app = await startApp(service, { files: metaFor(1) });
+    await landToday(app);
+    await waitUntil(() => app.useDictationSettings.getState().prompt === 'zh');
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length > 0 && !app.sync.hasPendingChanges());
+    // Uploads run in order: anything the payload queued went out before this later change.
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => service.patches().some((patch) => 'dictation' in patch.settings));
+    expect(service.patches().map((patch) => [patch.expected_revision, Object.keys(patch.settings)])).toEqual([
+      [3, ['practice']],
+      [4, ['dictation']],
+    ]);
+  });
+
+  it('offers a unit it lacks again with the next payload after a refused upload', async () => {
+    // Every unit but one, so that one goes up on its own.
+    const settings: Record<string, Record<string, unknown>> = {};
+    for (const unit of ACCOUNT_SETTINGS_UNITS.filter((u) => u !== 'listening.resume')) {
+      const [section, name] = unit.split('.');
+      if (name === undefined) settings[section] = ACCOUNT_SETTINGS_DEFAULTS[unit];
+      else settings[section] = { ...settings[section], [name]: ACCOUNT_SETTINGS_DEFAULTS[unit] };
+    }
+    service.state = { revision: 1, settings: settings as JsonObject };
+    const known = ACCOUNT_SETTINGS_UNITS.filter((unit) => unit !== 'listening.resume');
+    const app = await startApp(service, { files: metaFor(1, known) });
+    service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
+    await landToday(app);
+    await waitUntil(() => service.patches().length === 1);
+    // Uploads run in order: once this later change is answered, the refused upload has ended.
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => service.patches().length === 2 && !app.sync.hasPendingChanges());
+    await landToday(app);
+    await waitUntil(() => service.patches().length === 3);
+    expect(service.patches()[2]).toMatchObject({ expected_revision: 2, settings: { listening: { resume: { auto: false } } } });
+    await waitUntil(() => (storedMeta(app)?.knownUnits as string[]).includes('listening.resume'));
+  });
+
+  it('takes the service state in when the upload of what it lacks meets a conflict', async () => {
+    service.state = {
+      revision: 3,
+      settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('zh') }, listening: { resume: { auto: true } } },
+    };
+    const known = ACCOUNT_SETTINGS_UNITS.filter((unit) => unit !== 'listening.resume');
+    const app = await startApp(service, { files: metaFor(1, known) });
+    // An older record, as from a payload cached before the other device's change.
+    await app.sync.applyFromToday({ revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } });
+    await waitUntil(() => service.patches().length === 1);
+    await waitUntil(() => app.useDictationSettings.getState().prompt === 'zh' && app.usePortableListeningSettings.getState().autoResume);
+    await waitUntil(() => storedMeta(app)?.revision === 3);
+    expect(service.state.revision).toBe(3);
+  });
+});
+
+describe('a stale payload without a unit the device does not know', () => {
+  it('does not upload it over the newer account state', async () => {
+    service.state = { revision: 4, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('zh') } } };
+    const app = await startApp(service, {
+      files: metaFor(
+        5,
+        ACCOUNT_SETTINGS_UNITS.filter((unit) => unit !== 'practice.speaking'),
+      ),
+    });
+    await app.sync.applyFromToday(service.state);
+    expect(app.useDictationSettings.getState().prompt).toBe('ja');
+    service.state = { ...service.state, revision: 5 };
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => service.patches().some((patch) => 'dictation' in patch.settings));
+    expect(service.patches().map((patch) => Object.keys(patch.settings))).toEqual([['dictation']]);
+  });
+});
+
+describe('a change the service already holds', () => {
+  it('is not made pending when a conflict shows the service already holds the change: no second PATCH', async () => {
+    service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } };
+    const app = await startApp(service, { files: metaFor(1) });
+    await app.hydratePortableListeningSettings();
+    // Another device made the same change meanwhile.
+    service.state = { revision: 3, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: true } } } };
+    app.usePortableListeningSettings.getState().setAutoResume(true);
+    await waitUntil(() => service.patches().length === 1 && !app.sync.hasPendingChanges());
+    await waitUntil(() => storedMeta(app)?.revision === 3);
+    expect(service.patches()).toHaveLength(1);
+    expect(storedMeta(app)?.pendingUnits).toBeUndefined();
+    expect(app.usePortableListeningSettings.getState().autoResume).toBe(true);
   });
 });
