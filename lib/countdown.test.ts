@@ -38,6 +38,18 @@ describe('countdown', () => {
     expect(jest.getTimerCount()).toBe(0);
 
     act(() => result.current.start(60));
+    act(() => jest.advanceTimersByTime(20_000));
+    // A resend restarts the wait: only the new deadline counts from here on.
+    act(() => result.current.start(60));
+    expect(jest.getTimerCount()).toBe(1);
+    for (const left of [59, 58, 57]) {
+      act(() => jest.advanceTimersByTime(1000));
+      expect(result.current.remaining).toBe(left);
+    }
+    act(() => result.current.reset());
+    expect(jest.getTimerCount()).toBe(0);
+
+    act(() => result.current.start(60));
     unmount();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -134,6 +134,23 @@ describe('asking for a code', () => {
   });
 
   it.each([
+    ['an answer', { json: { verification_id: 'v-late', is_user: true } }],
+    ['a refusal', { status: 500, json: { error: 'internal', error_description: 'try later' } }],
+  ] as const)('leaves the account step alone when %s arrives after going back', async (_case, reply) => {
+    let release: (reply: Reply) => void = () => undefined;
+    server.route(SEND, () => new Promise<Reply>((resolve) => (release = resolve)));
+    const flow = makeFlow();
+    const late = flow.requestCode(PHONE, 'phone');
+    await waitUntil(() => requestsTo(SEND).length > 0);
+    flow.reset();
+    release(reply);
+    await expect(late).resolves.toBe(false);
+    expect(flow.state()).toMatchObject({ stage: 'input', verificationId: null, pendingRequest: null, error: null, sending: false, submitting: false });
+    expect(isCodeReady(flow.state())).toBe(false);
+    expect(countdown).toEqual(['reset']);
+  });
+
+  it.each([
     ['a new learner', false, 'signup', { phone_number: '+86 13800138000' }],
     ['a known learner', true, 'signin', {}],
   ] as const)("signs %s in with the resent code, by the first answer's is_user", async (_case, isUser, expectedFlow, identifier) => {
@@ -215,6 +232,19 @@ describe('signing in with the code', () => {
     await expect(flow.submitCode('123456')).resolves.toMatchObject({ stage: 'exchange', reason: 'rejected' });
     expect(flow.state().error).toBe('登录凭证无效');
     expect(useSession.getState().isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['a wrong code', VERIFY, { status: 400, json: { error: 'invalid_argument', error_description: '验证码错误' } }, 'verify'],
+    ['a refused exchange', EXCHANGE, refuse('AUTH_CREDENTIAL_INVALID', 401, '登录凭证无效'), 'exchange'],
+    ['an unreachable service', EXCHANGE, refuse('INTERNAL', 500, '服务异常'), 'exchange'],
+  ] as const)('lets the learner try again after %s', async (_case, route, reply, stage) => {
+    server.route(route, reply);
+    const flow = await ready();
+    await expect(flow.submitCode('123456')).resolves.toMatchObject({ outcome: 'failed', stage });
+    expect(flow.state()).toMatchObject({ submitting: false, stage: 'code' });
+    expect(flow.state().error).not.toBeNull();
+    expect(isCodeReady(flow.state())).toBe(true);
   });
 
   it('keeps the exchanged session when the strict cleanup fails and resumes there on retry', async () => {
