@@ -9,9 +9,18 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { ok, refuse } from '@/test/httpServer';
 
 import { queryWrapper, testQueryClient } from '@/test/render';
+import { settleTasks } from '@/test/waitUntil';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { useLocalCorpusReadiness } from './localCorpusReadiness';
-import { prefetchLookupPairs, useCloudLookupForms, usePrefetchLookups, wordLookupQueryOptions } from './lookupQueries';
+import {
+  prefetchLookupPairs,
+  useCloudLookupForms,
+  useLookup,
+  useLookupWithRemoteFallback,
+  usePrefetchLookups,
+  useRemoteLookup,
+  wordLookupQueryOptions,
+} from './lookupQueries';
 
 let service: StudyTestService;
 
@@ -99,6 +108,35 @@ describe('cloud lookup forms', () => {
     expect(answer.words.map((w) => w.id)).toEqual([5]);
     expect(client.getQueryData(['jp', 'lookup', '犬', 'contentDeck', null, 'remoteFallback', 'deadline', 900])).toBe(answer);
     expect(searchQueries()).toEqual([]);
+  });
+});
+
+describe('lookup hooks', () => {
+  it.each([
+    { name: 'switched off', query: '犬', enabled: false, asked: [] as string[] },
+    { name: 'empty text', query: '', enabled: true, asked: [] as string[] },
+    { name: 'switched on', query: '犬', enabled: true, asked: ['犬'] },
+  ])('the remote lookup asks the service only when wanted ($name)', async ({ query, enabled, asked }) => {
+    service.server.route('GET /jp/lex/search', ok({ words: [remoteWord(22, '犬')] }));
+    const client = testQueryClient();
+    const { result, unmount } = renderHook(() => useRemoteLookup(query, enabled), { wrapper: queryWrapper(client) });
+    if (asked.length > 0) await waitFor(() => expect(result.current.data?.words.map((w) => w.id)).toEqual([22]));
+    else await settleTasks();
+    expect(searchQueries()).toEqual(asked);
+    unmount();
+  });
+
+  it('keeps the local lookup local while the same text is also looked up with the service as fallback', async () => {
+    service.server.route('GET /jp/lex/search', ok({ words: [remoteWord(22, '犬')] }));
+    const client = testQueryClient();
+    const local = renderHook(() => useLookup('犬'), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(local.result.current.data).toEqual({ words: [] }));
+    const fallback = renderHook(() => useLookupWithRemoteFallback('犬', null, {}, true), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(fallback.result.current.data?.words.map((w) => w.id)).toEqual([22]));
+    expect(local.result.current.data).toEqual({ words: [] });
+    expect(searchQueries()).toEqual(['犬']);
+    local.unmount();
+    fallback.unmount();
   });
 });
 
