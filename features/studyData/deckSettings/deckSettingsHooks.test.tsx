@@ -46,6 +46,23 @@ describe('reading a deck’s settings', () => {
     expect(planRequests()).toHaveLength(0);
   });
 
+  it('signed out, asks the service for no plan', async () => {
+    useSession.setState({ isLoggedIn: false, userId: null });
+    const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
+    await settleTasks();
+    expect(result.current).toMatchObject({ ready: false, plan: null });
+    expect(planRequests()).toHaveLength(0);
+  });
+
+  it('shows only the plan of the deck asked for, following the screen to another deck', async () => {
+    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 2, { sushua: { includeMastered: false } }));
+    appQueryClient.setQueryData(deckPlanQueryKey(6), plan(6, 2));
+    const { result, rerender } = renderHook(({ deckId }: { deckId: number }) => useDeckStudySettings(deckId), { wrapper, initialProps: { deckId: 5 } });
+    expect(result.current).toMatchObject({ ready: true, includeMastered: false, plan: { deck_id: 5 } });
+    rerender({ deckId: 6 });
+    expect(result.current).toMatchObject({ ready: true, includeMastered: true, plan: { deck_id: 6 } });
+  });
+
   it('shows a plan known from a today payload at once, without a fetch while it is fresh', async () => {
     appQueryClient.setQueryData(todayKeys.entry(7), { date: 'd', plan: plan(5, 2, { newLearning: { quiz: false } }) });
     const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
