@@ -2,7 +2,12 @@ import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-
 
 import { createQueryClient } from '@/lib/query/queryClient';
 
-import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
+import { refreshStudyCachesOnForeground, useRefetchStudyOnForeground } from './studyForegroundRefresh';
+import { useSession } from '@/features/auth/useSession';
+import { emitAppState, resetTestAppState } from '@/lib/platform/lifecycle/appState.node';
+import type { AppStateStatus } from '@/lib/platform/lifecycle/appState.types';
+import { renderHookWithHost } from '@/test/render';
+import { act } from '@testing-library/react-native';
 import { collectKeys, statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { invalidateStudyProjection } from './studyProjection';
 import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/lib/query/deckKeys';
@@ -98,5 +103,32 @@ describe('foreground refresh of study caches', () => {
     expect(oldRecords.fetches + oldProfile.fetches + oldProgress.fetches).toBe(0);
     today.stop();
     recent.stop();
+  });
+});
+
+describe('the foreground refresh hook', () => {
+  afterEach(() => {
+    useSession.setState({ isLoggedIn: false, userId: null });
+    resetTestAppState();
+  });
+
+  it.each<{ name: string; signedIn: boolean; enabled: boolean; state: AppStateStatus; fetches: number }>([
+    { name: 'back in the foreground', signedIn: true, enabled: true, state: 'active', fetches: 1 },
+    { name: 'going inactive', signedIn: true, enabled: true, state: 'inactive', fetches: 0 },
+    { name: 'going to the background', signedIn: true, enabled: true, state: 'background', fetches: 0 },
+    { name: 'signed out', signedIn: false, enabled: true, state: 'active', fetches: 0 },
+    { name: 'switched off', signedIn: true, enabled: false, state: 'active', fetches: 0 },
+  ])('refetches a shown day of an earlier study day only when wanted ($name)', async ({ signedIn, enabled, state, fetches }) => {
+    useSession.setState({ isLoggedIn: signedIn, userId: signedIn ? 7 : null });
+    const client = createClient();
+    const old = entry(client, todayKeys.entry(7), { date: 'x' }, { observed: true, updatedAt: Date.now() - 48 * 3600_000 });
+    const { unmount } = renderHookWithHost(() => useRefetchStudyOnForeground({ enabled }), { queryClient: client });
+    // The app starts active: it goes away first to come back.
+    if (state === 'active') act(() => emitAppState('background'));
+    act(() => emitAppState(state));
+    await act(() => settle());
+    expect(old.fetches).toBe(fetches);
+    unmount();
+    old.stop();
   });
 });
