@@ -23,6 +23,7 @@ import {
 } from './lookupQueries';
 
 let service: StudyTestService;
+const lookupEntry = (query: string) => ['jp', 'lookup', query, 'contentDeck', null];
 
 const remoteWord = (id: number, lemma: string): LexSearchResponseWord => ({
   id,
@@ -79,6 +80,14 @@ describe('prefetch pairs', () => {
     );
     expect(client.getQueryData(['jp', 'lookup', '猫', 'contentDeck', null])).toMatchObject({ words: [{ id: 13 }] });
     expect(searchQueries()).toEqual([]);
+  });
+
+  it('fills nothing for a page closed before the current task ended', async () => {
+    const client = testQueryClient();
+    const { unmount } = renderHook(() => usePrefetchLookups([{ query: '猫' }, { query: 'ねこ' }], null), { wrapper: queryWrapper(client) });
+    unmount();
+    await settleTasks();
+    expect(['猫', 'ねこ'].filter((query) => client.getQueryData(lookupEntry(query)) !== undefined)).toEqual([]);
   });
 });
 
