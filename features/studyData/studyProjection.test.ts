@@ -8,8 +8,8 @@ import { emitAppState, resetTestAppState } from '@/lib/platform/lifecycle/appSta
 import type { AppStateStatus } from '@/lib/platform/lifecycle/appState.types';
 import { renderHookWithHost } from '@/test/render';
 import { act } from '@testing-library/react-native';
-import { collectKeys, statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
-import { invalidateStudyProjection } from './studyProjection';
+import { collectKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
+import { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound } from './studyProjection';
 import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 
@@ -68,6 +68,23 @@ describe('study projection refresh', () => {
     expect([shown.fetches, hidden.fetches, deckStats.fetches, progress.fetches]).toEqual([1, 1, 1, 0]);
     expect(stale(client, progress.key)).toBe(true);
     shown.stop();
+  });
+});
+
+describe('after a journaled round was delivered', () => {
+  it('marks records and their dates stale and refetches every today and statistics entry, shown or not', async () => {
+    const client = createClient();
+    const shownDay = entry(client, todayKeys.entry(7), { date: 'd' }, { observed: true });
+    const hiddenDay = entry(client, todayKeys.entry(7, true), { date: 'd' });
+    const stats = entry(client, statsKeys.all, {});
+    const records = entry(client, studyRecordKeys.list({ filter: 'all' }), {});
+    const dates = entry(client, studyRecordDateKeys.list('all'), { date_keys: [] });
+    await refreshStudyProjectionAfterUnsentRound(client);
+    await settle();
+    expect([shownDay.fetches, hiddenDay.fetches, stats.fetches]).toEqual([1, 1, 1]);
+    expect([stale(client, records.key), stale(client, dates.key)]).toEqual([true, true]);
+    expect(records.fetches + dates.fetches).toBe(0);
+    shownDay.stop();
   });
 });
 
