@@ -2,9 +2,14 @@ import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-
 
 import { createQueryClient } from '@/lib/query/queryClient';
 
-import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
-import { collectKeys, statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
-import { invalidateStudyProjection } from './studyProjection';
+import { refreshStudyCachesOnForeground, useRefetchStudyOnForeground } from './studyForegroundRefresh';
+import { useSession } from '@/features/auth/useSession';
+import { emitAppState, resetTestAppState } from '@/lib/platform/lifecycle/appState.node';
+import type { AppStateStatus } from '@/lib/platform/lifecycle/appState.types';
+import { renderHookWithHost } from '@/test/render';
+import { act } from '@testing-library/react-native';
+import { collectKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
+import { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound } from './studyProjection';
 import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 
@@ -66,6 +71,23 @@ describe('study projection refresh', () => {
   });
 });
 
+describe('after a journaled round was delivered', () => {
+  it('marks records and their dates stale and refetches every today and statistics entry, shown or not', async () => {
+    const client = createClient();
+    const shownDay = entry(client, todayKeys.entry(7), { date: 'd' }, { observed: true });
+    const hiddenDay = entry(client, todayKeys.entry(7, true), { date: 'd' });
+    const stats = entry(client, statsKeys.all, {});
+    const records = entry(client, studyRecordKeys.list({ filter: 'all' }), {});
+    const dates = entry(client, studyRecordDateKeys.list('all'), { date_keys: [] });
+    await refreshStudyProjectionAfterUnsentRound(client);
+    await settle();
+    expect([shownDay.fetches, hiddenDay.fetches, stats.fetches]).toEqual([1, 1, 1]);
+    expect([stale(client, records.key), stale(client, dates.key)]).toEqual([true, true]);
+    expect(records.fetches + dates.fetches).toBe(0);
+    shownDay.stop();
+  });
+});
+
 describe('foreground refresh of study caches', () => {
   const NOW = Date.UTC(2026, 2, 1, 4, 0);
   const YESTERDAY = NOW - 24 * 3600_000;
@@ -98,5 +120,32 @@ describe('foreground refresh of study caches', () => {
     expect(oldRecords.fetches + oldProfile.fetches + oldProgress.fetches).toBe(0);
     today.stop();
     recent.stop();
+  });
+});
+
+describe('the foreground refresh hook', () => {
+  afterEach(() => {
+    useSession.setState({ isLoggedIn: false, userId: null });
+    resetTestAppState();
+  });
+
+  it.each<{ name: string; signedIn: boolean; enabled: boolean; state: AppStateStatus; fetches: number }>([
+    { name: 'back in the foreground', signedIn: true, enabled: true, state: 'active', fetches: 1 },
+    { name: 'going inactive', signedIn: true, enabled: true, state: 'inactive', fetches: 0 },
+    { name: 'going to the background', signedIn: true, enabled: true, state: 'background', fetches: 0 },
+    { name: 'signed out', signedIn: false, enabled: true, state: 'active', fetches: 0 },
+    { name: 'switched off', signedIn: true, enabled: false, state: 'active', fetches: 0 },
+  ])('refetches a shown day of an earlier study day only when wanted ($name)', async ({ signedIn, enabled, state, fetches }) => {
+    useSession.setState({ isLoggedIn: signedIn, userId: signedIn ? 7 : null });
+    const client = createClient();
+    const old = entry(client, todayKeys.entry(7), { date: 'x' }, { observed: true, updatedAt: Date.now() - 48 * 3600_000 });
+    const { unmount } = renderHookWithHost(() => useRefetchStudyOnForeground({ enabled }), { queryClient: client });
+    // The app starts active: it goes away first to come back.
+    if (state === 'active') act(() => emitAppState('background'));
+    act(() => emitAppState(state));
+    await act(() => settle());
+    expect(old.fetches).toBe(fetches);
+    unmount();
+    old.stop();
   });
 });

@@ -16,6 +16,7 @@ import { startStudyTestService, type StudyTestService } from './testing/studyTes
 import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions, useToday } from './todayQuery';
 import type { TodaySummary } from './todayPayload';
 import { currentDeckQueryKey, deckProgressQueryKey } from '@/lib/query/deckKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { renderHookWithHost } from '@/test/render';
 import { settleTasks, waitUntil } from '@/test/waitUntil';
 
@@ -92,6 +93,28 @@ describe('the today fetch', () => {
     const staleTime = options.staleTime as (query: { state: { dataUpdatedAt: number } }) => number;
     expect(staleTime({ state: { dataUpdatedAt: Date.now() - 2 * 86_400_000 } })).toBe(0);
     expect(staleTime({ state: { dataUpdatedAt: Date.now() } })).toBeGreaterThan(0);
+  });
+});
+
+describe('the today hook', () => {
+  const todayRequests = () => service.server.requests.map((r) => r.path).filter((path) => path.startsWith('/jp/study/today'));
+
+  it.each([
+    { name: 'the summary', options: {}, path: '/jp/study/today', key: todayKeys.summary(7) },
+    { name: 'the day with its queue', options: { includeQueue: true }, path: '/jp/study/today?include=queue', key: todayKeys.queue(7) },
+  ])('asks for $name and keeps it under the learner’s own entry', async ({ options, path, key }) => {
+    const { result } = renderHookWithHost(() => useToday(options), { queryClient: client });
+    await waitFor(() => expect(result.current.data).toEqual(today));
+    expect(todayRequests()).toEqual([path]);
+    expect(client.getQueryData(key)).toEqual(today);
+    expect(client.getQueryData(todayKeys.entry(8, options.includeQueue === true))).toBeUndefined();
+  });
+
+  it('switched off, asks nothing', async () => {
+    const { result } = renderHookWithHost(() => useToday({ enabled: false }), { queryClient: client });
+    await settleTasks();
+    expect(result.current.data).toBeUndefined();
+    expect(todayRequests()).toEqual([]);
   });
 });
 

@@ -6,7 +6,13 @@ import { collectKeys } from '@/lib/query/studyKeys';
 import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { collectedGrammarsQueryOptions } from './collectedQueries';
-import { grammarCollectMutationOptions, setGrammarFamiliarMutationOptions, setWordFamiliarMutationOptions } from './collectMarkMutations';
+import {
+  grammarCollectMutationOptions,
+  removeGrammarCollectMutationOptions,
+  setGrammarFamiliarMutationOptions,
+  setWordFamiliarMutationOptions,
+} from './collectMarkMutations';
+import { waitUntil } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -24,6 +30,22 @@ describe('grammar collection', () => {
     await list.refetch();
     await new MutationObserver(client, grammarCollectMutationOptions(client)).mutate({ grammar_entry_id: 7, client_event_id: 'e' });
     expect(client.getQueryData(collectKeys.grammar())).toEqual([{ grammar_entry_id: 7, familiar_at: null }]);
+    stop();
+  });
+
+  test('removing shows in the grammar list once the service took it', async () => {
+    const client = testQueryClient();
+    let listed: { grammar_entry_id: number; familiar_at?: string | null }[] = [{ grammar_entry_id: 7 }, { grammar_entry_id: 8 }];
+    service.server().route('GET /jp/grammar-collect', () => ok({ entries: listed, next_cursor: null }));
+    service.server().route('DELETE /jp/grammar-collect/7', () => {
+      listed = [{ grammar_entry_id: 8 }];
+      return ok({});
+    });
+    const list = new QueryObserver(client, collectedGrammarsQueryOptions());
+    const stop = list.subscribe(() => undefined);
+    await list.refetch();
+    await new MutationObserver(client, removeGrammarCollectMutationOptions(client)).mutate({ grammar_entry_id: 7, client_event_id: 'e' });
+    await waitUntil(() => expect(client.getQueryData(collectKeys.grammar())).toEqual([{ grammar_entry_id: 8, familiar_at: null }]));
     stop();
   });
 });
@@ -48,6 +70,24 @@ describe('familiar marks', () => {
     expect(client.getQueryData(collectKeys.words())).toEqual([
       { learning_sense_id: 5, familiar_at: familiarAt },
       { learning_sense_id: 6, familiar_at: null },
+    ]);
+  });
+
+  test.each([
+    [true, '/jp/grammar-collect/familiar', '2026-02-02T00:00:00Z'],
+    [false, '/jp/grammar-collect/unfamiliar', null],
+  ])('grammar familiar %s goes to %s and writes the answer into the grammar list', async (familiar, path, familiarAt) => {
+    const client = testQueryClient();
+    client.setQueryData(collectKeys.grammar(), [
+      { grammar_entry_id: 7, familiar_at: 'old' },
+      { grammar_entry_id: 8, familiar_at: null },
+    ]);
+    service.server().route(`POST ${path}`, ok({ familiar_at: familiarAt }));
+    await new MutationObserver(client, setGrammarFamiliarMutationOptions(client)).mutate({ familiar, grammar_entry_id: 7, client_event_id: 'e' });
+    expect(service.server().requests.map((r) => [r.path, r.body])).toEqual([[path, { grammar_entry_id: 7, client_event_id: 'e' }]]);
+    expect(client.getQueryData(collectKeys.grammar())).toEqual([
+      { grammar_entry_id: 7, familiar_at: familiarAt },
+      { grammar_entry_id: 8, familiar_at: null },
     ]);
   });
 

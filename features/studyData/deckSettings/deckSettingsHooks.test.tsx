@@ -14,7 +14,7 @@ import { whenDeckSettingsSaved } from './deckSettingsApp';
 import { useDeckStudySettings, useUpdateDeckStudySettings } from './deckSettingsHooks';
 import { DEFAULT_DECK_SUSHUA_SETTINGS } from './deckStudySettings';
 import { deckPlanQueryKey } from '@/lib/query/deckKeys';
-import { settleTasks } from '@/test/waitUntil';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let service: StudyTestService;
 const wrapper = queryWrapper(appQueryClient);
@@ -44,6 +44,23 @@ describe('reading a deck’s settings', () => {
     await settleTasks();
     expect(result.current).toMatchObject({ ready: false, plan: null, includeMastered: true });
     expect(planRequests()).toHaveLength(0);
+  });
+
+  it('signed out, asks the service for no plan', async () => {
+    useSession.setState({ isLoggedIn: false, userId: null });
+    const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
+    await settleTasks();
+    expect(result.current).toMatchObject({ ready: false, plan: null });
+    expect(planRequests()).toHaveLength(0);
+  });
+
+  it('shows only the plan of the deck asked for, following the screen to another deck', async () => {
+    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 2, { sushua: { includeMastered: false } }));
+    appQueryClient.setQueryData(deckPlanQueryKey(6), plan(6, 2));
+    const { result, rerender } = renderHook(({ deckId }: { deckId: number }) => useDeckStudySettings(deckId), { wrapper, initialProps: { deckId: 5 } });
+    expect(result.current).toMatchObject({ ready: true, includeMastered: false, plan: { deck_id: 5 } });
+    rerender({ deckId: 6 });
+    expect(result.current).toMatchObject({ ready: true, includeMastered: true, plan: { deck_id: 6 } });
   });
 
   it('shows a plan known from a today payload at once, without a fetch while it is fresh', async () => {
@@ -79,6 +96,50 @@ describe('changing a deck’s settings', () => {
     await expect(readOwedNewRepick(7, 5)).resolves.toMatchObject({ shuffleBefore: false });
     await expect(whenDeckSettingsSaved(5)).resolves.toMatchObject({ newLearning: { shuffle: true } });
     await waitFor(() => expect(result.current.settings.plan).toMatchObject({ revision: 4 }));
+  });
+
+  it('sends a change to the deck the screen shows now, after it moved to another deck', async () => {
+    const sentDecks: number[] = [];
+    service.server.route('PATCH /jp/study/deck-plan', (request) => {
+      const body = request.body as { deck_id: number; settings: DeckPlan['settings'] };
+      sentDecks.push(body.deck_id);
+      return ok({ plan: plan(body.deck_id, 4, body.settings) });
+    });
+    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 3));
+    appQueryClient.setQueryData(deckPlanQueryKey(6), plan(6, 3));
+    const { result, rerender } = renderHook(({ deckId }: { deckId: number }) => useUpdateDeckStudySettings(deckId), { wrapper, initialProps: { deckId: 5 } });
+    rerender({ deckId: 6 });
+    act(() => result.current.setIncludeMastered(false));
+    await expect(whenDeckSettingsSaved(6)).resolves.toMatchObject({ sushua: { includeMastered: false } });
+    expect(sentDecks).toEqual([6]);
+    expect(appQueryClient.getQueryData(deckPlanQueryKey(5))).toEqual(plan(5, 3));
+  });
+
+  // A round reads the settings it starts with from here: never a value the service may still refuse.
+  it.each([
+    { outcome: 'saved', answer: (settings: DeckPlan['settings']) => ok({ plan: plan(5, 4, settings) }), includeMastered: false },
+    { outcome: 'refused', answer: () => refuse('SERVER_ERROR', 500), includeMastered: true },
+  ])('answers the saved settings only once the save was answered ($outcome)', async ({ answer, includeMastered }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service.server.route('PATCH /jp/study/deck-plan', async (request) => {
+      await held;
+      return answer((request.body as { settings: DeckPlan['settings'] }).settings);
+    });
+    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 3));
+    const { result } = renderHook(() => useUpdateDeckStudySettings(5), { wrapper });
+    act(() => result.current.setIncludeMastered(false));
+    let saved: unknown = null;
+    const saving = whenDeckSettingsSaved(5).then((settings) => {
+      saved = settings;
+    });
+    await waitUntil(() => expect(planRequests()).toHaveLength(1));
+    expect(saved).toBeNull();
+    release();
+    await saving;
+    expect(saved).toMatchObject({ sushua: { includeMastered } });
   });
 
   it('does nothing for deck 0 or a negative deck', async () => {

@@ -114,6 +114,23 @@ describe('sending edits', () => {
     }
   });
 
+  it('writes nothing into the caches of the learner who signed in while a save was travelling', async () => {
+    await useSession.getState().login({ token: 'tok-a', userId: 1 });
+    try {
+      client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+      interceptPatch = async () => {
+        await useSession.getState().login({ token: 'tok-b', userId: 2 });
+        // The sign-in reset empties the caches before the new learner's screens fill them.
+        client.clear();
+        return null;
+      };
+      await expect(queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 50 })).resolves.toBe('saved');
+      expect(client.getQueryData(deckPlanQueryKey(DECK))).toBeUndefined();
+    } finally {
+      await clearSession();
+    }
+  });
+
   it('takes a failed edit back from every screen and keeps the edits still pending', async () => {
     client.setQueryData(deckPlanQueryKey(DECK), plan(3));
     interceptPatch = (request) => ((request.body as { settings: { sushua?: unknown } }).settings.sushua ? refuse('VALIDATION_FAILED', 400) : null);

@@ -9,11 +9,21 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { ok, refuse } from '@/test/httpServer';
 
 import { queryWrapper, testQueryClient } from '@/test/render';
+import { settleTasks } from '@/test/waitUntil';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { useLocalCorpusReadiness } from './localCorpusReadiness';
-import { prefetchLookupPairs, useCloudLookupForms, usePrefetchLookups, wordLookupQueryOptions } from './lookupQueries';
+import {
+  prefetchLookupPairs,
+  useCloudLookupForms,
+  useLookup,
+  useLookupWithRemoteFallback,
+  usePrefetchLookups,
+  useRemoteLookup,
+  wordLookupQueryOptions,
+} from './lookupQueries';
 
 let service: StudyTestService;
+const lookupEntry = (query: string) => ['jp', 'lookup', query, 'contentDeck', null];
 
 const remoteWord = (id: number, lemma: string): LexSearchResponseWord => ({
   id,
@@ -71,6 +81,14 @@ describe('prefetch pairs', () => {
     expect(client.getQueryData(['jp', 'lookup', '猫', 'contentDeck', null])).toMatchObject({ words: [{ id: 13 }] });
     expect(searchQueries()).toEqual([]);
   });
+
+  it('fills nothing for a page closed before the current task ended', async () => {
+    const client = testQueryClient();
+    const { unmount } = renderHook(() => usePrefetchLookups([{ query: '猫' }, { query: 'ねこ' }], null), { wrapper: queryWrapper(client) });
+    unmount();
+    await settleTasks();
+    expect(['猫', 'ねこ'].filter((query) => client.getQueryData(lookupEntry(query)) !== undefined)).toEqual([]);
+  });
 });
 
 describe('cloud lookup forms', () => {
@@ -99,6 +117,35 @@ describe('cloud lookup forms', () => {
     expect(answer.words.map((w) => w.id)).toEqual([5]);
     expect(client.getQueryData(['jp', 'lookup', '犬', 'contentDeck', null, 'remoteFallback', 'deadline', 900])).toBe(answer);
     expect(searchQueries()).toEqual([]);
+  });
+});
+
+describe('lookup hooks', () => {
+  it.each([
+    { name: 'switched off', query: '犬', enabled: false, asked: [] as string[] },
+    { name: 'empty text', query: '', enabled: true, asked: [] as string[] },
+    { name: 'switched on', query: '犬', enabled: true, asked: ['犬'] },
+  ])('the remote lookup asks the service only when wanted ($name)', async ({ query, enabled, asked }) => {
+    service.server.route('GET /jp/lex/search', ok({ words: [remoteWord(22, '犬')] }));
+    const client = testQueryClient();
+    const { result, unmount } = renderHook(() => useRemoteLookup(query, enabled), { wrapper: queryWrapper(client) });
+    if (asked.length > 0) await waitFor(() => expect(result.current.data?.words.map((w) => w.id)).toEqual([22]));
+    else await settleTasks();
+    expect(searchQueries()).toEqual(asked);
+    unmount();
+  });
+
+  it('keeps the local lookup local while the same text is also looked up with the service as fallback', async () => {
+    service.server.route('GET /jp/lex/search', ok({ words: [remoteWord(22, '犬')] }));
+    const client = testQueryClient();
+    const local = renderHook(() => useLookup('犬'), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(local.result.current.data).toEqual({ words: [] }));
+    const fallback = renderHook(() => useLookupWithRemoteFallback('犬', null, {}, true), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(fallback.result.current.data?.words.map((w) => w.id)).toEqual([22]));
+    expect(local.result.current.data).toEqual({ words: [] });
+    expect(searchQueries()).toEqual(['犬']);
+    local.unmount();
+    fallback.unmount();
   });
 });
 

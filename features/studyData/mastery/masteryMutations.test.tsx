@@ -1,4 +1,4 @@
-import { InfiniteQueryObserver, MutationObserver, type QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, MutationObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -8,7 +8,13 @@ import { studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/stu
 import { studyRecordsQueryOptions, type StudyRecordsData } from '../records/studyRecordsQuery';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
-import { masterStudyRecordMutationOptions, unmasterStudyRecordMutationOptions, useMarkMasteredItems } from './masteryMutations';
+import {
+  markMasteredBatchMutationOptions,
+  masterStudyRecordMutationOptions,
+  unmasterStudyRecordMutationOptions,
+  useMarkMasteredItems,
+} from './masteryMutations';
+import { deckProgressQueryKey } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
@@ -78,6 +84,36 @@ describe('single-record mastery', () => {
     await expect(mutation.mutate({ client_event_id: 'e3', record_id: 2 })).rejects.toMatchObject({ code: 'VALIDATION_FAILED' });
     expect(client.getQueryData(recordsKey)).toBe(data);
     expect(stale(client, todayKey)).toBe(false);
+    stop();
+  });
+});
+
+describe('the mark-mastered batch', () => {
+  test('marks records, dates and today stale, and fetches again the shown progress of the deck and of all decks only', async () => {
+    service.server().route('POST /jp/study/mark-mastered', ok({ results: [{ content_id: 100, mastered: true }] }));
+    const { client, stop } = cached();
+    const fetched: string[] = [];
+    const shown = (deckId: number | null) => {
+      const key = deckProgressQueryKey(deckId, 7);
+      client.setQueryData(key, { decks: [] });
+      const observer = new QueryObserver(client, {
+        queryKey: key,
+        queryFn: () => {
+          fetched.push(String(deckId));
+          return { decks: [] };
+        },
+        staleTime: Infinity,
+      });
+      return observer.subscribe(() => undefined);
+    };
+    const unsubscribes = [shown(3), shown(null), shown(4)];
+    const mutation = new MutationObserver(client, markMasteredBatchMutationOptions(client, 7));
+    await mutation.mutate({ client_event_id: 'b1', deck_id: 3, master: [100], unmaster: [] });
+    expect([stale(client, recordsKey), stale(client, datesKey), stale(client, todayKey)]).toEqual([true, true, true]);
+    await waitFor(() => expect(fetched.sort()).toEqual(['3', 'null']));
+    await settleTasks();
+    expect(fetched).toEqual(['3', 'null']);
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
     stop();
   });
 });

@@ -50,6 +50,27 @@ describe('useWordPickerMastery', () => {
     unmount();
   });
 
+  test('a picker opened again reads the mastery afresh, showing what changed since', async () => {
+    useSession.setState({ isLoggedIn: true, userId: 7 });
+    const client = testQueryClient();
+    const first = renderHook(() => useWordPickerMastery([3]), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect([...first.result.current.masteredSenseIds]).toEqual([30]));
+    first.unmount();
+    service.server().route('GET /jp/study/mark-mastered', () =>
+      ok({
+        content_kind: 'word',
+        items: [
+          { learning_sense_id: 30, mastered: true },
+          { learning_sense_id: 31, mastered: true },
+        ],
+      }),
+    );
+    const again = renderHook(() => useWordPickerMastery([3]), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect([...again.result.current.masteredSenseIds].sort()).toEqual([30, 31]));
+    expect(service.server().requests.map((r) => r.path)).toEqual([itemsPath(3), itemsPath(3)]);
+    again.unmount();
+  });
+
   test('signed out, nothing is asked and the view is empty', async () => {
     const { result, unmount } = renderHook(() => useWordPickerMastery([3]), { wrapper: queryWrapper(testQueryClient()) });
     await settleTasks();

@@ -84,4 +84,15 @@ describe('useRecordContentRetry', () => {
     expect(service.server().requests).toHaveLength(1);
     expect(hook.result.current.contents.get(3)).toMatchObject({ grammarEntryId: 40 });
   });
+
+  test('a row whose retry failed can be tapped again, and then shows its content', async () => {
+    let answer = refuse('SERVER_ERROR', 500);
+    service.server().route('POST /jp/study/records/contents', () => answer);
+    const hook = renderHook(() => useRecordContentRetry(), { wrapper: queryWrapper(testQueryClient()) });
+    await act(() => hook.result.current.retry([subjects[2]]));
+    expect(hook.result.current.contents.has(3)).toBe(false);
+    answer = ok({ contents: [{ kind: 'grammar', content_deck_id: 31, content_id: 40, grammar: recordGrammarOf(40) }] });
+    await act(() => hook.result.current.retry([subjects[2]]));
+    expect(hook.result.current.contents.get(3)).toMatchObject({ grammarEntryId: 40 });
+  });
 });
