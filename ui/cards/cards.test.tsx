@@ -94,6 +94,20 @@ test('leading wins over marker; a selected disabled row takes no presses', () =>
   expect(onPress).not.toHaveBeenCalled();
 });
 
+// The touch system asks the row whether it takes a finger; the test renderer's press skips a row
+// announced as disabled on its own, so this is what shows a row that would still take presses.
+test.each([
+  ['grouped', false, true],
+  ['grouped', true, false],
+  ['level', false, true],
+  ['level', true, false],
+] as const)('a %s choice row, disabled %p, takes a touch: %p', (variant, disabled, takes) => {
+  render(<ChoiceRow title="N4" variant={variant} disabled={disabled} onPress={() => {}} />);
+  const row = screen.getByRole('radio', { name: 'N4' });
+  expect(row.props.onStartShouldSetResponder()).toBe(takes);
+  expect(row.props.accessibilityState).toEqual({ selected: false, disabled });
+});
+
 test('the agreement box reports the opposite and redraws only from the caller', () => {
   const onChange = jest.fn();
   render(
