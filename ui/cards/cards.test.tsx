@@ -94,8 +94,7 @@ test('leading wins over marker; a selected disabled row takes no presses', () =>
   expect(onPress).not.toHaveBeenCalled();
 });
 
-// The touch system asks the row whether it takes a finger; the test renderer's press skips a row
-// announced as disabled on its own, so this is what shows a row that would still take presses.
+// The touch system asks the row whether it takes a finger before any press starts.
 test.each([
   ['grouped', false, true],
   ['grouped', true, false],
