@@ -41,6 +41,28 @@ test('a fixed setting wins over the device and reaches the styling layer', () =>
   expect(text()).toBe('dark #ece9df #30302e #262624');
 });
 
+test.each([
+  ['dark', 'light', 'dark'],
+  ['light', 'dark', 'light'],
+  ['dark', 'dark', 'dark'],
+] as const)('device %s, fixed %s, then back to "system" shows %s', (device, fixed, shown) => {
+  act(() => setTestDeviceColorScheme(device));
+  render(<Probe />);
+  act(() => setColorSchemeSetting(fixed));
+  act(() => setColorSchemeSetting('system'));
+  expect(text().startsWith(`${shown} `)).toBe(true);
+  expect(appliedStylingColorScheme()).toEqual({ setting: 'system', resolved: shown });
+});
+
+test('a device change while the scheme is fixed shows once "system" is chosen again', () => {
+  render(<Probe />);
+  act(() => setColorSchemeSetting('light'));
+  act(() => setTestDeviceColorScheme('dark'));
+  expect(text().startsWith('light ')).toBe(true);
+  act(() => setColorSchemeSetting('system'));
+  expect(text().startsWith('dark ')).toBe(true);
+});
+
 test('an unreported device scheme reads as light', () => {
   act(() => setTestDeviceColorScheme(null));
   render(<Probe />);

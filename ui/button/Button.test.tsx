@@ -57,3 +57,12 @@ test('the cell size reaches 6 px above and below; a caller hit slop replaces it'
   render(<Button label="选" size="cell" hitSlop={10} />);
   expect(screen.getByRole('button', { name: '选' }).props.hitSlop).toBe(10);
 });
+
+test.each([
+  [undefined, '删除'],
+  ['删除这个词库', '删除这个词库'],
+])('with accessibilityLabel %p the button is announced as %p and shows its label', (accessibilityLabel, name) => {
+  render(<Button label="删除" accessibilityLabel={accessibilityLabel} onPress={() => {}} />);
+  expect(screen.getByRole('button', { name })).toBeTruthy();
+  expect(screen.getByText('删除')).toBeTruthy();
+});

@@ -94,6 +94,19 @@ test('leading wins over marker; a selected disabled row takes no presses', () =>
   expect(onPress).not.toHaveBeenCalled();
 });
 
+// The touch system asks the row whether it takes a finger before any press starts.
+test.each([
+  ['grouped', false, true],
+  ['grouped', true, false],
+  ['level', false, true],
+  ['level', true, false],
+] as const)('a %s choice row, disabled %p, takes a touch: %p', (variant, disabled, takes) => {
+  render(<ChoiceRow title="N4" variant={variant} disabled={disabled} onPress={() => {}} />);
+  const row = screen.getByRole('radio', { name: 'N4' });
+  expect(row.props.onStartShouldSetResponder()).toBe(takes);
+  expect(row.props.accessibilityState).toEqual({ selected: false, disabled });
+});
+
 test('the agreement box reports the opposite and redraws only from the caller', () => {
   const onChange = jest.fn();
   render(
@@ -104,4 +117,32 @@ test('the agreement box reports the opposite and redraws only from the caller', 
   fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
   expect(onChange).toHaveBeenCalledWith(true);
   expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+});
+
+test.each([
+  [false, true],
+  [true, false],
+])('the agreement box drawn checked %p reports %p when pressed', (checked, next) => {
+  const onChange = jest.fn();
+  render(
+    <AgreementCheckbox checked={checked} onChange={onChange} accessibilityLabel="同意用户协议和隐私政策">
+      我已阅读并同意
+    </AgreementCheckbox>,
+  );
+  fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
+  expect(onChange.mock.calls).toEqual([[next]]);
+  expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked });
+});
+
+test('a pressable hint note: the note opens, its close button only dismisses', () => {
+  const calls: string[] = [];
+  render(
+    <HintNote onPress={() => calls.push('open')} onDismiss={() => calls.push('dismiss')}>
+      去设置每日目标
+    </HintNote>,
+  );
+  fireEvent.press(screen.getByLabelText('关闭提示'));
+  expect(calls).toEqual(['dismiss']);
+  fireEvent.press(screen.getByText('去设置每日目标'));
+  expect(calls).toEqual(['dismiss', 'open']);
 });

@@ -69,6 +69,19 @@ test('on iOS the metrics hold the part of the window a shown frame covers, and s
   expect(result.current).toEqual({ visible: false, height: 0 });
 });
 
+test('on iOS a frame after the window changed height is measured against the new window', () => {
+  setTestKeyboardKind('ios');
+  const before = Dimensions.get('window');
+  const { result } = renderHook(() => useKeyboardMetrics());
+  try {
+    act(() => Dimensions.set({ window: { ...before, height: 600 } }));
+    act(() => emitKeyboardEvent({ kind: 'didShow', endFrame: { screenY: 500, height: 336 } }));
+    expect(result.current).toEqual({ visible: true, height: 100 });
+  } finally {
+    act(() => Dimensions.set({ window: before }));
+  }
+});
+
 test.each([
   [undefined, 280],
   [true, 280],

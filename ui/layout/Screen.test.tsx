@@ -1,6 +1,6 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Keyboard, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Screen } from './Screen';
@@ -64,4 +64,22 @@ test('container size: a tablet measures, a phone keeps the estimate and gets no 
   expect(tablet.result.current.size).toEqual(estimate);
   act(() => tablet.result.current.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 512, height: 384 } } } as never));
   expect(tablet.result.current.size).toEqual({ width: 512, height: 384 });
+});
+
+test.each([
+  [true, true, 1],
+  [true, false, 1],
+  [false, true, 0],
+  [undefined, false, 0],
+])('dismissKeyboardOnContentTouch %p (scroll %p): a touch on the content dismisses the keyboard %d time(s)', (dismiss, scroll, dismissals) => {
+  setWindow(390, 844, 390);
+  const spy = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+  renderScreen(
+    <Screen scroll={scroll} dismissKeyboardOnContentTouch={dismiss}>
+      <Text>表单</Text>
+    </Screen>,
+  );
+  fireEvent(screen.getByText('表单'), 'touchStart');
+  expect(spy).toHaveBeenCalledTimes(dismissals);
+  spy.mockRestore();
 });

@@ -114,6 +114,21 @@ test('a preserved right pane keeps its state across a resize and is hidden in si
   expect(screen.getByText('详情 1')).toBeTruthy();
 });
 
+test.each([
+  [true, '详情 1'],
+  ['largeScreen' as const, '详情 1'],
+  [false, '详情 0'],
+])('on a tablet, preserveRightPane %p: after narrowing and widening again the detail shows %p', (preserveRightPane, shown) => {
+  setWindow(1100, 800);
+  render(
+    <AdaptivePaneLayout variant="listDetail" preserveRightPane={preserveRightPane} single={<Text>列表</Text>} left={<Text>列表</Text>} right={<Counter />} />,
+  );
+  fireEvent.press(screen.getByText('详情 0'));
+  setWindow(700, 1000);
+  setWindow(1100, 800);
+  expect(screen.getByText(shown)).toBeTruthy();
+});
+
 test('a touch in the left pane closes the pane dials; one in the right pane or in a balanced layout does not', () => {
   setWindow(1100, 800);
   const close = jest.fn();

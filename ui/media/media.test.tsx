@@ -39,6 +39,22 @@ test('uncontrolled: the waves follow the callbacks; a late callback of an earlie
   expect(busy()).toBe(false);
 });
 
+test("the end of the previous item's sound leaves the new item's playing waves on; a removed button ignores its callbacks", () => {
+  const pressed: AudioPlaybackCallbacks[] = [];
+  const onPress = (_event: unknown, next: AudioPlaybackCallbacks) => {
+    pressed.push(next);
+  };
+  const { rerender, unmount } = render(<AudioIconButton onPress={onPress} resetKey="a" />);
+  fireEvent.press(screen.getByRole('button', { name: '播放发音' }));
+  rerender(<AudioIconButton onPress={onPress} resetKey="b" />);
+  fireEvent.press(screen.getByRole('button', { name: '播放发音' }));
+  act(() => pressed[1].onStarted?.());
+  act(() => pressed[0].onFinished?.('stopped'));
+  expect(busy()).toBe(true);
+  unmount();
+  expect(() => act(() => pressed[1].onFinished?.('completed'))).not.toThrow();
+});
+
 test('a new item clears a playing button; external playing shows the waves without a press', () => {
   let callbacks: AudioPlaybackCallbacks = {};
   const onPress = (_event: unknown, next: AudioPlaybackCallbacks) => {

@@ -93,6 +93,35 @@ test('the footer: back beside the primary, a text button below, and no back in t
   expect(calls).toContain('link');
 });
 
+test.each([
+  ['a plain primary', {}, 1, false],
+  ['a primary that guards repeats itself', { repeatPress: 'allow' as const }, 2, false],
+  ['a loading primary', { loading: true }, 0, true],
+  ['a disabled primary', { disabled: true }, 0, false],
+])('%s: two taps 300 ms apart run it %d time(s); busy %p', (_name, extra, runs, busy) => {
+  const onPress = jest.fn();
+  renderWithInsets(<ActionFooter primary={{ label: '下一题', onPress, ...extra }} />);
+  tap('下一题', 0);
+  tap('下一题', 300);
+  expect(onPress).toHaveBeenCalledTimes(runs);
+  expect(screen.getByRole('button', { name: '下一题' }).props.accessibilityState).toEqual(expect.objectContaining({ busy, disabled: runs === 0 }));
+});
+
+test('a loading back or text button takes no press', () => {
+  const calls: string[] = [];
+  renderWithInsets(
+    <ActionFooter
+      primary={{ label: '提交', onPress: () => calls.push('submit') }}
+      back={{ label: '上一步', onPress: () => calls.push('back'), loading: true }}
+      secondary={{ label: '跳过', onPress: () => calls.push('skip'), loading: true }}
+    />,
+  );
+  tap('上一步', 0);
+  tap('跳过', 0);
+  tap('提交', 0);
+  expect(calls).toEqual(['submit']);
+});
+
 test('a loading primary with a badge dims the badge unless the tone is preserved', () => {
   const badge = <Text>新</Text>;
   const { rerender } = renderWithInsets(<ActionFooter primary={{ label: '保存', onPress: () => {}, loading: true, badge }} />);

@@ -112,6 +112,24 @@ test('a disabled pressable plays nothing and runs no press', () => {
   expect(hapticRequests()).toEqual([]);
 });
 
+test.each([
+  ['a scaling pressable', 'selection', false, ['confirm'], 1],
+  ['a scaling pressable with haptic "none"', 'none', false, [], 1],
+  ['a row', 'selection', true, ['confirm'], 1],
+  ['a row with haptic "none"', 'none', true, [], 1],
+] as const)('%s: one tap plays %j and runs the press %d time', (_name, haptic, row, haptics, presses) => {
+  const onPress = jest.fn();
+  const Control = row ? RowPressable : FeedbackPressable;
+  render(
+    <Control accessibilityRole="button" accessibilityLabel="词" haptic={haptic} onPress={onPress}>
+      <Text>词</Text>
+    </Control>,
+  );
+  tap('词', 0);
+  expect(hapticRequests()).toEqual(haptics);
+  expect(onPress).toHaveBeenCalledTimes(presses);
+});
+
 test('RowPressable runs onPress once for two quick taps and ignores class lists on RowText', () => {
   const onPress = jest.fn();
   render(

@@ -36,6 +36,20 @@ describe('grouped rows', () => {
     expect(onValueChange.mock.calls).toEqual([[true]]);
     jest.restoreAllMocks();
   });
+
+  it.each([
+    [false, true, [[true]]],
+    [true, true, [[false]]],
+    [false, false, []],
+  ])('a toggle drawn %p and enabled %p reports %j when pressed', (value, enabled, calls) => {
+    const onValueChange = jest.fn();
+    render(<Toggle value={value} onValueChange={onValueChange} disabled={!enabled} label="每日提醒" />);
+    const toggle = screen.getByRole('switch', { name: '每日提醒' });
+    expect(toggle.props.accessibilityState).toEqual({ checked: value, disabled: !enabled });
+    fireEvent(toggle, 'pressIn');
+    fireEvent.press(toggle);
+    expect(onValueChange.mock.calls).toEqual(calls);
+  });
 });
 
 describe('widget geometry', () => {

@@ -47,6 +47,8 @@ test('tabs: a press on the active tab is reported; a primary tone colours an ina
   expect(onSelect).toHaveBeenCalledWith('a');
   expect(screen.getByRole('tab', { name: '同义词' }).props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByText('推荐').props.className).toContain('text-primary');
+  // The tone colours the label only: the tab is not announced as the chosen one.
+  expect(screen.getByRole('tab', { name: '推荐' }).props.accessibilityState).toEqual({ selected: false });
   rerender(<UnderlineTabs items={items} activeKey="zzz" onSelect={onSelect} />);
   expect(screen.queryByTestId('tab-underline')).toBeNull();
 });
@@ -93,6 +95,63 @@ test('segmented control: the selected segment reports again, rapid presses all a
   fireEvent.press(screen.getByRole('button', { name: '公开' }));
   expect(onValueChange.mock.calls).toEqual([['private'], ['private'], ['private']]);
   expect(screen.getByRole('button', { name: '公开' }).props.accessibilityState).toEqual({ selected: false, disabled: true });
+});
+
+test('tabs: a newly active tab out of view is scrolled to; one in view is not', () => {
+  const items = ['释义', '例句', '同义词', '反义词', '派生词'].map((label, index) => ({ key: `t${index}`, label }));
+  const { rerender } = render(<UnderlineTabs items={items} activeKey="t0" onSelect={() => {}} />);
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  const scrollTo = jest.fn();
+  Object.defineProperty(scroll.instance, 'scrollTo', { value: scrollTo });
+  items.forEach((item, index) =>
+    fireEvent(screen.getByRole('tab', { name: item.label }), 'layout', { nativeEvent: { layout: { x: 20 + index * 65, y: 0, width: 50, height: 40 } } }),
+  );
+  fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+  expect(scrollTo).not.toHaveBeenCalled();
+  rerender(<UnderlineTabs items={items} activeKey="t4" onSelect={() => {}} />);
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+  expect(scrollTo).toHaveBeenCalledWith({ x: 46, animated: true });
+  rerender(<UnderlineTabs items={items} activeKey="t1" onSelect={() => {}} />);
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [[], [false, false, false]],
+  [['n4'], [false, true, false]],
+  [
+    ['n5', 'n3'],
+    [true, false, true],
+  ],
+])('chip rows with %j selected mark each chip accordingly', (selectedKeys, marks) => {
+  const items = ['N5', 'N4', 'N3'].map((label) => ({ key: label.toLowerCase(), label }));
+  render(<FilterChipRow items={items} selectedKeys={selectedKeys} onToggle={() => {}} />);
+  expect(items.map((item) => screen.getByRole('button', { name: item.label }).props.accessibilityState.selected)).toEqual(marks);
+});
+
+describe('quick taps on chips', () => {
+  let nowMs = 0;
+  beforeEach(() => {
+    nowMs = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => nowMs);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [undefined, ['n5']],
+    ['block' as const, ['n5']],
+    ['allow' as const, ['n5', 'n5', 'n5']],
+  ])('a row with repeatPress %p reports %j for three taps 200 ms apart', (repeatPress, toggled) => {
+    const onToggle = jest.fn();
+    render(<FilterChipRow items={[{ key: 'n5', label: 'N5' }]} selectedKeys={[]} onToggle={onToggle} repeatPress={repeatPress} />);
+    for (const atMs of [0, 200, 400]) {
+      nowMs = atMs;
+      const chip = screen.getByRole('button', { name: 'N5' });
+      fireEvent(chip, 'pressIn');
+      fireEvent(chip, 'pressOut');
+      fireEvent.press(chip);
+    }
+    expect(onToggle.mock.calls.map(([key]) => key)).toEqual(toggled);
+  });
 });
 
 describe('revealing the selected chip', () => {
