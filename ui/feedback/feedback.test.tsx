@@ -184,6 +184,20 @@ describe('the feedback provider and facade', () => {
     resetTestKeyboard();
   });
 
+  it("runs a toast's action on a press and keeps the toast until the caller dismisses it", () => {
+    const { handler } = mountProvider();
+    const onUndo = jest.fn();
+    let id = '';
+    act(() => {
+      id = handler.showToast({ tone: 'success', title: '已删除', action: { label: '撤销', onPress: onUndo }, durationMs: 60_000 });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '撤销' }));
+    expect(onUndo).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('已删除')).toBeTruthy();
+    act(() => handler.dismissToast(id));
+    expect(screen.queryByText('已删除')).toBeNull();
+  });
+
   it('throws for useFeedback outside a provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Grab onHandler={() => undefined} />)).toThrow('useFeedback must be used within FeedbackProvider');
