@@ -79,6 +79,16 @@ describe('the confirm dialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a backdrop press', () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true })), [0, 0, 1]],
+    ['the cancel button', () => fireEvent.press(screen.getByRole('button', { name: '取消' })), [0, 1, 0]],
+    ['the confirm button', () => fireEvent.press(screen.getByRole('button', { name: '删除' })), [1, 0, 0]],
+  ])('with its own dismissal, %s calls only its handler', (_case, act, counts) => {
+    const { onConfirm, onCancel, onDismiss } = dialog();
+    act();
+    expect([onConfirm, onCancel, onDismiss].map((fn) => fn.mock.calls.length)).toEqual(counts);
+  });
+
   it('shows one wider confirm button without a cancel label, and orders the buttons by emphasis', () => {
     dialog({ cancelLabel: null });
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
+import { emitKeyboardEvent, resetTestKeyboard, setTestKeyboard } from '@/lib/platform/input/keyboard.node';
 
 import { setHapticsEnabledFlag } from '../haptics';
 import { renderWithHost } from '@/test/render';
@@ -164,6 +165,37 @@ describe('the feedback provider and facade', () => {
       await expect(pending).rejects.toThrow('上传失败');
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('keeps toasts clear of a shown keyboard and back to the full window once it hides', () => {
+    setTestKeyboard({ visible: true, height: 310 });
+    mountProvider();
+    act(() => {
+      feedback.showToast({ tone: 'info', title: '已复制到剪贴板', durationMs: 60_000 });
+    });
+    const viewportBottom = () => {
+      let node = screen.getByText('已复制到剪贴板').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.zIndex !== 81) node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.bottom;
+    };
+    expect(viewportBottom()).toBe(310);
+    act(() => emitKeyboardEvent({ kind: 'didHide' }));
+    expect(viewportBottom()).toBe(0);
+    resetTestKeyboard();
+  });
+
+  it("runs a toast's action on a press and keeps the toast until the caller dismisses it", () => {
+    const { handler } = mountProvider();
+    const onUndo = jest.fn();
+    let id = '';
+    act(() => {
+      id = handler.showToast({ tone: 'success', title: '已删除', action: { label: '撤销', onPress: onUndo }, durationMs: 60_000 });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '撤销' }));
+    expect(onUndo).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('已删除')).toBeTruthy();
+    act(() => handler.dismissToast(id));
+    expect(screen.queryByText('已删除')).toBeNull();
   });
 
   it('throws for useFeedback outside a provider', () => {

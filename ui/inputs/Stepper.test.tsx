@@ -76,3 +76,45 @@ describe('Stepper', () => {
     expect(screen.getByRole('button', { name: '考试日期：2026年7月' })).toBeTruthy();
   });
 });
+
+describe('Stepper steps and typed values', () => {
+  function Held({ start, step, onStep }: { start: number; step: number; onStep: (value: number) => void }) {
+    const [value, setValue] = useState(start);
+    return (
+      <Stepper
+        value={value}
+        min={0}
+        max={60}
+        step={step}
+        onStep={(next) => {
+          onStep(next);
+          setValue(next);
+        }}
+      />
+    );
+  }
+
+  it.each([
+    ['增加', 30, 5, [35, 40]],
+    ['减少', 30, 5, [25, 20]],
+    ['减少', 8, 5, [3, 0]],
+    ['增加', 57, 5, [60]],
+  ])('%s from %d by %d gives %j', (button, start, step, expected) => {
+    const steps: number[] = [];
+    render(<Held start={start} step={step} onStep={(v) => steps.push(v)} />);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(steps).toEqual(expected);
+  });
+
+  it('keeps a typed number when the field loses focus without pressing done', () => {
+    const steps: number[] = [];
+    render(<Held start={30} step={5} onStep={(v) => steps.push(v)} />);
+    const field = screen.getByLabelText('手动输入数值');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '42');
+    fireEvent(field, 'blur');
+    expect(steps).toEqual([42]);
+    expect(screen.getByLabelText('手动输入数值').props.value).toBe('42');
+  });
+});

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { AnchoredMenu } from './AnchoredMenu';
 import { placePopover } from './anchoredPlacement';
@@ -19,6 +19,7 @@ function Owner({ onDelete }: { onDelete: () => void }) {
         anchorRef={open ? anchor : null}
         items={[{ key: 'delete', title: '删除词本', icon: 'close', tone: 'destructive', onPress: () => ((pending.current = onDelete), setOpen(false)) }]}
         onClose={() => setOpen(false)}
+        testID="deck-menu"
         onCloseComplete={() => {
           pending.current?.();
           pending.current = null;
@@ -36,6 +37,19 @@ describe('the anchored menu', () => {
     fireEvent.press(screen.getByRole('button', { name: '删除词本' }));
     expect(screen.queryByRole('button', { name: '删除词本' })).toBeNull();
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a press outside it', () => fireEvent.press(screen.getByTestId('deck-menu-outside', { includeHiddenElements: true }))],
+    ['the back request', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes on %s without running an action', (_name, close) => {
+    const onDelete = jest.fn();
+    render(<Owner onDelete={onDelete} />);
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    expect(screen.getByRole('button', { name: '删除词本' })).toBeTruthy();
+    close();
+    expect(screen.queryByRole('button', { name: '删除词本' })).toBeNull();
+    expect(onDelete).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { iconButtonHitSlop } from '../glyphs/glyphs';
 import { progressPercent } from '../badges/ProgressBar';
 import { ringDashOffset, ringGeometry } from '../loading/CircularProgress';
 import { GroupedList } from './GroupedList';
-import { GroupedSettingsRow } from './GroupedRows';
+import { GroupedSettingsRow, GroupedToggleRow } from './GroupedRows';
+import { ListRow } from './ListRow';
 import { Toggle } from './Toggle';
 
 describe('grouped rows', () => {
@@ -76,5 +77,54 @@ describe('widget geometry', () => {
     expect(radius).toBe(16.5);
     expect(circumference).toBeCloseTo(103.67, 2);
     expect([ringDashOffset(100, 1.4), ringDashOffset(100, -0.2), ringDashOffset(100, 0.5)]).toEqual([0, 100, 50]);
+  });
+});
+
+describe('pressing rows and switches', () => {
+  const now = { ms: 1000 };
+  beforeEach(() => {
+    now.ms += 10_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now.ms);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const press = (element: ReturnType<typeof screen.getByRole>) => {
+    fireEvent(element, 'pressIn');
+    fireEvent.press(element);
+  };
+
+  it.each([
+    ['an enabled switch', false, [[true]]],
+    ['a disabled switch', true, []],
+  ])('%s reports a press: %j', (_case, disabled, calls) => {
+    const onValueChange = jest.fn();
+    render(<Toggle value={false} disabled={disabled} onValueChange={onValueChange} label="每日提醒" />);
+    const toggle = screen.getByRole('switch', { name: '每日提醒' });
+    press(toggle);
+    expect(onValueChange.mock.calls).toEqual(calls);
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: false, disabled });
+  });
+
+  it.each([
+    ['a card row', (disabled: boolean, onPress: () => void) => <ListRow title="复习" disabled={disabled} onPress={onPress} />],
+    ['a settings row', (disabled: boolean, onPress: () => void) => <GroupedSettingsRow title="复习" disabled={disabled} onPress={onPress} />],
+  ])('%s opens when enabled and not when disabled', (_case, row) => {
+    const onPress = jest.fn();
+    const view = render(row(true, onPress));
+    press(screen.getByRole('button', { name: '复习' }));
+    expect(onPress).not.toHaveBeenCalled();
+    view.rerender(row(false, onPress));
+    press(screen.getByRole('button', { name: '复习' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a toggle row flips its switch and a disabled one does not', () => {
+    const onValueChange = jest.fn();
+    const view = render(<GroupedToggleRow title="震动反馈" value onValueChange={onValueChange} />);
+    press(screen.getByRole('switch', { name: '震动反馈' }));
+    view.rerender(<GroupedToggleRow title="震动反馈" value disabled onValueChange={onValueChange} />);
+    now.ms += 10_000;
+    press(screen.getByRole('switch', { name: '震动反馈' }));
+    expect(onValueChange.mock.calls).toEqual([[false]]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { createRef, startTransition } from 'react';
 import { Modal, Platform, Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithHost } from '@/test/render';
 import { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
 import { dismissAllAppBottomSheets } from './openBottomSheets';
+import { useFocusOnSheetOpen } from './useFocusOnSheetOpen';
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
 
@@ -142,5 +143,22 @@ describe('the app bottom sheet', () => {
     expect(closes).toEqual(['first', 'second', 'first gone', 'second gone']);
     act(() => dismissAllAppBottomSheets());
     expect(closes).toHaveLength(4);
+  });
+});
+
+describe("focusing a sheet's field", () => {
+  it.each<[string, (number | 'reset')[], number]>([
+    ['once per opening, not again between detents', [0, 1, 0], 1],
+    ['again after the sheet was dismissed', [0, 'reset', 0], 2],
+    ['not while the sheet is closed', [-1, 'reset', -1], 0],
+    ['not on a close, then at the next opening', [1, -1, 'reset', 1], 2],
+  ])('focuses the field %s', (_case, steps, focusCount) => {
+    const focus = jest.fn();
+    const { result } = renderHook(() => useFocusOnSheetOpen({ current: { focus } as never }));
+    for (const step of steps) {
+      if (step === 'reset') result.current.resetSheetFocus();
+      else result.current.onSheetChange(step);
+    }
+    expect(focus).toHaveBeenCalledTimes(focusCount);
   });
 });

@@ -2,9 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { hardwareBackHandlerCount, pressHardwareBack } from '@/lib/platform/input/hardwareBack.node';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
 import { setHapticsEnabledFlag } from '../haptics';
@@ -99,6 +102,37 @@ describe('WheelBottomSheet', () => {
     act(() => fireEvent.press(screen.getByRole('button', { name: '取消' })));
     settle();
     expect([onClose.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('closes on the back button while open, once per press, and leaves the back button alone once closed', () => {
+    const sheetRef = createRef<WheelSheetHandle>();
+    const onClose = jest.fn();
+    renderWithHost(
+      <WheelSheetLayoutProvider value="top">
+        <WheelBottomSheet sheetRef={sheetRef} title="提醒时间" onClose={onClose}>
+          <Text>小时</Text>
+        </WheelBottomSheet>
+      </WheelSheetLayoutProvider>,
+    );
+    expect(hardwareBackHandlerCount()).toBe(0);
+    act(() => sheetRef.current?.present());
+    // The sheet sizes itself to its content: it opens once the content is measured.
+    let contentBox: ReactTestInstance | null = screen.getByText('小时');
+    while (contentBox && !contentBox.props.onLayout) contentBox = contentBox.parent;
+    fireEvent(contentBox as ReactTestInstance, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 240 } } });
+    settle();
+    let handled = false;
+    act(() => {
+      handled = pressHardwareBack();
+    });
+    settle();
+    expect([handled, onClose.mock.calls.length]).toEqual([true, 1]);
+    expect(screen.queryByText('提醒时间')).toBeNull();
+    expect(hardwareBackHandlerCount()).toBe(0);
+    act(() => {
+      handled = pressHardwareBack();
+    });
+    expect([handled, onClose.mock.calls.length]).toEqual([false, 1]);
   });
 });
 

@@ -34,6 +34,20 @@ describe('empty, loading and error states', () => {
     expect(screen.queryByText('先去查词、选词本或完成一组学习，内容会出现在这里。')).toBeNull();
   });
 
+  it.each([
+    ['both actions', { actionLabel: '去查词', onAction: jest.fn(), secondaryActionLabel: '稍后', onSecondaryAction: jest.fn() }, ['去查词', '稍后']],
+    ['a second action alone', { secondaryActionLabel: '稍后', onSecondaryAction: jest.fn() }, []],
+    ['a label without its handler', { actionLabel: '去查词', secondaryActionLabel: '稍后', onSecondaryAction: jest.fn() }, []],
+  ])('an empty state with %s shows the buttons %j', (_case, props, buttons) => {
+    renderWithHost(<EmptyState {...props} />);
+    expect(screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual(buttons);
+  });
+
+  it('keeps the offline texts for a lost connection even on an empty placeholder asked to show an error', () => {
+    renderWithHost(<EmptyState variant="offline" title="加载失败" description="稍后再试" />);
+    expect([screen.queryByText('网络好像断了'), screen.queryByText('加载失败')].map(Boolean)).toEqual([true, false]);
+  });
+
   it('announces a loader by its label, or as 加载中', () => {
     renderWithHost(<Loader label="正在准备庆祝…" />);
     expect(screen.getByLabelText('正在准备庆祝…')).toBeTruthy();
