@@ -191,6 +191,24 @@ describe('update lifecycles', () => {
     expect(useAppUpdateDialogVisible.getState().visible).toBe(false);
   });
 
+  it.each([
+    ['"立即更新" opens the download and closes it', 'onConfirm', ['https://files.example/app.apk']],
+    ['"明天再说" closes it and opens nothing', 'onDismiss', []],
+  ] as const)('Android optional dialog: %s', async (_what, press, openedAfter) => {
+    const check = scripted([{ kind: 'optional', versionName: '2.1', downloadUrl: 'https://files.example/app.apk' }]);
+    const opened: string[] = [];
+    const { result } = renderHook(
+      () => useAndroidUpdateLifecycle({ check, appState, openUrl: async (url) => opened.push(url), resolveDownloadUrl: (url) => url ?? 'download-page' }),
+      { wrapper },
+    );
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ visible: true, dismissible: true });
+    await act(async () => result.current[press]());
+    expect(result.current.visible).toBe(false);
+    expect(useAppUpdateDialogVisible.getState().visible).toBe(false);
+    expect(opened).toEqual(openedAfter);
+  });
+
   it('iOS: without an https store address the forced dialog can be dismissed and the app is reachable again', async () => {
     const check = scripted([{ kind: 'forced', versionName: '3.2', storeUrl: 'http://insecure.example' }]);
     const opened: string[] = [];
