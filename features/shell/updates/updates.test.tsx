@@ -192,6 +192,24 @@ describe('update lifecycles', () => {
   });
 
   it.each([
+    ['going to the background', ['background'], 1],
+    ['a passing inactive state', ['inactive', 'active'], 2],
+    ['two returns to the foreground', ['background', 'active', 'background', 'active'], 3],
+  ])('checks at start and again only on a return to the foreground: %s', async (_what, states, checks) => {
+    const check = scripted([]);
+    const view = renderHook(() => useAndroidUpdateLifecycle({ check, appState, openUrl: async () => undefined, resolveDownloadUrl: (url) => url ?? '' }), {
+      wrapper,
+    });
+    await act(async () => undefined);
+    for (const state of states) await act(async () => emitAppState(state as 'active' | 'background' | 'inactive'));
+    expect(check).toHaveBeenCalledTimes(checks);
+    view.unmount();
+    await act(async () => emitAppState('background'));
+    await act(async () => emitAppState('active'));
+    expect(check).toHaveBeenCalledTimes(checks);
+  });
+
+  it.each([
     ['"立即更新" opens the download and closes it', 'onConfirm', ['https://files.example/app.apk']],
     ['"明天再说" closes it and opens nothing', 'onDismiss', []],
   ] as const)('Android optional dialog: %s', async (_what, press, openedAfter) => {
