@@ -1,17 +1,19 @@
 import { IsRestoringProvider } from '@tanstack/react-query';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { renderWithHost } from '@/test/render';
 
 import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
 import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
 import { evaluateIosUpdate, resolveIosStoreUrl, useIosForcedUpdateOverlayShown } from './iosUpdate';
 import { HiddenBehindIosForcedUpdate } from './IosUpdateLifecycle';
+import { UpdateDialog } from './UpdateDialog';
 import { useAndroidUpdateLifecycle, useIosUpdateLifecycle } from './useUpdateLifecycle';
 import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from '@/lib/appVersion/versionNames';
 
@@ -150,6 +152,40 @@ describe('iOS forced update', () => {
     expect(resolveIosStoreUrl(' https://apps.example/app ', null)).toBe('https://apps.example/app');
     expect(resolveIosStoreUrl('http://apps.example/app', 'https://fallback')).toBe('https://fallback');
     expect(resolveIosStoreUrl(null, null)).toBeNull();
+  });
+});
+
+describe('the Android update dialog on screen', () => {
+  beforeEach(() => useSession.setState({ restored: true, isLoggedIn: true, userId: 1 }));
+
+  function AndroidDialog({ decision, opened }: { decision: AppUpdateDecision; opened: string[] }) {
+    const [check] = useState(() => async () => decision);
+    const model = useAndroidUpdateLifecycle({ check, appState, openUrl: async (url) => opened.push(url), resolveDownloadUrl: (url) => url ?? 'download-page' });
+    return <UpdateDialog model={model} />;
+  }
+
+  it.each<[string, AppUpdateDecision, string, boolean, string[]]>([
+    ['optional, "明天再说"', { kind: 'optional', versionName: '2.1', downloadUrl: null }, '明天再说', false, []],
+    ['optional, "立即更新"', { kind: 'optional', versionName: '2.1', downloadUrl: null }, '立即更新', false, ['download-page']],
+    [
+      'forced, "立即更新"',
+      { kind: 'forced', versionName: '2.1', downloadUrl: 'https://files.example/app.apk' },
+      '立即更新',
+      true,
+      ['https://files.example/app.apk'],
+    ],
+  ])('%s: the dialog stays only when forced, and the download opens on "立即更新"', async (_case, decision, button, stillShown, openedAfter) => {
+    const opened: string[] = [];
+    renderWithHost(
+      <IsRestoringProvider value={false}>
+        <AndroidDialog decision={decision} opened={opened} />
+      </IsRestoringProvider>,
+    );
+    expect(await screen.findByText('发现新版本 2.1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '明天再说' }) !== null).toBe(decision.kind === 'optional');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByText('发现新版本 2.1') !== null).toBe(stillShown));
+    expect(opened).toEqual(openedAfter);
   });
 });
 
