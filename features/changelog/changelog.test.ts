@@ -1,4 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
+import { appChangelogKey } from '@/lib/query/appDocumentKeys';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { plainTestQueryClient } from '@/test/queryClients';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 
 import {
@@ -11,7 +18,11 @@ import {
   visibleVersions,
   type ChangelogVersionEntry,
 } from './changelogModel';
-import { CHANGELOG_SEEN_VERSION_KEY, createChangelogSeenStore, parseSeenRecord } from '@/features/hints/changelogSeen';
+import { CHANGELOG_SEEN_VERSION_KEY, createChangelogSeenStore, parseSeenRecord, useChangelogSeen } from '@/features/hints/changelogSeen';
+import { useAppChangelog } from './useAppChangelog';
+
+// The build under test is version 2.3.0.
+jest.mock('@/lib/appVersion/versionNames', () => ({ ...jest.requireActual('@/lib/appVersion/versionNames'), CURRENT_APP_VERSION: '2.3.0' }));
 
 const entry = (version: string, items = 1): ChangelogVersionEntry => ({
   version,
@@ -112,5 +123,25 @@ describe('changelog seen record', () => {
     await expect(store.getState().markPopupSeen('new')).resolves.toBeUndefined();
     await store.getState().markSeen('2.0');
     expect(store.getState().seenVersion).toBe('2.0');
+  });
+});
+
+describe('the unread mark of the running version', () => {
+  afterEach(() => useChangelogSeen.setState(useChangelogSeen.getInitialState(), true));
+
+  it.each<[string, { loaded: boolean; seenVersion: string | null }, boolean]>([
+    ['before the seen record is read', { loaded: false, seenVersion: null }, false],
+    ['never opened', { loaded: true, seenVersion: null }, true],
+    ['an older version opened', { loaded: true, seenVersion: '0.0.1' }, true],
+    ['the running version opened', { loaded: true, seenVersion: CURRENT_APP_VERSION }, false],
+  ])('%s: unread %p', (_case, seen, unread) => {
+    useChangelogSeen.setState(seen);
+    const client = plainTestQueryClient();
+    client.setQueryData(appChangelogKey, { versions: [{ version: CURRENT_APP_VERSION, title: '复习更顺手', items: [{ text: '复习页更快' }] }] });
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+    const view = renderHook(() => useAppChangelog({ enabled: false }), { wrapper });
+    expect(view.result.current.hasUnread).toBe(unread);
+    view.unmount();
+    client.clear();
   });
 });

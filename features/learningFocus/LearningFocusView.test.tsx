@@ -58,16 +58,23 @@ describe('LearningFocusView', () => {
     let finishDisable: (value: unknown) => void = () => undefined;
     const disables = () => scripted.ops().filter((op) => op === 'disable').length;
     const disablesBefore = disables();
+    const pickers = () => scripted.ops().filter((op) => op === 'beginTargetPicker').length;
+    const pickersBefore = pickers();
     const queryClient = renderView({ reconcile: () => status('locked', true), disable: () => new Promise((resolve) => (finishDisable = resolve)) });
     const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
     await waitFor(() => expect(toggle.props.accessibilityState).toMatchObject({ checked: true, disabled: false }));
     fireEvent(toggle, 'valueChange', false);
     await waitFor(() => expect(screen.getByRole('switch', { name: '屏蔽其他应用' }).props.accessibilityState).toMatchObject({ disabled: true }));
     fireEvent(screen.getByRole('switch', { name: '屏蔽其他应用' }), 'valueChange', false);
+    // Nor of the selection row, though the switch still reads on.
+    expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: '屏蔽设置' }));
     await act(async () => finishDisable(status('disabled', true)));
     await waitFor(() => expect(events).toEqual([{ action: 'disable', outcome: 'succeeded' }]));
     expect(disables() - disablesBefore).toBe(1);
+    expect(pickers() - pickersBefore).toBe(0);
     expect(screen.queryByText('关闭失败')).toBeNull();
+    expect(screen.queryByText('设置失败')).toBeNull();
     await act(() => whenQueriesIdle(queryClient));
   });
 

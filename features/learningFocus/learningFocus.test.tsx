@@ -146,6 +146,20 @@ describe('controller', () => {
     expect(script.calls.at(-1)).toEqual({ op: 'discardPendingSelection', args: ['picker-1'] });
   });
 
+  const nativeFailure = () => {
+    throw new Error('native_failure');
+  };
+  it.each<[string, Parameters<typeof scriptedScreenTimeModule>[0]]>([
+    ['authorisation', { requestAuthorization: nativeFailure }],
+    ['the picker', { requestAuthorization: () => 'approved', beginTargetPicker: () => 'picker-1', presentTargetPicker: nativeFailure }],
+  ])('a setup that fails at %s rejects and puts back the state from before, idle', async (_step, answers) => {
+    const { result } = await mount({ reconcile: () => status('disabled'), ...answers });
+    await act(async () => {
+      await expect(result.current.setup()).rejects.toThrow();
+    });
+    expect(result.current).toMatchObject({ status: status('disabled'), operation: null, selectionPhase: null });
+  });
+
   it('a second operation while one runs is refused; the running one is untouched', async () => {
     let finishDisable: (value: unknown) => void = () => undefined;
     const { result } = await mount({

@@ -60,6 +60,31 @@ describe('learning focus lifecycle where the feature is available', () => {
     useSession.setState({ isLoggedIn: false, userId: null });
   });
 
+  it('leaves a guest alone: no reconcile, no read of the day, no foreground listener', async () => {
+    useSession.setState({ restored: true, isLoggedIn: false, userId: null });
+    const script = scriptedScreenTimeModule({ reconcile: () => ({ state: 'locked', hasSavedSelection: true, supportsDirectOpen: false }) });
+    const gateway = createLearningFocusGateway({ platform: 'ios', loadNativeModule: () => script.native });
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <IsRestoringProvider value={false}>{children}</IsRestoringProvider>
+      </QueryClientProvider>
+    );
+    const listenersBefore = appStateListenerCount();
+    const view = renderHook(() => useLearningFocusLifecycle(gateway, appState), { wrapper });
+    await act(async () => {
+      emitAppState('background');
+      emitAppState('active');
+      await whenQueriesIdle(client);
+      await settleTasks();
+    });
+    expect(script.ops()).toEqual([]);
+    expect(service.server.requests.filter((r) => r.path.startsWith('/jp/study/today'))).toEqual([]);
+    expect(appStateListenerCount()).toBe(listenersBefore);
+    view.unmount();
+    client.clear();
+  });
+
   it('reconciles once the stored cache is back, and again on each return to the foreground only', async () => {
     service.server.route(
       'GET /jp/study/today',

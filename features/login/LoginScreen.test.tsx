@@ -58,6 +58,7 @@ describe('LoginScreen', () => {
 
     press('同意并继续');
     expect(await screen.findByText(/验证码已发至/)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('阅读并同意后继续')).not.toBeOnTheScreen());
     expect(verification.sendSmsCode).toHaveBeenCalledTimes(1);
     expect(verification.sendSmsCode).toHaveBeenCalledWith('+86 13800138000');
   });

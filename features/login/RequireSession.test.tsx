@@ -36,6 +36,9 @@ describe('RequireSession', () => {
     guarded();
     expect(screen.getByText('正在加载')).toBeTruthy();
     expect(redirectHrefs()).toEqual([{ pathname: '/login', params: { returnTo: '/settings' } }]);
+    expect(screen.queryByText('protected content')).toBeNull();
+    // Only a signed-in learner's screen is a way back after a forced sign-out.
+    expect(readActiveProtectedReturnTo()).toBeNull();
   });
 
   it('drops a return path that is not on the whitelist', () => {

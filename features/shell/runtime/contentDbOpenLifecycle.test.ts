@@ -32,8 +32,11 @@ describe('the mounted open hold', () => {
     jest.useRealTimers();
   });
 
+  /** A paint, the home's settle, the fallback's wait, or that many milliseconds. */
+  type Step = 'paint' | 'settle' | 'fallback' | number;
+
   /** Mounts the lifecycle on `pathname`, then reports after each step whether the open may go ahead. */
-  async function openAfter(pathname: string, steps: ('paint' | 'settle' | 'fallback')[]): Promise<boolean[]> {
+  async function openAfter(pathname: string, steps: Step[]): Promise<boolean[]> {
     mockRoute.pathname = pathname;
     let open = false;
     void whenContentDbMayOpen().then(() => {
@@ -45,7 +48,7 @@ describe('the mounted open hold', () => {
       await act(async () => {
         // A frame and its queued task; the fallback is far past both.
         if (step === 'settle') markHomeSettled();
-        else jest.advanceTimersByTime(step === 'fallback' ? CONTENT_DB_OPEN_FALLBACK_MS : 50);
+        else jest.advanceTimersByTime(typeof step === 'number' ? step : step === 'fallback' ? CONTENT_DB_OPEN_FALLBACK_MS : 50);
         await Promise.resolve();
       });
       seen.push(open);
@@ -54,10 +57,11 @@ describe('the mounted open hold', () => {
     return seen;
   }
 
-  it.each<[string, string, ('paint' | 'settle' | 'fallback')[], boolean[]]>([
+  it.each<[string, string, Step[], boolean[]]>([
     ['another first screen opens after its first paint', '/study/decks/5', ['paint'], [true]],
     ['Today waits for its settle, then opens after the next paint', '/today', ['paint', 'settle', 'paint'], [false, false, true]],
     ['Today that never settles (offline, no cache) opens at the fallback', '/today', ['paint', 'fallback'], [false, true]],
+    ['Today that never settles does not open a moment before the fallback', '/today', [CONTENT_DB_OPEN_FALLBACK_MS - 1, 1], [false, true]],
     ['the start route that never settles opens at the fallback', '/', ['fallback'], [true]],
   ])('%s', async (_name, pathname, steps, expected) => {
     expect(await openAfter(pathname, steps)).toEqual(expected);

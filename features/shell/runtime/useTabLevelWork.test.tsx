@@ -14,6 +14,8 @@ import { testQueryClient } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
+import { useSession } from '@/features/auth/useSession';
+
 import { useTabLevelWork } from './useTabLevelWork';
 
 const DAY_MS = 86_400_000;
@@ -73,6 +75,27 @@ describe('the tab-level work', () => {
     view.unmount();
     today();
     buddies();
+    client.clear();
+  });
+
+  it.each([
+    ['a signed-in learner', true, ['/jp/app-changelog', '/jp/app-latest-version', '/jp/buddies', '/me/profile']],
+    ['a guest', false, ['/jp/app-latest-version']],
+  ])('for %s asks the service for nothing before the home has settled, then for its own tab state only', async (_who, signedIn, askedAfter) => {
+    if (!signedIn) useSession.setState({ isLoggedIn: false, userId: null });
+    const client = testQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const asked = () => [...new Set(local.server.requests.map((request) => request.path))].sort();
+    const before = local.server.requests.length;
+    const view = renderHook(() => useTabLevelWork(), { wrapper });
+    await act(() => whenQueriesIdle(client));
+    expect(local.server.requests.length).toBe(before);
+
+    act(() => markHomeSettled());
+    await act(() => whenQueriesIdle(client));
+    expect(asked()).toEqual(askedAfter);
+
+    view.unmount();
     client.clear();
   });
 });

@@ -1,17 +1,19 @@
 import { IsRestoringProvider } from '@tanstack/react-query';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { renderWithHost } from '@/test/render';
 
 import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
 import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
 import { evaluateIosUpdate, resolveIosStoreUrl, useIosForcedUpdateOverlayShown } from './iosUpdate';
 import { HiddenBehindIosForcedUpdate } from './IosUpdateLifecycle';
+import { UpdateDialog } from './UpdateDialog';
 import { useAndroidUpdateLifecycle, useIosUpdateLifecycle } from './useUpdateLifecycle';
 import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from '@/lib/appVersion/versionNames';
 
@@ -153,6 +155,40 @@ describe('iOS forced update', () => {
   });
 });
 
+describe('the Android update dialog on screen', () => {
+  beforeEach(() => useSession.setState({ restored: true, isLoggedIn: true, userId: 1 }));
+
+  function AndroidDialog({ decision, opened }: { decision: AppUpdateDecision; opened: string[] }) {
+    const [check] = useState(() => async () => decision);
+    const model = useAndroidUpdateLifecycle({ check, appState, openUrl: async (url) => opened.push(url), resolveDownloadUrl: (url) => url ?? 'download-page' });
+    return <UpdateDialog model={model} />;
+  }
+
+  it.each<[string, AppUpdateDecision, string, boolean, string[]]>([
+    ['optional, "明天再说"', { kind: 'optional', versionName: '2.1', downloadUrl: null }, '明天再说', false, []],
+    ['optional, "立即更新"', { kind: 'optional', versionName: '2.1', downloadUrl: null }, '立即更新', false, ['download-page']],
+    [
+      'forced, "立即更新"',
+      { kind: 'forced', versionName: '2.1', downloadUrl: 'https://files.example/app.apk' },
+      '立即更新',
+      true,
+      ['https://files.example/app.apk'],
+    ],
+  ])('%s: the dialog stays only when forced, and the download opens on "立即更新"', async (_case, decision, button, stillShown, openedAfter) => {
+    const opened: string[] = [];
+    renderWithHost(
+      <IsRestoringProvider value={false}>
+        <AndroidDialog decision={decision} opened={opened} />
+      </IsRestoringProvider>,
+    );
+    expect(await screen.findByText('发现新版本 2.1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '明天再说' }) !== null).toBe(decision.kind === 'optional');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByText('发现新版本 2.1') !== null).toBe(stillShown));
+    expect(opened).toEqual(openedAfter);
+  });
+});
+
 describe('update lifecycles', () => {
   const wrapper = ({ children }: { children: ReactNode }) => <IsRestoringProvider value={false}>{children}</IsRestoringProvider>;
   beforeEach(() => {
@@ -189,6 +225,42 @@ describe('update lifecycles', () => {
     await act(async () => emitAppState('active'));
     expect(result.current.visible).toBe(false);
     expect(useAppUpdateDialogVisible.getState().visible).toBe(false);
+  });
+
+  it.each([
+    ['going to the background', ['background'], 1],
+    ['a passing inactive state', ['inactive', 'active'], 2],
+    ['two returns to the foreground', ['background', 'active', 'background', 'active'], 3],
+  ])('checks at start and again only on a return to the foreground: %s', async (_what, states, checks) => {
+    const check = scripted([]);
+    const view = renderHook(() => useAndroidUpdateLifecycle({ check, appState, openUrl: async () => undefined, resolveDownloadUrl: (url) => url ?? '' }), {
+      wrapper,
+    });
+    await act(async () => undefined);
+    for (const state of states) await act(async () => emitAppState(state as 'active' | 'background' | 'inactive'));
+    expect(check).toHaveBeenCalledTimes(checks);
+    view.unmount();
+    await act(async () => emitAppState('background'));
+    await act(async () => emitAppState('active'));
+    expect(check).toHaveBeenCalledTimes(checks);
+  });
+
+  it.each([
+    ['"立即更新" opens the download and closes it', 'onConfirm', ['https://files.example/app.apk']],
+    ['"明天再说" closes it and opens nothing', 'onDismiss', []],
+  ] as const)('Android optional dialog: %s', async (_what, press, openedAfter) => {
+    const check = scripted([{ kind: 'optional', versionName: '2.1', downloadUrl: 'https://files.example/app.apk' }]);
+    const opened: string[] = [];
+    const { result } = renderHook(
+      () => useAndroidUpdateLifecycle({ check, appState, openUrl: async (url) => opened.push(url), resolveDownloadUrl: (url) => url ?? 'download-page' }),
+      { wrapper },
+    );
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ visible: true, dismissible: true });
+    await act(async () => result.current[press]());
+    expect(result.current.visible).toBe(false);
+    expect(useAppUpdateDialogVisible.getState().visible).toBe(false);
+    expect(opened).toEqual(openedAfter);
   });
 
   it('iOS: without an https store address the forced dialog can be dismissed and the app is reachable again', async () => {
