@@ -319,6 +319,16 @@ describe('which decks a run takes', () => {
 });
 
 describe('one deck by id', () => {
+  it('fails the sync of an opened deck whose batch round never reaches its last page', async () => {
+    await installShipped();
+    server.route('POST /jp/lex/sync', (request) => {
+      const cursor = (request.body as { cursor: string | null }).cursor;
+      return ok({ targets: { 3: '640' }, decks: [{ id: 3, kind: 'word', status: 'changed' }], next_cursor: `${cursor ?? ''}x` });
+    });
+    await expect(syncDeckById(3, queryClient())).rejects.toThrow('jp_batch_sync_apply_failed');
+    expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 633 });
+  }, 60000);
+
   it('invalidates the grammar package queries after changing a grammar deck, not after a word deck', async () => {
     serveCatalog([...SHIPPED, grammarDeckSummary(31, '363', 30)]);
     const client = queryClient();
