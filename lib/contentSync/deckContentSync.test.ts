@@ -303,6 +303,20 @@ describe('which decks a run takes', () => {
     expect((await getCachedDeckCatalog())?.decks.map((deck) => deck.id)).toEqual([3, 44, 769]);
   });
 
+  it('stops at the deck whose step was cut off by leaving the app, asking nothing for the decks after it', async () => {
+    serveCatalog([grammarDeckSummary(32, '5', 3), grammarDeckSummary(33, '5', 3)]);
+    server.route('GET /jp/decks/32/grammar-package', () => {
+      emitAppState('background');
+      return refuse('SERVER_UNAVAILABLE', 503);
+    });
+    expect(await syncAllDeckContentSilently(queryClient())).toMatchObject({ ran: true, interrupted: true, completed: false });
+    expect(
+      paths()
+        .filter((path) => path.includes('grammar-package'))
+        .map((path) => path.split('?')[0]),
+    ).toEqual(['/jp/decks/32/grammar-package']);
+  });
+
   it('counts a custom deck that needs a snapshot in the custom failures, still marking the catalog synced', async () => {
     registerCustomDeckCacheForTests(customDecks([{ id: 900, lexicon_revision: 4 }]));
     setCustomDeckIdentitySource(() => ({ isLoggedIn: true, userId: 7 }));
