@@ -12,6 +12,7 @@ import { joinPath } from '@/lib/platform/files/paths';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { setCustomDeckIdentitySource } from './customDeckCatalog';
+import { holdStudyEntry } from './syncPacing';
 import { registerCustomDeckCacheForTests, registerGrammarPackageStoreForTests, type CustomDeckCache } from './contentStores';
 import {
   getRefreshedCatalog,
@@ -315,6 +316,21 @@ describe('which decks a run takes', () => {
         .filter((path) => path.includes('grammar-package'))
         .map((path) => path.split('?')[0]),
     ).toEqual(['/jp/decks/32/grammar-package']);
+  });
+
+  it('waits for a study-entry hold before each deck, going on 1200 ms after its release', async () => {
+    serveCatalog([grammarDeckSummary(32, '5', 3)]);
+    let askedAt = 0;
+    server.route('GET /jp/decks/32/grammar-package', () => {
+      askedAt ||= Date.now();
+      return refuse('SERVER_UNAVAILABLE', 503);
+    });
+    const release = holdStudyEntry();
+    const run = syncAllDeckContentSilently(queryClient());
+    const releasedAt = Date.now();
+    release();
+    expect((await run).completed).toBe(false);
+    expect(askedAt - releasedAt).toBeGreaterThanOrEqual(1150);
   });
 
   it('counts a custom deck that needs a snapshot in the custom failures, still marking the catalog synced', async () => {
