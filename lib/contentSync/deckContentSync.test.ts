@@ -187,6 +187,7 @@ it.each([
   if (collecting) {
     const mutation = client.getMutationCache().build(client, {
       mutationKey: [...COLLECTED_WORD_MUTATION_KEYS.collect],
+      gcTime: 0,
       mutationFn: () => new Promise<void>((resolve) => (finishCollect = resolve)),
     });
     void mutation.execute(undefined);
@@ -197,6 +198,7 @@ it.each([
   stop();
   expect(listFetches).toBe(fetches);
   expect(client.getQueryState([...collectKeys.words(), 7])?.isInvalidated).toBe(collecting);
+  client.clear();
 });
 
 it('reports the run as not ran when the catalog cannot be stored', async () => {
@@ -308,7 +310,7 @@ describe('which decks a run takes', () => {
     serveCatalog([grammarDeckSummary(32, '5', 3), grammarDeckSummary(33, '5', 3)]);
     server.route('GET /jp/decks/32/grammar-package', () => {
       emitAppState('background');
-      return refuse('SERVER_UNAVAILABLE', 503);
+      return refuse('VALIDATION_FAILED', 400);
     });
     expect(await syncAllDeckContentSilently(queryClient())).toMatchObject({ ran: true, interrupted: true, completed: false });
     expect(
@@ -323,7 +325,7 @@ describe('which decks a run takes', () => {
     let askedAt = 0;
     server.route('GET /jp/decks/32/grammar-package', () => {
       askedAt ||= Date.now();
-      return refuse('SERVER_UNAVAILABLE', 503);
+      return refuse('VALIDATION_FAILED', 400);
     });
     const release = holdStudyEntry();
     const run = syncAllDeckContentSilently(queryClient());
