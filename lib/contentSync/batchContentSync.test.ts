@@ -91,11 +91,30 @@ describe('a round interrupted by going to the background', () => {
     expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 33, item_count: 4 });
   });
 
+  it('sends nothing when asked for while the app is in the background', async () => {
+    serveRound();
+    emitAppState('background');
+    const result = await runBatchContentSync([DECK]);
+    emitAppState('active');
+    expect(result).toMatchObject({ changed: false, interrupted: true });
+    expect(syncRequests()).toEqual([]);
+    expect((await getLexiconDeckState(12))?.lexicon_revision).toBe(30);
+  });
+
   it('starts fresh when the decks changed since', async () => {
     await interruptAfterFirstPage();
     await runBatchContentSync([DECK, { id: 13, kind: 'word', localRevision: '0' }]);
     expect(cursors()[0]).toBeNull();
   });
+});
+
+it('starts the round after a finished one from the first page, keeping nothing of it', async () => {
+  serveRound();
+  expect((await runBatchContentSync([DECK])).changed).toBe(true);
+  service.server.requests.length = 0;
+  service.server.route('POST /jp/lex/sync', ok({ targets: {}, decks: [{ id: 12, kind: 'word', status: 'unchanged' }], next_cursor: null }));
+  expect(await runBatchContentSync([{ ...DECK, localRevision: '33' }])).toMatchObject({ changed: false, interrupted: false, failed: [] });
+  expect(syncRequests().map((r) => r.body)).toEqual([{ decks: [{ id: 12, kind: 'word', revision: '33' }], cursor: null }]);
 });
 
 it('resumes a round whose cursor the service rejects from the first page', async () => {

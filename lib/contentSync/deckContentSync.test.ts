@@ -7,11 +7,12 @@ import { getLexiconCatalogSyncedRevision, getLexiconDeckState } from '@/lib/loca
 import { getContentDb, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { files } from '@/lib/platform/files/files';
-import { grammarPackageKeys } from '@/lib/query/studyKeys';
+import { collectKeys, COLLECTED_WORD_MUTATION_KEYS, grammarPackageKeys } from '@/lib/query/studyKeys';
 import { joinPath } from '@/lib/platform/files/paths';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { setCustomDeckIdentitySource } from './customDeckCatalog';
+import { holdStudyEntry } from './syncPacing';
 import { registerCustomDeckCacheForTests, registerGrammarPackageStoreForTests, type CustomDeckCache } from './contentStores';
 import {
   getRefreshedCatalog,
@@ -25,6 +26,7 @@ import {
 import { createMemoryGrammarStore } from './testing/memoryGrammarStore';
 import { pointApiClientAt } from '@/test/serviceClient';
 import { grammarDeckSummary } from './testing/snapshotFixtures';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 let server: TestServer;
 let restore: () => void;
@@ -146,6 +148,59 @@ it('runs at most twice when interrupted, and leaves the catalog unmarked', async
   expect(await getLexiconCatalogSyncedRevision()).toBeNull();
 });
 
+it('does not run again after an interruption once the app has left the foreground', async () => {
+  server.route('GET /jp/lex/catalog', () => {
+    // The learner leaves the app while the catalog travels.
+    emitAppState('background');
+    return ok({ revision: 'cat-1', categories: [], decks: [wordDeck(44, 5)] });
+  });
+  const outcome = await syncAllDeckContentSilently(queryClient());
+  expect(outcome).toEqual({ ran: true, interrupted: true, completed: false });
+  expect(catalogFetches()).toBe(1);
+});
+
+it('keeps the shipped database while a first-install deck is missing, and releases it once none is', async () => {
+  // Deck 3 comes from the shipped database; deck 44 is not shipped and its snapshot host is down.
+  serveCatalog([wordDeck(3, 633), wordDeck(44, 5)]);
+  expect((await syncAllDeckContentSilently(queryClient())).completed).toBe(false);
+  expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 633, source: 'bundled' });
+  expect(await getLexiconDeckState(44)).toBeNull();
+  expect(await files.exists(inflatedDatabase())).toBe(true);
+
+  serveCatalog([wordDeck(3, 633)], 'cat-2');
+  server.route('POST /jp/lex/sync', unchanged(3));
+  expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: true });
+  expect(await files.exists(inflatedDatabase())).toBe(false);
+});
+
+it.each([
+  ['refetches a shown list of collected words', false, 2],
+  ['leaves a shown list of collected words alone while a collect change is in flight, marking it stale', true, 1],
+])('after changing content, %s', async (_label, collecting, fetches) => {
+  serveCatalog(SHIPPED);
+  const client = queryClient();
+  let listFetches = 0;
+  const list = new QueryObserver(client, { queryKey: [...collectKeys.words(), 7], queryFn: async () => ++listFetches, staleTime: Infinity });
+  const stop = list.subscribe(() => undefined);
+  await whenQueriesIdle(client);
+  let finishCollect = () => undefined as void;
+  if (collecting) {
+    const mutation = client.getMutationCache().build(client, {
+      mutationKey: [...COLLECTED_WORD_MUTATION_KEYS.collect],
+      gcTime: 0,
+      mutationFn: () => new Promise<void>((resolve) => (finishCollect = resolve)),
+    });
+    void mutation.execute(undefined);
+  }
+  expect((await syncAllDeckContentSilently(client)).completed).toBe(true);
+  finishCollect();
+  await whenQueriesIdle(client);
+  stop();
+  expect(listFetches).toBe(fetches);
+  expect(client.getQueryState([...collectKeys.words(), 7])?.isInvalidated).toBe(collecting);
+  client.clear();
+});
+
 it('reports the run as not ran when the catalog cannot be stored', async () => {
   serveCatalog([{ ...wordDeck(3, 633), slug: null }]);
   const outcome = await syncAllDeckContentSilently(queryClient());
@@ -184,6 +239,18 @@ describe('reusing the stored catalog', () => {
     await saveSession({ token: 'learner-token', userId: 7 });
     expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: true });
     expect(server.requests.filter((r) => r.path === '/jp/lex/sync').map((r) => r.headers.authorization)).toEqual(['Bearer learner-token']);
+  });
+
+  it('signed out, leaves a newer catalog unmarked until a signed-in run has brought its decks', async () => {
+    await installShipped();
+    await clearSession();
+    serveCatalog(SHIPPED, 'cat-2');
+    server.route('POST /jp/lex/sync', unchanged(3, 769));
+    expect((await syncAllDeckContentSilently(queryClient())).completed).toBe(false);
+    expect(await getLexiconCatalogSyncedRevision()).toBe('cat-1');
+    await saveSession({ token: 'learner-token', userId: 7 });
+    expect((await syncAllDeckContentSilently(queryClient())).completed).toBe(true);
+    expect(await getLexiconCatalogSyncedRevision()).toBe('cat-2');
   });
 
   it('leaves the catalog marked at its earlier revision when the batch exchange fails', async () => {
@@ -239,6 +306,35 @@ describe('which decks a run takes', () => {
     expect((await getCachedDeckCatalog())?.decks.map((deck) => deck.id)).toEqual([3, 44, 769]);
   });
 
+  it('stops at the deck whose step was cut off by leaving the app, asking nothing for the decks after it', async () => {
+    serveCatalog([grammarDeckSummary(32, '5', 3), grammarDeckSummary(33, '5', 3)]);
+    server.route('GET /jp/decks/32/grammar-package', () => {
+      emitAppState('background');
+      return refuse('VALIDATION_FAILED', 400);
+    });
+    expect(await syncAllDeckContentSilently(queryClient())).toMatchObject({ ran: true, interrupted: true, completed: false });
+    expect(
+      paths()
+        .filter((path) => path.includes('grammar-package'))
+        .map((path) => path.split('?')[0]),
+    ).toEqual(['/jp/decks/32/grammar-package']);
+  });
+
+  it('waits for a study-entry hold before each deck, going on 1200 ms after its release', async () => {
+    serveCatalog([grammarDeckSummary(32, '5', 3)]);
+    let askedAt = 0;
+    server.route('GET /jp/decks/32/grammar-package', () => {
+      askedAt ||= Date.now();
+      return refuse('VALIDATION_FAILED', 400);
+    });
+    const release = holdStudyEntry();
+    const run = syncAllDeckContentSilently(queryClient());
+    const releasedAt = Date.now();
+    release();
+    expect((await run).completed).toBe(false);
+    expect(askedAt - releasedAt).toBeGreaterThanOrEqual(1150);
+  });
+
   it('counts a custom deck that needs a snapshot in the custom failures, still marking the catalog synced', async () => {
     registerCustomDeckCacheForTests(customDecks([{ id: 900, lexicon_revision: 4 }]));
     setCustomDeckIdentitySource(() => ({ isLoggedIn: true, userId: 7 }));
@@ -255,6 +351,16 @@ describe('which decks a run takes', () => {
 });
 
 describe('one deck by id', () => {
+  it('fails the sync of an opened deck whose batch round never reaches its last page', async () => {
+    await installShipped();
+    server.route('POST /jp/lex/sync', (request) => {
+      const cursor = (request.body as { cursor: string | null }).cursor;
+      return ok({ targets: { 3: '640' }, decks: [{ id: 3, kind: 'word', status: 'changed' }], next_cursor: `${cursor ?? ''}x` });
+    });
+    await expect(syncDeckById(3, queryClient())).rejects.toThrow('jp_batch_sync_apply_failed');
+    expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 633 });
+  }, 60000);
+
   it('invalidates the grammar package queries after changing a grammar deck, not after a word deck', async () => {
     serveCatalog([...SHIPPED, grammarDeckSummary(31, '363', 30)]);
     const client = queryClient();

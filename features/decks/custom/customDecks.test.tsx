@@ -7,11 +7,26 @@ import { clearCustomDecksForIdentityTransition, setCustomDeckIdentitySource } fr
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
+import { settleTasks } from '@/test/waitUntil';
 
 import { applyOwnedWordId, refreshCustomDeckCatalogOnOpen, removeOwnedWordId } from './customDeckFollowUps';
 import { customDeckKeys } from './customDeckKeys';
-import { useRemoveCustomDeckEntry, useRemoveCustomDecks, useDeleteCustomDeck, useUpdateCustomDeck, useUploadCustomDeckCover } from './customDeckMutations';
-import { useCustomDeck, useCustomDeckItemPages, useCustomDeckMemberships, useCustomDeckPage, useOwnedCustomDecksLocal } from './customDeckQueries';
+import {
+  useDeleteCustomDeck,
+  useDeleteCustomDeckCover,
+  useRemoveCustomDeckEntry,
+  useRemoveCustomDecks,
+  useUpdateCustomDeck,
+  useUploadCustomDeckCover,
+} from './customDeckMutations';
+import {
+  useCustomDeck,
+  useCustomDeckItemPages,
+  useCustomDeckMemberships,
+  useCustomDeckPage,
+  useOwnedCustomDecksLocal,
+  useRefreshCustomDeckCatalogOnOpen,
+} from './customDeckQueries';
 import { useLocalDeckCovers } from '../library/localDeckCovers';
 import { renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '../testing/deckTestHarness';
 import { currentDeckQueryKey, DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
@@ -91,6 +106,18 @@ describe('custom deck queries', () => {
     );
   });
 
+  test('item pages of a long deck start after the first page and follow the service position', async () => {
+    service.server.route('GET /jp/custom-decks/5/items', (request: RecordedRequest) =>
+      ok(request.path.includes('after_idx=50') ? { items: [item(4, 51)], next_after_idx: 51 } : { items: [item(5, 52)], next_after_idx: null }),
+    );
+    const { result } = renderWithClient(client, () => useCustomDeckItemPages(5, 50));
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
+    await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
+    expect(result.current.data?.pages.flatMap((page) => page.items.map((entry) => entry.word_id))).toEqual([4, 5]);
+    expect(requestLines(service.server)).toEqual(['GET /jp/custom-decks/5/items?after_idx=50&limit=50', 'GET /jp/custom-decks/5/items?after_idx=51&limit=50']);
+  });
+
   test('the device list offers only the decks the user owns', async () => {
     service.server.route('GET /jp/custom-decks', ok({ decks: [deck(11), deck(12, { role: 'member' })], next_cursor: null }));
     await refreshCustomDeckCatalogOnOpen(client, true);
@@ -120,6 +147,17 @@ describe('refresh on open', () => {
     expect(service.server.requests).toHaveLength(0);
     // The device cache was empty, so the list counts as changed and the library rebuilds.
     expect(invalidated(DECK_LIBRARY_QUERY_KEY)).toBe(true);
+  });
+
+  test('a screen refreshes the list only once it says other devices may have changed it', async () => {
+    const { rerender } = renderWithClient(client, ({ enabled }: { enabled: boolean }) => useRefreshCustomDeckCatalogOnOpen(enabled), {
+      initialProps: { enabled: false },
+    });
+    await act(() => settleTasks());
+    expect(client.getQueryCache().find({ queryKey: customDeckKeys.all, exact: true })).toBeUndefined();
+    rerender({ enabled: true });
+    await waitFor(() => expect(client.getQueryData(customDeckKeys.all)).toEqual([deck(11)]));
+    expect(requestLines(service.server)).toEqual(['GET /jp/custom-decks?limit=200']);
   });
 
   test('without other devices nothing is refreshed', async () => {
@@ -216,6 +254,20 @@ describe('cover upload', () => {
     fail = true;
     await act(() => hook.current.mutateAsync({ deckId: 5, imageBase64: 'BBBB', previewUri: 'data:image/jpeg;base64,BBBB' }).catch(() => undefined));
     expect(useLocalDeckCovers.getState().uris[5]).toBeUndefined();
+  });
+});
+
+describe('cover removal', () => {
+  test.each([
+    ['succeeds', ok({ deck: deck(5) }), undefined],
+    ['fails', refuse('VALIDATION_FAILED', 400), 'file:///picked.jpg'],
+  ])('a removal that %s decides whether the picture picked before still shows', async (_label, reply, left) => {
+    seedDeckEntries(5);
+    useLocalDeckCovers.setState({ uris: { 5: 'file:///picked.jpg' } });
+    service.server.route('DELETE /jp/custom-decks/5/cover', reply);
+    const hook = renderWithClient(client, () => useDeleteCustomDeckCover(5, { refresh: false })).result;
+    await act(() => hook.current.mutateAsync().catch(() => undefined));
+    expect(useLocalDeckCovers.getState().uris[5]).toBe(left);
   });
 });
 

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/lib/api/client/client';
 import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
@@ -120,6 +121,17 @@ describe('word list', () => {
     const client = new QueryClient();
     await prefetchDeckWordList(client, 5);
     expect(lemmas(getCachedDeckWordList(client, 5))).toEqual(['語1']);
+    client.clear();
+  });
+
+  test('an outdated list refreshed in the background replaces the cache entry the screen reads', async () => {
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, [wireWord(1)]));
+    deckSyncDeps.isDeckContentCurrent = async () => false;
+    syncBy(() => replaceLexiconDeckFromSnapshot(wireSnapshot(5, 2, [wireWord(1), wireWord(2)])));
+    const client = new QueryClient();
+    await prefetchDeckWordList(client, 5);
+    await waitFor(() => expect(lemmas(getCachedDeckWordList(client, 5))).toEqual(['語1', '語2']));
+    expect(synced).toEqual([5]);
     client.clear();
   });
 });

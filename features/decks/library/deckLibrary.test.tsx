@@ -4,15 +4,25 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { RefreshedDeckCatalog } from '@/lib/contentSync/deckCatalogRefresh';
 import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import type { DeckCatalog, DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
-import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+import { catalogDeck, catalogOf, customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
+import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
 import { useCurrentDeckProjection } from '../current/currentDeckProjection';
 import { resolveProgressQueryGate, useDeckLibrary, type DeckLibraryOptions } from './deckLibrary';
 import { deckSyncDeps } from './deckSyncDeps';
-import { deferred, renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '../testing/deckTestHarness';
-import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
+import {
+  deferred,
+  renderWithClient,
+  requestLines,
+  signIn,
+  startDeckTestService,
+  testQueryClient,
+  TEST_USER_ID,
+  type DeckTestService,
+} from '../testing/deckTestHarness';
+import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/lib/query/deckKeys';
 
 const refreshed = (catalog: DeckCatalog, flags: Partial<RefreshedDeckCatalog> = {}): RefreshedDeckCatalog => ({
   catalog: catalog as never,
@@ -65,6 +75,19 @@ describe('loading the library', () => {
     const second = renderLibrary({ currentDeckSnapshot: { ready: true, currentDeckId: null, contentKind: null } });
     await waitFor(() => expect(second.current.isError).toBe(true));
     expect(second.current.data).toBeUndefined();
+  });
+
+  test('on a first start with only custom decks stored it still waits for the catalog', async () => {
+    await customDeckCache().replaceCachedCustomDecks([customDeck(11) as unknown as CachedCustomDeckEntry]);
+    deckSyncDeps.getRefreshedCatalog = async () => refreshed(catalogOf([catalogDeck(3)]), { fetched: true, changed: true });
+    const shown: string[][] = [];
+    renderWithClient(client, () => {
+      const library = useDeckLibrary({ currentDeckSnapshot: { ready: true, currentDeckId: null, contentKind: null } });
+      if (library.data) shown.push(titles(library.data.deckById.values()));
+      return library;
+    });
+    await waitFor(() => expect(shown.at(-1)).toEqual(expect.arrayContaining(['词本3', '我的词本11'])));
+    expect(shown.filter((list) => !list.includes('词本3'))).toEqual([]);
   });
 
   test('with stored decks it answers from the device; a changed catalog replaces it later', async () => {
@@ -133,6 +156,25 @@ describe('projection of the current deck and progress', () => {
     await waitFor(() => expect(result.current.projectionFailed).toBe(true));
     expect(result.current.data?.projectionUnavailable).toBe(true);
     expect(result.current.data?.deckById.get(3)?.progress).toBeUndefined();
+  });
+
+  test('a failed progress request leaves the library shown without projection and says so', async () => {
+    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 4, content_kind: 'word', receipt_seq: '2' }));
+    service.server.route('GET /jp/study/deck-progress', refuse('VALIDATION_FAILED', 400));
+    const result = renderLibrary({});
+    await waitFor(() => expect(result.current.projectionFailed).toBe(true));
+    expect(result.current.data?.projectionUnavailable).toBe(true);
+    expect(result.current.data?.deckById.get(4)?.progress).toBeUndefined();
+  });
+
+  test("every deck's progress is kept in the all-decks entry, apart from the current deck's own", async () => {
+    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 4, content_kind: 'word', receipt_seq: '2' }));
+    service.server.route('GET /jp/study/deck-progress', ok({ decks: [row(3, 1), row(4, 6)] }));
+    const result = renderLibrary({ progressScope: 'all' });
+    await waitFor(() => expect(result.current.data?.deckById.get(3)?.progress?.learnedCount).toBe(1));
+    expect(requestLines(service.server)).toContain('GET /jp/study/deck-progress');
+    expect(client.getQueryData(deckProgressQueryKey(null, TEST_USER_ID))).toEqual({ decks: [row(3, 1), row(4, 6)] });
+    expect(client.getQueryData(deckProgressQueryKey(4, TEST_USER_ID))).toBeUndefined();
   });
 
   test('an unchanged deck keeps its object when the projection is computed again', async () => {
