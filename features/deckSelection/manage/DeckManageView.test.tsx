@@ -185,6 +185,8 @@ describe('the deck management screen', () => {
     service.addCustomDeck({ ownerUserId: userId, title: '平板上建的', shareCode: 'PBDK22', fromDeckId: 3, wordCount: 3 });
     harness.current.render(<DeckManageView />);
     expect(await screen.findByRole('checkbox', { name: deckRow('平板上建的') })).toBeTruthy();
+    // The other device's list arrives after the row shows; the list redraws for it before the test ends.
+    await whenScreenQueriesSettled(harness.current.client);
   });
 
   test('removing the last decks ends on the empty state', async () => {
