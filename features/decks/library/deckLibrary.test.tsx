@@ -8,6 +8,7 @@ import { catalogDeck, catalogOf, customDeck } from '@/lib/localContent/decks/dec
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
+import { settleTasks } from '@/test/waitUntil';
 
 import { useCurrentDeckProjection } from '../current/currentDeckProjection';
 import { resolveProgressQueryGate, useDeckLibrary, type DeckLibraryOptions } from './deckLibrary';
@@ -79,13 +80,23 @@ describe('loading the library', () => {
 
   test('on a first start with only custom decks stored it still waits for the catalog', async () => {
     await customDeckCache().replaceCachedCustomDecks([customDeck(11) as unknown as CachedCustomDeckEntry]);
-    deckSyncDeps.getRefreshedCatalog = async () => refreshed(catalogOf([catalogDeck(3)]), { fetched: true, changed: true });
+    const catalog = deferred<RefreshedDeckCatalog>();
+    let asked = false;
+    deckSyncDeps.getRefreshedCatalog = () => {
+      asked = true;
+      return catalog.promise;
+    };
     const shown: string[][] = [];
     renderWithClient(client, () => {
       const library = useDeckLibrary({ currentDeckSnapshot: { ready: true, currentDeckId: null, contentKind: null } });
       if (library.data) shown.push(titles(library.data.deckById.values()));
       return library;
     });
+    // While the catalog is on its way the library shows nothing, not a list of custom decks alone.
+    await waitFor(() => expect(asked).toBe(true));
+    await act(() => settleTasks());
+    expect(shown).toEqual([]);
+    await act(async () => catalog.resolve(refreshed(catalogOf([catalogDeck(3)]), { fetched: true, changed: true })));
     await waitFor(() => expect(shown.at(-1)).toEqual(expect.arrayContaining(['词本3', '我的词本11'])));
     expect(shown.filter((list) => !list.includes('词本3'))).toEqual([]);
   });
