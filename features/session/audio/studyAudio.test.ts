@@ -215,6 +215,23 @@ describe('stopping a clip that speech stands in for', () => {
   });
 });
 
+describe('a new clip while speech stands in for the last one', () => {
+  it.each([
+    ['a word with a recording', { audioUrl: 'https://cdn/2.mp3' }],
+    ['another word without one', {}],
+  ])('silences the spoken word for %s', async (_label, next) => {
+    const { api } = setup();
+    scriptTestSpeech({ startMs: 0, durationMs: null });
+    const first = recorder();
+    api.playStudyAudio({ text: 'ことば', playback: first.playback });
+    await advance(100);
+    api.playStudyAudio({ text: 'つぎ', ...next });
+    await advance(100);
+    expect(testUtterances()[0].state).toBe('stopped');
+    expect(first.seen).toEqual(['started', 'stopped']);
+  });
+});
+
 describe('whenStudyAudioIdle', () => {
   it('runs at once with nothing playing', () => {
     const { api } = setup();

@@ -162,6 +162,17 @@ describe('round journal', () => {
     expect(await saveUnsentRound(round(), 'j')).toBe(false);
     expect(roundFiles()).toEqual([]);
   });
+
+  it('neither warns nor keeps trying for a round opened after its learner’s rounds were removed', async () => {
+    await removeUnsentRoundsForUser(USER);
+    const onSaveFailed = jest.fn();
+    const journal = createRoundJournal({ userId: USER, kind: 'study', sessionId: 's-2', deckId: 5 }, Date.now(), { onSaveFailed });
+    journal.update(answers(0, 2), true);
+    expect(await journal.flush()).toBe(false);
+    expect(onSaveFailed).not.toHaveBeenCalled();
+    expect(roundFiles()).toEqual([]);
+    journal.close();
+  });
 });
 
 describe('unsent round flusher', () => {

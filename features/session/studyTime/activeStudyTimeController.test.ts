@@ -179,6 +179,26 @@ describe('active study time owner', () => {
     ).toEqual([170]);
   });
 
+  it.each([
+    ['answers', () => Promise.resolve('ok')],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('counts again once a service call of the screen %s', async (_label, outcome) => {
+    const { controller } = setup({ send: () => new Promise(() => undefined) });
+    controller.open(true);
+    controller.setIdentity({ sessionId: 's1', mode: 'review' }, true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    const call = controller.runWithNetworkPause(() => new Promise((resolve) => setTimeout(resolve, 5_000)).then(outcome)).catch(() => 'failed');
+    await jest.advanceTimersByTimeAsync(5_000);
+    await call;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(
+      controller
+        .tracker()
+        .finish(Date.now())
+        .map((s) => s.duration_seconds),
+    ).toEqual([30]);
+  });
+
   it('at close uploads what is left once and removes the delivered files', async () => {
     const { controller, stored, sent, stats } = setup({ send: () => new Promise(() => undefined) });
     controller.open(true);

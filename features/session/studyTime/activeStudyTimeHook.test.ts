@@ -75,6 +75,59 @@ describe('what a study screen counts', () => {
   });
 });
 
+describe('which round a screen counts for', () => {
+  type Props = { sessionId: string | null; mode: string; enabled: boolean };
+  it.each<[string, Props[], [string | undefined, string, number][]]>([
+    [
+      'a screen that moves on to the next round',
+      [
+        { sessionId: 's1', mode: 'review', enabled: true },
+        { sessionId: 's2', mode: 'review', enabled: true },
+      ],
+      [
+        ['s1', 'review', 10],
+        ['s2', 'review', 10],
+      ],
+    ],
+    [
+      'a round that changes from review to new words',
+      [
+        { sessionId: 's1', mode: 'review', enabled: true },
+        { sessionId: 's1', mode: 'new', enabled: true },
+      ],
+      [
+        ['s1', 'review', 10],
+        ['s1', 'new', 10],
+      ],
+    ],
+    [
+      'a screen paused half-way',
+      [
+        { sessionId: 's1', mode: 'review', enabled: true },
+        { sessionId: 's1', mode: 'review', enabled: false },
+      ],
+      [['s1', 'review', 10]],
+    ],
+    [
+      'a round whose session arrives later',
+      [
+        { sessionId: null, mode: 'review', enabled: true },
+        { sessionId: 's1', mode: 'review', enabled: true },
+      ],
+      [['s1', 'review', 10]],
+    ],
+  ])('%s', async (_label, steps, segments) => {
+    const { value, sent } = deps();
+    const { rerender, unmount } = renderHook((props: Props) => useActiveStudyTime(props, value), { initialProps: steps[0] });
+    for (const [i, step] of steps.entries()) {
+      if (i > 0) rerender(step);
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+    }
+    unmount();
+    expect(sent.flat().map((s) => [s.session_id, s.mode, s.duration_seconds])).toEqual(segments);
+  });
+});
+
 describe('judging a failed segment upload', () => {
   it.each([
     ['a dropped connection', new TypeError('Network request failed'), 'retry'],
