@@ -2,6 +2,7 @@ import {
   getLexiconContentByLearningSenseIds,
   getLexiconDeckItems,
   getLexiconDeckItemsBySenseIds,
+  getLexiconDeckState,
   getLexiconDeckItemsByWordIds,
   getLexiconDeckWordListRows,
   getLexiconExportWordsByIds,
@@ -171,5 +172,20 @@ describe('deck and word lookups', () => {
         { id: 11, gloss_zh: '义11', learning_sense_ids: [111], pos: '動詞' },
       ],
     });
+  });
+});
+
+describe('a database file that was never upgraded', () => {
+  beforeEach(async () => {
+    await resetContentDbForTests();
+  });
+
+  // Each read is the first use of a fresh file: it must bring the schema up itself, not fail on missing tables.
+  test.each([
+    ['deck state', () => getLexiconDeckState(3), null],
+    ['deck items', () => getLexiconDeckItems(3), { units: [], items: [], missing: [] }],
+    ['words by id', async () => [...(await getLexiconWordsByIds([1])).keys()], []],
+  ])('%s reads as empty instead of failing', async (_case, read, empty) => {
+    await expect(read()).resolves.toEqual(empty);
   });
 });

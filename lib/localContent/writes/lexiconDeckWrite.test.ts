@@ -126,6 +126,16 @@ describe('deck deltas', () => {
     expect((await deckItems(3)).map((item) => item.learning_sense_id)).toEqual([100, 200]);
   });
 
+  test('a deck stored before the catalog was cached and missing from it refuses a delta with an error', async () => {
+    await run("INSERT INTO local_metadata (key, value, updated_at) VALUES ('deck_catalog_revision', 'r1', 'now')");
+    await expect(applyLexiconDeckDelta(delta({ items_removed: [100] }))).rejects.toThrow(new Error('jp_deck_catalog_generation_stale'));
+    expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 5, source: 'snapshot' });
+    expect((await deckItems(3)).map((item) => item.learning_sense_id)).toEqual([100, 200]);
+
+    await run("INSERT INTO local_deck (id, slug, title, kind, revision, source) VALUES (3, 'd3', 'D3', 'system', '1', 'system')");
+    await expect(applyLexiconDeckDelta(delta({ items_removed: [100] }))).resolves.toBe(true);
+  });
+
   test('applies removals, upserts and new words; to equal to from is applied', async () => {
     const applied = await applyLexiconDeckDelta(
       delta({
