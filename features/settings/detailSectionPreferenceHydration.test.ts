@@ -29,3 +29,27 @@ test('without a change the stored preferences are taken in', async () => {
   await store.hydrate();
   expect(store.useStore.getState().hidden).toEqual(['synonyms']);
 });
+
+test('an arrangement from the account that arrives while the file is being read stays, on screen and in the file', async () => {
+  const { order } = WORD_DETAIL_SECTION_RULES.DEFAULT;
+  const fileText = JSON.stringify({ order, hidden: ['synonyms'] });
+  await preferenceStorage.setItem(KEY, fileText);
+  const store = createDetailSectionPreferencesStore({ storageKey: KEY, preferences: WORD_DETAIL_SECTION_RULES });
+  // The read answers only after the account's value has been applied.
+  let finishRead!: () => void;
+  const read = jest.spyOn(preferenceStorage, 'getItemStrict').mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        finishRead = () => resolve(fileText);
+      }),
+  );
+
+  const hydrating = store.hydrate();
+  store.applyServer({ order, hidden: ['pitfalls'] });
+  finishRead();
+  await hydrating;
+  read.mockRestore();
+
+  expect(store.useStore.getState().hidden).toEqual(['pitfalls']);
+  await waitFor(async () => expect((await stored())?.hidden).toEqual(['pitfalls']));
+});

@@ -105,6 +105,18 @@ describe('changes after hydration', () => {
     expect(heard).toHaveBeenCalledWith({ playWord: true, playMeaning: false, playExample: true, playExampleTranslation: false });
   });
 
+  it('announces nothing more to a listener that has unsubscribed', async () => {
+    const world = playbackWorld();
+    await world.hydrateWordDetailPlaybackSettings();
+    const heard = jest.fn();
+    const stop = world.subscribePlaybackSettingChanges(heard);
+    world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playMeaning', false);
+    stop();
+    world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playExample', false);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ playMeaning: false, playExample: true }));
+  });
+
   it('writes a server value equal to the state without screens seeing a change', async () => {
     const world = playbackWorld();
     await world.hydrateWordDetailPlaybackSettings();

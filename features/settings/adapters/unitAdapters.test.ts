@@ -68,6 +68,24 @@ describe('practice units', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it('still report learner changes after a setter failed while a server value was applied', async () => {
+    const world = loadAdapters();
+    await world.hydratePracticeSettings();
+    const unit = adapter(world, 'practice.writing');
+    const heard = jest.fn();
+    unit.subscribe(heard);
+    const { setPromptMode } = world.usePracticeSettings.getState();
+    world.usePracticeSettings.setState({
+      setPromptMode: () => {
+        throw new Error('refused');
+      },
+    });
+    expect(() => unit.applyServer({ promptMode: 'audio', autoPlay: true })).toThrow('refused');
+    world.usePracticeSettings.setState({ setPromptMode });
+    world.usePracticeSettings.getState().setAutoPlayPronunciation(false);
+    expect(heard).toHaveBeenCalledWith({ promptMode: 'gloss', autoPlay: false });
+  });
+
   it('translate the wire names', () => {
     const world = loadAdapters();
     adapter(world, 'practice.speaking').applyServer({ slowRate: 0.5, compareRounds: 'infinite' });
