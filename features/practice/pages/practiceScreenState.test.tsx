@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePracticeScreenState } from './usePracticeScreenState';
+import { useReviewHints } from '@/features/hints/reviewHints';
+import { emitKeyboardEvent, resetTestKeyboard, setTestKeyboard } from '@/lib/platform/input/keyboard.node';
+
+import { WRITING_HINT_DELAY_MS, usePracticeScreenState } from './usePracticeScreenState';
 
 function renderScreenState() {
   const dismissLookup = jest.fn();
@@ -37,5 +40,36 @@ describe('the practice screen state', () => {
     act(() => result.current.hooks.onDisplayLeft?.());
     act(() => result.current.finishHintClose());
     expect(result.current.drawer.open).toBe(false);
+  });
+});
+
+describe('the hint at the written word', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useReviewHints.setState({ hydrated: true, writingWordLookupSeen: false });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    resetTestKeyboard();
+  });
+
+  type Step = 'hide' | 'next' | 'wait' | 'early';
+  it.each<[string, boolean, Step[], boolean]>([
+    ['shows at once with the keyboard down', false, [], true],
+    ['waits while the keyboard stays up', true, ['wait', 'wait'], false],
+    ['shows once the keyboard has been down for the delay', true, ['hide', 'wait'], true],
+    ['is not shown before the delay is over', true, ['hide', 'early'], false],
+    ['is dropped when the learner moved on first', true, ['next', 'hide', 'wait'], false],
+  ])('%s', (_case, keyboardUp, steps, visible) => {
+    setTestKeyboard({ visible: keyboardUp, height: keyboardUp ? 300 : 0 });
+    const { result, rerender } = renderScreenState();
+    act(() => result.current.hooks.onWritingJudged?.());
+    for (const step of steps) {
+      if (step === 'hide') act(() => emitKeyboardEvent({ kind: 'didHide' }));
+      if (step === 'next') rerender({ display: 1 });
+      if (step === 'wait') act(() => jest.advanceTimersByTime(WRITING_HINT_DELAY_MS));
+      if (step === 'early') act(() => jest.advanceTimersByTime(WRITING_HINT_DELAY_MS - 1));
+    }
+    expect(result.current.writingHintVisible).toBe(visible);
   });
 });

@@ -683,6 +683,22 @@ describe('leaving a practice', () => {
     await waitFor(() => expect(service.ledger.applied().filter((entry) => entry.scope.startsWith('exit-'))).toHaveLength(1), { timeout: 8000 });
   });
 
+  it('lets the learner go when what was judged cannot be sent, and exits the session once the screen is gone', async () => {
+    const nav = guardedNavigation();
+    const result = await startPractice(2);
+    const { onSessionClosed } = renderRunner({ activity: 'reading', result }, { wrapper: nav.guarded });
+    await answerFirstRight(result);
+    service.failNext(BATCH_ROUTE, { kind: 'server-error', status: 503 });
+    expect(nav.leave()).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    });
+    await waitFor(() => expect(nav.dispatched).toEqual(['GO_BACK']));
+    screen.unmount();
+    expect(onSessionClosed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(service.count(EXIT_ROUTE)).toBe(1), { timeout: 5000 });
+  });
+
   it('exits the session in the background when the learner leaves the failed end screen', async () => {
     const result = await startPractice(1);
     const { onSessionClosed } = renderRunner({ activity: 'reading', result });
