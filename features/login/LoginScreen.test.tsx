@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
-import { registerCollectionPreferenceHandler } from '@/lib/analytics/productAnalytics';
+import { registerCollectionPreferenceHandler, registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { JP_APP_COMMUNITY_QUERY_KEY } from '@/lib/query/appDocumentKeys';
 import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
@@ -273,5 +273,69 @@ describe('LoginScreen', () => {
     } finally {
       registerCollectionPreferenceHandler(null);
     }
+  });
+
+  it('switches collection on only when the box is ticked, not when it is unticked', async () => {
+    const switches: boolean[] = [];
+    registerCollectionPreferenceHandler(async (enabled) => {
+      switches.push(enabled);
+    });
+    try {
+      world().show();
+      const box = () => screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+      fireEvent.press(box());
+      await waitFor(() => expect(box().props.accessibilityState.checked).toBe(true));
+      fireEvent.press(box());
+      await waitFor(() => expect(box().props.accessibilityState.checked).toBe(false));
+      expect(switches).toEqual([true]);
+    } finally {
+      registerCollectionPreferenceHandler(null);
+    }
+  });
+
+  describe('sign-in events', () => {
+    let recorded: ProductEventInput[] = [];
+    beforeEach(() => {
+      recorded = [];
+      registerProductAnalyticsRuntime({
+        trackProductEvent: (event) => recorded.push(event),
+        noteProductAnalyticsSessionSource: () => undefined,
+        markProductAnalyticsInteraction: () => undefined,
+      });
+    });
+    afterEach(() => registerProductAnalyticsRuntime(null));
+    const outcomes = () =>
+      recorded
+        .filter(({ event_name }) => event_name === 'auth_result' || event_name === 'auth_cancelled')
+        .map(({ event_name, properties }) => `${event_name} ${properties.method} ${properties.outcome ?? ''}`.trim());
+
+    it.each<[string, Partial<VerificationServiceDeps>, () => Promise<void>, string[]]>([
+      [
+        'a refused code records a failed result',
+        { verifyCode: jest.fn(async () => Promise.reject(new Error('invalid_code'))) },
+        async () => {
+          fireEvent.changeText(screen.getByLabelText('验证码'), '1234');
+          press('登录');
+          await waitFor(() => expect(outcomes()).toHaveLength(1));
+        },
+        ['auth_result phone failed'],
+      ],
+      [
+        'going back from the code step records a cancelled sign-in',
+        {},
+        async () => {
+          press('返回');
+          await screen.findByText('获取验证码');
+        },
+        ['auth_cancelled phone', 'auth_result phone cancelled'],
+      ],
+    ])('%s', async (_case, overrides, step, expected) => {
+      world(overrides).show();
+      expect(recorded[0]).toEqual({ event_name: 'auth_entry_opened', properties: { source: 'navigation' } });
+      await agreeAndSend('13800138000');
+      expect(recorded).toContainEqual({ event_name: 'auth_method_selected', properties: { method: 'phone' } });
+      await step();
+      expect(outcomes()).toEqual(expected);
+    });
   });
 });

@@ -190,6 +190,59 @@ test.each<[string, () => Promise<void>, string[]]>([
   app.unmount();
 });
 
+test.each<[string, () => Promise<void>, string[]]>([
+  ['once the runtime follows it', async () => undefined, ['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']],
+  [
+    'whose consent came with its sign-in',
+    () => updateProductAnalyticsCollectionPreference(true, { isLoggedIn: true, userId: 8 }),
+    ['app_session_started app_icon', 'screen_exited today', 'screen_viewed today', 'today_viewed navigation'],
+  ],
+])('records the screen again for another account signing in on it, %s', async (_label, beforeSwitch, expected) => {
+  useSession.setState({ isLoggedIn: true, userId: 7 });
+  const app = mountAt('/today');
+  await recordedAfter(3);
+  await act(beforeSwitch);
+  await act(async () => useSession.setState({ userId: 8 }));
+  expect((await recordedAfter(3 + expected.length)).slice(3)).toEqual(expected);
+  app.unmount();
+});
+
+test.each<[string, (openLink: () => void) => void, string[]]>([
+  [
+    'during a running session records the opening and keeps the session',
+    (openLink) => openLink(),
+    ['widget_opened today', 'screen_exited today', 'screen_viewed kana', 'kana_opened navigation'],
+  ],
+  [
+    'during an inactive spell becomes the source of the next session',
+    (openLink) => {
+      act(() => emitAppState('inactive'));
+      openLink();
+      act(() => emitAppState('active'));
+      act(() => emitAppState('background'));
+      act(() => emitAppState('active'));
+    },
+    [
+      'screen_exited today',
+      'app_session_started widget',
+      'widget_opened today',
+      'screen_viewed today',
+      'today_viewed navigation',
+      'screen_exited today',
+      'screen_viewed kana',
+      'kana_opened navigation',
+    ],
+  ],
+])('a widget link opened %s', async (_label, around, expected) => {
+  const app = mountAt('/today');
+  await recordedAfter(3);
+  around(() => act(() => openTestLink('japanese:///today')));
+  // A later view marks the end of what the link could have recorded.
+  app.go('/(tabs)/kana');
+  expect((await recordedAfter(3 + expected.length)).slice(3)).toEqual(expected);
+  app.unmount();
+});
+
 it('reports a widget launch as the source of that session only', async () => {
   setTestLaunchUrl('japanese:///today');
   const app = mountAt('/today');
@@ -246,10 +299,11 @@ it('records no second view of the screen on screen after an inactive spell', asy
   app.unmount();
 });
 
-it('ends the view at unmount, and then no longer follows the app state', async () => {
+it('ends the view at unmount, and then no longer follows the app state or opened links', async () => {
   const app = mountAt('/today');
   await recordedAfter(3);
   app.unmount();
+  act(() => openTestLink('japanese:///today'));
   act(() => emitAppState('background'));
   act(() => emitAppState('active'));
   // A later event marks the end of what the app states could have recorded.
