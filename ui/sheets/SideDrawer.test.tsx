@@ -71,6 +71,7 @@ describe('the side drawer', () => {
     fireGestureHandler(getByGestureTestId('side-drawer-pan'), [
       { state: State.BEGAN, translationX: 0, velocityX: 0 },
       { state: State.ACTIVE, translationX: -40, velocityX: -900 },
+      { translationX: -60, velocityX: -900 },
       { state: State.END, translationX: -80, velocityX: -900 },
     ]);
     // The close is handed to the event thread, and the drawer then slides out.
