@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { emitKeyboardEvent, resetTestKeyboard, setTestKeyboard } from '@/lib/platform/input/keyboard.node';
@@ -133,6 +133,31 @@ describe('the feedback provider and facade', () => {
     expect(screen.queryByText('第一条')).toBeNull();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '好' }));
+    expect(screen.queryByRole('button', { name: '好' })).toBeNull();
+  });
+
+  it.each([
+    ['success', ['notification:success']],
+    ['error', ['notification:error']],
+    ['warning', ['notification:warning']],
+    ['info', []],
+  ] as const)('plays the haptic of a %s toast as it shows', (tone, haptics) => {
+    const { handler } = mountProvider();
+    act(() => {
+      handler.showToast({ tone, title: '已保存' });
+    });
+    expect(screen.getByText('已保存')).toBeTruthy();
+    expect(hapticRequests()).toEqual(haptics);
+  });
+
+  it.each([
+    ['a backdrop press', () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }))],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes a notice on %s', (_case, close) => {
+    const { handler } = mountProvider();
+    act(() => handler.showNotice({ title: '提示', message: '网络恢复后再试' }));
+    expect(screen.getByRole('button', { name: '好' })).toBeTruthy();
+    act(() => close());
     expect(screen.queryByRole('button', { name: '好' })).toBeNull();
   });
 

@@ -44,12 +44,16 @@ function Owned({ onStep, max = 50 }: { onStep: (value: number) => void; max?: nu
 }
 
 describe('Stepper', () => {
-  it('counts every quick tap and disables plus at the top', () => {
+  it.each([
+    ['增加', '减少', [6, 7, 8]],
+    ['减少', '增加', [4, 3, 2, 1]],
+  ])('counts every quick tap on %s and disables it at its end of the range', (pressed, other, expected) => {
     const steps: number[] = [];
     render(<Owned onStep={(v) => steps.push(v)} max={8} />);
-    for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByRole('button', { name: '增加' }));
-    expect(steps).toEqual([6, 7, 8]);
-    expect(screen.getByRole('button', { name: '增加' }).props.accessibilityState).toMatchObject({ disabled: true });
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByRole('button', { name: pressed }));
+    expect(steps).toEqual(expected);
+    expect(screen.getByRole('button', { name: pressed }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: other }).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('commits typed text once across return and blur, and restores the value for bad text', () => {

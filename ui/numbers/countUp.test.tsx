@@ -40,4 +40,20 @@ describe('count-ups', () => {
     expect(done).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
   });
+
+  it('drops a count cut short by a new target: only the new one climbs, and done comes once', () => {
+    jest.useFakeTimers();
+    const done = jest.fn();
+    render(<Counter target={100} run onDone={done} />);
+    act(() => jest.advanceTimersByTime(450));
+    screen.rerender(<Counter target={40} run onDone={done} />);
+    const seen: number[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      act(() => jest.advanceTimersByTime(100));
+      seen.push(screen.getByTestId('count').props.children);
+    }
+    expect(seen.every((value, index) => value <= 40 && value >= (seen[index - 1] ?? 0))).toBe(true);
+    expect([seen.at(-1), done.mock.calls.length]).toEqual([40, 1]);
+    jest.useRealTimers();
+  });
 });

@@ -52,6 +52,27 @@ describe('the anchored menu', () => {
     expect(onDelete).not.toHaveBeenCalled();
   });
 
+  it('reports the end of a close only after the menu was shown', () => {
+    const onCloseComplete = jest.fn();
+    const menu = (visible: boolean) => (
+      <AnchoredMenu
+        visible={visible}
+        items={[{ key: 'rename', title: '重命名', onPress: () => undefined }]}
+        onClose={() => undefined}
+        onCloseComplete={onCloseComplete}
+      />
+    );
+    const view = render(menu(false));
+    view.rerender(menu(false));
+    expect(onCloseComplete).not.toHaveBeenCalled();
+    view.rerender(menu(true));
+    expect(screen.getByRole('button', { name: '重命名' })).toBeTruthy();
+    expect(onCloseComplete).not.toHaveBeenCalled();
+    view.rerender(menu(false));
+    view.rerender(menu(false));
+    expect(onCloseComplete).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['below when it fits', { x: 100, y: 100, width: 40, height: 40 }, 'bottom', 'bottom'],
     ['above when asked and it fits', { x: 100, y: 500, width: 40, height: 40 }, 'top', 'top'],

@@ -65,6 +65,7 @@ export function SideDrawer({ visible, onClose, animateClose = true, accessibilit
   }, [visible, instantClose, reducedMotion, progress, dragOffset]);
 
   const pan = Gesture.Pan()
+    .withTestId('side-drawer-pan')
     .activeOffsetX([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
     .failOffsetY([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
     .onUpdate((event) => {

@@ -88,20 +88,24 @@ describe('WheelBottomSheet', () => {
     expect(screen.queryByText('提醒时间')).toBeNull();
   });
 
-  it('calls only onCancel for the cancel button', () => {
+  it('calls only the latest onCancel for the cancel button', () => {
     const sheetRef = createRef<WheelSheetHandle>();
     const onClose = jest.fn();
+    const firstCancel = jest.fn();
     const onCancel = jest.fn();
-    renderWithHost(
+    const sheet = (cancel: () => void) => (
       <WheelSheetLayoutProvider value="top">
-        <WheelBottomSheet sheetRef={sheetRef} title="考试日期" onClose={onClose} onCancel={onCancel} />
-      </WheelSheetLayoutProvider>,
+        <WheelBottomSheet sheetRef={sheetRef} title="考试日期" onClose={onClose} onCancel={cancel} />
+      </WheelSheetLayoutProvider>
     );
+    const view = renderWithHost(sheet(firstCancel));
     act(() => sheetRef.current?.present());
     settle();
+    // The screen redraws with a new handler while the sheet is open (only the cancel one changes).
+    view.rerender(sheet(onCancel));
     act(() => fireEvent.press(screen.getByRole('button', { name: '取消' })));
     settle();
-    expect([onClose.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 1]);
+    expect([onClose.mock.calls.length, firstCancel.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 0, 1]);
   });
 
   it('closes on the back button while open, once per press, and leaves the back button alone once closed', () => {
@@ -251,22 +255,24 @@ describe('WheelPicker', () => {
   function mount(initialValue = 3) {
     const changes: unknown[] = [];
     const settles: unknown[] = [];
+    // Both callbacks in the order they came, as a screen that commits on settle sees them.
+    const calls: string[] = [];
     renderWithHost(
       <WheelPicker
         options={HOURS}
         initialValue={initialValue}
-        onValueChange={(v) => changes.push(v)}
-        onValueSettle={(v) => settles.push(v)}
+        onValueChange={(v) => (changes.push(v), calls.push(`change ${v}`))}
+        onValueSettle={(v) => (settles.push(v), calls.push(`settle ${v}`))}
         accessibilityLabel="小时"
         testID="wheel"
       />,
     );
-    return { changes, settles, shown: () => screen.getByLabelText('小时').props.accessibilityValue.text };
+    return { changes, settles, calls, shown: () => screen.getByLabelText('小时').props.accessibilityValue.text };
   }
   const ticks = () => hapticRequests().filter((request) => request === 'selectionTick').length;
 
   it('starts at its value, and steps for screen readers without a tick, doing nothing past either end', () => {
-    const { changes, settles, shown } = mount(8);
+    const { changes, settles, calls, shown } = mount(8);
     expect(screen.getByRole('adjustable', { name: '小时' }).props.accessibilityValue).toEqual({ min: 0, max: 9, now: 8, text: '8 点' });
     const wheel = screen.getByLabelText('小时');
     for (const action of ['increment', 'increment', 'decrement']) act(() => fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: action } }));
@@ -274,6 +280,7 @@ describe('WheelPicker', () => {
       [9, 8],
       [9, 8],
     ]);
+    expect(calls).toEqual(['change 9', 'settle 9', 'change 8', 'settle 8']);
     expect(shown()).toBe('8 点');
     expect(ticks()).toBe(0);
   });
@@ -303,7 +310,7 @@ describe('WheelPicker', () => {
   });
 
   it('turns to a tapped row, telling each option it passes, and rests there', () => {
-    const { changes, settles, shown } = mount();
+    const { changes, settles, calls, shown } = mount();
     fireGestureHandler(getByGestureTestId('wheel-tap'), [
       { state: State.BEGAN, y: 190 },
       { state: State.ACTIVE, y: 190 },
@@ -311,6 +318,7 @@ describe('WheelPicker', () => {
     ]);
     act(() => jest.advanceTimersByTime(400));
     expect([changes, settles, shown()]).toEqual([[4, 5, 5], [5], '5 点']);
+    expect(calls.slice(-2)).toEqual(['change 5', 'settle 5']);
     expect(ticks()).toBe(2);
   });
 
