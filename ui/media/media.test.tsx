@@ -148,3 +148,15 @@ test('the microphone passes every press-in and press-out, the haptic only for ac
   rerender(<RoundMicrophoneButton recording onPressIn={() => {}} />);
   expect(screen.getByRole('button', { name: '松开结束录音' }).props.accessibilityState).toEqual({ busy: true, disabled: false });
 });
+
+test('a disabled microphone takes no press: nothing is recorded and nothing buzzes', () => {
+  const calls: string[] = [];
+  render(<RoundMicrophoneButton recording={false} disabled onPressIn={() => calls.push('in')} onPressOut={() => calls.push('out')} />);
+  const button = screen.getByRole('button', { name: '按住录音' });
+  fireEvent(button, 'pressIn');
+  fireEvent(button, 'pressOut');
+  fireEvent.press(button);
+  expect(calls).toEqual([]);
+  expect(hapticRequests()).toEqual([]);
+  expect(button.props.accessibilityState).toEqual({ busy: false, disabled: true });
+});
