@@ -175,4 +175,23 @@ describe('quick-review groups', () => {
     await list.goPreviousGroup(SETTINGS);
     expect(current.server.requests.filter((r) => r.path.startsWith('/jp/study/speed-group/previous'))).toHaveLength(1);
   });
+
+  it('takes a second "下一组" while the advance is out as the same press', async () => {
+    const { list } = await loadedAt(0);
+    current.server.route('POST /jp/study/speed-group/advance', ok(groupAt(20)));
+    await Promise.all([list.goNextGroup(SETTINGS, rowsOf), list.goNextGroup(SETTINGS, rowsOf)]);
+    expect(advances()).toHaveLength(1);
+    expect(list.getState().liveGroup?.cursor.position).toBe('20');
+  });
+
+  it('lets "上一组" be pressed again after the earlier group failed to load, and then shows it', async () => {
+    const { list, toasts } = await loadedAt(40);
+    current.server.route('GET /jp/study/speed-group/previous', refuse('INTERNAL', 500));
+    await list.goPreviousGroup(SETTINGS);
+    expect(list.getState().previousInFlight).toBe(false);
+    expect(toasts).toEqual(['加载上一组失败，请重试']);
+    current.server.route('GET /jp/study/speed-group/previous', ok(groupAt(20)));
+    await list.goPreviousGroup(SETTINGS);
+    expect(list.getState().earlierGroup?.cursor.position).toBe('20');
+  });
 });

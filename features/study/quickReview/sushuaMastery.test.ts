@@ -137,6 +137,20 @@ describe('quick-review mastery toggles', () => {
     ]);
   });
 
+  it.each([
+    ['succeeds', ok({ effects: {} }), true],
+    ['is refused', refuse('VALIDATION_FAILED', 400), false],
+    ['fails on the server', refuse('INTERNAL', 500), false],
+  ])('leaves the row usable again once its call %s, showing what the service has', async (_outcome, reply, mastered) => {
+    const { mastery } = setup();
+    current.server.route(MASTER, reply);
+    const toggling = mastery.toggleMastered(11, group);
+    expect(sushuaRowState.get().pending).toEqual({ 11: true });
+    await toggling;
+    expect(sushuaRowState.get().pending).toEqual({});
+    expect(sushuaRowState.get().mastered[11]).toBe(mastered);
+  });
+
   it('seeds the service mastered flags without removing marks', () => {
     const { mastery } = setup();
     sushuaRowState.setMastered(11, true);

@@ -78,15 +78,23 @@ describe('the immersive round hook', () => {
     await result.current.controller.whenSubmissionsSettled();
   });
 
-  it('on "重试" after a review’s current deck failed to load, loads it again and starts the round', async () => {
-    let deckReads = 0;
-    service.server.route('GET /jp/study/current-deck', () =>
-      (deckReads += 1) === 1 ? { status: 400, json: { success: false, error: { code: 'BAD_REQUEST' } } } : ok({ current_deck_id: 5, content_kind: 'word' }),
-    );
-    service.server.route(
-      'POST /jp/study/sessions',
-      ok({ session: { session_id: 's-9', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' }, items: [], item_total: 0 }),
-    );
+  const refusedOnce = (reply: ReturnType<typeof ok>) => {
+    let reads = 0;
+    return () => ((reads += 1) === 1 ? { status: 400, json: { success: false, error: { code: 'BAD_REQUEST' } } } : reply);
+  };
+  it.each([
+    ['the current deck', 'GET /jp/study/current-deck'],
+    ['the round’s start', 'POST /jp/study/sessions'],
+  ])('on "重试" after %s failed in a review, asks again and starts the round', async (_what, failing) => {
+    const replies: Record<string, ReturnType<typeof ok>> = {
+      'GET /jp/study/current-deck': ok({ current_deck_id: 5, content_kind: 'word' }),
+      'POST /jp/study/sessions': ok({
+        session: { session_id: 's-9', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+        items: [],
+        item_total: 0,
+      }),
+    };
+    for (const [route, reply] of Object.entries(replies)) service.server.route(route, route === failing ? refusedOnce(reply) : reply);
     const wrapper = queryWrapper(testQueryClient());
     const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
     await waitFor(() => expect(result.current.screen.kind).toBe('start-error'));

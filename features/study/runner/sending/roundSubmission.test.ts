@@ -146,6 +146,37 @@ describe('submitting a round', () => {
     expect(service.batches()[0].body.final).toBe(false);
     await eventually(() => harness.controller.getState().pending.length === 0 && harness.controller.getState().finalOwed);
   });
+
+  it('has the answers on disk on going to the background while their batch is still out', async () => {
+    const writes: Promise<unknown>[] = [];
+    const createJournal: RunnerDeps['createJournal'] = (...args) => {
+      const journal = moduleRunnerDeps.createJournal(...args);
+      const flush = journal.flush;
+      return {
+        ...journal,
+        flush: () => {
+          const written = flush();
+          writes.push(written);
+          return written;
+        },
+      };
+    };
+    const harness = await startedRound(10, { deps: { createJournal, runSessionExitInBackground: quickExit } });
+    harness.answer(true);
+    harness.answer(false, { next: false });
+    const ids = answerIds(harness);
+    const held = service.holdNext(BATCH);
+    emitAppState('background');
+    await held.arrived;
+    // Written at once, not when the journal's own write delay comes round.
+    const writtenAtOnce = writes.length;
+    await writes[0];
+    const onDisk = fileAnswerIds();
+    held.release();
+    await harness.controller.whenSubmissionsSettled();
+    expect(writtenAtOnce).toBe(1);
+    expect(onDisk).toEqual(ids);
+  });
 });
 
 describe('an undone mastery', () => {
@@ -360,6 +391,20 @@ describe('another learner signing in while a round is sent', () => {
     await useSession.getState().login({ token: 'tok-7', userId: USER });
     expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
     expect(sentAs('tok-7').filter((path) => path.endsWith('/exit'))).toHaveLength(1);
+    expect(sentAs('tok-8')).toEqual([]);
+  });
+
+  it('keeps the round file for its learner when the refusal for good answers after another learner signed in', async () => {
+    const harness = await startedRound(10);
+    for (let i = 0; i < 3; i += 1) harness.answer(true);
+    await eventually(() => fileAnswerIds().length === 3);
+    const held = service.holdNext(BATCH);
+    service.failNext(BATCH, { status: 403, json: { success: false, error: { code: 'FORBIDDEN' } } });
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    await switchLearnerDuring(held);
+    await harness.controller.whenSubmissionsSettled();
+    await eventually(() => roundState.claims.size === 0 && harness.toasts.some((t) => t.title === '本轮成绩保存失败'));
+    expect(fileAnswerIds()).toHaveLength(3);
     expect(sentAs('tok-8')).toEqual([]);
   });
 });

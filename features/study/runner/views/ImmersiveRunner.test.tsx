@@ -120,4 +120,21 @@ describe('the action footer', () => {
     fireEvent.press(screen.getByText('下一个'));
     expect([handlers.onNext.mock.calls.length, handlers.onLearnNext.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it.each([
+    ['next', '下一词', 'onNext'],
+    ['learn-next', '下一个', 'onLearnNext'],
+    ['continue', '下一个', 'onNext'],
+  ] as const)('in %s mode takes a double tap on "%s" as one press, and a later one again', (mode, label, handler) => {
+    const clock = { now: 1000 };
+    const handlers = { onReveal: jest.fn(), onNext: jest.fn(), onLearnNext: jest.fn() };
+    render(<ImmersiveActionFooter mode={mode} itemKey="0:1" now={() => clock.now} {...handlers} />);
+    fireEvent.press(screen.getByText(label));
+    clock.now += 100;
+    fireEvent.press(screen.getByText(label));
+    expect(handlers[handler]).toHaveBeenCalledTimes(1);
+    clock.now += 2000;
+    fireEvent.press(screen.getByText(label));
+    expect(handlers[handler]).toHaveBeenCalledTimes(2);
+  });
 });
