@@ -6,7 +6,7 @@ import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
-import { runBatchContentSync } from './batchContentSync';
+import { runBatchContentSync, type BatchSyncDeck, type ContentSyncPage } from './batchContentSync';
 import { holdStudyEntry } from './syncPacing';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { grammarDeckSummary, grammarEntry } from './testing/snapshotFixtures';
@@ -105,6 +105,90 @@ describe('a round interrupted by going to the background', () => {
     await interruptAfterFirstPage();
     await runBatchContentSync([DECK, { id: 13, kind: 'word', localRevision: '0' }]);
     expect(cursors()[0]).toBeNull();
+  });
+});
+
+describe('resuming a round after its deck was brought past the round by another sync', () => {
+  const grammarPlacement = (id: number, idx: number) => ({ id, idx, volume: 1, lesson: 1, source_sequence: idx });
+  /** Two pages taking grammar deck 40 from revision 5 to 6: entry 2 goes, entry 3 comes. */
+  const grammarPage = (cursor: string | null): ContentSyncPage => ({
+    targets: { 40: '6' },
+    decks: [{ id: 40, kind: 'grammar', status: 'changed', items_removed: [2] }],
+    items: { 40: [cursor === null ? grammarPlacement(1, 0) : grammarPlacement(3, 1)] },
+    grammar: cursor === null ? {} : { 3: grammarEntry(3, 1) },
+    next_cursor: cursor === null ? 'g1' : null,
+  });
+
+  type Case = {
+    label: string;
+    deck: BatchSyncDeck;
+    pageOf: (cursor: string | null) => ContentSyncPage;
+    before: () => Promise<unknown>;
+    /** Brings the deck past the round's target; its new local revision. */
+    bringPast: () => Promise<string>;
+    resumedCursors: string[];
+    stored: () => Promise<unknown>;
+    expected: unknown;
+  };
+
+  it.each<Case>([
+    {
+      label: 'a grammar deck keeps its newer package',
+      deck: { id: 40, kind: 'grammar', localRevision: '5' },
+      pageOf: grammarPage,
+      before: () => upsertGrammarPackage({ deck: grammarDeckSummary(40, '5', 2), entries: [grammarEntry(1, 0), grammarEntry(2, 1)] }),
+      bringPast: async () => {
+        await upsertGrammarPackage({
+          deck: grammarDeckSummary(40, '7', 3),
+          entries: [grammarEntry(1, 0, '·7'), grammarEntry(2, 1, '·7'), grammarEntry(4, 2, '·7')],
+        });
+        return '7';
+      },
+      resumedCursors: ['g1'],
+      stored: async () => {
+        const stored = await getCachedGrammarPackage(40);
+        return { revision: stored?.deck.revision, entries: stored?.entries.map((entry) => [entry.id, entry.meaning_zh]) };
+      },
+      expected: {
+        revision: '7',
+        entries: [
+          [1, '句型1·7'],
+          [2, '句型2·7'],
+          [4, '句型4·7'],
+        ],
+      },
+    },
+    {
+      label: 'a word deck is not sent to a snapshot it no longer needs',
+      deck: DECK,
+      pageOf: page,
+      before: async () => undefined,
+      bringPast: async () => {
+        await replaceLexiconDeckFromSnapshot(wireSnapshot(12, 34, [wireWord(1), wireWord(9)]));
+        return '34';
+      },
+      resumedCursors: ['c1', 'c2'],
+      stored: async () => getLexiconDeckState(12).then((state) => ({ revision: state?.lexicon_revision, items: state?.item_count })),
+      expected: { revision: 34, items: 2 },
+    },
+  ])('$label', async ({ deck, pageOf, before, bringPast, resumedCursors, stored, expected }) => {
+    await before();
+    service.server.route('POST /jp/lex/sync', (request) => {
+      const cursor = (request.body as { cursor: string | null }).cursor;
+      // The learner leaves while the first page travels: that page is staged and saved.
+      if (cursor === null) emitAppState('background');
+      return ok(pageOf(cursor));
+    });
+    expect((await runBatchContentSync([deck])).interrupted).toBe(true);
+    emitAppState('active');
+    const revision = await bringPast();
+    service.server.requests.length = 0;
+    service.server.route('POST /jp/lex/sync', (request) => ok(pageOf((request.body as { cursor: string | null }).cursor)));
+
+    const result = await runBatchContentSync([{ ...deck, localRevision: revision }]);
+    expect(cursors()).toEqual(resumedCursors);
+    expect(await stored()).toEqual(expected);
+    expect(result).toEqual({ changed: false, interrupted: false, failed: [], snapshotRequired: [], gone: [] });
   });
 });
 

@@ -9,6 +9,7 @@ import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { files } from '@/lib/platform/files/files';
 import { collectKeys, COLLECTED_WORD_MUTATION_KEYS, grammarPackageKeys } from '@/lib/query/studyKeys';
 import { joinPath } from '@/lib/platform/files/paths';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { setCustomDeckIdentitySource } from './customDeckCatalog';
@@ -25,10 +26,12 @@ import {
 } from './deckContentSync';
 import { createMemoryGrammarStore } from './testing/memoryGrammarStore';
 import { pointApiClientAt } from '@/test/serviceClient';
-import { grammarDeckSummary } from './testing/snapshotFixtures';
+import { grammarDeckSummary, serveSnapshot } from './testing/snapshotFixtures';
+import { startStaticFileHost, type StaticFileHost } from './testing/staticFileHost';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
 let server: TestServer;
+let host: StaticFileHost;
 let restore: () => void;
 let memory: ReturnType<typeof createMemoryGrammarStore>;
 
@@ -76,13 +79,14 @@ async function installShipped() {
 
 beforeAll(async () => {
   server = await startTestServer();
+  host = await startStaticFileHost();
   restore = pointApiClientAt(server);
 });
 afterAll(async () => {
   restore();
   registerCustomDeckCacheForTests(null);
   registerGrammarPackageStoreForTests(null);
-  await server.close();
+  await Promise.all([server.close(), host.close()]);
 });
 beforeEach(async () => {
   // A signed-in device: the batch exchange carries the learner's token. The custom deck list of
@@ -94,6 +98,7 @@ beforeEach(async () => {
   registerGrammarPackageStoreForTests(memory.store);
   registerCustomDeckCacheForTests(customDecks([]));
   server.requests.length = 0;
+  host.requests.length = 0;
   server.fallback(refuse('NOT_FOUND', 404));
   noteServerLexiconCatalogRevision('');
 });
@@ -251,6 +256,29 @@ describe('reusing the stored catalog', () => {
     await saveSession({ token: 'learner-token', userId: 7 });
     expect((await syncAllDeckContentSilently(queryClient())).completed).toBe(true);
     expect(await getLexiconCatalogSyncedRevision()).toBe('cat-2');
+  });
+
+  it('downloads no snapshot the batch round asked for once the learner has left the app during the round', async () => {
+    await installShipped();
+    const served = serveSnapshot(host, '/w769-3.json.gz', wireSnapshot(769, 3, [wireWord(1), wireWord(2)]));
+    const snapshot = { schema: 2, revision: 3, sha256: served.sha256, byte_size: served.byte_size, url: served.url };
+    serveCatalog([wordDeck(3, 640), wordDeck(769, 3, { snapshot })], 'cat-2');
+    server.route('POST /jp/lex/sync', () => {
+      // The last page arrives after the learner left the app, and deck 3's changes fail to apply there.
+      emitAppState('background');
+      return ok({
+        targets: { 769: '3' },
+        decks: [
+          { id: 3, kind: 'word', status: 'changed' },
+          { id: 769, kind: 'word', status: 'snapshot_required', snapshot },
+        ],
+        next_cursor: null,
+      });
+    });
+    expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: true, completed: false });
+    expect(host.requests).toEqual([]);
+    expect(await getLexiconDeckState(769)).toMatchObject({ lexicon_revision: 2, source: 'bundled' });
+    expect(await getLexiconCatalogSyncedRevision()).toBe('cat-1');
   });
 
   it('leaves the catalog marked at its earlier revision when the batch exchange fails', async () => {
