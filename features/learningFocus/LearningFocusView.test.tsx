@@ -93,4 +93,39 @@ describe('LearningFocusView', () => {
     expect(scripted.ops()).toContain('discardPendingSelection');
     await act(() => whenQueriesIdle(queryClient));
   });
+  it('a failed switch-off says so and gives the switch back, still on', async () => {
+    const queryClient = renderView({
+      reconcile: () => status('locked', true),
+      disable: () => {
+        throw new Error('native refused');
+      },
+    });
+    const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
+    await waitFor(() => expect(toggle.props.accessibilityState).toMatchObject({ checked: true, disabled: false }));
+    fireEvent(toggle, 'valueChange', false);
+    expect(await screen.findByText(/关闭失败/)).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: '屏蔽其他应用' }).props.accessibilityState).toMatchObject({ checked: true, disabled: false }),
+    );
+    expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(events).toEqual([{ action: 'disable', outcome: 'failed' }]);
+    await act(() => whenQueriesIdle(queryClient));
+  });
+
+  it('a retry after a failed first read replaces the error screen with the switch', async () => {
+    let fail = true;
+    const queryClient = renderView({
+      reconcile: () => {
+        if (fail) throw new Error('not yet');
+        return status('locked', true);
+      },
+    });
+    expect(await screen.findByText('学习专注暂时不可用')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByText('学习专注暂时不可用')).toBeNull();
+    await act(() => whenQueriesIdle(queryClient));
+  });
 });

@@ -257,6 +257,8 @@ describe('update lifecycles', () => {
     );
     await act(async () => undefined);
     expect(result.current).toMatchObject({ visible: true, dismissible: true });
+    // While it shows, the what's-new popup waits for it.
+    expect(useAppUpdateDialogVisible.getState().visible).toBe(true);
     await act(async () => result.current[press]());
     expect(result.current.visible).toBe(false);
     expect(useAppUpdateDialogVisible.getState().visible).toBe(false);
