@@ -53,11 +53,12 @@ describe('useRecordContents', () => {
   test('a retry of the one subject that failed shows it waiting, not failed, until the service answers again', async () => {
     let grammarAnswer = ok({ contents: [] });
     service.server().route('POST /jp/study/records/contents', () => grammarAnswer);
+    const onlyFailing = [subjects[2]];
     // What row 3 showed at each render: its content, waiting, or failed.
     const shown: string[] = [];
     const hook = renderHook(
       () => {
-        const contents = useRecordContents([subjects[0], subjects[2]]);
+        const contents = useRecordContents(onlyFailing);
         shown.push(contents.contentByRecordId.has(3) ? 'content' : contents.pendingRecordIds.has(3) ? 'waiting' : 'failed');
         return contents;
       },
