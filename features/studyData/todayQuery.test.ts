@@ -13,7 +13,15 @@ import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
-import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions, useToday } from './todayQuery';
+import {
+  fetchTodaySummary,
+  noteInUseDecksWhenSettled,
+  registerBeforeTodayFetch,
+  seedCurrentDeckFromToday,
+  subscribeTodayLanded,
+  todayQueryOptions,
+  useToday,
+} from './todayQuery';
 import type { TodaySummary } from './todayPayload';
 import { currentDeckQueryKey, deckProgressQueryKey } from '@/lib/query/deckKeys';
 import { todayKeys } from '@/lib/query/studyKeys';
@@ -58,9 +66,12 @@ describe('the today fetch', () => {
     expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
   });
 
-  it('gives a payload that lands after the account changed to no one', async () => {
+  it.each([
+    { name: 'the learner signed out', change: () => useSession.getState().markLoggedOut() },
+    { name: 'another learner signed in', change: () => void useSession.getState().login({ token: 'tok-8', userId: 8 }) },
+  ])('gives a payload that lands after $name to no one', async ({ change }) => {
     service.server.route('GET /jp/study/today', () => {
-      useSession.getState().markLoggedOut();
+      change();
       return ok(today);
     });
     const landed = jest.fn();
@@ -69,6 +80,28 @@ describe('the today fetch', () => {
     unsubscribe();
     expect(landed).not.toHaveBeenCalled();
     expect(client.getQueryData(currentDeckQueryKey(7))).toBeUndefined();
+    expect(client.getQueryData(currentDeckQueryKey(8))).toBeUndefined();
+  });
+
+  it('asks for the day only once the waiting rounds were delivered, and also when their delivery fails', async () => {
+    const paths = () => service.server.requests.map((r) => r.path).filter((path) => path.startsWith('/jp/study/today'));
+    for (const outcome of ['delivered', 'failed'] as const) {
+      service.server.requests.length = 0;
+      let finish: () => void = () => undefined;
+      registerBeforeTodayFetch(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            finish = outcome === 'delivered' ? resolve : () => reject(new Error('offline'));
+          }),
+      );
+      const fetched = fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
+      await settleTasks();
+      expect(paths()).toEqual([]);
+      finish();
+      await expect(fetched).resolves.toEqual(today);
+      expect(paths()).toEqual(['/jp/study/today']);
+    }
+    registerBeforeTodayFetch(null);
   });
 
   it('notes the decks in use only once the home has settled, and not for an account that left meanwhile', async () => {

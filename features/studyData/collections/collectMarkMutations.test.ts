@@ -1,18 +1,18 @@
 import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 
-import { ok, refuse } from '@/test/httpServer';
+import { ok, refuse, type Reply } from '@/test/httpServer';
 
 import { collectKeys } from '@/lib/query/studyKeys';
 import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
-import { collectedGrammarsQueryOptions } from './collectedQueries';
+import { collectedGrammarsQueryOptions, collectedQueryOptions } from './collectedQueries';
 import {
   grammarCollectMutationOptions,
   removeGrammarCollectMutationOptions,
   setGrammarFamiliarMutationOptions,
   setWordFamiliarMutationOptions,
 } from './collectMarkMutations';
-import { waitUntil } from '@/test/waitUntil';
+import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -89,6 +89,29 @@ describe('familiar marks', () => {
       { grammar_entry_id: 7, familiar_at: familiarAt },
       { grammar_entry_id: 8, familiar_at: null },
     ]);
+  });
+
+  test('a word list fetch under way when the mark lands cannot bring the old mark back', async () => {
+    const client = testQueryClient();
+    const row = (familiarAt: string | null) => ({ id: 1, learning_sense_id: 950, collected_at: 't', content_missing: true, familiar_at: familiarAt });
+    service.server().route('GET /jp/collect', ok({ words: [row(null)], next_cursor: null }));
+    const list = new QueryObserver(client, collectedQueryOptions());
+    const stop = list.subscribe(() => undefined);
+    await waitUntil(() => expect(list.getCurrentResult().status).toBe('success'));
+    // The next list answer was read before the mark, and is held until the mark has landed.
+    let sendOlder: () => void = () => undefined;
+    service
+      .server()
+      .route('GET /jp/collect', () => new Promise<Reply>((resolve) => (sendOlder = () => resolve(ok({ words: [row(null)], next_cursor: null })))));
+    service.server().route('POST /jp/collect/familiar', ok({ familiar_at: 't2' }));
+    void list.refetch();
+    await waitUntil(() => service.server().requests.filter((r) => r.method === 'GET').length === 2);
+    await new MutationObserver(client, setWordFamiliarMutationOptions(client)).mutate({ familiar: true, learning_sense_id: 950, client_event_id: 'e' });
+    sendOlder();
+    await whenQueriesIdle(client);
+    await settleTasks();
+    expect(client.getQueryData<{ familiar_at: string | null }[]>(collectKeys.words())?.map((e) => e.familiar_at)).toEqual(['t2']);
+    stop();
   });
 
   test('a refused grammar mark changes nothing', async () => {

@@ -2,6 +2,7 @@ import { InfiniteQueryObserver, MutationObserver, QueryObserver, type QueryClien
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { captureAccountFence } from '@/lib/auth/accountFence';
 import { ok, refuse } from '@/test/httpServer';
 
 import { studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
@@ -74,6 +75,24 @@ describe('single-record mastery', () => {
     await mutation.mutate({ client_event_id: 'e3', record_id: 2 });
     expect(client.getQueryData(recordsKey)).toBe(data);
     expect([stale(client, recordsKey), stale(client, datesKey), stale(client, todayKey)]).toEqual([false, false, true]);
+    stop();
+  });
+
+  test.each([
+    ['mastery', '/jp/study/records/mastery', true, masterStudyRecordMutationOptions],
+    ['unmastery', '/jp/study/records/unmaster', false, unmasterStudyRecordMutationOptions],
+  ])('a %s answer arriving after another learner signed in leaves every cache alone', async (_, path, mastered, options) => {
+    await useSession.getState().login({ token: 'tok-7', userId: 7 });
+    service.server().route(`POST ${path}`, async () => {
+      await useSession.getState().login({ token: 'tok-8', userId: 8 });
+      return ok({ record_id: 2, mastered, srs_completed_stages: 1 });
+    });
+    const { client, data, stop } = cached([wordRow(1), wordRow(2, { mastered: !mastered })]);
+    const mutation = new MutationObserver(client, options(client));
+    await mutation.mutate({ client_event_id: 'e1', record_id: 2, fence: captureAccountFence() });
+    expect(service.server().requests).toHaveLength(1);
+    expect(client.getQueryData(recordsKey)).toBe(data);
+    expect([stale(client, recordsKey), stale(client, todayKey), stale(client, datesKey)]).toEqual([false, false, false]);
     stop();
   });
 

@@ -50,6 +50,31 @@ describe('useRecordContents', () => {
     expect(hook.result.current.contentByRecordId.has(4)).toBe(false);
   });
 
+  test('a retry of the one subject that failed shows it waiting, not failed, until the service answers again', async () => {
+    let grammarAnswer = ok({ contents: [] });
+    service.server().route('POST /jp/study/records/contents', () => grammarAnswer);
+    const onlyFailing = [subjects[2]];
+    // What row 3 showed at each render: its content, waiting, or failed.
+    const shown: string[] = [];
+    const hook = renderHook(
+      () => {
+        const contents = useRecordContents(onlyFailing);
+        shown.push(contents.contentByRecordId.has(3) ? 'content' : contents.pendingRecordIds.has(3) ? 'waiting' : 'failed');
+        return contents;
+      },
+      { wrapper: queryWrapper(testQueryClient()) },
+    );
+    await settled(hook.result);
+    expect(shown.at(-1)).toBe('failed');
+
+    grammarAnswer = ok({ contents: [{ kind: 'grammar', content_deck_id: 31, content_id: 40, grammar: recordGrammarOf(40) }] });
+    shown.length = 0;
+    act(() => hook.result.current.retry([3]));
+    await waitFor(() => expect(shown.at(-1)).toBe('content'));
+    expect(service.server().requests).toHaveLength(2);
+    expect([...new Set(shown)]).toEqual(['waiting', 'content']);
+  });
+
   test('retry without ids reads every failed subject again', async () => {
     service.server().route('POST /jp/study/records/contents', refuse('VALIDATION_FAILED', 400));
     const { hook } = render();
