@@ -122,4 +122,29 @@ describe('background session exit', () => {
     expect(isBackgroundSessionExitRunning(0)).toBe(false);
     await expect(waitForBackgroundSessionExit(0)).resolves.toBeUndefined();
   });
+
+  it('keeps a later exit of the same deck waited for after an earlier one finishes', async () => {
+    const finishers: ((outcome: SubmitOutcome) => void)[] = [];
+    const pendingSubmit = () => new Promise<SubmitOutcome>((resolve) => void finishers.push(resolve));
+    const first = scripted([]);
+    first.request.submitRound = pendingSubmit;
+    const second = scripted([]);
+    second.request.submitRound = pendingSubmit;
+    const firstExit = runSessionExitInBackground(first.request);
+    const secondExit = runSessionExitInBackground(second.request);
+
+    finishers[0]({ saved: true });
+    await firstExit;
+    expect(isBackgroundSessionExitRunning(5)).toBe(true);
+    const waited = jest.fn();
+    void waitForBackgroundSessionExit(5).then(waited);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(waited).not.toHaveBeenCalled();
+
+    finishers[1]({ saved: true });
+    await secondExit;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(waited).toHaveBeenCalled();
+    expect(isBackgroundSessionExitRunning(5)).toBe(false);
+  });
 });
