@@ -22,6 +22,7 @@ function loadApp(service: UserSettingsTestService, start: WorldStart) {
       ...require<typeof import('@/features/studyData/todayQuery')>('@/features/studyData/todayQuery'),
       ...require<typeof import('@/lib/query/queryClient')>('@/lib/query/queryClient'),
       ...require<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
+      ...require<typeof import('@/features/settings/wordDetailPlaybackSettingsStore')>('@/features/settings/wordDetailPlaybackSettingsStore'),
       ...require<typeof import('@/features/settings/activities/dictationSettingsStore')>('@/features/settings/activities/dictationSettingsStore'),
       ...require<
         typeof import('@/features/settings/activities/portableListeningSettingsStore')
@@ -244,6 +245,33 @@ describe('a change back to the value last seen from the service', () => {
     app.useDictationSettings.getState().setPlaybackCount(1);
     await waitUntil(() => service.patches().length === 2);
     expect(service.patches().map((patch) => patch.expected_revision)).toEqual([1, 2]);
+  });
+});
+
+describe('a learner change of a synced store', () => {
+  it.each<[string, (app: App) => Promise<void>, JsonObject]>([
+    [
+      'detail playback',
+      async (app) => {
+        await app.hydrateWordDetailPlaybackSettings();
+        app.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playExampleTranslation', true);
+      },
+      { detail: { ...ACCOUNT_SETTINGS_DEFAULTS.detail, playExampleTranslation: true } },
+    ],
+    [
+      'dictation prompt',
+      async (app) => {
+        await app.hydrateDictationSettings();
+        app.useDictationSettings.getState().setPrompt('zh');
+      },
+      { dictation: { playback: dictation('zh') } },
+    ],
+  ])('of %s goes up in one PATCH', async (_store, change, settings) => {
+    service.state = { revision: 3, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
+    const app = await startApp(service, { files: metaFor(3) });
+    await change(app);
+    await waitUntil(() => service.patches().length === 1 && !app.sync.hasPendingChanges());
+    expect(service.patches()[0]).toMatchObject({ expected_revision: 3, settings });
   });
 });
 

@@ -107,3 +107,16 @@ test('a pending change the landed record already holds is dropped, so a later se
   expect(store.values).toEqual(shuffle(false));
   expect(service.patches).toEqual([]);
 });
+
+test('a store that refuses a server value keeps its own, and the learner’s next change is still sent', async () => {
+  const service = fakeService(record(5, true));
+  const { store, adapter } = storeAdapter(shuffle(false), () => {
+    throw new Error('store refused the value');
+  });
+  const { sync } = engine(adapter, service, knownMeta(4));
+
+  await sync.applyFromToday(service.state.current);
+  store.values = shuffle(false);
+  await sync.onLocalChange(UNIT, shuffle(false));
+  expect(service.patches.map((patch) => patch.settings.practice)).toEqual([{ shuffle: shuffle(false) }]);
+});
