@@ -166,6 +166,26 @@ describe('switching the current deck', () => {
     }
   });
 
+  test('a receipt that comes back after another learner signed in writes none of their caches', async () => {
+    await saveSession({ token: 'tok-a', userId: TEST_USER_ID });
+    try {
+      const fence = captureAccountFence();
+      service.server.route('PATCH /jp/study/current-deck', async () => {
+        // The other learner's session lands while the answer is on its way back.
+        await saveSession({ token: 'tok-b', userId: TEST_USER_ID + 1 });
+        signIn(TEST_USER_ID + 1);
+        return ok(receipt(4, '5', { today: today({ home_slots: [slot(0, 4)] }) }));
+      });
+      const hook = switchHook();
+      await act(() => hook.current.mutateAsync({ deck_id: 4, client_event_id: 'e', fence }));
+      expect(client.getQueryData(currentDeckQueryKey(TEST_USER_ID + 1))).toBeUndefined();
+      expect(client.getQueryData(DECK_PLAN_QUERY_KEY)).toBeUndefined();
+      expect(client.getQueryData(todayKeys.entry(TEST_USER_ID + 1))).toBeUndefined();
+    } finally {
+      await clearSession();
+    }
+  });
+
   test('retries of one switch send the slot deck the first attempt saw; a new switch looks again', async () => {
     client.setQueryData(summaryKey, today({ home_slots: [slot(0, 3), slot(1, 6)] }));
     let answers = 0;

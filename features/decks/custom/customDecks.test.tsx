@@ -2,6 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import { todayKeys } from '@/lib/query/studyKeys';
+import { captureAccountFence } from '@/lib/auth/accountFence';
+import { clearSession, saveSession } from '@/lib/auth/session';
 import type { CustomDeck, CustomDeckDetail, CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';
 import { clearCustomDecksForIdentityTransition, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
@@ -12,6 +14,7 @@ import { settleTasks } from '@/test/waitUntil';
 import { applyOwnedWordId, refreshCustomDeckCatalogOnOpen, removeOwnedWordId } from './customDeckFollowUps';
 import { customDeckKeys } from './customDeckKeys';
 import {
+  useCreateCustomDeck,
   useDeleteCustomDeck,
   useDeleteCustomDeckCover,
   useRemoveCustomDeckEntry,
@@ -230,6 +233,29 @@ describe('removing one entry', () => {
     expect(invalidated(customDeckKeys.detail(5))).toBe(true);
     expect(invalidated(customDeckKeys.items(5))).toBe(true);
     expect(client.getQueryData<CustomDeckDetail>(customDeckKeys.detail(5))?.items).toHaveLength(2);
+  });
+});
+
+describe('an answer for a learner who has left', () => {
+  test('a created deck touches no list and opens no page once another learner signed in', async () => {
+    await saveSession({ token: 'tok-a', userId: TEST_USER_ID });
+    try {
+      const fence = captureAccountFence();
+      service.server.route('POST /jp/custom-decks', async () => {
+        // The other learner's session lands while the create is on its way back.
+        await saveSession({ token: 'tok-b', userId: TEST_USER_ID + 1 });
+        return ok({ deck: deck(12) });
+      });
+      client.setQueryData(DECK_LIBRARY_QUERY_KEY, { seeded: true });
+      const { result } = renderWithClient(client, () => useCreateCustomDeck({ openDeck: true }));
+      await act(() => result.current.mutateAsync({ title: '新词本', visibility: 'private', cover_theme: null, share_code: null, fence }));
+      await settleTasks();
+      expect(requestLines(service.server)).toEqual(['POST /jp/custom-decks']);
+      expect(invalidated(DECK_LIBRARY_QUERY_KEY)).toBe(false);
+      expect(client.getQueryData(customDeckKeys.page(12))).toBeUndefined();
+    } finally {
+      await clearSession();
+    }
   });
 });
 

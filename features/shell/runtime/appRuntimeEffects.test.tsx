@@ -234,6 +234,31 @@ describe('silent deck content sync', () => {
     await act(async () => useSession.setState({ isLoggedIn: true, userId: 9 }));
     expect(syncs()).toBe(1);
   });
+
+  it('a due sync waits for the return to the foreground, never starting as the app leaves it', async () => {
+    const fake = fakeServices(null);
+    await mount(fake.services);
+    await act(async () => markHomeSettled());
+    const syncs = () => fake.take().filter((entry) => entry.startsWith('7')).length;
+    expect(syncs()).toBe(1);
+    fake.advance(10 * MINUTE_MS);
+    await act(async () => emitAppState('background'));
+    expect(syncs()).toBe(0);
+    await act(async () => emitAppState('active'));
+    expect(syncs()).toBe(1);
+  });
+
+  it('stops syncing on foreground once the shell is gone', async () => {
+    const fake = fakeServices(null);
+    const view = await mount(fake.services);
+    await act(async () => markHomeSettled());
+    const syncs = () => fake.take().filter((entry) => entry.startsWith('7')).length;
+    expect(syncs()).toBe(1);
+    view.unmount();
+    fake.advance(10 * MINUTE_MS);
+    await foreground();
+    expect(syncs()).toBe(0);
+  });
 });
 
 describe('the daily reminder', () => {
