@@ -164,6 +164,17 @@ describe('the wheel sheets of the gallery', () => {
     expect(reminderRow()).toBe('提醒时间：20:00');
   });
 
+  it('keeps the time when the sheet opened while switched off closes by the system back', () => {
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', false);
+    press(/^提醒时间：/);
+    turn('daily-reminder-hour-wheel');
+    act(() => fireEvent(screen.getByLabelText('每日学习提醒'), 'requestClose'));
+    settle();
+    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', true);
+    expect(reminderRow()).toBe('提醒时间：20:00');
+  });
+
   it('opens a value row on the value it shows', () => {
     const row = WHEEL_PREVIEW_SECTIONS[0].rows[0];
     const rowButton = () => screen.getByRole('button', { name: new RegExp(`^${row.title}：`) });
