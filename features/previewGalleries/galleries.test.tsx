@@ -152,13 +152,27 @@ describe('the wheel sheets of the gallery', () => {
     expect(reminderRow()).toBe(shown);
   });
 
-  it('turns the reminder off from its sheet and closes the sheet', () => {
+  it('turns the reminder off from its sheet and closes the sheet, dropping the time turned to', () => {
     openGallery();
+    turn('daily-reminder-hour-wheel');
     press('关闭每日学习提醒');
     expect(reminderRow()).toBe('提醒时间：已关闭');
     expect(screen.getByRole('switch', { name: '已开启提醒' })).not.toBeChecked();
     // The sheet is gone, so its switched-over footer is not on screen either.
     expect(screen.queryByRole('button', { name: '开启提醒' })).toBeNull();
+    act(() => fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', true));
+    expect(reminderRow()).toBe('提醒时间：20:00');
+  });
+
+  it('keeps the time when the sheet opened while switched off closes by the system back', () => {
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', false);
+    press(/^提醒时间：/);
+    turn('daily-reminder-hour-wheel');
+    act(() => fireEvent(screen.getByLabelText('每日学习提醒'), 'requestClose'));
+    settle();
+    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', true);
+    expect(reminderRow()).toBe('提醒时间：20:00');
   });
 
   it('opens a value row on the value it shows', () => {

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderWithHost } from '@/test/render';
 import { setTestRoute, type RouteParams } from '@/test/router';
 
-import { StudyCelebrationPreviewScreen } from './StudyCelebrationPreviewScreen';
+import { CELEBRATION_PREVIEW_SHARE_PAUSE_MS, StudyCelebrationPreviewScreen } from './StudyCelebrationPreviewScreen';
 
 jest.mock('@/lib/nav/router');
 
@@ -40,6 +40,9 @@ describe('the celebration preview', () => {
     let done = false;
     act(() => void handed.onShareOverride!().then(() => (done = true)));
     expect(screen.getByText('预览页不分享、不领积分')).toBeTruthy();
+    // The card stays up for the pause before the share counts as finished.
+    await act(async () => jest.advanceTimersByTimeAsync(CELEBRATION_PREVIEW_SHARE_PAUSE_MS - 1));
+    expect(done).toBe(false);
     await act(async () => jest.runAllTimersAsync());
     expect(done).toBe(true);
   });

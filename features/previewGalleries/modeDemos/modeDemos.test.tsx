@@ -112,12 +112,13 @@ describe('the demos asked again', () => {
   const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it.each([
-    ['继续 after an answer', true, '继续'],
-    ['跳过 before one', false, '跳过'],
-  ])('the writing demo clears the answer for the next try on %s', (_label, submitted, next) => {
+    ['继续 after a wrong answer', '建', true, '继续'],
+    ['继续 after a right answer', '建物', true, '继续'],
+    ['跳过 before one', '建', false, '跳过'],
+  ])('the writing demo clears the answer for the next try on %s', (_label, typed, submitted, next) => {
     renderWithHost(<WritingDemo />, { feedback: true });
     const input = () => screen.getByLabelText('输入汉字或假名');
-    fireEvent.changeText(input(), '建');
+    fireEvent.changeText(input(), typed);
     if (submitted) fireEvent(input(), 'submitEditing');
     fireEvent.press(screen.getByRole('button', { name: next }));
     expect(input().props.value).toBe('');

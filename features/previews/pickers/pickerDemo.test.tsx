@@ -32,16 +32,18 @@ describe('picker demo formatters', () => {
 });
 
 describe('demo play interval', () => {
-  it('tells its listeners of a change only, in order, and not after they left', () => {
+  it.each<[string, number]>([
+    ['first', 0],
+    ['middle', 1],
+    ['last', 2],
+  ])('tells its listeners of a change only, in order, and not the %s one after it left', (_label, leaving) => {
     const heard: string[] = [];
-    subscribePlayInterval(() => heard.push('first'));
-    const leave = subscribePlayInterval(() => heard.push('gone'));
-    subscribePlayInterval(() => heard.push('second'));
+    const leaves = ['a', 'b', 'c'].map((name) => subscribePlayInterval(() => heard.push(name)));
     setPlayInterval(1);
     expect(heard).toEqual([]);
-    leave();
+    leaves[leaving]();
     setPlayInterval(3);
-    expect(heard).toEqual(['first', 'second']);
+    expect(heard).toEqual(['a', 'b', 'c'].filter((_name, index) => index !== leaving));
   });
 
   it('checks the 1-second row first and moves the check to the row pressed', () => {

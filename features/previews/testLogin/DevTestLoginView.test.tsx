@@ -56,11 +56,24 @@ describe('test account login screen', () => {
     expect(useSession.getState().isLoggedIn).toBe(false);
   });
 
-  it('no longer navigates once the screen is closed while the login runs', async () => {
+  it.each<[string, (login: Pending) => void]>([
+    ['succeeds', (login) => login.resolve()],
+    ['fails', (login) => login.reject(new Error('网络连接失败'))],
+  ])('drops the outcome once the screen is closed while the login runs and then %s', async (_label, settle) => {
     useSession.setState(signedOut);
     const { unmount } = renderWithHost(<DevTestLoginView />);
     unmount();
-    await act(async () => mockLogins[0].resolve());
+    await act(async () => settle(mockLogins[0]));
     expect(navHelperArgs('resetTo')).toEqual([]);
+  });
+
+  it('lands on Today as soon as the store is signed in, and a later failure of the login stays unseen', async () => {
+    useSession.setState(signedOut);
+    renderWithHost(<DevTestLoginView />);
+    act(() => useSession.setState({ isLoggedIn: true, userId: 9 }));
+    expect(navHelperArgs('resetTo')).toEqual(['/(tabs)/today']);
+    await act(async () => mockLogins[0].reject(new Error('网络连接失败')));
+    expect(screen.queryByText('网络连接失败')).toBeNull();
+    expect(mockLogins).toHaveLength(1);
   });
 });
