@@ -17,12 +17,8 @@ function fakeAppState() {
   return { appState, emit: (state: AppStateStatus) => listeners.forEach((listener) => listener(state)) };
 }
 
-// iOS passes through "inactive" on the way out (the app switcher, a call), and may be killed there.
-test.each([
-  ['inactive', 1],
-  ['background', 1],
-  ['active', 0],
-] as const)('leaving for %s writes the cache %i time(s)', async (state, writes) => {
+/** A persister that keeps every snapshot it is asked to write. */
+function recordingPersister() {
   const written: PersistedClient[] = [];
   const persister: QueryCachePersister = {
     persistClient: async (client) => {
@@ -32,6 +28,16 @@ test.each([
     throttleMs: 1000,
     writer: createPersistWriter(fileSystemPersistStorage, 'unused'),
   };
+  return { written, persister };
+}
+
+// iOS passes through "inactive" on the way out (the app switcher, a call), and may be killed there.
+test.each([
+  ['inactive', 1],
+  ['background', 1],
+  ['active', 0],
+] as const)('leaving for %s writes the cache %i time(s)', async (state, writes) => {
+  const { written, persister } = recordingPersister();
   const client = plainTestQueryClient();
   client.setQueryData(['jp', 'today', 7, 'summary', 'lexicon-1'], { n: 1 });
   const { appState, emit } = fakeAppState();
@@ -46,15 +52,7 @@ test.each([
 });
 
 test('a stopped flush writes nothing, neither on leaving the foreground nor on fresh account data', async () => {
-  const written: PersistedClient[] = [];
-  const persister: QueryCachePersister = {
-    persistClient: async (client) => {
-      written.push(client);
-    },
-    restoreClient: async () => undefined,
-    throttleMs: 1000,
-    writer: createPersistWriter(fileSystemPersistStorage, 'unused'),
-  };
+  const { written, persister } = recordingPersister();
   const client = plainTestQueryClient();
   client.setQueryData(['jp', 'today', 7, 'summary', 'lexicon-1'], { n: 1 });
   const { appState, emit } = fakeAppState();

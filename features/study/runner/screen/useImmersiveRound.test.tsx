@@ -35,6 +35,18 @@ afterEach(async () => {
 
 const options = { focused: true, showToast: jest.fn(), masteryConfirm: { seen: true, markSeen: jest.fn() } };
 
+/** The review round of deck 5 that Today started for the screen, its start already answered. */
+function publishTodaysReviewRound() {
+  service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
+  const started = createWordSessionAdapter(defaultWordSessionAdapterDeps).start({
+    mode: 'review',
+    deckId: 5,
+    clientEventId: 'pre-event',
+    preStarted: Promise.resolve(startAnswer(3, { sessionId: 's-9' })),
+  });
+  publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
+}
+
 describe('the immersive round hook', () => {
   it('starts a round of the current deck through the session call and shows the empty day', async () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
@@ -52,15 +64,7 @@ describe('the immersive round hook', () => {
   });
 
   it('sends the answers given so far when the app goes to the background during the round', async () => {
-    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
-    // The round Today started for the screen.
-    const started = createWordSessionAdapter(defaultWordSessionAdapterDeps).start({
-      mode: 'review',
-      deckId: 5,
-      clientEventId: 'pre-event',
-      preStarted: Promise.resolve(startAnswer(3, { sessionId: 's-9' })),
-    });
-    publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
+    publishTodaysReviewRound();
     const wrapper = queryWrapper(testQueryClient());
     const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
     await waitFor(() => expect(result.current.controller.currentQuestion()).not.toBeNull());
@@ -111,14 +115,7 @@ describe('the immersive round hook', () => {
       return realHost(input);
     });
     try {
-      service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
-      const started = createWordSessionAdapter(defaultWordSessionAdapterDeps).start({
-        mode: 'review',
-        deckId: 5,
-        clientEventId: 'pre-event',
-        preStarted: Promise.resolve(startAnswer(3, { sessionId: 's-9' })),
-      });
-      publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
+      publishTodaysReviewRound();
       const wrapper = queryWrapper(testQueryClient());
       const { result, rerender, unmount } = renderHook(
         ({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }),
@@ -140,14 +137,7 @@ describe('the immersive round hook', () => {
   });
 
   it('takes what the mark-mastered picker marked only once the round is on screen again', async () => {
-    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
-    const started = createWordSessionAdapter(defaultWordSessionAdapterDeps).start({
-      mode: 'review',
-      deckId: 5,
-      clientEventId: 'pre-event',
-      preStarted: Promise.resolve(startAnswer(3, { sessionId: 's-9' })),
-    });
-    publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
+    publishTodaysReviewRound();
     const wrapper = queryWrapper(testQueryClient());
     const { result, rerender, unmount } = renderHook(
       ({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }),
