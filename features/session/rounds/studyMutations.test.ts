@@ -79,6 +79,37 @@ describe('study mutation effects', () => {
     expect(client.getQueryState(studyRecordKeys.list({ filter: 'all' }))?.isInvalidated).toBe(true);
   });
 
+  // Entries a screen shows, each counting its fetches.
+  function shownEntries() {
+    const keys = { today: todayKeys.entry(7), stats: statsKeys.all, progress: deckProgressQueryKey(5, 7), library: DECK_LIBRARY_QUERY_KEY };
+    const fetches: Record<string, number> = { today: 0, stats: 0, progress: 0, library: 0 };
+    const stops = Object.entries(keys).map(([name, queryKey]) => {
+      client.setQueryData(queryKey, { date: 'd' });
+      const observer = new QueryObserver(client, {
+        queryKey,
+        staleTime: Infinity,
+        queryFn: async () => {
+          fetches[name] += 1;
+          return { date: 'd' };
+        },
+      });
+      return observer.subscribe(() => undefined);
+    });
+    return { fetches, stop: () => stops.forEach((stop) => stop()) };
+  }
+
+  it.each([
+    ['an ordinary batch refetches only the statistics', false, { today: 0, stats: 1, progress: 0, library: 0 }],
+    ['the batch that creates the check-in also refetches the day, deck progress and library', true, { today: 1, stats: 1, progress: 1, library: 1 }],
+  ])('after an answer batch on screen: %s', async (_label, checkinCreated, expected) => {
+    const shown = shownEntries();
+    await afterAnswerBatch(client, { results: [], effects: { checkin_created: checkinCreated } });
+    await whenQueriesIdle(client);
+    expect(shown.fetches).toEqual(expected);
+    expect(client.getQueryState(todayKeys.entry(7))?.isInvalidated).toBe(!checkinCreated);
+    shown.stop();
+  });
+
   it('marks records stale at once while the statistics on screen are still being refetched', async () => {
     client.setQueryData(statsKeys.all, {});
     client.setQueryData(studyRecordKeys.list({ filter: 'all' }), {});
