@@ -6,6 +6,13 @@ import type { RecordContentSubject } from './recordTypes';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { recordGrammarOf, setUpRecordsTestService, storeGrammarDeck, storeWordDeck, wireWord } from './testing/recordFixtures';
 import { useRecordContentRetry, useRecordContents } from './useRecordContents';
+import { readRecordContents } from '@/lib/localContent/reads/studyRecordContents';
+
+// The device's own grammar read, which a test can make fail once.
+jest.mock('@/lib/localContent/reads/studyRecordContents', () => {
+  const actual = jest.requireActual('@/lib/localContent/reads/studyRecordContents');
+  return { ...actual, readRecordContents: jest.fn(actual.readRecordContents) };
+});
 
 const service = setUpRecordsTestService();
 
@@ -117,6 +124,18 @@ describe('useRecordContentRetry', () => {
     await act(() => hook.result.current.retry([subjects[2]]));
     expect(hook.result.current.contents.has(3)).toBe(false);
     answer = ok({ contents: [{ kind: 'grammar', content_deck_id: 31, content_id: 40, grammar: recordGrammarOf(40) }] });
+    await act(() => hook.result.current.retry([subjects[2]]));
+    expect(hook.result.current.contents.get(3)).toMatchObject({ grammarEntryId: 40 });
+  });
+
+  test('a row whose retry broke off on a failed local read can be tapped again', async () => {
+    jest.mocked(readRecordContents).mockRejectedValueOnce(new Error('database is locked'));
+    service
+      .server()
+      .route('POST /jp/study/records/contents', ok({ contents: [{ kind: 'grammar', content_deck_id: 31, content_id: 40, grammar: recordGrammarOf(40) }] }));
+    const hook = renderHook(() => useRecordContentRetry(), { wrapper: queryWrapper(testQueryClient()) });
+    await act(() => hook.result.current.retry([subjects[2]]));
+    expect(hook.result.current.contents.has(3)).toBe(false);
     await act(() => hook.result.current.retry([subjects[2]]));
     expect(hook.result.current.contents.get(3)).toMatchObject({ grammarEntryId: 40 });
   });
