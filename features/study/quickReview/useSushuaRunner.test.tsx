@@ -136,6 +136,27 @@ describe('the quick-review hook', () => {
     }
   });
 
+  it('keeps "下一组" off and busy while the rows of the group are still being resolved', async () => {
+    // No word on the device: the rows wait for the service's contents.
+    await resetContentDbForTests();
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    current.server.route('POST /jp/lex/learning-senses', async () => {
+      await answered;
+      return refuse('INTERNAL', 500);
+    });
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    // The group is in; its rows are not.
+    await waitFor(() => expect(current.server.requests.some((r) => r.path === '/jp/lex/learning-senses')).toBe(true), { timeout: 5000 });
+    expect(result.current.screen).toBe('loading');
+    expect(result.current).toMatchObject({ primaryDisabled: true, primaryBusy: true });
+    release();
+    await waitFor(() => expect(result.current.screen).toBe('list'));
+    expect(result.current).toMatchObject({ primaryDisabled: false, primaryBusy: false });
+    unmount();
+  });
+
   it('keeps "下一组" off while the group before is loading', async () => {
     current.server.route('GET /jp/study/speed-group', ok(group(20)));
     let release!: () => void;
