@@ -184,6 +184,14 @@ describe('quick-review groups', () => {
     expect(list.getState().liveGroup?.cursor.position).toBe('20');
   });
 
+  it('takes a second "上一组" while the earlier group loads as the same press', async () => {
+    const { list } = await loadedAt(40);
+    current.server.route('GET /jp/study/speed-group/previous', ok(groupAt(20)));
+    await Promise.all([list.goPreviousGroup(SETTINGS), list.goPreviousGroup(SETTINGS)]);
+    expect(current.server.requests.filter((r) => r.path.startsWith('/jp/study/speed-group/previous'))).toHaveLength(1);
+    expect(list.getState().earlierGroup?.cursor.position).toBe('20');
+  });
+
   it('lets "上一组" be pressed again after the earlier group failed to load, and then shows it', async () => {
     const { list, toasts } = await loadedAt(40);
     current.server.route('GET /jp/study/speed-group/previous', refuse('INTERNAL', 500));

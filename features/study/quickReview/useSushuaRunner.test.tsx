@@ -62,6 +62,33 @@ describe('the quick-review hook', () => {
     unmount();
   });
 
+  it.each([
+    ['a shown row’s detail', true, 'detail'],
+    ['a row that is not shown', false, 'missing'],
+    ['the settings', true, 'settings'],
+  ])('opening %s stops the row audio: %s', async (_what, stops, target) => {
+    await resetContentDbForTests();
+    await storeWordDeck(
+      5,
+      Array.from({ length: 20 }, (_v, at) => wireWord(at + 1)),
+    );
+    const served = Array.from({ length: 20 }, (_v, at) => (at + 1) * 100);
+    current.server.route('GET /jp/study/speed-group', ok({ ...group(0), items: served.map((id) => ({ learning_sense_id: id, mastered: false })) }));
+    const stopAudio = jest.fn();
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio }), { wrapper });
+    await waitFor(() => expect(result.current.shownRows).toHaveLength(served.length), { timeout: 5000 });
+    const row = result.current.shownRows[3];
+    if (target === 'settings') act(() => result.current.openedSettings());
+    else {
+      const href = result.current.openDetail(target === 'detail' ? row.id : -1);
+      if (target === 'detail') expect(href).toMatchObject({ params: { sense_id: String(row.id), sushua_index: '3' } });
+      else expect(href).toBeNull();
+    }
+    expect(stopAudio).toHaveBeenCalledTimes(stops ? 1 : 0);
+    unmount();
+  });
+
   it('loads the group at the cursor, shows its count and advances through the session host', async () => {
     const wrapper = queryWrapper(testQueryClient());
     const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
@@ -107,6 +134,27 @@ describe('the quick-review hook', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('keeps "下一组" off and busy while the rows of the group are still being resolved', async () => {
+    // No word on the device: the rows wait for the service's contents.
+    await resetContentDbForTests();
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    current.server.route('POST /jp/lex/learning-senses', async () => {
+      await answered;
+      return refuse('INTERNAL', 500);
+    });
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    // The group is in; its rows are not.
+    await waitFor(() => expect(current.server.requests.some((r) => r.path === '/jp/lex/learning-senses')).toBe(true), { timeout: 5000 });
+    expect(result.current.screen).toBe('loading');
+    expect(result.current).toMatchObject({ primaryDisabled: true, primaryBusy: true });
+    release();
+    await waitFor(() => expect(result.current.screen).toBe('list'));
+    expect(result.current).toMatchObject({ primaryDisabled: false, primaryBusy: false });
+    unmount();
   });
 
   it('keeps "下一组" off while the group before is loading', async () => {
