@@ -124,6 +124,13 @@ describe('rebuild from package pages', () => {
     expect(await readDeckPackageResume(50, '3')).toBeNull();
   });
 
+  it('rebuilds a package stored at the catalog revision that lacks some of its entries', async () => {
+    await memory.store.upsertGrammarPackage({ deck: grammarDeckSummary(50, '3', 3), entries: [grammarEntry(1000, 0)] });
+    servePages(3);
+    expect(await syncDeckContent(catalogDeck(50, '3'), 1)).toBe(true);
+    expect(memory.packages.get(50)?.entries).toHaveLength(3);
+  });
+
   it('goes on from stored pages of the same revision', async () => {
     await appendDeckPackageResumePage(50, '3', 0, 200, { entries: [grammarEntry(1000, 0)] });
     servePages(3);

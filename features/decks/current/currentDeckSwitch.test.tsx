@@ -68,6 +68,23 @@ describe('switching the current deck', () => {
     await waitFor(() => expect(syncedDecks).toEqual([4]));
   });
 
+  test.each([
+    ['no kind', undefined, 'word'],
+    ['a word deck', 'word', 'word'],
+    ['a grammar deck', 'grammar', 'grammar'],
+  ] as const)('a switch to %s checks and syncs the content of that kind', async (_label, contentKind, kind) => {
+    const checked: [number, string][] = [];
+    deckSyncDeps.isDeckContentCurrent = async (deckId, asked) => {
+      checked.push([deckId, asked]);
+      return false;
+    };
+    service.server.route('PATCH /jp/study/current-deck', ok(receipt(9, '3', { content_kind: kind })));
+    const hook = switchHook();
+    await act(() => hook.current.mutateAsync({ deck_id: 9, client_event_id: 'e', contentKind }));
+    await waitFor(() => expect(syncedDecks).toEqual([9]));
+    expect(checked).toEqual([[9, kind]]);
+  });
+
   test.each([0, -3, 2.5, Number.NaN])('refuses deck id %p before anything is sent', async (deckId) => {
     const hook = switchHook();
     await act(async () => {

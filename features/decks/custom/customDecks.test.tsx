@@ -14,6 +14,7 @@ import { settleTasks } from '@/test/waitUntil';
 import { applyOwnedWordId, refreshCustomDeckCatalogOnOpen, removeOwnedWordId } from './customDeckFollowUps';
 import { customDeckKeys } from './customDeckKeys';
 import {
+  useAddCustomDeckItems,
   useCreateCustomDeck,
   useDeleteCustomDeck,
   useDeleteCustomDeckCover,
@@ -294,6 +295,21 @@ describe('cover removal', () => {
     const hook = renderWithClient(client, () => useDeleteCustomDeckCover(5, { refresh: false })).result;
     await act(() => hook.current.mutateAsync().catch(() => undefined));
     expect(useLocalDeckCovers.getState().uris[5]).toBe(left);
+  });
+});
+
+describe('adding entries', () => {
+  test.each([
+    ['by default', undefined, true],
+    ['with the refresh switched off', false, false],
+  ])('%s, the deck and the memberships fetch again only when the refresh is on', async (_label, refresh, refreshed) => {
+    seedDeckEntries(5);
+    client.setQueryData(customDeckKeys.memberships(9), [5]);
+    service.server.route('POST /jp/custom-decks/5/items', ok({ added: 2, pending: [], truncated: 0 }));
+    const hook = renderWithClient(client, () => useAddCustomDeckItems(5, { refresh })).result;
+    await act(() => hook.current.mutateAsync({ items: [{ word_id: 9 }, { lemma: '未知' }] }));
+    for (const key of [customDeckKeys.detail(5), customDeckKeys.memberships(9)]) expect(invalidated(key)).toBe(refreshed);
+    expect(service.server.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ items: [{ word_id: 9 }, { lemma: '未知' }] }]);
   });
 });
 

@@ -14,7 +14,11 @@ export function createMemoryGrammarStore(initialGeneration = 1) {
     grammarContentValues: (entry) => [entry.grammar_pattern],
     writeGrammarPackageMeta: async () => undefined,
     getCachedGrammarPackageRevision: async (deckId) => packages.get(deckId)?.revision ?? null,
-    isCachedGrammarPackageComplete: async (deckId) => packages.has(deckId),
+    // As the real store: complete only when every entry the deck counts is stored.
+    isCachedGrammarPackageComplete: async (deckId) => {
+      const stored = packages.get(deckId);
+      return stored !== undefined && typeof stored.deck.item_count === 'number' && stored.entries.length === stored.deck.item_count;
+    },
     async upsertGrammarPackage(pkg, generation) {
       if (generation !== undefined && generation !== state.generation) return false;
       const deck = pkg.deck as Record<string, unknown> & { id: number; revision: string };
