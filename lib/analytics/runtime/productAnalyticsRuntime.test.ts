@@ -4,6 +4,7 @@ import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from 
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { saveSession } from '@/lib/auth/session';
 import { sqlite } from '@/lib/platform/storage/sqlite';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
@@ -114,6 +115,30 @@ describe('collection with and without consent', () => {
     expect(getProductAnalyticsPreferenceSnapshot()).toEqual({ loaded: true, consentAccepted: true, enabled: false });
     reconcileProductAnalyticsIdentity(GUEST);
     expect(isProductAnalyticsCollectionReady()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, boolean, { consentAccepted: boolean; enabled: boolean }]>([
+    // The stored decision still says yes, yet this process collects nothing more.
+    ['a switch-off that cannot be stored still stops collection', consentAsGuest, false, { consentAccepted: true, enabled: true }],
+    [
+      'a switch-on that cannot be stored leaves collection off',
+      () => initializeProductAnalyticsRuntime({ hasExistingSession: false }),
+      true,
+      { consentAccepted: true, enabled: false },
+    ],
+  ])('%s', async (_case, arrange, enabled, snapshot) => {
+    await arrange();
+    // The store reports the failed write on the console; that report is expected here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    injectSqliteFailure({ op: 'run', match: 'INSERT INTO product_analytics_meta (key, value) VALUES (?, ?)', times: 1 });
+    await expect(updateProductAnalyticsCollectionPreference(enabled, GUEST)).rejects.toThrow();
+    expect(getProductAnalyticsPreferenceSnapshot()).toEqual({ loaded: true, ...snapshot });
+    reconcileProductAnalyticsIdentity(GUEST);
+    screenViewed();
+    await persistBufferedProductAnalyticsEvents();
+    expect(isProductAnalyticsCollectionReady()).toBe(false);
+    expect(await queued()).toBe(0);
+    warn.mockRestore();
   });
 
   it('keeps the newest 64 of 65 events tracked in one task, in one write', async () => {
@@ -386,6 +411,23 @@ describe('owners', () => {
     await jest.advanceTimersByTimeAsync(0);
     await until(async () => (await queued()) === 1, "the account's events deleted");
     expect(isProductAnalyticsCollectionReady()).toBe(false);
+  });
+
+  it('drops the queued events of an account whose session is no longer stored, without backing off', async () => {
+    await consentAsGuest();
+    await purgeAllProductAnalyticsDataStrict();
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId: 41 });
+    screenViewed();
+    await persistBufferedProductAnalyticsEvents();
+    jest.setSystemTime(Date.now() + PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    await attemptProductAnalyticsUpload();
+    expect(await queued()).toBe(0);
+    // Nothing was sent, and a guest event right after goes at the next idle try.
+    reconcileProductAnalyticsIdentity(GUEST);
+    await persistBufferedProductAnalyticsEvents();
+    jest.setSystemTime(Date.now() + PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    await attemptProductAnalyticsUpload();
+    expect(ingested().map((batch) => batch.owner.split(':')[0])).toEqual(['install']);
   });
 
   it("abandons the leaving account's upload in flight at the sign-out fence", async () => {
