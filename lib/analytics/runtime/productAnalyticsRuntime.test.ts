@@ -106,6 +106,21 @@ describe('collection with and without consent', () => {
     expect(ingested()).toHaveLength(1);
   });
 
+  it('collects nothing after a start that cannot read the stored decision, until consent is given again', async () => {
+    await consentAsGuest();
+    resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+    // The store reports the failed read on the console; that report is expected here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    injectSqliteFailure({ op: 'get', match: 'FROM product_analytics_meta WHERE key IN', times: 1 });
+    await initializeProductAnalyticsRuntime({ hasExistingSession: false });
+    warn.mockRestore();
+    expect(getProductAnalyticsPreferenceSnapshot()).toEqual({ loaded: true, consentAccepted: false, enabled: false });
+    reconcileProductAnalyticsIdentity(GUEST);
+    expect(isProductAnalyticsCollectionReady()).toBe(false);
+    await updateProductAnalyticsCollectionPreference(true, GUEST);
+    expect(isProductAnalyticsCollectionReady()).toBe(true);
+  });
+
   it('keeps a switch-off made while the stored decision is still being read', async () => {
     await consentAsGuest();
     resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
