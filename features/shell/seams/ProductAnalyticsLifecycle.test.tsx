@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 import { PRODUCT_ANALYTICS_DATABASE_NAME, closeAnalyticsDatabaseForTests } from '@/lib/analytics/store/eventQueueStore';
 import { deleteConsentMirror, resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import {
@@ -250,6 +251,17 @@ it('reports a widget launch as the source of that session only', async () => {
   act(() => emitAppState('background'));
   act(() => emitAppState('active'));
   expect((await recordedAfter(8)).slice(4)).toEqual(['screen_exited today', 'app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
+  app.unmount();
+});
+
+it("reports a widget launch as the source of the account's session after a sign-in", async () => {
+  setTestLaunchUrl('japanese:///today');
+  const app = mountAt('/today');
+  await recordedAfter(4);
+  // The sign-in's cleanup clears the runtime's owner before the new session is stored.
+  fenceProductAnalyticsIdentityTransition();
+  await act(async () => useSession.setState({ isLoggedIn: true, userId: 7 }));
+  expect((await recordedAfter(8)).slice(4)).toEqual(['app_session_started widget', 'widget_opened today', 'screen_viewed today', 'today_viewed navigation']);
   app.unmount();
 });
 

@@ -4,19 +4,23 @@ import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from 
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { saveSession } from '@/lib/auth/session';
 import { sqlite } from '@/lib/platform/storage/sqlite';
-import { ok, startTestServer, type TestServer } from '@/test/httpServer';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
+import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import {
   attemptProductAnalyticsUpload,
   calculateProductAnalyticsBackoffMs,
+  flushProductAnalyticsOnBackground,
   getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
   isProductAnalyticsCollectionReady,
   markProductAnalyticsInteraction,
   persistBufferedProductAnalyticsEvents,
+  purgeAllProductAnalyticsDataStrict,
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
+  PRODUCT_ANALYTICS_MAX_BACKOFF_MS,
   reconcileProductAnalyticsIdentity,
   resetProductAnalyticsRuntimeForTests,
   trackProductEvent,
@@ -100,6 +104,56 @@ describe('collection with and without consent', () => {
     await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS * 3);
     expect(await queued()).toBe(0);
     expect(ingested()).toHaveLength(1);
+  });
+
+  it('collects nothing after a start that cannot read the stored decision, until consent is given again', async () => {
+    await consentAsGuest();
+    resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+    // The store reports the failed read on the console; that report is expected here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    injectSqliteFailure({ op: 'get', match: 'FROM product_analytics_meta WHERE key IN', times: 1 });
+    await initializeProductAnalyticsRuntime({ hasExistingSession: false });
+    warn.mockRestore();
+    expect(getProductAnalyticsPreferenceSnapshot()).toEqual({ loaded: true, consentAccepted: false, enabled: false });
+    reconcileProductAnalyticsIdentity(GUEST);
+    expect(isProductAnalyticsCollectionReady()).toBe(false);
+    await updateProductAnalyticsCollectionPreference(true, GUEST);
+    expect(isProductAnalyticsCollectionReady()).toBe(true);
+  });
+
+  it('keeps a switch-off made while the stored decision is still being read', async () => {
+    await consentAsGuest();
+    resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+    const starting = initializeProductAnalyticsRuntime({ hasExistingSession: false });
+    await updateProductAnalyticsCollectionPreference(false, GUEST);
+    await starting;
+    expect(getProductAnalyticsPreferenceSnapshot()).toEqual({ loaded: true, consentAccepted: true, enabled: false });
+    reconcileProductAnalyticsIdentity(GUEST);
+    expect(isProductAnalyticsCollectionReady()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, boolean, { consentAccepted: boolean; enabled: boolean }]>([
+    // The stored decision still says yes, yet this process collects nothing more.
+    ['a switch-off that cannot be stored still stops collection', consentAsGuest, false, { consentAccepted: true, enabled: true }],
+    [
+      'a switch-on that cannot be stored leaves collection off',
+      () => initializeProductAnalyticsRuntime({ hasExistingSession: false }),
+      true,
+      { consentAccepted: true, enabled: false },
+    ],
+  ])('%s', async (_case, arrange, enabled, snapshot) => {
+    await arrange();
+    // The store reports the failed write on the console; that report is expected here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    injectSqliteFailure({ op: 'run', match: 'INSERT INTO product_analytics_meta (key, value) VALUES (?, ?)', times: 1 });
+    await expect(updateProductAnalyticsCollectionPreference(enabled, GUEST)).rejects.toThrow();
+    expect(getProductAnalyticsPreferenceSnapshot()).toEqual({ loaded: true, ...snapshot });
+    reconcileProductAnalyticsIdentity(GUEST);
+    screenViewed();
+    await persistBufferedProductAnalyticsEvents();
+    expect(isProductAnalyticsCollectionReady()).toBe(false);
+    expect(await queued()).toBe(0);
+    warn.mockRestore();
   });
 
   it('keeps the newest 64 of 65 events tracked in one task, in one write', async () => {
@@ -236,6 +290,78 @@ describe('uploading', () => {
     await until(() => answers === 2, 'the try six hours on');
   });
 
+  type Answer = 'refused' | 'accepted' | 'service call begins';
+  /** Answers the ingest in turn; a service call that begins mid-upload ends once the try has settled. */
+  function answerInTurn(answers: Answer[]): { sent: () => number } {
+    let sent = 0;
+    server.route('POST /analytics-ingest', (request) => {
+      const answer = answers[sent] ?? 'refused';
+      sent += 1;
+      if (answer === 'service call begins') beginBusinessRequestActivity();
+      if (answer === 'refused') return { status: 503, text: '' };
+      return ok({ accepted: (request.body as { events: unknown[] }).events.length, duplicates: 0 });
+    });
+    return { sent: () => sent };
+  }
+  /** One try, `afterMs` after the last one, with a fresh event queued. */
+  async function tryLater(afterMs: number): Promise<void> {
+    screenViewed();
+    await persistBufferedProductAnalyticsEvents();
+    jest.setSystemTime(Date.now() + afterMs);
+    await attemptProductAnalyticsUpload();
+    while (businessRequestsInFlight() > 0) endBusinessRequestActivity();
+  }
+
+  it.each<[string, Answer[]]>([
+    ['three refusals and then an accepted batch', ['refused', 'refused', 'refused', 'accepted']],
+    ['a service call that begins during the upload', ['service call begins']],
+  ])('backs off as after a first failure once more, after %s', async (_case, before) => {
+    await consentAsGuest();
+    const ingest = answerInTurn([...before, 'refused', 'accepted']);
+    for (let turn = 0; turn < before.length; turn += 1) await tryLater(PRODUCT_ANALYTICS_MAX_BACKOFF_MS);
+    await tryLater(PRODUCT_ANALYTICS_MAX_BACKOFF_MS);
+    expect(ingest.sent()).toBe(before.length + 1);
+    // The longest first backoff is 37.5 s; a second one would be at least 45 s.
+    jest.setSystemTime(Date.now() + 37_500);
+    await attemptProductAnalyticsUpload();
+    expect(ingest.sent()).toBe(before.length + 2);
+  });
+
+  it('sends events written during an upload once that upload has settled', async () => {
+    await consentAsGuest();
+    let sent = 0;
+    server.route('POST /analytics-ingest', async (request) => {
+      sent += 1;
+      // Tracked and written while this batch is out.
+      if (sent === 1) {
+        screenViewed();
+        await persistBufferedProductAnalyticsEvents();
+      }
+      return ok({ accepted: (request.body as { events: unknown[] }).events.length, duplicates: 0 });
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(async () => sent === 1 && (await queued()) === 1, 'the first batch sent, the new event left');
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(async () => (await queued()) === 0, 'the event written meanwhile sent');
+    expect(sent).toBe(2);
+  });
+
+  it.each<[string, Answer[], () => Promise<void>, number]>([
+    ['sends the queue when nothing stands in the way', ['accepted'], async () => undefined, 1],
+    ['gives way to a service call in flight', ['accepted'], async () => beginBusinessRequestActivity(), 0],
+    ['waits out a backoff in force', ['refused', 'accepted'], () => tryLater(PRODUCT_ANALYTICS_IDLE_DWELL_MS), 0],
+  ])('a background flush %s', async (_case, answers, arrange, sentByFlush) => {
+    await consentAsGuest();
+    const ingest = answerInTurn(answers);
+    await arrange();
+    const sentBefore = ingest.sent();
+    await flushProductAnalyticsOnBackground();
+    while (businessRequestsInFlight() > 0) endBusinessRequestActivity();
+    expect(ingest.sent() - sentBefore).toBe(sentByFlush);
+  });
+
   it.each<[number, number, number]>([
     [1, 0, 22500],
     [1, 1, 37500],
@@ -300,6 +426,53 @@ describe('owners', () => {
     await jest.advanceTimersByTimeAsync(0);
     await until(async () => (await queued()) === 1, "the account's events deleted");
     expect(isProductAnalyticsCollectionReady()).toBe(false);
+  });
+
+  it('drops the queued events of an account whose session is no longer stored, without backing off', async () => {
+    await consentAsGuest();
+    await purgeAllProductAnalyticsDataStrict();
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId: 41 });
+    screenViewed();
+    await persistBufferedProductAnalyticsEvents();
+    jest.setSystemTime(Date.now() + PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    await attemptProductAnalyticsUpload();
+    expect(await queued()).toBe(0);
+    // Nothing was sent, and a guest event right after goes at the next idle try.
+    reconcileProductAnalyticsIdentity(GUEST);
+    await persistBufferedProductAnalyticsEvents();
+    jest.setSystemTime(Date.now() + PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    await attemptProductAnalyticsUpload();
+    expect(ingested().map((batch) => batch.owner.split(':')[0])).toEqual(['install']);
+  });
+
+  it("abandons the leaving account's upload in flight at the sign-out fence", async () => {
+    await consentAsGuest();
+    const { userId, token } = service.signIn('13800138781');
+    await saveSession({ token, userId });
+    // Only the account's events are queued.
+    await purgeAllProductAnalyticsDataStrict();
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId });
+    screenViewed();
+    await persistBufferedProductAnalyticsEvents();
+    let arrived = false;
+    let answer: (reply: Reply) => void = () => undefined;
+    server.route('POST /analytics-ingest', () => {
+      arrived = true;
+      fenceProductAnalyticsIdentityTransition();
+      return new Promise<Reply>((resolve) => {
+        answer = resolve;
+      });
+    });
+    jest.setSystemTime(Date.now() + PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    let settled = false;
+    const attempt = attemptProductAnalyticsUpload().then(() => {
+      settled = true;
+    });
+    // The try settles without waiting for the ingest's answer.
+    await until(() => arrived && settled, 'the try given up');
+    answer(ok({ accepted: 2, duplicates: 0 }));
+    await attempt;
+    await until(async () => (await queued()) === 0, "the account's events deleted");
   });
 
   it.each<[string, () => Promise<void>, string[]]>([
