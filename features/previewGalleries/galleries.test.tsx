@@ -175,6 +175,27 @@ describe('the wheel sheets of the gallery', () => {
     expect(reminderRow()).toBe('提醒时间：20:00');
   });
 
+  it('starts the reminder wheels again from the kept time, not from a cancelled turn', () => {
+    openGallery(true);
+    turn('daily-reminder-hour-wheel');
+    press('取消');
+    press(/^提醒时间：/);
+    press('完成');
+    expect(reminderRow()).toBe('提醒时间：20:00');
+  });
+
+  it('previews a settled wheel on its own row only, before anything is kept', () => {
+    const [row, other] = WHEEL_PREVIEW_SECTIONS[0].rows;
+    const label = (target: typeof row) => screen.getByRole('button', { name: new RegExp(`^${target.title}：`) }).props.accessibilityLabel as string;
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    const otherBefore = label(other);
+    press(new RegExp(`^${row.title}：`));
+    turn('study-settings-wheel-picker');
+    settle();
+    expect(label(row)).toBe(`${row.title}：${shownWheelValue(row, row.options[1].value)}`);
+    expect(label(other)).toBe(otherBefore);
+  });
+
   it('opens a value row on the value it shows', () => {
     const row = WHEEL_PREVIEW_SECTIONS[0].rows[0];
     const rowButton = () => screen.getByRole('button', { name: new RegExp(`^${row.title}：`) });

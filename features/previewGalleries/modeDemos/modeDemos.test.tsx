@@ -98,13 +98,28 @@ describe('the demos over words that carry only their own few fields', () => {
     for (const gloss of ['图书馆', '建筑物；房子', '学生', '黑板']) expect(screen.getByRole('button', { name: new RegExp(`^${gloss}`) })).toBeTruthy();
   });
 
-  it('walk the speaking page through the second to fifth words', () => {
+  it('walk the speaking page through the second to fifth words, the last one offering a fresh start', () => {
     renderWithHost(<SpeakingDemo />, { feedback: true });
-    for (const lemma of ['黒板', '展覧会', '図書館', '先生']) {
+    for (const [lemma, advance] of [
+      ['黒板', '下一词'],
+      ['展覧会', '下一词'],
+      ['図書館', '下一词'],
+      ['先生', '重新开始'],
+    ] as const) {
       expect(screen.getByText(lemma)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: /^(下一词|重新开始)$/ }));
+      fireEvent.press(screen.getByRole('button', { name: advance }));
     }
     expect(screen.getByText('黒板')).toBeTruthy();
+  });
+
+  it.each([
+    ['reading', ReadingDemo],
+    ['listening', ListeningDemo],
+  ])('the %s demo says nothing until asked to', async (_label, Demo) => {
+    renderWithHost(<Demo />, { feedback: true });
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(testUtterances()).toEqual([]);
+    screen.unmount();
   });
 });
 
@@ -154,6 +169,23 @@ describe('the demos asked again', () => {
     await settle(100);
     expect(screen.getByText('展覧会')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(RecordedWaveform)).toHaveLength(0);
+    screen.unmount();
+    await settle(1000);
+  });
+
+  it('the speaking demo stops the replay of the take for the original', async () => {
+    renderWithHost(<SpeakingDemo />, { feedback: true });
+    await settle(0);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
+    await settle(1500);
+    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
+    await settle(100);
+    fireEvent.press(screen.getAllByLabelText('播放我的发音')[0]!);
+    await settle(50);
+    expect(screen.getByLabelText('停止回放')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('播放 黒板 原声'));
+    await settle(50);
+    expect(screen.queryByLabelText('停止回放')).toBeNull();
     screen.unmount();
     await settle(1000);
   });
