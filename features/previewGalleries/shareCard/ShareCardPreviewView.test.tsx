@@ -12,10 +12,13 @@ jest.mock('@/lib/nav/router');
 // Each share waits until the test settles it with an outcome or a thrown error, so a press during
 // a running share can be seen.
 const mockShares: ((result: SharePngOutcome | Error) => void)[] = [];
+// The capture step each share was handed, for the tests that look at what would be captured.
+const mockCaptureSteps: (() => Promise<unknown>)[] = [];
 jest.mock('@/lib/shareViewAsPng', () => ({
   ...jest.requireActual('@/lib/shareViewAsPng'),
-  shareCapturedPng: () =>
+  shareCapturedPng: (capture: () => Promise<unknown>) =>
     new Promise<SharePngOutcome>((resolve, reject) => {
+      mockCaptureSteps.push(capture);
       mockShares.push((result) => (result instanceof Error ? reject(result) : resolve(result)));
     }),
 }));
@@ -28,6 +31,7 @@ jest.mock('@/features/settings/appearancePreference', () => ({
 
 beforeEach(() => {
   mockShares.length = 0;
+  mockCaptureSteps.length = 0;
   mockAppearance.length = 0;
   setTestRoute({ pathname: '/dev/share-card-preview', params: {} });
 });
@@ -92,6 +96,12 @@ describe('the share card preview', () => {
     expect(mockAppearance).toEqual(['dark']);
   });
 
+  const todayCards = () =>
+    screen.UNSAFE_root.findAll((node) => {
+      const type = node.type as { displayName?: string; name?: string } | string;
+      return typeof type !== 'string' && (type.displayName ?? type.name) === 'TodayShareCard';
+    });
+
   it.each([
     ['带码', true],
     ['不带码', false],
@@ -99,11 +109,32 @@ describe('the share card preview', () => {
     renderWithHost(<ShareCardPreviewView />, { feedback: true, queryClient: testQueryClient() });
     fireEvent.press(screen.getByRole('button', { name: choice }));
     layOutCard('今日分享图');
-    const named = (node: { type: unknown }) => node.type as { displayName?: string; name?: string } | string;
-    const [card] = screen.UNSAFE_root.findAll((node) => {
-      const type = named(node);
-      return typeof type !== 'string' && (type.displayName ?? type.name) === 'TodayShareCard';
-    });
+    const [card] = todayCards();
     expect(card.props.withInvite).toBe(withInvite);
+  });
+
+  it.each([
+    ['带码', true],
+    ['不带码', false],
+  ])('captures the card %s for sharing', async (choice, withInvite) => {
+    jest.useFakeTimers();
+    renderWithHost(<ShareCardPreviewView />, { feedback: true, queryClient: testQueryClient() });
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    fireEvent.press(shareButton());
+    // Not laid out, so the only card drawn is the one mounted for the capture.
+    let captured: Promise<unknown> = Promise.resolve();
+    act(() => {
+      captured = mockCaptureSteps[0]().catch(() => null);
+    });
+    const [card] = todayCards();
+    expect(card.props.withInvite).toBe(withInvite);
+    expect(card.props.onReady).toEqual(expect.any(Function));
+    await act(async () => {
+      // Past the export's wait for a card that never says it is drawn.
+      await jest.advanceTimersByTimeAsync(3000);
+      await captured;
+      mockShares[0]('dismissed');
+    });
+    jest.useRealTimers();
   });
 });
