@@ -23,7 +23,7 @@ function IntervalRow({ seconds, selected, isLast = false }: { seconds: number; s
         {label}
       </Text>
       {selected ? <Icon name="check" size={20} strokeWidth={2.5} color={primary} /> : null}
-      {isLast ? null : <View className="absolute bottom-0 left-4 right-0 h-px bg-border" style={{ height: 0.5 }} />}
+      {isLast ? null : <View testID="interval-row-divider" className="absolute bottom-0 left-4 right-0 h-px bg-border" style={{ height: 0.5 }} />}
     </Pressable>
   );
 }
@@ -33,8 +33,8 @@ export function ApplePickersIntervalListView() {
   return (
     <Screen header={<NavigationBar title="播放间隔" onBack={goBackOrHome} />}>
       <GroupedList className="mt-4">
-        {PLAY_INTERVAL_OPTIONS.map((seconds) => (
-          <IntervalRow key={seconds} seconds={seconds} selected={seconds === current} />
+        {PLAY_INTERVAL_OPTIONS.map((seconds, index) => (
+          <IntervalRow key={seconds} seconds={seconds} selected={seconds === current} isLast={index === PLAY_INTERVAL_OPTIONS.length - 1} />
         ))}
       </GroupedList>
     </Screen>
