@@ -33,8 +33,8 @@ export function ApplePickersIntervalListView() {
   return (
     <Screen header={<NavigationBar title="播放间隔" onBack={goBackOrHome} />}>
       <GroupedList className="mt-4">
-        {PLAY_INTERVAL_OPTIONS.map((seconds, index) => (
-          <IntervalRow key={seconds} seconds={seconds} selected={seconds === current} isLast={index === PLAY_INTERVAL_OPTIONS.length - 1} />
+        {PLAY_INTERVAL_OPTIONS.map((seconds) => (
+          <IntervalRow key={seconds} seconds={seconds} selected={seconds === current} />
         ))}
       </GroupedList>
     </Screen>
