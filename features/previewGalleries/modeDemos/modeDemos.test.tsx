@@ -6,10 +6,11 @@ import { resetTestMicPermission, setTestMicPermission } from '@/lib/platform/rec
 
 import { RecordedWaveform } from '@/features/practice/speaking/SpeakingWaveforms';
 import { renderWithHost } from '@/test/render';
-import { routerHrefs } from '@/test/router';
+import { routerCalls, routerHrefs } from '@/test/router';
 
 import { demoChoiceOptions, ListeningDemo, ReadingDemo } from './ChoiceDemos';
 import { SpeakingDemo } from './SpeakingDemo';
+import { StudyModeDemoView } from './StudyModeDemoView';
 import { isStudyModeDemo } from './studyModeDemos';
 import { StudyModeDemosView } from './StudyModeDemosView';
 import { WritingDemo } from './WritingDemo';
@@ -203,5 +204,48 @@ describe('the demos asked again', () => {
     await settle(100);
     expect(testUtterances().map((utterance) => utterance.state)).not.toContain('speaking');
     await settle(1000);
+  });
+});
+
+describe('leaving a demo', () => {
+  it.each([
+    ['listening', ListeningDemo],
+    ['reading', ReadingDemo],
+    ['writing', WritingDemo],
+    ['speaking', SpeakingDemo],
+  ])('the %s demo goes back one screen from its back control', async (_label, Demo) => {
+    renderWithHost(<Demo />, { feedback: true });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(routerCalls().map((call) => call.method)).toEqual(['back']);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  });
+});
+
+describe('one demo by its mode', () => {
+  it.each([
+    ['listening', '图书馆'],
+    ['reading', '图书馆'],
+    ['speaking', '黒板'],
+  ] as const)('%s shows its own question', async (mode, text) => {
+    renderWithHost(<StudyModeDemoView mode={mode} />, { feedback: true });
+    expect(screen.getAllByText(new RegExp(text)).length).toBeGreaterThan(0);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  });
+
+  it('writing shows the typing answer', () => {
+    renderWithHost(<StudyModeDemoView mode="writing" />, { feedback: true });
+    expect(screen.getByLabelText('输入汉字或假名')).toBeTruthy();
+  });
+
+  it('the listening demo speaks its word once its play control is pressed', async () => {
+    renderWithHost(<ListeningDemo />, { feedback: true });
+    fireEvent.press(screen.getAllByLabelText(/播放/)[0]!);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(testUtterances().map((utterance) => utterance.text)).toEqual(['たてもの']);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
   });
 });
