@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
-import { setTestRoute, type RouteParams } from '@/test/router';
+import { routerCalls, setTestRoute, type RouteParams } from '@/test/router';
 
 import { CELEBRATION_PREVIEW_SHARE_PAUSE_MS, StudyCelebrationPreviewScreen } from './StudyCelebrationPreviewScreen';
 
@@ -15,6 +15,7 @@ type Handed = {
   deckId?: number;
   contentKind?: string;
   onShareOverride?: () => Promise<unknown>;
+  onPrimary?: () => void;
 };
 const mockHanded: Handed[] = [];
 jest.mock('@/features/study/celebration/StudyCelebrationView', () => ({
@@ -69,5 +70,15 @@ describe('the celebration preview', () => {
     setTestRoute({ pathname: '/study/celebration-preview', params });
     renderWithHost(<StudyCelebrationPreviewScreen />, { feedback: true });
     expect(mockHanded.at(-1)).toMatchObject(handed);
+  });
+
+  it.each<[RouteParams, { method: string; href?: unknown }]>([
+    [{ level: 'deck' }, { method: 'push', href: '/study/decks' }],
+    [{ level: 'daily', source: 'new' }, { method: 'back' }],
+  ])('%j leads its primary action to %j', (params, call) => {
+    setTestRoute({ pathname: '/study/celebration-preview', params });
+    renderWithHost(<StudyCelebrationPreviewScreen />, { feedback: true });
+    mockHanded.at(-1)!.onPrimary!();
+    expect(routerCalls()).toEqual([expect.objectContaining(call)]);
   });
 });
