@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SharePngOutcome } from '@/lib/shareViewAsPng';
 import { renderWithHost, testQueryClient } from '@/test/render';
@@ -29,7 +30,12 @@ jest.mock('@/features/settings/appearancePreference', () => ({
   previewAppearance: (preference: string | null) => mockAppearance.push(preference),
 }));
 
+// The device class the screen sees; a phone unless a test says otherwise.
+let mockLargeScreen = { enabled: false, deviceClass: 'phone' };
+jest.mock('@/ui/layout/useLargeScreen', () => ({ useLargeScreen: () => mockLargeScreen }));
+
 beforeEach(() => {
+  mockLargeScreen = { enabled: false, deviceClass: 'phone' };
   mockShares.length = 0;
   mockCaptureSteps.length = 0;
   mockAppearance.length = 0;
@@ -38,12 +44,16 @@ beforeEach(() => {
 
 const shareButton = () => screen.getByRole('button', { name: '分享' });
 
-/** Lays the card area out at a phone's width, so the scaled card is drawn. */
-function layOutCard(label: string) {
+function cardArea(label: string) {
   let area = screen.getByRole('image', { name: label }).parent;
   while (area && !area.props.onLayout) area = area.parent;
   if (!area) throw new Error('no card area');
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 120, width: 390, height: 600 } } });
+  return area;
+}
+
+/** Lays the card area out at a phone's width, so the scaled card is drawn. */
+function layOutCard(label: string, width = 390) {
+  fireEvent(cardArea(label), 'layout', { nativeEvent: { layout: { x: 0, y: 120, width, height: 600 } } });
 }
 
 describe('the share card preview', () => {
@@ -136,5 +146,18 @@ describe('the share card preview', () => {
       mockShares[0]('dismissed');
     });
     jest.useRealTimers();
+  });
+
+  // 432 × 576 card, 120 from the top of a 700-high viewport, 24 kept free below it.
+  it.each<[string, { enabled: boolean; deviceClass: string }, number]>([
+    ['fills the width on a phone', { enabled: false, deviceClass: 'phone' }, (576 * 800) / 432],
+    ['fills the width with large-screen support off', { enabled: false, deviceClass: 'largeScreen' }, (576 * 800) / 432],
+    ['fits the viewport on a large screen', { enabled: true, deviceClass: 'largeScreen' }, 700 - 120 - 24],
+  ])('%s', (_label, largeScreen, height) => {
+    mockLargeScreen = largeScreen;
+    renderWithHost(<ShareCardPreviewView />, { feedback: true, queryClient: testQueryClient() });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 700 } } });
+    layOutCard('今日分享图', 800);
+    expect(StyleSheet.flatten(cardArea('今日分享图').props.style).height).toBeCloseTo(height, 5);
   });
 });
