@@ -240,8 +240,11 @@ describe('one demo by its mode', () => {
     expect(screen.getByLabelText('输入汉字或假名')).toBeTruthy();
   });
 
-  it('the listening demo speaks its word once its play control is pressed', async () => {
-    renderWithHost(<ListeningDemo />, { feedback: true });
+  it.each([
+    ['listening', ListeningDemo],
+    ['writing', WritingDemo],
+  ])('the %s demo speaks its word once its play control is pressed', async (_label, Demo) => {
+    renderWithHost(<Demo />, { feedback: true });
     fireEvent.press(screen.getAllByLabelText(/播放/)[0]!);
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(testUtterances().map((utterance) => utterance.text)).toEqual(['たてもの']);
