@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { DEMO_WRITING_ANSWER_SPEC } from '@/lib/previews/demoWords';
 import { renderWithHost, testQueryClient } from '@/test/render';
-import { navHelperCalls } from '@/test/router';
+import { navHelperCalls, routerHrefs } from '@/test/router';
 
 import { isWritingDemoAnswerCorrect } from './demoAnswers';
+import { buildListPerfRows, isListPerfPageKey } from './listPerf/listPerfPages';
+import { ListPerfIndexView } from './listPerf/ListPerfViews';
 import { AfterStudyPreviewScreen } from './screens/AfterStudyPreviewScreen';
 import { FooterPreviewView } from './screens/FooterPreviewView';
 import { HomeEmptyPreviewView } from './screens/HomeEmptyPreviewView';
@@ -113,5 +115,31 @@ describe('after-study buddies preview', () => {
     expect(shownLongNames()).toBe(0);
     screen.unmount();
     await act(() => jest.advanceTimersByTimeAsync(3000));
+  });
+});
+
+describe('long-list pages', () => {
+  it('lists its pages, each opening its own path', () => {
+    renderWithHost(<ListPerfIndexView />);
+    fireEvent.press(screen.getByText('单词长列表'));
+    fireEvent.press(screen.getByText('学习记录长列表'));
+    expect(routerHrefs('push')).toEqual(['/dev/list-perf/words', '/dev/list-perf/records']);
+  });
+
+  it.each([
+    ['words', true],
+    ['records', true],
+    ['toString', false],
+    ['Words', false],
+  ])('%j is a page: %p', (text, accepted) => {
+    expect(isListPerfPageKey(text)).toBe(accepted);
+  });
+
+  it.each([
+    ['words', 5000, 0],
+    ['records', 3000, 120],
+  ] as const)('%s scrolls %p words under %p day headers', (page, words, days) => {
+    const rows = buildListPerfRows(page);
+    expect([rows.filter((row) => row.kind === 'word').length, rows.filter((row) => row.kind === 'day').length]).toEqual([words, days]);
   });
 });
