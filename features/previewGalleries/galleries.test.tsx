@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderWithHost } from '@/test/render';
+import { routerHrefs } from '@/test/router';
 import * as effectTextures from '@/ui/effects/textures/effectTextures';
 
 import { CONFETTI_DEMOS } from './confetti/confettiDemos';
@@ -91,6 +92,13 @@ describe('the wheel-sheet gallery', () => {
     expect(screen.getByRole('button', { name: /^播放轮数：/ })).toBeTruthy();
   });
 
+  it('opens the real statistics and new-deck screens from its last rows', () => {
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    fireEvent.press(screen.getByRole('button', { name: '学习统计' }));
+    fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
+    expect(routerHrefs('push')).toEqual(['/study/stats', '/study/custom-decks/new']);
+  });
+
   it('shows 已关闭 once the reminder is switched off', () => {
     renderWithHost(<WheelSheetPreviewView />, { feedback: true });
     const toggle = screen.getByRole('switch', { name: '已开启提醒' });
@@ -173,6 +181,38 @@ describe('the wheel sheets of the gallery', () => {
     settle();
     fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', true);
     expect(reminderRow()).toBe('提醒时间：20:00');
+  });
+
+  it('starts the reminder wheels again from the kept time, not from a cancelled turn', () => {
+    openGallery(true);
+    turn('daily-reminder-hour-wheel');
+    press('取消');
+    press(/^提醒时间：/);
+    press('完成');
+    expect(reminderRow()).toBe('提醒时间：20:00');
+  });
+
+  it('previews a settled wheel on its own row only, before anything is kept', () => {
+    const [row, other] = WHEEL_PREVIEW_SECTIONS[0].rows;
+    const label = (target: typeof row) => screen.getByRole('button', { name: new RegExp(`^${target.title}：`) }).props.accessibilityLabel as string;
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    const otherBefore = label(other);
+    press(new RegExp(`^${row.title}：`));
+    turn('study-settings-wheel-picker');
+    settle();
+    expect(label(row)).toBe(`${row.title}：${shownWheelValue(row, row.options[1].value)}`);
+    expect(label(other)).toBe(otherBefore);
+  });
+
+  it('turns the reminder on from the sheet opened while off, with the time on the wheels', () => {
+    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', false);
+    press(/^提醒时间：/);
+    expect(screen.queryByRole('button', { name: '关闭每日学习提醒' })).toBeNull();
+    turn('daily-reminder-hour-wheel');
+    press('开启提醒');
+    expect(reminderRow()).toBe('提醒时间：21:00');
+    expect(screen.getByRole('switch', { name: '已开启提醒' })).toBeChecked();
   });
 
   it('opens a value row on the value it shows', () => {

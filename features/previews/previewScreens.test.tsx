@@ -3,9 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { DEMO_WRITING_ANSWER_SPEC } from '@/lib/previews/demoWords';
 import { renderWithHost, testQueryClient } from '@/test/render';
-import { navHelperCalls } from '@/test/router';
+import { navHelperCalls, routerHrefs } from '@/test/router';
 
 import { isWritingDemoAnswerCorrect } from './demoAnswers';
+import { buildListPerfRows, isListPerfPageKey } from './listPerf/listPerfPages';
+import { ListPerfIndexView } from './listPerf/ListPerfViews';
+import { AfterStudyPreviewScreen } from './screens/AfterStudyPreviewScreen';
 import { FooterPreviewView } from './screens/FooterPreviewView';
 import { HomeEmptyPreviewView } from './screens/HomeEmptyPreviewView';
 import { PracticeDonePreviewView } from './screens/PracticeDonePreviewView';
@@ -81,5 +84,62 @@ describe('practice done preview', () => {
     renderWithHost(<PracticeDonePreviewView activity="reading" againLabel="再选一组" />);
     screen.unmount();
     expect(mockReviewWindows).toEqual([]);
+  });
+});
+
+describe('after-study buddies preview', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const LONG_NAMES = [/每天背单词的阿明2024/, /日语打卡小分队成员0817/];
+  const shownLongNames = () => LONG_NAMES.filter((name) => screen.queryAllByText(name).length > 0).length;
+
+  it.each([
+    ['many', 2, false],
+    ['single', 0, false],
+    ['find', 0, true],
+  ] as const)('%s shows %p long-named buddies, the prompt to find some: %p', async (kind, shown, findPrompt) => {
+    renderWithHost(<AfterStudyPreviewScreen kind={kind} />, { feedback: true, queryClient: testQueryClient() });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(shownLongNames()).toBe(shown);
+    expect(screen.queryByRole('button', { name: '以后再说' }) !== null).toBe(findPrompt);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+  });
+
+  it('switches to the state of a new kind', async () => {
+    renderWithHost(<AfterStudyPreviewScreen kind="many" />, { feedback: true, queryClient: testQueryClient() });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    screen.rerender(<AfterStudyPreviewScreen kind="single" />);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(shownLongNames()).toBe(0);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+  });
+});
+
+describe('long-list pages', () => {
+  it('lists its pages, each opening its own path', () => {
+    renderWithHost(<ListPerfIndexView />);
+    fireEvent.press(screen.getByText('单词长列表'));
+    fireEvent.press(screen.getByText('学习记录长列表'));
+    expect(routerHrefs('push')).toEqual(['/dev/list-perf/words', '/dev/list-perf/records']);
+  });
+
+  it.each([
+    ['words', true],
+    ['records', true],
+    ['toString', false],
+    ['Words', false],
+  ])('%j is a page: %p', (text, accepted) => {
+    expect(isListPerfPageKey(text)).toBe(accepted);
+  });
+
+  it.each([
+    ['words', 5000, 0],
+    ['records', 3000, 120],
+  ] as const)('%s scrolls %p words under %p day headers', (page, words, days) => {
+    const rows = buildListPerfRows(page);
+    expect([rows.filter((row) => row.kind === 'word').length, rows.filter((row) => row.kind === 'day').length]).toEqual([words, days]);
   });
 });

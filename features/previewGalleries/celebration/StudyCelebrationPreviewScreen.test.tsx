@@ -1,14 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
-import { setTestRoute, type RouteParams } from '@/test/router';
+import { routerCalls, setTestRoute, type RouteParams } from '@/test/router';
 
 import { CELEBRATION_PREVIEW_SHARE_PAUSE_MS, StudyCelebrationPreviewScreen } from './StudyCelebrationPreviewScreen';
 
 jest.mock('@/lib/nav/router');
 
 // The celebration itself has its own tests: this one checks what the preview hands it.
-type Handed = { level: string; count?: number; onShareOverride?: () => Promise<unknown> };
+type Handed = {
+  level: string;
+  count?: number;
+  deck?: { title: string };
+  deckId?: number;
+  contentKind?: string;
+  onShareOverride?: () => Promise<unknown>;
+  onPrimary?: () => void;
+};
 const mockHanded: Handed[] = [];
 jest.mock('@/features/study/celebration/StudyCelebrationView', () => ({
   StudyCelebrationView: (props: Handed) => {
@@ -16,12 +24,16 @@ jest.mock('@/features/study/celebration/StudyCelebrationView', () => ({
     return null;
   },
 }));
+type CurrentDeck = { currentDeckId: number | null; currentDeck: { id: number; title: string; content_kind: string } | null };
+const NO_DECK: CurrentDeck = { currentDeckId: null, currentDeck: null };
+let mockCurrentDeck: CurrentDeck = NO_DECK;
 jest.mock('@/features/decks/current/currentDeckProjection', () => ({
-  useCurrentDeckProjection: () => ({ currentDeckId: null, currentDeck: null }),
+  useCurrentDeckProjection: () => mockCurrentDeck,
 }));
 
 beforeEach(() => {
   mockHanded.length = 0;
+  mockCurrentDeck = NO_DECK;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -45,5 +57,28 @@ describe('the celebration preview', () => {
     expect(done).toBe(false);
     await act(async () => jest.runAllTimersAsync());
     expect(done).toBe(true);
+  });
+
+  const GRAMMAR_DECK: CurrentDeck = { currentDeckId: 7, currentDeck: { id: 7, title: '文法まとめ', content_kind: 'grammar' } };
+  it.each<[string, CurrentDeck, RouteParams, Partial<Handed>]>([
+    ['the deck celebration over the current deck', GRAMMAR_DECK, { level: 'deck' }, { deck: expect.objectContaining({ title: '文法まとめ' }) }],
+    ['the deck celebration over the sample deck without one', NO_DECK, { level: 'deck' }, { deck: expect.objectContaining({ title: '新标日 初级上(第2版)' }) }],
+    ['the daily celebration over the current grammar deck', GRAMMAR_DECK, { level: 'daily', source: 'new' }, { deckId: 7, contentKind: 'grammar' }],
+    ['the daily celebration over words without a deck', NO_DECK, { level: 'daily', source: 'review' }, { deckId: undefined, contentKind: 'word' }],
+  ])('shows %s', (_label, current, params, handed) => {
+    mockCurrentDeck = current;
+    setTestRoute({ pathname: '/study/celebration-preview', params });
+    renderWithHost(<StudyCelebrationPreviewScreen />, { feedback: true });
+    expect(mockHanded.at(-1)).toMatchObject(handed);
+  });
+
+  it.each<[RouteParams, { method: string; href?: unknown }]>([
+    [{ level: 'deck' }, { method: 'push', href: '/study/decks' }],
+    [{ level: 'daily', source: 'new' }, { method: 'back' }],
+  ])('%j leads its primary action to %j', (params, call) => {
+    setTestRoute({ pathname: '/study/celebration-preview', params });
+    renderWithHost(<StudyCelebrationPreviewScreen />, { feedback: true });
+    mockHanded.at(-1)!.onPrimary!();
+    expect(routerCalls()).toEqual([expect.objectContaining(call)]);
   });
 });

@@ -6,10 +6,11 @@ import { resetTestMicPermission, setTestMicPermission } from '@/lib/platform/rec
 
 import { RecordedWaveform } from '@/features/practice/speaking/SpeakingWaveforms';
 import { renderWithHost } from '@/test/render';
-import { routerHrefs } from '@/test/router';
+import { routerCalls, routerHrefs } from '@/test/router';
 
 import { demoChoiceOptions, ListeningDemo, ReadingDemo } from './ChoiceDemos';
 import { SpeakingDemo } from './SpeakingDemo';
+import { StudyModeDemoView } from './StudyModeDemoView';
 import { isStudyModeDemo } from './studyModeDemos';
 import { StudyModeDemosView } from './StudyModeDemosView';
 import { WritingDemo } from './WritingDemo';
@@ -98,13 +99,28 @@ describe('the demos over words that carry only their own few fields', () => {
     for (const gloss of ['图书馆', '建筑物；房子', '学生', '黑板']) expect(screen.getByRole('button', { name: new RegExp(`^${gloss}`) })).toBeTruthy();
   });
 
-  it('walk the speaking page through the second to fifth words', () => {
+  it('walk the speaking page through the second to fifth words, the last one offering a fresh start', () => {
     renderWithHost(<SpeakingDemo />, { feedback: true });
-    for (const lemma of ['黒板', '展覧会', '図書館', '先生']) {
+    for (const [lemma, advance] of [
+      ['黒板', '下一词'],
+      ['展覧会', '下一词'],
+      ['図書館', '下一词'],
+      ['先生', '重新开始'],
+    ] as const) {
       expect(screen.getByText(lemma)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: /^(下一词|重新开始)$/ }));
+      fireEvent.press(screen.getByRole('button', { name: advance }));
     }
     expect(screen.getByText('黒板')).toBeTruthy();
+  });
+
+  it.each([
+    ['reading', ReadingDemo],
+    ['listening', ListeningDemo],
+  ])('the %s demo says nothing until asked to', async (_label, Demo) => {
+    renderWithHost(<Demo />, { feedback: true });
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(testUtterances()).toEqual([]);
+    screen.unmount();
   });
 });
 
@@ -158,6 +174,23 @@ describe('the demos asked again', () => {
     await settle(1000);
   });
 
+  it('the speaking demo stops the replay of the take for the original', async () => {
+    renderWithHost(<SpeakingDemo />, { feedback: true });
+    await settle(0);
+    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
+    await settle(1500);
+    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
+    await settle(100);
+    fireEvent.press(screen.getAllByLabelText('播放我的发音')[0]!);
+    await settle(50);
+    expect(screen.getByLabelText('停止回放')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('播放 黒板 原声'));
+    await settle(50);
+    expect(screen.queryByLabelText('停止回放')).toBeNull();
+    screen.unmount();
+    await settle(1000);
+  });
+
   it('the speaking demo plays one original at a time and stops it on leaving', async () => {
     scriptTestSpeech({ startMs: 0, durationMs: 10_000 });
     renderWithHost(<SpeakingDemo />, { feedback: true });
@@ -171,5 +204,51 @@ describe('the demos asked again', () => {
     await settle(100);
     expect(testUtterances().map((utterance) => utterance.state)).not.toContain('speaking');
     await settle(1000);
+  });
+});
+
+describe('leaving a demo', () => {
+  it.each([
+    ['listening', ListeningDemo],
+    ['reading', ReadingDemo],
+    ['writing', WritingDemo],
+    ['speaking', SpeakingDemo],
+  ])('the %s demo goes back one screen from its back control', async (_label, Demo) => {
+    renderWithHost(<Demo />, { feedback: true });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(routerCalls().map((call) => call.method)).toEqual(['back']);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  });
+});
+
+describe('one demo by its mode', () => {
+  it.each([
+    ['listening', '图书馆'],
+    ['reading', '图书馆'],
+    ['speaking', '黒板'],
+  ] as const)('%s shows its own question', async (mode, text) => {
+    renderWithHost(<StudyModeDemoView mode={mode} />, { feedback: true });
+    expect(screen.getAllByText(new RegExp(text)).length).toBeGreaterThan(0);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  });
+
+  it('writing shows the typing answer', () => {
+    renderWithHost(<StudyModeDemoView mode="writing" />, { feedback: true });
+    expect(screen.getByLabelText('输入汉字或假名')).toBeTruthy();
+  });
+
+  it.each([
+    ['listening', ListeningDemo],
+    ['writing', WritingDemo],
+  ])('the %s demo speaks its word once its play control is pressed', async (_label, Demo) => {
+    renderWithHost(<Demo />, { feedback: true });
+    fireEvent.press(screen.getAllByLabelText(/播放/)[0]!);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(testUtterances().map((utterance) => utterance.text)).toEqual(['たてもの']);
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
   });
 });

@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SharePngOutcome } from '@/lib/shareViewAsPng';
 import { renderWithHost, testQueryClient } from '@/test/render';
@@ -12,10 +13,13 @@ jest.mock('@/lib/nav/router');
 // Each share waits until the test settles it with an outcome or a thrown error, so a press during
 // a running share can be seen.
 const mockShares: ((result: SharePngOutcome | Error) => void)[] = [];
+// The capture step each share was handed, for the tests that look at what would be captured.
+const mockCaptureSteps: (() => Promise<unknown>)[] = [];
 jest.mock('@/lib/shareViewAsPng', () => ({
   ...jest.requireActual('@/lib/shareViewAsPng'),
-  shareCapturedPng: () =>
+  shareCapturedPng: (capture: () => Promise<unknown>) =>
     new Promise<SharePngOutcome>((resolve, reject) => {
+      mockCaptureSteps.push(capture);
       mockShares.push((result) => (result instanceof Error ? reject(result) : resolve(result)));
     }),
 }));
@@ -26,20 +30,30 @@ jest.mock('@/features/settings/appearancePreference', () => ({
   previewAppearance: (preference: string | null) => mockAppearance.push(preference),
 }));
 
+// The device class the screen sees; a phone unless a test says otherwise.
+let mockLargeScreen = { enabled: false, deviceClass: 'phone' };
+jest.mock('@/ui/layout/useLargeScreen', () => ({ useLargeScreen: () => mockLargeScreen }));
+
 beforeEach(() => {
+  mockLargeScreen = { enabled: false, deviceClass: 'phone' };
   mockShares.length = 0;
+  mockCaptureSteps.length = 0;
   mockAppearance.length = 0;
   setTestRoute({ pathname: '/dev/share-card-preview', params: {} });
 });
 
 const shareButton = () => screen.getByRole('button', { name: '分享' });
 
-/** Lays the card area out at a phone's width, so the scaled card is drawn. */
-function layOutCard(label: string) {
+function cardArea(label: string) {
   let area = screen.getByRole('image', { name: label }).parent;
   while (area && !area.props.onLayout) area = area.parent;
   if (!area) throw new Error('no card area');
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 120, width: 390, height: 600 } } });
+  return area;
+}
+
+/** Lays the card area out at a phone's width, so the scaled card is drawn. */
+function layOutCard(label: string, width = 390) {
+  fireEvent(cardArea(label), 'layout', { nativeEvent: { layout: { x: 0, y: 120, width, height: 600 } } });
 }
 
 describe('the share card preview', () => {
@@ -92,6 +106,12 @@ describe('the share card preview', () => {
     expect(mockAppearance).toEqual(['dark']);
   });
 
+  const todayCards = () =>
+    screen.UNSAFE_root.findAll((node) => {
+      const type = node.type as { displayName?: string; name?: string } | string;
+      return typeof type !== 'string' && (type.displayName ?? type.name) === 'TodayShareCard';
+    });
+
   it.each([
     ['带码', true],
     ['不带码', false],
@@ -99,11 +119,45 @@ describe('the share card preview', () => {
     renderWithHost(<ShareCardPreviewView />, { feedback: true, queryClient: testQueryClient() });
     fireEvent.press(screen.getByRole('button', { name: choice }));
     layOutCard('今日分享图');
-    const named = (node: { type: unknown }) => node.type as { displayName?: string; name?: string } | string;
-    const [card] = screen.UNSAFE_root.findAll((node) => {
-      const type = named(node);
-      return typeof type !== 'string' && (type.displayName ?? type.name) === 'TodayShareCard';
-    });
+    const [card] = todayCards();
     expect(card.props.withInvite).toBe(withInvite);
+  });
+
+  it.each([
+    ['带码', true],
+    ['不带码', false],
+  ])('captures the card %s for sharing', async (choice, withInvite) => {
+    jest.useFakeTimers();
+    renderWithHost(<ShareCardPreviewView />, { feedback: true, queryClient: testQueryClient() });
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    fireEvent.press(shareButton());
+    // Not laid out, so the only card drawn is the one mounted for the capture.
+    let captured: Promise<unknown> = Promise.resolve();
+    act(() => {
+      captured = mockCaptureSteps[0]().catch(() => null);
+    });
+    const [card] = todayCards();
+    expect(card.props.withInvite).toBe(withInvite);
+    expect(card.props.onReady).toEqual(expect.any(Function));
+    await act(async () => {
+      // Past the export's wait for a card that never says it is drawn.
+      await jest.advanceTimersByTimeAsync(3000);
+      await captured;
+      mockShares[0]('dismissed');
+    });
+    jest.useRealTimers();
+  });
+
+  // 432 × 576 card, 120 from the top of a 700-high viewport, 24 kept free below it.
+  it.each<[string, { enabled: boolean; deviceClass: string }, number]>([
+    ['fills the width on a phone', { enabled: false, deviceClass: 'phone' }, (576 * 800) / 432],
+    ['fills the width with large-screen support off', { enabled: false, deviceClass: 'largeScreen' }, (576 * 800) / 432],
+    ['fits the viewport on a large screen', { enabled: true, deviceClass: 'largeScreen' }, 700 - 120 - 24],
+  ])('%s', (_label, largeScreen, height) => {
+    mockLargeScreen = largeScreen;
+    renderWithHost(<ShareCardPreviewView />, { feedback: true, queryClient: testQueryClient() });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 700 } } });
+    layOutCard('今日分享图', 800);
+    expect(StyleSheet.flatten(cardArea('今日分享图').props.style).height).toBeCloseTo(height, 5);
   });
 });

@@ -23,7 +23,7 @@ function IntervalRow({ seconds, selected, isLast = false }: { seconds: number; s
         {label}
       </Text>
       {selected ? <Icon name="check" size={20} strokeWidth={2.5} color={primary} /> : null}
-      {isLast ? null : <View className="absolute bottom-0 left-4 right-0 h-px bg-border" style={{ height: 0.5 }} />}
+      {isLast ? null : <View testID="interval-row-divider" className="absolute bottom-0 left-4 right-0 h-px bg-border" style={{ height: 0.5 }} />}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
 import { navHelperCalls, routerCalls } from '@/test/router';
@@ -58,5 +58,11 @@ describe('demo play interval', () => {
     expect(checked()).toEqual(['3秒']);
     // The list stays open for another choice.
     expect([navHelperCalls(), routerCalls()]).toEqual([[], []]);
+  });
+
+  it('draws a hairline under every row but the last', () => {
+    renderWithHost(<ApplePickersIntervalListView />);
+    const divided = screen.getAllByRole('button', { name: /秒$/ }).map((row) => within(row).queryAllByTestId('interval-row-divider').length);
+    expect(divided).toEqual([1, 1, 1, 1, 0]);
   });
 });
