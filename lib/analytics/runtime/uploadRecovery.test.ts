@@ -3,11 +3,13 @@ import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from 
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { clearSession } from '@/lib/auth/session';
 import { sqlite } from '@/lib/platform/storage/sqlite';
+import { PRODUCT_ANALYTICS_UPLOAD_TIMEOUT_MS } from '@/lib/analytics/upload/uploadTransport';
 import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
 import {
   type AnalyticsIdentity,
   initializeProductAnalyticsRuntime,
+  isProductAnalyticsUploadSettledForTests,
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
   reconcileProductAnalyticsIdentity,
   resetProductAnalyticsRuntimeForTests,
@@ -53,6 +55,7 @@ const screenViewed = () => trackProductEvent({ event_name: 'screen_viewed', prop
 
 /** Moves the clock to just before `ms` from now and checks nothing arrived, then past it and waits for the next arrival. */
 async function nextArrivalAfter(ms: number): Promise<void> {
+  await until(isProductAnalyticsUploadSettledForTests, 'the last upload settled');
   const before = arrivals.length;
   await jest.advanceTimersByTimeAsync(ms - 1000);
   expect(arrivals).toHaveLength(before);
@@ -97,13 +100,18 @@ async function consentWithSessionQueued(): Promise<void> {
 }
 
 describe('when an upload does not go through', () => {
-  it.each<[string, Answer, () => void, number]>([
-    ['the service answers with an error: after the first backoff', 'fail', () => undefined, FIRST_BACKOFF_MS],
-    ['the service never answers: after the time limit and the first backoff', 'hang', () => undefined, 3000 + FIRST_BACKOFF_MS],
+  it.each<[string, Answer, () => Promise<void>, number]>([
+    ['the service answers with an error: after the first backoff', 'fail', async () => undefined, FIRST_BACKOFF_MS],
+    [
+      'the service never answers: after the time limit and the first backoff',
+      'hang',
+      () => jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_UPLOAD_TIMEOUT_MS),
+      FIRST_BACKOFF_MS,
+    ],
     [
       'a service call starts mid-upload: after the idle dwell, with no backoff counted',
       'hang',
-      () => {
+      async () => {
         beginBusinessRequestActivity();
         endBusinessRequestActivity();
       },
@@ -114,7 +122,7 @@ describe('when an upload does not go through', () => {
     await consentWithSessionQueued();
     await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
     await until(() => arrivals.length === 1, 'the first upload');
-    duringUpload();
+    await duringUpload();
     await nextArrivalAfter(retryAfterMs);
     await until(async () => (await queued()) === 0, 'the event deleted once accepted');
     expect(arrivals.map((arrival) => arrival.events)).toEqual([['app_session_started'], ['app_session_started']]);
@@ -176,6 +184,7 @@ describe('leaving the foreground', () => {
         answers = ['fail'];
         await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
         await until(() => arrivals.length === 1, 'the failed upload');
+        await until(isProductAnalyticsUploadSettledForTests, 'the failed upload settled');
         arrivals = [];
       },
       () => undefined,
