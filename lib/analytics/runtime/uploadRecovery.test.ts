@@ -1,4 +1,5 @@
 import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
+import * as eventQueueStore from '@/lib/analytics/store/eventQueueStore';
 import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { clearSession } from '@/lib/auth/session';
@@ -126,6 +127,15 @@ describe('when an upload does not go through', () => {
     await nextArrivalAfter(retryAfterMs);
     await until(async () => (await queued()) === 0, 'the event deleted once accepted');
     expect(arrivals.map((arrival) => arrival.events)).toEqual([['app_session_started'], ['app_session_started']]);
+  });
+
+  it('backs off after the queue cannot be read, and sends the events once it can', async () => {
+    await consentWithSessionQueued();
+    const read = jest.spyOn(eventQueueStore, 'readProductAnalyticsUploadBatch').mockRejectedValueOnce(new Error('disk I/O error'));
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => read.mock.calls.length === 1, 'the failed read');
+    await nextArrivalAfter(FIRST_BACKOFF_MS);
+    expect(arrivals.map((arrival) => arrival.events)).toEqual([['app_session_started']]);
   });
 
   it('doubles the backoff with each failure in a row and starts over after a success', async () => {
