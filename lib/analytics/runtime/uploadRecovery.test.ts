@@ -23,13 +23,14 @@ const GUEST: AnalyticsIdentity = { isLoggedIn: false, userId: null };
 // With the jitter held in the middle, the n-th failure in a row backs off exactly 30 s × 2^(n-1).
 const FIRST_BACKOFF_MS = 30_000;
 
-type Answer = 'ok' | 'fail' | 'hang';
+type Answer = 'ok' | 'fail' | 'hang' | 'held';
 type Arrival = { events: string[]; afterReturn: boolean };
 
 let server: TestServer;
 let arrivals: Arrival[];
 let answers: Answer[];
 let backInForeground: boolean;
+let releaseHeld: () => void;
 
 async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let turn = 0; turn < 5000; turn += 1) {
@@ -75,11 +76,12 @@ beforeEach(async () => {
   answers = [];
   backInForeground = false;
   server = await startTestServer();
-  server.route('POST /analytics-ingest', (request): Reply => {
+  server.route('POST /analytics-ingest', (request): Reply | Promise<Reply> => {
     const { events } = request.body as { events: { event_name: string }[] };
     arrivals.push({ events: events.map((event) => event.event_name), afterReturn: backInForeground });
     const answer = answers.shift() ?? 'ok';
     if (answer === 'hang') return { hang: true };
+    if (answer === 'held') return new Promise<Reply>((resolve) => (releaseHeld = () => resolve(ok({ accepted: events.length, duplicates: 0 }))));
     if (answer === 'fail') return { status: 500, text: '' };
     return ok({ accepted: events.length, duplicates: 0 });
   });
@@ -136,6 +138,18 @@ describe('when an upload does not go through', () => {
     await until(() => read.mock.calls.length === 1, 'the failed read');
     await nextArrivalAfter(FIRST_BACKOFF_MS);
     expect(arrivals.map((arrival) => arrival.events)).toEqual([['app_session_started']]);
+  });
+
+  it('sends events written during an upload once the learner has been idle after them', async () => {
+    answers = ['held'];
+    await consentWithSessionQueued();
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => arrivals.length === 1, 'the first upload');
+    screenViewed();
+    await until(async () => (await queued()) === 2, 'the new event written while the upload runs');
+    releaseHeld();
+    await nextArrivalAfter(PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    expect(arrivals.map((arrival) => arrival.events)).toEqual([['app_session_started'], ['screen_viewed']]);
   });
 
   it('doubles the backoff with each failure in a row and starts over after a success', async () => {
