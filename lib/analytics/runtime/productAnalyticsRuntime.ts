@@ -459,3 +459,6 @@ export function resetProductAnalyticsRuntimeForTests(config: ProductAnalyticsRun
   listeners.clear();
   resetProductAnalyticsDeviceProfileForTests();
 }
+
+/** Whether no upload attempt is between reading its batch and choosing its follow-up. */
+export const isProductAnalyticsUploadSettledForTests = (): boolean => !state.uploadInFlight;
