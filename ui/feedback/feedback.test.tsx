@@ -36,6 +36,29 @@ describe('the feedback reducer', () => {
     expect(loadingLayerOf(feedbackReducer(state, { type: 'hideLoading', id: 'x' }).loading).visible).toBe(false);
   });
 
+  it.each<[string, { id: string; label?: string; blocking: boolean }[], ReturnType<typeof loadingLayerOf>]>([
+    ['nothing shown', [], { visible: false, label: undefined, blocking: false }],
+    [
+      'a blocking entry under a newer one that lets touches through',
+      [
+        { id: 'save', blocking: true },
+        { id: 'sync', label: '同步中', blocking: false },
+      ],
+      { visible: true, label: '同步中', blocking: true },
+    ],
+    [
+      'only entries that let touches through',
+      [
+        { id: 'a', blocking: false },
+        { id: 'b', label: '上传中', blocking: false },
+      ],
+      { visible: true, label: '上传中', blocking: false },
+    ],
+  ])('shows the loading layer for %s', (_case, entries, layer) => {
+    const state = entries.reduce((acc, loading) => feedbackReducer(acc, { type: 'showLoading', loading }), initialFeedbackState);
+    expect(loadingLayerOf(state.loading)).toEqual(layer);
+  });
+
   it('gives ids from one counter, a default lifetime and the tone haptics', () => {
     const [a, b] = [createFeedbackId('toast'), createFeedbackId('loading')];
     expect(a).toMatch(/^toast-\d+-\d+$/);
