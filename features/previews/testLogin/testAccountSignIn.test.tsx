@@ -4,6 +4,7 @@ import { useSession } from '@/features/auth/useSession';
 import { getSession } from '@/lib/auth/session';
 import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { queryClient } from '@/lib/query/queryClient';
 import { renderWithHost } from '@/test/render';
 import { navHelperArgs } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -32,7 +33,8 @@ afterEach(async () => {
 const testLogins = () => local.service.requests('POST /auth/dev/test-login');
 
 describe('signing in as the test account against the service', () => {
-  it('stores the test account session and lands on Today', async () => {
+  it("stores the test account session, clears the previous account's cached data and lands on Today", async () => {
+    queryClient.setQueryData(['profile', local.userId], { nickname: '上一位' });
     renderWithHost(<DevTestLoginView />);
     await waitFor(() => expect(navHelperArgs('resetTo')).toEqual(['/(tabs)/today']));
     const testAccount = local.service.accounts.findByTarget(TEST_ACCOUNT_PHONE)!;
@@ -40,6 +42,7 @@ describe('signing in as the test account against the service', () => {
     expect(useSession.getState()).toMatchObject({ isLoggedIn: true, userId: testAccount.userId });
     expect((await getSession())?.userId).toBe(testAccount.userId);
     expect(testLogins().map((request) => request.body)).toEqual([{ phone_number: TEST_ACCOUNT_PHONE }]);
+    expect(queryClient.getQueryData(['profile', local.userId])).toBeUndefined();
   });
 
   it('shows the refusal and stays signed out when the service knows no such test account', async () => {
