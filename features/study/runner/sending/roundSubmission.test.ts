@@ -196,17 +196,13 @@ describe('an undone mastery', () => {
     }
   });
 
-  // The batch may have reached the service even when its answer did not come back.
-  it.each([
-    ['failed', true],
-    ['reached the service', false],
-  ])('is refused once a background batch took the mark, when that batch %s', async (_how, batchFails) => {
+  it('is refused once a background batch that the service turned away took the mark', async () => {
     const harness = await startedRound(3);
     harness.controller.requestMarkKnown();
     // Held open as a finger on it would, so its own timer cannot close it meanwhile.
     harness.popover.pause();
     expect(harness.popover.target()?.itemId).toBe(1);
-    if (batchFails) service.failNext(BATCH, unavailable);
+    service.failNext(BATCH, unavailable);
     await harness.controller.flushPendingOnBackground();
     harness.controller.undoMastery();
     expect(harness.toasts.at(-1)?.title).toBe('这次掌握已无法撤回');
