@@ -112,6 +112,28 @@ describe('the quick-review hook', () => {
     unmount();
   });
 
+  it('ends the pass as abandoned when the list goes away', async () => {
+    const events: [string, unknown][] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => events.push([event.event_name, event.properties.outcome]),
+      noteProductAnalyticsSessionSource: jest.fn(),
+      markProductAnalyticsInteraction: jest.fn(),
+    });
+    try {
+      const wrapper = queryWrapper(testQueryClient());
+      const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+      await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
+      expect(events.filter(([name]) => name.startsWith('study_session'))).toEqual([['study_session_started', undefined]]);
+      unmount();
+      expect(events.filter(([name]) => name.startsWith('study_session'))).toEqual([
+        ['study_session_started', undefined],
+        ['study_session_ended', 'abandoned'],
+      ]);
+    } finally {
+      registerProductAnalyticsRuntime(null);
+    }
+  });
+
   it('counts active study time only while the list is on screen', async () => {
     const hostInputs: boolean[] = [];
     const realHost = sessionHostHooks.useStudySessionHost;

@@ -201,6 +201,7 @@ describe('mark known', () => {
       expect(grades(harness)).toEqual([]);
       expect(shownId(harness)).toBe(1);
       expect(harness.toasts.at(-1)?.title).toBe('已撤回');
+      expect(harness.popover.target()).toBeNull();
       // The next mark needs no dialog; after the popover's 2000 ms no undo is offered.
       jest.advanceTimersByTime(400);
       harness.controller.requestMarkKnown();

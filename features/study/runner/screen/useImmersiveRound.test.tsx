@@ -156,6 +156,21 @@ describe('the immersive round hook', () => {
     await result.current.controller.whenSubmissionsSettled();
   });
 
+  it('lets the mark-mastered entry go by a runner that has left', async () => {
+    publishTodaysReviewRound();
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
+    await waitFor(() => expect(result.current.controller.currentQuestion()).not.toBeNull());
+    const { readingOptions } = result.current.controller.currentQuestion()!.material;
+    act(() => result.current.controller.submitChoice(readingOptions.find((option) => option.correct) ?? { correct: true, wordId: -9 }));
+    unmount();
+    await result.current.controller.whenSubmissionsSettled();
+    // The left round's answer waits in its journal; the picker's entry sends nothing of it.
+    await act(() => markMasteredHandoff.prepareFromRunner(5));
+    await result.current.controller.whenSubmissionsSettled();
+    expect(service.batches()).toEqual([]);
+  });
+
   it('offers the deck picker without a current deck', async () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word' }));
     const wrapper = queryWrapper(testQueryClient());

@@ -195,6 +195,19 @@ describe('an undone mastery', () => {
       jest.useRealTimers();
     }
   });
+
+  it('is refused once a background batch that the service turned away took the mark', async () => {
+    const harness = await startedRound(3);
+    harness.controller.requestMarkKnown();
+    // Held open as a finger on it would, so its own timer cannot close it meanwhile.
+    harness.popover.pause();
+    expect(harness.popover.target()?.itemId).toBe(1);
+    service.failNext(BATCH, unavailable);
+    await harness.controller.flushPendingOnBackground();
+    harness.controller.undoMastery();
+    expect(harness.toasts.at(-1)?.title).toBe('这次掌握已无法撤回');
+    expect(harness.controller.getState().mastered[1]).toBe(true);
+  });
 });
 
 describe('before the mark-mastered picker opens', () => {
