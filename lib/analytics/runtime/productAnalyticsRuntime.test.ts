@@ -445,7 +445,11 @@ describe('owners', () => {
     expect(ingested().map((batch) => batch.owner.split(':')[0])).toEqual(['install']);
   });
 
-  it("abandons the leaving account's upload in flight at the sign-out fence", async () => {
+  it.each<[string, () => void]>([
+    ['the sign-out fence', () => fenceProductAnalyticsIdentityTransition()],
+    // The choice is stored after the abort; the try must not wait for the ingest meanwhile.
+    ['a switch-off of collection', () => void updateProductAnalyticsCollectionPreference(false, GUEST)],
+  ])("abandons the account's upload in flight at %s", async (_case, leave) => {
     await consentAsGuest();
     const { userId, token } = service.signIn('13800138781');
     await saveSession({ token, userId });
@@ -458,7 +462,7 @@ describe('owners', () => {
     let answer: (reply: Reply) => void = () => undefined;
     server.route('POST /analytics-ingest', () => {
       arrived = true;
-      fenceProductAnalyticsIdentityTransition();
+      leave();
       return new Promise<Reply>((resolve) => {
         answer = resolve;
       });
