@@ -190,6 +190,47 @@ describe('resuming a round after its deck was brought past the round by another 
     expect(await stored()).toEqual(expected);
     expect(result).toEqual({ changed: false, interrupted: false, failed: [], snapshotRequired: [], gone: [] });
   });
+
+  describe('grammar content the round carries for entries other decks hold', () => {
+    /** Like the grammar round above, but the second page also carries entry 1 as of revision 6. */
+    const pageWithSharedEntry = (cursor: string | null): ContentSyncPage => ({
+      ...grammarPage(cursor),
+      grammar: cursor === null ? {} : { 1: grammarEntry(1, 0, '·6'), 3: grammarEntry(3, 1) },
+    });
+    const bringDeck40To7 = () =>
+      upsertGrammarPackage({
+        deck: grammarDeckSummary(40, '7', 2),
+        entries: [grammarEntry(1, 0, '·7'), grammarEntry(2, 1, '·7')],
+      });
+    const examplesOfEntry1 = async () => ({
+      deck40: (await getCachedGrammarPackage(40))?.entries.find((entry) => entry.id === 1)?.example_1_ja,
+      deck41: (await getCachedGrammarPackage(41))?.entries.find((entry) => entry.id === 1)?.example_1_ja,
+    });
+
+    it.each([
+      { moved: 'before the round resumes', movedBeforeResume: true },
+      { moved: 'while the resumed round downloads', movedBeforeResume: false },
+    ])('leaves the newer copy of a deck moved past the round $moved, and refreshes the others', async ({ movedBeforeResume }) => {
+      await upsertGrammarPackage({ deck: grammarDeckSummary(40, '5', 2), entries: [grammarEntry(1, 0), grammarEntry(2, 1)] });
+      await upsertGrammarPackage({ deck: grammarDeckSummary(41, '3', 1), entries: [grammarEntry(1, 0)] });
+      service.server.route('POST /jp/lex/sync', (request) => {
+        if ((request.body as { cursor: string | null }).cursor === null) emitAppState('background');
+        return ok(pageWithSharedEntry((request.body as { cursor: string | null }).cursor));
+      });
+      expect((await runBatchContentSync([{ id: 40, kind: 'grammar', localRevision: '5' }])).interrupted).toBe(true);
+      emitAppState('active');
+      if (movedBeforeResume) await bringDeck40To7();
+      service.server.route('POST /jp/lex/sync', async (request) => {
+        if (!movedBeforeResume) await bringDeck40To7();
+        return ok(pageWithSharedEntry((request.body as { cursor: string | null }).cursor));
+      });
+
+      const result = await runBatchContentSync([{ id: 40, kind: 'grammar', localRevision: movedBeforeResume ? '7' : '5' }]);
+      expect(result).toMatchObject({ changed: false, failed: [], snapshotRequired: [] });
+      expect((await getCachedGrammarPackage(40))?.deck.revision).toBe('7');
+      expect(await examplesOfEntry1()).toEqual({ deck40: '例文1-1·7', deck41: '例文1-1·6' });
+    });
+  });
 });
 
 it('starts the round after a finished one from the first page, keeping nothing of it', async () => {

@@ -20,6 +20,7 @@ import { clearStagedSync, readContentSyncResume, saveContentSyncProgress, type B
 import { resolvePendingLexiconVerifications, type LexiconFallbackReporter } from './lexiconDeckSync';
 import { isAppActive, isSyncInterruption } from './syncFailures';
 import { waitForDeckContentSyncSlot } from './syncPacing';
+import { compareWhole, isDigits } from './wholeRevision';
 
 export const CONTENT_SYNC_TIMEOUT_MS = 60000;
 export const BATCH_SYNC_MAX_PAGES = 500;
@@ -71,14 +72,6 @@ export function postContentSync(decks: RequestDeck[], cursor: string | null): Pr
 }
 
 const emptyResult = (): BatchContentSyncResult => ({ changed: false, interrupted: false, failed: [], snapshotRequired: [], gone: [] });
-
-const isDigits = (text: unknown): text is string => typeof text === 'string' && /^[0-9]+$/.test(text);
-
-function compareWhole(a: string, b: string): number {
-  const x = a.replace(/^0+(?=.)/, '');
-  const y = b.replace(/^0+(?=.)/, '');
-  return x.length !== y.length ? x.length - y.length : x < y ? -1 : x > y ? 1 : 0;
-}
 
 /** The decks already caught up since the saved round began, or null when the saved round no longer fits. */
 function matchSavedRequest(saved: unknown[], next: RequestDeck[], targets: Record<string, unknown>): Set<number> | null {
@@ -171,6 +164,17 @@ function isCursorRejection(error: unknown): boolean {
   return (error.code === 'VALIDATION_FAILED' && error.message === 'cursor_invalid') || error.code === 'CONTENT_SYNC_RETRY';
 }
 
+/** Each grammar deck of the round with the revision the round brings it to. */
+function grammarTargets(state: RoundState): Map<number, string> {
+  const targets = (state.round?.targets ?? {}) as Record<string, unknown>;
+  const found = new Map<number, string>();
+  for (const deck of state.request) {
+    const target = targets[String(deck.id)];
+    if (deck.kind === 'grammar' && isDigits(target)) found.set(deck.id, target);
+  }
+  return found;
+}
+
 async function applyDecks(state: RoundState, locals: Map<number, string>, result: BatchContentSyncResult) {
   const round = state.round!;
   for (const entry of round.decks as BatchDeckEntry[]) {
@@ -255,7 +259,7 @@ async function runRound(decks: BatchSyncDeck[], options: BatchSyncOptions): Prom
       return result;
     }
     if (outcome === 'interrupted') return { ...result, interrupted: true };
-    await refreshStagedGrammarEverywhere(key);
+    await refreshStagedGrammarEverywhere(key, grammarTargets(state));
   } catch (error) {
     if (isSyncInterruption(error)) return { ...result, interrupted: true };
     if (!(error instanceof ApiError) || isCursorRejection(error)) await clearStagedSync(key).catch(() => undefined);

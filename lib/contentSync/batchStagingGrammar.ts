@@ -1,5 +1,6 @@
 // Grammar entries of a batch round: staged content is copied into every deck that holds the
-// entry, and one grammar deck's staged placements are applied in one transaction.
+// entry, save a deck already past the round, and one grammar deck's staged placements are
+// applied in one transaction.
 import { yieldForBackgroundWork } from '@/lib/localContent/database/backgroundWork';
 import { isSystemDeckPresentInCachedCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import { withContentWriteTransaction, type ContentTx } from '@/lib/localContent/database/sqlite';
@@ -7,6 +8,7 @@ import { withContentWriteTransaction, type ContentTx } from '@/lib/localContent/
 import { CONTENT_SYNC_INVALID, readRemovedIds, readStagedItems, type BatchDeckEntry } from './batchStaging';
 import { openContentDb } from './batchStagingResume';
 import { grammarPackages } from './contentStores';
+import { compareWhole, isDigits } from './wholeRevision';
 
 const GRAMMAR_PAGE = 50;
 const GRAMMAR_REVISION = /^[1-9][0-9]{0,19}$/;
@@ -20,8 +22,21 @@ const isCount = (value: unknown) => typeof value === 'number' && Number.isSafeIn
 
 type GrammarEntryInput = Record<string, unknown>;
 
-/** Copies the round's staged grammar content into every deck's copy of those entries. */
-export async function refreshStagedGrammarEverywhere(round = 'single'): Promise<void> {
+/** The round's grammar decks whose stored package is already past the revision the round brings them to. */
+async function decksPastRound(tx: ContentTx, grammarTargets: ReadonlyMap<number, string>): Promise<Set<number>> {
+  const past = new Set<number>();
+  for (const [deckId, target] of grammarTargets) {
+    const stored = await tx.getFirstAsync<{ value: string }>('SELECT value FROM local_metadata WHERE key = ?', [`grammar_package_revision:${deckId}`]);
+    if (isDigits(stored?.value) && compareWhole(stored.value, target) > 0) past.add(deckId);
+  }
+  return past;
+}
+
+/**
+ * Copies the round's staged grammar content into every deck's copy of those entries, except in
+ * a deck of the round that another sync has already taken past the round: its copy is newer.
+ */
+export async function refreshStagedGrammarEverywhere(round = 'single', grammarTargets: ReadonlyMap<number, string> = new Map()): Promise<void> {
   const db = await openContentDb();
   let afterId = 0;
   for (let page = 0; ; page += 1) {
@@ -34,9 +49,19 @@ export async function refreshStagedGrammarEverywhere(round = 'single'): Promise<
       const { GRAMMAR_CONTENT_COLUMNS, grammarContentValues } = grammarPackages();
       const assignments = GRAMMAR_CONTENT_COLUMNS.map((column: string) => `${column} = ?`).join(', ');
       await withContentWriteTransaction(db, async (tx) => {
+        // Read in the same transaction as the writes, so a deck moved on meanwhile is seen.
+        const past = await decksPastRound(tx, grammarTargets);
         for (const row of rows) {
           const values = grammarContentValues(JSON.parse(row.entry_json) as GrammarEntryInput);
-          await tx.runAsync(`UPDATE local_grammar_entry SET ${assignments} WHERE id = ?`, [...values, row.id] as never[]);
+          if (past.size === 0) {
+            await tx.runAsync(`UPDATE local_grammar_entry SET ${assignments} WHERE id = ?`, [...values, row.id] as never[]);
+            continue;
+          }
+          const holders = await tx.getAllAsync<{ deck_id: number }>('SELECT DISTINCT deck_id FROM local_grammar_entry WHERE id = ?', [row.id]);
+          for (const { deck_id: deckId } of holders) {
+            if (past.has(deckId)) continue;
+            await tx.runAsync(`UPDATE local_grammar_entry SET ${assignments} WHERE id = ? AND deck_id = ?`, [...values, row.id, deckId] as never[]);
+          }
         }
       });
       afterId = rows[rows.length - 1].id;
