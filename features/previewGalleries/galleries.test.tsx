@@ -6,6 +6,17 @@ import { renderWithHost } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 import * as effectTextures from '@/ui/effects/textures/effectTextures';
 
+import {
+  openReminderSheet,
+  pressAndSettle,
+  REMINDER_HOUR_WHEEL,
+  reminderRow,
+  reminderSwitch,
+  renderWheelGallery,
+  runSheetsOnFakeClock,
+  settleSheet,
+  turnWheel,
+} from './testing/wheelSheetDriving';
 import { CONFETTI_DEMOS } from './confetti/confettiDemos';
 import { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
 import { ConfettiPlayer } from './confetti/ConfettiPlayer';
@@ -13,7 +24,6 @@ import { DemoConfetti } from './confetti/DemoConfetti';
 import { SushuaStatePreview } from './states/SushuaStatePreview';
 import { ToastPreviewView } from './states/ToastPreviewView';
 import { shownWheelValue, WHEEL_PREVIEW_SECTIONS } from './wheels/wheelPreviewSections';
-import { WheelSheetPreviewView } from './wheels/WheelSheetPreviewView';
 
 jest.mock('@/lib/nav/router');
 
@@ -77,7 +87,7 @@ describe('the confetti gallery', () => {
 
 describe('the wheel-sheet gallery', () => {
   it('starts every row on its first choice and the reminder at 20:00', () => {
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    renderWheelGallery();
     for (const name of [
       '每日新学（单词）：10词',
       '每日新学（语法）：5条',
@@ -93,15 +103,15 @@ describe('the wheel-sheet gallery', () => {
   });
 
   it('opens the real statistics and new-deck screens from its last rows', () => {
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    renderWheelGallery();
     fireEvent.press(screen.getByRole('button', { name: '学习统计' }));
     fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
     expect(routerHrefs('push')).toEqual(['/study/stats', '/study/custom-decks/new']);
   });
 
   it('shows 已关闭 once the reminder is switched off', () => {
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
-    const toggle = screen.getByRole('switch', { name: '已开启提醒' });
+    renderWheelGallery();
+    const toggle = reminderSwitch();
     fireEvent(toggle, 'valueChange', false);
     expect(within(screen.getByRole('button', { name: '提醒时间：已关闭' })).getByText('已关闭')).toBeTruthy();
   });
@@ -133,108 +143,91 @@ describe('a confetti demo played full screen', () => {
 });
 
 describe('the wheel sheets of the gallery', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  runSheetsOnFakeClock();
 
-  const settle = () => act(() => jest.advanceTimersByTime(600));
-  const press = (name: string | RegExp) => {
-    act(() => fireEvent.press(screen.getAllByRole('button', { name })[0]!));
-    settle();
-  };
-  const turn = (testID: string) => act(() => fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
-  const reminderRow = () => screen.getByRole('button', { name: /^提醒时间：/ }).props.accessibilityLabel as string;
-
-  function openGallery(topLayout = false) {
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
-    if (topLayout) fireEvent(screen.getByRole('switch', { name: '顶部取消 / 完成' }), 'valueChange', true);
-    press(/^提醒时间：/);
-  }
+  const openGallery = (topLayout = false) => openReminderSheet({ topLayout });
 
   it.each<[string, boolean, string, string]>([
     ['完成 keeps the time turned to', false, '完成', '提醒时间：21:00'],
     ['取消 keeps the time before the sheet', true, '取消', '提醒时间：20:00'],
   ])('%s', (_label, topLayout, closeName, shown) => {
     openGallery(topLayout);
-    turn('daily-reminder-hour-wheel');
-    press(closeName);
+    turnWheel(REMINDER_HOUR_WHEEL);
+    pressAndSettle(closeName);
     expect(reminderRow()).toBe(shown);
   });
 
   it('turns the reminder off from its sheet and closes the sheet, dropping the time turned to', () => {
     openGallery();
-    turn('daily-reminder-hour-wheel');
-    press('关闭每日学习提醒');
+    turnWheel(REMINDER_HOUR_WHEEL);
+    pressAndSettle('关闭每日学习提醒');
     expect(reminderRow()).toBe('提醒时间：已关闭');
-    expect(screen.getByRole('switch', { name: '已开启提醒' })).not.toBeChecked();
+    expect(reminderSwitch()).not.toBeChecked();
     // The sheet is gone, so its switched-over footer is not on screen either.
     expect(screen.queryByRole('button', { name: '开启提醒' })).toBeNull();
-    act(() => fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', true));
+    act(() => fireEvent(reminderSwitch(), 'valueChange', true));
     expect(reminderRow()).toBe('提醒时间：20:00');
   });
 
   it('keeps the time when the sheet opened while switched off closes by the system back', () => {
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
-    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', false);
-    press(/^提醒时间：/);
-    turn('daily-reminder-hour-wheel');
+    openReminderSheet({ switchedOff: true });
+    turnWheel(REMINDER_HOUR_WHEEL);
     act(() => fireEvent(screen.getByLabelText('每日学习提醒'), 'requestClose'));
-    settle();
-    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', true);
+    settleSheet();
+    fireEvent(reminderSwitch(), 'valueChange', true);
     expect(reminderRow()).toBe('提醒时间：20:00');
   });
 
   it('starts the reminder wheels again from the kept time, not from a cancelled turn', () => {
     openGallery(true);
-    turn('daily-reminder-hour-wheel');
-    press('取消');
-    press(/^提醒时间：/);
-    press('完成');
+    turnWheel(REMINDER_HOUR_WHEEL);
+    pressAndSettle('取消');
+    pressAndSettle(/^提醒时间：/);
+    pressAndSettle('完成');
     expect(reminderRow()).toBe('提醒时间：20:00');
   });
 
   it('previews a settled wheel on its own row only, before anything is kept', () => {
     const [row, other] = WHEEL_PREVIEW_SECTIONS[0].rows;
     const label = (target: typeof row) => screen.getByRole('button', { name: new RegExp(`^${target.title}：`) }).props.accessibilityLabel as string;
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    renderWheelGallery();
     const otherBefore = label(other);
-    press(new RegExp(`^${row.title}：`));
-    turn('study-settings-wheel-picker');
-    settle();
+    pressAndSettle(new RegExp(`^${row.title}：`));
+    turnWheel('study-settings-wheel-picker');
+    settleSheet();
     expect(label(row)).toBe(`${row.title}：${shownWheelValue(row, row.options[1].value)}`);
     expect(label(other)).toBe(otherBefore);
   });
 
   it('turns the reminder on from the sheet opened while off, with the time on the wheels', () => {
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
-    fireEvent(screen.getByRole('switch', { name: '已开启提醒' }), 'valueChange', false);
-    press(/^提醒时间：/);
+    openReminderSheet({ switchedOff: true });
     expect(screen.queryByRole('button', { name: '关闭每日学习提醒' })).toBeNull();
-    turn('daily-reminder-hour-wheel');
-    press('开启提醒');
+    turnWheel(REMINDER_HOUR_WHEEL);
+    pressAndSettle('开启提醒');
     expect(reminderRow()).toBe('提醒时间：21:00');
-    expect(screen.getByRole('switch', { name: '已开启提醒' })).toBeChecked();
+    expect(reminderSwitch()).toBeChecked();
   });
 
   it('opens a value row on the value it shows', () => {
     const row = WHEEL_PREVIEW_SECTIONS[0].rows[0];
     const rowButton = () => screen.getByRole('button', { name: new RegExp(`^${row.title}：`) });
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    renderWheelGallery();
     for (let opening = 0; opening < 2; opening += 1) {
-      press(rowButton().props.accessibilityLabel as string);
-      turn('study-settings-wheel-picker');
-      press('完成');
+      pressAndSettle(rowButton().props.accessibilityLabel as string);
+      turnWheel('study-settings-wheel-picker');
+      pressAndSettle('完成');
     }
     expect(rowButton().props.accessibilityLabel).toBe(`${row.title}：${shownWheelValue(row, row.options[2].value)}`);
   });
 
   it('keeps the other rows on their values when one row is chosen', () => {
     const [row, other] = WHEEL_PREVIEW_SECTIONS[0].rows;
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
+    renderWheelGallery();
     const otherLabel = () => screen.getByRole('button', { name: new RegExp(`^${other.title}：`) }).props.accessibilityLabel as string;
     const before = otherLabel();
-    press(new RegExp(`^${row.title}：`));
-    turn('study-settings-wheel-picker');
-    press('完成');
+    pressAndSettle(new RegExp(`^${row.title}：`));
+    turnWheel('study-settings-wheel-picker');
+    pressAndSettle('完成');
     expect(screen.getByRole('button', { name: new RegExp(`^${row.title}：`) }).props.accessibilityLabel).toBe(
       `${row.title}：${shownWheelValue(row, row.options[1].value)}`,
     );

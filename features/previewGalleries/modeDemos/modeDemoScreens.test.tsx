@@ -1,19 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { resetTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
-import { resetTestMicPermission } from '@/lib/platform/recording/micPermission.node';
+import { testUtterances } from '@/lib/platform/audio/speech.node';
 
 import { RecordedWaveform } from '@/features/practice/speaking/SpeakingWaveforms';
-import { renderWithHost } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 
-import { ListeningDemo, ReadingDemo } from './ChoiceDemos';
+import { DEMOS_WITH_BACK, recordSpeakingTake, renderDemo, runDemosOnFakeClock, settle, unmountDemo } from '../testing/modeDemoDriving';
+import { ListeningDemo } from './ChoiceDemos';
 import { SpeakingDemo } from './SpeakingDemo';
 import type { StudyModeDemo } from './studyModeDemos';
 import { StudyModeDemoView } from './StudyModeDemoView';
-import { WritingDemo } from './WritingDemo';
 
 jest.mock('@/lib/nav/router');
 
@@ -27,14 +24,8 @@ function mockStandIn(name: string) {
 jest.mock('@/features/practice/entry/SelectedWordPracticeView', () => ({ SelectedWordPracticeView: mockStandIn('SelectedWordPracticeView') }));
 jest.mock('@/features/listeningScreens/PortableListeningView', () => ({ PortableListeningView: mockStandIn('PortableListeningView') }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetTestSpeech();
-  resetTestMicPermission();
-});
-afterEach(() => jest.useRealTimers());
+runDemosOnFakeClock();
 
-const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const optionButton = (gloss: string) => screen.queryByRole('button', { name: new RegExp(`^${gloss}`) });
 const wordInput = () => screen.queryByLabelText('输入汉字或假名');
 const playButtons = () => screen.queryAllByRole('button', { name: /播放/ });
@@ -61,55 +52,43 @@ describe('one study mode demo', () => {
     ['speaking', () => expect(screen.getByText('黒板')).toBeTruthy()],
     ['writing', () => expect(wordInput()).toBeTruthy()],
   ])('%s opens its own page', async (mode, expectShown) => {
-    renderWithHost(<StudyModeDemoView mode={mode} />, { feedback: true });
+    renderDemo(<StudyModeDemoView mode={mode} />);
     await settle(0);
     expectShown();
-    screen.unmount();
-    await settle(1000);
+    await unmountDemo();
   });
 });
 
 describe('leaving a demo', () => {
-  it.each<[string, ComponentType]>([
-    ['listening', ListeningDemo],
-    ['reading', ReadingDemo],
-    ['writing', WritingDemo],
-    ['speaking', SpeakingDemo],
-  ])('the %s demo goes back one screen', async (_label, Demo) => {
-    renderWithHost(<Demo />, { feedback: true });
+  it.each(DEMOS_WITH_BACK)('the %s demo goes back one screen', async (_label, Demo) => {
+    renderDemo(<Demo />);
     await settle(0);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(routerHrefs('back')).toHaveLength(1);
-    screen.unmount();
-    await settle(1000);
+    await unmountDemo();
   });
 
   it('the speaking demo drops its take on the way out', async () => {
-    renderWithHost(<SpeakingDemo />, { feedback: true });
+    renderDemo(<SpeakingDemo />);
     await settle(0);
-    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
-    await settle(1500);
-    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
-    await settle(100);
+    await recordSpeakingTake();
     expect(screen.UNSAFE_queryAllByType(RecordedWaveform).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle(100);
     expect(screen.UNSAFE_queryAllByType(RecordedWaveform)).toHaveLength(0);
-    screen.unmount();
-    await settle(1000);
+    await unmountDemo();
   });
 });
 
 describe('the listening demo', () => {
   it('speaks the word at normal speed when asked to play', async () => {
-    renderWithHost(<ListeningDemo />, { feedback: true });
+    renderDemo(<ListeningDemo />);
     await settle(0);
     const before = testUtterances().length;
     fireEvent.press(playButtons()[0]!);
     await settle(100);
     const spoken = testUtterances().slice(before);
     expect(spoken.map((utterance) => [utterance.text, utterance.options.rate])).toEqual([['たてもの', 1]]);
-    screen.unmount();
-    await settle(1000);
+    await unmountDemo();
   });
 });

@@ -1,13 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
-import { resetTestMicPermission, setTestMicPermission } from '@/lib/platform/recording/micPermission.node';
+import { scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
+import { setTestMicPermission } from '@/lib/platform/recording/micPermission.node';
 
 import { RecordedWaveform } from '@/features/practice/speaking/SpeakingWaveforms';
 import { renderWithHost } from '@/test/render';
 import { routerCalls, routerHrefs } from '@/test/router';
 
+import { DEMOS_WITH_BACK, recordSpeakingTake, renderDemo, runDemosOnFakeClock, settle, unmountDemo } from '../testing/modeDemoDriving';
 import { demoChoiceOptions, ListeningDemo, ReadingDemo } from './ChoiceDemos';
 import { SpeakingDemo } from './SpeakingDemo';
 import { StudyModeDemoView } from './StudyModeDemoView';
@@ -19,12 +20,7 @@ jest.mock('@/lib/nav/router');
 
 // Each test here runs in one go; the demos' headers settle their headword on a timer, and with
 // the clock standing still that timer cannot fire between a slow test's end and its unmount.
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetTestSpeech();
-  resetTestMicPermission();
-});
-afterEach(() => jest.useRealTimers());
+runDemosOnFakeClock();
 
 describe('the mode demo list', () => {
   it('shows six rows in order, each opening its mode', () => {
@@ -68,7 +64,7 @@ describe('the choice demos', () => {
     ['reading', ReadingDemo],
     ['listening', ListeningDemo],
   ])('the %s demo marks a wrong choice and asks the same question again on continue', (_label, Demo) => {
-    renderWithHost(<Demo />, { feedback: true });
+    renderDemo(<Demo />);
     const option = (gloss: string) => screen.getByRole('button', { name: new RegExp(`^${gloss}`) });
     fireEvent.press(option('图书馆'));
     expect(option('图书馆')).toBeSelected();
@@ -86,7 +82,7 @@ describe('the writing demo', () => {
     ['タテモノ', false],
     ['建', false],
   ])('judges %j as correct: %s', (typed, correct) => {
-    renderWithHost(<WritingDemo />, { feedback: true });
+    renderDemo(<WritingDemo />);
     fireEvent.changeText(screen.getByLabelText('输入汉字或假名'), typed);
     fireEvent(screen.getByLabelText('输入汉字或假名'), 'submitEditing');
     expect(screen.queryByText('正确') !== null).toBe(correct);
@@ -95,12 +91,12 @@ describe('the writing demo', () => {
 
 describe('the demos over words that carry only their own few fields', () => {
   it('show the listening question with its four meanings', () => {
-    renderWithHost(<ListeningDemo />, { feedback: true });
+    renderDemo(<ListeningDemo />);
     for (const gloss of ['图书馆', '建筑物；房子', '学生', '黑板']) expect(screen.getByRole('button', { name: new RegExp(`^${gloss}`) })).toBeTruthy();
   });
 
   it('walk the speaking page through the second to fifth words, the last one offering a fresh start', () => {
-    renderWithHost(<SpeakingDemo />, { feedback: true });
+    renderDemo(<SpeakingDemo />);
     for (const [lemma, advance] of [
       ['黒板', '下一词'],
       ['展覧会', '下一词'],
@@ -117,22 +113,20 @@ describe('the demos over words that carry only their own few fields', () => {
     ['reading', ReadingDemo],
     ['listening', ListeningDemo],
   ])('the %s demo says nothing until asked to', async (_label, Demo) => {
-    renderWithHost(<Demo />, { feedback: true });
-    await act(() => jest.advanceTimersByTimeAsync(2000));
+    renderDemo(<Demo />);
+    await settle(2000);
     expect(testUtterances()).toEqual([]);
     screen.unmount();
   });
 });
 
 describe('the demos asked again', () => {
-  const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-
   it.each([
     ['继续 after a wrong answer', '建', true, '继续'],
     ['继续 after a right answer', '建物', true, '继续'],
     ['跳过 before one', '建', false, '跳过'],
   ])('the writing demo clears the answer for the next try on %s', (_label, typed, submitted, next) => {
-    renderWithHost(<WritingDemo />, { feedback: true });
+    renderDemo(<WritingDemo />);
     const input = () => screen.getByLabelText('输入汉字或假名');
     fireEvent.changeText(input(), typed);
     if (submitted) fireEvent(input(), 'submitEditing');
@@ -143,7 +137,7 @@ describe('the demos asked again', () => {
 
   it('the speaking demo closes the microphone dialog after a refusal', async () => {
     setTestMicPermission('undetermined', { prompt: 'denied' });
-    renderWithHost(<SpeakingDemo />, { feedback: true });
+    renderDemo(<SpeakingDemo />);
     await settle(0);
     fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
     await settle(50);
@@ -153,47 +147,37 @@ describe('the demos asked again', () => {
     fireEvent.press(screen.getByRole('button', { name: /^(取消|知道了)$/ }));
     await settle(0);
     expect(screen.queryByText('需要麦克风权限')).toBeNull();
-    screen.unmount();
-    await settle(1000);
+    await unmountDemo();
   });
 
   it('the speaking demo drops the take on the next word', async () => {
-    renderWithHost(<SpeakingDemo />, { feedback: true });
+    renderDemo(<SpeakingDemo />);
     await settle(0);
-    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
-    await settle(0);
-    await settle(1500);
-    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
-    await settle(100);
+    await recordSpeakingTake();
     expect(screen.UNSAFE_queryAllByType(RecordedWaveform).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: '下一词' }));
     await settle(100);
     expect(screen.getByText('展覧会')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(RecordedWaveform)).toHaveLength(0);
-    screen.unmount();
-    await settle(1000);
+    await unmountDemo();
   });
 
   it('the speaking demo stops the replay of the take for the original', async () => {
-    renderWithHost(<SpeakingDemo />, { feedback: true });
+    renderDemo(<SpeakingDemo />);
     await settle(0);
-    fireEvent(screen.getByLabelText('按住录音'), 'pressIn');
-    await settle(1500);
-    fireEvent(screen.getByLabelText('松开结束录音'), 'pressOut');
-    await settle(100);
+    await recordSpeakingTake();
     fireEvent.press(screen.getAllByLabelText('播放我的发音')[0]!);
     await settle(50);
     expect(screen.getByLabelText('停止回放')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('播放 黒板 原声'));
     await settle(50);
     expect(screen.queryByLabelText('停止回放')).toBeNull();
-    screen.unmount();
-    await settle(1000);
+    await unmountDemo();
   });
 
   it('the speaking demo plays one original at a time and stops it on leaving', async () => {
     scriptTestSpeech({ startMs: 0, durationMs: 10_000 });
-    renderWithHost(<SpeakingDemo />, { feedback: true });
+    renderDemo(<SpeakingDemo />);
     await settle(100);
     for (let press = 0; press < 2; press += 1) {
       fireEvent.press(screen.getByLabelText('播放 黒板 原声'));
@@ -208,18 +192,12 @@ describe('the demos asked again', () => {
 });
 
 describe('leaving a demo', () => {
-  it.each([
-    ['listening', ListeningDemo],
-    ['reading', ReadingDemo],
-    ['writing', WritingDemo],
-    ['speaking', SpeakingDemo],
-  ])('the %s demo goes back one screen from its back control', async (_label, Demo) => {
-    renderWithHost(<Demo />, { feedback: true });
-    await act(() => jest.advanceTimersByTimeAsync(0));
+  it.each(DEMOS_WITH_BACK)('the %s demo goes back one screen from its back control', async (_label, Demo) => {
+    renderDemo(<Demo />);
+    await settle(0);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(routerCalls().map((call) => call.method)).toEqual(['back']);
-    screen.unmount();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await unmountDemo();
   });
 });
 
@@ -229,14 +207,13 @@ describe('one demo by its mode', () => {
     ['reading', '图书馆'],
     ['speaking', '黒板'],
   ] as const)('%s shows its own question', async (mode, text) => {
-    renderWithHost(<StudyModeDemoView mode={mode} />, { feedback: true });
+    renderDemo(<StudyModeDemoView mode={mode} />);
     expect(screen.getAllByText(new RegExp(text)).length).toBeGreaterThan(0);
-    screen.unmount();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await unmountDemo();
   });
 
   it('writing shows the typing answer', () => {
-    renderWithHost(<StudyModeDemoView mode="writing" />, { feedback: true });
+    renderDemo(<StudyModeDemoView mode="writing" />);
     expect(screen.getByLabelText('输入汉字或假名')).toBeTruthy();
   });
 
@@ -244,11 +221,10 @@ describe('one demo by its mode', () => {
     ['listening', ListeningDemo],
     ['writing', WritingDemo],
   ])('the %s demo speaks its word once its play control is pressed', async (_label, Demo) => {
-    renderWithHost(<Demo />, { feedback: true });
+    renderDemo(<Demo />);
     fireEvent.press(screen.getAllByLabelText(/播放/)[0]!);
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await settle(100);
     expect(testUtterances().map((utterance) => utterance.text)).toEqual(['たてもの']);
-    screen.unmount();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await unmountDemo();
   });
 });

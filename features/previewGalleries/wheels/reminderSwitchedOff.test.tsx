@@ -1,31 +1,23 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithHost } from '@/test/render';
-
-import { WheelSheetPreviewView } from './WheelSheetPreviewView';
+import {
+  openReminderSheet,
+  pressAndSettle,
+  REMINDER_HOUR_WHEEL,
+  reminderRow,
+  reminderSwitch,
+  runSheetsOnFakeClock,
+  settleSheet,
+  turnWheel,
+} from '../testing/wheelSheetDriving';
 
 jest.mock('@/lib/nav/router');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+runSheetsOnFakeClock();
 
-const settle = () => act(() => jest.advanceTimersByTime(600));
-const press = (name: string | RegExp) => {
-  act(() => fireEvent.press(screen.getAllByRole('button', { name })[0]!));
-  settle();
-};
-const turnHour = () =>
-  act(() => fireEvent(screen.getByTestId('daily-reminder-hour-wheel'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
-const reminderRow = () => screen.getByRole('button', { name: /^提醒时间：/ }).props.accessibilityLabel as string;
-const reminderSwitch = () => screen.getByRole('switch', { name: '已开启提醒' });
-
-function openSwitchedOff(topLayout: boolean) {
-  renderWithHost(<WheelSheetPreviewView />, { feedback: true });
-  if (topLayout) fireEvent(screen.getByRole('switch', { name: '顶部取消 / 完成' }), 'valueChange', true);
-  fireEvent(reminderSwitch(), 'valueChange', false);
-  press(/^提醒时间：/);
-}
+const turnHour = () => turnWheel(REMINDER_HOUR_WHEEL);
+const openSwitchedOff = (topLayout: boolean) => openReminderSheet({ topLayout, switchedOff: true });
 
 describe.each([
   ['bottom', false],
@@ -37,15 +29,15 @@ describe.each([
     expect(screen.queryByRole('button', { name: '关闭每日学习提醒' })).toBeNull();
     expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
     turnHour();
-    settle();
+    settleSheet();
     expect(reminderRow()).toBe('提醒时间：已关闭');
   });
 
   it('开启提醒 switches the reminder on at the time on the wheels', () => {
     openSwitchedOff(topLayout);
     turnHour();
-    settle();
-    press('开启提醒');
+    settleSheet();
+    pressAndSettle('开启提醒');
     expect(reminderRow()).toBe('提醒时间：21:00');
     expect(reminderSwitch()).toBeChecked();
     expect(screen.queryByRole('button', { name: '开启提醒' })).toBeNull();
@@ -54,18 +46,15 @@ describe.each([
 
 describe('the reminder sheet opened again', () => {
   it.each<[string, () => void]>([
-    ['after 取消', () => press('取消')],
+    ['after 取消', () => pressAndSettle('取消')],
     ['after closing by the system back', () => act(() => fireEvent(screen.getByLabelText('每日学习提醒'), 'requestClose'))],
   ])('starts from the committed time, not the time left on the wheels %s', (_label, leave) => {
-    renderWithHost(<WheelSheetPreviewView />, { feedback: true });
-    fireEvent(screen.getByRole('switch', { name: '顶部取消 / 完成' }), 'valueChange', true);
-    fireEvent(reminderSwitch(), 'valueChange', false);
-    press(/^提醒时间：/);
+    openSwitchedOff(true);
     turnHour();
     leave();
-    settle();
-    press(/^提醒时间：/);
-    press('开启提醒');
+    settleSheet();
+    pressAndSettle(/^提醒时间：/);
+    pressAndSettle('开启提醒');
     expect(reminderRow()).toBe('提醒时间：20:00');
   });
 });
