@@ -96,7 +96,7 @@ describe('a conflict', () => {
   // The payloads cached before the change are fresh: the conflict asks the service all the same.
   it.each([
     ['uses the record of its answer', true],
-    ['falls back to the highest-revision record cached when its answer has none', false],
+    ['falls back to the learner’s highest-revision record cached when its answer has none', false],
   ])('without details asks for today again and %s', async (_case, answerCarriesRecord) => {
     service.conflictDetails = false;
     service.state = { revision: 4, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
@@ -110,6 +110,8 @@ describe('a conflict', () => {
       app.queryClient.setQueryData(todayKeys.entry(USER), day);
       app.queryClient.setQueryData(todayKeys.entry(USER, true), { ...day, user_settings: record(4) });
       app.queryClient.setQueryData([...todayKeys.user(USER), 'summary', 'an-older-content-model'], { ...day, user_settings: record(2) });
+      // A payload of another learner that landed after a change of account.
+      app.queryClient.setQueryData(todayKeys.entry(USER + 1), { ...day, user_settings: record(9) });
     }
     app.useDictationSettings.getState().setShuffle(true);
     await waitUntil(() => service.patches().length > 0);
@@ -287,6 +289,70 @@ describe('signed out', () => {
     expect(Object.keys(service.patches()[0].settings)).toEqual(['practice']);
     await waitUntil(() => storedMeta(app)?.revision === 2);
     expect(storedMeta(app)?.pendingUnits).toBeUndefined();
+  });
+});
+
+describe('a record of a learner who has left by the time it is applied', () => {
+  const OTHER = USER + 1;
+  type Started = Awaited<ReturnType<typeof startApp>>;
+  // The learner's other device moved the account on meanwhile.
+  const moved = {
+    revision: 5,
+    settings: {
+      detail: ACCOUNT_SETTINGS_DEFAULTS.detail,
+      listening: { resume: { auto: false } },
+      practice: { shuffle: { listening: true, speaking: false, reading: false, writing: false } },
+      dictation: { playback: dictation('ja') },
+    },
+  };
+
+  /** A change of the dictation unit whose conflict answer is held until `leave` has run. */
+  async function conflictAnsweredAfter(app: Started, leave: () => Promise<void> | void) {
+    const release = service.holdNextPatch();
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => service.patches().length === 2);
+    service.state = moved;
+    await leave();
+    release();
+    await waitUntil(() => !app.sync.hasPendingChanges());
+  }
+
+  it.each<[string, (app: Started) => Promise<void>, string[]]>([
+    [
+      'a conflict answered after sign-out',
+      (app) => conflictAnsweredAfter(app, () => app.useSession.getState().markLoggedOut()),
+      ['dictation.playback', 'listening.resume'],
+    ],
+    [
+      'a conflict answered after another learner signed in',
+      (app) => conflictAnsweredAfter(app, () => app.useSession.getState().login({ token: 'tok-other', userId: OTHER })),
+      ['dictation.playback', 'listening.resume'],
+    ],
+    [
+      'a today record announced just before sign-out',
+      async (app) => {
+        const applied = app.sync.applyFromToday(moved);
+        app.useSession.getState().markLoggedOut();
+        await applied;
+      },
+      ['listening.resume'],
+    ],
+  ])('%s: the device keeps its own values and the learner keeps their pending changes', async (_case, deliver, pendingUnits) => {
+    service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } };
+    const app = await startApp(service, { files: metaFor(2) });
+    await Promise.all([app.hydratePortableListeningSettings(), app.hydrateDictationSettings()]);
+    service.failNextPatch({ drop: true });
+    app.usePortableListeningSettings.getState().setAutoResume(true);
+    await waitUntil(() => storedPending(app, 'listening.resume') !== undefined);
+
+    await deliver(app);
+    await app.writesDone();
+    expect(app.usePortableListeningSettings.getState().autoResume).toBe(true);
+    expect(app.usePracticeSettings.getState().shuffle.listening).toBe(false);
+    expect(Object.keys(storedMeta(app)?.pendingUnits ?? {}).sort()).toEqual(pendingUnits);
+    expect(storedMeta(app)?.revision).toBe(2);
+    expect((app.readFile(META) as { users: Record<string, unknown> }).users[OTHER]).toBeUndefined();
+    expect(service.server.requests.filter((r) => r.headers.authorization === 'Bearer tok-other')).toEqual([]);
   });
 });
 

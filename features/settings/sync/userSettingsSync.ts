@@ -123,8 +123,11 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     meta.pendingUnits = { ...meta.pendingUnits, [path]: values };
     if (base) meta.pendingBases = { ...meta.pendingBases, [path]: base };
   };
-  const remember = (path: AccountSettingsUnit, values: JsonObject) => lastServer.set(path, { userId: deps.currentUserId(), values });
-  const agree = (path: AccountSettingsUnit, values: JsonObject) => agreed.set(path, { userId: deps.currentUserId(), values });
+  const remember = (path: AccountSettingsUnit, values: JsonObject, userId = deps.currentUserId()) => lastServer.set(path, { userId, values });
+  const agree = (path: AccountSettingsUnit, values: JsonObject, userId = deps.currentUserId()) => agreed.set(path, { userId, values });
+  // A record read for one learner is theirs alone: once another learner (or nobody) is signed in,
+  // it must neither reach the device's stores nor the bookkeeping of whoever is signed in now.
+  const stillSignedIn = (owner: number | null) => deps.currentUserId() === owner;
 
   function baseOf(meta: UserSettingsSyncMeta, path: AccountSettingsUnit): JsonObject | undefined {
     const held = agreed.get(path);
@@ -178,16 +181,18 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
       dropPending(meta, path);
       const held = readUnit(record.settings, path);
       if (held === undefined) continue;
-      remember(path, normalizeUnit(path, held));
-      agree(path, normalizeUnit(path, held));
+      remember(path, normalizeUnit(path, held), meta.userId);
+      agree(path, normalizeUnit(path, held), meta.userId);
     }
     await saveMeta(meta);
   }
 
-  async function applyState(record: UserSettings | null | undefined): Promise<AccountSettingsAdapter[]> {
-    if (!record) return [];
+  /** Applies a record read for the learner `owner`; nothing happens once they are no longer the signed-in one. */
+  async function applyState(record: UserSettings | null | undefined, owner: number | null): Promise<AccountSettingsAdapter[]> {
+    if (!record || !stillSignedIn(owner)) return [];
     const meta = await loadMeta();
     await Promise.all(adapters.filter((a) => readUnit(record.settings, a.path) !== undefined).map(hydrateQuietly));
+    if (meta.userId !== owner || !stillSignedIn(owner)) return [];
     const stale = record.revision < meta.revision;
     serverHeldDetail = readUnit(record.settings, 'detail') !== undefined;
     const missing: AccountSettingsAdapter[] = [];
@@ -240,9 +245,14 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     return conflictStateFromError(error) ?? (await deps.refetchToday().catch(() => undefined));
   }
 
-  async function applyFromToday(record: UserSettings | null | undefined): Promise<void> {
+  // A landed today payload is announced only while the learner it was asked for is signed in.
+  function applyFromToday(record: UserSettings | null | undefined): Promise<void> {
+    return applyRecord(record, deps.currentUserId());
+  }
+
+  async function applyRecord(record: UserSettings | null | undefined, owner: number | null): Promise<void> {
     try {
-      await uploadMissingUnits(await applyState(record));
+      await uploadMissingUnits(await applyState(record, owner));
     } catch {
       // The next landed record repairs what this one could not.
     }
@@ -254,15 +264,15 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     await saveMeta(meta);
   }
 
-  async function adoptConflict(error: unknown): Promise<UserSettings | undefined> {
+  /** The service state after a conflict of an upload made on `meta`; absent once its learner has left. */
+  async function adoptConflict(meta: UserSettingsSyncMeta, error: unknown): Promise<UserSettings | undefined> {
     const told = conflictStateFromError(error);
     const state = told ?? (await deps.refetchToday().catch(() => undefined));
-    if (!state) return undefined;
+    if (!state || !stillSignedIn(meta.userId)) return undefined;
     // The conflict tells the service's current revision. A device revision above it (an older
     // sync's counter, a service restored from backup) would make every later upload conflict.
-    const meta = await loadMeta();
     if (told && told.revision < meta.revision) meta.revision = told.revision;
-    const missing = await applyState(state);
+    const missing = await applyState(state, meta.userId);
     void uploadMissingUnits(missing);
     return state;
   }
@@ -283,7 +293,12 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
       if (!deps.isConflict(error)) return await keepPending(meta, path, body, error);
       firstError = error;
     }
-    const state = await adoptConflict(firstError);
+    const state = await adoptConflict(meta, firstError);
+    if (!stillSignedIn(meta.userId)) {
+      // The answer came after the learner left: the change waits for their next sign-in.
+      setPending(meta, path, normalizeUnit(path, body));
+      return await saveMeta(meta);
+    }
     if (!state || !adapter) return;
     const remote = readUnit(state.settings, path);
     if (remote !== undefined) {
@@ -306,7 +321,7 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     } catch (error) {
       if (!deps.isConflict(error)) return await keepPending(meta, path, body, error);
       // A second conflict ends this attempt; the change waits as pending for the next record.
-      await adoptConflict(error);
+      await adoptConflict(meta, error);
       setPending(meta, path, normalizeUnit(path, body));
       await saveMeta(meta);
     }
@@ -348,7 +363,7 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     } catch (error) {
       if (deps.isConflict(error)) {
         const state = await conflictState(error);
-        if (state) void applyFromToday(state);
+        if (state) void applyRecord(state, meta.userId);
       } else if (errorCode(error) === 'VALIDATION_FAILED' && unknown.length > 1) {
         return unknown;
       }

@@ -27,10 +27,13 @@ function writeMetaInOrder(meta: UserSettingsSyncMeta): Promise<void> {
   return metaWrites.run(() => writePersistedUserSettingsSyncMeta(syncMetaFileStorage, meta)).catch(() => undefined);
 }
 
-/** The highest-revision record among every cached today payload. */
-export function latestTodayUserSettings(): UserSettings | undefined {
+/**
+ * The highest-revision record among the learner's cached today payloads. Another learner's
+ * payload (one that landed after a change of account is cached under its own key) never counts.
+ */
+export function latestTodayUserSettings(userId: number | null = useSession.getState().userId): UserSettings | undefined {
   let best: UserSettings | undefined;
-  for (const [, data] of queryClient.getQueriesData({ queryKey: todayKeys.all })) {
+  for (const [, data] of queryClient.getQueriesData({ queryKey: todayKeys.user(userId) })) {
     const record = (data as { user_settings?: unknown } | undefined)?.user_settings;
     if (isUserSettings(record) && (!best || record.revision > best.revision)) best = record;
   }
@@ -41,7 +44,7 @@ async function refetchToday(): Promise<UserSettings | undefined> {
   const userId = useSession.getState().userId;
   const today = await queryClient.fetchQuery({ ...todayQueryOptions({ userId, includeQueue: false, queryClient }), staleTime: 0 });
   const record = (today as { user_settings?: unknown }).user_settings;
-  return isUserSettings(record) ? record : latestTodayUserSettings();
+  return isUserSettings(record) ? record : latestTodayUserSettings(userId);
 }
 
 export function wireUserSettingsSync(): WiredUserSettingsSync {
