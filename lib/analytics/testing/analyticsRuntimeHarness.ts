@@ -3,7 +3,12 @@
 // event loop is not, so real file and network work still runs between clock steps.
 import { sqlite } from '@/lib/platform/storage/sqlite';
 
-import { persistBufferedProductAnalyticsEvents, resetProductAnalyticsRuntimeForTests } from '../runtime/productAnalyticsRuntime';
+import {
+  initializeProductAnalyticsRuntime,
+  persistBufferedProductAnalyticsEvents,
+  resetProductAnalyticsRuntimeForTests,
+  updateProductAnalyticsCollectionPreference,
+} from '../runtime/productAnalyticsRuntime';
 import { resetConsentMirrorLatchForTests } from '../store/consentMirror';
 import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '../store/eventQueueStore';
 
@@ -18,6 +23,18 @@ export async function startFreshAnalyticsRuntime(endpoint = UNREACHED_ANALYTICS_
   await closeAnalyticsDatabaseForTests();
   await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
   resetConsentMirrorLatchForTests();
+  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint });
+}
+
+/**
+ * As `startFreshAnalyticsRuntime`, for a run of the app after one in which the guest agreed: the
+ * runtime starts over from the stored decision. The earlier run's events were still in memory,
+ * so none of them is queued.
+ */
+export async function startAnalyticsRuntimeAfterGuestConsent(endpoint = UNREACHED_ANALYTICS_ENDPOINT): Promise<void> {
+  await startFreshAnalyticsRuntime(endpoint);
+  await initializeProductAnalyticsRuntime({ hasExistingSession: false });
+  await updateProductAnalyticsCollectionPreference(true, { isLoggedIn: false, userId: null });
   resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint });
 }
 
