@@ -11,19 +11,12 @@ import {
   setProductAnalyticsForeground,
 } from '@/lib/analytics/runtime/productAnalyticsRuntime';
 import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
-import { settledQueue, startFreshAnalyticsRuntime, stopAnalyticsRuntime } from '@/lib/analytics/testing/analyticsRuntimeHarness';
+import { settledQueuePairs as queuedEvents, startFreshAnalyticsRuntime, stopAnalyticsRuntime } from '@/lib/analytics/testing/analyticsRuntimeHarness';
 
 import { ProductAnalyticsLifecycle } from './ProductAnalyticsLifecycle';
 import './productAnalyticsSeams';
 
 const GUEST = { isLoggedIn: false, userId: null };
-
-type Recorded = [string, Record<string, unknown>];
-
-/** Writes what is still in memory and reads the queue as [name, properties], letting a write already under way finish. */
-async function queuedEvents(expectedLength: number): Promise<Recorded[]> {
-  return (await settledQueue(expectedLength)).map(({ event_name, properties }): Recorded => [event_name, properties]);
-}
 
 beforeEach(async () => {
   await startFreshAnalyticsRuntime();

@@ -1,5 +1,10 @@
 import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
-import { settledQueue as settledAnalyticsQueue, startFreshAnalyticsRuntime, stopAnalyticsRuntime } from '@/lib/analytics/testing/analyticsRuntimeHarness';
+import {
+  type QueuedPair,
+  settledQueuePairs as settledQueue,
+  startFreshAnalyticsRuntime,
+  stopAnalyticsRuntime,
+} from '@/lib/analytics/testing/analyticsRuntimeHarness';
 
 import {
   type AnalyticsIdentity,
@@ -15,12 +20,7 @@ import {
 const GUEST: AnalyticsIdentity = { isLoggedIn: false, userId: null };
 const ACCOUNT: AnalyticsIdentity = { isLoggedIn: true, userId: 4321 };
 
-type Recorded = [string, Record<string, unknown>];
-
-/** Writes what is still in memory and reads the queue as [name, properties], letting a background write finish first. */
-async function settledQueue(expectedLength: number): Promise<Recorded[]> {
-  return (await settledAnalyticsQueue(expectedLength)).map(({ event_name, properties }): Recorded => [event_name, properties]);
-}
+type Recorded = QueuedPair;
 
 const consent = async (identity = GUEST) => {
   await initializeProductAnalyticsRuntime({ hasExistingSession: false });

@@ -86,6 +86,14 @@ export async function settledQueue(expectedLength: number): Promise<QueuedEvent[
   return readQueuedEvents();
 }
 
+/** A queued event as [name, properties], the shape tests compare whole queues in. */
+export type QueuedPair = [string, Record<string, unknown>];
+
+/** `settledQueue`, each event as [name, properties]. */
+export async function settledQueuePairs(expectedLength: number): Promise<QueuedPair[]> {
+  return (await settledQueue(expectedLength)).map(({ event_name, properties }): QueuedPair => [event_name, properties]);
+}
+
 /**
  * Lets real file and network work run between fake-clock steps until `done` holds. Zero-delay
  * timers (the writer, a follow-up upload) run; the clock itself does not move. A test that renders
