@@ -6,11 +6,16 @@ import { act, render } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 import { PRODUCT_ANALYTICS_DATABASE_NAME, closeAnalyticsDatabaseForTests } from '@/lib/analytics/store/eventQueueStore';
-import { deleteConsentMirror, resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
+import { deleteConsentMirror } from '@/lib/analytics/store/consentMirror';
+import {
+  readQueuedEvents,
+  startAnalyticsRuntimeAfterGuestConsent,
+  stopAnalyticsRuntime,
+  untilOnFakeClock,
+} from '@/lib/analytics/testing/analyticsRuntimeHarness';
 import {
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
   getProductAnalyticsPreferenceSnapshot,
-  initializeProductAnalyticsRuntime,
   persistBufferedProductAnalyticsEvents,
   resetProductAnalyticsRuntimeForTests,
   trackProductEvent,
@@ -30,17 +35,7 @@ const GUEST = { isLoggedIn: false, userId: null };
 let server: TestServer;
 let service: StudyService;
 
-/** Lets real file and network work run between fake-clock steps until `done` holds. */
-async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let turn = 0; turn < 5000; turn += 1) {
-    if (await done()) return;
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-  throw new Error(`never: ${what}`);
-}
+const until = (done: () => boolean | Promise<boolean>, what: string) => untilOnFakeClock(done, what, act);
 
 const describeEvent = ({ event_name, properties }: { event_name: string; properties: Record<string, unknown> }) =>
   [event_name, String(properties.screen ?? properties.source ?? properties.destination)].join(' ');
@@ -48,15 +43,7 @@ const describeEvent = ({ event_name, properties }: { event_name: string; propert
 /** Events sent and still queued as "name screen-or-source", oldest first. */
 async function recordedEvents(): Promise<string[]> {
   const sent = service.analyticsBatches().flatMap((batch) => batch.events.map(describeEvent));
-  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
-  try {
-    const rows = await db.getAllAsync<{ event_json: string }>('SELECT event_json FROM product_analytics_queue ORDER BY sequence');
-    return [...sent, ...rows.map((row) => describeEvent(JSON.parse(row.event_json) as Parameters<typeof describeEvent>[0]))];
-  } catch {
-    return sent;
-  } finally {
-    await db.closeAsync();
-  }
+  return [...sent, ...(await readQueuedEvents()).map(describeEvent)];
 }
 /** Whose each queued event is, oldest first. */
 async function queuedOwners(): Promise<string[]> {
@@ -74,29 +61,17 @@ const recordedAfter = async (count: number) => {
 };
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await closeAnalyticsDatabaseForTests();
-  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
-  resetConsentMirrorLatchForTests();
   service = createStudyService();
   server = await startTestServer();
   serveStudyService(server, service);
-  const config = { enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` };
-  // Consent given in an earlier run of the app; this run starts from the stored decision.
-  resetProductAnalyticsRuntimeForTests(config);
-  await initializeProductAnalyticsRuntime({ hasExistingSession: false });
-  await updateProductAnalyticsCollectionPreference(true, GUEST);
-  // The earlier run's events were still in memory, so none of them is queued.
-  resetProductAnalyticsRuntimeForTests(config);
+  await startAnalyticsRuntimeAfterGuestConsent(`${server.baseUrl}/analytics-ingest`);
   resetProductAnalyticsLifecycleForTests();
   useSession.setState({ restored: true, isLoggedIn: false, userId: null });
 });
 afterEach(async () => {
-  resetProductAnalyticsRuntimeForTests();
   resetProductAnalyticsLifecycleForTests();
   useSession.setState({ restored: false, isLoggedIn: false, userId: null });
-  jest.useRealTimers();
-  await closeAnalyticsDatabaseForTests();
+  await stopAnalyticsRuntime();
   await server.close();
 });
 

@@ -3,35 +3,15 @@ import { act, render } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
-import { PRODUCT_ANALYTICS_DATABASE_NAME, closeAnalyticsDatabaseForTests } from '@/lib/analytics/store/eventQueueStore';
-import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
-import {
-  initializeProductAnalyticsRuntime,
-  persistBufferedProductAnalyticsEvents,
-  resetProductAnalyticsRuntimeForTests,
-  updateProductAnalyticsCollectionPreference,
-} from '@/lib/analytics/runtime/productAnalyticsRuntime';
-import { sqlite } from '@/lib/platform/storage/sqlite';
+import { persistBufferedProductAnalyticsEvents } from '@/lib/analytics/runtime/productAnalyticsRuntime';
+import { readQueuedEvents, startAnalyticsRuntimeAfterGuestConsent, stopAnalyticsRuntime } from '@/lib/analytics/testing/analyticsRuntimeHarness';
 import { setTestRoute } from '@/test/router';
 
 import { ProductAnalyticsLifecycle, resetProductAnalyticsLifecycleForTests } from './ProductAnalyticsLifecycle';
 
-const CONFIG = { enabled: true, endpoint: 'https://study.example.test/analytics-ingest' };
-
 async function queued(): Promise<string[]> {
   await persistBufferedProductAnalyticsEvents();
-  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
-  try {
-    const rows = await db.getAllAsync<{ event_json: string }>('SELECT event_json FROM product_analytics_queue ORDER BY sequence');
-    return rows.map((row) => {
-      const { event_name, properties } = JSON.parse(row.event_json) as { event_name: string; properties: Record<string, unknown> };
-      return `${event_name} ${String(properties.screen ?? properties.source)}`;
-    });
-  } catch {
-    return [];
-  } finally {
-    await db.closeAsync();
-  }
+  return (await readQueuedEvents()).map(({ event_name, properties }) => `${event_name} ${String(properties.screen ?? properties.source)}`);
 }
 
 async function queuedAfter(count: number): Promise<string[]> {
@@ -47,27 +27,16 @@ async function queuedAfter(count: number): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await closeAnalyticsDatabaseForTests();
-  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
-  resetConsentMirrorLatchForTests();
-  // Agreed in an earlier run; this run starts from the stored decision.
-  resetProductAnalyticsRuntimeForTests(CONFIG);
-  await initializeProductAnalyticsRuntime({ hasExistingSession: false });
-  await updateProductAnalyticsCollectionPreference(true, { isLoggedIn: false, userId: null });
-  resetProductAnalyticsRuntimeForTests(CONFIG);
+  await startAnalyticsRuntimeAfterGuestConsent();
   resetProductAnalyticsLifecycleForTests();
-  // The earlier run's events were still in memory, so none of them is queued. Nothing is
-  // uploaded, so the queue shows everything recorded.
+  // Nothing is uploaded, so the queue shows everything recorded.
   beginBusinessRequestActivity();
 });
 afterEach(async () => {
   endBusinessRequestActivity();
-  resetProductAnalyticsRuntimeForTests();
   resetProductAnalyticsLifecycleForTests();
   useSession.setState({ restored: false, isLoggedIn: false, userId: null });
-  jest.useRealTimers();
-  await closeAnalyticsDatabaseForTests();
+  await stopAnalyticsRuntime();
 });
 
 it.each<[string, string[]]>([

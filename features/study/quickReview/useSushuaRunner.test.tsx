@@ -39,22 +39,33 @@ beforeEach(async () => {
   await useSession.getState().login({ token: 'tok', userId: 7 });
 });
 
+/** The hook over a fresh query cache, on screen until rerendered with `focused: false`. */
+const renderRunner = (stopAudio: () => void = jest.fn()) =>
+  renderHook(({ focused }: { focused: boolean }) => useSushuaRunner({ focused, showToast: jest.fn(), stopAudio }), {
+    wrapper: queryWrapper(testQueryClient()),
+    initialProps: { focused: true },
+  });
+
+/** Twenty words held on the device, served as the group, so every row has its content at once; returns the served ids. */
+async function serveGroupOfStoredWords(): Promise<number[]> {
+  await resetContentDbForTests();
+  await storeWordDeck(
+    5,
+    Array.from({ length: 20 }, (_v, at) => wireWord(at + 1)),
+  );
+  const served = Array.from({ length: 20 }, (_v, at) => (at + 1) * 100);
+  current.server.route('GET /jp/study/speed-group', ok({ ...group(0), items: served.map((id) => ({ learning_sense_id: id, mastered: false })) }));
+  return served;
+}
+
 describe('the quick-review hook', () => {
   it.each([
     ['off', true, null],
     ['on', false, { sushua: { shuffle: true } }],
   ])('with shuffling %s shows the rows of a group in the service order: %s', async (_shuffle, inOrder, settings) => {
-    // Twenty words held on the device, so every row of the group has its content at once.
-    await resetContentDbForTests();
-    await storeWordDeck(
-      5,
-      Array.from({ length: 20 }, (_v, at) => wireWord(at + 1)),
-    );
-    const served = Array.from({ length: 20 }, (_v, at) => (at + 1) * 100);
-    current.server.route('GET /jp/study/speed-group', ok({ ...group(0), items: served.map((id) => ({ learning_sense_id: id, mastered: false })) }));
+    const served = await serveGroupOfStoredWords();
     current.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings } }));
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    const { result, unmount } = renderRunner();
     await waitFor(() => expect(result.current.shownRows).toHaveLength(served.length), { timeout: 5000 });
     const shown = result.current.shownRows.map((row) => row.id);
     expect([...shown].sort((a, b) => a - b)).toEqual(served);
@@ -67,16 +78,9 @@ describe('the quick-review hook', () => {
     ['a row that is not shown', false, 'missing'],
     ['the settings', true, 'settings'],
   ])('opening %s stops the row audio: %s', async (_what, stops, target) => {
-    await resetContentDbForTests();
-    await storeWordDeck(
-      5,
-      Array.from({ length: 20 }, (_v, at) => wireWord(at + 1)),
-    );
-    const served = Array.from({ length: 20 }, (_v, at) => (at + 1) * 100);
-    current.server.route('GET /jp/study/speed-group', ok({ ...group(0), items: served.map((id) => ({ learning_sense_id: id, mastered: false })) }));
+    const served = await serveGroupOfStoredWords();
     const stopAudio = jest.fn();
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio }), { wrapper });
+    const { result, unmount } = renderRunner(stopAudio);
     await waitFor(() => expect(result.current.shownRows).toHaveLength(served.length), { timeout: 5000 });
     const row = result.current.shownRows[3];
     if (target === 'settings') act(() => result.current.openedSettings());
@@ -90,8 +94,7 @@ describe('the quick-review hook', () => {
   });
 
   it('loads the group at the cursor, shows its count and advances through the session host', async () => {
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    const { result, unmount } = renderRunner();
     await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
     expect(result.current.header.text).toBe('1–20 / 100');
     expect(result.current.primaryLabel).toBe('下一组');
@@ -120,8 +123,7 @@ describe('the quick-review hook', () => {
       markProductAnalyticsInteraction: jest.fn(),
     });
     try {
-      const wrapper = queryWrapper(testQueryClient());
-      const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+      const { result, unmount } = renderRunner();
       await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
       expect(events.filter(([name]) => name.startsWith('study_session'))).toEqual([['study_session_started', undefined]]);
       unmount();
@@ -142,11 +144,7 @@ describe('the quick-review hook', () => {
       return realHost(input);
     });
     try {
-      const wrapper = queryWrapper(testQueryClient());
-      const { result, rerender, unmount } = renderHook(
-        ({ focused }: { focused: boolean }) => useSushuaRunner({ focused, showToast: jest.fn(), stopAudio: jest.fn() }),
-        { wrapper, initialProps: { focused: true } },
-      );
+      const { result, rerender, unmount } = renderRunner();
       await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
       expect(hostInputs.at(-1)).toBe(true);
       // A word's detail page is open over the list.
@@ -167,8 +165,7 @@ describe('the quick-review hook', () => {
       await answered;
       return refuse('INTERNAL', 500);
     });
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    const { result, unmount } = renderRunner();
     // The group is in; its rows are not.
     await waitFor(() => expect(current.server.requests.some((r) => r.path === '/jp/lex/learning-senses')).toBe(true), { timeout: 5000 });
     expect(result.current.screen).toBe('loading');
@@ -187,8 +184,7 @@ describe('the quick-review hook', () => {
       await answered;
       return ok(group(0));
     });
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    const { result, unmount } = renderRunner();
     await waitFor(() => expect(result.current.header.text).toBe('21–40 / 100'), { timeout: 5000 });
     await waitFor(() => expect(result.current.primaryDisabled).toBe(false));
     act(() => result.current.goPrevious());

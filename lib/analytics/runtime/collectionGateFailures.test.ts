@@ -1,7 +1,5 @@
 import * as eventQueueStore from '@/lib/analytics/store/eventQueueStore';
-import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
-import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
-import { sqlite } from '@/lib/platform/storage/sqlite';
+import { countQueuedEvents, startFreshAnalyticsRuntime, stopAnalyticsRuntime } from '@/lib/analytics/testing/analyticsRuntimeHarness';
 
 import {
   type AnalyticsIdentity,
@@ -10,7 +8,6 @@ import {
   isProductAnalyticsCollectionReady,
   persistBufferedProductAnalyticsEvents,
   reconcileProductAnalyticsIdentity,
-  resetProductAnalyticsRuntimeForTests,
   trackProductEvent,
   updateProductAnalyticsCollectionPreference,
 } from './productAnalyticsRuntime';
@@ -19,29 +16,13 @@ const GUEST: AnalyticsIdentity = { isLoggedIn: false, userId: null };
 
 async function queued(): Promise<number> {
   await persistBufferedProductAnalyticsEvents();
-  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
-  try {
-    const [row] = await db.getAllAsync<{ n: number }>('SELECT COUNT(*) AS n FROM product_analytics_queue');
-    return row?.n ?? 0;
-  } catch {
-    return 0;
-  } finally {
-    await db.closeAsync();
-  }
+  return countQueuedEvents();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await closeAnalyticsDatabaseForTests();
-  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
-  resetConsentMirrorLatchForTests();
-  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: 'https://study.example.test/analytics-ingest' });
-});
+beforeEach(() => startFreshAnalyticsRuntime());
 afterEach(async () => {
-  resetProductAnalyticsRuntimeForTests();
   jest.restoreAllMocks();
-  jest.useRealTimers();
-  await closeAnalyticsDatabaseForTests();
+  await stopAnalyticsRuntime();
 });
 
 const storageFailure = () => new Error('database or disk is full');

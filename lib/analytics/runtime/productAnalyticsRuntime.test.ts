@@ -1,9 +1,7 @@
 import { beginBusinessRequestActivity, businessRequestsInFlight, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
 import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
-import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
-import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
+import { readQueuedEvents, startFreshAnalyticsRuntime, stopAnalyticsRuntime, untilOnFakeClock as until } from '@/lib/analytics/testing/analyticsRuntimeHarness';
 import { saveSession } from '@/lib/auth/session';
-import { sqlite } from '@/lib/platform/storage/sqlite';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
@@ -31,45 +29,19 @@ const GUEST = { isLoggedIn: false, userId: null };
 let server: TestServer;
 let service: StudyService;
 
-/** Lets real file and network work run between fake-clock steps until `done` holds. */
-async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let turn = 0; turn < 5000; turn += 1) {
-    if (await done()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-    // Zero-delay timers (the writer, a follow-up upload) run; the clock itself does not move.
-    await jest.advanceTimersByTimeAsync(0);
-  }
-  throw new Error(`never: ${what}`);
-}
 const ingested = () => service.analyticsBatches();
-async function queuedScreens(): Promise<string[]> {
-  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
-  try {
-    const rows = await db.getAllAsync<{ event_json: string }>('SELECT event_json FROM product_analytics_queue ORDER BY sequence');
-    return rows.map((row) => String((JSON.parse(row.event_json) as { properties: Record<string, string> }).properties.screen ?? ''));
-  } catch {
-    return [];
-  } finally {
-    await db.closeAsync();
-  }
-}
+const queuedScreens = async () => (await readQueuedEvents()).map((event) => String(event.properties.screen ?? ''));
 const queued = async () => (await queuedScreens()).length;
 const screenViewed = () => trackProductEvent({ event_name: 'screen_viewed', properties: { screen: 'today' } });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await closeAnalyticsDatabaseForTests();
-  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
-  resetConsentMirrorLatchForTests();
   service = createStudyService();
   server = await startTestServer();
   serveStudyService(server, service);
-  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+  await startFreshAnalyticsRuntime(`${server.baseUrl}/analytics-ingest`);
 });
 afterEach(async () => {
-  resetProductAnalyticsRuntimeForTests();
-  jest.useRealTimers();
-  await closeAnalyticsDatabaseForTests();
+  await stopAnalyticsRuntime();
   await server.close();
 });
 

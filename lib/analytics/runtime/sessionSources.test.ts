@@ -1,16 +1,17 @@
 import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
-import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
-import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
-import { sqlite } from '@/lib/platform/storage/sqlite';
+import {
+  type QueuedPair,
+  settledQueuePairs as settledQueue,
+  startFreshAnalyticsRuntime,
+  stopAnalyticsRuntime,
+} from '@/lib/analytics/testing/analyticsRuntimeHarness';
 
 import {
   type AnalyticsIdentity,
   initializeProductAnalyticsRuntime,
   noteProductAnalyticsSessionSource,
-  persistBufferedProductAnalyticsEvents,
   purgeAllProductAnalyticsDataStrict,
   reconcileProductAnalyticsIdentity,
-  resetProductAnalyticsRuntimeForTests,
   setProductAnalyticsForeground,
   trackProductEvent,
   updateProductAnalyticsCollectionPreference,
@@ -19,33 +20,7 @@ import {
 const GUEST: AnalyticsIdentity = { isLoggedIn: false, userId: null };
 const ACCOUNT: AnalyticsIdentity = { isLoggedIn: true, userId: 4321 };
 
-type Recorded = [string, Record<string, unknown>];
-
-async function queuedEvents(): Promise<Recorded[]> {
-  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
-  try {
-    const rows = await db.getAllAsync<{ event_json: string }>('SELECT event_json FROM product_analytics_queue ORDER BY sequence');
-    return rows.map((row) => {
-      const event = JSON.parse(row.event_json) as { event_name: string; properties: Record<string, unknown> };
-      return [event.event_name, event.properties];
-    });
-  } catch {
-    return [];
-  } finally {
-    await db.closeAsync();
-  }
-}
-
-/** Writes what is still in memory and reads the queue, letting a background write finish first. */
-async function settledQueue(expectedLength: number): Promise<Recorded[]> {
-  for (let turn = 0; turn < 2000; turn += 1) {
-    await persistBufferedProductAnalyticsEvents();
-    const events = await queuedEvents();
-    if (events.length >= expectedLength) return events;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return queuedEvents();
-}
+type Recorded = QueuedPair;
 
 const consent = async (identity = GUEST) => {
   await initializeProductAnalyticsRuntime({ hasExistingSession: false });
@@ -53,20 +28,14 @@ const consent = async (identity = GUEST) => {
 };
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await closeAnalyticsDatabaseForTests();
-  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
-  resetConsentMirrorLatchForTests();
-  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: 'https://study.example.test/analytics-ingest' });
+  await startFreshAnalyticsRuntime();
   // A service call stays open throughout, so the flush on leaving the foreground never uploads
   // (and deletes) what these cases read back from the queue.
   beginBusinessRequestActivity();
 });
 afterEach(async () => {
   endBusinessRequestActivity();
-  resetProductAnalyticsRuntimeForTests();
-  jest.useRealTimers();
-  await closeAnalyticsDatabaseForTests();
+  await stopAnalyticsRuntime();
 });
 
 const session = (source: string): Recorded => ['app_session_started', { source }];

@@ -1,9 +1,12 @@
 import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
 import * as eventQueueStore from '@/lib/analytics/store/eventQueueStore';
-import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
-import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { clearSession } from '@/lib/auth/session';
-import { sqlite } from '@/lib/platform/storage/sqlite';
+import {
+  countQueuedEvents as queued,
+  startFreshAnalyticsRuntime,
+  stopAnalyticsRuntime,
+  untilOnFakeClock as until,
+} from '@/lib/analytics/testing/analyticsRuntimeHarness';
 import { PRODUCT_ANALYTICS_UPLOAD_TIMEOUT_MS } from '@/lib/analytics/upload/uploadTransport';
 import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
@@ -13,7 +16,6 @@ import {
   isProductAnalyticsUploadSettledForTests,
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
   reconcileProductAnalyticsIdentity,
-  resetProductAnalyticsRuntimeForTests,
   setProductAnalyticsForeground,
   trackProductEvent,
   updateProductAnalyticsCollectionPreference,
@@ -32,27 +34,6 @@ let answers: Answer[];
 let backInForeground: boolean;
 let releaseHeld: () => void;
 
-async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let turn = 0; turn < 5000; turn += 1) {
-    if (await done()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(0);
-  }
-  throw new Error(`never: ${what}`);
-}
-
-async function queued(): Promise<number> {
-  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
-  try {
-    const [row] = await db.getAllAsync<{ n: number }>('SELECT COUNT(*) AS n FROM product_analytics_queue');
-    return row?.n ?? 0;
-  } catch {
-    return 0;
-  } finally {
-    await db.closeAsync();
-  }
-}
-
 const screenViewed = () => trackProductEvent({ event_name: 'screen_viewed', properties: { screen: 'today' } });
 
 /** Moves the clock to just before `ms` from now and checks nothing arrived, then past it and waits for the next arrival. */
@@ -66,12 +47,8 @@ async function nextArrivalAfter(ms: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(Math, 'random').mockReturnValue(0.5);
-  await closeAnalyticsDatabaseForTests();
-  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
   await clearSession();
-  resetConsentMirrorLatchForTests();
   arrivals = [];
   answers = [];
   backInForeground = false;
@@ -85,13 +62,11 @@ beforeEach(async () => {
     if (answer === 'fail') return { status: 500, text: '' };
     return ok({ accepted: events.length, duplicates: 0 });
   });
-  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+  await startFreshAnalyticsRuntime(`${server.baseUrl}/analytics-ingest`);
 });
 afterEach(async () => {
-  resetProductAnalyticsRuntimeForTests();
-  jest.useRealTimers();
+  await stopAnalyticsRuntime();
   jest.restoreAllMocks();
-  await closeAnalyticsDatabaseForTests();
   await server.close();
 });
 

@@ -47,6 +47,26 @@ function publishTodaysReviewRound() {
   publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: started });
 }
 
+type RoundParams = Parameters<typeof useImmersiveRound>[0]['params'];
+
+/** The screen's hook over a fresh query cache, on screen until rerendered with `focused: false`. */
+const renderRound = (params: RoundParams) =>
+  renderHook(({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params }), {
+    wrapper: queryWrapper(testQueryClient()),
+    initialProps: { focused: true },
+  });
+
+/** Renders Today's review round and answers its first question right. */
+async function renderReviewRoundWithOneAnswer() {
+  publishTodaysReviewRound();
+  const round = renderRound({ source: 'review' });
+  const { result } = round;
+  await waitFor(() => expect(result.current.controller.currentQuestion()).not.toBeNull());
+  const { readingOptions } = result.current.controller.currentQuestion()!.material;
+  act(() => result.current.controller.submitChoice(readingOptions.find((option) => option.correct) ?? { correct: true, wordId: -9 }));
+  return round;
+}
+
 describe('the immersive round hook', () => {
   it('starts a round of the current deck through the session call and shows the empty day', async () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
@@ -54,8 +74,7 @@ describe('the immersive round hook', () => {
       'POST /jp/study/sessions',
       ok({ session: { session_id: 's-9', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' }, items: [], item_total: 0 }),
     );
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
+    const { result, unmount } = renderRound({ source: 'review' });
     await waitFor(() => expect(result.current.screen).toEqual({ kind: 'nothing-to-study', title: '今天没有待复习单词' }));
     const start = service.server.requests.find((r) => r.path === '/jp/study/sessions');
     expect(start?.body).toMatchObject({ mode: 'review', deck_id: 5 });
@@ -64,12 +83,7 @@ describe('the immersive round hook', () => {
   });
 
   it('sends the answers given so far when the app goes to the background during the round', async () => {
-    publishTodaysReviewRound();
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
-    await waitFor(() => expect(result.current.controller.currentQuestion()).not.toBeNull());
-    const { readingOptions } = result.current.controller.currentQuestion()!.material;
-    act(() => result.current.controller.submitChoice(readingOptions.find((option) => option.correct) ?? { correct: true, wordId: -9 }));
+    const { result, unmount } = await renderReviewRoundWithOneAnswer();
     expect(service.batches()).toEqual([]);
 
     act(() => emitAppState('background'));
@@ -99,8 +113,7 @@ describe('the immersive round hook', () => {
       }),
     };
     for (const [route, reply] of Object.entries(replies)) service.server.route(route, route === failing ? refusedOnce(reply) : reply);
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
+    const { result, unmount } = renderRound({ source: 'review' });
     await waitFor(() => expect(result.current.screen.kind).toBe('start-error'));
     act(() => result.current.retryStart());
     await waitFor(() => expect(result.current.screen).toEqual({ kind: 'nothing-to-study', title: '今天没有待复习单词' }));
@@ -116,14 +129,7 @@ describe('the immersive round hook', () => {
     });
     try {
       publishTodaysReviewRound();
-      const wrapper = queryWrapper(testQueryClient());
-      const { result, rerender, unmount } = renderHook(
-        ({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }),
-        {
-          wrapper,
-          initialProps: { focused: true },
-        },
-      );
+      const { result, rerender, unmount } = renderRound({ source: 'review' });
       await waitFor(() => expect(result.current.screen.kind).toBe('running'));
       expect(hostInputs.at(-1)).toBe(true);
       // The study settings page is open over the round.
@@ -138,11 +144,7 @@ describe('the immersive round hook', () => {
 
   it('takes what the mark-mastered picker marked only once the round is on screen again', async () => {
     publishTodaysReviewRound();
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, rerender, unmount } = renderHook(
-      ({ focused }: { focused: boolean }) => useImmersiveRound({ ...options, focused, params: { source: 'review' } }),
-      { wrapper, initialProps: { focused: true } },
-    );
+    const { result, rerender, unmount } = renderRound({ source: 'review' });
     await waitFor(() => expect(result.current.screen.kind).toBe('running'));
     await act(() => markMasteredHandoff.prepareFromRunner(5));
     // The picker is open over the round: its wait has not begun.
@@ -157,12 +159,7 @@ describe('the immersive round hook', () => {
   });
 
   it('lets the mark-mastered entry go by a runner that has left', async () => {
-    publishTodaysReviewRound();
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: { source: 'review' } }), { wrapper });
-    await waitFor(() => expect(result.current.controller.currentQuestion()).not.toBeNull());
-    const { readingOptions } = result.current.controller.currentQuestion()!.material;
-    act(() => result.current.controller.submitChoice(readingOptions.find((option) => option.correct) ?? { correct: true, wordId: -9 }));
+    const { result, unmount } = await renderReviewRoundWithOneAnswer();
     unmount();
     await result.current.controller.whenSubmissionsSettled();
     // The left round's answer waits in its journal; the picker's entry sends nothing of it.
@@ -173,8 +170,7 @@ describe('the immersive round hook', () => {
 
   it('offers the deck picker without a current deck', async () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word' }));
-    const wrapper = queryWrapper(testQueryClient());
-    const { result, unmount } = renderHook(() => useImmersiveRound({ ...options, params: {} }), { wrapper });
+    const { result, unmount } = renderRound({});
     await waitFor(() => expect(result.current.screen.kind).toBe('no-deck'));
     expect(service.server.requests.some((r) => r.path === '/jp/study/sessions')).toBe(false);
     unmount();
