@@ -4,7 +4,7 @@ import { solidPng } from './custom-deck-support.mjs';
 import { check, signInWithCode, waitFor } from './steps.mjs';
 
 export const name =
-  'the Me tab: the points ledger dated as the service sent it, a priced material redeemed once and downloaded, the nickname changed and an uploaded photo cropped';
+  'the Me tab: the points ledger dated as the service sent it, a priced material redeemed once and downloaded, the nickname changed and an uploaded photo cropped, and the profile page loaded by its address leaving for Today';
 export const build = 'service';
 
 const PHONE = '13900139401';

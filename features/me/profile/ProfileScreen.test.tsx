@@ -1,6 +1,7 @@
 // The profile screen over the local study service: a nickname saved once, a failed save kept on
-// screen with "重试", a photo picked, cropped and uploaded, the draft following the service, and
-// a name typed while the profile's answer is held back.
+// screen with "重试", a photo picked, cropped and uploaded, the draft following the service,
+// a name typed while the profile's answer is held back, and Today as the way out when nothing is
+// under the screen.
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
