@@ -4,7 +4,7 @@ import { solidPng } from './custom-deck-support.mjs';
 import { check, signInWithCode, waitFor } from './steps.mjs';
 
 export const name =
-  'the Me tab: the points ledger dated as the service sent it, a priced material redeemed once and downloaded, the nickname changed and an uploaded photo cropped';
+  'the Me tab: the points ledger dated as the service sent it, a priced material redeemed once and downloaded, the nickname changed and an uploaded photo cropped, and the profile page loaded by its address leaving for Today';
 export const build = 'service';
 
 const PHONE = '13900139401';
@@ -119,4 +119,30 @@ export async function run(page, baseUrl, { service }) {
   const upload = service.requests('POST /me/avatar')[0].body;
   check(upload.content_type === 'image/jpeg' && upload.nickname === '田中', `the upload carried ${upload.content_type} and ${upload.nickname}`);
   check(service.accounts.account(userId).avatar?.kind === 'image', 'the service holds no photo avatar');
+
+  // The profile page loaded by its address has nothing under it: the save and 返回 both end on
+  // Today, with the tab bar to go on from.
+  const onToday = async (message) => {
+    await waitFor(
+      () => new URL(page.url()).pathname === '/today',
+      () => `${message}: the page stayed on ${page.url()}`,
+    );
+    await page.getByRole('tab', { name: '我的' }).waitFor({ timeout: 30000 });
+  };
+  await page.goto(`${baseUrl}/profile`);
+  await waitForValue(nickname, '田中', 'the profile page loaded by its address never showed the nickname');
+  await nickname.fill('小林');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await onToday('the save on a profile page loaded by its address never ended');
+  const renames = service.requests('PATCH /me/profile').map((request) => JSON.stringify(request.body));
+  check(renames.length === 2 && renames[1] === JSON.stringify({ nickname: '小林' }), `the service received the patches ${renames.join(', ')}`);
+  check(service.accounts.account(userId).nickname === '小林', `the service holds the nickname ${service.accounts.account(userId).nickname}`);
+  await page.goto(`${baseUrl}/profile`);
+  await page.reload();
+  await waitForValue(nickname, '小林', 'the profile page loaded by its address never showed the saved nickname');
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await onToday('返回 on a profile page loaded by its address led nowhere');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('小林').waitFor({ timeout: 30000 });
+  check(service.count('PATCH /me/profile') === 2, 'going back from the unchanged profile sent a save');
 }

@@ -1,6 +1,7 @@
 // The profile screen over the local study service: a nickname saved once, a failed save kept on
-// screen with "重试", a photo picked, cropped and uploaded, the draft following the service, and
-// a name typed while the profile's answer is held back.
+// screen with "重试", a photo picked, cropped and uploaded, the draft following the service,
+// a name typed while the profile's answer is held back, and Today as the way out when nothing is
+// under the screen.
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -9,7 +10,7 @@ import { writeProfileSnapshot, type Profile } from '@/lib/auth/session';
 import { injectImageLibraryFailure, recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 import { pressHardwareBack } from '@/lib/platform/input/hardwareBack.node';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { routerHrefs } from '@/test/router';
+import { routerCalls, routerHrefs, setTestHistory } from '@/test/router';
 import { nextTimerTurn, settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -89,6 +90,29 @@ it('goes back once for a back button pressed twice over an unchanged profile', a
   await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
   await act(() => settleTasks());
   expect(routerHrefs('back')).toHaveLength(1);
+});
+
+// Loaded by its address, the screen has no history under it: leaving must still lead somewhere,
+// or a save keeps spinning over disabled controls.
+describe('opened by its address, with nothing to go back to', () => {
+  it.each<[string, () => void, unknown[]]>([
+    [
+      'a saved nickname',
+      () => {
+        fireEvent.changeText(nameField(), '田中');
+        fireEvent.press(screen.getByRole('button', { name: '保存' }));
+      },
+      [{ nickname: '田中' }],
+    ],
+    ['the back button over an unchanged profile', () => fireEvent.press(screen.getByRole('button', { name: '返回' })), []],
+  ])('%s lands on Today', async (_case, leave, sent) => {
+    setTestHistory({ canGoBack: false });
+    render(<ProfileScreen />, { wrapper });
+    await waitFor(() => expect(nameField().props.value).toBe('山田'));
+    leave();
+    await waitFor(() => expect(routerCalls()).toEqual([{ method: 'replace', href: '/(tabs)/today' }]));
+    expect(patches()).toEqual(sent);
+  });
 });
 
 describe("while the profile's answer is held back", () => {

@@ -2,11 +2,11 @@
 // "保存" sends the change and the new profile shows everywhere at once; the screen leaves once
 // the service confirmed it. A failed save keeps the screen and the learner's edits with "重试",
 // while the cached profile goes back to the last confirmed one.
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, View } from 'react-native';
 
 import type { AvatarValue } from '@/lib/auth/session';
+import { goBackOrHome } from '@/lib/nav/router';
 import {
   AdaptivePaneLayout,
   Avatar,
@@ -173,12 +173,14 @@ export function ProfileScreen() {
   const draft = draftState?.draft ?? null;
   // A save on its way is not discarded by leaving, so the guard rests while it runs.
   const dirty = Boolean(draft && profile && isProfileDraftDirty(draft, profile)) && !saving;
+  // Every way out goes back or, for a screen opened by its address with nothing under it, to
+  // Today: a plain back would do nothing there and leave the save spinning for good.
   const leaveGuard = useProfileLeaveGuard({
     dirty,
     onSavedLeave: () => {
       leaving.current = true;
       void owner.markSaved().finally(() => {
-        if (!gone.current) router.back();
+        if (!gone.current) goBackOrHome();
       });
     },
   });
@@ -190,10 +192,10 @@ export function ProfileScreen() {
 
   const leave = () => {
     if (gone.current || leaving.current) return;
-    if (guardOn) return router.back();
+    if (guardOn) return goBackOrHome();
     leaving.current = true;
     void owner.dispose().finally(() => {
-      if (!gone.current) router.back();
+      if (!gone.current) goBackOrHome();
     });
   };
 
