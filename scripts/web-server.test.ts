@@ -301,6 +301,11 @@ describe('the build cache', () => {
     expect(path.dirname(a)).toBe(path.join(work, 'node_modules', '.cache', 'jp-web-build'));
     expect(a).not.toBe(b);
     expect(buildCacheDir(work, { EXPO_PUBLIC_API_BASE: 'https://a.example.com', HOME: '/y' })).toBe(a);
+    // Another checkout sharing these packages through a link builds into a folder of its own.
+    const other = fs.mkdtempSync(path.join(os.tmpdir(), 'other-checkout-'));
+    fs.symlinkSync(path.join(work, 'node_modules'), path.join(other, 'node_modules'));
+    expect(path.basename(buildCacheDir(other, { EXPO_PUBLIC_API_BASE: 'https://a.example.com' }))).not.toBe(path.basename(a));
+    fs.rmSync(other, { recursive: true, force: true });
     expect(fs.statSync(a).mode & 0o077).toBe(0);
   });
 });

@@ -227,11 +227,13 @@ function publicSettings(env: BuildSettings): [string, string][] {
  * The bundler's temporary folder for one set of settings. The bundler inlines EXPO_PUBLIC_
  * settings but its transform cache is not keyed on them, so each set gets its own folder. The
  * folders live in the checkout: a predictable name in the shared temporary folder could be made
- * first by another user of the machine and hand the build a cache of their making.
+ * first by another user of the machine and hand the build a cache of their making. The
+ * checkout's own path is part of the name too, since checkouts that share one `node_modules`
+ * (git worktrees) would otherwise build into one cache at once.
  */
 export function buildCacheDir(root: string, env: BuildSettings): string {
   const hash = createHash('sha256')
-    .update(JSON.stringify(publicSettings(env)))
+    .update(JSON.stringify([path.resolve(root), publicSettings(env)]))
     .digest('hex')
     .slice(0, 16);
   const dir = path.join(root, 'node_modules', '.cache', 'jp-web-build', hash);
