@@ -3,7 +3,8 @@
 // whatever endings their store adds. Every owner names its files through a kind registered here
 // when its module loads (the shell loads every owner at start), so a deleted account's files
 // are found whoever wrote them, and a learner's id only ever reaches a file name as a checked
-// integer.
+// integer. A file whose name carries no learner id but holds a learner's part (a table keyed by
+// learner, a cache folder of the signed-in learner's) is registered here by its name too.
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 
@@ -25,7 +26,7 @@ const PART_PATTERN = /^[a-z][a-z0-9_]*$/;
 // The id right after the prefix, ended by the name's end, its next part or its extension.
 const LEARNER_ID_PATTERN = /^([1-9][0-9]*)(?=$|[-.])/;
 
-// Each registered prefix with its owner's removal, in registration order.
+// Each registered prefix or name with its owner's removal, in registration order.
 const kinds = new Map<string, AccountFileRemoval>();
 
 function checkedUserId(userId: number): string {
@@ -78,7 +79,20 @@ export function registerAccountFileKind(prefix: string, removal?: AccountFileRem
   return kind;
 }
 
-export function registeredAccountFilePrefixes(): string[] {
+/**
+ * Registers a file or cache folder whose name carries no learner id but that holds a learner's
+ * part: a table of entries keyed by learner, every learner's in one file, or a cache folder that
+ * only ever holds the signed-in learner's files (the sign-out clears it). `removal` takes the
+ * deleted learner's part and keeps every other learner's. Registering a name again replaces the
+ * earlier entry.
+ */
+export function registerAccountFileRemoval(name: string, removal: AccountFileRemoval): void {
+  if (!PREFIX_PATTERN.test(name)) throw new RangeError(`not a file name: ${name}`);
+  kinds.set(name, removal);
+}
+
+/** Every registered prefix and name. */
+export function registeredAccountFileNames(): string[] {
   return [...kinds.keys()];
 }
 

@@ -23,6 +23,7 @@ describe('temporary media clearing', () => {
     touch('ImageManipulator', 'b.jpg');
     touch('zivedizarud-celebration-share-v1', 'card.png');
     touch('materials', 'book.pdf');
+    touch('export-pdf', 'N5-今日新学 · 中日对照.pdf');
     touch('Audio', 'recording-1.m4a');
     touch('Audio', 'note.txt');
     touch('ExpoAudio', 'recording-2.m4a');
@@ -35,7 +36,7 @@ describe('temporary media clearing', () => {
 
     await clearOrphanedTemporaryMediaCaches();
 
-    for (const gone of ['ImagePicker', 'ImageManipulator', 'zivedizarud-celebration-share-v1', 'materials']) {
+    for (const gone of ['ImagePicker', 'ImageManipulator', 'zivedizarud-celebration-share-v1', 'materials', 'export-pdf']) {
       expect(fs.existsSync(inCache(gone))).toBe(false);
     }
     expect(fs.readdirSync(inCache('Audio'))).toEqual(['note.txt']);

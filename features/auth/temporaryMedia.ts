@@ -1,5 +1,5 @@
-// Temporary media files (share images, recordings, downloaded materials, picked images) belong
-// to the account that made them. Clearing them raises a generation first, so a producer that
+// Temporary media files (share images, recordings, downloaded materials, exported word lists,
+// picked images) belong to the account that made them. Clearing them raises a generation first, so a producer that
 // is still writing finds its guard false and deletes its own file instead of keeping it.
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
@@ -8,6 +8,8 @@ import { createSerialQueue } from '@/lib/serialQueue';
 
 export const CELEBRATION_SHARE_CACHE_DIRECTORY = 'zivedizarud-celebration-share-v1';
 export const MATERIAL_DOWNLOAD_CACHE_DIRECTORY = 'materials';
+// The PDF word lists the export keeps for the share sheet; the next learner must not find them.
+export const EXPORT_PDF_CACHE_DIRECTORY = 'export-pdf';
 // Where the image picker and the image editor leave their files.
 const PLATFORM_TEMPORARY_DIRECTORIES = ['ImagePicker', 'ImageManipulator'];
 
@@ -62,7 +64,7 @@ async function deleteRecordings(directory: string): Promise<void> {
 
 async function deleteTemporaryDirectories(): Promise<{ error: unknown } | null> {
   const cache = files.cacheDirectory;
-  const whole = [...PLATFORM_TEMPORARY_DIRECTORIES, CELEBRATION_SHARE_CACHE_DIRECTORY, MATERIAL_DOWNLOAD_CACHE_DIRECTORY];
+  const whole = [...PLATFORM_TEMPORARY_DIRECTORIES, CELEBRATION_SHARE_CACHE_DIRECTORY, MATERIAL_DOWNLOAD_CACHE_DIRECTORY, EXPORT_PDF_CACHE_DIRECTORY];
   const deletions = [
     ...whole.map((name) => () => files.deletePath(joinPath(cache, name))),
     ...RECORDING_DIRECTORIES.map((name) => () => deleteRecordings(joinPath(cache, name))),

@@ -1,8 +1,12 @@
 // Prints the export document to a PDF, keeps it in the cache's export folder under its file
-// name, and opens the share sheet on it. The only part of the export that touches files.
+// name, and opens the share sheet on it. The only part of the export that touches files. The
+// folder holds the signed-in learner's word lists alone: the sign-out clears it with the other
+// temporary media, and a deleted account takes it.
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 import { pdfPrint } from '@/lib/platform/sharing/pdfPrint';
+import { registerAccountFileRemoval } from '@/features/auth/accountFiles';
+import { createTemporaryMediaWriteGuard, EXPORT_PDF_CACHE_DIRECTORY } from '@/features/auth/temporaryMedia';
 
 import { EXPORT_PAPER } from './exportPdfModel';
 
@@ -19,11 +23,11 @@ export class ExportPdfError extends Error {
   }
 }
 
-export const EXPORT_PDF_FOLDER = 'export-pdf';
-
 export function exportPdfFolder(): string {
-  return joinPath(files.cacheDirectory, EXPORT_PDF_FOLDER);
+  return joinPath(files.cacheDirectory, EXPORT_PDF_CACHE_DIRECTORY);
 }
+
+registerAccountFileRemoval(EXPORT_PDF_CACHE_DIRECTORY, () => files.deletePath(exportPdfFolder()));
 
 async function moveIntoExportFolder(printedPath: string, fileName: string): Promise<string> {
   try {
@@ -39,6 +43,9 @@ async function moveIntoExportFolder(printedPath: string, fileName: string): Prom
 }
 
 export async function exportAndShare(html: string, fileName: string, options: { isCancelled?: () => boolean } = {}): Promise<ExportShareResult> {
+  // False once the account has changed meanwhile (the folder may have been cleared already): the
+  // list must not outlast the clearing.
+  const accountUnchanged = createTemporaryMediaWriteGuard();
   let printedPath: string;
   try {
     printedPath = await pdfPrint.printToFile(html, { widthPt: EXPORT_PAPER.width, heightPt: EXPORT_PAPER.height });
@@ -50,6 +57,10 @@ export async function exportAndShare(html: string, fileName: string, options: { 
     return 'cancelled';
   }
   const target = await moveIntoExportFolder(printedPath, fileName);
+  if (!accountUnchanged()) {
+    await files.deletePath(target).catch(() => undefined);
+    return 'cancelled';
+  }
   if (!(await pdfPrint.isShareAvailable())) return 'unavailable';
   await pdfPrint.sharePdf(target, { dialogTitle: fileName, mimeType: 'application/pdf', uti: 'com.adobe.pdf' });
   return 'shared';

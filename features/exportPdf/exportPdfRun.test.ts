@@ -3,11 +3,12 @@ import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/records/le
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure } from '@/lib/platform/files/files.node';
-import { injectPdfPrintFailure, printedPdfCount, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
+import { holdNextPrint, injectPdfPrintFailure, printedPdfCount, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
 import { joinPath } from '@/lib/platform/files/paths';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
+import { clearOrphanedTemporaryMediaCaches, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
 
 import { exportPdfFolder } from './exportPdfFile';
 import { runExportPdf, type ExportRunRequest } from './exportPdfRun';
@@ -133,5 +134,50 @@ describe('runExportPdf', () => {
     await runExportPdf(built);
     expect(errors).toEqual([]);
     expect(checks).toBe(checksBeforeLeaving + 1);
+  });
+
+  // A sign-out, or another account signing in, clears the temporary media. Its deletions wait here
+  // until the run has ended, so any file left then is the run's own.
+  test.each<[string, (changeAccount: () => void) => void]>([
+    [
+      'while printing',
+      (changeAccount) => {
+        const print = holdNextPrint();
+        void print.started.then(() => {
+          changeAccount();
+          print.finish();
+        });
+      },
+    ],
+    [
+      'while the file moves into the export folder',
+      (changeAccount) => {
+        const move = files.move.bind(files);
+        jest.spyOn(files, 'move').mockImplementationOnce(async (from, to) => {
+          await move(from, to);
+          changeAccount();
+        });
+      },
+    ],
+  ])('an account change %s keeps no file and opens no sheet', async (_when, arm) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const unregister = registerTemporaryMediaProducerCleanup(() => held);
+    let clearing: Promise<void> | undefined;
+    arm(() => (clearing = clearOrphanedTemporaryMediaCaches()));
+    try {
+      const { built, errors } = request([1]);
+      await runExportPdf(built);
+      expect(clearing).toBeDefined();
+      expect(errors).toEqual([]);
+      expect(await exportedFiles()).toEqual([]);
+      expect(await printerFiles()).toEqual([]);
+      expect(sharedPdfs()).toEqual([]);
+    } finally {
+      release();
+      await clearing;
+      unregister();
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -36,17 +36,6 @@ function redactBearer(whole: string, scheme: string, gap: string, token: string)
   return prose ? whole : `${scheme} ${REDACTION_MARK}`;
 }
 
-// Query and form parameters that carry a credential, in a URL or quoted in a message. Names that
-// are ordinary words elsewhere ("code", "key") count only where a query puts them.
-const SECRET_NAMES =
-  'access_token|refresh_token|id_token|auth_token|session_token|verification_token|token|password|passwd|pwd|client_secret|secret|api_key|apikey|signature|verification_code|authorization_code';
-const QUERY_SECRET_NAMES = 'code|key|sig|sid|session|ticket|auth';
-const PARAM_END = String.raw`[^\s&#"'<>]`;
-const SECRET_PARAM = new RegExp(
-  String.raw`(^|[\s?&;,{(]|%3[Ff]|%26)(${SECRET_NAMES})(=|%3[Dd])(?:${PARAM_END})+|([?&]|%3[Ff]|%26)(${QUERY_SECRET_NAMES})(=|%3[Dd])(?:${PARAM_END})+`,
-  'gi',
-);
-
 // Names of a value that is a credential, as the end of a longer name too ("accessToken",
 // "X-Api-Key", "Set-Cookie", "api key").
 const SECRET_KEY_ENDINGS =
@@ -63,51 +52,111 @@ const SECRET_KEY = new RegExp(String.raw`(?:${SECRET_KEY_ENDINGS})s?$`, 'i');
 /** Whether a value kept under this name is a credential, whatever it holds. */
 const isSecretKey = (key: string) => SECRET_KEY.test(key) || SECRET_WHOLE_NAMES.test(key) || SECRET_LAST_WORD.test(key) || SECRET_LAST_CAMEL_WORD.test(key);
 
-// A quoted value under such a name, as JSON or a printed object writes it: "token":"…",
-// { accessToken: '…' }, password="…", and JSON quoted inside JSON: {\"token\":\"…\"}.
+// Names that are ordinary words in a text ("error code=…", "key=deck") and a credential only as
+// a parameter of a query ("?code=…", "&key=…"). Anywhere else "key" alone names anything.
+const QUERY_SECRET_NAME = /^(?:code|key|sig|sid|session|ticket)$/i;
+const BARE_KEY_NAME = /^key$/i;
+
+// A name and its value, in every way a message writes one: "password=…", "accessToken: …",
+// "api key = …", a header ("X-Refresh-Token: …", "Cookie: …"), a parameter of a query, plain or
+// percent-encoded ("?code=…", "%26password%3D…"), a field of JSON or of a printed object
+// ({"access token":"…"}, { token: '…' }) and JSON quoted inside JSON ({\"otp\":\"…\"}). A name
+// is one to three words of letters, digits, "_", "-" and "." (bare, up to the separator: "login
+// password"), or any such text in quotes; it counts by its end, so the words before it stay.
 const QUOTE = String.raw`\\*["'\`]`;
-const SECRET_QUOTED_FIELD = new RegExp(
-  String.raw`((${QUOTE})?\b[A-Za-z0-9_-]*(?:${SECRET_KEY_ENDINGS})s?\2\s*[:=]\s*)(${QUOTE})(?:(?!\3)(?:[^\\\r\n]|\\.))*\3`,
-  'gi',
+const NAME_WORD = String.raw`[A-Za-z][A-Za-z0-9_.-]{0,63}`;
+const QUERY_START = String.raw`[?&]|%3[Ff]|%26`;
+const NAMED_VALUE = new RegExp(
+  String.raw`(${QUERY_START}|^|[^A-Za-z0-9]|%[0-9A-Fa-f]{2})(?:(${QUOTE})([A-Za-z][A-Za-z0-9 _.-]{0,63})\2|(${NAME_WORD}(?: ${NAME_WORD}){0,2}))(\s*(?:=(?![=>])|:(?!:)|%3[Dd])\s*)`,
+  'g',
 );
+const QUERY_BEFORE = new RegExp(String.raw`^(?:${QUERY_START})$`);
+const QUERY_SEPARATOR = /^(?:=|%3[Dd])$/;
 
-// An unquoted value after "=" in free text, under a credential's name written any way
-// ("accessToken=…", "api key = …"); "key" alone names anything there, and a flag stays.
-const FREE_FIELD = /(^|[^A-Za-z0-9_-])([A-Za-z][A-Za-z0-9_-]*(?: [A-Za-z]+)?)(\s*=\s*)(?!["'`\s])([^\s&#"'<>,;)}\]]+)/g;
-const KEPT_FREE_VALUE = /^(?:true|false|null|undefined|\*\*\*)$/;
+// The value after the separator, read by the sticky patterns from where the separator ends. A
+// quoted value runs to its closing quote, or to the end of its line when a message was cut. A
+// cookie header's value runs to the end of its line (its pairs are set apart by "; "); an
+// authorization keeps its scheme ("Basic ***"). Any other bare value ends where a text, a query
+// or a list goes on; a flag stays.
+const QUOTED_VALUE = new RegExp(String.raw`(${QUOTE})(?:(?!\1)(?:[^\\\r\n]|\\.))*(\1)?`, 'y');
+const COOKIE_VALUE = /[^\r\n"]+/y;
+const SCHEMED_VALUE = new RegExp(String.raw`(?:([A-Za-z][A-Za-z0-9._-]*)${BEARER_GAP}+)?[^\s"'<>]+`, 'y');
+const BARE_VALUE = /[^\s&#"'<>,;)}\]]+/y;
+const KEPT_BARE_VALUE = /^(?:true|false|null|undefined|\*\*\*)$/;
+const COOKIE_NAME = /cookies?$/i;
+const SCHEMED_NAME = /(?:authorization|auth)$/i;
 
-function redactFreeField(whole: string, before: string, name: string, equals: string, value: string): string {
-  if (/^key$/i.test(name) || KEPT_FREE_VALUE.test(value) || !isSecretKey(name)) return whole;
-  return `${before}${name}${equals}${REDACTION_MARK}`;
+type ReadValue = { end: number; redacted: string };
+
+function readSticky(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
+  pattern.lastIndex = at;
+  return pattern.exec(text);
 }
 
-// Request headers quoted in a message. A cookie header's value runs to the end of its line (its
-// pairs are set apart by "; "); an authorization keeps its scheme and loses its credential; an
-// API key header loses its value.
-const HEADER_SEPARATOR = String.raw`\s*[:=]\s*`;
-const COOKIE_HEADER = new RegExp(String.raw`\b((?:set-)?cookie${HEADER_SEPARATOR})[^\r\n"]+`, 'gi');
-const AUTHORIZATION_HEADER = new RegExp(
-  String.raw`\b((?:proxy-)?authorization${HEADER_SEPARATOR}["']?)(?:([A-Za-z][A-Za-z0-9._-]*)${BEARER_GAP}+)?[^\s"'<>]+`,
-  'gi',
-);
-const KEY_HEADER = new RegExp(String.raw`\b((?:x-)?api-key|x-auth-token|x-access-token)(${HEADER_SEPARATOR}["']?)[^\s"'<>,;&]+`, 'gi');
+const OPENING_QUOTE = /^\\*["'`]/;
 
-function redactHeaders(text: string): string {
-  return text
-    .replace(COOKIE_HEADER, `$1${REDACTION_MARK}`)
-    .replace(AUTHORIZATION_HEADER, (_whole, name: string, scheme: string | undefined) =>
-      scheme === undefined ? `${name}${REDACTION_MARK}` : `${name}${scheme} ${REDACTION_MARK}`,
-    )
-    .replace(KEY_HEADER, `$1$2${REDACTION_MARK}`);
+/** Where a JSON or printed object or list that opens at `at` closes; the text's end when it never does. */
+function bracketedEnd(text: string, at: number): number {
+  let depth = 0;
+  let quote: string | null = null;
+  for (let index = at; index < text.length; index += 1) {
+    if (quote !== null) {
+      if (text.startsWith(quote, index)) {
+        index += quote.length - 1;
+        quote = null;
+      } else if (text[index] === '\\') index += 1;
+      continue;
+    }
+    const opening = OPENING_QUOTE.exec(text.slice(index, index + 8));
+    if (opening) {
+      quote = opening[0];
+      index += quote.length - 1;
+    } else if (text[index] === '{' || text[index] === '[') depth += 1;
+    else if (text[index] === '}' || text[index] === ']') {
+      depth -= 1;
+      if (depth === 0) return index + 1;
+    }
+  }
+  return text.length;
 }
 
-function redactSecretParams(text: string): string {
-  return redactHeaders(text)
-    .replace(SECRET_PARAM, (_whole, before, name, equals, queryBefore, queryName, queryEquals) =>
-      name !== undefined ? `${before}${name}${equals}${REDACTION_MARK}` : `${queryBefore}${queryName}${queryEquals}${REDACTION_MARK}`,
-    )
-    .replace(SECRET_QUOTED_FIELD, `$1$3${REDACTION_MARK}$3`)
-    .replace(FREE_FIELD, redactFreeField);
+function readSecretValue(name: string, text: string, at: number): ReadValue | null {
+  const quoted = readSticky(QUOTED_VALUE, text, at);
+  if (quoted) return { end: at + quoted[0].length, redacted: `${quoted[1]}${REDACTION_MARK}${quoted[2] ?? ''}` };
+  if (text[at] === '{' || text[at] === '[') return { end: bracketedEnd(text, at), redacted: REDACTION_MARK };
+  if (COOKIE_NAME.test(name)) {
+    const cookie = readSticky(COOKIE_VALUE, text, at);
+    return cookie && { end: at + cookie[0].length, redacted: REDACTION_MARK };
+  }
+  if (SCHEMED_NAME.test(name)) {
+    const schemed = readSticky(SCHEMED_VALUE, text, at);
+    if (schemed) return { end: at + schemed[0].length, redacted: schemed[1] === undefined ? REDACTION_MARK : `${schemed[1]} ${REDACTION_MARK}` };
+  }
+  const bare = readSticky(BARE_VALUE, text, at);
+  if (!bare || KEPT_BARE_VALUE.test(bare[0])) return null;
+  return { end: at + bare[0].length, redacted: REDACTION_MARK };
+}
+
+/** The text with the value under every credential's name as the mark, the name kept. */
+function redactNamedValues(text: string): string {
+  let redacted = '';
+  let copiedTo = 0;
+  NAMED_VALUE.lastIndex = 0;
+  for (let match = NAMED_VALUE.exec(text); match !== null; match = NAMED_VALUE.exec(text)) {
+    const [whole, before, quote, quotedName, bareName, separator] = match;
+    const name = quotedName ?? bareName!;
+    const valueStart = match.index + whole.length;
+    // The separator may open the next name ("config:password=…"), so the search goes on from it.
+    NAMED_VALUE.lastIndex = valueStart - separator.length;
+    const inQuery = quote === undefined && QUERY_BEFORE.test(before) && QUERY_SEPARATOR.test(separator);
+    const secret = (inQuery && QUERY_SECRET_NAME.test(name)) || (!BARE_KEY_NAME.test(name) && isSecretKey(name));
+    const value = secret ? readSecretValue(name, text, valueStart) : null;
+    if (value === null) continue;
+    redacted += text.slice(copiedTo, valueStart) + value.redacted;
+    copiedTo = value.end;
+    NAMED_VALUE.lastIndex = value.end;
+  }
+  return redacted + text.slice(copiedTo);
 }
 
 const EMAIL_LIKE = /[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;
@@ -147,7 +196,7 @@ function redactDigitRun(run: string): string {
 
 export function redactContact(text: string): string {
   // Credentials first, so no digit run of a token is cut out alone and the rest of it kept.
-  return redactSecretParams(text.replace(BEARER_TOKEN, redactBearer))
+  return redactNamedValues(text.replace(BEARER_TOKEN, redactBearer))
     .replace(EMAIL_LIKE, REDACTION_MARK)
     .replace(ENCODED_EMAIL_LIKE, REDACTION_MARK)
     .replace(DIGIT_RUN, redactDigitRun);

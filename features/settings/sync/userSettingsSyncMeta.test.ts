@@ -1,11 +1,14 @@
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { removeAccountFiles } from '@/features/auth/accountFiles';
 
 import {
   readPersistedUserSettingsSyncMeta,
+  removePersistedUserSettingsSyncMeta,
   syncMetaFileStorage,
   USER_SETTINGS_SYNC_META_STORAGE_KEY,
   writePersistedUserSettingsSyncMeta,
+  writeUserSettingsSyncMetaInOrder,
 } from './userSettingsSyncMeta';
 
 const META = USER_SETTINGS_SYNC_META_STORAGE_KEY;
@@ -104,5 +107,38 @@ describe('writing an account entry', () => {
     injectFileFailure({ op: 'read', match: META, times: 1 });
     await expect(writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] })).rejects.toThrow();
     expect(Object.keys((await stored()).users)).toEqual(['3']);
+  });
+});
+
+describe('removing a deleted account’s entry', () => {
+  const entry = (revision: number) => ({ revision, knownUnits: ['detail'] });
+
+  it.each<[string, unknown, unknown]>([
+    ['takes the entry and keeps every other account’s', { users: { 3: entry(2), 4: entry(5) } }, { users: { 4: entry(5) } }],
+    ['takes the entry of the older single-user form', { userId: 3, revision: 4, knownUnits: ['detail'] }, { users: {} }],
+    ['leaves a table without an entry of the account as it was', { users: { 4: entry(5) } }, { users: { 4: entry(5) } }],
+    ['writes no file where there was none', null, null],
+  ])('%s', async (_case, before, after) => {
+    if (before !== null) await seed(META, before);
+    await removePersistedUserSettingsSyncMeta(syncMetaFileStorage, 3);
+    expect(await stored()).toEqual(after);
+  });
+
+  it('refuses when the file cannot be read, and keeps it', async () => {
+    await seed(META, { users: { 3: entry(2) } });
+    injectFileFailure({ op: 'read', match: META, times: 1 });
+    await expect(removePersistedUserSettingsSyncMeta(syncMetaFileStorage, 3)).rejects.toThrow();
+    expect(await stored()).toEqual({ users: { 3: entry(2) } });
+  });
+
+  it('runs in the line of the sync’s writes, and a later write of the deleted account puts nothing back', async () => {
+    // Accounts 21 and 22 appear in no other test: a deleted account stays deleted for the process.
+    await seed(META, { users: { 21: entry(1) } });
+    // The write of account 22 has read the table before the removal starts.
+    const writes = [writeUserSettingsSyncMetaInOrder({ userId: 22, revision: 6, knownUnits: ['detail'] })];
+    const removal = removeAccountFiles(21);
+    writes.push(writeUserSettingsSyncMetaInOrder({ userId: 21, revision: 2, knownUnits: ['detail'] }));
+    await Promise.all([removal, ...writes]);
+    expect(await stored()).toEqual({ users: { 22: entry(6) } });
   });
 });

@@ -2,9 +2,11 @@
 // account. The file is replaced through a ".tmp" companion and a move, so a reader always
 // finds the old or the new table whole and no other account's entry can be lost to a torn write.
 // Reads take a whole companion first: after a failed move it holds the newest table, pending
-// changes included.
+// changes included. A deleted account's entry leaves the table with it.
 import { isRecord, type JsonObject } from '@/lib/json';
 import { readReplacedFileText, replaceFileText } from '@/lib/files/replacedFile';
+import { createSerialQueue } from '@/lib/serialQueue';
+import { registerAccountFileRemoval } from '@/features/auth/accountFiles';
 import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/settings/wordDetailPlaybackSettingsStore';
 
 import { ACCOUNT_SETTINGS_UNITS, normalizeUnit, type AccountSettingsUnit } from '../accountSettingsUnits';
@@ -122,3 +124,34 @@ export async function writePersistedUserSettingsSyncMeta(
   table[String(meta.userId)] = entry;
   await storage.replaceItem(USER_SETTINGS_SYNC_META_STORAGE_KEY, JSON.stringify({ users: table }));
 }
+
+/**
+ * Takes the account's entry out, keeping every other entry; writes nothing when the table holds
+ * none. Rejects when the file cannot be read, so an entry that may remain is never taken for gone.
+ */
+export async function removePersistedUserSettingsSyncMeta(storage: Pick<SyncMetaStorage, 'getItemStrict' | 'replaceItem'>, userId: number): Promise<void> {
+  const table = tableOf(parseJson(await storage.getItemStrict(USER_SETTINGS_SYNC_META_STORAGE_KEY)));
+  const key = String(userId);
+  if (!(key in table)) return;
+  delete table[key];
+  await storage.replaceItem(USER_SETTINGS_SYNC_META_STORAGE_KEY, JSON.stringify({ users: table }));
+}
+
+// Every change of the app's table runs in one line: a write that read the table before a removal
+// would otherwise put the removed entry back.
+const tableChanges = createSerialQueue();
+// Accounts deleted in this process: a write of theirs still on its way is dropped.
+const removedAccounts = new Set<number>();
+
+/** Writes the account's entry to the app's file after every change of the table queued before it. */
+export function writeUserSettingsSyncMetaInOrder(meta: UserSettingsSyncMeta): Promise<void> {
+  return tableChanges.run(async () => {
+    if (meta.userId !== null && removedAccounts.has(meta.userId)) return;
+    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, meta);
+  });
+}
+
+registerAccountFileRemoval(USER_SETTINGS_SYNC_META_STORAGE_KEY, (userId) => {
+  removedAccounts.add(userId);
+  return tableChanges.run(() => removePersistedUserSettingsSyncMeta(syncMetaFileStorage, userId));
+});

@@ -6,14 +6,13 @@ import { accountFenceForUser, isAccountChanged } from '@/lib/auth/accountFence';
 import { isDeckPlanConflict, patchUserSettings } from '@/lib/api/study/jpStudy';
 import { queryClient } from '@/lib/query/queryClient';
 import { todayKeys } from '@/lib/query/studyKeys';
-import { createSerialQueue } from '@/lib/serialQueue';
 import { useSession } from '@/features/auth/useSession';
 import { subscribeTodayLanded, todayQueryOptions } from '@/features/studyData/todayQuery';
 
 import { ACCOUNT_SETTINGS_ADAPTERS } from '../adapters/accountSettingsAdapters';
 import { isUserSettings, type UserSettings } from './userSettingsRecord';
 import { createUserSettingsSync, type UserSettingsSync } from './userSettingsSync';
-import { readPersistedUserSettingsSyncMeta, syncMetaFileStorage, writePersistedUserSettingsSyncMeta, type UserSettingsSyncMeta } from './userSettingsSyncMeta';
+import { readPersistedUserSettingsSyncMeta, syncMetaFileStorage, writeUserSettingsSyncMetaInOrder, type UserSettingsSyncMeta } from './userSettingsSyncMeta';
 
 const WIRED_SLOT = 'kavrel.japanese.userSettingsSync';
 
@@ -21,10 +20,8 @@ export type WiredUserSettingsSync = { sync: UserSettingsSync; dispose(): void };
 
 type Slots = Record<string, WiredUserSettingsSync | undefined>;
 
-const metaWrites = createSerialQueue();
-
 function writeMetaInOrder(meta: UserSettingsSyncMeta): Promise<void> {
-  return metaWrites.run(() => writePersistedUserSettingsSyncMeta(syncMetaFileStorage, meta)).catch(() => undefined);
+  return writeUserSettingsSyncMetaInOrder(meta).catch(() => undefined);
 }
 
 /**

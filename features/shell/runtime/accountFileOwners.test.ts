@@ -6,10 +6,13 @@ import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/fi
 
 import { removeAccountFiles } from '@/features/auth/accountFiles';
 import { writeBuddyFlags } from '@/features/buddies/flags/buddyFlags';
+import { exportAndShare, exportPdfFolder } from '@/features/exportPdf/exportPdfFile';
 import { writeExportPdfPrefs } from '@/features/exportPdf/exportPdfPrefs';
 import { savePortableListeningResumeBatch, savePortableListeningResumeCursor } from '@/features/listening/model/listeningResume';
 import { savePracticeResumeBatch, savePracticeResumeCursor } from '@/features/practice/selection/practiceResume';
+import { USER_SETTINGS_SYNC_META_STORAGE_KEY, writeUserSettingsSyncMetaInOrder } from '@/features/settings/sync/userSettingsSyncMeta';
 import { runAccountDeletion } from '@/features/settingsPages/app/accountActions';
+import { markNewRepickOwed, NEW_REPICK_OWED_STORAGE_KEY } from '@/features/studyData/owedRepick';
 import { useWordListIncludeMasteredStore } from '@/features/wordPicker/includeMastered';
 
 const ROOT = nodePath.resolve(__dirname, '../../..');
@@ -67,6 +70,29 @@ it("deleting an account takes every kind of the learner's files and none of anot
   expect(documents()).toEqual(filesOf(12).sort());
 });
 
+it("deleting an account takes the learner's entries of the files learners share and the exported lists, and keeps another learner's entries", async () => {
+  // Learners 3 and 30 stand apart from the other tests': a deleted learner stays deleted for the process.
+  await exportAndShare('<p>語</p>', 'N5.pdf');
+  await Promise.all([
+    writeUserSettingsSyncMetaInOrder({ userId: 3, revision: 7, knownUnits: ['detail'] }),
+    writeUserSettingsSyncMetaInOrder({ userId: 30, revision: 2, knownUnits: ['detail'] }),
+  ]);
+  markNewRepickOwed(3, 5);
+  markNewRepickOwed(30, 5);
+  await whenTestFileWorkSettled();
+
+  expect(await deleteAccountOf(3)).toEqual({ kind: 'deleted' });
+  // What the deleted learner's screens and sync still had on their way writes nothing back.
+  await writeUserSettingsSyncMetaInOrder({ userId: 3, revision: 8, knownUnits: ['detail'] });
+  markNewRepickOwed(3, 6);
+  await whenTestFileWorkSettled();
+
+  const stored = (key: string) => JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, `${key}.json`), 'utf8'));
+  expect(stored(USER_SETTINGS_SYNC_META_STORAGE_KEY)).toEqual({ users: { 30: { revision: 2, knownUnits: ['detail'] } } });
+  expect(Object.keys(stored(NEW_REPICK_OWED_STORAGE_KEY))).toEqual(['30:5']);
+  expect(fs.existsSync(exportPdfFolder())).toBe(false);
+});
+
 it.each([
   'jp-buddy-flags-v1',
   'jp-export-pdf-prefs-v1',
@@ -117,12 +143,17 @@ describe('every per-learner file', () => {
   });
 
   it('has its owner loaded by the shell at start', () => {
-    const declared = texts.flatMap(({ text }) => [...text.matchAll(/registerAccountFileKind\(\s*'([^']+)'/g)].map((match) => match[1]));
+    // A name given as a constant is read from where the constant is declared.
+    const constants = new Map(
+      texts.flatMap(({ text }) => [...text.matchAll(/\bconst ([A-Z][A-Z0-9_]*) = '([^']+)'/g)].map((match) => [match[1], match[2]] as const)),
+    );
+    const registration = /register(?:AccountFileKind|AccountFileRemoval)\(\s*(?:'([^']+)'|([A-Z][A-Z0-9_]*)\b)/g;
+    const declared = texts.flatMap(({ text }) => [...text.matchAll(registration)].map((match) => match[1] ?? constants.get(match[2]!) ?? match[2]));
     let loaded: string[] = [];
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- one module registry with only the start-up modules */
       require('../startup/rootLoadSteps');
-      loaded = (require('@/features/auth/accountFiles') as typeof import('@/features/auth/accountFiles')).registeredAccountFilePrefixes();
+      loaded = (require('@/features/auth/accountFiles') as typeof import('@/features/auth/accountFiles')).registeredAccountFileNames();
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     expect(declared.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { files } from '@/lib/platform/files/files';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { injectFileFailure, resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { joinPath } from '@/lib/platform/files/paths';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
@@ -19,7 +19,8 @@ const newStore = () =>
   });
 
 async function written(): Promise<Record<string, unknown>> {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  // Until no file work is left: a write may wait for a read of the file first.
+  await whenTestFileWorkSettled();
   await outboxFileIdle(NEW_REPICK_OWED_STORAGE_KEY);
   return fs.existsSync(filePath()) ? JSON.parse(fs.readFileSync(filePath(), 'utf8')) : {};
 }
@@ -177,5 +178,41 @@ describe('the file', () => {
     store.markNewRepickOwed(7, 5, NOW, true);
     expect(await written()).toEqual({});
     await expect(store.readOwedNewRepick(7, 5, NOW)).resolves.toMatchObject({ shuffleBefore: true });
+  });
+});
+
+describe('removing a deleted learner’s entries', () => {
+  const entry = (stamp: string) => ({ studyDate: '2026-03-01', stamp });
+
+  it('takes them from memory and the file, keeps every other learner’s, and takes no later mark', async () => {
+    // Learner 70's key begins with learner 7's id.
+    writeFile({ '7:5': entry('file-7'), '70:5': entry('file-70'), '8:5': entry('file-8') });
+    const store = newStore();
+    store.markNewRepickOwed(7, 6, NOW, true);
+
+    await store.removeOwedNewRepicksOf(7);
+    store.markNewRepickOwed(7, 9, NOW, true);
+
+    expect(Object.keys(await written()).sort()).toEqual(['70:5', '8:5']);
+    await expect(store.readOwedNewRepick(7, 5, NOW)).resolves.toBeNull();
+    await expect(store.readOwedNewRepick(7, 9, NOW)).resolves.toBeNull();
+    await expect(store.readOwedNewRepick(70, 5, NOW)).resolves.toEqual(entry('file-70'));
+  });
+
+  it('writes no file when the learner had no entry', async () => {
+    await newStore().removeOwedNewRepicksOf(7);
+    expect(fs.existsSync(filePath())).toBe(false);
+  });
+
+  it.each(['read', 'write'] as const)('rejects when the file cannot be %s, and the next write leaves the learner out', async (op) => {
+    writeFile({ '7:5': entry('file-7'), '8:5': entry('file-8') });
+    injectFileFailure({ op, match: NEW_REPICK_OWED_STORAGE_KEY, times: 1 });
+    const store = newStore();
+
+    await expect(store.removeOwedNewRepicksOf(7)).rejects.toThrow();
+    store.markNewRepickOwed(8, 6, NOW, true);
+
+    expect(Object.keys(await written()).sort()).toEqual(['8:5', '8:6']);
+    await expect(store.readOwedNewRepick(7, 5, NOW)).resolves.toBeNull();
   });
 });

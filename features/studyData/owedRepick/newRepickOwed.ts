@@ -1,10 +1,11 @@
 // Per user and deck, whether the next new-learning start of the study day must ask the service
 // to pick the new words again, because the learner changed the deck's new-word shuffle. Kept in
 // memory and mirrored whole into one document file; settles itself when the learner switched
-// shuffle back before starting.
+// shuffle back before starting. A deleted account's entries leave memory and the file.
 import { isRecord, parseJsonRecord } from '@/lib/json';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { registerAccountFileRemoval } from '@/features/auth/accountFiles';
 
 import { writeOutboxFile } from '../outboxFiles';
 
@@ -35,11 +36,14 @@ export function createNewRepickOwedStore(storage: OwedRepickStorage) {
   const entries = new Map<string, OwedNewRepick>();
   // Keys changed in this process: their memory state wins over the file's older content.
   const touched = new Set<string>();
+  // Learners whose account was deleted in this process: none of their entries comes back.
+  const removedUsers = new Set<string>();
   let hydrated = false;
   let hydrating: Promise<boolean> | null = null;
   let counter = 0;
 
   const keyOf = (userId: number, deckId: number) => `${userId}:${deckId}`;
+  const userOfKey = (key: string) => key.slice(0, key.indexOf(':'));
 
   function hydrate(): Promise<boolean> {
     if (hydrated) return Promise.resolve(true);
@@ -53,7 +57,7 @@ export function createNewRepickOwedStore(storage: OwedRepickStorage) {
       }
       for (const [key, value] of Object.entries(parseJsonRecord(text) ?? {})) {
         const entry = entryOf(value);
-        if (entry && !touched.has(key)) entries.set(key, entry);
+        if (entry && !touched.has(key) && !removedUsers.has(userOfKey(key))) entries.set(key, entry);
       }
       hydrated = true;
       return true;
@@ -80,7 +84,7 @@ export function createNewRepickOwedStore(storage: OwedRepickStorage) {
   }
 
   function markNewRepickOwed(userId: UserId, deckId: number, now: number = Date.now(), shuffleBefore?: boolean | null) {
-    if (!hasUser(userId) || !isDeckId(deckId)) return;
+    if (!hasUser(userId) || !isDeckId(deckId) || removedUsers.has(String(userId))) return;
     const key = keyOf(userId, deckId);
     const studyDate = getCurrentStudyPlanDate(now);
     const earlier = entries.get(key);
@@ -136,7 +140,22 @@ export function createNewRepickOwedStore(storage: OwedRepickStorage) {
     return null;
   }
 
-  return { markNewRepickOwed, readOwedNewRepick, readSettledOwedNewRepick, clearOwedNewRepick };
+  /**
+   * Takes a deleted learner's entries out of memory and the file, keeping every other learner's.
+   * Rejects when the file could not be read or written, so entries that may remain are never
+   * taken for gone; memory forgets them all the same, and the next write leaves them out.
+   */
+  async function removeOwedNewRepicksOf(userId: number): Promise<void> {
+    const loaded = await hydrate();
+    const user = String(userId);
+    removedUsers.add(user);
+    const owned = [...entries.keys()].filter((key) => userOfKey(key) === user);
+    for (const key of owned) entries.delete(key);
+    if (!loaded) throw new Error('owed repicks unreadable');
+    if (owned.length > 0) await storage.setItemStrict(NEW_REPICK_OWED_STORAGE_KEY, JSON.stringify(Object.fromEntries(entries)));
+  }
+
+  return { markNewRepickOwed, readOwedNewRepick, readSettledOwedNewRepick, clearOwedNewRepick, removeOwedNewRepicksOf };
 }
 
 const appStore = createNewRepickOwedStore({
@@ -146,3 +165,5 @@ const appStore = createNewRepickOwedStore({
 });
 
 export const { markNewRepickOwed, readOwedNewRepick, readSettledOwedNewRepick, clearOwedNewRepick } = appStore;
+
+registerAccountFileRemoval(NEW_REPICK_OWED_STORAGE_KEY, appStore.removeOwedNewRepicksOf);
