@@ -159,10 +159,16 @@ function redactNamedValues(text: string): string {
   return redacted + text.slice(copiedTo);
 }
 
-const EMAIL_LIKE = /[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;
+// Each match starts where a run of its characters starts: tried from every character of a long
+// run with no "@", the search would read the run again from each, and a long text without spaces
+// (a data URL in an error) would hold the thread for seconds.
+const EMAIL_LIKE = /(?<![^\s@＠"'<>])[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;
 // "%40" is how typed text holding "@" appears in request URLs; its parts end at URL delimiters.
 const URL_PART = String.raw`(?:[^\s@"'<>&=?/#;,%]|%(?!40)[0-9A-Fa-f]{2})+`;
-const ENCODED_EMAIL_LIKE = new RegExp(`${URL_PART}%40${URL_PART}`, 'gi');
+// A part starts where no part goes on: after a delimiter or at the text's start, and never
+// inside an escape ("2F" of "%2F").
+const URL_PART_START = String.raw`(?<![^\s@"'<>&=?/#;,%])(?<!%(?=(?!40)[0-9A-Fa-f]{2}))`;
+const ENCODED_EMAIL_LIKE = new RegExp(`${URL_PART_START}${URL_PART}%40${URL_PART}`, 'gi');
 
 // Digit groups joined by one or more separators, as typed, full-width or percent-encoded, with an
 // optional leading "+" and parentheses: "138 1234 5678", "+86 (10) 1234-5678", "138.1234.5678",
