@@ -62,7 +62,7 @@ export function useCarouselPaging(
   // The page on screen, the one reachable by touch, Tab and the screen reader: where the carousel
   // last positioned or settled. A swipe the owner does not follow (onto the add page) leaves it
   // there while `activeIndex` stays behind.
-  const [pageInView, setPageInView] = useState(lastIndex.current);
+  const [pageInView, setPageInView] = useState(from?.lastIndex ?? activeIndex);
   const positioned = useRef(from?.positioned ?? null);
   // The offset the carousel last scrolled to or rested at, for a form that takes over.
   const offsetX = useRef(from?.offsetX ?? 0);
