@@ -137,6 +137,17 @@ export async function run(page, baseUrl, { service }) {
   await field.fill('小林');
   await pageC.getByRole('button', { name: '邀请 小林 成为搭子' }).waitFor({ timeout: 30000 });
   await screenshotBothSchemes(pageC, 'buddies-add-results');
+  // A name nobody has offers the invite instead, as a button the width of its label, centred.
+  await field.fill('无此昵称');
+  const invite = pageC.getByRole('button', { name: '发送搭子邀请' });
+  await invite.waitFor({ timeout: 30000 });
+  await screenshotBothSizes(pageC, 'buddies-add-no-result');
+  const inviteBox = await invite.boundingBox();
+  const viewportWidth = pageC.viewportSize().width;
+  check(
+    inviteBox && inviteBox.width < viewportWidth / 2 && Math.abs(inviteBox.x + inviteBox.width / 2 - viewportWidth / 2) < 2,
+    `the invite button stands at ${JSON.stringify(inviteBox)} in a ${viewportWidth} px window`,
+  );
 
   await pageC.goto(`${baseUrl}/study/search`);
   const search = pageC.getByRole('textbox').first();

@@ -23,6 +23,14 @@ export async function run(page, baseUrl, context) {
     for (const lemma of [words[0].lemma, words[1].lemma, UNKNOWN_LEMMA]) await page.getByText(lemma, { exact: true }).first().waitFor({ timeout: 30000 });
     await page.getByText('待补充', { exact: true }).first().waitFor();
     await shotAll(page, 'deck-page');
+    // The pending word's pill stands on the word's line, centred beside it.
+    const lemmaBox = await page.getByText(UNKNOWN_LEMMA, { exact: true }).first().boundingBox();
+    const pillBox = await page.getByText('待补充', { exact: true }).first().boundingBox();
+    const middle = (box) => box.y + box.height / 2;
+    check(
+      lemmaBox && pillBox && Math.abs(middle(lemmaBox) - middle(pillBox)) < 2,
+      `the pending pill stands at ${JSON.stringify(pillBox)} beside ${JSON.stringify(lemmaBox)}`,
+    );
 
     check(service.requests('POST /jp/custom-decks').length === 1, `${service.requests('POST /jp/custom-decks').length} creates`);
     const kept = keptDecks(service);

@@ -1,4 +1,4 @@
-import { DECK_CATALOG, DESKTOP_VIEWPORT, openPath, shootScreen } from './decks-support.mjs';
+import { DECK_CATALOG, DESKTOP_VIEWPORT, openPath, shootScreen, study } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 import { textsOutOfReach } from './steps.mjs';
 
@@ -15,24 +15,6 @@ const PHONE = '13900139204';
 const REMOVE_CUSTOM = 'POST /jp/custom-decks/remove';
 const REMOVE_STUDIED = 'POST /jp/study/deck-remove/batch';
 
-/** The learner has learnt the first `count` words of a shipped word deck. */
-function study(service, userId, deckId, count) {
-  const deck = service.content.decks.get(deckId);
-  check(deck?.kind === 'word', `deck ${deckId} is no word deck`);
-  deck.items.slice(0, count).forEach((item, index) => {
-    service.learner(userId).items.word.set(item.learningSenseId, {
-      recordId: deckId * 1000 + index,
-      deckId,
-      stage: 2,
-      mastered: false,
-      firstLearnedDate: '2026-01-01',
-      lastReviewDate: null,
-      dueDate: null,
-      updatedAt: '2026-01-01T00:00:00Z',
-    });
-  });
-}
-
 export async function run(page, baseUrl, context) {
   const { service } = context;
   await runRoad(page, context, 'decks-4', async () => {
@@ -41,6 +23,21 @@ export async function run(page, baseUrl, context) {
     study(service, userId, 3, 3);
     const mine = service.addCustomDeck({ ownerUserId: userId, title: '我的旅行词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 3 });
     await signInToToday(page, baseUrl, service, PHONE);
+
+    // The picker's studied tab shows each deck's progress beside its whole level.
+    await openPath(page, '/study/decks');
+    await page.getByRole('tab', { name: '已学词本' }).first().click();
+    await page
+      .getByText(/^已学 2 · 已掌握 0 \/ \d+$/)
+      .first()
+      .waitFor({ timeout: 20000 });
+    await shootScreen(page, 'decks-picker-studied', { waitForText: 'N4 核心词' });
+    for (const viewport of [{ width: 390, height: 844 }, DESKTOP_VIEWPORT]) {
+      await page.setViewportSize(viewport);
+      const levels = await levelsAsDrawn(page);
+      check(levels.length >= 2 && levels.every((level) => level.whole), `at ${viewport.width} px the levels are drawn as ${JSON.stringify(levels)}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await openPath(page, '/study/decks/manage');
     await page.getByRole('checkbox', { name: 'N4 核心词' }).waitFor({ timeout: 20000 });
@@ -98,4 +95,13 @@ async function screenshotDesktopPane(page) {
     await page.screenshot({ path: `e2e/screenshots/decks-preview-pane-desktop-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The JLPT levels the visible deck rows show, each with whether it is drawn whole. */
+function levelsAsDrawn(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label^="JLPT 等级："]')]
+      .filter((el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'))
+      .map((el) => ({ text: el.textContent, whole: el.scrollWidth <= el.clientWidth + 0.5 && el.getBoundingClientRect().width >= el.scrollWidth - 0.5 })),
+  );
 }

@@ -1,6 +1,6 @@
 // Shared steps of the deck screens' browser tests: the catalog they present, and screenshots of
 // a screen at phone and desktop size, light and dark.
-import { screenshotBothSchemes } from './steps.mjs';
+import { check, screenshotBothSchemes } from './steps.mjs';
 
 export const DECK_CATALOG = {
   decks: {
@@ -31,4 +31,22 @@ export async function openPath(page, path) {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** The learner has learnt the first `count` words of a shipped word deck. */
+export function study(service, userId, deckId, count) {
+  const deck = service.content.decks.get(deckId);
+  check(deck?.kind === 'word', `deck ${deckId} is no word deck`);
+  deck.items.slice(0, count).forEach((item, index) => {
+    service.learner(userId).items.word.set(item.learningSenseId, {
+      recordId: deckId * 1000 + index,
+      deckId,
+      stage: 2,
+      mastered: false,
+      firstLearnedDate: '2026-01-01',
+      lastReviewDate: null,
+      dueDate: null,
+      updatedAt: '2026-01-01T00:00:00Z',
+    });
+  });
 }

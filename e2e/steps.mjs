@@ -51,6 +51,20 @@ export async function signInWithCode(page, service, phone) {
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
 }
 
+/** A one-finger touch drag from (x, y) by (dx, dy), as a phone's browser sends it. */
+export async function touchDrag(page, { x, y }, { dx = 0, dy = 0 }, steps = 24) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y: y + (dy * step) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
 /** Runs axe over the page as it stands; throws naming the rule ids of critical and serious violations. */
 export { checkAccessibility } from './axe.mjs';
 

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 
 import { check, runRoad, shot, signInToToday, waitFor } from './road-support.mjs';
+import { touchDrag } from './steps.mjs';
 
 export const name = 'Today on the web: pull-to-search by mouse, touch and wheel, the banner after its picture, the review-curve hint once';
 export const build = 'service';
@@ -137,20 +138,6 @@ async function pullByDrag(page, scheme) {
   await page.waitForURL((url) => url.pathname === '/search', { timeout: 15000 });
 }
 
-/** A one-finger touch drag straight down, as a phone's browser sends it. */
-async function touchDrag(page, x, y, distance, steps = 24) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
-  await cdp.detach();
-}
-
 /** How far the Today page is scrolled (its scroll node is the search field's scrolling ancestor). */
 const todayScrollTop = (page, set) =>
   page
@@ -204,7 +191,7 @@ export async function run(page, baseUrl, context) {
       if (scheme === 'light') {
         const scrolled = await todayScrollTop(page, 120);
         check(scrolled > 0, `the Today page did not scroll (${scrolled})`);
-        await touchDrag(page, box.x + box.width / 2, 300, 520, 40);
+        await touchDrag(page, { x: box.x + box.width / 2, y: 300 }, { dy: 520 }, 40);
         await page.waitForURL((url) => url.pathname === '/search', { timeout: 15000 });
         await backToToday(page);
         check((await todayScrollTop(page, null)) <= 0.5, 'the pull left the page scrolled');

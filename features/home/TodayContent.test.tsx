@@ -1192,6 +1192,7 @@ describe('switching to another home deck', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  const CAROUSEL_WIDTH = 390;
   const openSecondPageMenu = async () => {
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
     fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true }).at(-1)!);
@@ -1214,10 +1215,17 @@ describe('switching to another home deck', () => {
       { pathname: '/study/decks', params: { slot: '1' } },
     ],
     [
-      'the add page opens the deck list for the free slot',
+      'the add page, swiped to, is the page in reach and opens the deck list for the free slot',
       async () => {
         await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
-        fireEvent.press(screen.getByLabelText('添加词本 / 语法本', { includeHiddenElements: true }));
+        const carousel = screen.getByLabelText('首页词本');
+        fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: CAROUSEL_WIDTH, height: 300 } } });
+        fireEvent(carousel, 'contentSizeChange', CAROUSEL_WIDTH * 3, 300);
+        fireEvent(carousel, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: CAROUSEL_WIDTH * 2, y: 0 } } });
+        // Today stays on the current deck's page; the page on screen is the add page, and only it.
+        expect(screen.UNSAFE_getByType(HomeDeckCarousel).props.activeIndex).toBe(0);
+        expect(screen.queryAllByText('新学')).toEqual([]);
+        fireEvent.press(screen.getByRole('button', { name: '添加词本 / 语法本' }));
       },
       { pathname: '/study/decks', params: { slot: '2' } },
     ],

@@ -23,6 +23,8 @@ function NoResult({ title }: { title: string }) {
       <Button
         label="发送搭子邀请"
         variant="soft"
+        fullWidth={false}
+        className="self-center"
         onPress={() => {
           trackButtonTapped('buddy_invite_send');
           router.push('/buddies/qr');

@@ -65,7 +65,7 @@ function PendingRow({
         <Text numberOfLines={1} lang="ja" className="shrink text-[16px] text-muted-foreground" style={JP_FONT}>
           {entry.lemma}
         </Text>
-        <TextBadge label="待补充" size="micro" tone="neutral" />
+        <TextBadge label="待补充" size="micro" tone="neutral" alignSelf="center" />
         <View className="flex-1" />
         {owner ? (
           <IconButton name="minus-circle" iconSize={22} color={svg.muted} accessibilityLabel={`从词本移除 ${entry.lemma}`} onPress={onAskRemove} />

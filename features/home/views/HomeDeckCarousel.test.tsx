@@ -161,6 +161,19 @@ describe.each([
     expect(hapticRequests()).toEqual([]);
   });
 
+  it.each<[string, Step[], number]>([
+    ['at first, the active page', [], 0],
+    ['after a swipe the owner does not follow, the page swiped to', [{ swipeTo: 2 }], 2],
+    ['after the owner moves it on, the page it moved to', [{ swipeTo: 2 }, { ownerShows: 1 }], 1],
+  ])('leaves only the page on screen in reach: %s', (_case, steps, inReach) => {
+    const carousel = mountCarousel(0);
+    for (const step of steps) {
+      if ('ownerShows' in step) carousel.show(step.ownerShows);
+      else fireEvent(carousel.scroller, 'momentumScrollEnd', at(step.swipeTo * PAGE_WIDTH));
+    }
+    expect([0, 1, 2].filter((index) => screen.queryByText(`页 ${index}`) !== null)).toEqual([inReach]);
+  });
+
   it('stands its pages and dots at the page the owner moves it to', async () => {
     const carousel = mountCarousel(0);
     carousel.show(2);

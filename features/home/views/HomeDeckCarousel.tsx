@@ -59,11 +59,9 @@ function StillHomeDeckCarousel({
   onGiveWay,
   ...props
 }: HomeDeckCarouselProps & { movingReady: boolean; onGiveWay: (handover: CarouselHandover) => void }) {
-  const { pageCount, activeIndex, renderPage } = props;
+  const { pageCount, renderPage } = props;
   const scrollRef = useRef<ScrollView>(null);
   const containerRef = useRef<View>(null);
-  // The page the carousel rests on, set when it positions or settles: never while scrolling.
-  const [resting, setResting] = useState(activeIndex);
   // Where the carousel stands, read as it gives way (the paging below owns it).
   const standing = useRef<(() => CarouselHandover) | null>(null);
   const rest = useStillCarouselRest(
@@ -74,12 +72,13 @@ function StillHomeDeckCarousel({
     containerRef,
   );
   const paging = useCarouselPaging(props, {
-    setProgress: setResting,
+    // Its pages and dots stand at the page in view, which changes only when it positions or settles.
+    setProgress: () => undefined,
     setWidth: () => undefined,
     scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
     settled: rest.settled,
   });
-  const { pageWidth, allowScale, webScrolled, handover, pressHold } = paging;
+  const { pageWidth, pageInView, allowScale, webScrolled, handover, pressHold } = paging;
   // One finger or button holds both the swap and the settle.
   const pressProps = useMemo(() => pressHoldProps(rest.hold, pressHold), [rest.hold, pressHold]);
   useLayoutEffect(() => {
@@ -89,7 +88,7 @@ function StillHomeDeckCarousel({
   // The contents are not built again each time the carousel comes to rest.
   const contents = useMemo(() => Array.from({ length: pageCount }, (_, index) => renderPage(index)), [pageCount, renderPage]);
   const pages = contents.map((content, index) => (
-    <StillPage key={index} index={index} width={pageWidth} resting={resting} allowScale={allowScale} active={index === activeIndex}>
+    <StillPage key={index} index={index} width={pageWidth} resting={pageInView} allowScale={allowScale} active={index === pageInView}>
       {content}
     </StillPage>
   ));
@@ -111,7 +110,7 @@ function StillHomeDeckCarousel({
       <CarouselDotRow
         pageCount={pageCount}
         highlight={(index, color) => (
-          <View pointerEvents="none" style={[DOT_FILL, { backgroundColor: color, opacity: carouselDotHighlight(resting, index) }]} />
+          <View pointerEvents="none" style={[DOT_FILL, { backgroundColor: color, opacity: carouselDotHighlight(pageInView, index) }]} />
         )}
       />
     </View>

@@ -61,7 +61,7 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
     },
     handover,
   );
-  const { pageWidth, allowScale, webScrolled, pressHold } = paging;
+  const { pageWidth, pageInView, allowScale, webScrolled, pressHold } = paging;
   const pressProps = useMemo(() => pressHoldProps(pressHold), [pressHold]);
 
   // The scroll view taking over starts at its start; before it is first painted it is put where
@@ -89,11 +89,11 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
   const pages = useMemo(
     () =>
       Array.from({ length: pageCount }, (_, index) => (
-        <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale} active={index === activeIndex}>
+        <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale} active={index === pageInView}>
           {renderPage(index)}
         </CarouselPage>
       )),
-    [activeIndex, allowScale, pageCount, pageWidth, progress, renderPage],
+    [allowScale, pageCount, pageInView, pageWidth, progress, renderPage],
   );
 
   return (

@@ -59,6 +59,10 @@ export function useCarouselPaging(
   const [contentWidth, setContentWidth] = useState(from?.contentWidth ?? 0);
   const pageWidth = measuredWidth > 0 ? measuredWidth : initialWidth > 0 ? initialWidth : 0;
   const lastIndex = useRef(from?.lastIndex ?? activeIndex);
+  // The page on screen, the one reachable by touch, Tab and the screen reader: where the carousel
+  // last positioned or settled. A swipe the owner does not follow (onto the add page) leaves it
+  // there while `activeIndex` stays behind.
+  const [pageInView, setPageInView] = useState(from?.lastIndex ?? activeIndex);
   const positioned = useRef(from?.positioned ?? null);
   // The offset the carousel last scrolled to or rested at, for a form that takes over.
   const offsetX = useRef(from?.offsetX ?? 0);
@@ -71,6 +75,7 @@ export function useCarouselPaging(
     if (!shouldPosition({ pageWidth, contentWidth, activeIndex, last: positioned.current })) return;
     positioned.current = { index: activeIndex, pageWidth, contentWidth };
     lastIndex.current = activeIndex;
+    setPageInView(activeIndex);
     offsetX.current = activeIndex * pageWidth;
     latestMotion.current.scrollTo(offsetX.current);
     latestMotion.current.setProgress(activeIndex);
@@ -86,6 +91,7 @@ export function useCarouselPaging(
       latestMotion.current.setProgress(index);
       if (index !== lastIndex.current) {
         lastIndex.current = index;
+        setPageInView(index);
         triggerTouchHaptic('selection');
         onSettle(index);
       }
@@ -107,6 +113,7 @@ export function useCarouselPaging(
   );
   return {
     pageWidth,
+    pageInView,
     allowScale: scaleInactive && !reducedMotion,
     /** Called with every scroll offset on the web only, where no momentum end comes. */
     webScrolled,

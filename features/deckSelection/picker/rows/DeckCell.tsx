@@ -66,8 +66,11 @@ export function DeckCellProgress({ deck, levels }: { deck: LibraryDeck; levels: 
         <Text variant="muted" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85} className="flex-shrink">
           {progress.learnedLabel}
         </Text>
-        <DeckLevelText levels={levels} />
-        <Text variant="muted" className="ml-auto tabular-nums">{`${progress.percent}%`}</Text>
+        {/* Where the line is short, the learned label gives way; the level and the percentage stay whole. */}
+        <View className="shrink-0">
+          <DeckLevelText levels={levels} />
+        </View>
+        <Text variant="muted" className="ml-auto shrink-0 tabular-nums">{`${progress.percent}%`}</Text>
       </View>
       <ProgressBar value={progress.value} retainedValue={progress.retainedValue} tone="success" small />
     </View>
