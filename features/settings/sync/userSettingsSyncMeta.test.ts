@@ -124,6 +124,13 @@ describe('removing a deleted account’s entry', () => {
     expect(await stored()).toEqual(after);
   });
 
+  it('takes the account out of the earlier sync’s list of accounts, and keeps the others', async () => {
+    await seed('jp-user-settings-uploaded-v1', [5, 3, 8]);
+    await removePersistedUserSettingsSyncMeta(syncMetaFileStorage, 3);
+    expect(JSON.parse((await fileSystemPersistStorage.getItem('jp-user-settings-uploaded-v1')) ?? 'null')).toEqual([5, 8]);
+    expect(await read(3)).toBeNull();
+  });
+
   it('refuses when the file cannot be read, and keeps it', async () => {
     await seed(META, { users: { 3: entry(2) } });
     injectFileFailure({ op: 'read', match: META, times: 1 });

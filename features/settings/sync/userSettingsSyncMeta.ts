@@ -126,15 +126,21 @@ export async function writePersistedUserSettingsSyncMeta(
 }
 
 /**
- * Takes the account's entry out, keeping every other entry; writes nothing when the table holds
- * none. Rejects when the file cannot be read, so an entry that may remain is never taken for gone.
+ * Takes the account's entry out, keeping every other entry, and the account's id out of the
+ * earlier sync's list of accounts; writes nothing where they hold none. Rejects when a file cannot
+ * be read, so an entry that may remain is never taken for gone.
  */
 export async function removePersistedUserSettingsSyncMeta(storage: Pick<SyncMetaStorage, 'getItemStrict' | 'replaceItem'>, userId: number): Promise<void> {
   const table = tableOf(parseJson(await storage.getItemStrict(USER_SETTINGS_SYNC_META_STORAGE_KEY)));
   const key = String(userId);
-  if (!(key in table)) return;
-  delete table[key];
-  await storage.replaceItem(USER_SETTINGS_SYNC_META_STORAGE_KEY, JSON.stringify({ users: table }));
+  if (key in table) {
+    delete table[key];
+    await storage.replaceItem(USER_SETTINGS_SYNC_META_STORAGE_KEY, JSON.stringify({ users: table }));
+  }
+  const uploaded = parseJson(await storage.getItemStrict(USER_SETTINGS_UPLOADED_STORAGE_KEY));
+  if (Array.isArray(uploaded) && uploaded.includes(userId)) {
+    await storage.replaceItem(USER_SETTINGS_UPLOADED_STORAGE_KEY, JSON.stringify(uploaded.filter((id) => id !== userId)));
+  }
 }
 
 // Every change of the app's table runs in one line: a write that read the table before a removal
