@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import { createStudyService, type StudyService } from '../service';
 import { callService } from '../transport/inProcess';
@@ -180,4 +183,69 @@ test.each([
   } finally {
     await service.close();
   }
+});
+
+describe('an uploaded avatar', () => {
+  type Profile = { data: { avatar: { kind: string; url: string } | null } };
+  type Call = (method: string, url: string, body?: unknown) => ReturnType<typeof callService>;
+
+  function learnerWithPicture(service: StudyService = createStudyService()) {
+    const learner = service.signIn('13800138555');
+    const call: Call = (method, url, body) => callService(service, method, url, { token: learner.token, body });
+    const upload = () =>
+      (call('POST', '/me/avatar', { content_type: 'image/jpeg', image_base64: AVATAR_JPEG.toString('base64'), nickname: '山田' }).json as Profile).data.avatar!
+        .url;
+    return { service, ...learner, call, upload, url: upload() };
+  }
+
+  const fetchedAnonymously = (service: StudyService, url: string) => callService(service, 'GET', url).status;
+
+  it('lies at a random address that counting through learners’ ids never finds', () => {
+    const { service, userId, upload, url } = learnerWithPicture();
+    expect(new URL(url).pathname).toMatch(/^\/me\/avatar-files\/[0-9a-f]{32}\.jpg$/);
+    expect(url).not.toBe(upload());
+    const guesses = Array.from({ length: 500 }, (_, n) => `/me/avatar-files/${userId}-${n}.jpg`);
+    expect(guesses.filter((guess) => fetchedAnonymously(service, guess) !== 404)).toEqual([]);
+  });
+
+  const REFUSED_PICTURE = { kind: 'image', url: 'https://elsewhere.example/a.jpg' };
+
+  it.each<[string, 'kept' | 'removed', (call: Call, upload: () => string) => unknown]>([
+    ['another upload replaces it', 'removed', (_call, upload) => upload()],
+    [
+      'a drawn avatar takes its place',
+      'removed',
+      (call) => call('PATCH', '/me/profile', { nickname: null, avatar: { kind: 'nice', config: { hairStyle: 'normal' } } }),
+    ],
+    ['the avatar is taken off', 'removed', (call) => call('PATCH', '/me/profile', { nickname: null, avatar: null })],
+    ['the account is deleted', 'removed', (call) => call('DELETE', '/me')],
+    ['only the nickname changes', 'kept', (call) => call('PATCH', '/me/profile', { nickname: '田中' })],
+    ['a change of it is refused', 'kept', (call) => call('PATCH', '/me/profile', { nickname: null, avatar: REFUSED_PICTURE })],
+  ])('%s: the picture is %s', (_case, fate, change) => {
+    const { service, call, upload, url } = learnerWithPicture();
+    change(call, upload);
+    expect(fetchedAnonymously(service, url)).toBe(fate === 'kept' ? 200 : 404);
+    // What is kept is exactly the pictures accounts show now.
+    const shown = (call('GET', '/me/profile').json as Partial<Profile>).data?.avatar?.url;
+    expect([...service.meHub.state().avatars.keys()]).toEqual(shown ? [new URL(shown).pathname.split('/').pop()] : []);
+  });
+
+  it('leaves the state file on disk when its account is deleted', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'study-service-avatar-'));
+    const stateFile = path.join(dir, 'state.json');
+    const picture = AVATAR_JPEG.toString('base64');
+    try {
+      const first = await startStudyService({ transport: 'http', stateFile });
+      const { token } = learnerWithPicture(first);
+      await first.close();
+      expect(fs.readFileSync(stateFile, 'utf8')).toContain(picture);
+
+      const second = await startStudyService({ transport: 'http', stateFile });
+      expect(callService(second, 'DELETE', '/me', { token }).status).toBe(200);
+      await second.close();
+      expect(fs.readFileSync(stateFile, 'utf8')).not.toContain(picture);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

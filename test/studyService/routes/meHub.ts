@@ -4,7 +4,7 @@ import { jpegSize } from '../state/customDeckState';
 import { objectBody, type Fields } from '../transport/checks';
 import { route, type Caller, type Route, type ServiceContext } from '../context';
 import { checkSignedFileQuery, signedFileQuery, type LinkCheck } from '../materials/signedLinks';
-import { balanceOf, book, ledgerOf, meHubState, unlockedBy, type MaterialRecord } from '../state/meHub';
+import { balanceOf, book, dropAvatarFile, keepAvatarFile, ledgerOf, meHubState, unlockedBy, type MaterialRecord } from '../state/meHub';
 import { invalid, notFound, ok, ServiceRefusal, unauthorized, type FileReply, type ServiceRequest } from '../transport/wire';
 
 const POINTS_PAGE_SIZE = 20;
@@ -152,11 +152,12 @@ export const meHubRoutes: Route[] = [
     const nickname = nicknameOf(fields);
     const account = ctx.accounts.account(caller!.userId);
     if (!account) throw unauthorized();
-    const file = `${caller!.userId}-${ctx.nextId()}.jpg`;
-    meHubState(ctx).avatars.set(file, bytes);
+    const replaced = account.avatar;
+    const file = keepAvatarFile(ctx, bytes);
     account.nickname = nickname;
     // Served back by this service, at the origin the upload came to.
     account.avatar = { kind: 'image', url: `${request.origin}/me/avatar-files/${file}` };
+    dropAvatarFile(ctx, replaced);
     return ok({ nickname: account.nickname, avatar: account.avatar });
   }),
   route('GET', '/me/avatar-files/:file', 'none', (ctx, _request, params): FileReply => {
