@@ -157,7 +157,7 @@ const isImageAvatar = (avatar: unknown): avatar is ImageAvatar =>
   typeof avatar === 'object' && avatar !== null && (avatar as ImageAvatar).kind === 'image' && typeof (avatar as ImageAvatar).url === 'string';
 
 /** The name of the file an avatar shows, when it is a picture this service serves. */
-export const avatarFileOf = (avatar: unknown): string | null => (isImageAvatar(avatar) ? (AVATAR_FILE_PATH.exec(avatar.url)?.[1] ?? null) : null);
+const avatarFileOf = (avatar: unknown): string | null => (isImageAvatar(avatar) ? (AVATAR_FILE_PATH.exec(avatar.url)?.[1] ?? null) : null);
 
 /** Removes the picture an avatar shows: one replaced, taken off, or of an account deleted. */
 export function dropAvatarFile(ctx: ServiceContext, avatar: unknown): void {
