@@ -190,7 +190,9 @@ async function materials(page, app, userId) {
   ]);
   const boughtUrl = await addressOf(bought);
   await bought.close();
-  check(boughtUrl === `${app.service.apiBase}/files/materials/2.pdf`, `the redeemed list opened ${boughtUrl}`);
+  // A priced list's address is signed for the learner who redeemed it.
+  check(/^\?expires=\d+&signature=[0-9a-f]{64}$/.test(new URL(boughtUrl).search), `the redeemed list opened ${boughtUrl}, which is not signed`);
+  check(boughtUrl.startsWith(`${app.service.apiBase}/files/materials/2.pdf?`), `the redeemed list opened ${boughtUrl}`);
   await checkPdf(page, boughtUrl, { deckTitle: 'N5 常用动词', sizeLabel: sizes[2], headwords: wordsOf(19, 3), name: 'local-material-2' });
   await row('N5 常用动词表', '下载').waitFor({ timeout: 15000 });
   check(app.service.meHub.balance(userId) === 100, `the balance is ${app.service.meHub.balance(userId)} after one redemption of 100`);

@@ -2,7 +2,7 @@
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
-export function pointApiClientAt(server: TestServer): () => void {
+export function pointApiClientAt(server: Pick<TestServer, 'baseUrl'>): () => void {
   const saved = { ...appApiClientDeps };
   appApiClientDeps.getApiBase = () => server.baseUrl;
   appApiClientDeps.apiBaseHydrated = () => Promise.resolve();

@@ -114,18 +114,12 @@ it('holds 1000 entries in a deck and tells what did not fit', async () => {
 });
 
 it('refuses the 101st deck, owned and joined counted together, and a title past 20', async () => {
-  await as(friend);
-  await createCustomDeck({ title: '朋友的', visibility: 'public', cover_theme: 'blue', share_code: 'FRND23', items: [] });
-  await as(owner);
+  service.addCustomDeck({ ownerUserId: friend.userId, title: '朋友的', shareCode: 'FRND23', fromDeckId: 3, wordCount: 0 });
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  // Made by the service itself: made one by one through its calls, their codes would meet the lookup limit.
   for (let i = 0; i < 99; i += 1) {
-    await createCustomDeck({
-      title: `本${i}`,
-      visibility: 'private',
-      cover_theme: 'blue',
-      share_code: `Q${alphabet[Math.floor(i / 32)]}${alphabet[i % 32]}ZZZ`,
-      items: [],
-    });
+    const shareCode = `Q${alphabet[Math.floor(i / 32)]}${alphabet[i % 32]}ZZZ`;
+    service.addCustomDeck({ ownerUserId: owner.userId, title: `本${i}`, shareCode, fromDeckId: 3, wordCount: 0, visibility: 'private' });
   }
   await joinSharedCustomDeck('FRND23');
   const refused = await failureOf(createCustomDeck({ title: '再一本', visibility: 'private', cover_theme: 'blue', share_code: 'LAST23' }));

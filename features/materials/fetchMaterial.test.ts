@@ -1,15 +1,23 @@
 // One material from its download address to the report and the toast, over the local study
 // service, for each way the download engine can end.
+import fs from 'node:fs';
+
+import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import * as jpMaterials from '@/lib/api/study/jpMaterials';
 import { getMaterials, type Material } from '@/lib/api/study/jpMaterials';
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { sharedFiles } from '@/lib/platform/sharing/fileShare.node';
 import type { ToastInput } from '@/ui/feedback/feedbackState';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { pointApiClientAt } from '@/test/serviceClient';
 import { waitUntil } from '@/test/waitUntil';
+import { MATERIAL_LINK_TTL_MS } from '@/test/studyService/materials/signedLinks';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { startStudyService } from '@/test/studyService/transport/server';
 
 import { beginMaterialDownload, getActiveMaterialDownload } from './download/activeMaterialDownload';
-import type { MaterialDownloadOutcome } from './download/openMaterialDownload';
+import { openMaterialDownload, type MaterialDownloadOutcome } from './download/openMaterialDownload';
 import { fetchMaterial } from './fetchMaterial';
 
 let local: LocalStudyService;
@@ -86,4 +94,48 @@ it('retries a refused download of a material just redeemed without redeeming it 
   await waitUntil(() => open.mock.calls.length === 2 && getActiveMaterialDownload() === null);
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
   expect(local.service.meHub.balance(local.userId)).toBe(100);
+});
+
+// The service's own file host, as `npm start` runs it: a priced material's address is signed and
+// expires, and the engine meets that for real.
+it('downloads a priced material at a new address after the one it was given expired', async () => {
+  setBuildConfigForTests({ localDevelopment: true });
+  let nowMs = Date.now();
+  const service = await startStudyService({ transport: 'http', now: () => nowMs });
+  const restoreClient = pointApiClientAt({ baseUrl: service.apiBase });
+  try {
+    const learner = service.signIn('13800138556');
+    await useSession.getState().login(learner);
+    const locked = (await getMaterials({ limit: 50 })).materials.find((material) => material.pricePoints === 100)!;
+    const { shown, feedback } = recordingFeedback();
+    const given: string[] = [];
+    // The first address expires before its download starts (a download resumed much later).
+    const open: typeof openMaterialDownload = async (url, fileName, onProgress) => {
+      given.push(url);
+      if (given.length === 1) nowMs += MATERIAL_LINK_TTL_MS;
+      return openMaterialDownload(url, fileName, onProgress);
+    };
+    beginMaterialDownload(locked.id);
+    await fetchMaterial(locked, true, { client: plainTestQueryClient(), feedback, open });
+    expect(shown.map((toast) => toast.title)).toEqual(['下载失败']);
+    expect(sharedFiles()).toEqual([]);
+
+    shown[0]!.action!.onPress();
+    await waitUntil(() => given.length === 2 && getActiveMaterialDownload() === null);
+    expect(given[1]).not.toBe(given[0]);
+    expect(shown).toHaveLength(1);
+    expect(sharedFiles()).toHaveLength(1);
+    expect(
+      fs
+        .readFileSync(sharedFiles()[0]!.uri.replace(/^file:\/\//, ''))
+        .subarray(0, 5)
+        .toString('latin1'),
+    ).toBe('%PDF-');
+    expect(service.count('POST /jp/materials/:id/redeem')).toBe(1);
+    expect(service.requests('GET /files/materials/:file').map((call) => call.outcome)).toEqual([403, 200]);
+  } finally {
+    restoreClient();
+    setBuildConfigForTests();
+    await service.close();
+  }
 });

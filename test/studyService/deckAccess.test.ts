@@ -208,13 +208,19 @@ describe('a deck’s share code', () => {
     expect(rename(OTHERS_CODE)).toMatchObject(TAKEN);
   });
 
-  it('counts a new deck’s code only when another deck holds it, so drawn codes make decks freely', () => {
-    const { owner, as, rename } = withOthersDeck();
+  it('counts every new deck’s code against the lookup limit, free or taken, so creates cannot try codes', () => {
+    const { service, owner, stranger, as, rename, advance } = withOthersDeck();
     const create = (code: string) => as(owner)('POST', '/jp/custom-decks', { title: '新本', visibility: 'private', share_code: code });
-    for (const code of FREE_CODES) expect(create(code).status).toBe(200);
-    for (let n = 0; n < 10; n += 1) expect(create(OTHERS_CODE)).toMatchObject(TAKEN);
-    expect(create('FREE32')).toMatchObject(RATE_LIMITED);
+    for (const code of FREE_CODES.slice(0, 5)) expect(create(code).status).toBe(200);
+    for (let n = 0; n < 5; n += 1) expect(create(OTHERS_CODE)).toMatchObject(TAKEN);
+    expect(create(FREE_CODES[5])).toMatchObject(RATE_LIMITED);
+    expect(create(OTHERS_CODE)).toMatchObject(RATE_LIMITED);
     expect(rename('FREE33')).toMatchObject(RATE_LIMITED);
+    expect(as(owner)('POST', '/jp/buddies/invite', { user_id: stranger.userId })).toMatchObject(RATE_LIMITED);
+    const made = [...service.customDecks().values()].filter((deck) => deck.ownerUserId === owner.userId && deck.title === '新本');
+    expect(made.map((deck) => deck.shareCode)).toEqual(FREE_CODES.slice(0, 5));
+    advance(10 * 60_000);
+    expect(create(FREE_CODES[5]).status).toBe(200);
   });
 
   it.each<[string, Record<string, unknown>, number]>([

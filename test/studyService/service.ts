@@ -35,7 +35,7 @@ import { siteIconRoutes } from './routes/siteIcon';
 import { speedGroupRoutes } from './routes/speedGroups';
 import { statsRoutes } from './routes/stats';
 import { studyRoutes } from './routes/study';
-import { balanceOf, book, ledgerOf, meHubState, NEW_ACCOUNT_POINTS } from './state/meHub';
+import { balanceOf, book, ledgerOf, meHubState, NEW_ACCOUNT_POINTS, settleLoadedAvatars } from './state/meHub';
 import { readRequestBody } from './transport/requestBody';
 import { errorEnvelope, ServiceRefusal, type ReceivedServiceRequest, type ServiceReply } from './transport/wire';
 
@@ -160,6 +160,7 @@ export function createStudyService(options: ServiceOptions = {}) {
     // A shipped deck keeps its id: a saved deck never stands in for one.
     for (const [id, deck] of saved.customStudyDecks) if (!shipped.decks.has(id)) ctx.content.decks.set(id, deck);
     Object.assign(meHubState(ctx), saved.points);
+    settleLoadedAvatars(ctx, ctx.accounts.all(), [...blocks.values()].flat());
   }
 
   function handlerFailed(error: unknown, route: string): ServiceReply {

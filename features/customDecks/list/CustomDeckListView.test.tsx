@@ -49,22 +49,27 @@ const deckRow = (title: string) => new RegExp(`^.，${title}(，|$)`);
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const codeOf = (n: number) => `W${ALPHABET[Math.floor(n / 32) % 32]}${ALPHABET[n % 32]}ZZZ`;
 
+// The decks are made by the service itself: made one by one through its calls, their share codes
+// would soon meet the lookup limit.
 async function makeDecks(owned: number, joined: number) {
   const me = service.signIn('13800000001');
   const friend = service.signIn('13800000002');
-  await useSession.getState().login(friend);
-  for (let i = 0; i < joined; i += 1)
-    await createCustomDeck({ title: `朋友本${i}`, visibility: 'public', cover_theme: 'blue', share_code: codeOf(500 + i), items: [] });
-  await useSession.getState().login(me);
-  for (let i = 0; i < owned; i += 1)
-    await createCustomDeck({
+  for (let i = 0; i < joined; i += 1) {
+    const deck = service.addCustomDeck({ ownerUserId: friend.userId, title: `朋友本${i}`, shareCode: codeOf(500 + i), fromDeckId: 3, wordCount: 0 });
+    deck.members.add(me.userId);
+  }
+  for (let i = 0; i < owned; i += 1) {
+    const deck = service.addCustomDeck({
+      ownerUserId: me.userId,
       title: `我的本${i}`,
       visibility: i === 0 ? 'public' : 'private',
-      cover_theme: 'green',
-      share_code: codeOf(i),
-      items: [{ lemma: 'ぴえん' }],
+      shareCode: codeOf(i),
+      fromDeckId: 3,
+      wordCount: 0,
     });
-  for (let i = 0; i < joined; i += 1) await joinSharedCustomDeck(codeOf(500 + i));
+    Object.assign(deck, { coverTheme: 'green', entries: [{ kind: 'pending', lemma: 'ぴえん' }] });
+  }
+  await useSession.getState().login(me);
   await refreshCustomDeckCatalog();
 }
 

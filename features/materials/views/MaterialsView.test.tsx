@@ -61,7 +61,9 @@ it('shows each material at its own price and charges the same price once on conf
   await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
   expect(local.service.meHub.balance(local.userId)).toBe(100);
-  expect(openedLinks()).toEqual([{ via: 'inAppBrowser', url: expect.stringMatching(/^https:\/\/127\.0\.0\.1\/files\/materials\/3\.pdf$/) }]);
+  expect(openedLinks()).toEqual([
+    { via: 'inAppBrowser', url: expect.stringMatching(/^https:\/\/127\.0\.0\.1\/files\/materials\/3\.pdf\?expires=\d+&signature=[0-9a-f]{64}$/) },
+  ]);
 });
 
 it('after a lost redeem answer shows the material unlocked before another redeem is offered', async () => {

@@ -2,6 +2,7 @@
 // exchange, sign-out, the profile and account deletion.
 import { isRecord, objectBody, oneOf, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { dropAvatarFile } from '../state/meHub';
 import { MALFORMED_JSON, ok, ServiceRefusal, unauthorized, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const CN_PHONE = /^\+86 (1\d{10})$/;
@@ -87,6 +88,8 @@ function patchProfile(ctx: ServiceContext, request: ServiceRequest, userId: numb
     if (avatar !== null && !(isRecord(avatar) && avatar.kind === 'nice' && isRecord(avatar.config))) {
       throw new ServiceRefusal('VALIDATION_FAILED', 400, 'avatar_invalid');
     }
+    // A picture taken off is gone, not left at its address.
+    dropAvatarFile(ctx, account.avatar);
     account.avatar = avatar;
   }
   return ok({ nickname: account.nickname, avatar: account.avatar });
@@ -110,6 +113,7 @@ export const accountRoutes: Route[] = [
   }),
   route('PATCH', '/me/profile', 'user', (ctx, request, _params, caller) => patchProfile(ctx, request, caller!.userId)),
   route('DELETE', '/me', 'user', (ctx, _request, _params, caller) => {
+    dropAvatarFile(ctx, ctx.accounts.account(caller!.userId)?.avatar);
     ctx.accounts.deleteAccount(caller!.userId);
     ctx.learners.delete(caller!.userId);
     return ok({ deleted: true });

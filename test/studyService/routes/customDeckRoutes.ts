@@ -24,7 +24,7 @@ import {
   type DeckEntry,
 } from '../state/customDeckState';
 import { leaveHomeSlots } from './deckChanges';
-import { checkLookupLimit, countLookup, takeLookup } from '../state/lookupLimit';
+import { takeLookup } from '../state/lookupLimit';
 import { invalid, notFound, ok, ServiceRefusal, type FileReply, type ServiceRequest } from '../transport/wire';
 
 const THEMES = new Set(['blue', 'green', 'pink', 'yellow', 'purple', 'gray']);
@@ -151,15 +151,15 @@ const takenByAnother = (ctx: ServiceContext, code: string, deck: CustomDeckRecor
 const SHARE_CODE_TAKEN = () => refuse('SHARE_CODE_TAKEN', 409, 'share_code_taken');
 
 // Codes are unique, so a code another deck holds is refused; but that refusal says the code is
-// someone's, private decks' too, so asking it counts against the learner's lookup limit.
+// someone's, private decks' too, so asking it counts against the learner's lookup limit. Every
+// try counts, free or taken: counting only the taken ones would still let creates try codes.
 
-/** A new deck's code: the app draws one at random, so only a taken one counts as a lookup. */
+/** A new deck's code: each create that names one is a lookup, whether the code is free or taken. */
 function newDeckShareCode(ctx: ServiceContext, value: unknown, userId: number): string {
   const code = shareCodeText(value);
-  checkLookupLimit(ctx, userId);
-  if (!takenByAnother(ctx, code, null)) return code;
-  countLookup(ctx, userId);
-  throw SHARE_CODE_TAKEN();
+  takeLookup(ctx, userId);
+  if (takenByAnother(ctx, code, null)) throw SHARE_CODE_TAKEN();
+  return code;
 }
 
 /** A deck's code changed to one the owner names: every change counts, free or taken, so changing it again and again tries codes. */

@@ -3,7 +3,8 @@
 import { jpegSize } from '../state/customDeckState';
 import { objectBody, type Fields } from '../transport/checks';
 import { route, type Caller, type Route, type ServiceContext } from '../context';
-import { balanceOf, book, ledgerOf, meHubState, unlockedBy, type MaterialRecord } from '../state/meHub';
+import { checkSignedFileQuery, signedFileQuery, type LinkCheck } from '../materials/signedLinks';
+import { balanceOf, book, dropAvatarFile, keepAvatarFile, ledgerOf, meHubState, unlockedBy, type MaterialRecord } from '../state/meHub';
 import { invalid, notFound, ok, ServiceRefusal, unauthorized, type FileReply, type ServiceRequest } from '../transport/wire';
 
 const POINTS_PAGE_SIZE = 20;
@@ -14,6 +15,12 @@ const AVATAR_SIDE_PX = 256;
 
 const MIME_BY_EXTENSION: Record<string, string> = { pdf: 'application/pdf', zip: 'application/zip', mp3: 'audio/mpeg', png: 'image/png' };
 const MATERIAL_FILE = /^\d+\.([a-z0-9]+)$/;
+const MATERIAL_FILE_PATH = /\/files\/materials\/([^/?#]+)$/;
+const LINK_REFUSALS: Record<Exclude<LinkCheck, 'valid'>, string> = {
+  unsigned: 'download_link_unsigned',
+  tampered: 'download_link_invalid',
+  expired: 'download_link_expired',
+};
 
 function offsetOf(cursor: string | null): number {
   if (!cursor) return 0;
@@ -56,6 +63,9 @@ function materialById(ctx: ServiceContext, id: string): MaterialRecord {
   if (!entry) throw notFound('material_not_found');
   return entry;
 }
+
+/** The name of the file "/files/materials/" serves for the entry, or null when it lies elsewhere. */
+const materialFileOf = (entry: MaterialRecord) => MATERIAL_FILE_PATH.exec(entry.downloadUrl)?.[1] ?? null;
 
 function nicknameOf(fields: Fields): string | null {
   const value = fields.nickname;
@@ -111,15 +121,27 @@ export const meHubRoutes: Route[] = [
     unlocked.add(entry.id);
     return ok({ unlocked: true });
   }),
+  // A priced material's address is signed and expires, so only a learner who unlocked it gets
+  // one that works, and only for a while; a free one's stays as it is.
   route('GET', '/jp/materials/:id/download', 'user', (ctx, request, params, caller) => {
     const entry = materialById(ctx, params.id);
     if (!isUnlocked(ctx, caller, entry)) throw new ServiceRefusal('FORBIDDEN', 403, 'material_locked');
-    return ok({ downloadUrl: entry.downloadUrl.replace('{origin}', request.origin), fileName: entry.fileName });
+    const url = entry.downloadUrl.replace('{origin}', request.origin);
+    const file = materialFileOf(entry);
+    const signed = entry.pricePoints > 0 && file !== null ? `${url}?${signedFileQuery(ctx, file)}` : url;
+    return ok({ downloadUrl: signed, fileName: entry.fileName });
   }),
-  route('GET', '/files/materials/:file', 'none', (ctx, _request, params): FileReply => {
-    const bytes = MATERIAL_FILE.test(params.file) ? meHubState(ctx).materialFiles.get(params.file) : undefined;
-    if (!bytes) throw notFound('file_not_found');
-    return { status: 200, bytes, contentType: MIME_BY_EXTENSION[MATERIAL_FILE.exec(params.file)![1]] ?? 'application/octet-stream' };
+  route('GET', '/files/materials/:file', 'none', (ctx, request, params): FileReply => {
+    const found = MATERIAL_FILE.exec(params.file);
+    const bytes = found ? meHubState(ctx).materialFiles.get(params.file) : undefined;
+    if (!found || !bytes) throw notFound('file_not_found');
+    // Only a file of a free material in the catalogue is served unsigned.
+    const entry = meHubState(ctx).materials.find((candidate) => materialFileOf(candidate) === params.file);
+    if (entry?.pricePoints !== 0) {
+      const link = checkSignedFileQuery(ctx, params.file, request.query);
+      if (link !== 'valid') throw new ServiceRefusal('FORBIDDEN', 403, LINK_REFUSALS[link]);
+    }
+    return { status: 200, bytes, contentType: MIME_BY_EXTENSION[found[1]] ?? 'application/octet-stream' };
   }),
   route('POST', '/me/avatar', 'user', (ctx, request, _p, caller) => {
     const fields = objectBody(request);
@@ -130,11 +152,12 @@ export const meHubRoutes: Route[] = [
     const nickname = nicknameOf(fields);
     const account = ctx.accounts.account(caller!.userId);
     if (!account) throw unauthorized();
-    const file = `${caller!.userId}-${ctx.nextId()}.jpg`;
-    meHubState(ctx).avatars.set(file, bytes);
+    const replaced = account.avatar;
+    const file = keepAvatarFile(ctx, bytes);
     account.nickname = nickname;
     // Served back by this service, at the origin the upload came to.
     account.avatar = { kind: 'image', url: `${request.origin}/me/avatar-files/${file}` };
+    dropAvatarFile(ctx, replaced);
     return ok({ nickname: account.nickname, avatar: account.avatar });
   }),
   route('GET', '/me/avatar-files/:file', 'none', (ctx, _request, params): FileReply => {

@@ -38,6 +38,8 @@ export function createAccountStore(now: () => number, demo: DemoAccount | null =
   return {
     findByTarget,
     account: (userId: number) => accounts.get(userId) ?? null,
+    /** Every account, as kept (changes to them stay). */
+    all: (): Account[] => [...accounts.values()],
     createAccount(target: string): Account {
       const isEmail = target.includes('@');
       const account: Account = { userId: nextUserId++, phone: isEmail ? null : target, email: isEmail ? target : null, nickname: null, avatar: null };

@@ -8,7 +8,7 @@ import { ServiceRefusal } from '../transport/wire';
 /**
  * Lookups a learner may make within the window before every lookup is refused for a while: codes
  * looked up or redeemed that no one holds, every invitation and note block by id, found or not,
- * and every change of a deck's share code, free or taken.
+ * and every share code a deck is made with or changed to, free or taken.
  */
 export const LOOKUPS_MAX = 10;
 export const LOOKUP_WINDOW_MS = 10 * 60_000;

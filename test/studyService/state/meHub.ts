@@ -1,6 +1,8 @@
 // The learner's points account, the materials catalogue with its files and uploaded avatars, kept
 // per service.
 // Balances are computed here only; every booking is a ledger line.
+import { randomBytes } from 'node:crypto';
+
 import type { ServiceContext } from '../context';
 import { fileSizeLabel, MATERIALS_UPDATED_AT, SHIPPED_MATERIALS, shippedMaterialFiles } from '../materials/shippedMaterials';
 import { studyDate } from './learners';
@@ -30,6 +32,7 @@ export type MeHubState = {
   catalogRevision: string;
   /** Catalogue pages leave out the tag list (the app then asks "/jp/material-tags"). */
   catalogSendsTags: boolean;
+  /** Uploaded pictures by file name: each is the current avatar of one account. */
   avatars: Map<string, Uint8Array>;
   shareDays: Map<number, Set<string>>;
   /** The points each learner was granted once for a day or a deed (`awardOnce`), by key. */
@@ -131,4 +134,60 @@ export function unlockedBy(ctx: ServiceContext, userId: number): Set<number> {
     state.unlocked.set(userId, unlocked);
   }
   return unlocked;
+}
+
+// A picture is served to anyone who has its address (a buddy's list shows it), so its name is
+// random: no one can count their way to a picture they were not shown.
+const AVATAR_NAME_BYTES = 16;
+const RANDOM_AVATAR_FILE = /^[0-9a-f]{32}\.jpg$/;
+const AVATAR_FILE_PATH = /\/me\/avatar-files\/([^/?#]+)$/;
+
+const randomAvatarFile = () => `${randomBytes(AVATAR_NAME_BYTES).toString('hex')}.jpg`;
+
+/** Keeps an uploaded picture under a new random name, which it answers. */
+export function keepAvatarFile(ctx: ServiceContext, bytes: Uint8Array): string {
+  const file = randomAvatarFile();
+  meHubState(ctx).avatars.set(file, bytes);
+  return file;
+}
+
+type ImageAvatar = { kind: 'image'; url: string };
+
+const isImageAvatar = (avatar: unknown): avatar is ImageAvatar =>
+  typeof avatar === 'object' && avatar !== null && (avatar as ImageAvatar).kind === 'image' && typeof (avatar as ImageAvatar).url === 'string';
+
+/** The name of the file an avatar shows, when it is a picture this service serves. */
+const avatarFileOf = (avatar: unknown): string | null => (isImageAvatar(avatar) ? (AVATAR_FILE_PATH.exec(avatar.url)?.[1] ?? null) : null);
+
+/** Removes the picture an avatar shows: one replaced, taken off, or of an account deleted. */
+export function dropAvatarFile(ctx: ServiceContext, avatar: unknown): void {
+  const file = avatarFileOf(avatar);
+  if (file !== null) meHubState(ctx).avatars.delete(file);
+}
+
+/**
+ * Brings loaded pictures to today's rules. A state saved before names were random kept every
+ * picture as "<user id>-<counter>.jpg", also those replaced, taken off or of deleted accounts:
+ * an account's current picture moves to a random name (the account and the blocks that show it
+ * follow), and every picture no account shows any more is removed.
+ */
+export function settleLoadedAvatars(ctx: ServiceContext, accounts: { avatar: unknown }[], shownElsewhere: { avatar: unknown }[]): void {
+  const avatars = meHubState(ctx).avatars;
+  const renamed = new Map<string, string>();
+  for (const account of accounts) {
+    const file = avatarFileOf(account.avatar);
+    if (file === null || RANDOM_AVATAR_FILE.test(file) || renamed.has(file) || !avatars.has(file)) continue;
+    const fresh = randomAvatarFile();
+    avatars.set(fresh, avatars.get(file)!);
+    renamed.set(file, fresh);
+  }
+  for (const holder of [...accounts, ...shownElsewhere]) {
+    const fresh = renamed.get(avatarFileOf(holder.avatar) ?? '');
+    if (fresh !== undefined) {
+      const avatar = holder.avatar as ImageAvatar;
+      holder.avatar = { ...avatar, url: avatar.url.replace(AVATAR_FILE_PATH, `/me/avatar-files/${fresh}`) };
+    }
+  }
+  const shown = new Set(accounts.map((account) => avatarFileOf(account.avatar)));
+  for (const file of [...avatars.keys()]) if (!shown.has(file)) avatars.delete(file);
 }

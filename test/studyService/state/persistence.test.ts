@@ -129,6 +129,32 @@ describe('saving and loading the state', () => {
     expect(after.addCustomDeck({ ownerUserId: b.userId, title: '新的', shareCode: 'GHJKLM', fromDeckId: 3 }).id).toBeGreaterThan(deck.id);
   });
 
+  it('moves the pictures of a file from when their names were counted to random names, and drops those no account shows', () => {
+    const before = createStudyService();
+    const shown = before.signIn('13900000030');
+    const deleted = before.signIn('13900000031');
+    const blocker = before.signIn('13900000032');
+    const oldUrl = (file: string) => `https://api.example.test/me/avatar-files/${file}`;
+    const current = `${shown.userId}-7.jpg`;
+    const pictures = before.meHub.state().avatars;
+    pictures.set(current, new Uint8Array([0xff, 0xd8, 7]));
+    // Such a file kept the pictures replaced and those of accounts deleted too.
+    pictures.set(`${shown.userId}-3.jpg`, new Uint8Array([0xff, 0xd8, 3]));
+    pictures.set(`${deleted.userId}-5.jpg`, new Uint8Array([0xff, 0xd8, 5]));
+    before.accounts.account(shown.userId)!.avatar = { kind: 'image', url: oldUrl(current) };
+    before.accounts.deleteAccount(deleted.userId);
+    before.noteBlocks(blocker.userId).push({ user_id: shown.userId, nickname: '小北', avatar: { kind: 'image', url: oldUrl(current) } });
+
+    const after = createStudyService();
+    after.restoreState(decodeState(encodeState(before.saveState())));
+    const profile = (callService(after, 'GET', '/me/profile', { token: shown.token }).json as Envelope).data;
+    expect(profile.avatar.url).toMatch(/^https:\/\/api\.example\.test\/me\/avatar-files\/[0-9a-f]{32}\.jpg$/);
+    expect([...(callService(after, 'GET', profile.avatar.url).bytes ?? [])]).toEqual([0xff, 0xd8, 7]);
+    expect(after.noteBlocks(blocker.userId)[0].avatar).toEqual(profile.avatar);
+    for (const file of [current, `${shown.userId}-3.jpg`, `${deleted.userId}-5.jpg`]) expect(callService(after, 'GET', oldUrl(file)).status).toBe(404);
+    expect(after.meHub.state().avatars.size).toBe(1);
+  });
+
   it('reads back settings that carry the tag of its own encoding as they were sent', () => {
     const service = createStudyService();
     const { userId } = service.signIn('13900000010');

@@ -1,7 +1,9 @@
 // Who may reach the service over the network, what it reads of what it received, and what it keeps.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -68,6 +70,63 @@ describe('the Host a request names', () => {
       expect(service.accounts.lastCodeFor(DEMO.phone)).toBeNull();
       for (const name of served) expect((await send(service, tls, `${name}:${service.port}`, 'GET', '/jp/app-config')).status).toBe(200);
       expect(service.count('GET /jp/app-config')).toBe(served.length);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the files it serves', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'study-service-files-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  // Each file route, and how a test comes by an address of it that serves a file.
+  const FILES: [string, (service: RunningStudyService, token: string) => string][] = [
+    [
+      'an avatar',
+      (service) => {
+        service.meHub.state().avatars.set('0123456789abcdef0123456789abcdef.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+        return '/me/avatar-files/0123456789abcdef0123456789abcdef.jpg';
+      },
+    ],
+    [
+      'a custom deck cover',
+      (service, token) => {
+        const owner = service.accounts.findByTarget('13800138000')!.userId;
+        const deck = service.addCustomDeck({ ownerUserId: owner, title: '封面', shareCode: 'CVR234', fromDeckId: 3, wordCount: 2 });
+        deck.cover = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), version: 1 };
+        const answer = callService(service, 'GET', `/jp/custom-decks/${deck.id}`, { token }).json as { data: { deck: { book_info: { cover_url: string } } } };
+        return new URL(answer.data.deck.book_info.cover_url).pathname;
+      },
+    ],
+    ['a free material', () => '/files/materials/1.pdf'],
+    [
+      'a priced material at its signed address',
+      (service, token) => {
+        service.meHub.book(service.accounts.findByTarget('13800138000')!.userId, '测试', 300);
+        callService(service, 'POST', '/jp/materials/3/redeem', { token });
+        const answer = callService(service, 'GET', '/jp/materials/3/download', { token }).json as { data: { downloadUrl: string } };
+        const url = new URL(answer.data.downloadUrl);
+        return `${url.pathname}${url.search}`;
+      },
+    ],
+    ['an audio clip', () => '/jp/audio-assets/19116'],
+    ['the site icon', () => '/favicon.ico'],
+  ];
+
+  it.each(FILES)('say nosniff, as a file host does: %s', async (_file, addressOf) => {
+    fs.writeFileSync(path.join(dir, '19116.mp3'), Buffer.from([0xff, 0xfb, 0x90, 0x00]));
+    const service = await startStudyService({ transport: 'http', audioDir: dir });
+    try {
+      const { token } = service.signIn('13800138000');
+      const address = addressOf(service, token);
+      const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port: service.port, path: address }, (res) => resolve(res.resume())).on('error', reject);
+      });
+      expect([answer.statusCode, answer.headers['x-content-type-options']]).toEqual([200, 'nosniff']);
     } finally {
       await service.close();
     }

@@ -131,7 +131,8 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
         req.socket.destroy();
         return;
       }
-      const headers = { ...corsHeaders(allowedOrigin, origin), 'Cache-Control': 'no-store' };
+      // nosniff as a file host sends it: an uploaded picture is never run as a page or a script.
+      const headers = { ...corsHeaders(allowedOrigin, origin), 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
       if ('json' in reply) {
         res.writeHead(reply.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
         res.end(JSON.stringify(reply.json));
