@@ -102,9 +102,7 @@ describe('LearningFocusView', () => {
     const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
     await waitFor(() => expect(toggle.props.accessibilityState).toMatchObject({ checked: false, disabled: false }));
     fireEvent(toggle, 'valueChange', true);
-    await waitFor(() =>
-      expect(screen.getByRole('switch', { name: '屏蔽其他应用' }).props.accessibilityState).toMatchObject({ checked: true, disabled: true }),
-    );
+    await waitFor(() => expect(screen.getByRole('switch', { name: '屏蔽其他应用' }).props.accessibilityState).toMatchObject({ checked: true, disabled: true }));
     expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => answerAuthorization('cancelled'));
     await waitFor(() => expect(events).toEqual([{ action: 'enable', outcome: 'cancelled' }]));

@@ -172,7 +172,11 @@ describe('controller', () => {
   it.each<[string, Parameters<typeof scriptedScreenTimeModule>[0], string[][]]>([
     ['authorisation', { requestAuthorization: nativeFailure }, []],
     ['the picker', { ...picked, presentTargetPicker: nativeFailure }, [['picker-1']]],
-    ['the commit', { ...picked, presentTargetPicker: () => ({ result: 'saved', sessionIdentifier: 'picker-1' }), commitPendingSelection: nativeFailure }, [['picker-1']]],
+    [
+      'the commit',
+      { ...picked, presentTargetPicker: () => ({ result: 'saved', sessionIdentifier: 'picker-1' }), commitPendingSelection: nativeFailure },
+      [['picker-1']],
+    ],
   ])('a setup that fails at %s rejects, puts back the state from before, idle, and leaves no pending selection', async (_step, answers, discarded) => {
     const { result, script } = await mount({ reconcile: () => status('disabled'), ...answers });
     await act(async () => {

@@ -221,7 +221,12 @@ describe('Today widget on the device', () => {
     await files.makeDirectory(folder);
     const target = joinPath(folder, widgetArtFileName('search-widget-art', hash));
     await files.writeText(target, 'old');
-    const uri = await copyWidgetPicture({ directory: Promise.resolve(folder), shippedFileName: 'search-widget-art.png', stem: 'search-widget-art', unavailableMessage: 'x' });
+    const uri = await copyWidgetPicture({
+      directory: Promise.resolve(folder),
+      shippedFileName: 'search-widget-art.png',
+      stem: 'search-widget-art',
+      unavailableMessage: 'x',
+    });
     expect(uri.endsWith(target)).toBe(true);
     await expect(files.readText(target)).resolves.toBe(kept);
   });

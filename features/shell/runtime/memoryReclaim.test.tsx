@@ -148,7 +148,6 @@ describe('endpoint lifecycle', () => {
     expect(installed).toEqual([mapping]);
   });
 
-
   it('resolves for start-up at once and for every return to the foreground', () => {
     const reasons: string[] = [];
     const stop = wireApiEndpointLifecycle((reason) => reasons.push(reason), appState);
