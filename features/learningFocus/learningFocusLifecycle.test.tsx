@@ -133,10 +133,8 @@ describe('learning focus lifecycle where the feature is available', () => {
 
   /** A signed-in learner's lifecycle over a today payload of the current study day, mounted and settled. */
   async function mountSignedIn(reconcile: () => unknown) {
-    service.server.route(
-      'GET /jp/study/today',
-      ok({ date: getCurrentStudyPlanDate(), current_deck_id: 3, counts: { new: { total: 5 }, review: { total: 0 } } }),
-    );
+    const answerToday = (counts: object) => service.server.route('GET /jp/study/today', ok({ date: getCurrentStudyPlanDate(), current_deck_id: 3, counts }));
+    answerToday({ new: { total: 5 }, review: { total: 0 } });
     await useSession.getState().login({ token: 'tok', userId: 3 });
     const script = scriptedScreenTimeModule({ reconcile });
     const gateway = createLearningFocusGateway({ platform: 'ios', loadNativeModule: () => script.native });
@@ -156,6 +154,7 @@ describe('learning focus lifecycle where the feature is available', () => {
     return {
       script,
       settled,
+      answerToday,
       reconcileArgCounts: () => script.calls.filter((call) => call.op === 'reconcile').map((call) => call.args.length),
       todayFetches: () => service.server.requests.filter((r) => r.path.startsWith('/jp/study/today')).length,
       stop: () => {
@@ -178,6 +177,8 @@ describe('learning focus lifecycle where the feature is available', () => {
       expect(deferLearningFocusPassiveWork('reconcile')).toBe(true);
       await life.settled();
       const [reconcilesBefore, fetchesBefore] = [life.reconcileArgCounts().length, life.todayFetches()];
+      // The day moved on meanwhile, so the read brings a new payload to trust.
+      life.answerToday({ new: { total: 5 }, review: { total: 2 } });
       await act(async () => release());
       await life.settled();
       // The plain reconcile, then the day read again, then a reconcile with what it brought.
