@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
@@ -7,6 +7,8 @@ import { appChangelogKey } from '@/lib/query/appDocumentKeys';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { startLocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 import {
   currentEntry,
@@ -19,6 +21,7 @@ import {
   type ChangelogVersionEntry,
 } from './changelogModel';
 import { CHANGELOG_SEEN_VERSION_KEY, createChangelogSeenStore, parseSeenRecord, useChangelogSeen } from '@/features/hints/changelogSeen';
+import { followSessionOrigin, useChangelogSessionOrigin } from './changelogSessionOrigin';
 import { useAppChangelog } from './useAppChangelog';
 
 // The build under test is version 2.3.0.
@@ -127,7 +130,39 @@ describe('changelog seen record', () => {
 });
 
 describe('the unread mark of the running version', () => {
-  afterEach(() => useChangelogSeen.setState(useChangelogSeen.getInitialState(), true));
+  afterEach(() => {
+    useChangelogSeen.setState(useChangelogSeen.getInitialState(), true);
+    useChangelogSessionOrigin.setState({ restoredUserId: undefined });
+  });
+
+  it('a sign-in in a process that started signed out marks the running version read and skips the next popup', async () => {
+    resetTestFiles();
+    useChangelogSessionOrigin.setState({ restoredUserId: null });
+    followSessionOrigin({ restored: true, userId: 4 }, { restored: true, userId: null });
+    await waitUntil(() => expect(useChangelogSeen.getState()).toMatchObject({ seenVersion: CURRENT_APP_VERSION, popupSkipOnce: true }));
+    // The process still counts as started signed out: no popup for it.
+    expect(useChangelogSessionOrigin.getState().restoredUserId).toBeNull();
+  });
+
+  it.each([
+    ['restored from an earlier process is asked for again', Date.now() - 3_600_000, 1],
+    ['fetched by this process stays in use for the day', Date.now(), 0],
+  ])('a changelog %s', async (_case, updatedAt, requests) => {
+    const local = await startLocalStudyService();
+    const client = plainTestQueryClient();
+    try {
+      useChangelogSeen.setState({ loaded: true });
+      client.setQueryData(appChangelogKey, { versions: [] }, { updatedAt });
+      const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+      const view = renderHook(() => useAppChangelog(), { wrapper });
+      await act(() => whenQueriesIdle(client));
+      expect(local.server.requests.filter((request) => request.path === '/jp/app-changelog')).toHaveLength(requests);
+      view.unmount();
+    } finally {
+      client.clear();
+      await local.close();
+    }
+  });
 
   it.each<[string, { loaded: boolean; seenVersion: string | null }, boolean]>([
     ['before the seen record is read', { loaded: false, seenVersion: null }, false],

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import * as filesModule from '@/lib/platform/files/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage as storage } from '@/lib/query/persistStorage';
 
@@ -13,6 +14,8 @@ import {
   hydrateNewLearningWritePeek,
   hydrateReviewHints,
   markDeckPlanLinkSeen,
+  MASTERY_CONFIRM_STORAGE_KEY,
+  REVIEW_CURVE_HINT_STORAGE_KEY,
   markReviewCurveHintSeen,
   markSpeakingSlowHintSeen,
   NEW_LEARNING_WRITE_PEEK_STORAGE_KEY,
@@ -90,6 +93,44 @@ describe('one-time hints', () => {
     expect(useReviewCurveHintResetEpoch.getState().epoch).toBe(before + 1);
     await expect(hasSeenReviewCurveHint()).resolves.toBe(false);
     expect(useReviewCurveHintPending.getState().pending).toBe(true);
+  });
+
+  it('a review-curve reset whose removal fails fails and leaves the epoch', async () => {
+    await markReviewCurveHintSeen();
+    const before = useReviewCurveHintResetEpoch.getState().epoch;
+    injectFileFailure({ op: 'delete', match: REVIEW_CURVE_HINT_STORAGE_KEY });
+    await expect(resetReviewCurveHintSeen()).rejects.toThrow();
+    expect(useReviewCurveHintResetEpoch.getState().epoch).toBe(before);
+    await expect(hasSeenReviewCurveHint()).resolves.toBe(true);
+  });
+
+  it('a mastery confirmation marked while the first read is in flight stays seen after that read', async () => {
+    // A fresh process's module (its cached flag unknown) over the same files.
+    let hints!: typeof import('./checkedHints');
+    jest.isolateModules(() => {
+      jest.doMock('@/lib/platform/files/files', () => filesModule);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module instance of its own
+      hints = require('./checkedHints');
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exists = filesModule.files.exists.bind(filesModule.files);
+    // The read looks before the mark is written and answers once the mark is done.
+    const hold = jest.spyOn(filesModule.files, 'exists').mockImplementation(async (path) => {
+      if (!path.includes(MASTERY_CONFIRM_STORAGE_KEY)) return exists(path);
+      hold.mockRestore();
+      await held;
+      return false;
+    });
+    try {
+      const read = hints.hasSeenMasteryConfirm();
+      await hints.markMasteryConfirmSeen();
+      release();
+      await expect(read).resolves.toBe(true);
+      await expect(hints.hasSeenMasteryConfirm()).resolves.toBe(true);
+    } finally {
+      hold.mockRestore();
+    }
   });
 
   it('resetting all hints goes on past a failed one and tells how many failed', async () => {

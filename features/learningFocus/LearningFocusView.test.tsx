@@ -93,6 +93,24 @@ describe('LearningFocusView', () => {
     expect(scripted.ops()).toContain('discardPendingSelection');
     await act(() => whenQueriesIdle(queryClient));
   });
+  it('shows the switch on and both controls off while setup waits on the authorisation; a cancel gives it back off, quietly', async () => {
+    let answerAuthorization: (answer: unknown) => void = () => undefined;
+    const queryClient = renderView({
+      reconcile: () => status('disabled'),
+      requestAuthorization: () => new Promise((resolve) => (answerAuthorization = resolve)),
+    });
+    const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
+    await waitFor(() => expect(toggle.props.accessibilityState).toMatchObject({ checked: false, disabled: false }));
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() => expect(screen.getByRole('switch', { name: '屏蔽其他应用' }).props.accessibilityState).toMatchObject({ checked: true, disabled: true }));
+    expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => answerAuthorization('cancelled'));
+    await waitFor(() => expect(events).toEqual([{ action: 'enable', outcome: 'cancelled' }]));
+    expect(screen.getByRole('switch', { name: '屏蔽其他应用' }).props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+    expect(screen.queryByText('暂时无法开启')).toBeNull();
+    await act(() => whenQueriesIdle(queryClient));
+  });
+
   it('a failed switch-off says so and gives the switch back, still on', async () => {
     const queryClient = renderView({
       reconcile: () => status('locked', true),

@@ -119,15 +119,34 @@ describe('controller', () => {
     return { ...view, script };
   }
 
-  it('setup with a saved selection that enables at once asks for no authorisation and shows no picker', async () => {
-    const { result, script } = await mount({ reconcile: () => status('disabled', true), enable: () => status('locked', true) });
-    let outcome: unknown;
-    await act(async () => {
-      outcome = await result.current.setup();
+  it.each(['locked', 'unlocked', 'no-goal'])(
+    'setup with a saved selection that enables at once (%s) asks for no authorisation and shows no picker',
+    async (enabledState) => {
+      const { result, script } = await mount({ reconcile: () => status('disabled', true), enable: () => status(enabledState, true) });
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await result.current.setup();
+      });
+      expect(outcome).toEqual({ kind: 'saved', status: status(enabledState, true) });
+      expect(script.ops()).toEqual(['reconcile', 'enable']);
+      expect(result.current).toMatchObject({ status: status(enabledState, true), operation: null, selectionPhase: null });
+    },
+  );
+
+  it('a setup that fails after the native side asked for a new selection shows the fallback, with no saved selection', async () => {
+    const { result } = await mount({
+      reconcile: () => status('disabled', true),
+      enable: () => {
+        throw new Error('learning_focus_selection_required');
+      },
+      requestAuthorization: () => {
+        throw new Error('native_failure');
+      },
     });
-    expect(outcome).toEqual({ kind: 'saved', status: status('locked', true) });
-    expect(script.ops()).toEqual(['reconcile', 'enable']);
-    expect(result.current).toMatchObject({ status: status('locked', true), operation: null, selectionPhase: null });
+    await act(async () => {
+      await expect(result.current.setup()).rejects.toThrow('native_failure');
+    });
+    expect(result.current).toMatchObject({ status: status('disabled'), operation: null });
   });
 
   it('an empty pick falls back to disabled, discards the pending selection and answers selection-empty', async () => {
@@ -149,15 +168,22 @@ describe('controller', () => {
   const nativeFailure = () => {
     throw new Error('native_failure');
   };
-  it.each<[string, Parameters<typeof scriptedScreenTimeModule>[0]]>([
-    ['authorisation', { requestAuthorization: nativeFailure }],
-    ['the picker', { requestAuthorization: () => 'approved', beginTargetPicker: () => 'picker-1', presentTargetPicker: nativeFailure }],
-  ])('a setup that fails at %s rejects and puts back the state from before, idle', async (_step, answers) => {
-    const { result } = await mount({ reconcile: () => status('disabled'), ...answers });
+  const picked = { requestAuthorization: () => 'approved', beginTargetPicker: () => 'picker-1' };
+  it.each<[string, Parameters<typeof scriptedScreenTimeModule>[0], string[][]]>([
+    ['authorisation', { requestAuthorization: nativeFailure }, []],
+    ['the picker', { ...picked, presentTargetPicker: nativeFailure }, [['picker-1']]],
+    [
+      'the commit',
+      { ...picked, presentTargetPicker: () => ({ result: 'saved', sessionIdentifier: 'picker-1' }), commitPendingSelection: nativeFailure },
+      [['picker-1']],
+    ],
+  ])('a setup that fails at %s rejects, puts back the state from before, idle, and leaves no pending selection', async (_step, answers, discarded) => {
+    const { result, script } = await mount({ reconcile: () => status('disabled'), ...answers });
     await act(async () => {
       await expect(result.current.setup()).rejects.toThrow();
     });
     expect(result.current).toMatchObject({ status: status('disabled'), operation: null, selectionPhase: null });
+    expect(script.calls.filter((call) => call.op === 'discardPendingSelection').map((call) => call.args)).toEqual(discarded);
   });
 
   it('a second operation while one runs is refused; the running one is untouched', async () => {

@@ -11,6 +11,7 @@ import { ok } from '@/test/httpServer';
 import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 import { appState } from '@/lib/platform/lifecycle/appState';
 
+import { beginLearningFocusExplicitOperation, deferLearningFocusPassiveWork, resetLearningFocusFenceForTests } from './learningFocusFence';
 import { createLearningFocusGateway } from './learningFocusGateway';
 import { learningFocusSwitchValue, useLearningFocusEntrySummary, useLearningFocusLifecycle } from './useLearningFocusLifecycle';
 import { plainTestQueryClient } from '@/test/render';
@@ -128,5 +129,86 @@ describe('learning focus lifecycle where the feature is available', () => {
 
     view.unmount();
     client.clear();
+  });
+
+  /** A signed-in learner's lifecycle over a today payload of the current study day, mounted and settled. */
+  async function mountSignedIn(reconcile: () => unknown) {
+    const answerToday = (counts: object) => service.server.route('GET /jp/study/today', ok({ date: getCurrentStudyPlanDate(), current_deck_id: 3, counts }));
+    answerToday({ new: { total: 5 }, review: { total: 0 } });
+    await useSession.getState().login({ token: 'tok', userId: 3 });
+    const script = scriptedScreenTimeModule({ reconcile });
+    const gateway = createLearningFocusGateway({ platform: 'ios', loadNativeModule: () => script.native });
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <IsRestoringProvider value={false}>{children}</IsRestoringProvider>
+      </QueryClientProvider>
+    );
+    const view = renderHook(() => useLearningFocusLifecycle(gateway, appState), { wrapper });
+    const settled = () =>
+      act(async () => {
+        await whenQueriesIdle(client);
+        await settleTasks();
+      });
+    await settled();
+    return {
+      script,
+      settled,
+      answerToday,
+      reconcileArgCounts: () => script.calls.filter((call) => call.op === 'reconcile').map((call) => call.args.length),
+      todayFetches: () => service.server.requests.filter((r) => r.path.startsWith('/jp/study/today')).length,
+      stop: () => {
+        view.unmount();
+        client.clear();
+      },
+    };
+  }
+
+  const locked = { state: 'locked', hasSavedSelection: true, supportsDirectOpen: false };
+
+  it('work deferred of both kinds is served by one foreground refresh once the operation ends', async () => {
+    const life = await mountSignedIn(() => locked);
+    try {
+      const release = beginLearningFocusExplicitOperation();
+      await act(async () => {
+        emitAppState('background');
+        emitAppState('active');
+      });
+      expect(deferLearningFocusPassiveWork('reconcile')).toBe(true);
+      await life.settled();
+      const [reconcilesBefore, fetchesBefore] = [life.reconcileArgCounts().length, life.todayFetches()];
+      // The day moved on meanwhile, so the read brings a new payload to trust.
+      life.answerToday({ new: { total: 5 }, review: { total: 2 } });
+      await act(async () => release());
+      await life.settled();
+      // The plain reconcile, then the day read again, then a reconcile with what it brought.
+      expect(life.reconcileArgCounts().slice(reconcilesBefore)).toEqual([0, 1]);
+      expect(life.todayFetches() - fetchesBefore).toBe(1);
+    } finally {
+      life.stop();
+      resetLearningFocusFenceForTests();
+    }
+  });
+
+  it('a sign-out while the foreground refresh reconciles skips the read of the day', async () => {
+    let held: ((status: unknown) => void) | null = null;
+    let hold = false;
+    const life = await mountSignedIn(() => (hold ? new Promise((resolve) => (held = resolve)) : locked));
+    try {
+      const fetchesBefore = life.todayFetches();
+      hold = true;
+      await act(async () => {
+        emitAppState('background');
+        emitAppState('active');
+      });
+      await life.settled();
+      expect(held).not.toBeNull();
+      await act(async () => useSession.setState({ isLoggedIn: false }));
+      await act(async () => held?.(locked));
+      await life.settled();
+      expect(life.todayFetches()).toBe(fetchesBefore);
+    } finally {
+      life.stop();
+    }
   });
 });

@@ -61,6 +61,9 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.queryByText('阅读并同意后继续')).not.toBeOnTheScreen());
     expect(verification.sendSmsCode).toHaveBeenCalledTimes(1);
     expect(verification.sendSmsCode).toHaveBeenCalledWith('+86 13800138000');
+    // The consent given in the dialog is the ticked box, seen on the way back.
+    press('返回');
+    expect(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).props.accessibilityState.checked).toBe(true);
   });
 
   it('closing the consent dialog sends nothing and leaves the box unticked', async () => {
@@ -171,6 +174,8 @@ describe('LoginScreen', () => {
       act(() => jest.advanceTimersByTime(60_000));
       press('重新发送验证码');
       expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState.disabled).toBe(true);
+      // Only checking a code locks the field; a new code on its way does not.
+      expect(screen.getByLabelText('验证码').props.editable).toBe(true);
       expect(screen.getByText(/正在发送验证码至/)).toBeTruthy();
 
       await act(async () => answerResend({ verification_id: 'v2', is_user: true }));
@@ -191,6 +196,9 @@ describe('LoginScreen', () => {
     press('返回');
     expect(screen.getByLabelText('手机号').props.value).toBe('13800138000');
     expect(screen.queryByLabelText('验证码')).toBeNull();
+    press('获取验证码');
+    await screen.findByText(/验证码已发至/);
+    expect(screen.getByLabelText('验证码').props.value).toBe('');
   });
 
   it('shows the signed-in-elsewhere note until the first keystroke', () => {

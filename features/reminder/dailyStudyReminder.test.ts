@@ -141,6 +141,27 @@ describe('reminder service', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a time out of range', () => Promise.resolve().then(() => enableDailyStudyReminder(24, 0))],
+    [
+      'a preference that cannot be written',
+      () => {
+        injectFileFailure({ op: 'write', match: KEY });
+        return enableDailyStudyReminder(7, 30);
+      },
+    ],
+  ])('an enable that fails on %s tells the time listeners nothing', async (_case, enable) => {
+    testNotifications.setPermission(true);
+    const heard: unknown[] = [];
+    const stop = subscribeDailyStudyReminderTime((time) => heard.push(time));
+    try {
+      await expect(enable()).rejects.toThrow();
+      expect(heard).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
   it('a refused permission stores the new time switched off and leaves no owned reminder, only foreign ones', async () => {
     await storePreference({ hour: 20 });
     testNotifications.setPermission(false, false);
@@ -183,6 +204,8 @@ describe('reminder service', () => {
   it('a time change is stored without rescheduling; an equal time writes nothing; a bad time is refused', async () => {
     await storePreference({ hour: 7, minute: 30 });
     await expect(setDailyStudyReminderTime(7, 30)).resolves.toBe(false);
+    await expect(setDailyStudyReminderTime(7, 45)).resolves.toBe(true);
+    expect(await storedPreference()).toMatchObject({ hour: 7, minute: 45 });
     await expect(setDailyStudyReminderTime(8, 0)).resolves.toBe(true);
     expect(await storedPreference()).toMatchObject({ hour: 8, minute: 0 });
     expect(testNotifications.scheduled()).toEqual([]);

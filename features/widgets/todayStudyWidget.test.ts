@@ -1,10 +1,18 @@
+import { Platform } from 'react-native';
+
 import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { joinPath } from '@/lib/platform/files/paths';
 import { testWidgets } from '@/lib/platform/system/widgets.node';
 
 import { createSearchEntryWidgetSync } from './searchEntryWidget';
-import { pendingRedactionFile, retryTodayStudyWidgetPending, syncTodayStudyWidgetIdentity, syncTodayStudyWidgetReady } from './todayStudyWidget';
+import {
+  pendingRedactionFile,
+  retryTodayStudyWidgetPending,
+  syncTodayStudyWidgetIdentity,
+  syncTodayStudyWidgetNoDeck,
+  syncTodayStudyWidgetReady,
+} from './todayStudyWidget';
 import { createTodayStudyWidgetService, type RedactionReason } from './todayStudyWidgetService';
 import {
   buildTodayStudyWidgetTimeline,
@@ -12,7 +20,7 @@ import {
   type TodayStudyWidgetEntry,
   type TodayStudyWidgetSnapshot,
 } from './todayStudyWidgetTimeline';
-import { prepareTodayStudyWidgetArtImages, widgetArtFileName } from './widgetArt';
+import { copyWidgetPicture, prepareTodayStudyWidgetArtImages, widgetArtFileName } from './widgetArt';
 
 // 2026-03-10 in UTC+8 at the given clock time.
 const utc8 = (hour: number, minute = 0) => new Date(Date.UTC(2026, 2, 10, hour - 8, minute));
@@ -188,6 +196,41 @@ describe('Today widget on the device', () => {
     expect(entries.at(-1)?.props).toMatchObject({ status: 'stale', presentation: 'placeholder' });
   });
 
+  it('on Android writes nothing to the Today widget and leaves no marker', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await syncTodayStudyWidgetIdentity(false);
+      await retryTodayStudyWidgetPending(false);
+      await syncTodayStudyWidgetNoDeck();
+      await syncTodayStudyWidgetReady(snapshot());
+      expect(testWidgets.writes()).toEqual([]);
+      await expect(pendingRedactionFile.read()).resolves.toBeNull();
+    } finally {
+      platform.restore();
+    }
+  });
+
+  it.each([
+    ['without a content hash is copied again over the copy there', null, 'new'],
+    ['with a content hash is copied once', 'h1', 'old'],
+  ])('a shipped picture %s', async (_case, hash, kept) => {
+    const source = joinPath(files.documentDirectory, 'art-source.png');
+    await files.writeText(source, 'new');
+    testWidgets.setShippedPicture('search-widget-art.png', { uri: source, hash });
+    const folder = joinPath(files.documentDirectory, 'shared-widgets');
+    await files.makeDirectory(folder);
+    const target = joinPath(folder, widgetArtFileName('search-widget-art', hash));
+    await files.writeText(target, 'old');
+    const uri = await copyWidgetPicture({
+      directory: Promise.resolve(folder),
+      shippedFileName: 'search-widget-art.png',
+      stem: 'search-widget-art',
+      unavailableMessage: 'x',
+    });
+    expect(uri.endsWith(target)).toBe(true);
+    await expect(files.readText(target)).resolves.toBe(kept);
+  });
+
   it('names copies by stem and sanitised hash', () => {
     expect(widgetArtFileName('search-widget-lock', null)).toBe('search-widget-lock.png');
     expect(widgetArtFileName('today-widget-scene-morning', '***')).toBe('today-widget-scene-morning.png');
@@ -195,11 +238,13 @@ describe('Today widget on the device', () => {
 });
 
 describe('search entry widget', () => {
-  it('shares one attempt, retries after a failed picture and writes nothing after success', async () => {
+  it('shares one attempt, retries after a failed picture or write and writes nothing after success', async () => {
     const props: unknown[] = [];
     let lockFails = true;
+    let picturesWriteFails = false;
     const sync = createSearchEntryWidgetSync({
       updateSnapshot: async (next) => {
+        if (picturesWriteFails && 'artImageUri' in next) throw new Error('widget refused');
         props.push(next);
       },
       loadArtImage: async () => 'file:///w/art.png',
@@ -211,8 +256,11 @@ describe('search entry widget', () => {
     await Promise.all([sync(), sync()]);
     expect(props).toEqual([{}]);
     lockFails = false;
+    picturesWriteFails = true;
+    await sync();
+    picturesWriteFails = false;
     await sync();
     await sync();
-    expect(props).toEqual([{}, {}, { artImageUri: 'file:///w/art.png', lockImageUri: 'file:///w/lock.png' }]);
+    expect(props).toEqual([{}, {}, {}, { artImageUri: 'file:///w/art.png', lockImageUri: 'file:///w/lock.png' }]);
   });
 });

@@ -184,6 +184,22 @@ describe('runtime lifecycle order', () => {
     ]);
   });
 
+  it('retries the widget redaction still owed after an identity sync that failed', async () => {
+    const fake = fakeServices(7);
+    fake.services.syncTodayStudyWidgetIdentity = (loggedIn) => {
+      fake.log.push(`11 widget identity ${loggedIn} refused`);
+      return Promise.reject(new Error('widget module refused'));
+    };
+    await mount(fake.services);
+    await foreground();
+    expect(fake.take().filter((entry) => entry.startsWith('11'))).toEqual([
+      '11 widget identity true refused',
+      '11 widget retry true',
+      '11 widget identity true refused',
+      '11 widget retry true',
+    ]);
+  });
+
   it('hands delivered rounds to the study projection refresh', async () => {
     const fake = fakeServices(7);
     let handler: (() => unknown) | null = null;
@@ -242,6 +258,8 @@ describe('silent deck content sync', () => {
     const syncs = () => fake.take().filter((entry) => entry.startsWith('7')).length;
     expect(syncs()).toBe(1);
     fake.advance(10 * MINUTE_MS);
+    // Inactive (the app switcher, a system sheet) is still a way out, not a return.
+    await act(async () => emitAppState('inactive'));
     await act(async () => emitAppState('background'));
     expect(syncs()).toBe(0);
     await act(async () => emitAppState('active'));

@@ -24,7 +24,8 @@ function mountLifecycle(firstPath: string) {
   let now = 0;
   const run = (steps: [number, Action][]) => {
     for (const [atMs, action] of steps) {
-      act(() => jest.advanceTimersByTime(atMs - now));
+      // Steps at the same moment run in the same turn: no timer that is due fires between them.
+      if (atMs > now) act(() => jest.advanceTimersByTime(atMs - now));
       now = atMs;
       if (action === 'navigate') {
         paths += 1;
@@ -133,6 +134,20 @@ describe('memory reclaim', () => {
 });
 
 describe('endpoint lifecycle', () => {
+  it('installs the service base mapping of resource cache keys when it loads', () => {
+    const installed: unknown[] = [];
+    let mapping: unknown = null;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the mapping is installed by the module's load */
+      const cache = require('@/lib/assets/resourceCache') as typeof import('@/lib/assets/resourceCache');
+      jest.spyOn(cache, 'setResourceCacheKeyNormalizer').mockImplementation((normalizer) => void installed.push(normalizer));
+      mapping = (require('@/lib/api/client/apiEndpoint') as typeof import('@/lib/api/client/apiEndpoint')).apiResourceCacheKey;
+      require('./apiEndpointLifecycle');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    expect(installed).toEqual([mapping]);
+  });
+
   it('resolves for start-up at once and for every return to the foreground', () => {
     const reasons: string[] = [];
     const stop = wireApiEndpointLifecycle((reason) => reasons.push(reason), appState);

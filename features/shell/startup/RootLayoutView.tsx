@@ -21,7 +21,7 @@ import { useResolvedColorScheme } from '@/ui/colorScheme';
 import { AppRuntimeLifecycles } from '../runtime/AppRuntimeLifecycles';
 import { ContentDbOpenLifecycle } from '../runtime/contentDbOpenLifecycle';
 import { LaterScreensPreload } from '../later/LaterScreensPreload';
-import { rootNavigationTheme } from './navigationTheme';
+import { rootNavigationTheme, statusBarStyleFor } from './navigationTheme';
 import { RootLaterParts } from './RootLaterParts';
 import { RootGestureView } from './RootGestureView';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
@@ -71,7 +71,7 @@ export function RootLayoutView() {
           <HiddenBehindIosForcedUpdate>
             <FeedbackProvider>
               {UPDATE_LIFECYCLE === 'android' ? <AndroidUpdateLifecycle /> : null}
-              <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+              <StatusBar style={statusBarStyleFor(scheme)} />
               <ThemeProvider value={theme}>
                 <RootStack background={background} />
               </ThemeProvider>

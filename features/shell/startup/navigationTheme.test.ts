@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme } from 'expo-router';
 
 import { SVG_COLORS, UI_COLORS, type ColorScheme } from '@/ui/colors';
 
-import { rootNavigationTheme } from './navigationTheme';
+import { rootNavigationTheme, statusBarStyleFor } from './navigationTheme';
 
 describe('the root navigation theme', () => {
   const schemes: [ColorScheme, typeof DefaultTheme][] = [
@@ -26,5 +26,12 @@ describe('the root navigation theme', () => {
     const { colors: _colors, ...rest } = rootNavigationTheme(scheme);
     const { colors: _baseColors, ...baseRest } = base;
     expect(rest).toEqual(baseRest);
+  });
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const)('in %s draws the status bar with %s content', (scheme, content) => {
+    expect(statusBarStyleFor(scheme)).toBe(content);
   });
 });

@@ -1,5 +1,5 @@
 // The navigation theme of the root stack: the library's light or dark theme with the app's own
-// grounds, lines, text and accents.
+// grounds, lines, text and accents; and the status bar's content over each appearance.
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 
 import { SVG_COLORS, UI_COLORS } from '@/ui/colors';
@@ -21,3 +21,6 @@ export function rootNavigationTheme(scheme: ColorScheme): Theme {
     },
   };
 }
+
+/** Light status bar content over the dark appearance, dark content over the light one. */
+export const statusBarStyleFor = (scheme: ColorScheme): 'light' | 'dark' => (scheme === 'dark' ? 'light' : 'dark');

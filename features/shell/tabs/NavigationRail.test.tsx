@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
 import { useSession } from '@/features/auth/useSession';
+import { hapticRequests } from '@/lib/platform/input/haptics.node';
 import { navHelperArgs } from '@/test/router';
 
 import { guestTabGate } from './guestTabGate';
@@ -41,13 +42,14 @@ describe('a press on a tab of the rail', () => {
     ['a guest', '一起学', [], ['/(tabs)/buddies']],
     ['a guest', '五十音', ['kana-key'], []],
     ['a signed-in learner', '我的', ['me-key'], []],
-  ])('by %s on %s opens %j and sends to the login for %j', (who, tab, opened, logins) => {
+  ])('by %s on %s opens %j and sends to the login for %j, with touch feedback either way', (who, tab, opened, logins) => {
     const isLoggedIn = who === 'a signed-in learner';
     useSession.setState({ isLoggedIn, userId: isLoggedIn ? 7 : null });
     const openedTabs = renderRail();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(openedTabs).toEqual(opened);
     expect(navHelperArgs('goLogin')).toEqual(logins);
+    expect(hapticRequests()).toEqual(['confirm']);
   });
 
   it('on the tab already shown opens nothing', () => {

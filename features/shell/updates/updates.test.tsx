@@ -45,6 +45,7 @@ describe('version names', () => {
       latestVersion: '2.1',
       url: '',
     });
+    expect(evaluateLatestVersion({ currentVersion: '9', currentVersionCode: 120, latest: pickPlatformLatest(data, 'android') }).hasUpdate).toBe(false);
     expect(pickPlatformLatest({ android: { version_name: '2', latest_version_code: 0 } }, 'android')).toBeNull();
   });
 });
@@ -55,6 +56,7 @@ describe('Android update answer', () => {
     ['latest 120, running 120', { latest_version_code: 120 }, 120, 'none'],
     ['latest 120, running 121', { latest_version_code: 120 }, 121, 'none'],
     ['minimum 119, running 118', { latest_version_code: 120, min_version_code: 119 }, 118, 'forced'],
+    ['minimum 119, running 119', { latest_version_code: 120, min_version_code: 119 }, 119, 'optional'],
     ['no update known', { latest_version_code: null, min_version_code: 'x' }, 1, 'none'],
     ['no minimum', { latest_version_code: 120, min_version_code: null }, 119, 'optional'],
   ])('%s → %s', (_name, data, running, kind) => {
