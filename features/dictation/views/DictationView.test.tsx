@@ -11,6 +11,7 @@ import { preparePortableListeningInterval } from '@/features/session/audio/study
 import { hydrateDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
 import { hydratePortableListeningPage, preparePortableListeningQueue, type WordListDemoProps } from '@/features/wordPicker';
 import { testHost } from '@/test/render';
+import { settleTasks } from '@/test/waitUntil';
 import type { GuardNavigation, GuardNavigationAction } from '@/ui/guard/usePreventRemove';
 import { feedback } from '@/ui/feedback/feedback';
 
@@ -176,7 +177,9 @@ describe('the dictation flow', () => {
     await pick([1, 2, 3, 4]);
     await screen.findByText('4 个词 · 读 2 遍 · 间隔 8 秒');
     await waitFor(() => expect(hydratePortableListeningPage).toHaveBeenCalled());
-    await act(async () => undefined);
+    // The page read answers at once; what is left of its way into the round is queued work,
+    // which runs before "开始" so the round holds all four words when it is shuffled.
+    await act(() => settleTasks());
     press('开始');
     expect(await screen.findByText(order)).toBeTruthy();
   });
