@@ -227,4 +227,16 @@ describe('dragging over the checkbox gutter', () => {
     expect(onStart).toHaveBeenCalledWith([3]);
     unmount();
   });
+
+  test('ticks its start word at once, while the finger is still on that row', async () => {
+    resetTestHaptics();
+    const { unmount } = renderPicker();
+    await screen.findByText('共 3 词');
+    // Past the pan's activation, not out of 語1's row.
+    await stroke(1, [1.15]);
+    expect(screen.getByLabelText('已选 1')).toBeTruthy();
+    expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(true);
+    expect(hapticRequests()).toHaveLength(1);
+    unmount();
+  });
 });

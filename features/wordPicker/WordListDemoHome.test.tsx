@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { collectKeys } from '@/lib/query/studyKeys';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { nextTimerTurn } from '@/test/waitUntil';
 
 import { WordListDemo } from './WordListDemo';
 
@@ -95,9 +97,41 @@ test('with the day and the deck library both failed, one "重试" loads both', a
   const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, { queryClient: client, feedback: true });
   // The error screen shows at the first failure; the retry is pressed once both have failed.
   await waitFor(() => expect(client.getQueryCache().findAll({ predicate: (query) => query.state.status === 'error' })).toHaveLength(2), { timeout: 10000 });
+  // The second failure reaches the screen on the query library's next batch; a press before it
+  // would use the retry of a screen that knew of one failure only.
+  await act(() => nextTimerTurn());
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
   expect((await screen.findAllByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }, { timeout: 10000 })).length).toBeGreaterThan(0);
   expect(screen.queryByText('单词加载失败')).toBeNull();
   // Taken down once looked at, so the list's next cell batch does not land after the test.
+  unmount();
+});
+
+test('"重试" after a failed day refetches only what failed', async () => {
+  local.service.failNext('GET /jp/study/today', { kind: 'server-error' });
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, { queryClient: client, feedback: true });
+  await screen.findByText('单词加载失败', {}, { timeout: 10000 });
+  // The collection, in the scope the picker opens on until the day is known, loaded fine.
+  await waitFor(() => expect(client.getQueryState(collectKeys.words())?.status).toBe('success'), { timeout: 10000 });
+  await act(() => nextTimerTurn());
+  const collectionReads = local.service.count('GET /jp/collect');
+  expect(collectionReads).toBeGreaterThan(0);
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect((await screen.findAllByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }, { timeout: 10000 })).length).toBeGreaterThan(0);
+  expect(local.service.count('GET /jp/collect')).toBe(collectionReads);
+  unmount();
+});
+
+test('a failed collection leaves a deck scope on screen', async () => {
+  local.service.failNext('GET /jp/collect', { kind: 'server-error' });
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, { queryClient: client, feedback: true });
+  // The picker opens on the current deck, whose words do not come from the collection.
+  const deckChip = await screen.findByRole('button', { name: /^范围 (?!全部|我的收藏)/ }, { timeout: 15000 });
+  await waitFor(() => expect(deckChip.props.accessibilityState.selected).toBe(true), { timeout: 15000 });
+  await waitFor(() => expect(local.service.count('GET /jp/collect')).toBeGreaterThan(0), { timeout: 10000 });
+  expect((await screen.findAllByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }, { timeout: 10000 })).length).toBeGreaterThan(0);
+  expect(screen.queryByText('单词加载失败')).toBeNull();
   unmount();
 });

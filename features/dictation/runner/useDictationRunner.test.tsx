@@ -82,6 +82,42 @@ function fakePrepared(unpreparable: ReadonlySet<number>, prepareMs: number) {
   };
 }
 
+/**
+ * Prepared audio whose `unpreparable` words are known to fail the moment they become current, as
+ * when their preparation failed while they were next; a retry loads for 20 ms and fails again.
+ */
+function failureKnownAhead(unpreparable: ReadonlySet<number>) {
+  const retries: number[] = [];
+  function usePrepared({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
+    const key = portableListeningSegmentsKey(segments);
+    const [retrying, setRetrying] = useState<string | null>(null);
+    useEffect(() => {
+      if (retrying === null) return undefined;
+      const timer = setTimeout(() => setRetrying(null), 20);
+      return () => clearTimeout(timer);
+    }, [retrying]);
+    const loading = enabled && retrying === key;
+    const wordId = segments[0]?.wordId ?? 0;
+    return useMemo(() => {
+      const failed = enabled && !loading && unpreparable.has(wordId);
+      return {
+        segments: loading || failed ? [] : segments.map((segment) => ({ ...segment, localUri: segment.audioUrl! })),
+        loading,
+        failed,
+        retry: () => {
+          retries.push(wordId);
+          setRetrying(key);
+        },
+        isNextReady: () => true,
+        prepareNext: async () => true,
+      };
+      // The key stands for the segments.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key, enabled, loading, wordId]);
+  }
+  return { usePrepared, retries };
+}
+
 type Settings = Partial<Pick<DictationSettings, 'prompt' | 'playbackCount' | 'intervalSeconds'>>;
 
 async function setup(
@@ -92,7 +128,14 @@ async function setup(
     pendingCount = 0,
     prepareMs = 0,
     failing = [],
-  }: { unpreparable?: number[]; pendingCount?: number; prepareMs?: number; failing?: string[] } = {},
+    usePreparedAudio,
+  }: {
+    unpreparable?: number[];
+    pendingCount?: number;
+    prepareMs?: number;
+    failing?: string[];
+    usePreparedAudio?: DictationRunnerDeps['usePreparedAudio'];
+  } = {},
 ) {
   await hydrateDictationSettings();
   const store = useDictationSettings.getState();
@@ -108,7 +151,7 @@ async function setup(
   const broken = new Set(unpreparable);
   const deps: Partial<DictationRunnerDeps> & Pick<DictationRunnerDeps, 'toast'> = {
     audio: sound.audio,
-    usePreparedAudio: fakePrepared(broken, prepareMs),
+    usePreparedAudio: usePreparedAudio ?? fakePrepared(broken, prepareMs),
     now: () => Date.now(),
     toast: (_tone, title) => toasts.push(title),
   };
@@ -243,6 +286,18 @@ describe('words whose audio cannot be prepared', () => {
   it('skips such a word with a toast, unheard, and goes on', async () => {
     const { run, toasts, wordsHeard } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], {}, { unpreparable: [2], prepareMs: 20 });
     await run(60_000);
+    expect(toasts).toEqual([DICTATION_WORD_SKIPPED_TOAST]);
+    expect(wordsHeard()).toEqual([
+      [1, 1],
+      [3, 3],
+    ]);
+  });
+
+  it('prepares a word known to fail once afresh, and skips it when that fails too', async () => {
+    const known = failureKnownAhead(new Set([2]));
+    const { run, toasts, wordsHeard } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], {}, { usePreparedAudio: known.usePrepared });
+    await run(60_000);
+    expect(known.retries).toEqual([2]);
     expect(toasts).toEqual([DICTATION_WORD_SKIPPED_TOAST]);
     expect(wordsHeard()).toEqual([
       [1, 1],

@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
 import type { PreparedAudioInput, PreparedPortableListeningAudio } from '@/features/listening/audio/preparedAudioHook';
 import { portableListeningSegmentsKey } from '@/features/listening/audio/preparedSegments';
-import { hydrateDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
+import { hydrateDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
+import { heldKeepAwakeTags, resetKeepAwake } from '@/lib/platform/lifecycle/keepAwake.node';
 import { testHost } from '@/test/render';
 import { emitTestFocus, routerHrefs } from '@/test/router';
 
@@ -12,9 +13,9 @@ import type { DictationAudio } from '../runner/dictationAudio';
 import { DictationRunner } from './DictationRunner';
 
 // The study-time host the runner registers with, as it was told last.
-const mockHostInputs: { enabled: boolean; audioPlaying?: boolean }[] = [];
+const mockHostInputs: { enabled: boolean; audioPlaying?: boolean; touchTimed?: boolean }[] = [];
 jest.mock('@/features/session/rounds/sessionHostHooks', () => ({
-  useStudySessionHost: (input: { enabled: boolean; audioPlaying?: boolean }) => {
+  useStudySessionHost: (input: { enabled: boolean; audioPlaying?: boolean; touchTimed?: boolean }) => {
     mockHostInputs.push(input);
     return { noteInteraction: () => undefined };
   },
@@ -49,7 +50,10 @@ beforeEach(() => {
   nowMs = 1_000;
   jest.spyOn(performance, 'now').mockImplementation(() => nowMs);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetKeepAwake();
+});
 
 describe('the running dictation', () => {
   it('takes quick repeated presses of "下一个": each moves one word on, the last reads "对答案"', async () => {
@@ -96,6 +100,52 @@ describe('the controls around the ring', () => {
     expect(await screen.findByText('词1')).toBeTruthy();
     fireEvent(hint, 'pressOut');
     await waitFor(() => expect(screen.queryByText('词1')).toBeNull());
+  });
+
+  it('keeps the screen awake under its tag while it shows', async () => {
+    await hydrateDictationSettings();
+    const view = render(<DictationRunner items={[dictationItem(1)]} pendingCount={0} onFinished={jest.fn()} deps={{ audio, usePreparedAudio }} />, {
+      wrapper: testHost({ feedback: true }),
+    });
+    await waitFor(() => expect(heldKeepAwakeTags()).toEqual(['dictation']));
+    view.unmount();
+    await waitFor(() => expect(heldKeepAwakeTags()).toEqual([]));
+  });
+
+  it('counts a manual wait for the next word as touch-timed study time, with no audio playing', async () => {
+    await hydrateDictationSettings();
+    const settings = useDictationSettings.getState();
+    const before = { intervalSeconds: settings.intervalSeconds, playbackCount: settings.playbackCount };
+    settings.setIntervalSeconds('manual');
+    settings.setPlaybackCount(1);
+    // Each clip starts and ends at once; the word then waits for "下一个".
+    const quickAudio: DictationAudio = {
+      playClip: ({ onStarted, onFinished }) => {
+        const timer = setTimeout(() => {
+          onStarted?.();
+          onFinished('completed');
+        }, 0);
+        return { stop: () => clearTimeout(timer) };
+      },
+      playSilence: () => ({ stop: () => undefined }),
+      stopAudio: () => undefined,
+    };
+    try {
+      const view = render(
+        <DictationRunner
+          items={[1, 2].map((id) => dictationItem(id))}
+          pendingCount={0}
+          onFinished={jest.fn()}
+          deps={{ audio: quickAudio, usePreparedAudio }}
+        />,
+        { wrapper: testHost({ feedback: true }) },
+      );
+      await waitFor(() => expect(mockHostInputs.at(-1)).toMatchObject({ enabled: true, touchTimed: true, audioPlaying: false }));
+      view.unmount();
+    } finally {
+      settings.setIntervalSeconds(before.intervalSeconds);
+      settings.setPlaybackCount(before.playbackCount);
+    }
   });
 
   it('counts study time only while the screen has the focus', async () => {

@@ -6,10 +6,12 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
+import { prefetchPortableListeningWords } from '@/features/listening/audio/preparedAudio';
 import { preparePortableListeningInterval } from '@/features/session/audio/studyAudio';
 import { hydrateDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
 import { hydratePortableListeningPage, preparePortableListeningQueue, type WordListDemoProps } from '@/features/wordPicker';
 import { testHost } from '@/test/render';
+import { settleTasks } from '@/test/waitUntil';
 import type { GuardNavigation, GuardNavigationAction } from '@/ui/guard/usePreventRemove';
 import { feedback } from '@/ui/feedback/feedback';
 
@@ -124,6 +126,7 @@ async function setup({ shuffle = false }: { shuffle?: boolean } = {}) {
 
 beforeEach(() => {
   jest.mocked(preparePortableListeningInterval).mockClear();
+  jest.mocked(prefetchPortableListeningWords).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -174,7 +177,9 @@ describe('the dictation flow', () => {
     await pick([1, 2, 3, 4]);
     await screen.findByText('4 个词 · 读 2 遍 · 间隔 8 秒');
     await waitFor(() => expect(hydratePortableListeningPage).toHaveBeenCalled());
-    await act(async () => undefined);
+    // The page read answers at once; what is left of its way into the round is queued work,
+    // which runs before "开始" so the round holds all four words when it is shuffled.
+    await act(() => settleTasks());
     press('开始');
     expect(await screen.findByText(order)).toBeTruthy();
   });
@@ -218,6 +223,22 @@ describe('the dictation flow', () => {
     await screen.findByText('1 个词 · 读 2 遍 · 间隔 8 秒');
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(jest.mocked(preparePortableListeningInterval).mock.calls).toEqual([[2], [8]]);
+  });
+});
+
+describe('the audio fetched ahead on the prepare page', () => {
+  it.each([
+    ['off, of the first words in the picked order', false, [[1], [2]]],
+    // The start shuffles the round, so no word is known to come first yet.
+    ['on, of no word', true, []],
+  ])('with shuffle %s', async (_name, shuffle, words) => {
+    const { pick } = await setup({ shuffle });
+    jest.useFakeTimers();
+    await pick([1, 2]);
+    await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    const fetched = jest.mocked(prefetchPortableListeningWords).mock.calls.map(([lists]) => lists.map((segments) => segments.map((segment) => segment.wordId)));
+    expect(fetched).toEqual([words]);
   });
 });
 

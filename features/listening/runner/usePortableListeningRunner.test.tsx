@@ -193,6 +193,7 @@ describe('hands-free playback', () => {
     await run(CLIP_MS + 1000 + CLIP_MS + 50);
     expect(log).toEqual(['w1', 'silence 1s', 'w2']);
     expect(result.current.state).toMatchObject({ phase: 'stopped', completed: true });
+    expect(result.current.progress).toEqual({ current: 2, total: 2 });
     expect(finished).toHaveBeenCalledTimes(1);
     act(() => void result.current.togglePlayback());
     await run(10);
@@ -216,10 +217,15 @@ describe('hands-free playback', () => {
     expect(finished).toHaveBeenCalledTimes(2);
   });
 
-  it('starts a second round reshuffled, never with the word just heard', async () => {
-    const { log, run } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 2, shuffle: true });
-    await run(2 * (CLIP_MS + 1000) + 20);
-    expect(log.slice(0, 5)).toEqual(['w1', 'silence 1s', 'w2', 'silence 1s', 'w1']);
+  it.each([
+    // Every draw 0: 1 2 would start again with 2, the word just heard, so the two swap back.
+    ['never with the word just heard', [1, 2], ['w1', 'w2', 'w1', 'w2']],
+    // Every draw 0 shuffles 1 2 3 into 2 3 1; the picked order would start with 1 again.
+    ['in a new order', [1, 2, 3], ['w1', 'w2', 'w3', 'w2', 'w3', 'w1']],
+  ])('starts a second round reshuffled, %s', async (_case, ids, words) => {
+    const { log, run } = await setup({ items: ids.map(item) }, { playbackRounds: 2, shuffle: true });
+    await run(2 * ids.length * (CLIP_MS + 1000) + 20);
+    expect(log.filter((entry) => entry.startsWith('w'))).toEqual(words);
   });
 
   it.each<[string, boolean | undefined, string[], number]>([
@@ -257,6 +263,21 @@ describe('hands-free playback', () => {
     expect([...result.current.queue.done]).toEqual([1]);
   });
 
+  it.each<[string, (model: ReturnType<typeof usePortableListeningRunner>) => unknown]>([
+    ['"下一词"', (model) => model.next()],
+    ['a jump', (model) => model.jumpTo(2)],
+  ])('%s while paused plays the word it reaches from its first piece', async (_case, move) => {
+    const { log, result, run } = await setup({ items: [item(1), item(2), item(3)] });
+    await run(CLIP_MS / 2);
+    act(() => void result.current.togglePlayback());
+    await run(1000);
+    expect(log).toEqual(['w1']);
+    act(() => void move(result.current));
+    await run(10);
+    expect(result.current.state).toMatchObject({ phase: 'playing', segmentIndex: 0, playsCompleted: 0 });
+    expect(log).toHaveLength(2);
+  });
+
   it.each<[string, number, (model: ReturnType<typeof usePortableListeningRunner>) => unknown]>([
     ['"下一词" during a clip', CLIP_MS / 2, (model) => model.next()],
     ['"下一词" during a silence', CLIP_MS + 500, (model) => model.next()],
@@ -276,7 +297,10 @@ describe('hands-free playback', () => {
     const onProgress = jest.fn();
     const { run } = await setup({ items: [item(1), item(2), item(3)], onProgress });
     expect(onProgress.mock.calls).toEqual([[0, [1, 2, 3], []]]);
-    await run(2 * (CLIP_MS + 1000) + 20);
+    // In the silence after its last play the word is done while it is still the current one.
+    await run(CLIP_MS + 10);
+    expect(onProgress.mock.calls.at(-1)).toEqual([0, [1, 2, 3], [1]]);
+    await run(2 * (CLIP_MS + 1000) + 20 - (CLIP_MS + 10));
     expect(onProgress.mock.calls.at(-1)).toEqual([2, [1, 2, 3], [1, 2]]);
   });
 
@@ -362,7 +386,9 @@ describe('settings changed while playing', () => {
 describe('failures', () => {
   it('retries a failed clip once after 300 ms, then skips; the third silent word in a row stops with the toast', async () => {
     const { log, result, run, toasts } = await setup({ items: [1, 2, 3, 4].map(item) }, {}, undefined, { failing: ['w1', 'w2', 'w3'] });
-    await run(10 + 300 + 10 + 1000 + 400 + 1000 + 400 + 50);
+    await run(10 + 150);
+    expect(log).toEqual(['w1']);
+    await run(150 + 10 + 1000 + 400 + 1000 + 400 + 50);
     expect(log).toEqual(['w1', 'w1', 'silence 1s', 'w2', 'w2', 'silence 1s', 'w3', 'w3']);
     expect(result.current.state).toMatchObject({ phase: 'stopped', completed: false, failedWords: 3 });
     expect(toasts).toEqual(['音频暂时无法播放，请重试']);
@@ -492,6 +518,36 @@ describe('a long preparation', () => {
   });
 });
 
+/** Prepared audio whose next word settles only `delayMs` after the runner asks for it. */
+function lateNextWord(delayMs: number) {
+  const base = fakePrepared(new Set());
+  let nextSettled = false;
+  const prepareNext = () =>
+    new Promise<boolean>((resolve) =>
+      setTimeout(() => {
+        nextSettled = true;
+        resolve(true);
+      }, delayMs),
+    );
+  return function useLateNextWord(input: PreparedAudioInput): PreparedPortableListeningAudio {
+    const prepared = base.usePrepared(input);
+    return useMemo(() => ({ ...prepared, isNextReady: () => nextSettled, prepareNext }), [prepared]);
+  };
+}
+
+describe('a next word whose audio is late', () => {
+  it('keeps silences going until it is prepared, and moves on only at the end of a whole silence', async () => {
+    // Asked for when the silence after word 1 ends (1.5 s in), ready 1.5 s later, half-way
+    // through the second keep-alive silence.
+    const { log, overlaps, result, run } = await setup({ items: [item(1), item(2)] }, {}, undefined, {}, lateNextWord(1500));
+    await run(CLIP_MS + 1000 + 1000 + 600);
+    expect(result.current.currentItem?.wordId).toBe(1);
+    await run(500);
+    expect(log).toEqual(['w1', 'silence 1s', 'silence 1s', 'silence 1s', 'w2']);
+    expect(overlaps).toEqual([]);
+  });
+});
+
 describe('with the prepared-audio hook', () => {
   it('starts each clip once while the hook prepares the current and the next word', async () => {
     const tables = createPreparedSegments({
@@ -552,6 +608,24 @@ describe('pages', () => {
     expect(calls).toEqual(['2,3']);
     await act(async () => answer([item(2), item(3)]));
     expect(result.current.queue.wordIds).toEqual([1, 2, 3]);
+  });
+
+  it('ends the listening as finished when a read drops the current word and every other word is done', async () => {
+    let answer: (items: PortableListeningItem[]) => void = () => undefined;
+    const pending: PortableListeningPending = {
+      wordIds: [2],
+      loadItems: () => new Promise((resolve) => (answer = resolve)),
+      loadLemmas: async () => new Map(),
+    };
+    const { result, run, finished } = await setup({ items: [item(1)], pending });
+    await run(CLIP_MS + 10);
+    expect(result.current.queue.done.has(1)).toBe(true);
+    // Word 2 is still being read; the learner jumps there, then the read finds nothing of it.
+    act(() => void result.current.jumpTo(1));
+    await act(async () => answer([]));
+    expect(result.current.queue.wordIds).toEqual([1]);
+    expect(result.current.state).toMatchObject({ phase: 'stopped', completed: true });
+    expect(finished).toHaveBeenCalledTimes(1);
   });
 
   it('reads later words page by page and drops words that could not be read after three strict reads', async () => {
