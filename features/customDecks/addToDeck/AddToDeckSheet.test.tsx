@@ -184,6 +184,29 @@ it.each([
   await whenFramesSettled();
 });
 
+it('stores the first deck the answer added the word to as the last-added deck', async () => {
+  service.server.route('GET /jp/custom-decks', ok({ decks: [deckA, customDeck(5, { title: '戊' }), deckC], next_cursor: null }));
+  service.server.route(
+    'POST /jp/custom-decks/word-memberships',
+    ok({
+      deck_ids: [5, 1, 3],
+      results: [
+        { deck_id: 5, action: 'add', status: 'added' },
+        { deck_id: 1, action: 'add', status: 'added' },
+      ],
+    }),
+  );
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('戊')).toBeTruthy());
+  fireEvent.press(row('甲'));
+  fireEvent.press(row('戊'));
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await screen.findByText('已加入 2 本词本');
+  await waitFor(async () => expect(await lastAdded.readLastAddedDeckId(TEST_USER_ID)).toBe(5));
+  await sheetClosed();
+});
+
 it('keeps the failed changes picked for another try, and starts empty for another word', async () => {
   service.server.route('GET /jp/custom-decks', ok({ decks: [deckA, customDeck(5, { title: '戊' }), deckC], next_cursor: null }));
   service.server.route('POST /jp/custom-decks/word-memberships', { status: 503, text: 'busy' });
@@ -235,6 +258,24 @@ it('creates one deck that starts with the word, however often "创建" is presse
     { event_name: 'custom_deck_created', properties: { visibility: 'public' } },
     { event_name: 'custom_deck_words_added', properties: { source: 'sheet', added: 'one_to_five', pending: 'zero' } },
   ]);
+});
+
+it.each([
+  ['without a pasted line break', '新\n本', '新本'],
+  ['to 20 characters', '词'.repeat(25), '词'.repeat(20)],
+  ['to 20 emoji, each one character', '😀'.repeat(21), '😀'.repeat(20)],
+])('keeps the new deck title %s, in the field and in the request', async (_case, typed, kept) => {
+  service.server.route('POST /jp/custom-decks', ok({ deck: customDeck(9, { title: kept }), added: 1, pending: [], truncated: 0 }));
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('甲')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
+  fireEvent.changeText(screen.getByLabelText('标题'), typed);
+  expect(screen.getByLabelText('标题').props.value).toBe(kept);
+  fireEvent.press(screen.getByRole('button', { name: '创建' }));
+  await screen.findByText(`已新建「${kept}」并加入`);
+  expect(requests('POST /jp/custom-decks').map((request) => (request.body as { title: string }).title)).toEqual([kept]);
+  await sheetClosed();
 });
 
 it('is named by what it does, and closes on Escape and on its backdrop, also after a deck was made', async () => {

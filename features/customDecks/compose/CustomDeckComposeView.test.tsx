@@ -99,6 +99,19 @@ describe('creating', () => {
     expect(calls('POST /jp/custom-decks/match')).toHaveLength(0);
   });
 
+  it.each([
+    ['a title', '标题', '旅'.repeat(25), '旅'.repeat(20), '20/20'],
+    ['a title of emoji, each one character', '标题', '😀'.repeat(21), '😀'.repeat(20), '20/20'],
+    ['a summary', '简介', '词'.repeat(65), '词'.repeat(60), '60/60'],
+  ])('keeps %s to its limit as it is typed', async (_case, field, typed, kept, counter) => {
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    expect(screen.getByLabelText(field).props.value).toBe(kept);
+    expect(screen.getByText(counter)).toBeTruthy();
+    // The screen's sheets finish mounting on the next turns.
+    await act(() => settleTasks());
+  });
+
   it('matches typed lines, shows what will be added and pending, and saves from the sheet', async () => {
     service.server.route(
       'POST /jp/custom-decks/match',
@@ -497,13 +510,25 @@ describe('editing', () => {
     expect(Boolean(screen.getByRole('button', { name: '完成' }).props.accessibilityState?.disabled)).toBe(disabled);
   });
 
-  it('publishes a private deck without a code with the visit code', async () => {
+  it.each<[string, () => void, Record<string, unknown>]>([
+    [
+      'made public carries the visit code',
+      () => fireEvent(screen.getByRole('switch', { name: '公开' }), 'valueChange', true),
+      { title: '旧本', summary: null, visibility: 'public', share_code: expect.stringMatching(/^[A-Z2-9]{6}$/) },
+    ],
+    [
+      'renamed and kept private gets no code',
+      () => fireEvent.changeText(screen.getByLabelText('标题'), '新名'),
+      { title: '新名', summary: null, visibility: 'private' },
+    ],
+  ])('a private deck without a code %s', async (_case, change, body) => {
     service.server.route('PATCH /jp/custom-decks/12', ok({ deck: customDeck(12) }));
     open();
-    fireEvent(await screen.findByRole('switch', { name: '公开' }), 'valueChange', true);
+    await screen.findByRole('switch', { name: '公开' });
+    change();
     done();
     await waitFor(() => expect(mockRoute.backs).toBe(1));
-    expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ visibility: 'public', share_code: expect.stringMatching(/^[A-Z2-9]{6}$/) });
+    expect(calls('PATCH /jp/custom-decks/12').map((request) => request.body)).toEqual([body]);
   });
 
   it.each([

@@ -188,6 +188,21 @@ describe('the cover of an edited deck', () => {
     expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(0);
   });
 
+  test('a library closed without a pick keeps the picture picked before, and the save uploads it', async () => {
+    await edit(null);
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
+    await openSheet();
+    setNextLibraryPick({ kind: 'cancel' });
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    // "完成" gives way to a spinner while the library is open, and comes back once it has closed.
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
+    await save();
+    expect(calls('POST /jp/custom-decks/12/cover').map((request) => request.body)).toEqual([{ image_base64: FIXTURE_JPEG_BASE64, content_type: 'image/jpeg' }]);
+  });
+
   test('a theme chosen after a picture on a deck without a saved cover drops the picture; nothing is sent for the cover', async () => {
     await edit(null);
     setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });

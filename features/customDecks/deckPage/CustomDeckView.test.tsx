@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
@@ -21,6 +21,7 @@ import { CUSTOM_DECK_ITEMS_PAGE } from '@/features/decks/custom/customDeckKeys';
 
 import { findPendingAgain } from './useDeckEntryRemoval';
 import { CustomDeckView } from './CustomDeckView';
+import { useDeckPaging } from './useDeckPaging';
 
 const mockRoute: { params: Record<string, string>; pushed: unknown[]; backs: number } = { params: {}, pushed: [], backs: 0 };
 jest.mock('expo-router', () => ({
@@ -204,6 +205,26 @@ it('loads 50 words, then two pages without scrolling, and only then the pending 
   ]);
   expect(screen.getByText('謎')).toBeTruthy();
 }, 45000);
+
+// The paging alone, without the rows: four further pages, of which opening loads two.
+it('loads no more than two further pages on opening; the next waits for the end of the list', async () => {
+  serveDeck(CUSTOM_DECK_ITEMS_PAGE * 4 + 1, []);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <OpenedScreen>{children}</OpenedScreen>
+    </QueryClientProvider>
+  );
+  const paging = renderHook(() => useDeckPaging(7, CUSTOM_DECK_ITEMS_PAGE - 1), { wrapper });
+  const afters = () => requested(/^GET \/jp\/custom-decks\/7\/items/).map((request) => new URLSearchParams(request.path.split('?')[1]).get('after_idx'));
+  await waitFor(() => expect(paging.result.current.pages).toHaveLength(2));
+  // Each round lets the loads set off by the last one land: a third page asked for on its own would be in by now.
+  for (let round = 0; round < 3; round += 1) await act(() => whenQueriesIdle(client));
+  expect(afters()).toEqual(['49', '99']);
+  act(() => paging.result.current.onEndReached());
+  await waitFor(() => expect(paging.result.current.pages).toHaveLength(3));
+  expect(afters()).toEqual(['49', '99', '149']);
+  await act(() => whenQueriesIdle(client));
+});
 
 it('offers a retry when a further page fails, and shows the pending entries once the words are in', async () => {
   serveDeck(CUSTOM_DECK_ITEMS_PAGE + 1, ['未知'], {}, { failItemPages: 1 });

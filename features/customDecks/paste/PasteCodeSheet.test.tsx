@@ -153,6 +153,8 @@ it('shares the address and stays on it when the share is cancelled', async () =>
   scriptShareTextAnswers('dismissed');
   fireEvent.press(await screen.findByRole('button', { name: '发链接到电脑' }));
   await waitFor(() => expect(sharedTexts()).toHaveLength(1));
+  // The share sheet's answer comes back on the next turns; the sheet is looked at once it has.
+  await act(() => settleTasks());
   expect(sharedTexts()[0]).toBe('在电脑浏览器打开这个网址，粘贴词单就能发到手机上的Lumeno日语\nhttps://admin.example.com/p/K7P2');
   expect(screen.getByRole('button', { name: /^复制网址/ })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '发链接到电脑' }));
@@ -188,6 +190,34 @@ const copyAddress = async () => {
   fireEvent.press(await screen.findByRole('button', { name: /^复制网址/ }));
   await screen.findByRole('button', { name: '收词' });
 };
+
+it('says nothing when a check on the return to the foreground finds no text yet', async () => {
+  const held = deferred();
+  let checked = 0;
+  service.server.route('GET /jp/paste-codes/current', async (request) => {
+    if (!request.path.endsWith('create=0')) return waiting;
+    checked += 1;
+    if (checked === 1) return waiting;
+    await held.promise;
+    return ready('見る');
+  });
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await copyAddress();
+  const returnToForeground = () => {
+    emitAppState('background');
+    emitAppState('active');
+  };
+  act(returnToForeground);
+  // A return asks again only once the check before it has ended, its answer shown if it showed one.
+  await waitFor(() => {
+    returnToForeground();
+    expect(checked).toBe(2);
+  });
+  expect(screen.queryByText('还没收到')).toBeNull();
+  held.resolve();
+  await waitFor(() => expect(events).toEqual(['preparing', 'prepared', 'received 1: 見る', 'close']));
+});
 
 it('says "收词失败" when a check the learner started fails', async () => {
   current(waiting);
