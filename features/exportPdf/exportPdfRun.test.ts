@@ -136,6 +136,13 @@ describe('runExportPdf', () => {
     expect(checks).toBe(checksBeforeLeaving + 1);
   });
 
+  test('a sign-out takes the exported lists with the other temporary media', async () => {
+    await runExportPdf(request([1]).built);
+    expect(await exportedFiles()).toEqual(['N5-今日新学 · 中日对照.pdf']);
+    await clearOrphanedTemporaryMediaCaches();
+    expect(await exportedFiles()).toEqual([]);
+  });
+
   // A sign-out, or another account signing in, clears the temporary media. Its deletions wait here
   // until the run has ended, so any file left then is the run's own.
   test.each<[string, (changeAccount: () => void) => void]>([

@@ -48,9 +48,13 @@ const SECRET_WHOLE_NAMES = new RegExp(String.raw`^(?:key|${SECRET_LAST_WORDS})$`
 const SECRET_LAST_WORD = new RegExp(String.raw`[-_ .](?:${SECRET_LAST_WORDS})$`, 'i');
 const SECRET_LAST_CAMEL_WORD = /[a-z0-9](?:Auth|AUTH|Credentials?|CREDENTIALS?|Jwt|JWT|Otp|OTP)$/;
 const SECRET_KEY = new RegExp(String.raw`(?:${SECRET_KEY_ENDINGS})s?$`, 'i');
+// A header whose last word is "Key" holds one, whatever words come before ("X-Auth-Key",
+// "X-Access-Key"); "cacheKey" is no header.
+const SECRET_HEADER_KEY = /[A-Za-z0-9]-keys?$/i;
 
 /** Whether a value kept under this name is a credential, whatever it holds. */
-const isSecretKey = (key: string) => SECRET_KEY.test(key) || SECRET_WHOLE_NAMES.test(key) || SECRET_LAST_WORD.test(key) || SECRET_LAST_CAMEL_WORD.test(key);
+const isSecretKey = (key: string) =>
+  SECRET_KEY.test(key) || SECRET_HEADER_KEY.test(key) || SECRET_WHOLE_NAMES.test(key) || SECRET_LAST_WORD.test(key) || SECRET_LAST_CAMEL_WORD.test(key);
 
 // Names that are ordinary words in a text ("error code=…", "key=deck") and a credential only as
 // a parameter of a query ("?code=…", "&key=…"). Anywhere else "key" alone names anything.

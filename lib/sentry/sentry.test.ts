@@ -101,6 +101,7 @@ describe('redactContact and redactValue', () => {
     ['a basic authorization after a line break', 'authorization:Basic\ndXNlcjpodW50ZXIy', 'authorization:Basic ***'],
     ['an authorization without a scheme', 'proxy-authorization=dXNlcjpodW50ZXIy', 'proxy-authorization=***'],
     ['an API key header', 'X-Api-Key: k_live_51Habc sent', 'X-Api-Key: *** sent'],
+    ['key headers of other names', 'X-Auth-Key: ak_1 x-access-key=AKIA2 X-Key: k3 sent', 'X-Auth-Key: *** x-access-key=*** X-Key: *** sent'],
     ['an auth token header', 'x-auth-token: tk_9f8e7d6c5b sent', 'x-auth-token: *** sent'],
     ['an API key header quoted as JSON', '{"X-Api-Key":"k_live_51Habc","ok":1}', '{"X-Api-Key":"***","ok":1}'],
     ['a token in a printed object', "{ token: 'tk-abc', userId: 42 }", "{ token: '***', userId: 42 }"],
@@ -113,8 +114,8 @@ describe('redactContact and redactValue', () => {
     ],
     [
       'request headers as an object',
-      { headers: { Cookie: 'sid=1', 'X-Api-Key': 'k1', Authorization: 'Basic dXNl', Accept: 'application/json' } },
-      { headers: { Cookie: '***', 'X-Api-Key': '***', Authorization: '***', Accept: 'application/json' } },
+      { headers: { Cookie: 'sid=1', 'X-Api-Key': 'k1', 'X-Auth-Key': 'k2', Authorization: 'Basic dXNl', Accept: 'application/json' } },
+      { headers: { Cookie: '***', 'X-Api-Key': '***', 'X-Auth-Key': '***', Authorization: '***', Accept: 'application/json' } },
     ],
     ['a phone number with commas', 'tel 138,1234,5678', 'tel ***'],
     ['an encoded phone number with commas', 'q=138%2C1234%2c5678&x=1', 'q=***&x=1'],

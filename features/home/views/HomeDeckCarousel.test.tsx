@@ -93,6 +93,9 @@ function mountCarousel(
   return { scroller, measure, show, hold };
 }
 
+/** The pages in reach of touch, Tab and the screen reader: the pages out of reach are hidden. */
+const pagesInReach = (pageCount = 3) => Array.from({ length: pageCount }, (_, index) => index).filter((index) => screen.queryByText(`页 ${index}`) !== null);
+
 /** Whether the moving form is drawn: only its layers carry values from the interface thread. */
 const drawsMoving = () => screen.UNSAFE_root.findAll((node) => node.props.jestAnimatedStyle !== undefined).length > 0;
 
@@ -171,7 +174,7 @@ describe.each([
       if ('ownerShows' in step) carousel.show(step.ownerShows);
       else fireEvent(carousel.scroller, 'momentumScrollEnd', at(step.swipeTo * PAGE_WIDTH));
     }
-    expect([0, 1, 2].filter((index) => screen.queryByText(`页 ${index}`) !== null)).toEqual([inReach]);
+    expect(pagesInReach()).toEqual([inReach]);
   });
 
   it('stands its pages and dots at the page the owner moves it to', async () => {
@@ -319,8 +322,10 @@ describe('the still carousel when the later chunk arrives', () => {
     }
     expect(carousel.scroller).not.toBe(scroller());
 
-    // The moving form starts where the still one stood, and the page it rests on is not reported again.
+    // The moving form starts where the still one stood, with that page in reach (the owner never
+    // followed the swipe), and the page it rests on is not reported again.
     await whenFramesSettled();
+    expect(pagesInReach()).toEqual([page]);
     expect(pageScales(3)).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0.96)));
     expect(dotHighlights()).toEqual([0, 1, 2].map((index) => (index === page ? 1 : 0)));
     fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 300 } } });

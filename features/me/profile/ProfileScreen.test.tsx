@@ -105,6 +105,15 @@ describe('opened by its address, with nothing to go back to', () => {
       [{ nickname: '田中' }],
     ],
     ['the back button over an unchanged profile', () => fireEvent.press(screen.getByRole('button', { name: '返回' })), []],
+    // The leave goes to the navigator, whose discard guard then asks about the edit.
+    [
+      'the back button over an edited nickname',
+      () => {
+        fireEvent.changeText(nameField(), '田中');
+        fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      },
+      [],
+    ],
   ])('%s lands on Today', async (_case, leave, sent) => {
     setTestHistory({ canGoBack: false });
     render(<ProfileScreen />, { wrapper });

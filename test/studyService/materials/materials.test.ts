@@ -71,6 +71,7 @@ describe('the file of a priced material', () => {
   it.each<[string, (signed: string, service: StudyService, token: string) => string]>([
     ['without a signature', (signed) => signed.replace(/\?.*$/, '')],
     ['with another expiry', (signed) => withParam(signed, 'expires', String(Number(new URL(signed).searchParams.get('expires')) + 3600))],
+    ['with its expiry a second later', (signed) => withParam(signed, 'expires', String(Number(new URL(signed).searchParams.get('expires')) + 1))],
     ['with one digit of its signature changed', (signed) => withParam(signed, 'signature', flipped(new URL(signed).searchParams.get('signature')!))],
     ['with a shortened signature', (signed) => withParam(signed, 'signature', new URL(signed).searchParams.get('signature')!.slice(0, 32))],
     ['with the signed query of another material', (signed, service, token) => signed.replace(/\?.*$/, new URL(downloadUrlOf(service, token, 2)).search)],
@@ -109,6 +110,14 @@ describe('the file of a priced material', () => {
     const free = downloadUrlOf(service, token, 1);
     expect(new URL(free).search).toBe('');
     expect(callService(service, 'GET', free).status).toBe(200);
+  });
+
+  it('is not served unsigned once its entry left the catalogue', () => {
+    const service = createStudyService();
+    const state = service.meHub.state();
+    state.materials = state.materials.filter((entry) => entry.id !== 3);
+    expect(state.materialFiles.has('3.pdf')).toBe(true);
+    expect(callService(service, 'GET', '/files/materials/3.pdf')).toMatchObject({ status: 403, json: { error: { code: 'FORBIDDEN' } } });
   });
 
   it('signs with a secret of its own service: another service refuses the address', () => {

@@ -138,6 +138,10 @@ describe('saving and loading the state', () => {
     const current = `${shown.userId}-7.jpg`;
     const pictures = before.meHub.state().avatars;
     pictures.set(current, new Uint8Array([0xff, 0xd8, 7]));
+    // A picture already at a random name keeps its address: the apps that show it keep it too.
+    const random = '0123456789abcdef0123456789abcdef.jpg';
+    pictures.set(random, new Uint8Array([0xff, 0xd8, 9]));
+    before.accounts.account(blocker.userId)!.avatar = { kind: 'image', url: oldUrl(random) };
     // Such a file kept the pictures replaced and those of accounts deleted too.
     pictures.set(`${shown.userId}-3.jpg`, new Uint8Array([0xff, 0xd8, 3]));
     pictures.set(`${deleted.userId}-5.jpg`, new Uint8Array([0xff, 0xd8, 5]));
@@ -152,7 +156,9 @@ describe('saving and loading the state', () => {
     expect([...(callService(after, 'GET', profile.avatar.url).bytes ?? [])]).toEqual([0xff, 0xd8, 7]);
     expect(after.noteBlocks(blocker.userId)[0].avatar).toEqual(profile.avatar);
     for (const file of [current, `${shown.userId}-3.jpg`, `${deleted.userId}-5.jpg`]) expect(callService(after, 'GET', oldUrl(file)).status).toBe(404);
-    expect(after.meHub.state().avatars.size).toBe(1);
+    expect(after.accounts.account(blocker.userId)!.avatar).toEqual({ kind: 'image', url: oldUrl(random) });
+    expect([...(callService(after, 'GET', oldUrl(random)).bytes ?? [])]).toEqual([0xff, 0xd8, 9]);
+    expect(after.meHub.state().avatars.size).toBe(2);
   });
 
   it('reads back settings that carry the tag of its own encoding as they were sent', () => {
