@@ -28,6 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   registerProductAnalyticsRuntime(null);
 });
 
@@ -97,6 +98,49 @@ it.each<[WheelSheetLayout, string]>([
 });
 
 const hourWheel = () => screen.queryByTestId('daily-reminder-hour-wheel');
+
+it('a 关闭提醒 that fails was still reported, keeps the reminder on and leaves the sheet working', async () => {
+  testNotifications.setPermission(true);
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  jest.spyOn(reminder, 'disableDailyStudyReminder').mockRejectedValueOnce(new Error('disk full'));
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  const turnOff = () => screen.getByRole('button', { name: '关闭每日学习提醒' });
+  fireEvent.press(turnOff());
+  await waitFor(() => expect(turnOff().props.accessibilityState).toMatchObject({ disabled: false }));
+  expect(events).toEqual(['daily_reminder on', 'daily_reminder off']);
+  expect(rowValue()).toBe('每日学习提醒：20:00');
+  // The same opening still saves a changed time when it closes.
+  act(() => fireEvent(hourWheel()!, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+  settle();
+  expect(rowValue()).toBe('每日学习提醒：21:00');
+  jest.useRealTimers();
+  await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 21, minute: 0 }), { timeout: 10_000 });
+  await waitFor(() => expect(events).toEqual(['daily_reminder on', 'daily_reminder off', 'daily_reminder_time changed']));
+});
+
+it('a turn-on that ends after the sheet was opened again leaves the new opening open', async () => {
+  testNotifications.setPermission(true);
+  const gate = deferred<void>();
+  const real = reminder.enableDailyStudyReminder;
+  jest.spyOn(reminder, 'enableDailyStudyReminder').mockImplementation(async (hour, minute) => {
+    await gate.promise;
+    return real(hour, minute);
+  });
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  act(() => fireEvent.press(screen.getByRole('button', { name: '关闭弹层' })));
+  settle();
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  await act(async () => gate.resolve());
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  settle();
+  expect(hourWheel()).toBeTruthy();
+});
 
 it('开启提醒 and then 关闭提醒 each close the sheet once done', async () => {
   testNotifications.setPermission(true);
