@@ -5,10 +5,7 @@ import nodePath from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  applyServerPortableListeningSegments,
-  PORTABLE_LISTENING_SEGMENTS_STORAGE_KEY,
-} from '@/features/settings/activities/portableListeningSegmentsStore';
+import { applyServerPortableListeningSegments, PORTABLE_LISTENING_SEGMENTS_STORAGE_KEY } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { DEFAULT_PORTABLE_LISTENING_SETTINGS } from '@/features/settings/activities/portableListeningSettings';
 import { files } from '@/lib/platform/files/files.node';
 import { renderWithHost } from '@/test/render';

@@ -96,8 +96,22 @@ describe('deleting the account', () => {
 });
 
 // While a dialog's call is on its way the dialog is busy: a second press sends nothing more.
-test.each<[string, () => void, string, 'revokeAppSession' | 'deleteCurrentAccount', string]>([
-  ['退出登录', () => pressAction('退出登录'), '退出', 'revokeAppSession', 'POST /auth/logout'],
+const holdSignOut = (gate: Promise<void>) => {
+  const real = auth.revokeAppSession;
+  return jest.spyOn(auth, 'revokeAppSession').mockImplementation(async () => {
+    await gate;
+    await real();
+  });
+};
+const holdDeletion = (gate: Promise<void>) => {
+  const real = auth.deleteCurrentAccount;
+  return jest.spyOn(auth, 'deleteCurrentAccount').mockImplementation(async () => {
+    await gate;
+    return real();
+  });
+};
+test.each<[string, () => void, string, (gate: Promise<void>) => jest.SpyInstance, string]>([
+  ['退出登录', () => pressAction('退出登录'), '退出', holdSignOut, 'POST /auth/logout'],
   [
     '永久删除账号',
     () => {
@@ -105,16 +119,12 @@ test.each<[string, () => void, string, 'revokeAppSession' | 'deleteCurrentAccoun
       fireEvent.changeText(screen.getByLabelText('永久删除账号确认'), '删除');
     },
     '永久删除',
-    'deleteCurrentAccount',
+    holdDeletion,
     'DELETE /me',
   ],
-])('the confirm button of %s takes no second press while its call is on its way', async (_dialog, open, confirm, call, route) => {
+])('the confirm button of %s takes no second press while its call is on its way', async (_dialog, open, confirm, hold, route) => {
   const gate = deferred<void>();
-  const real = auth[call];
-  const sent = jest.spyOn(auth, call).mockImplementation(async () => {
-    await gate.promise;
-    await real();
-  });
+  const sent = hold(gate.promise);
   await openScreen();
   open();
   await act(async () => pressAction(confirm));

@@ -45,7 +45,10 @@ test('the page credits the teacher, the developer and every contributor, each li
 const LIVE_LINK = { platform: 'bilibili', label: '直播间', url: 'https://live.bilibili.com/7' };
 test.each<[string, Record<string, unknown>]>([
   ['the teacher', { id: 'teacher', name: 'Sachi', role: '老师', links: [LIVE_LINK] }],
-  ['another person named as teacher, with a note of their own', { id: 'sachi', name: 'Sachi', role: '老师', teacher_card_note: '直播答疑', links: [LIVE_LINK] }],
+  [
+    'another person named as teacher, with a note of their own',
+    { id: 'sachi', name: 'Sachi', role: '老师', teacher_card_note: '直播答疑', links: [LIVE_LINK] },
+  ],
 ])('the teacher card follows the service for %s: its name and links, with the built-in note', async (_case, teacher) => {
   await show({ title: '致谢', note: '名单', teacher_id: teacher.id, people: [teacher] });
   const name = await screen.findByText('Sachi');

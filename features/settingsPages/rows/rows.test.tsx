@@ -91,7 +91,12 @@ describe('the ready-made option rows', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[string, () => React.JSX.Element, string, string]>([
-    ['题面 of practice', () => <PromptModeRow value="gloss" analyticsSetting="practice_prompt_mode" onCommit={() => undefined} />, '题面：中文', 'practice_prompt_mode'],
+    [
+      '题面 of practice',
+      () => <PromptModeRow value="gloss" analyticsSetting="practice_prompt_mode" onCommit={() => undefined} />,
+      '题面：中文',
+      'practice_prompt_mode',
+    ],
     ['题面 of quick review', () => <SushuaPromptModeRow value="lemma" onCommit={() => undefined} />, '题面：词条', 'sushua_prompt_mode'],
     ['每组数量', () => <SushuaGroupSizeRow value={20} onCommit={() => undefined} />, '每组数量：20', 'sushua_group_size'],
     ['作答方式', () => <AnswerModeRow />, '作答方式：打字', 'practice_answer_mode'],
