@@ -58,6 +58,16 @@ describe('the changelog page', () => {
     expect(markSeen).not.toHaveBeenCalled();
   });
 
+  it('marks the running version alone as 当前版本', () => {
+    const older = { version: '2.2.0', date: null, title: '听写上线', items: [] };
+    Object.assign(mockChangelog, { versions: [running, older], isLoading: false, isError: false });
+    jest.spyOn(useChangelogSeen.getState(), 'markSeen').mockResolvedValue(undefined);
+    renderWithHost(<ChangelogView />);
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('听写上线')).toBeTruthy();
+    expect(screen.getAllByText('当前版本')).toHaveLength(1);
+  });
+
   it('draws only the first screen of notes while sliding in, and every note once ready', () => {
     const budget = changelogFirstScreenRows(Dimensions.get('window').height);
     const version = (name: string) => ({

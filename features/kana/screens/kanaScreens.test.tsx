@@ -8,6 +8,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { whenFramesSettled } from '@/test/render';
 
@@ -134,6 +135,24 @@ describe('the kana settings', () => {
     fireEvent.press(row('显示片假名'));
     expect(row('显示平假名').props.accessibilityState).toMatchObject({ disabled: false });
     expect(useKanaDisplayStore.getState().settings).toEqual({ hiragana: true, katakana: true, romaji: false });
+  });
+
+  // Each switch is a tap of its kind; the romaji layer is the app-wide romaji switch as well.
+  it.each<[string, string, boolean]>([
+    ['显示片假名', 'kana_settings_layer_toggle', false],
+    ['显示罗马字', 'kana_settings_layer_toggle', true],
+    ['笔画功能', 'kana_settings_feature_toggle', false],
+  ])('%s records %s', async (title, button, romaji) => {
+    await show(<KanaSettingsPage onBack={() => undefined} />);
+    const before = screen.getByRole('switch', { name: title }).props.accessibilityState?.checked as boolean;
+    const events = recordContractCheckedEvents();
+    try {
+      fireEvent.press(screen.getByRole('switch', { name: title }));
+      expect(events.propertiesOf('button_tapped')).toEqual([{ button }]);
+      expect(events.propertiesOf('setting_changed')).toEqual(romaji ? [{ setting: 'app_romaji', value: before ? 'off' : 'on' }] : []);
+    } finally {
+      events.stop();
+    }
   });
 
   it('shows the stored choices, read as it opens, and switches each feature on its own', async () => {

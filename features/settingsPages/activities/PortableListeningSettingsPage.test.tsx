@@ -3,9 +3,9 @@
 import nodeFs from 'node:fs';
 import nodePath from 'node:path';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PORTABLE_LISTENING_SEGMENTS_STORAGE_KEY } from '@/features/settings/activities/portableListeningSegmentsStore';
+import { applyServerPortableListeningSegments, PORTABLE_LISTENING_SEGMENTS_STORAGE_KEY } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { DEFAULT_PORTABLE_LISTENING_SETTINGS } from '@/features/settings/activities/portableListeningSettings';
 import { files } from '@/lib/platform/files/files.node';
 import { renderWithHost } from '@/test/render';
@@ -37,6 +37,13 @@ test('the playback content row shows the stored choice once read', async () => {
   );
   renderPage();
   expect(await screen.findByRole('button', { name: '播放内容：例句释义' })).toBeTruthy();
+});
+
+test('with every piece switched off, the playback content row lists the three pieces that play then', async () => {
+  renderPage();
+  await screen.findByRole('button', { name: /^播放内容：/ });
+  act(() => applyServerPortableListeningSegments({ playWord: false, playMeaning: false, playExample: false, playExampleTranslation: false }));
+  expect(screen.getByRole('button', { name: '播放内容：词条 · 释义 · 例句' })).toBeTruthy();
 });
 
 test.each<[string, string]>([

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import { PRACTICE_SETTINGS_STORAGE_KEY } from '@/features/settings/activities/practiceSettingsStore';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { files } from '@/lib/platform/files/files.node';
 import { renderWithHost, whenMountWorkSettled } from '@/test/render';
 
@@ -49,6 +50,25 @@ it.each(['自动下一题', '随机打乱', '自动从上次继续'])('on the re
   expect(switchStates()).toEqual({ ...before, [title]: !before[title] });
   fireEvent.press(screen.getByRole('switch', { name: title }));
   expect(switchStates()).toEqual(before);
+});
+
+it.each<[FreePracticeActivity, string, string]>([
+  ['listening', '自动下一题', 'practice_listening_auto_advance'],
+  ['reading', '自动下一题', 'practice_reading_auto_advance'],
+  ['speaking', '随机打乱', 'practice_shuffle'],
+  ['writing', '自动从上次继续', 'practice_auto_resume'],
+  ['writing', '自动发音', 'practice_auto_play'],
+])('on the %s page, %s reports %s with its new value', async (activity, title, setting) => {
+  renderWithHost(<PracticeSettingsPage activity={activity} onBack={() => undefined} />);
+  await whenMountWorkSettled();
+  const was = screen.getByRole('switch', { name: title }).props.accessibilityState?.checked as boolean;
+  const events = recordContractCheckedEvents();
+  try {
+    fireEvent.press(screen.getByRole('switch', { name: title }));
+    expect(events.propertiesOf('setting_changed')).toEqual([{ setting, value: was ? 'off' : 'on' }]);
+  } finally {
+    events.stop();
+  }
 });
 
 describe('the speaking page wheels', () => {

@@ -1,11 +1,12 @@
 // The appearance choice: one radio of three marked, the pressed one stored, a real change reported.
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppearancePreference, type AppearancePreference } from '@/features/settings/appearancePreference';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { renderWithHost } from '@/test/render';
 
-import { AppearanceSettingsSection } from './AppearanceSettingsSection';
+import { AppearanceSettingsSection, AutoPhonePreview, PREVIEW_SWATCHES } from './AppearanceSettingsSection';
 
 const checked = () =>
   screen
@@ -37,4 +38,17 @@ it.each<[string, AppearancePreference, string, number]>([
   } finally {
     events.stop();
   }
+});
+
+it('the automatic preview is the light miniature under the dark one, which takes no touches', () => {
+  renderWithHost(<AutoPhonePreview />);
+  const views = screen.UNSAFE_getAllByType(View);
+  const fill = (view: (typeof views)[number]) => StyleSheet.flatten(view.props.style)?.backgroundColor;
+  // The ink bar at the top of each miniature, the light one first.
+  expect(views.map(fill).filter((colour) => colour === PREVIEW_SWATCHES.light.ink || colour === PREVIEW_SWATCHES.dark.ink)).toEqual([
+    PREVIEW_SWATCHES.light.ink,
+    PREVIEW_SWATCHES.dark.ink,
+  ]);
+  const overlay = views.find((view) => view.props.pointerEvents === 'none')!;
+  expect(overlay.findAll((node) => node.type === View && fill(node as never) === PREVIEW_SWATCHES.dark.ink)).toHaveLength(1);
 });

@@ -1,5 +1,8 @@
 // The reminder section over the reminder service and the recording notification centre.
+import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { testNotifications } from '@/lib/platform/system/notifications.node';
@@ -28,6 +31,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   registerProductAnalyticsRuntime(null);
 });
 
@@ -97,6 +101,74 @@ it.each<[WheelSheetLayout, string]>([
 });
 
 const hourWheel = () => screen.queryByTestId('daily-reminder-hour-wheel');
+
+it('a 关闭提醒 that fails was still reported, keeps the reminder on and leaves the sheet working', async () => {
+  testNotifications.setPermission(true);
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  jest.spyOn(reminder, 'disableDailyStudyReminder').mockRejectedValueOnce(new Error('disk full'));
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  const turnOff = () => screen.getByRole('button', { name: '关闭每日学习提醒' });
+  fireEvent.press(turnOff());
+  await waitFor(() => expect(turnOff().props.accessibilityState).toMatchObject({ disabled: false }));
+  expect(events).toEqual(['daily_reminder on', 'daily_reminder off']);
+  expect(rowValue()).toBe('每日学习提醒：20:00');
+  // The same opening still saves a changed time when it closes.
+  act(() => fireEvent(hourWheel()!, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+  settle();
+  expect(rowValue()).toBe('每日学习提醒：21:00');
+  jest.useRealTimers();
+  await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 21, minute: 0 }), { timeout: 10_000 });
+  await waitFor(() => expect(events).toEqual(['daily_reminder on', 'daily_reminder off', 'daily_reminder_time changed']));
+});
+
+it('turned on while its wheel still glides, a reminder that was off shows the time it was turned on at', async () => {
+  testNotifications.setPermission(true);
+  await openSection();
+  // A time the wheels rested on while the reminder was off is no time of the reminder.
+  act(() => fireEvent(hourWheel()!, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+  settle();
+  expect(rowValue()).toBe('每日学习提醒：已关闭');
+  // Let go with room below the band, so the wheel still glides when 开启提醒 is pressed.
+  fireGestureHandler(getByGestureTestId('daily-reminder-hour-wheel-pan'), [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: -10 },
+    { translationY: -50 },
+    { translationY: -85 },
+    { state: State.END, translationY: -85, velocityY: 0 },
+  ]);
+  // The turned value reaches the event thread a tick later; the glide takes longer.
+  act(() => jest.advanceTimersByTime(0));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).not.toBe('每日学习提醒：已关闭'));
+  settle();
+  const stored = await getDailyStudyReminderPreference();
+  expect(stored.hour).not.toBe(19);
+  expect(rowValue()).toBe(`每日学习提醒：${String(stored.hour).padStart(2, '0')}:00`);
+});
+
+it('a turn-on that ends after the sheet was opened again leaves the new opening open', async () => {
+  testNotifications.setPermission(true);
+  const gate = deferred<void>();
+  const real = reminder.enableDailyStudyReminder;
+  jest.spyOn(reminder, 'enableDailyStudyReminder').mockImplementation(async (hour, minute) => {
+    await gate.promise;
+    return real(hour, minute);
+  });
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  act(() => fireEvent.press(screen.getByRole('button', { name: '关闭弹层' })));
+  settle();
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  await act(async () => gate.resolve());
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  settle();
+  expect(hourWheel()).toBeTruthy();
+});
 
 it('开启提醒 and then 关闭提醒 each close the sheet once done', async () => {
   testNotifications.setPermission(true);

@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { hasUnsentRoundForDeck, saveUnsentRound } from '@/features/session/outbox/unsentRoundOutbox';
 import * as auth from '@/lib/api/account/auth';
 import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
@@ -82,31 +83,72 @@ describe('deleting the account', () => {
     expect(useSession.getState().isLoggedIn).toBe(true);
   });
 
-  test('the confirm button takes no second press while the deletion is on its way', async () => {
-    const gate = deferred<void>();
-    const real = auth.deleteCurrentAccount;
-    const sent = jest.spyOn(auth, 'deleteCurrentAccount').mockImplementation(async () => {
-      await gate.promise;
-      return real();
-    });
+  test("removes the learner's unsent rounds, read before the session is gone, and signs out", async () => {
+    const userId = useSession.getState().userId!;
+    const answer = { learning_sense_id: 101, grade: 'known' as const, client_event_id: 'ans-1', answered_at: '2026-03-01T00:00:00.000Z' };
+    await saveUnsentRound({ userId, kind: 'study', sessionId: 's-1', deckId: 5, answers: [answer], createdAt: Date.now(), exitClientEventId: 'exit-1' }, 'j1');
+    expect(await hasUnsentRoundForDeck(userId, 5)).toBe(true);
     await openScreen();
     await confirmDeletion();
-    expect(screen.getByRole('button', { name: '永久删除' }).props.accessibilityState).toMatchObject({ disabled: true });
-    await act(async () => pressAction('永久删除'));
-    await act(async () => gate.resolve());
     await waitFor(() => expect(useSession.getState().isLoggedIn).toBe(false));
-    expect(sent).toHaveBeenCalledTimes(1);
-    expect(local.service.requests('DELETE /me')).toHaveLength(1);
+    expect(await hasUnsentRoundForDeck(userId, 5)).toBe(false);
   });
+});
+
+// While a dialog's call is on its way the dialog is busy: a second press sends nothing more.
+const holdSignOut = (gate: Promise<void>) => {
+  const real = auth.revokeAppSession;
+  return jest.spyOn(auth, 'revokeAppSession').mockImplementation(async () => {
+    await gate;
+    await real();
+  });
+};
+const holdDeletion = (gate: Promise<void>) => {
+  const real = auth.deleteCurrentAccount;
+  return jest.spyOn(auth, 'deleteCurrentAccount').mockImplementation(async () => {
+    await gate;
+    return real();
+  });
+};
+test.each<[string, () => void, string, (gate: Promise<void>) => jest.SpyInstance, string]>([
+  ['退出登录', () => pressAction('退出登录'), '退出', holdSignOut, 'POST /auth/logout'],
+  [
+    '永久删除账号',
+    () => {
+      pressAction('删除账号');
+      fireEvent.changeText(screen.getByLabelText('永久删除账号确认'), '删除');
+    },
+    '永久删除',
+    holdDeletion,
+    'DELETE /me',
+  ],
+])('the confirm button of %s takes no second press while its call is on its way', async (_dialog, open, confirm, hold, route) => {
+  const gate = deferred<void>();
+  const sent = hold(gate.promise);
+  await openScreen();
+  open();
+  await act(async () => pressAction(confirm));
+  expect(screen.getByRole('button', { name: confirm }).props.accessibilityState).toMatchObject({ disabled: true });
+  await act(async () => pressAction(confirm));
+  await act(async () => gate.resolve());
+  await waitFor(() => expect(useSession.getState().isLoggedIn).toBe(false));
+  expect(sent).toHaveBeenCalledTimes(1);
+  expect(local.service.requests(route)).toHaveLength(1);
+});
+
+test('without learning focus on the device, the 学习 list holds the reminder row alone', async () => {
+  await openScreen();
+  expect(screen.getByRole('button', { name: /^每日学习提醒：/ })).toBeTruthy();
+  expect(screen.queryByText('学习专注')).toBeNull();
 });
 
 describe('the searchable switch', () => {
   const searchSwitch = () => screen.getByRole('switch', { name: /允许别人通过昵称找到我/ });
 
-  test('stays disabled and sends nothing while the buddy state cannot be read', async () => {
+  test('shows on, stays disabled and sends nothing while the buddy state cannot be read', async () => {
     local.service.failNext('GET /jp/buddies', { kind: 'server-error' }, { times: Infinity });
     await openScreen();
-    expect(searchSwitch().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(searchSwitch().props.accessibilityState).toMatchObject({ disabled: true, checked: true });
     fireEvent.press(searchSwitch());
     await whenScreenQueriesSettled(client);
     expect(local.service.requests('PUT /jp/buddies/settings')).toEqual([]);

@@ -27,7 +27,7 @@ describe('runSignOut', () => {
 });
 
 describe('runAccountDeletion', () => {
-  it.each<[string, { deleteFails?: Error; resetFails?: boolean; filesFail?: boolean; userId?: number | null }, unknown, string[]]>([
+  it.each<[string, { deleteFails?: Error; resetFails?: boolean; filesFail?: boolean; roundsFail?: boolean; userId?: number | null }, unknown, string[]]>([
     ['deleted: the dialog goes once the service confirms', {}, { kind: 'deleted' }, ['delete', 'confirmed', 'rounds 7', 'files 7', 'reset']],
     ['refused by the service: nothing local is touched', { deleteFails: refusal() }, { kind: 'refused', message: '账号状态异常' }, ['delete']],
     ['failed otherwise', { deleteFails: new Error('cancelled') }, { kind: 'refused', message: '请稍后重试' }, ['delete']],
@@ -39,7 +39,13 @@ describe('runAccountDeletion', () => {
       ['delete', 'confirmed', 'rounds 7', 'files 7', 'reset'],
     ],
     ['deleted without a known user', { userId: null }, { kind: 'deleted' }, ['delete', 'confirmed', 'reset']],
-  ])('%s', async (_name, { deleteFails, resetFails, filesFail, userId = 7 }, outcome, steps) => {
+    [
+      "deleted but the learner's unsent rounds could not be removed: signed out all the same",
+      { roundsFail: true },
+      { kind: 'deleted' },
+      ['delete', 'confirmed', 'rounds 7', 'files 7', 'reset'],
+    ],
+  ])('%s', async (_name, { deleteFails, resetFails, filesFail, roundsFail, userId = 7 }, outcome, steps) => {
     const seen: string[] = [];
     const result = await runAccountDeletion({
       userId,
@@ -49,6 +55,7 @@ describe('runAccountDeletion', () => {
       },
       removeUnsentRoundsForUser: async (id) => {
         seen.push(`rounds ${id}`);
+        if (roundsFail) throw new Error('disk');
       },
       removeAccountFiles: async (id) => {
         seen.push(`files ${id}`);

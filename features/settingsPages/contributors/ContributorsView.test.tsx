@@ -42,12 +42,19 @@ test('the page credits the teacher, the developer and every contributor, each li
   await waitFor(() => expect(openedLinks()).toEqual([{ via: 'system', url: TEACHER.links![1].url }]));
 });
 
-test('the teacher card follows the service: its name and links, with the built-in note', async () => {
-  const link = { platform: 'bilibili', label: '直播间', url: 'https://live.bilibili.com/7' };
-  await show({ title: '致谢', note: '名单', teacher_id: 'teacher', people: [{ id: 'teacher', name: 'Sachi', role: '老师', links: [link] }] });
+const LIVE_LINK = { platform: 'bilibili', label: '直播间', url: 'https://live.bilibili.com/7' };
+test.each<[string, Record<string, unknown>]>([
+  ['the teacher', { id: 'teacher', name: 'Sachi', role: '老师', links: [LIVE_LINK] }],
+  [
+    'another person named as teacher, with a note of their own',
+    { id: 'sachi', name: 'Sachi', role: '老师', teacher_card_note: '直播答疑', links: [LIVE_LINK] },
+  ],
+])('the teacher card follows the service for %s: its name and links, with the built-in note', async (_case, teacher) => {
+  await show({ title: '致谢', note: '名单', teacher_id: teacher.id, people: [teacher] });
   const name = await screen.findByText('Sachi');
   expect(screen.queryByText(TEACHER.name)).toBeNull();
   expect(screen.getByText(TEACHER.teacherCardNote!)).toBeTruthy();
+  expect(screen.queryByText('直播答疑')).toBeNull();
   expect(screen.getByRole('link', { name: '打开直播间' })).toBeTruthy();
   expect(screen.queryByRole('link', { name: '打开B站' })).toBeNull();
   expect(name).toBeTruthy();

@@ -101,9 +101,11 @@ describe('the daily target row', () => {
   });
 });
 
+const grammarDeckId = () => [...shippedContent().decks.values()].find((deck) => deck.kind === 'grammar')!.id;
+
 test.each<[string, () => number, string, string]>([
   ['word', () => START_DECK, '新学单词量', '词'],
-  ['grammar', () => [...shippedContent().decks.values()].find((deck) => deck.kind === 'grammar')!.id, '新学语法量', '条'],
+  ['grammar', grammarDeckId, '新学语法量', '条'],
 ])('the target wheel of a %s deck has its own title and counts in its own unit', async (_kind, deckId, title, unit) => {
   await openDeckPage(String(deckId()));
   await waitFor(() => expect(rowDisabled()).toBe(false));
@@ -111,6 +113,34 @@ test.each<[string, () => number, string, string]>([
   expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   // The unit beside the band is drawn for the eye only.
   expect(screen.getByText(unit, { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('a grammar deck saves a target above its items without the remaining-words notice', async () => {
+  await openDeckPage(String(grammarDeckId()));
+  await waitFor(() => expect(rowDisabled()).toBe(false));
+  fireEvent.press(targetRow());
+  turn('increment', 20);
+  pressDone();
+  await waitFor(() => expect(targetLabel()).toBe('每日新学：300'));
+  await waitFor(() => expect(rowDisabled()).toBe(false));
+  await whenScreenQueriesSettled(appQueryClient);
+  expect(planPatches().map((request) => request.body)).toMatchObject([{ daily_new_target: 300 }]);
+  expect(screen.queryByLabelText(/这本词本仅剩/)).toBeNull();
+});
+
+describe('a grammar deck page', () => {
+  // Without its plan the page still knows the deck from the deck library.
+  test.each<[string, boolean]>([
+    ['over its plan', false],
+    ['while its plan cannot be loaded', true],
+  ])('%s shows no 写页 or quick-review 题面 and reads 智能复习 for grammar', async (_case, planFails) => {
+    if (planFails) local.service.failNext('GET /jp/study/deck-plan', { kind: 'server-error' }, { times: Infinity });
+    await openDeckPage(String(grammarDeckId()));
+    await waitFor(() => expect(screen.getByText('第 2 次起加听题')).toBeTruthy());
+    expect(screen.queryByText('第 2 次起加读音、听题，第 3 次起加写题')).toBeNull();
+    expect(screen.queryByText('写页')).toBeNull();
+    expect(screen.queryByTestId('settings-row-sushua-prompt-mode')).toBeNull();
+  });
 });
 
 describe('opening the deck page', () => {
@@ -180,6 +210,20 @@ describe('the mode settings pages', () => {
     expect(screen.queryByText('标已掌握') !== null).toBe(offersMastered);
   });
 
+  test.each<['new' | 'review', string]>([
+    ['new', '写页用打字还是手写'],
+    ['review', '写题用打字还是手写'],
+  ])('the %s page asks for the answer mode as %s', async (mode, subtitle) => {
+    await openMode(mode);
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
+  test('stops study audio once as it shows', async () => {
+    const stop = jest.spyOn(studyAudio, 'stopStudyAudio');
+    await openMode('review');
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   test.each<[string, 'prompt' | undefined, number[]]>([
     ['with the writing focus it scrolls once to the writing group', 'prompt', [600]],
     ['without a focus it stays at the top', undefined, []],
@@ -224,4 +268,13 @@ describe('the mode settings pages', () => {
     await whenScreenQueriesSettled(appQueryClient);
     expect(pickerOpenings()).toHaveLength(1);
   });
+});
+
+test('标已掌握 of the deck page opens the picker without a runner hand-off', async () => {
+  // No runner is open under the deck page, so nothing is flushed before the picker.
+  const prepare = jest.spyOn(markMasteredHandoff, 'prepareFromRunner');
+  await openDeckPage();
+  fireEvent.press(screen.getByRole('button', { name: /^标已掌握/ }));
+  await waitFor(() => expect(routerHrefs('push')).toEqual([{ pathname: MARK_MASTERED_PATH, params: { deck_id: String(START_DECK) } }]));
+  expect(prepare).not.toHaveBeenCalled();
 });

@@ -6,6 +6,7 @@ import '@/features/auth/signOutAndReset';
 import { patchDeckPlan } from '@/lib/api/study/jpStudy';
 import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
+import { todayQueryOptions } from '@/features/studyData/todayQuery';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -81,5 +82,34 @@ it('reads the plan again after a conflict and sends nothing more', async () => {
   expect(sentIds()).toHaveLength(1);
   expect(serviceTarget()).toBe(50);
   expect(queryClient.getQueryData<DeckPlan>(deckPlanQueryOptions(DECK_ID).queryKey)?.daily_new_target).toBe(50);
+  expect(deps.retained.current).toBeNull();
+});
+
+it('after a send that failed, the same target at a newer plan revision goes under a new event id', async () => {
+  const { deps, readPlan, sentIds, serviceTarget } = setup();
+  const plan = await readPlan();
+  local.service.failNext(ROUTE, { kind: 'server-error' }, { times: Infinity });
+  expect(await commitDailyTarget(deps, plan, 30)).toBe('failed');
+  local.service.clearFaults();
+  // Another device changed the plan meanwhile; the app has read it again.
+  const learner = local.service.learner(local.userId);
+  learner.plans.set(DECK_ID, { ...learner.plans.get(DECK_ID)!, daily_new_target: 50, revision: plan.revision + 1 });
+  expect(await commitDailyTarget(deps, await readPlan(), 30)).toBe('saved');
+  expect(new Set(sentIds()).size).toBe(2);
+  expect(serviceTarget()).toBe(30);
+});
+
+it('after the current deck changed, reads the plan and the day again and sends nothing more', async () => {
+  const { queryClient, deps, readPlan, sentIds } = setup();
+  const plan = await readPlan();
+  await queryClient.fetchQuery(todayQueryOptions({ userId: local.userId, queryClient }));
+  const reads = () => ['GET /jp/study/deck-plan', 'GET /jp/study/today'].map((route) => local.service.requests(route).length);
+  const [plansBefore, daysBefore] = reads();
+  local.service.failNext(ROUTE, { kind: 'refuse', code: 'CURRENT_DECK_CHANGED', status: 409 });
+  expect(await commitDailyTarget(deps, plan, 30)).toBe('deck-changed');
+  const [plansAfter, daysAfter] = reads();
+  expect(plansAfter).toBeGreaterThan(plansBefore!);
+  expect(daysAfter).toBeGreaterThan(daysBefore!);
+  expect(sentIds()).toHaveLength(1);
   expect(deps.retained.current).toBeNull();
 });

@@ -3,14 +3,16 @@ import nodePath from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { STUDY_PREFERENCES_STORAGE_KEY } from '@/features/settings/studyPreferences';
+import { STUDY_PREFERENCES_STORAGE_KEY, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { files } from '@/lib/platform/files/files.node';
 
 import { renderWithHost } from '@/test/render';
+import { routerHrefs } from '@/test/router';
 
 import { OptionRow } from './OptionRow';
-import { AnswerModeRow, PlaybackContentSettingsRow } from './readyRows';
+import { AnswerModeRow, PlaybackContentSettingsRow, PromptModeRow, SushuaGroupSizeRow, SushuaPromptModeRow } from './readyRows';
 import { playbackContentSummary, PROMPT_MODE_OPTIONS } from './optionTables';
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -81,4 +83,56 @@ describe('playbackContentSummary', () => {
   ])('%s', (_name, [playWord, playMeaning, playExample, playExampleTranslation], summary) => {
     expect(playbackContentSummary({ playWord, playMeaning, playExample, playExampleTranslation })).toBe(summary);
   });
+});
+
+// These rows read their stores' files as they first show, so they come after the reads above.
+describe('the ready-made option rows', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => React.JSX.Element, string, string]>([
+    [
+      '题面 of practice',
+      () => <PromptModeRow value="gloss" analyticsSetting="practice_prompt_mode" onCommit={() => undefined} />,
+      '题面：中文',
+      'practice_prompt_mode',
+    ],
+    ['题面 of quick review', () => <SushuaPromptModeRow value="lemma" onCommit={() => undefined} />, '题面：词条', 'sushua_prompt_mode'],
+    ['每组数量', () => <SushuaGroupSizeRow value={20} onCommit={() => undefined} />, '每组数量：20', 'sushua_group_size'],
+    ['作答方式', () => <AnswerModeRow />, '作答方式：打字', 'practice_answer_mode'],
+  ])('%s reports its own setting once a new choice is made, and nothing for a sheet closed unturned', (_row, row, label, setting) => {
+    useStudyPreferences.setState((state) => ({ writing: { ...state.writing, answerMode: 'typing' } }));
+    const events = recordContractCheckedEvents();
+    try {
+      renderWithHost(row());
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      settle();
+      close();
+      expect(events.propertiesOf('setting_changed')).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      settle();
+      turnDown();
+      close();
+      expect(events.propertiesOf('setting_changed')).toEqual([{ setting, value: 'changed' }]);
+    } finally {
+      events.stop();
+    }
+  });
+
+  it('作答方式 stores the chosen answer mode', () => {
+    useStudyPreferences.setState((state) => ({ writing: { ...state.writing, answerMode: 'typing' } }));
+    renderWithHost(<AnswerModeRow />);
+    fireEvent.press(screen.getByRole('button', { name: '作答方式：打字' }));
+    settle();
+    turnDown();
+    close();
+    expect(useStudyPreferences.getState().writing.answerMode).toBe('handwriting');
+    expect(screen.getByRole('button', { name: '作答方式：手写' })).toBeTruthy();
+  });
+});
+
+test('the playback content row leads to the word playback page', () => {
+  renderWithHost(<PlaybackContentSettingsRow />);
+  fireEvent.press(screen.getByRole('button', { name: /^播放内容：/ }));
+  expect(routerHrefs('push')).toEqual(['/study/word-playback-settings']);
 });

@@ -14,6 +14,7 @@ import { files } from '@/lib/platform/files/files.node';
 import { renderWithHost } from '@/test/render';
 
 import { DetailContentSettingsView, HiddenSectionRow } from './DetailContentSettingsView';
+import { clampDragTranslation } from './DragReorderRow';
 import { GrammarDetailContentSettingsView, WordDetailContentSettingsView } from './DetailContentSettingsViews';
 
 const ITEMS = [
@@ -101,40 +102,69 @@ describe('dragging a row by its handle', () => {
       { state: State.END, translationY },
     ]);
 
+  // An editor over an order it keeps, so that a stored move shows as the store would show it.
+  function Editor() {
+    const [order, setOrder] = useState(ITEMS.map((item) => item.key));
+    return (
+      <DetailContentSettingsView
+        title="语法详情内容"
+        onBack={() => undefined}
+        items={ITEMS}
+        order={order}
+        hidden={[]}
+        hideSection={() => undefined}
+        showSection={() => undefined}
+        moveVisibleSection={(key, to) =>
+          setOrder((keys) => {
+            const rest = keys.filter((k) => k !== key);
+            rest.splice(to, 0, key);
+            return rest;
+          })
+        }
+        hydrate={async () => undefined}
+        analyticsSettings={{ visibility: 'v', order: 'o' }}
+      />
+    );
+  }
+  const handleOrder = () => screen.getAllByLabelText(/^调整.+顺序$/).map((handle) => String(handle.props.accessibilityLabel).slice(2, -2));
+  const atRest = (labels: string[]) => {
+    for (const label of labels) expect(rowStyle(label)).toMatchObject({ zIndex: 0, transform: [{ translateY: 0 }, { scale: 1 }] });
+  };
+
   it.each<[string, number, number, string[]]>([
     ['the first row one place down', 0, 65, ['辨析', '考点', '讲解']],
     ['the last row to the top', 2, -125, ['讲解', '考点', '辨析']],
   ])('dropping %s stores that place at once and sets every row back down in the list', (_name, index, translationY, labels) => {
-    function Editor() {
-      const [order, setOrder] = useState(ITEMS.map((item) => item.key));
-      return (
-        <DetailContentSettingsView
-          title="语法详情内容"
-          onBack={() => undefined}
-          items={ITEMS}
-          order={order}
-          hidden={[]}
-          hideSection={() => undefined}
-          showSection={() => undefined}
-          moveVisibleSection={(key, to) =>
-            setOrder((keys) => {
-              const rest = keys.filter((k) => k !== key);
-              rest.splice(to, 0, key);
-              return rest;
-            })
-          }
-          hydrate={async () => undefined}
-          analyticsSettings={{ visibility: 'v', order: 'o' }}
-        />
-      );
-    }
     renderWithHost(<Editor />);
     dragAndDrop(index, translationY);
     // The dropped row springs into its slot before the new order is stored.
     act(() => jest.advanceTimersByTime(2000));
-    expect(screen.getAllByLabelText(/^调整.+顺序$/).map((handle) => handle.props.accessibilityLabel)).toEqual(labels.map((label) => `调整${label}顺序`));
-    for (const label of labels) expect(rowStyle(label)).toMatchObject({ zIndex: 0, transform: [{ translateY: 0 }, { scale: 1 }] });
+    expect(handleOrder()).toEqual(labels);
+    atRest(labels);
   });
+
+  it('a drag cancelled after it lifted the row moves nothing and sets the row back', () => {
+    renderWithHost(<Editor />);
+    fireGestureHandler(screen.UNSAFE_getAllByType(GestureDetector)[0]!.props.gesture, [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 10 },
+      { translationY: 65 },
+      { state: State.CANCELLED, translationY: 65 },
+    ]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(handleOrder()).toEqual(['考点', '辨析', '讲解']);
+    atRest(['考点', '辨析', '讲解']);
+  });
+});
+
+// Rows 60 high: the span of a list of three runs from slot 0 to slot 2, 120 below.
+it.each<[string, number, number, number, number]>([
+  ['far below the list stops at the last slot', 0, 3, 1000, 120],
+  ['far above the list stops at the first slot', 2, 3, -1000, -120],
+  ['within the list follows the finger', 1, 3, -45, -45],
+  ['in a list of one row cannot move', 0, 1, 80, 0],
+])('a row dragged %s', (_name, index, count, translationY, held) => {
+  expect(clampDragTranslation({ translationY, index, count, rowHeight: 60 }) + 0).toBe(held);
 });
 
 it('lists hidden sections under 隐藏 and says so when every section is hidden', () => {
@@ -160,7 +190,7 @@ it('the grammar editor opens on the stored order and hidden sections', async () 
   expect(hideButtons).toEqual(['隐藏用法', '隐藏考点', '隐藏讲解']);
 });
 
-describe('the word editor over its store', () => {
+describe('the editors over their stores', () => {
   const settingEvents: string[] = [];
   beforeEach(() => {
     settingEvents.length = 0;
@@ -191,5 +221,16 @@ describe('the word editor over its store', () => {
     expect(settingEvents).toEqual(['word_detail_section_visibility off', 'word_detail_section_visibility off', 'word_detail_section_visibility on']);
     expect(labelsBehind('隐藏')).toEqual(['搭配', '形态', '近义词', '反义词', '拓展词', '外来语', '辨析']);
     expect(labelsBehind('显示')).toEqual(['考点']);
+  });
+
+  it.each<[string, () => React.JSX.Element, string]>([
+    ['word', () => <WordDetailContentSettingsView onBack={() => undefined} />, 'word_detail_section'],
+    ['grammar', () => <GrammarDetailContentSettingsView onBack={() => undefined} />, 'grammar_detail_section'],
+  ])('the %s editor reports its hides and moves under its own ids', async (_kind, editor, prefix) => {
+    renderWithHost(editor());
+    await waitFor(() => expect(labelsBehind('隐藏').length).toBeGreaterThan(2));
+    fireEvent.press(screen.getByRole('button', { name: `隐藏${labelsBehind('隐藏')[0]}` }));
+    act11y(`调整${labelsBehind('隐藏')[0]}顺序`, 'increment');
+    expect(settingEvents).toEqual([`${prefix}_visibility off`, `${prefix}_order changed`]);
   });
 });

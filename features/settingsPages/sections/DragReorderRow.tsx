@@ -31,6 +31,14 @@ export type DragReorderRowProps = {
   dragTranslationY: SharedValue<number>;
 };
 
+/** How far the lifted row follows the finger: never past the first or the last slot of the list. */
+export function clampDragTranslation(input: { translationY: number; index: number; count: number; rowHeight: number }): number {
+  'worklet';
+  const { translationY, index, count, rowHeight } = input;
+  const slot = (k: number) => resolveDetailSectionSlotOffset({ index: k, rowHeight });
+  return Math.min(Math.max(translationY, -slot(index)), slot(count - 1) - slot(index));
+}
+
 export function DragReorderRow({
   itemKey,
   index,
@@ -61,7 +69,7 @@ export function DragReorderRow({
       dragTranslationY.set(0);
     })
     .onUpdate((event) => {
-      const y = Math.min(Math.max(event.translationY, -slot(index)), slot(count - 1) - slot(index));
+      const y = clampDragTranslation({ translationY: event.translationY, index, count, rowHeight });
       dragTranslationY.set(y);
       dragTargetIndex.set(resolveDetailSectionDragTargetIndex({ startIndex: index, translationY: y, rowHeight, sectionCount: count }));
     })
