@@ -4,7 +4,7 @@ import { customDecksQuery, refreshCustomDeckLibrary } from '@/features/decks/cus
 import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
-import { whenScreenQueriesSettled } from '@/test/render';
+import { whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
@@ -187,6 +187,8 @@ describe('the deck management screen', () => {
     expect(await screen.findByRole('checkbox', { name: deckRow('平板上建的') })).toBeTruthy();
     // The other device's list arrives after the row shows; the list redraws for it before the test ends.
     await whenScreenQueriesSettled(harness.current.client);
+    // The list reports itself loaded a frame after its rows show.
+    await whenFramesSettled();
   });
 
   test('removing the last decks ends on the empty state', async () => {
