@@ -478,11 +478,12 @@ it.each([
 it('opens a word on its own page in the single-pane layout', async () => {
   serveDeck(1, []);
   render(<CustomDeckView />, { wrapper: Host });
-  fireEvent.press(await screen.findByRole('button', { name: /^查看 語1000 详情/ }));
-  await act(async () => undefined);
-  expect(mockRoute.pushed).toEqual([{ pathname: '/study/word/[id]', params: { id: '1000', sense_id: '10000', exposure: '0' } }]);
+  await screen.findByRole('button', { name: /^查看 語1000 详情/ });
   // The list reports itself loaded a frame after its rows show.
   await whenFramesSettled();
+  fireEvent.press(screen.getByRole('button', { name: /^查看 語1000 详情/ }));
+  await act(async () => undefined);
+  expect(mockRoute.pushed).toEqual([{ pathname: '/study/word/[id]', params: { id: '1000', sense_id: '10000', exposure: '0' } }]);
 });
 
 it.each([
