@@ -216,7 +216,10 @@ describe('with two own decks', () => {
     expect(screen.getByRole('button', { name: after })).toBeTruthy();
     expect(adds()).toHaveLength(0);
     reread.resolve();
-    await waitFor(() => expect(screen.queryByRole('checkbox', { name: /^乙，/ })).not.toBeOnTheScreen());
+    // The sheet slides away after its answer; the list inside it can change first (the library
+    // read again), so the test waits for the sheet itself to let go of its content.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen());
+    expect(screen.queryByRole('checkbox', { name: /^乙，/ })).toBeNull();
   });
 });
 
