@@ -8,7 +8,7 @@ import { Dimensions } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { routerHrefs, setTestRoute } from '@/test/router';
-import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
+import { testHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -231,6 +231,8 @@ describe('on a new focus', () => {
     refocus();
     await waitFor(() => expect(appRequests('GET /jp/collect').length + appRequests('GET /jp/grammar-collect').length).toBe(fetches.words + fetches.grammar));
     await settled();
+    // The list drawn again for the answers lays its rows out over its next frames.
+    await whenFramesSettled();
     expect({ words: appRequests('GET /jp/collect').length, grammar: appRequests('GET /jp/grammar-collect').length }).toEqual(fetches);
   });
 });

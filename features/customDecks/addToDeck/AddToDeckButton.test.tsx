@@ -11,6 +11,7 @@ import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestS
 import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { DrawnAheadQueries } from '@/lib/query/drawnAheadQueries';
+import { whenFramesSettled } from '@/test/render';
 import { renderCounter } from '@/test/renderCounts';
 import { settleTasks } from '@/test/waitUntil';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
@@ -167,6 +168,9 @@ describe('a direct add into the one own deck', () => {
     fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
     await waitFor(() => expect(screen.getByRole('checkbox', { name: /^甲，/ })).toBeTruthy());
     expect(adds()).toHaveLength(0);
+    // The sheet's list shows its rows a frame before it reports itself loaded; that frame runs
+    // here, not after the test has stopped looking.
+    await whenFramesSettled();
   });
 
   it('is not made for a word already in the deck: the sheet opens instead', async () => {
@@ -177,6 +181,8 @@ describe('a direct add into the one own deck', () => {
     fireEvent.press(screen.getByRole('button', { name: '已在词本中' }));
     await waitFor(() => expect(screen.getByRole('checkbox', { name: /^甲，/ })).toBeTruthy());
     expect(adds()).toHaveLength(0);
+    // The sheet's list reports itself loaded a frame after its rows show.
+    await whenFramesSettled();
   });
 });
 
@@ -210,7 +216,10 @@ describe('with two own decks', () => {
     expect(screen.getByRole('button', { name: after })).toBeTruthy();
     expect(adds()).toHaveLength(0);
     reread.resolve();
-    await waitFor(() => expect(screen.queryByRole('checkbox', { name: /^乙，/ })).not.toBeOnTheScreen());
+    // The sheet slides away after its answer; the list inside it can change first (the library
+    // read again), so the test waits for the sheet itself to let go of its content.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen());
+    expect(screen.queryByRole('checkbox', { name: /^乙，/ })).toBeNull();
   });
 });
 

@@ -331,6 +331,8 @@ describe('sharing and the menu', () => {
     serveDeck(1, ['甲'], { role: 'member', visibility: 'private', owner: null });
     render(<CustomDeckView />, { wrapper: Host });
     await screen.findByText('甲');
+    // The list reports itself loaded a frame after its rows show.
+    await whenFramesSettled();
     expect(screen.queryByRole('button', { name: /^从词本移除/ })).toBeNull();
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
     expect(screen.getByText('by 用户已注销')).toBeTruthy();
@@ -348,6 +350,8 @@ describe('sharing and the menu', () => {
     serveDeck(1, [], { role: 'member', ...fields });
     render(<CustomDeckView />, { wrapper: Host });
     await screen.findByText('語1000');
+    // The list reports itself loaded a frame after its rows show.
+    await whenFramesSettled();
     if (!shares) {
       expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
       return;
@@ -488,12 +492,17 @@ it.each([
   for (const name of presses) fireEvent.press(await screen.findByRole('button', { name }));
   expect(mockRoute.pushed).toEqual([href]);
   expect(buttons()).toEqual(reported);
+  // The list reports itself loaded a frame after its rows show.
+  await whenFramesSettled();
 });
 
 it('opens a word on its own page in the single-pane layout', async () => {
   serveDeck(1, []);
   render(<CustomDeckView />, { wrapper: Host });
-  fireEvent.press(await screen.findByRole('button', { name: /^查看 語1000 详情/ }));
+  await screen.findByRole('button', { name: /^查看 語1000 详情/ });
+  // The list reports itself loaded a frame after its rows show.
+  await whenFramesSettled();
+  fireEvent.press(screen.getByRole('button', { name: /^查看 語1000 详情/ }));
   await act(async () => undefined);
   expect(mockRoute.pushed).toEqual([{ pathname: '/study/word/[id]', params: { id: '1000', sense_id: '10000', exposure: '0' } }]);
 });
@@ -510,6 +519,8 @@ it.each([
   service.server.route('GET /jp/study/deck-stats', ok({ deck_id: 7, study_days: 3, study_seconds: 120, best_day_items: 5 }));
   render(<CustomDeckView />, { wrapper: Host });
   await screen.findByText('語1000');
+  // The list reports itself loaded a frame after its rows show.
+  await whenFramesSettled();
   await act(() => whenQueriesIdle(client));
   if (progress) {
     expect(await screen.findByText('已学 1 · 已掌握 0 / 1')).toBeTruthy();

@@ -17,6 +17,7 @@ import { serveStudyService, studyServiceHandler } from '@/test/studyService/tran
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
+import { whenMountWorkSettled } from '@/test/render';
 import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 
 import { FULL_RENDER_DRAW_DISTANCE } from '@/features/deckSelection/manage/deckSectionItems';
@@ -96,8 +97,8 @@ it('lists own decks under "我建的" and joined ones under "加入的", with th
   await makeDecks(3, 2);
   render(<CustomDeckListView />, { wrapper: Host });
   await screen.findByText('我建的');
-  // The list lays itself out once more after its first frame.
-  await act(() => settleTasks());
+  // The list lays itself out once more after its first frame, and reports itself loaded a frame later.
+  await whenMountWorkSettled();
   expect(screen.getByText('加入的')).toBeTruthy();
   expect(screen.getByText('0 词 · 1 待补充 · 公开')).toBeTruthy();
   expect(screen.getAllByText('0 词 · 1 待补充 · 私有')).toHaveLength(2);
@@ -315,7 +316,8 @@ it.each([
         await act(() => whenQueriesIdle(client));
         expect(screen.queryByRole('button', { name: deckRow('平板的本') })).toBeNull();
       }
-      await act(() => settleTasks());
+      // The list reports itself loaded a frame after its rows show.
+      await whenMountWorkSettled();
     } finally {
       clock.mockRestore();
     }

@@ -4,7 +4,7 @@ import { customDecksQuery, refreshCustomDeckLibrary } from '@/features/decks/cus
 import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
-import { whenScreenQueriesSettled } from '@/test/render';
+import { whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
@@ -157,7 +157,8 @@ describe('the deck management screen', () => {
     fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N5 红宝书') }));
     fireEvent.press(footer(/^删除 1 本$/));
     fireEvent.press((await screen.findAllByRole('button', { name: '删除' })).at(-1)!);
-    await held.arrived;
+    // What lands meanwhile (the list's frames, the removal's first draw) lands inside act.
+    await act(() => held.arrived);
     await waitFor(() => expect(screen.queryByText('删除 1 本词本')).toBeNull());
     expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeNull();
     expect(footer(/^删除$/)).toBeBusy();
@@ -175,6 +176,8 @@ describe('the deck management screen', () => {
     expect(await screen.findByText('删除 1 本词本')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByText('删除 1 本词本')).toBeNull());
+    // The list lays its rows out again over its next frames.
+    await whenFramesSettled();
     expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeChecked();
     expect(harness.current.service.requests(REMOVE_STUDIED)).toHaveLength(0);
   });
@@ -187,6 +190,8 @@ describe('the deck management screen', () => {
     expect(await screen.findByRole('checkbox', { name: deckRow('平板上建的') })).toBeTruthy();
     // The other device's list arrives after the row shows; the list redraws for it before the test ends.
     await whenScreenQueriesSettled(harness.current.client);
+    // The list reports itself loaded a frame after its rows show.
+    await whenFramesSettled();
   });
 
   test('removing the last decks ends on the empty state', async () => {

@@ -347,6 +347,8 @@ it('the learner’s own note: like disabled, no cite, the menu still reports', a
   publishNote(local.service, { token: local.token, userId: local.userId }, 'word', wordId, '我写的');
   renderScreen();
   await screen.findByText('我写的');
+  // The list reports itself loaded a frame after its rows show.
+  await whenFramesSettled();
   expect(screen.getByRole('button', { name: '赞' }).props.accessibilityState).toMatchObject({ disabled: true });
   expect(screen.queryByRole('button', { name: '引用' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '更多' }));
