@@ -171,13 +171,15 @@ describe('a celebration left open past midnight', () => {
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
     try {
       const began = formatShareCardDate(getCurrentStudyPlanDate());
-      const { rerender } = render(view(false), { wrapper });
+      const { rerender, unmount } = render(view(false), { wrapper });
       fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
       expect(screen.getByText(began, hidden)).toBeTruthy();
       shift += DAY_MS;
       rerender(view(true));
       expect(screen.getByText(began, hidden)).toBeTruthy();
       expect(screen.queryByText(formatShareCardDate(getCurrentStudyPlanDate()), hidden)).toBeNull();
+      // Unmounted before the first wait: none of its entrance timers can fire after the test.
+      unmount();
       await act(() => whenQueriesIdle(client));
     } finally {
       clock.mockRestore();
