@@ -79,8 +79,12 @@ describe('sharing a card image', () => {
     ['a sign-out during the capture', 'guard'],
     ['a screen closed after the write', 'current'],
   ])('%s shares nothing and writes nothing that stays', async (_case, what) => {
-    let valid = true;
-    registerShareWriteGuardFactory((): WriteGuard => () => valid || what !== 'guard');
+    // As the temporary-media guard: a clearing ends the guards taken before it, not those taken after.
+    let clearings = 0;
+    registerShareWriteGuardFactory((): WriteGuard => {
+      const taken = clearings;
+      return () => clearings === taken;
+    });
     let checks = 0;
     const isCurrent = () => {
       checks += 1;
@@ -88,7 +92,7 @@ describe('sharing a card image', () => {
     };
     const outcome = await shareCapturedPng(
       async () => {
-        valid = false;
+        if (what === 'guard') clearings += 1;
         return 'iVBORw0KGgo=';
       },
       { isCurrent },

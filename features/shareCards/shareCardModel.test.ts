@@ -25,6 +25,7 @@ import {
 import {
   getShareCardWithInvite,
   hydrateShareCardInvitePreference,
+  parseShareCardInvitePreference,
   resetShareCardInvitePreferenceForTests,
   SHARE_CARD_INVITE_PREFERENCE_KEY,
   serializeShareCardInvitePreference,
@@ -296,6 +297,18 @@ describe('celebration data', () => {
   });
 
   test.each([
+    ['a word deck counts its items', { item_count: 40, word_count: 40 }, 40, 'word'],
+    // A grammar book lists its points as items and holds no words.
+    ['a grammar book counts its points, not its words', { item_count: 40, word_count: 0, content_kind: 'grammar' }, 40, 'grammar'],
+    ['a deck without an item count falls back on its words', { item_count: null, word_count: 1250 }, 1250, 'word'],
+    ['a deck with neither counts none', {}, 0, 'word'],
+    ['a fraction or a negative count is cut and held at 0', { item_count: -3.5 }, 0, 'word'],
+    ['a content kind other than grammar counts words', { item_count: 12.7, content_kind: 'kana' }, 12, 'word'],
+  ])('%s', (_case, counts, itemCount, contentKind) => {
+    expect(buildDeckShareCardData({ deck: { id: 3, title: 'N5', ...counts }, studyDate: '2025-01-06' })).toMatchObject({ itemCount, contentKind });
+  });
+
+  test.each([
     ['今日复习完成', 48, 'word', 12, '今日复习完成，48 个单词，连续学习 12 天'],
     ['今日复习完成', 48, 'word', 0, '今日复习完成，48 个单词'],
     ['词本完成', 5, 'grammar', undefined, '词本完成，5 条语法'],
@@ -362,6 +375,22 @@ describe('the invite preference', () => {
     } finally {
       writes.mockRestore();
     }
+  });
+
+  test.each([
+    [null, true],
+    ['', true],
+    ['not json', true],
+    ['null', true],
+    ['{}', true],
+    ['{"withInvite":false}', false],
+    ['{"withInvite":true}', true],
+    // Only a boolean is a choice: anything else in the file reads as the default.
+    ['{"withInvite":"false"}', true],
+    ['{"withInvite":0}', true],
+    ['{"withInvite":""}', true],
+  ])('the stored text %p reads as %p', (text, withInvite) => {
+    expect(parseShareCardInvitePreference(text)).toBe(withInvite);
   });
 
   test.each([

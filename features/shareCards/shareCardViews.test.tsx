@@ -227,6 +227,14 @@ describe('the deck card', () => {
     expect(screen.getByLabelText(footer)).toBeTruthy();
     expect(screen.getByText('今日复习 1,234')).toBeTruthy();
   });
+
+  test('a deck without a cover picture is ready in the frame after it is drawn, not at the cover time limit', () => {
+    const onReady = jest.fn();
+    render(<DeckShareCard deck={{ id: 1, title: 'N5' }} itemCount={3} date="2025-01-06" onReady={onReady} />, { wrapper: kitWithClient(client) });
+    drawCards();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the invite card', () => {

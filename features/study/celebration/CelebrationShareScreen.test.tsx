@@ -75,6 +75,14 @@ async function pressShareOnFakeTimers(cards: () => number): Promise<number> {
   }
 }
 const countingHeroes = () => screen.queryAllByText('10', hidden).filter((node) => StyleSheet.flatten(node.props.style)?.opacity === 0).length;
+/**
+ * The card drawn on the stage and its number landed: the entrance then has no timer left to fire
+ * while the test's file work is waited for after it ends.
+ */
+async function untilLanded(): Promise<void> {
+  drawShareCards();
+  await waitFor(() => expect(announce).toHaveBeenCalledTimes(1), { timeout: 5000 });
+}
 
 describe('the invite switch', () => {
   it('takes the invite material off the card and back, says which way it stands, and is kept', async () => {
@@ -89,6 +97,7 @@ describe('the invite switch', () => {
     fireEvent.press(toggle());
     expect(toggle()).toBeChecked();
     expect(footers('Lumeno日语 扫码和我一起学日语')).toBe(1);
+    await untilLanded();
     await settled();
   });
 });
@@ -191,6 +200,7 @@ describe('the points badge on the share button', () => {
     showDaily();
     drawStage();
     await waitFor(() => expect(useSharePointsClaim.getState().hydrated).toBe(true));
+    await untilLanded();
     await settled();
     expect(screen.queryAllByText('+20', hidden)).toHaveLength(claimed ? 0 : 1);
   });

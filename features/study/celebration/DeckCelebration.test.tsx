@@ -3,10 +3,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { formatShareCardDate } from '@/features/shareCards/heatmapModel';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { deckSummaryKeys } from '@/lib/query/deckKeys';
 import { statsKeys, todayKeys } from '@/lib/query/studyKeys';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
 import {
@@ -151,5 +153,36 @@ describe('the celebration view', () => {
     rerender(<StudyCelebrationView level="round" count={3} onPrimary={jest.fn()} />);
     expect(sheets()).toEqual(['round_complete', 'celebration', 'celebration', 'round_complete']);
     events.stop();
+  });
+});
+
+describe('a celebration left open past midnight', () => {
+  const DAY_MS = 86_400_000;
+  const hidden = { includeHiddenElements: true };
+
+  it.each([
+    ['daily', (loading: boolean) => <StudyCelebrationView level="daily" source="new" count={10} primaryLoading={loading} onPrimary={jest.fn()} />],
+    ['deck', (loading: boolean) => <StudyCelebrationView level="deck" deck={{ id: 8, title: 'N5 核心词' }} primaryLoading={loading} onPrimary={jest.fn()} />],
+  ])('keeps the study day it began with on the %s card', async (_level, view) => {
+    // A clock that runs on from noon of today's study day (UTC+8), so no real midnight falls inside the test.
+    const realNow = Date.now.bind(Date);
+    const noon = Date.parse(`${getCurrentStudyPlanDate(realNow())}T12:00:00+08:00`);
+    let shift = noon - realNow();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+    try {
+      const began = formatShareCardDate(getCurrentStudyPlanDate());
+      const { rerender, unmount } = render(view(false), { wrapper });
+      fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+      expect(screen.getByText(began, hidden)).toBeTruthy();
+      shift += DAY_MS;
+      rerender(view(true));
+      expect(screen.getByText(began, hidden)).toBeTruthy();
+      expect(screen.queryByText(formatShareCardDate(getCurrentStudyPlanDate()), hidden)).toBeNull();
+      // Unmounted before the first wait: none of its entrance timers can fire after the test.
+      unmount();
+      await act(() => whenQueriesIdle(client));
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -26,6 +26,15 @@ describe('celebration confetti origins', () => {
       ],
     ],
     ['7 flakes in 1 burst at 0.5', { count: 7, burstCount: 1, emojiRatio: 0.5 }, [[3, 4]]],
+    // An odd emoji total gives its extra flake to the last emoji burst, the first burst its extra paper flake.
+    [
+      '9 flakes in 2 bursts at 0.35',
+      { count: 9, burstCount: 2, emojiRatio: 0.35 },
+      [
+        [4, 1],
+        [2, 2],
+      ],
+    ],
     [
       '3 flakes in 4 bursts at 1',
       { count: 3, burstCount: 4, emojiRatio: 1 },
