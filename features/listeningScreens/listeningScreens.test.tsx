@@ -69,6 +69,10 @@ describe('the playback parts', () => {
     render(<WordDetailPlaybackSettingsView onBack={jest.fn()} />, { wrapper: testHost() });
     for (const name of ['词条', '释义', '例句', '例句释义']) fireEvent(screen.getByRole('switch', { name }), 'valueChange', false);
     await waitFor(() => expect(useWordDetailPlaybackSettings.getState()).toMatchObject(OFF));
+    // The rows show what is stored, all four off, not the listening's defaults.
+    for (const name of ['词条', '释义', '例句', '例句释义']) {
+      expect(screen.getByRole('switch', { name }).props.accessibilityState).toMatchObject({ checked: false });
+    }
     expect(settingEvents).toEqual([
       'word_playback_word off',
       'word_playback_meaning off',

@@ -102,6 +102,21 @@ test('the mark-mastered use ticks its words in advance and may hand over an empt
   unmount();
 });
 
+test('the mark-mastered ticks wait for a deck that has no words yet', async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 1, []));
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const { unmount } = renderPicker({ title: '标已掌握', confirmLabel: '标已掌握', initialSelectedIds: new Set(['2']) }, client);
+  expect(await screen.findByText('该词本暂无单词')).toBeTruthy();
+  // The deck's words arrive later, as a refresh of the deck writes them.
+  await act(() => replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 2, [wireWord(1), wireWord(2)])));
+  await act(() => client.refetchQueries({ queryKey: deckWordListKeys.detail(DECK) }));
+  await waitFor(() => expect(wordBox('語2', '词2').props.accessibilityState.checked).toBe(true));
+  expect(screen.getByLabelText('已选 1')).toBeTruthy();
+  unmount();
+});
+
 test('over the limit the message shows and the button waits until a word is removed', async () => {
   const { unmount } = renderPicker({ selectionLimit: { max: 2, message: '一次最多 2 个' } });
   fireEvent.press(await screen.findByRole('checkbox', { name: '选择 第一课 全部单词' }));
@@ -173,14 +188,20 @@ test('while another deck loads, the rows shown before stay on screen', async () 
   const picker = (deckId: number) => <WordListDemo selectionUnit="word" fixedSource={{ deckId, contentKind: 'word' }} onExit={jest.fn()} onStart={jest.fn()} />;
   const view = renderWithHost(picker(DECK), { queryClient: client, feedback: true });
   expect(await screen.findByText('共 3 词')).toBeTruthy();
+  fireEvent.press(wordBox('語1', '词1'));
+  fireEvent.press(wordBox('語3', '词3'));
   view.rerender(picker(8));
   await act(async () => undefined);
   expect(wordBox('語1', '词1')).toBeTruthy();
   expect(screen.queryByText('该词本暂无单词')).toBeNull();
-  await act(() => replaceLexiconDeckFromSnapshot(wireSnapshot(8, 1, [wireWord(4)])));
+  // Deck 8 holds word 1 as well: the choice of it outlives the load; word 3 leaves only once deck 8 is read.
+  expect(screen.getByLabelText('已选 2')).toBeTruthy();
+  await act(() => replaceLexiconDeckFromSnapshot(wireSnapshot(8, 1, [wireWord(1), wireWord(4)])));
   act(() => release());
   expect(await screen.findByRole('checkbox', { name: '选择 語4 词4' })).toBeTruthy();
-  expect(screen.queryByRole('checkbox', { name: '选择 語1 词1' })).toBeNull();
+  expect(screen.queryByRole('checkbox', { name: '选择 語3 词3' })).toBeNull();
+  expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByLabelText('已选 1')).toBeTruthy();
   view.unmount();
 });
 

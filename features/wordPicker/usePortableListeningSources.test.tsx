@@ -37,12 +37,16 @@ describe('the listening sources', () => {
     expect(result.current).toBe(loaded);
     expect(result.current.queueDeckIds).toEqual([3]);
 
-    // A word collected meanwhile: a new record that holds it.
-    const deck = service.content.decks.get(3);
-    if (deck?.kind !== 'word') throw new Error('shipped word deck 3 is missing');
-    service.learner(userId).collects.word.set(deck.items[0].learningSenseId, { contentDeckId: 3, collectedAt: '2025-01-01T08:00:00.000Z', familiarAt: null });
+    // A word collected meanwhile from a deck off the home page: a new record that holds it, whose
+    // deck may now be played too, after the home-slot decks.
+    const deck = [...service.content.decks.values()].find((entry) => entry.kind === 'word' && entry.id !== 3 && entry.items.length > 0);
+    if (deck?.kind !== 'word') throw new Error('a second shipped word deck is missing');
+    service
+      .learner(userId)
+      .collects.word.set(deck.items[0].learningSenseId, { contentDeckId: deck.id, collectedAt: '2025-01-01T08:00:00.000Z', familiarAt: null });
     await act(() => result.current.collected.refetch());
     await waitFor(() => expect(result.current.confirmedCollectedWords).toHaveLength(1));
     expect(result.current).not.toBe(loaded);
+    expect(result.current.queueDeckIds).toEqual([3, deck.id]);
   });
 });

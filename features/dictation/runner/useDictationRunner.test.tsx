@@ -85,19 +85,26 @@ function fakePrepared(unpreparable: ReadonlySet<number>, prepareMs: number) {
 /**
  * Prepared audio whose `unpreparable` words are known to fail the moment they become current, as
  * when their preparation failed while they were next; a retry loads for 20 ms and fails again.
+ * Every other word loads for 20 ms when it becomes current, as one not prepared ahead does.
  */
 function failureKnownAhead(unpreparable: ReadonlySet<number>) {
   const retries: number[] = [];
   function usePrepared({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
     const key = portableListeningSegmentsKey(segments);
+    const wordId = segments[0]?.wordId ?? 0;
     const [retrying, setRetrying] = useState<string | null>(null);
+    const [arrived, setArrived] = useState<string | null>(null);
     useEffect(() => {
       if (retrying === null) return undefined;
       const timer = setTimeout(() => setRetrying(null), 20);
       return () => clearTimeout(timer);
     }, [retrying]);
-    const loading = enabled && retrying === key;
-    const wordId = segments[0]?.wordId ?? 0;
+    useEffect(() => {
+      if (!enabled || unpreparable.has(wordId)) return undefined;
+      const timer = setTimeout(() => setArrived(key), 20);
+      return () => clearTimeout(timer);
+    }, [enabled, key, wordId]);
+    const loading = enabled && (retrying === key || (!unpreparable.has(wordId) && arrived !== key));
     return useMemo(() => {
       const failed = enabled && !loading && unpreparable.has(wordId);
       return {

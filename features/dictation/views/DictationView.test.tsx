@@ -208,6 +208,24 @@ describe('the dictation flow', () => {
     }
   });
 
+  it('counts only the words it can read with the prompt, and warns on "开始" when a prompt change leaves none', async () => {
+    const { press, pick, toastTitles } = await setup();
+    // Word 1 has only its own clip, word 2 no clip at all.
+    jest.mocked(preparePortableListeningQueue).mockImplementation(async () => ({
+      items: [dictationItem(1, { meaningAudio: false }), dictationItem(2, { wordAudio: false, meaningAudio: false })],
+      pendingWordIds: [],
+      leadingWordIds: [],
+    }));
+    await pick([1, 2]);
+    expect(await screen.findByText('1 个词 · 读 2 遍 · 间隔 8 秒')).toBeTruthy();
+    act(() => useDictationSettings.getState().setPrompt('zh'));
+    expect(await screen.findByText('0 个词 · 读 2 遍 · 间隔 8 秒')).toBeTruthy();
+    press('开始');
+    expect(await screen.findByText('已选 2')).toBeTruthy();
+    expect(screen.queryByText(/^听写 /)).toBeNull();
+    expect(toastTitles()).toEqual(['所选单词暂时无法播放']);
+  });
+
   it('warms the audio up only while the prepare page shows', async () => {
     const { press, pick } = await setup();
     jest.useFakeTimers();

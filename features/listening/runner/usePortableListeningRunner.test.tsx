@@ -183,7 +183,11 @@ describe('hands-free playback', () => {
       { playbackCount: 2, intervalSeconds: 2 },
       { playWord: true, playMeaning: true, playExample: false, playExampleTranslation: false },
     );
-    await run(2 * (2 * CLIP_MS + 2000) + 10);
+    // In the silence after its first play the word is not done yet: a second play follows.
+    await run(2 * CLIP_MS + 10);
+    expect(result.current.queue.done.size).toBe(0);
+    expect(result.current.progress).toEqual({ current: 1, total: 2 });
+    await run(2 * (2 * CLIP_MS + 2000) + 10 - (2 * CLIP_MS + 10));
     expect(log.slice(0, 7)).toEqual(['w1', 'm1', 'silence 2s', 'w1', 'm1', 'silence 2s', 'w2']);
     expect([...result.current.queue.done]).toEqual([1]);
   });
@@ -628,21 +632,36 @@ describe('pages', () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
-  it('reads later words page by page and drops words that could not be read after three strict reads', async () => {
+  it.each<[string, (ids: readonly number[]) => Promise<PortableListeningItem[]>, number[]]>([
+    ['keeps what the lenient read found', async (ids) => ids.filter((id) => id === 2).map(item), [1, 2]],
+    [
+      'drops the whole page when the lenient read fails too',
+      async () => {
+        throw new Error('offline');
+      },
+      [1],
+    ],
+  ])('reads a later page strictly three times, 1000 ms apart, then leniently, and %s', async (_case, lenient, wordIds) => {
     const calls: string[] = [];
     const pending: PortableListeningPending = {
       wordIds: [2, 3],
       loadItems: async (ids, { allowPartial }) => {
         calls.push(`${ids.join(',')}:${allowPartial}`);
         if (!allowPartial) throw new Error('offline');
-        return ids.filter((id) => id === 2).map(item);
+        return lenient(ids);
       },
       loadLemmas: async () => new Map(),
     };
     const { result, run } = await setup({ items: [item(1)], pending });
-    await run(3 * 1000 + 50);
+    // Before the first clip ends (which moves the queue and so reads at once) the failed read waits.
+    await run(CLIP_MS - 100);
+    expect(calls).toEqual(['2,3:false']);
+    await run(3 * 1000 + 50 - (CLIP_MS - 100));
     expect(calls).toEqual(['2,3:false', '2,3:false', '2,3:false', '2,3:true']);
-    expect(result.current.queue.wordIds).toEqual([1, 2]);
-    expect(result.current.wordList.wordIds).toEqual([1, 2]);
+    expect(result.current.queue.wordIds).toEqual(wordIds);
+    expect(result.current.wordList.wordIds).toEqual(wordIds);
+    // A page given up is not asked for again.
+    await run(2_000);
+    expect(calls).toHaveLength(4);
   });
 });
