@@ -169,6 +169,7 @@ describe('learning focus lifecycle where the feature is available', () => {
   it('work deferred of both kinds is served by one foreground refresh once the operation ends', async () => {
     const life = await mountSignedIn(() => locked);
     try {
+      const [reconcilesBefore, fetchesBefore] = [life.reconcileArgCounts().length, life.todayFetches()];
       const release = beginLearningFocusExplicitOperation();
       await act(async () => {
         emitAppState('background');
@@ -176,7 +177,8 @@ describe('learning focus lifecycle where the feature is available', () => {
       });
       expect(deferLearningFocusPassiveWork('reconcile')).toBe(true);
       await life.settled();
-      const [reconcilesBefore, fetchesBefore] = [life.reconcileArgCounts().length, life.todayFetches()];
+      // The picker may still be open: nothing reaches the native side yet.
+      expect([life.reconcileArgCounts().length, life.todayFetches()]).toEqual([reconcilesBefore, fetchesBefore]);
       // The day moved on meanwhile, so the read brings a new payload to trust.
       life.answerToday({ new: { total: 5 }, review: { total: 2 } });
       await act(async () => release());

@@ -177,6 +177,8 @@ describe('LoginScreen', () => {
       // Only checking a code locks the field; a new code on its way does not.
       expect(screen.getByLabelText('验证码').props.editable).toBe(true);
       expect(screen.getByText(/正在发送验证码至/)).toBeTruthy();
+      // No link to press again while the code is on its way.
+      expect(screen.queryByRole('button', { name: '重新发送验证码' })).toBeNull();
 
       await act(async () => answerResend({ verification_id: 'v2', is_user: true }));
       expect(await screen.findByText('60 秒后可重新发送')).toBeTruthy();

@@ -67,6 +67,7 @@ describe('Today widget timeline', () => {
     ['nothing planned with a streak', utc8(9), { newTotal: 0, reviewTotal: 0 }, ['ready:no-task', 'ready:broken']],
     ['nothing planned without a streak', utc8(9), { newTotal: 0, reviewTotal: 0, streak: 0 }, ['ready:no-task', 'ready:morning']],
     ['counts above totals are capped', utc8(9), { newCompleted: 99, reviewCompleted: 99 }, ['ready:complete', 'ready:morning']],
+    ['new items beyond their total do not stand in for reviews left', utc8(9), { newCompleted: 99, reviewCompleted: 0 }, ['ready:morning', 'ready:afternoon']],
     ['bad counts read as 0', utc8(9), { newTotal: Number.NaN, reviewTotal: -3, streak: Infinity }, ['ready:no-task', 'ready:morning']],
   ])('%s', (_name, now, overrides, start) => {
     expect(scenes(timeline(now, overrides)).slice(0, start.length)).toEqual(start);

@@ -1,6 +1,10 @@
 // The colour behind the app's views (seen during transitions and overscroll). On the web it is
 // the page's own background; the device build keeps the colour of its native configuration.
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
+
+import { UI_COLORS } from '@/ui/colors';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 export function setSystemBackgroundColor(color: string): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -10,4 +14,13 @@ export function setSystemBackgroundColor(color: string): void {
   } catch {
     // A background that cannot be set leaves the previous one.
   }
+}
+
+/** The app's background colour for the resolved scheme; the system background follows each change. */
+export function useRootBackground(): string {
+  const background = UI_COLORS[useResolvedColorScheme()].background;
+  useEffect(() => {
+    setSystemBackgroundColor(background);
+  }, [background]);
+  return background;
 }

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { renderWithHost } from '@/test/render';
 import { routerCalls } from '@/test/router';
 
-import { Index } from './EntryRoutes';
+import { Index, NotFoundRoute } from './EntryRoutes';
 
 describe('the start route', () => {
   it.each([
@@ -18,5 +19,16 @@ describe('the start route', () => {
     view.rerender(<Index />);
     // Replaced, not pushed: going back must not return to the empty start route.
     expect(routerCalls()).toEqual([{ method: 'replace', href: target }]);
+  });
+});
+
+describe('the screen of an unknown path', () => {
+  it('says the link may be stale and puts Today in its place', () => {
+    renderWithHost(<NotFoundRoute />);
+    expect(screen.getByText('找不到这个页面')).toBeTruthy();
+    expect(screen.getByText('链接可能已经失效，可以返回今天继续学习。')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回今天' }));
+    // Replaced: going back must not return to the dead link.
+    expect(routerCalls()).toEqual([{ method: 'replace', href: '/(tabs)/today' }]);
   });
 });

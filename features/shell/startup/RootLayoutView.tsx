@@ -5,7 +5,7 @@
 // colour scheme or the iOS forced-update flag changes.
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +14,6 @@ import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
 import { persistOptions } from '@/lib/query/persistedCache';
 import { queryClient } from '@/lib/query/queryClient';
-import { UI_COLORS } from '@/ui/colors';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
@@ -26,13 +25,12 @@ import { RootLaterParts } from './RootLaterParts';
 import { RootGestureView } from './RootGestureView';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
 import { SplashGate } from './SplashGate';
-import { setSystemBackgroundColor } from '../runtime/systemBackground';
+import { useRootBackground } from '../runtime/systemBackground';
 import { AndroidUpdateLifecycle } from '../updates/AndroidUpdateLifecycle';
 import { HiddenBehindIosForcedUpdate, IosUpdateLifecycle } from '../updates/IosUpdateLifecycle';
-import { mountedUpdateLifecycle } from '../updates/updateLifecycleSlot';
+import { rootLifetimeParts } from '../updates/updateLifecycleSlot';
 
-const FIXTURES = IS_SCREENSHOT_FIXTURE_ENVIRONMENT;
-const UPDATE_LIFECYCLE = mountedUpdateLifecycle(Platform.OS, FIXTURES);
+const LIFETIME_PARTS = rootLifetimeParts(Platform.OS, IS_SCREENSHOT_FIXTURE_ENVIRONMENT);
 const SIGNED_IN_SCREENS = signedInScreenLayout('');
 
 function RootStack({ background }: { background: string }) {
@@ -48,12 +46,8 @@ function RootStack({ background }: { background: string }) {
 
 export function RootLayoutView() {
   const scheme = useResolvedColorScheme();
-  const background = UI_COLORS[scheme].background;
+  const background = useRootBackground();
   const theme = useMemo(() => rootNavigationTheme(scheme), [scheme]);
-
-  useEffect(() => {
-    setSystemBackgroundColor(background);
-  }, [background]);
 
   return (
     <RootGestureView
@@ -63,23 +57,23 @@ export function RootLayoutView() {
       onTouchCancel={onRootTouchCancel}
     >
       <PersistedQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-        {FIXTURES ? null : <AppRuntimeLifecycles />}
+        {LIFETIME_PARTS.runtimeLifecycles ? <AppRuntimeLifecycles /> : null}
         <ContentDbOpenLifecycle />
         <LaterScreensPreload />
         <SplashGate />
         <SafeAreaProvider>
           <HiddenBehindIosForcedUpdate>
             <FeedbackProvider>
-              {UPDATE_LIFECYCLE === 'android' ? <AndroidUpdateLifecycle /> : null}
+              {LIFETIME_PARTS.updateLifecycle === 'android' ? <AndroidUpdateLifecycle /> : null}
               <StatusBar style={statusBarStyleFor(scheme)} />
               <ThemeProvider value={theme}>
                 <RootStack background={background} />
               </ThemeProvider>
-              <RootLaterParts changelog={!FIXTURES} />
+              <RootLaterParts changelog={LIFETIME_PARTS.changelogLifecycle} />
             </FeedbackProvider>
           </HiddenBehindIosForcedUpdate>
           {/* Outside the hidden part, so the one dialog left to use stays reachable. */}
-          {UPDATE_LIFECYCLE === 'ios' ? <IosUpdateLifecycle /> : null}
+          {LIFETIME_PARTS.updateLifecycle === 'ios' ? <IosUpdateLifecycle /> : null}
         </SafeAreaProvider>
       </PersistedQueryClientProvider>
     </RootGestureView>

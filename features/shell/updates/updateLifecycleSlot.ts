@@ -8,3 +8,14 @@ export function mountedUpdateLifecycle(platform: string, screenshotFixtures: boo
   if (platform === 'ios') return 'ios';
   return null;
 }
+
+export type RootLifetimeParts = { runtimeLifecycles: boolean; updateLifecycle: UpdateLifecycleKind | null; changelogLifecycle: boolean };
+
+/** The app-lifetime parts the root mounts; a screenshot-fixture build keeps only the splash gate and the screens' own parts. */
+export function rootLifetimeParts(platform: string, screenshotFixtures: boolean): RootLifetimeParts {
+  return {
+    runtimeLifecycles: !screenshotFixtures,
+    updateLifecycle: mountedUpdateLifecycle(platform, screenshotFixtures),
+    changelogLifecycle: !screenshotFixtures,
+  };
+}
