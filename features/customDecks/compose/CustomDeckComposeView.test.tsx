@@ -589,4 +589,18 @@ describe('editing', () => {
     // The screen went back with its match sheet still sliding away; it goes, as it would.
     screen.unmount();
   });
+
+  it('keeps an entry whose deleted line comes back from the computer: nothing is removed or added', async () => {
+    service.server.route('GET /jp/paste-codes/current', ok({ code: 'K7P2', status: 'ready', text: '見る' }));
+    open();
+    await waitFor(() => expect(screen.getByLabelText('词单').props.value).toBe('見る\n花\n未知'));
+    typeList('花\n未知');
+    expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '从电脑传词' }));
+    await screen.findByText('已收到 1 行');
+    expect(screen.getByLabelText('词单').props.value).toBe('花\n未知\n見る');
+    // The received line stands for the deck's word again, so the deck is as it was.
+    expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(true);
+    await act(() => settleTasks());
+  });
 });

@@ -8,7 +8,8 @@ import type { ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
+import { createCustomDeck, deleteCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { CUSTOM_DECK_REFRESH_STALE_MS, refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
 import { resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
@@ -194,6 +195,22 @@ it('a leave in manage mode leaves manage mode and keeps the screen; the next lea
   await screen.findByRole('button', { name: deckRow('我的本0') });
   act(() => navigation.dispatch({ type: 'GO_BACK' }));
   expect(carriedOut).toEqual(['GO_BACK']);
+});
+
+it('ends manage mode by itself once its decks are gone, removed from another device', async () => {
+  await makeDecks(1, 0);
+  render(<CustomDeckListView />, { wrapper: Host });
+  await enterManageMode();
+  await screen.findByRole('checkbox', { name: deckRow('我的本0') });
+  const [deck] = [...service.customDecks().values()];
+  await act(async () => {
+    await deleteCustomDeck(deck.id);
+    await refreshCustomDeckLibrary(client);
+  });
+  expect(await screen.findByText('查词时点「加入词本」，把词收进自己的本子')).toBeTruthy();
+  // The normal header again: the way back and the menu, no "完成" of manage mode.
+  expect(screen.getByRole('button', { name: '更多' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
 });
 
 async function enterManageMode() {
