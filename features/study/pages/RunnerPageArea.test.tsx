@@ -465,6 +465,21 @@ describe('the runner page area', () => {
     await act(() => whenTestFileWorkSettled());
   });
 
+  it('on a new word write page keeps a wrong answer marked until the learner changes it, and records nothing', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h);
+    act(() => screen.getByTestId('new-learning-pager').props.onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
+    fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
+    const input = screen.getByLabelText('输入汉字或假名');
+    fireEvent.changeText(input, 'ぬ');
+    fireEvent(input, 'submitEditing');
+    expect(screen.getByText('再想一想')).toBeTruthy();
+    fireEvent.changeText(input, 'ぬい');
+    expect(screen.queryByText('再想一想')).toBeNull();
+    expect(h.controller.getState().pending).toEqual([]);
+    await act(() => whenTestFileWorkSettled());
+  });
+
   it('asks a grammar listening question that cannot be heard again as a reading question of the same point, in place', async () => {
     // The first entry whose lottery draws listening when it can be heard.
     const drawsListening = (id: number) =>
