@@ -180,8 +180,8 @@ describe('new learning when the quiz is switched off', () => {
     await jest.advanceTimersByTimeAsync(9999);
     expect(harness.controller.isAwaitingHandoff()).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    await handed;
     expect(harness.controller.isAwaitingHandoff()).toBe(false);
+    await handed;
     expect(harness.controller.getState().session?.queue).toHaveLength(5);
   });
 });
