@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, type View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, TextInput, type View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
@@ -300,7 +300,10 @@ describe('the runner page area', () => {
     });
     const h = harness;
     await h.controller.startRound({ requestedDeckId: 5, initial: true });
+    // No burst plays over the star: what it shows is all that is looked at.
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     const view = renderArea(h);
+    await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: '加入我的收藏' }));
     view.rerender(areaFor(h));
     expect(screen.getByRole('button', { name: '已加入我的收藏' })).toBeTruthy();
