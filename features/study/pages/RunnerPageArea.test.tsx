@@ -303,8 +303,9 @@ describe('the runner page area', () => {
     // No burst plays over the star: what it shows is all that is looked at.
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     const view = renderArea(h);
-    await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: '加入我的收藏' }));
+    await nextDrawnAhead(h);
+    // The shown word's page comes first; the later words' pages are drawn ahead behind it.
+    fireEvent.press(screen.getAllByRole('button', { name: '加入我的收藏' })[0]!);
     view.rerender(areaFor(h));
     expect(screen.getByRole('button', { name: '已加入我的收藏' })).toBeTruthy();
     await waitFor(() => expect(answer).toBeDefined());
@@ -471,6 +472,7 @@ describe('the runner page area', () => {
   it('on a new word write page keeps a wrong answer marked until the learner changes it, and records nothing', async () => {
     const h = await startedRound('new', null);
     renderArea(h);
+    await nextDrawnAhead(h);
     act(() => screen.getByTestId('new-learning-pager').props.onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
     fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
     const input = screen.getByLabelText('输入汉字或假名');
