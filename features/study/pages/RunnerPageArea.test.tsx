@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, type View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, TextInput, type View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
@@ -27,6 +27,9 @@ import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
 import { registerQuickActionSheets } from '@/features/detail/dial/quickActionSheets';
 
 import { layOutReportingTexts } from '@/test/textLayout';
+import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import * as detailExposures from '@/features/studyData/exposures/detailExposures';
+import { useSession } from '@/features/auth/useSession';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 import { RunnerGrammarDetail } from './RunnerDetailPages';
@@ -131,6 +134,31 @@ describe('the runner page area', () => {
     renderArea(h);
     expect(screen.getByText(prompt)).toBeTruthy();
     expect(screen.getAllByTestId('choice-option')).toHaveLength(4);
+  });
+
+  it.each([
+    ['a meaning question speaks the word as it shows', 'reading', [true, true]],
+    ['a reading-choice question speaks it only once answered, so the sound does not give the reading away', 'yomikata', [false, true]],
+  ] as const)('%s', async (_what, kind, [before, after]) => {
+    const playback = useWordDetailPlaybackSettings.getState();
+    useWordDetailPlaybackSettings.setState({ hydrated: true, playWord: true });
+    const plays: { wordId: unknown; enabled: boolean }[] = [];
+    jest
+      .spyOn(studyAudio, 'useStudyAudioAutoPlay')
+      .mockImplementation((options) => void plays.push({ wordId: options.wordId, enabled: options.enabled !== false }));
+    try {
+      const h = await startedRound('review', kind);
+      const question = h.controller.currentQuestion()!;
+      const speaks = () => plays.filter((play) => play.wordId === question.key).at(-1)?.enabled;
+      const view = renderArea(h);
+      expect(speaks()).toBe(before);
+      if (kind === 'yomikata') h.controller.submitYomikataChoice(question.yomikataOptions.find((option) => !option.correct)!);
+      else h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
+      view.rerender(areaFor(h));
+      expect(speaks()).toBe(after);
+    } finally {
+      act(() => useWordDetailPlaybackSettings.setState(playback));
+    }
   });
 
   it('shows a writing question with its answer field and no option cards', async () => {
@@ -261,6 +289,50 @@ describe('the runner page area', () => {
     expect(rest.length).toBeGreaterThan(0);
     // The page drawn last asked the system about reduced motion; its answer lands before the test ends.
     await act(() => whenTestFileWorkSettled());
+  });
+
+  it('shows the star of a new word as pressed at once, before the service has answered', async () => {
+    let answer!: (result: 'added') => void;
+    harness = createHarness({
+      mode: 'new',
+      deps: { toggleCollection: () => new Promise((resolve) => (answer = resolve)) },
+      start: async () => startAnswer(6, { mode: 'new' }),
+    });
+    const h = harness;
+    await h.controller.startRound({ requestedDeckId: 5, initial: true });
+    // No burst plays over the star: what it shows is all that is looked at.
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const view = renderArea(h);
+    await nextDrawnAhead(h);
+    // The shown word's page comes first; the later words' pages are drawn ahead behind it.
+    fireEvent.press(screen.getAllByRole('button', { name: '加入我的收藏' })[0]!);
+    view.rerender(areaFor(h));
+    expect(screen.getByRole('button', { name: '已加入我的收藏' })).toBeTruthy();
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => answer('added'));
+    await eventually(() => h.controller.getState().collectionOverrides[1] === true && h.toasts.length > 0);
+    view.rerender(areaFor(h));
+    expect(screen.getByRole('button', { name: '已加入我的收藏' })).toBeTruthy();
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it.each([
+    ['a new-learning round records the word as seen', false, ['session']],
+    ['its replay records nothing', true, []],
+  ])('on a word’s detail page %s', async (_what, replay, modes) => {
+    await useSession.getState().login({ token: 'tok-7', userId: 7 });
+    const enqueued = jest.spyOn(detailExposures, 'enqueueDetailExposures').mockImplementation(() => undefined);
+    try {
+      harness = createHarness({ mode: 'new', replay, start: async () => startAnswer(6, { mode: 'new' }) });
+      await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+      renderArea(harness);
+      await nextDrawnAhead(harness);
+      await act(() => whenQueriesIdle(client));
+      await act(() => whenTestFileWorkSettled());
+      expect(enqueued.mock.calls.map(([, mode]) => mode)).toEqual(modes);
+    } finally {
+      act(() => useSession.setState({ isLoggedIn: false, userId: null }));
+    }
   });
 
   it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {
@@ -394,6 +466,22 @@ describe('the runner page area', () => {
     } finally {
       jest.useRealTimers();
     }
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('on a new word write page keeps a wrong answer marked until the learner changes it, and records nothing', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h);
+    await nextDrawnAhead(h);
+    act(() => screen.getByTestId('new-learning-pager').props.onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
+    fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
+    const input = screen.getByLabelText('输入汉字或假名');
+    fireEvent.changeText(input, 'ぬ');
+    fireEvent(input, 'submitEditing');
+    expect(screen.getByText('再想一想')).toBeTruthy();
+    fireEvent.changeText(input, 'ぬい');
+    expect(screen.queryByText('再想一想')).toBeNull();
+    expect(h.controller.getState().pending).toEqual([]);
     await act(() => whenTestFileWorkSettled());
   });
 

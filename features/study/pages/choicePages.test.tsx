@@ -90,6 +90,8 @@ describe('the listening page', () => {
     const { rerender } = await show(page({ exposureKey: 'q1' }));
     expect(screen.queryByText('たべる')).toBeNull();
     expect(screen.queryByText('食べる')).toBeNull();
+    // The play button does not name the word it plays before the answer either.
+    expect(screen.getByRole('button', { name: '播放发音' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '查看读音' }));
     expect(screen.getByText('たべる')).toBeTruthy();
     expect(screen.getByText('taberu')).toBeTruthy();

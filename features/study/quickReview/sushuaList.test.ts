@@ -80,6 +80,14 @@ beforeEach(async () => {
 });
 
 describe('quick-review groups', () => {
+  it('refuses a group of another content kind than the one asked for', async () => {
+    current.server.route('GET /jp/study/speed-group', ok(groupAt(0, { content_kind: 'grammar' })));
+    const { list } = setup();
+    await list.loadGroup(5, 'word', SETTINGS);
+    expect(list.getState().liveGroup).toBeNull();
+    expect(list.getState().loadError).toEqual(new Error('speed_group_stale'));
+  });
+
   it('shows the next group at once from its preview and keeps it when the advance lands', async () => {
     const { list } = await loadedAt(0);
     current.server.route('POST /jp/study/speed-group/advance', ok(groupAt(20)));

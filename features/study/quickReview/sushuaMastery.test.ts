@@ -153,8 +153,29 @@ describe('quick-review mastery toggles', () => {
 
   it('seeds the service mastered flags without removing marks', () => {
     const { mastery } = setup();
-    sushuaRowState.setMastered(11, true);
+    sushuaRowState.setMastered(10, true);
+    // Only an item the service calls mastered is marked: one without the flag, or with it false, is not.
+    mastery.seedServerMastered({ ...group, items: [...group.items, { learning_sense_id: 13, mastered: false }] });
+    expect(sushuaRowState.get().mastered).toEqual({ 10: true, 12: true });
+  });
+
+  it('counts the marks of the pass from 0: taking back a mark the service had does not go below', async () => {
+    const { mastery } = setup();
     mastery.seedServerMastered(group);
-    expect(sushuaRowState.get().mastered).toEqual({ 11: true, 12: true });
+    await mastery.toggleMastered(12, group);
+    expect(mastery.getState().masteredInRound).toBe(0);
+    await mastery.toggleMastered(11, group);
+    mastery.completeRound(20, 100);
+    expect(mastery.getState().roundCelebration).toEqual({ count: 20, masteredCount: 1 });
+  });
+
+  it.each([
+    ['one mastery change', 1, 1],
+    ['no change', 0, 0],
+  ])('on leaving after %s refreshes the study plan %p time(s)', async (_what, taps, refreshes) => {
+    const { mastery, refresh } = setup();
+    for (let tap = 0; tap < taps; tap += 1) await mastery.toggleMastered(11, group);
+    mastery.dispose();
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
@@ -13,7 +14,11 @@ import { serviceServerForFile } from '@/test/serviceClient';
 
 import { SushuaAllMasteredView } from './SushuaRows';
 import { SushuaRunner } from './SushuaRunner';
-import { testRouter } from '@/test/router';
+import { routerHrefs, testRouter } from '@/test/router';
+import * as studyAudio from '@/features/session/audio/studyAudio';
+import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 
 const mockRouter = testRouter;
 jest.mock('@/lib/nav/router');
@@ -44,14 +49,34 @@ const emptyGroup = {
   next_group_preview: null,
 };
 
-function renderRunner() {
+/** The screen's navigator: a leave runs the "beforeRemove" listeners, which the exit guard holds. */
+function screenNavigation() {
+  const listeners = new Set<(event: { preventDefault(): void; data: { action: { type: string } } }) => void>();
+  const navigation = {
+    addListener: (_name: string, listener: (event: { preventDefault(): void; data: { action: { type: string } } }) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch: () => undefined,
+    setOptions: () => undefined,
+    getParent: () => undefined,
+  };
+  const leave = () => {
+    for (const listener of [...listeners]) listener({ preventDefault: () => undefined, data: { action: { type: 'GO_BACK' } } });
+  };
+  return { navigation, leave };
+}
+
+function renderRunner(navigation: object | null = null) {
   const client = testQueryClient();
   // Today's payload puts the deck in home slot 2.
   client.setQueryData(todayKeys.entry(7), { date: '2026-03-01', home_slots: [{ slot: 2, deck_id: 5, counts: null }] });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestHost insets={NO_INSETS} queryClient={client}>
-      {children}
-    </TestHost>
+    <NavigationContext.Provider value={navigation as never}>
+      <TestHost insets={NO_INSETS} queryClient={client}>
+        {children}
+      </TestHost>
+    </NavigationContext.Provider>
   );
   return { ...render(<SushuaRunner />, { wrapper }), client };
 }
@@ -98,6 +123,77 @@ describe('the quick-review screen', () => {
     await act(() => whenDeckSettingsSaved(5));
     await whenScreenQueriesSettled(client);
     expect(current.server.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({ deck_id: 5 });
+  });
+});
+
+describe('a group of words', () => {
+  // Word n carries learning sense n * 100; the words are on the device, as a shipped deck's are.
+  const WORDS = [1, 2, 3, 4, 5, 6].map((id) => wireWord(id));
+  const group = {
+    ...emptyGroup,
+    next_cursor: cursor(6),
+    round_complete: false,
+    round_total: 6,
+    items: WORDS.map((word) => ({ learning_sense_id: Number(word.id) * 100 })),
+  };
+  const withSushua = (sushua: Record<string, unknown>) =>
+    current.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: { sushua } } }));
+  const detailButtons = () => screen.getAllByRole('button', { name: /^查看 語\d 详情$/ });
+
+  beforeEach(async () => {
+    await resetContentDbForTests();
+    await runContentMigrations();
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, WORDS));
+    current.server.route('GET /jp/study/speed-group', ok(group));
+  });
+  afterEach(() => jest.restoreAllMocks());
+  afterAll(async () => {
+    await resetContentDbForTests();
+  });
+
+  it.each([
+    ['plays a revealed row when the deck says so', true, 1],
+    ['keeps a revealed row silent when the deck says not to', false, 0],
+  ])('%s', async (_what, autoPlayOnReveal, plays) => {
+    withSushua({ autoPlayOnReveal });
+    const played = jest.spyOn(studyAudio, 'playStudyAudio');
+    const { client } = renderRunner();
+    await whenScreenQueriesSettled(client);
+    fireEvent.press(await screen.findByRole('button', { name: '查看 語1 读音和中文词义：語1，点按查看释义' }, { timeout: 5000 }));
+    expect(screen.getByText('词1')).toBeTruthy();
+    expect(played).toHaveBeenCalledTimes(plays);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it.each([
+    ['with its words asks before leaving', group, true],
+    ['without items lets the learner leave at once', emptyGroup, false],
+  ])('the list %s', async (_what, shown, asks) => {
+    current.server.route('GET /jp/study/speed-group', ok(shown));
+    const { navigation, leave } = screenNavigation();
+    const { client } = renderRunner(navigation);
+    expect(await screen.findByText(shown.items.length > 0 ? '下一组' : '整本都掌握了', {}, { timeout: 5000 })).toBeTruthy();
+    await whenScreenQueriesSettled(client);
+    act(() => leave());
+    expect(Boolean(screen.queryByText('退出速刷'))).toBe(asks);
+    expect(Boolean(screen.queryByText('刷完的组会保存'))).toBe(asks);
+  });
+
+  it('opens the third row of a shuffled group as the third of the list shown', async () => {
+    withSushua({ shuffle: true });
+    // The shuffle's salt, taken as the screen mounts.
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const { client } = renderRunner();
+    await screen.findAllByRole('button', { name: /^查看 語\d 详情$/ }, { timeout: 5000 });
+    await whenScreenQueriesSettled(client);
+    const third = detailButtons()[2]!;
+    const id = Number(/語(\d)/.exec(third.props.accessibilityLabel as string)![1]);
+    // Shuffled, so the third row shown is not the group's third.
+    expect(id).not.toBe(3);
+    fireEvent.press(third);
+    expect(routerHrefs('push')).toEqual([
+      { pathname: '/study/word/[id]', params: { id: String(id), sense_id: String(id * 100), content_deck_id: '5', exposure: '0', sushua_index: '2' } },
+    ]);
   });
 });
 

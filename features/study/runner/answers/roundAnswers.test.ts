@@ -1,10 +1,12 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { studyQueueItemId } from '@/features/session/queue';
+import { studyQueueItemId, type StudyQueueItem } from '@/features/session/queue';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { moduleRunnerDeps } from '../controller/runnerDeps';
+import { pickQuizQuestionKind, type QuestionMaterial } from '../round/questionMaterial';
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
@@ -67,6 +69,46 @@ describe('answering', () => {
     harness.controller.submitReviewWriting('よみ1');
     expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['known']);
     expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よみ1', result: 'correct' });
+  });
+});
+
+describe('a grammar quiz question that cannot be heard', () => {
+  it('is asked as a reading question of the same point, not passed without a question', async () => {
+    // The first entry whose quiz lottery draws listening when it can be heard.
+    const drawsListening = (id: number) =>
+      pickQuizQuestionKind(
+        {
+          item: { grammarEntryId: id } as unknown as StudyQueueItem,
+          material: { contentKind: 'grammar', grammarAudio: true, grammarOptions: [1, 2, 3, 4] } as unknown as QuestionMaterial,
+          closed: [],
+        },
+        0,
+      ) === 'listening';
+    const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
+    const entries = [asked, 1001, 1002, 1003].map((id) => ({
+      id,
+      grammar_pattern: `～${id}`,
+      meaning_zh: `意${id}`,
+      reading: `よみ${id}`,
+      reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
+    }));
+    const harness = await round(1, {
+      mode: 'new',
+      deps: { contentKind: () => 'grammar' },
+      start: async () => ({
+        session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'new' },
+        items: [{ grammar_entry_id: asked, task_type: 'new', srs_step: 0, correct_count: 0, position: 1, entry: entries[0] }] as never,
+        item_total: 1,
+        choice_pool: entries,
+      }),
+    });
+    harness.controller.learnNext();
+    const listening = harness.controller.currentQuestion()!;
+    expect([listening.quiz, listening.kind]).toEqual([true, 'listening']);
+    harness.controller.fallBackToGrammarReading(listening.key);
+    expect(harness.controller.currentQuestion()?.kind).toBe('reading');
+    expect(harness.controller.getState().pending).toEqual([]);
+    expect(harness.controller.getState().batch?.quizQueue).toEqual([asked]);
   });
 });
 

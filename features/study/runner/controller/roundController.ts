@@ -35,6 +35,9 @@ export type RoundController = ReturnType<typeof createRoundController>;
  */
 const SETTLE_PASSES_MAX = 16;
 
+/** The mark-mastered picker's hand-off is waited for this long at most; the round then goes on with nothing swept. */
+export const HANDOFF_WAIT_MS = 10000;
+
 export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
   let state: RunnerRoundState = INITIAL_RUNNER_ROUND_STATE;
   let version = 0;
@@ -159,7 +162,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     checkOwedRepickOnFocus: stepOf(() => checkOwedRepickOnFocus(ctx, repick)),
     applyMarkMasteredSweep: stepOf((keys: ReadonlySet<string>) => batches.applyMarkMasteredSweep(ctx, keys)),
     /** Waits (at most `capMs`, then with no keys) for the picker's settled keys and sweeps them. */
-    async receiveMarkMasteredHandoff(settled: Promise<ReadonlySet<string>>, capMs: number) {
+    async receiveMarkMasteredHandoff(settled: Promise<ReadonlySet<string>>, capMs: number = HANDOFF_WAIT_MS) {
       let keys: ReadonlySet<string> = new Set();
       ctx.dispatch({ type: 'handoffWaitChanged', waiting: true });
       await exit.waitAtMost(

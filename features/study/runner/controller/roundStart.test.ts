@@ -15,8 +15,8 @@ const harnesses: ReturnType<typeof createHarness>[] = [];
 const track = (harness: ReturnType<typeof createHarness>) => (harnesses.push(harness), harness);
 
 const adapter = createWordSessionAdapter(defaultWordSessionAdapterDeps);
-const preStarted = (count: number, sessionId = 'pre-1'): Promise<StudySessionStart> =>
-  adapter.start({ mode: 'review', deckId: 5, clientEventId: 'x', preStarted: Promise.resolve(startAnswer(count, { sessionId })) });
+const preStarted = (count: number, sessionId = 'pre-1', mode: 'new' | 'review' = 'review'): Promise<StudySessionStart> =>
+  adapter.start({ mode, deckId: 5, clientEventId: 'x', preStarted: Promise.resolve(startAnswer(count, { sessionId, mode })) });
 
 beforeEach(async () => {
   resetRunnerWorld();
@@ -316,5 +316,89 @@ describe('an owed repick', () => {
     expect([batch.body.session_id, batch.body.answers.length, batch.body.final]).toEqual(['s-1', 1, true]);
     // A repick restart sends no new started event.
     expect(harness.events.filter((e) => e.event_name === 'study_session_started')).toHaveLength(1);
+  });
+
+  /** A new-learning round whose starts are recorded; `owed` is the deck's owed repick as read now. */
+  function owedRepickRound(over: { canSend: () => boolean; start?: () => Promise<ReturnType<typeof startAnswer>> }) {
+    const starts: { repick: boolean }[] = [];
+    const cleared = jest.fn();
+    const world = { owed: { stamp: 'st-1' } as { stamp: string } | null };
+    const harness = track(
+      createHarness({
+        mode: 'new',
+        start: async (request) => {
+          starts.push({ repick: request.repick });
+          return over.start ? over.start() : startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
+        },
+        deps: { readOwedRepick: async () => world.owed, clearOwedRepick: cleared, canSendOwedRepick: async () => over.canSend() },
+        settings: { quiz: false },
+      }),
+    );
+    return { harness, starts, cleared, world };
+  }
+
+  it.each([
+    ['the repick may be sent: the pre-start gives way to a start with repick_new', true, [{ repick: true }], 's-1'],
+    ['the repick may not be sent yet: the pre-start is kept', false, [], 'pre-1'],
+  ])('with a pre-started round, when %s', async (_when, canSend, starts, sessionId) => {
+    publishPendingWordSessionStart({ key: 'new:5', clientEventId: 'pre-event', contentKind: 'word', promise: preStarted(3, 'pre-1', 'new') });
+    const round = owedRepickRound({ canSend: () => canSend });
+    await expect(round.harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+    expect(round.starts).toEqual(starts);
+    expect(round.harness.controller.getState().start?.sessionId).toBe(sessionId);
+  });
+
+  it.each([
+    ['offline, keeps it for the next start', new Error('Network request failed'), 0],
+    ['refused, drops it so the next start does not repick', new Error('repick refused'), 1],
+  ])('a repick start that fails %s', async (_what, error, clears) => {
+    const round = owedRepickRound({ canSend: () => true, start: async () => Promise.reject(error) });
+    await expect(round.harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(false);
+    expect(round.starts).toEqual([{ repick: true }]);
+    expect(round.cleared).toHaveBeenCalledTimes(clears);
+  });
+
+  it.each<[string, boolean, (harness: ReturnType<typeof createHarness>) => void]>([
+    // An unsent round of the deck was in the way at the start; it has been sent since.
+    ['its stamp could not be sent at the start and was left', true, () => undefined],
+    ['the round is over when the stamp comes', false, (harness) => harness.controller.learnNext()],
+  ])('leaves the round alone on focus when %s', async (_when, owedAtStart, play) => {
+    let canSend = false;
+    const round = owedRepickRound({ canSend: () => canSend, start: async () => startAnswer(1, { mode: 'new', sessionId: 's-1' }) });
+    if (!owedAtStart) round.world.owed = null;
+    await round.harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    expect(round.starts).toEqual([{ repick: false }]);
+    canSend = true;
+    play(round.harness);
+    round.world.owed = { stamp: 'st-1' };
+    const done = round.harness.controller.getState().session?.done;
+    await round.harness.controller.checkOwedRepickOnFocus();
+    expect(round.starts).toEqual([{ repick: false }]);
+    expect(round.harness.controller.getState().start?.sessionId).toBe('s-1');
+    expect(round.harness.controller.getState().session?.done).toBe(done);
+  });
+});
+
+describe('a round of a deck with an unsent round', () => {
+  it('starts only once the unsent round has been delivered', async () => {
+    const left = track(createHarness({ start: async () => startAnswer(3, { sessionId: 's-old' }) }));
+    await left.controller.startRound({ requestedDeckId: 5, initial: true });
+    left.answer(true);
+    left.answer(false);
+    const ids = left.controller.getState().pending.map((answer) => answer.client_event_id);
+    // The app was closed mid-round: the journal file keeps what was answered.
+    harnesses.splice(harnesses.indexOf(left), 1);
+    await left.dispose();
+    let deliveredAtStart: string[] | null = null;
+    const next = track(
+      createHarness({
+        start: async () => {
+          deliveredAtStart = service.appliedAnswerIds();
+          return startAnswer(3, { sessionId: 's-new' });
+        },
+      }),
+    );
+    await expect(next.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+    expect(deliveredAtStart).toEqual(ids);
   });
 });

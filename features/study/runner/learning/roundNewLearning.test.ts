@@ -1,9 +1,15 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapter';
+import { buildSessionQueue } from '@/features/session/queue';
+import {
+  createWordSessionAdapter,
+  defaultWordSessionAdapterDeps,
+  type HydratedWordItem,
+  type StudySessionStartResult,
+} from '@/features/session/rounds/studySessionAdapter';
 
-import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
 import { headerPosition } from '../round/roundSelectors';
 
 jest.mock('@/lib/nav/router');
@@ -44,9 +50,11 @@ describe('new-learning batches', () => {
     expect(controller.getState().pending).toEqual([]);
     const first = shownId(harness);
     harness.answer(false);
-    // A wrong answer writes nothing and asks the item again later.
+    // A wrong answer writes nothing and asks the item again later, not next, as a new attempt.
     expect(controller.getState().pending).toEqual([]);
     expect(controller.getState().batch?.quizQueue).toContain(first);
+    expect(shownId(harness)).not.toBe(first);
+    expect(controller.getState().batch?.attempts[first!]).toBe(1);
     for (let guard = 0; controller.getState().passedInFinishedBatches === 0 && guard < 20; guard += 1) harness.answer(true);
     expect(grades(harness).map(([, grade]) => grade)).toEqual(['known', 'known', 'known', 'known', 'known']);
     expect(controller.getState().passedInFinishedBatches).toBe(5);
@@ -183,6 +191,27 @@ describe('new-learning batches', () => {
     harness.controller.undoLearnStep();
     expect(shownId(harness)).toBe(2);
   });
+
+  it('keeps a page fetched after a learn step when that step is undone', async () => {
+    const first = startAnswer(5, { mode: 'new' });
+    first.item_total = 10;
+    first.last_item_position = 5;
+    const adapter = createWordSessionAdapter(defaultWordSessionAdapterDeps);
+    const fetchPage = jest.fn(async ({ afterPosition }: { afterPosition: number }) => ({
+      items: buildSessionQueue(startAnswer(5, { mode: 'new', firstId: afterPosition + 1 }).items as never, 'new'),
+      remoteTotal: 10,
+      remoteReceived: 5,
+      lastRemotePosition: afterPosition + 5,
+    }));
+    const harness = await round(first, { deps: { adapterFor: () => ({ ...adapter, fetchPage }) } });
+    harness.controller.learnNext();
+    // On the second word three are left after it: the next page is asked for.
+    await eventually(() => harness.controller.getState().session?.queue.length === 10);
+    harness.controller.undoLearnStep();
+    const session = harness.controller.getState().session!;
+    expect([shownId(harness), session.queue.length, session.remoteFetched]).toEqual([1, 10, 10]);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('mark known', () => {
@@ -278,6 +307,67 @@ describe('mark known', () => {
     harness.controller.undoMastery();
     expect(harness.toasts.at(-1)).toEqual({ tone: 'error', title: '这次掌握已无法撤回' });
     expect(service.batches()).toHaveLength(1);
+  });
+
+  it('ignores a second press within 300 ms, so a double tap leaves the next item unmarked', async () => {
+    let now = 1_000_000;
+    const harness = await round(startAnswer(3), { deps: { now: () => now } });
+    harness.controller.requestMarkKnown();
+    // The same tap lands once more on the item that took the first one's place.
+    now += 120;
+    harness.controller.requestMarkKnown();
+    expect([grades(harness), shownId(harness)]).toEqual([[[1, 'mastered']], 2]);
+    now += 300;
+    harness.controller.requestMarkKnown();
+    expect([grades(harness), shownId(harness)]).toEqual([
+      [
+        [1, 'mastered'],
+        [2, 'mastered'],
+      ],
+      3,
+    ]);
+    harness.popover.dispose();
+  });
+
+  it('reopens the undo for an item marked earlier when its repeated copy comes up, and never marks it twice', async () => {
+    let now = 1_000_000;
+    // Item 1 comes up once more at the end of the round.
+    const start = startAnswer(3);
+    const [firstItem] = start.items;
+    start.items[2] = { ...firstItem, position: 3 };
+    const harness = await round(start, { deps: { now: () => now } });
+    harness.controller.requestMarkKnown();
+    const [firstMark] = harness.controller.getState().pending;
+    now += 400;
+    harness.controller.requestMarkKnown();
+    expect(shownId(harness)).toBe(1);
+    expect(harness.controller.getState().mastered[1]).toBe(true);
+    now += 400;
+    harness.controller.requestMarkKnown();
+    expect(harness.popover.target()).toMatchObject({ itemId: 1, clientEventId: firstMark.client_event_id });
+    expect(grades(harness)).toEqual([
+      [1, 'mastered'],
+      [2, 'mastered'],
+    ]);
+    harness.popover.dispose();
+  });
+
+  it('brings an item marked during the quiz back first when the mark is undone, and passes it with "known" later', async () => {
+    const harness = await round(startAnswer(3, { mode: 'new' }));
+    for (let i = 0; i < 3; i += 1) harness.controller.learnNext();
+    expect(shownId(harness)).toBe(1);
+    harness.controller.requestMarkKnown();
+    expect([shownId(harness), harness.popover.target()?.itemId]).toEqual([2, 1]);
+    harness.controller.undoMastery();
+    expect(shownId(harness)).toBe(1);
+    expect(harness.controller.getState().batch?.quizQueue[0]).toBe(1);
+    expect(harness.controller.getState().batch?.passedIds).toEqual([]);
+    for (let guard = 0; harness.controller.getState().batch !== null && guard < 10; guard += 1) harness.answer(true);
+    expect(grades(harness).sort()).toEqual([
+      [1, 'known'],
+      [2, 'known'],
+      [3, 'known'],
+    ]);
   });
 });
 

@@ -37,8 +37,6 @@ import { headerTotal, shownItem } from '../round/roundSelectors';
 import type { RunnerRoundState } from '../round/roundState';
 import { createImmersiveBridge, writingAnswerModeOf } from './immersiveBridge';
 
-export const HANDOFF_WAIT_MS = 10000;
-
 export type ImmersiveRouteParams = { source?: string; replay?: string; afterAdd?: string; devKind?: string };
 
 export type ImmersiveRoundOptions = {
@@ -174,7 +172,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     if (!options.focused) return;
     void controller.checkOwedRepickOnFocus();
     const handed = deckId === null ? null : takeForRunner(deckId);
-    if (handed) void controller.receiveMarkMasteredHandoff(handed, HANDOFF_WAIT_MS);
+    if (handed) void controller.receiveMarkMasteredHandoff(handed);
   }, [controller, options.focused, deckId]);
 
   useFlushOnBackground(() => controller.flushPendingOnBackground(), !replay && Boolean(outline.start) && outline.hasSession && !outline.done);

@@ -166,11 +166,22 @@ describe('new learning when the quiz is switched off', () => {
   it('shows the hand-off wait until the picker settles, then sweeps what it marked', async () => {
     const harness = await round(5);
     let settle!: (keys: ReadonlySet<string>) => void;
-    const handed = harness.controller.receiveMarkMasteredHandoff(new Promise((resolve) => (settle = resolve)), 10000);
+    const handed = harness.controller.receiveMarkMasteredHandoff(new Promise((resolve) => (settle = resolve)));
     expect(harness.controller.isAwaitingHandoff()).toBe(true);
     settle(new Set(['word:2']));
     await handed;
     expect(harness.controller.isAwaitingHandoff()).toBe(false);
     expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([1, 3, 4, 5]);
+  });
+  it('goes on with the round when the picker never settles, once 10000 ms have passed', async () => {
+    const harness = await round(5);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const handed = harness.controller.receiveMarkMasteredHandoff(new Promise(() => undefined));
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(harness.controller.isAwaitingHandoff()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(harness.controller.isAwaitingHandoff()).toBe(false);
+    await handed;
+    expect(harness.controller.getState().session?.queue).toHaveLength(5);
   });
 });

@@ -3,7 +3,7 @@ import nodePath from 'node:path';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
+import { runSessionExitInBackground, waitForBackgroundSessionExit } from '@/features/session/studyTime/backgroundExit';
 import { clearDailyCelebrationMemory, wasDailyReviewCelebrationShown } from '@/features/session/celebration';
 import { flushUnsentRounds, type UnsentRound } from '@/features/session/outbox/unsentRoundOutbox';
 import { roundState } from '@/features/session/outbox/unsentRoundOutboxState';
@@ -11,6 +11,7 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { injectLockFailure } from '@/lib/platform/storage/locks.node';
 import { files } from '@/lib/platform/files/files';
+import { clearFileFailures, injectFileFailure, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 
 import { moduleRunnerDeps, type RunnerDeps } from '../controller/runnerDeps';
 import { createHarness, eventually, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness } from '../controller/runnerTestHarness.testing';
@@ -137,6 +138,20 @@ describe('submitting a round', () => {
     expect(wasDailyReviewCelebrationShown(round)).toBe(true);
   });
 
+  it('counts at round end the deck completion a background batch reported', async () => {
+    const harness = await startedRound(2, { deps: { readCachedUnrememberedCount: () => 1, runSessionExitInBackground: quickExit } });
+    harness.controller.requestMarkKnown();
+    service.answerEffects({ displayed_celebration: 'deck_complete' });
+    await harness.controller.flushPendingOnBackground();
+    // The final batch reports nothing more: the deck was completed before it.
+    service.answerEffects({});
+    harness.answer(true);
+    expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(true);
+    await eventually(() => harness.controller.getState().deckWait.settled);
+    expect(harness.controller.getState().deckWait.celebrate).toBe(true);
+    expect(service.batches().map((b) => b.body.final)).toEqual([false, true]);
+  });
+
   it('on going to the background writes the journal at once and sends the queue', async () => {
     const harness = await startedRound(10);
     harness.answer(true);
@@ -176,6 +191,22 @@ describe('submitting a round', () => {
     await harness.controller.whenSubmissionsSettled();
     expect(writtenAtOnce).toBe(1);
     expect(onDisk).toEqual(ids);
+  });
+});
+
+describe('a replay round', () => {
+  it.each<[string, (harness: Harness) => Promise<unknown>]>([
+    ['going to the background', (harness) => harness.controller.flushPendingOnBackground()],
+    ['leaving it', (harness) => harness.controller.beforeConfirmExit()],
+  ])('writes no round file and sends nothing on %s', async (_when, leave) => {
+    const harness = await startedRound(3, { replay: true });
+    harness.answer(true);
+    harness.answer(false, { next: false });
+    await leave(harness);
+    await waitForBackgroundSessionExit(TEST_DECK_ID);
+    await harness.controller.whenSubmissionsSettled();
+    await whenTestFileWorkSettled();
+    expect([roundFiles(), service.batches(), service.exits()]).toEqual([[], [], []]);
   });
 });
 
@@ -270,6 +301,25 @@ describe('leaving a round', () => {
     for (const id of ids) expect(service.receipts(id)).toBe(1);
     expect(service.exits().map((e) => e.clientEventId)).toEqual([journaled.exitClientEventId]);
     expect(roundFiles()).toEqual([]);
+  });
+
+  it('keeps the round file it wrote earlier when the round can neither be sent nor handed to the outbox', async () => {
+    const harness = await startedRound(10);
+    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    const written = answerIds(harness);
+    await eventually(() => fileAnswerIds().length === 4);
+    // From here on the round's file cannot be written again: the last answer never reaches it.
+    injectFileFailure({ op: 'write', match: 'jp-unsent-round-' });
+    harness.answer(true);
+    service.failNext(BATCH, unavailable, 2);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    await eventually(() => harness.toasts.some((t) => t.title === '本轮成绩保存失败'));
+    await waitForBackgroundSessionExit(TEST_DECK_ID);
+    expect(fileAnswerIds()).toEqual(written);
+    clearFileFailures();
+    await eventually(() => roundState.claims.size === 0);
+    await flushUnsentRounds(USER);
+    for (const id of written) expect(service.receipts(id)).toBe(1);
   });
 
   it('hands a round whose answers all went out to the outbox for its end only, without "联网后自动保存"', async () => {

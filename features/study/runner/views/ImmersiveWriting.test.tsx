@@ -23,6 +23,8 @@ import { readNavigationDiagnosticsForTests, settleNavigationDiagnosticsForTests 
 import { ok } from '@/test/httpServer';
 import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
+import * as studyAudio from '@/features/session/audio/studyAudio';
+
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
 import { navHelperCalls, routerHrefs, setTestRoute } from '@/test/router';
 
@@ -192,8 +194,18 @@ describe('the runner screen’s focus', () => {
   });
 });
 
-describe('the playback settings of a new word', () => {
-  it('open on the writing prompt while the word’s write page shows, and plainly on its detail page', async () => {
+describe('the playback settings', () => {
+  it('open on the writing prompt from a review writing question', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    useReviewHints.setState({ hydrated: true, ladderSeen: true, optionLookupSeen: true });
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    expect(routerHrefs('push')).toEqual([{ pathname: '/study/mode-settings', params: { mode: 'review', deck_id: '5', focus: 'prompt' } }]);
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it('of a new word open on the writing prompt while its write page shows, and plainly on its detail page', async () => {
     setTestRoute({ params: { source: 'new' } });
     service.server.route(
       'POST /jp/study/sessions',
@@ -306,6 +318,42 @@ describe('the one-time hints', () => {
     expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
     await act(() => paintedAndSettled());
     expect(focus).toHaveBeenCalledTimes(1);
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it('keep the option-lookup hint back while a right answer counts down, whose bar runs once the question audio is done', async () => {
+    const words = [1, 2, 3, 4, 5, 6].map((id) => wireWord(id));
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, words));
+    service.server.route('GET /jp/study/deck-plan', ok({ plan: { ...DECK_PLAN.plan, settings: { review: { autoAdvanceOnCorrect: true } } } }));
+    service.server.route(
+      'POST /jp/study/sessions',
+      ok({
+        session: { session_id: 's-6', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+        items: words.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1 })),
+        item_total: words.length,
+      }),
+    );
+    // The question's audio is still playing until the test says it ended.
+    let audioIdle: (() => void) | null = null;
+    jest.spyOn(studyAudio, 'whenStudyAudioIdle').mockImplementation((callback) => {
+      audioIdle = () => callback();
+      return () => undefined;
+    });
+    setTestRoute({ params: { source: 'review', devKind: 'reading' } });
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    fireEvent.press(await screen.findByRole('button', { name: '名，词1' }, { timeout: 5000 }));
+    expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
+    await waitFor(() => expect(audioIdle).not.toBeNull());
+    const hint = () => screen.queryByRole('button', { name: '点选项看词条' });
+    const bar = () => screen.queryByTestId('review-auto-advance-bar', { includeHiddenElements: true });
+    expect([hint(), bar()]).toEqual([null, null]);
+    await act(async () => audioIdle!());
+    expect(bar()).toBeTruthy();
+    expect(hint()).toBeNull();
+    // A tap on the page stops the countdown: the bar goes, and the hint may show.
+    fireEvent.press(screen.getByRole('button', { name: '停止自动下一题' }));
+    expect(bar()).toBeNull();
+    expect(await screen.findByRole('button', { name: '点选项看词条' })).toBeTruthy();
     await act(() => whenQueriesIdle(client));
   });
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useImmersiveRound, type RunnerScreen } from '@/features/study/runner';
-import { statsKeys } from '@/lib/query/studyKeys';
+import { statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { navHelperCalls, routerHrefs, setTestRoute } from '@/test/router';
 import { startLocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -91,6 +91,19 @@ describe('the runner screen before and after the running question', () => {
     expect(screen.getByLabelText('12 词')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(controller.endCelebration).toHaveBeenCalledTimes(1);
+    expect(navHelperCalls().map((call) => call.helper)).toEqual(['returnToToday']);
+  });
+});
+
+describe('a round with nothing to study', () => {
+  it('goes back to Today with the day’s plan read afresh', () => {
+    roundShowing({ kind: 'nothing-to-study', title: '今天没有待复习单词' });
+    const today = todayKeys.summary(7);
+    client.setQueryData(today, { date: '2026-03-02' });
+    render(<ImmersiveRunnerView />, { wrapper });
+    expect(screen.getByText('今天没有待复习单词')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回今天' }));
+    expect(client.getQueryState(today)?.isInvalidated).toBe(true);
     expect(navHelperCalls().map((call) => call.helper)).toEqual(['returnToToday']);
   });
 });
