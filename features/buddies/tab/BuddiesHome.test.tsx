@@ -398,6 +398,7 @@ describe('over the full preview sample', () => {
   it('opens the days card on a tap without a haptic, and the remove sheet on a long press with one', async () => {
     resetTestHaptics();
     render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
     const row = screen.getByRole('button', { name: '阿明，共同 3 天，TA 今天还没学' });
     fireEvent(row, 'pressIn');
     fireEvent.press(row);
