@@ -10,7 +10,7 @@ import { hasUnsentRoundForDeck, saveUnsentRound } from '@/features/session/outbo
 import * as auth from '@/lib/api/account/auth';
 import { LOGIN_PATH } from '@/lib/nav/returnPaths';
 import { deferred } from '@/features/decks/testing/deckTestHarness';
-import { testHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
+import { testHost, testQueryClient, whenFramesSettled, whenMountWorkSettled, whenScreenQueriesSettled } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -30,6 +30,8 @@ afterEach(async () => {
 async function openScreen() {
   render(<SettingsScreen />, { wrapper: testHost({ queryClient: client, feedback: true }) });
   await whenScreenQueriesSettled(client);
+  // The reminder row reads its stored preference as it mounts.
+  await whenMountWorkSettled();
 }
 
 // A dialog is on screen while its message is.
