@@ -205,6 +205,10 @@ it('names an empty search at once, before the service is asked', async () => {
   expect(await screen.findByText('暂无资料')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('搜索资料'), '动词');
   expect(screen.getByText('没有找到相关资料')).toBeTruthy();
+  // After the pause the service is asked all the same; its answer is drawn before the test ends.
+  await waitFor(() => expect(decodeURIComponent(local.service.requests('GET /jp/materials').at(-1)?.query ?? '')).toContain('query=动词'));
+  await whenScreenQueriesSettled(client);
+  expect(screen.getByText('没有找到相关资料')).toBeTruthy();
 });
 
 it('names a tag that matches nothing as a search without results', async () => {
@@ -232,4 +236,8 @@ it('follows the typed text at once in the empty wording and asks the service aft
   fireEvent.changeText(screen.getByLabelText('搜索资料'), '没有这种资料');
   expect(await screen.findByText('没有找到相关资料')).toBeTruthy();
   expect(local.service.requests('GET /jp/materials').at(-1)?.query).toContain('query=');
+  await waitFor(() => expect(decodeURIComponent(local.service.requests('GET /jp/materials').at(-1)?.query ?? '')).toContain('query=没有这种资料'));
+  // The search's answer is drawn before the test ends.
+  await whenScreenQueriesSettled(client);
+  expect(screen.getByText('没有找到相关资料')).toBeTruthy();
 });
