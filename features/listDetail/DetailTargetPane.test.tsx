@@ -115,9 +115,12 @@ describe('a screenshot build shows the fixture grammar entry without asking for 
     await whenScreenQueriesSettled(client);
   });
 
-  test('another id: not found at once, with no loading state', () => {
-    renderPane({ kind: 'grammar', id: 7 });
+  test('another id: not found at once, with no loading state', async () => {
+    const client = renderPane({ kind: 'grammar', id: 7 });
     expect(screen.getByText('未找到这条语法')).toBeTruthy();
     expect(screen.queryByText('加载语法')).toBeNull();
+    // The pane still reads the entry behind the fixture; its answer lands before the test ends.
+    await whenScreenQueriesSettled(client);
+    expect(screen.getByText('未找到这条语法')).toBeTruthy();
   });
 });

@@ -172,6 +172,8 @@ describe('the code-entry sheet, drawn from the later chunk', () => {
     expect(screen.getByLabelText(CARD)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'code sheet' }));
     await waitFor(() => expect(visible.at(-1)).toBe(false));
+    // The card folds away before it is gone.
+    await waitFor(() => expect(screen.queryByRole('button', { name: CARD })).not.toBeOnTheScreen());
     host.stop();
   });
 

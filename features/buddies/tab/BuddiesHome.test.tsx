@@ -87,6 +87,8 @@ it('keeps an invitation whose acceptance failed, ready to be accepted again', as
   fireEvent.press(screen.getByRole('button', { name: '接受小林的邀请' }));
   expect(await screen.findByText('成为搭子')).toBeTruthy();
   expect(local.service.count('POST /jp/buddies/:userId/accept')).toBe(2);
+  // Accepted the second time, the invitation folds away before it is gone.
+  await waitFor(() => expect(screen.queryByRole('button', { name: '接受小林的邀请' })).not.toBeOnTheScreen());
 });
 
 it('withdraws an invitation that waits, and tells as information when it was accepted meanwhile', async () => {
@@ -398,6 +400,7 @@ describe('over the full preview sample', () => {
   it('opens the days card on a tap without a haptic, and the remove sheet on a long press with one', async () => {
     resetTestHaptics();
     render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
     const row = screen.getByRole('button', { name: '阿明，共同 3 天，TA 今天还没学' });
     fireEvent(row, 'pressIn');
     fireEvent.press(row);

@@ -9,10 +9,9 @@ import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/a
 import { openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { setFileShareAvailable } from '@/lib/platform/sharing/fileShare.node';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { testHost } from '@/test/render';
+import { testHost, whenScreenQueriesSettled } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
-import { whenQueriesIdle } from '@/test/waitUntil';
 
 import type { MaterialCatalog } from '@/lib/api/study/jpMaterials';
 
@@ -190,10 +189,14 @@ it('sends the tags in the order they were switched on, and a pull refreshes the 
   await waitFor(() => expect(screen.queryByText('-300')).toBeNull());
   fireEvent.changeText(screen.getByLabelText('搜索资料'), '动词');
   await waitFor(() => expect(lastQuery()).toContain('query=动词'));
-  await whenQueriesIdle(client);
+  // The search's answer is drawn while the test waits, not after it looks away.
+  await whenScreenQueriesSettled(client);
   local.service.meHub.state().materials.find((material) => material.title === 'N5 常用动词表')!.title = 'N5 常用动词表（新版）';
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText('N5 常用动词表（新版）')).toBeTruthy();
+  // The pull reads every list the filters asked for, not just the one on screen; its spinner stops once all are in.
+  await whenScreenQueriesSettled(client);
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
 it('names an empty search at once, before the service is asked', async () => {
@@ -201,6 +204,10 @@ it('names an empty search at once, before the service is asked', async () => {
   render(<MaterialsView />, { wrapper });
   expect(await screen.findByText('暂无资料')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('搜索资料'), '动词');
+  expect(screen.getByText('没有找到相关资料')).toBeTruthy();
+  // After the pause the service is asked all the same; its answer is drawn before the test ends.
+  await waitFor(() => expect(decodeURIComponent(local.service.requests('GET /jp/materials').at(-1)?.query ?? '')).toContain('query=动词'));
+  await whenScreenQueriesSettled(client);
   expect(screen.getByText('没有找到相关资料')).toBeTruthy();
 });
 
@@ -229,4 +236,8 @@ it('follows the typed text at once in the empty wording and asks the service aft
   fireEvent.changeText(screen.getByLabelText('搜索资料'), '没有这种资料');
   expect(await screen.findByText('没有找到相关资料')).toBeTruthy();
   expect(local.service.requests('GET /jp/materials').at(-1)?.query).toContain('query=');
+  await waitFor(() => expect(decodeURIComponent(local.service.requests('GET /jp/materials').at(-1)?.query ?? '')).toContain('query=没有这种资料'));
+  // The search's answer is drawn before the test ends.
+  await whenScreenQueriesSettled(client);
+  expect(screen.getByText('没有找到相关资料')).toBeTruthy();
 });

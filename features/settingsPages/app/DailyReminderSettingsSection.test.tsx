@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { testNotifications } from '@/lib/platform/system/notifications.node';
 import * as reminder from '@/features/reminder/dailyStudyReminder';
 import { disableDailyStudyReminder, getDailyStudyReminderPreference } from '@/features/reminder/dailyStudyReminder';
@@ -36,6 +37,9 @@ afterEach(() => {
 });
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
+// A save of the time ends as the section reads the stored preference back and lets go of the time
+// it showed meanwhile; the file holds the new time before that read has landed.
+const saveLanded = () => act(() => whenTestFileWorkSettled());
 const rowValue = () => screen.getByRole('button', { name: /^每日学习提醒：/ }).props.accessibilityLabel as string;
 
 async function openSection(layout: WheelSheetLayout = 'bottom') {
@@ -123,6 +127,8 @@ it('a 关闭提醒 that fails was still reported, keeps the reminder on and leav
   jest.useRealTimers();
   await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 21, minute: 0 }), { timeout: 10_000 });
   await waitFor(() => expect(events).toEqual(['daily_reminder on', 'daily_reminder off', 'daily_reminder_time changed']));
+  await saveLanded();
+  expect(rowValue()).toBe('每日学习提醒：21:00');
 });
 
 it('turned on while its wheel still glides, a reminder that was off shows the time it was turned on at', async () => {
@@ -207,6 +213,8 @@ it.each<[string, ('increment' | 'decrement')[], string, string[]]>([
     timeout: 15_000,
   });
   await waitFor(() => expect(events).toEqual(sent));
+  await saveLanded();
+  expect(rowValue()).toBe(`每日学习提醒：${time}`);
 });
 
 it('reopened while a changed time is still being saved, starts the wheels at that time', async () => {
@@ -232,12 +240,16 @@ it('reopened while a changed time is still being saved, starts the wheels at tha
   await act(async () => gate.resolve());
   jest.useRealTimers();
   await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 21, minute: 0 }), { timeout: 15_000 });
+  await saveLanded();
+  expect(rowValue()).toBe('每日学习提醒：21:00');
   save.mockRestore();
 });
 
 it('where no reminder can be sent says so in the row, which opens no time picker', async () => {
   testNotifications.setSupported(false);
   renderWithHost(<DailyReminderSettingsSection />, { feedback: true });
+  // The section reads the stored preference as it mounts, whether or not it can show it.
+  await act(() => whenTestFileWorkSettled());
   settle();
   expect(screen.queryByRole('button', { name: /^每日学习提醒/ })).toBeNull();
   expect(screen.getByLabelText('每日学习提醒：网页版不提醒')).toBeTruthy();

@@ -8,8 +8,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useSession } from '@/features/auth/useSession';
 import { hasUnsentRoundForDeck, saveUnsentRound } from '@/features/session/outbox/unsentRoundOutbox';
 import * as auth from '@/lib/api/account/auth';
+import { LOGIN_PATH } from '@/lib/nav/returnPaths';
 import { deferred } from '@/features/decks/testing/deckTestHarness';
-import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
+import { testHost, testQueryClient, whenFramesSettled, whenMountWorkSettled, whenScreenQueriesSettled } from '@/test/render';
+import { routerHrefs } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -28,12 +30,23 @@ afterEach(async () => {
 async function openScreen() {
   render(<SettingsScreen />, { wrapper: testHost({ queryClient: client, feedback: true }) });
   await whenScreenQueriesSettled(client);
+  // The reminder row reads its stored preference as it mounts.
+  await whenMountWorkSettled();
 }
 
 // A dialog is on screen while its message is.
 const DIALOG_MESSAGES: Record<string, string> = { 退出登录: '下次需重新登录', 永久删除账号: '无法恢复，输入「删除」确认' };
 const dialogNamed = (title: string) => screen.queryByText(DIALOG_MESSAGES[title]!);
 const pressAction = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+// The session store is marked signed out before the device's account data is cleared; the login
+// screen is shown last, and the screen lets go of its dialog right after. A test that ends on the
+// store alone leaves that work to land after it.
+async function signedOutToLogin() {
+  await waitFor(() => expect(routerHrefs('replace')).toEqual([LOGIN_PATH]));
+  expect(useSession.getState().isLoggedIn).toBe(false);
+  await whenFramesSettled();
+}
 
 test.each<[string, string, string]>([
   ['退出登录', '退出登录', '下次需重新登录'],
@@ -53,7 +66,7 @@ describe('signing out', () => {
     await openScreen();
     pressAction('退出登录');
     await act(async () => pressAction('退出'));
-    await waitFor(() => expect(useSession.getState().isLoggedIn).toBe(false));
+    await signedOutToLogin();
     expect(local.service.requests('POST /auth/logout')).toHaveLength(1);
   });
 
@@ -90,7 +103,7 @@ describe('deleting the account', () => {
     expect(await hasUnsentRoundForDeck(userId, 5)).toBe(true);
     await openScreen();
     await confirmDeletion();
-    await waitFor(() => expect(useSession.getState().isLoggedIn).toBe(false));
+    await signedOutToLogin();
     expect(await hasUnsentRoundForDeck(userId, 5)).toBe(false);
   });
 });
@@ -131,7 +144,7 @@ test.each<[string, () => void, string, (gate: Promise<void>) => jest.SpyInstance
   expect(screen.getByRole('button', { name: confirm }).props.accessibilityState).toMatchObject({ disabled: true });
   await act(async () => pressAction(confirm));
   await act(async () => gate.resolve());
-  await waitFor(() => expect(useSession.getState().isLoggedIn).toBe(false));
+  await signedOutToLogin();
   expect(sent).toHaveBeenCalledTimes(1);
   expect(local.service.requests(route)).toHaveLength(1);
 });

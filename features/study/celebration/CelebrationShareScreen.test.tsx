@@ -23,6 +23,7 @@ import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/rend
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { StudyCelebrationView } from './StudyCelebrationView';
+import { CelebrationParticleOverlay } from './useCelebrationEntrance';
 
 let mockReducedMotion = false;
 jest.mock('react-native-reanimated', () => {
@@ -74,6 +75,12 @@ async function pressShareOnFakeTimers(cards: () => number): Promise<number> {
     jest.useRealTimers();
   }
 }
+/**
+ * The entrance's last step: the overlay over the card, a moment after the card has entered (at the
+ * latest 600 ms after mount, when the card never says it is drawn). A test that ends sooner leaves
+ * the entrance's timers to fire as the screen is taken down.
+ */
+const entranceDone = () => waitFor(() => expect(screen.UNSAFE_queryByType(CelebrationParticleOverlay)).not.toBeNull(), { timeout: 5000 });
 const countingHeroes = () => screen.queryAllByText('10', hidden).filter((node) => StyleSheet.flatten(node.props.style)?.opacity === 0).length;
 /**
  * The card drawn on the stage and its number landed: the entrance then has no timer left to fire
@@ -99,6 +106,7 @@ describe('the invite switch', () => {
     expect(footers('Lumeno日语 扫码和我一起学日语')).toBe(1);
     await untilLanded();
     await settled();
+    await entranceDone();
   });
 });
 
@@ -148,6 +156,7 @@ describe('a share from the celebration', () => {
     sheet.close('dismissed');
     await waitFor(() => expect(shareButton()).not.toBeBusy());
     expect(toggle()).toBeEnabled();
+    await entranceDone();
   });
 });
 
@@ -203,6 +212,7 @@ describe('the points badge on the share button', () => {
     await untilLanded();
     await settled();
     expect(screen.queryAllByText('+20', hidden)).toHaveLength(claimed ? 0 : 1);
+    await entranceDone();
   });
 });
 

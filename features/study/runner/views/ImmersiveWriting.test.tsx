@@ -479,8 +479,15 @@ describe('the running screen’s chrome', () => {
     expect(await screen.findByText('标为已掌握')).toBeTruthy();
     expect(screen.getByText('之后不再出现')).toBeTruthy();
     expect(screen.getByRole('button', { name: '标记' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByText('标为已掌握')).toBeNull());
+    // Closed, the dialog keeps hints back for 300 ms more; that time runs out here, not as the screen is taken down.
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      await waitFor(() => expect(screen.queryByText('标为已掌握')).toBeNull());
+      act(() => jest.advanceTimersByTime(300));
+    } finally {
+      jest.useRealTimers();
+    }
     await act(() => whenQueriesIdle(client));
   });
 });
