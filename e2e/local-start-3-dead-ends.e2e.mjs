@@ -26,7 +26,7 @@ import {
   toastHolding,
   toastsNow,
 } from './local-start-support.mjs';
-import { answerRound, openLogin, ROUND_END, seedDueReviews, startRound, todayCounts } from './road-support.mjs';
+import { answerRound, dismissReviewCurveHint, openLogin, ROUND_END, seedDueReviews, startRound, todayCounts } from './road-support.mjs';
 import { check, checkAccessibility, waitFor } from './steps.mjs';
 
 export const name =
@@ -74,6 +74,8 @@ async function studyTheDay(page, app) {
     async () => (await todayCounts(page)).endsWith(`新学 ${NEW_WORDS}/${NEW_WORDS} 复习 0/${REVIEWS}`),
     async () => `after the new words Today showed ${await todayCounts(page)}`,
   );
+  // The first finished round owes the review-curve hint; it stands over the review button until tapped.
+  await dismissReviewCurveHint(page);
   await startRound(page, app.service, '复习');
   const reviewTally = {};
   await answerRound(page, { service: app.service, tally: reviewTally });

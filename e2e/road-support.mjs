@@ -159,6 +159,17 @@ export async function settle(service, quietMs = 800, timeoutMs = 10000) {
   }
 }
 
+// The caption of the one-time review-curve hint Today owes after a finished round.
+export const REVIEW_CURVE_HINT_CAPTION = '按记忆曲线，忘之前再见';
+
+/** Waits for the review-curve hint Today shows after the first finished round and taps it away, as a learner would. */
+export async function dismissReviewCurveHint(page) {
+  const caption = page.getByText(REVIEW_CURVE_HINT_CAPTION, { exact: true });
+  await caption.waitFor({ timeout: 30000 });
+  await caption.click();
+  await caption.waitFor({ state: 'hidden', timeout: 5000 });
+}
+
 /** Presses Today's "新学" or "复习" (of the deck page `nth`) and waits for the round's first question or card. */
 export async function startRound(page, service, button, { nth = 0 } = {}) {
   await settle(service);

@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 
-import { check, runRoad, shot, signInToToday, waitFor } from './road-support.mjs';
+import { check, REVIEW_CURVE_HINT_CAPTION, runRoad, shot, signInToToday, waitFor } from './road-support.mjs';
 import { touchDrag } from './steps.mjs';
 
 export const name = 'Today on the web: pull-to-search by mouse, touch and wheel, the banner after its picture, the review-curve hint once';
@@ -12,7 +12,6 @@ export const build = 'service';
 
 const PHONE = '13900139108';
 const BANNER_IMAGE = 'https://banner.example/today.png';
-const HINT_CAPTION = '按记忆曲线，忘之前再见';
 
 /** A solid 800×200 PNG, enough for the banner's 4:1 card. */
 function bannerPng() {
@@ -209,7 +208,7 @@ export async function run(page, baseUrl, context) {
       await setStoredFlag(page, 'jp-review-curve-hint-v1', null);
       await setStoredFlag(page, 'jp-review-curve-hint-pending-v1', 'pending');
       await page.reload();
-      const caption = page.getByText(HINT_CAPTION, { exact: true });
+      const caption = page.getByText(REVIEW_CURVE_HINT_CAPTION, { exact: true });
       await caption.waitFor({ timeout: 30000 });
       const review = await page.getByRole('button', { name: '复习', exact: true }).first().boundingBox();
       const hintBox = await caption.boundingBox();
@@ -220,7 +219,7 @@ export async function run(page, baseUrl, context) {
       await page.reload();
       await page.getByTestId('today-counts').first().waitFor({ timeout: 30000 });
       await page.waitForTimeout(1500);
-      check((await page.getByText(HINT_CAPTION, { exact: true }).count()) === 0, 'the hint came back after it was seen');
+      check((await page.getByText(REVIEW_CURVE_HINT_CAPTION, { exact: true }).count()) === 0, 'the hint came back after it was seen');
     }
 
     await card.click();
