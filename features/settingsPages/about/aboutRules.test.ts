@@ -2,6 +2,12 @@ import { nextTapCount, versionRow } from './aboutRules';
 
 it.each<[string, Parameters<typeof versionRow>[1], ReturnType<typeof versionRow>]>([
   ['no update', { hasUpdate: false, latestVersion: null, url: null }, { value: '2.3.0', accessibilityLabel: '版本：2.3.0', dot: false, opensDownload: false }],
+  // The service names the running version with its address: still no update, so taps count.
+  [
+    'the running version as the latest',
+    { hasUpdate: false, latestVersion: '2.3.0', url: 'https://example.test/app.apk' },
+    { value: '2.3.0', accessibilityLabel: '版本：2.3.0', dot: false, opensDownload: false },
+  ],
   [
     'an update with an address',
     { hasUpdate: true, latestVersion: '2.4.0', url: 'https://example.test/app.apk' },

@@ -52,3 +52,45 @@ it('the automatic preview is the light miniature under the dark one, which takes
   const overlay = views.find((view) => view.props.pointerEvents === 'none')!;
   expect(overlay.findAll((node) => node.type === View && fill(node as never) === PREVIEW_SWATCHES.dark.ink)).toHaveLength(1);
 });
+
+// The dark half is a rotated clip box over the 54 × 94 screen area; follow the box's top edge
+// back into the area's own coordinates (y down, a positive angle turns clockwise).
+it('the dark half of the automatic preview is cut exactly along the diagonal from top-right to bottom-left', () => {
+  renderWithHost(<AutoPhonePreview />);
+  const overlay = screen.UNSAFE_getAllByType(View).find((view) => view.props.pointerEvents === 'none')!;
+  const [clip, darkScreen] = overlay.findAll((node) => node.type === View && StyleSheet.flatten(node.props.style)?.transform !== undefined);
+  const placed = (node: typeof clip) => {
+    const style = StyleSheet.flatten(node!.props.style) as { left: number; top: number; width: number; height: number; transform: { rotate: string }[] };
+    return { ...style, angle: Number.parseFloat(style.transform[0]!.rotate) };
+  };
+  const box = placed(clip);
+  const along = { x: Math.cos(box.angle), y: Math.sin(box.angle) };
+  const inward = { x: -Math.sin(box.angle), y: Math.cos(box.angle) };
+  const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  // Where a point of the area lies in the box: along its top edge from the edge's middle, and how far in.
+  const inBox = (x: number, y: number) => {
+    const dx = x - centre.x;
+    const dy = y - centre.y;
+    return { along: dx * along.x + dy * along.y, depth: dx * inward.x + dy * inward.y + box.height / 2 };
+  };
+
+  for (const [x, y] of [
+    [54, 0],
+    [0, 94],
+  ] as const) {
+    const corner = inBox(x, y);
+    expect(corner.depth).toBeCloseTo(0, 6);
+    expect(Math.abs(corner.along)).toBeLessThanOrEqual(box.width / 2);
+  }
+  expect(inBox(27, 47)).toEqual({ along: expect.closeTo(0, 6), depth: expect.closeTo(0, 6) });
+  expect(inBox(54, 94).depth).toBeGreaterThan(0);
+  expect(inBox(54, 94).depth).toBeLessThanOrEqual(box.height);
+  expect(inBox(0, 0).depth).toBeLessThan(0);
+
+  // The dark screen inside turns back by the same angle and sits on the area itself.
+  const dark = placed(darkScreen);
+  expect(dark.angle + box.angle).toBeCloseTo(0, 9);
+  const local = { x: dark.left + dark.width / 2 - box.width / 2, y: dark.top + dark.height / 2 - box.height / 2 };
+  expect(centre.x + local.x * along.x + local.y * inward.x).toBeCloseTo(27, 6);
+  expect(centre.y + local.x * along.y + local.y * inward.y).toBeCloseTo(47, 6);
+});

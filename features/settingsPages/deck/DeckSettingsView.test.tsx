@@ -7,9 +7,11 @@ import { ScrollView } from 'react-native';
 
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import * as jpStudy from '@/lib/api/study/jpStudy';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import type { Fault } from '@/test/studyService/transport/faults';
 import { testHost, whenScreenQueriesSettled } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 import { shippedContent } from '@/test/studyService/state/content';
@@ -99,6 +101,31 @@ describe('the daily target row', () => {
     pressDone();
     expect(await screen.findByLabelText(/这本词本仅剩 \d+ 个新词/)).toBeTruthy();
   });
+
+  // 300 is above the words this deck has left, so only a target that was saved may say so.
+  test.each<[string, Fault]>([
+    ['a server error', { kind: 'server-error' }],
+    ['a newer plan on the service', { kind: 'refuse', code: jpStudy.DECK_PLAN_CONFLICT, status: 409 }],
+    ['a deck that is no longer the current one', { kind: 'refuse', code: jpStudy.CURRENT_DECK_CHANGED, status: 409 }],
+  ])('a target refused for %s reports no change and tells nothing of the words left', async (_case, fault) => {
+    local.service.failNext('PATCH /jp/study/deck-plan', fault, { times: Infinity });
+    const events = recordContractCheckedEvents();
+    try {
+      await openDeckPage();
+      await waitFor(() => expect(targetLabel()).toBe('每日新学：10'));
+      fireEvent.press(targetRow());
+      turn('increment', 20);
+      pressDone();
+      await waitFor(() => expect(planPatches()).not.toHaveLength(0));
+      await waitFor(() => expect(rowDisabled()).toBe(false));
+      await whenScreenQueriesSettled(appQueryClient);
+      expect(targetLabel()).toBe('每日新学：10');
+      expect(screen.queryByLabelText(/这本词本仅剩/)).toBeNull();
+      expect(events.propertiesOf('setting_changed')).toEqual([]);
+    } finally {
+      events.stop();
+    }
+  });
 });
 
 const grammarDeckId = () => [...shippedContent().decks.values()].find((deck) => deck.kind === 'grammar')!.id;
@@ -150,14 +177,24 @@ describe('opening the deck page', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, string, boolean]>([
-    ['a deck id', String(START_DECK), false],
-    ['no deck id', 'abc', true],
-  ])('with %s it leaves at once only when there is no deck', async (_case, param, leaves) => {
-    await openDeckPage(param);
+  const openPage = {
+    词本设置: openDeckPage,
+    复习设置: async (deckIdParam: string) => {
+      render(<ModeSettingsView mode="review" deckIdParam={deckIdParam} onBack={() => undefined} />, { wrapper: wrapper() });
+      await whenScreenQueriesSettled(appQueryClient);
+    },
+  };
+  test.each<[keyof typeof openPage, string, string, boolean]>([
+    ['词本设置', 'a deck id', String(START_DECK), false],
+    ['词本设置', 'no deck id', 'abc', true],
+    ['复习设置', 'a deck id', String(START_DECK), false],
+    ['复习设置', 'no deck id', 'abc', true],
+    ['复习设置', 'deck id 0', '0', true],
+  ])('%s with %s leaves at once only when there is no deck', async (title, _case, param, leaves) => {
+    await openPage[title](param);
     const left = routerHrefs('back').length + routerHrefs('replace').length + routerHrefs('navigate').length > 0;
     expect(left).toBe(leaves);
-    expect(screen.queryByText('词本设置') !== null).toBe(!leaves);
+    expect(screen.queryByText(title) !== null).toBe(!leaves);
   });
 });
 
@@ -171,6 +208,9 @@ describe('the deck switches', () => {
     await openDeckPage();
     await waitFor(() => expect(switches().length).toBeGreaterThan(0));
     expect(switches().map((toggle) => toggle.props.accessibilityState?.disabled)).toEqual(switches().map(() => true));
+    // No plan, so no target to show: the default of the wheel would pass for the deck's own.
+    expect(targetLabel()).toBe('每日新学：—');
+    expect(rowDisabled()).toBe(true);
   });
 
   test('follow 小考 live: off takes 自动下一题 out of 新学, on brings it back', async () => {

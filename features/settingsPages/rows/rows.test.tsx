@@ -3,6 +3,7 @@ import nodePath from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { isShowRomaji, useRomajiPreference } from '@/features/settings/romajiPreference';
 import { STUDY_PREFERENCES_STORAGE_KEY, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
@@ -12,7 +13,7 @@ import { renderWithHost } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 
 import { OptionRow } from './OptionRow';
-import { AnswerModeRow, PlaybackContentSettingsRow, PromptModeRow, SushuaGroupSizeRow, SushuaPromptModeRow } from './readyRows';
+import { AnswerModeRow, PlaybackContentSettingsRow, PromptModeRow, RomajiSettingsRow, SushuaGroupSizeRow, SushuaPromptModeRow } from './readyRows';
 import { playbackContentSummary, PROMPT_MODE_OPTIONS } from './optionTables';
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -135,4 +136,23 @@ test('the playback content row leads to the word playback page', () => {
   renderWithHost(<PlaybackContentSettingsRow />);
   fireEvent.press(screen.getByRole('button', { name: /^播放内容：/ }));
   expect(routerHrefs('push')).toEqual(['/study/word-playback-settings']);
+});
+
+// The row is the app-wide preference: kana and word screens outside this page read the same flag.
+test.each<[boolean, boolean, string]>([
+  [true, false, 'off'],
+  [false, true, 'on'],
+])('the romaji row, switched from %s to %s, changes the app-wide preference and reports %s', (from, to, value) => {
+  useRomajiPreference.getState().setShow(from);
+  const events = recordContractCheckedEvents();
+  try {
+    renderWithHost(<RomajiSettingsRow />);
+    fireEvent(screen.getByRole('switch', { name: '显示词条罗马音', checked: from }), 'valueChange', to);
+    expect(useRomajiPreference.getState().show).toBe(to);
+    expect(isShowRomaji()).toBe(to);
+    expect(screen.getByRole('switch', { name: '显示词条罗马音', checked: to })).toBeTruthy();
+    expect(events.propertiesOf('setting_changed')).toEqual([{ setting: 'app_romaji', value }]);
+  } finally {
+    events.stop();
+  }
 });

@@ -233,4 +233,13 @@ describe('the editors over their stores', () => {
     act11y(`调整${labelsBehind('隐藏')[0]}顺序`, 'increment');
     expect(settingEvents).toEqual([`${prefix}_visibility off`, `${prefix}_order changed`]);
   });
+
+  // 用法 and 技巧 are never listed, so the word editor is empty above once its eight rows are hidden.
+  it('the word editor with every listed section hidden says so under 显示', async () => {
+    renderWithHost(<WordDetailContentSettingsView onBack={() => undefined} />);
+    await act(() => hydrateWordDetailSectionPreferences());
+    for (const label of labelsBehind('隐藏')) fireEvent.press(screen.getByRole('button', { name: `隐藏${label}` }));
+    expect(labelsBehind('显示').sort()).toEqual(['考点', '辨析', '搭配', '形态', '近义词', '反义词', '拓展词', '外来语'].sort());
+    expect(screen.getByText('已全部隐藏')).toBeTruthy();
+  });
 });
