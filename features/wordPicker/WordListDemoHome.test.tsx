@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { collectKeys } from '@/lib/query/studyKeys';
+import { collectKeys, todayKeys } from '@/lib/query/studyKeys';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -53,6 +53,28 @@ test('switching scope opens every section folded before', async () => {
   fireEvent.press(screen.getByRole('button', { name: '范围 我的收藏' }));
   fireEvent.press(await screen.findByRole('button', { name: '范围 全部' }));
   expect(await screen.findByRole('button', { name: `折叠 ${title}` })).toBeTruthy();
+});
+
+test('a chosen deck that leaves the home slots gives way to the opening scope', async () => {
+  const learner = local.service.learner(local.userId);
+  const other = [...local.service.content.decks.values()].find((deck) => deck.kind === 'word' && deck.items.length > 0 && deck.id !== learner.currentDeckId);
+  if (!other) throw new Error('the content holds no second word deck');
+  learner.homeSlots = [learner.currentDeckId, other.id, null, null, null];
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, { queryClient: client, feedback: true });
+  const deckChip = /^范围 (?!全部|我的收藏)/;
+  await waitFor(() => expect(screen.getAllByRole('button', { name: deckChip })).toHaveLength(2), { timeout: 15000 });
+  const [current, second] = screen.getAllByRole('button', { name: deckChip });
+  await waitFor(() => expect(current.props.accessibilityState.selected).toBe(true), { timeout: 15000 });
+  fireEvent.press(second);
+  await waitFor(() => expect(screen.getByRole('button', { name: second.props.accessibilityLabel }).props.accessibilityState.selected).toBe(true));
+
+  // The second deck is taken off the home slots, say on another device.
+  learner.homeSlots = [learner.currentDeckId, null, null, null, null];
+  await act(() => client.invalidateQueries({ queryKey: todayKeys.all }));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: deckChip })).toHaveLength(1), { timeout: 10000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: current.props.accessibilityLabel }).props.accessibilityState.selected).toBe(true));
+  unmount();
 });
 
 test('hiding mastered words takes them off the list, the count and the selection, and says so', async () => {
