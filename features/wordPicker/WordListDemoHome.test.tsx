@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { collectKeys } from '@/lib/query/studyKeys';
+import { collectKeys, todayKeys } from '@/lib/query/studyKeys';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -20,7 +20,7 @@ afterAll(() => resetContentDbForTests());
 
 test('home mode opens on the current deck, and picks made in one scope stay in another', async () => {
   const onStart = jest.fn();
-  renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={onStart} />, {
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={onStart} />, {
     queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }),
     feedback: true,
   });
@@ -36,10 +36,12 @@ test('home mode opens on the current deck, and picks made in one scope stay in a
   expect(screen.getByLabelText('已选 1')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '开始学习' }));
   expect(onStart).toHaveBeenCalledWith([expect.any(Number)]);
+  // Taken down once looked at, so the list's next cell batch does not land after the test.
+  unmount();
 });
 
 test('switching scope opens every section folded before', async () => {
-  renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, {
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, {
     queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }),
     feedback: true,
   });
@@ -53,6 +55,29 @@ test('switching scope opens every section folded before', async () => {
   fireEvent.press(screen.getByRole('button', { name: '范围 我的收藏' }));
   fireEvent.press(await screen.findByRole('button', { name: '范围 全部' }));
   expect(await screen.findByRole('button', { name: `折叠 ${title}` })).toBeTruthy();
+  unmount();
+});
+
+test('a chosen deck that leaves the home slots gives way to the opening scope', async () => {
+  const learner = local.service.learner(local.userId);
+  const other = [...local.service.content.decks.values()].find((deck) => deck.kind === 'word' && deck.items.length > 0 && deck.id !== learner.currentDeckId);
+  if (!other) throw new Error('the content holds no second word deck');
+  learner.homeSlots = [learner.currentDeckId, other.id, null, null, null];
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={jest.fn()} />, { queryClient: client, feedback: true });
+  const deckChip = /^范围 (?!全部|我的收藏)/;
+  await waitFor(() => expect(screen.getAllByRole('button', { name: deckChip })).toHaveLength(2), { timeout: 15000 });
+  const [current, second] = screen.getAllByRole('button', { name: deckChip });
+  await waitFor(() => expect(current.props.accessibilityState.selected).toBe(true), { timeout: 15000 });
+  fireEvent.press(second);
+  await waitFor(() => expect(screen.getByRole('button', { name: second.props.accessibilityLabel }).props.accessibilityState.selected).toBe(true));
+
+  // The second deck is taken off the home slots, say on another device.
+  learner.homeSlots = [learner.currentDeckId, null, null, null, null];
+  await act(() => client.invalidateQueries({ queryKey: todayKeys.all }));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: deckChip })).toHaveLength(1), { timeout: 10000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: current.props.accessibilityLabel }).props.accessibilityState.selected).toBe(true));
+  unmount();
 });
 
 test('hiding mastered words takes them off the list, the count and the selection, and says so', async () => {
@@ -71,7 +96,7 @@ test('hiding mastered words takes them off the list, the count and the selection
     updatedAt: new Date().toISOString(),
   });
   const lemmaOf = (wordId: number) => String(local.service.content.words.get(wordId)?.lemma);
-  renderWithHost(<WordListDemo selectionUnit="sense" onExit={jest.fn()} onStart={jest.fn()} />, {
+  const { unmount } = renderWithHost(<WordListDemo selectionUnit="sense" onExit={jest.fn()} onStart={jest.fn()} />, {
     queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }),
     feedback: true,
   });
@@ -88,6 +113,7 @@ test('hiding mastered words takes them off the list, the count and the selection
   expect(screen.getByText(`共 ${total - 1} 词`)).toBeTruthy();
   expect(screen.getByLabelText('已选 1')).toBeTruthy();
   expect(screen.getByRole('button', { name: '显示已掌握的 1 个词' })).toBeTruthy();
+  unmount();
 });
 
 test('with the day and the deck library both failed, one "重试" loads both', async () => {

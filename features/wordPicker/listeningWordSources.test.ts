@@ -120,6 +120,14 @@ describe('preparing a session', () => {
     expect(prepared.leadingWordIds).toEqual(ids.slice(0, 60));
     expect(prepared.pendingWordIds).toEqual(ids.slice(110));
   });
+
+  test('the words of a start page that read nothing are left out of the leading ids as well', async () => {
+    // Word 9 cannot be read offline, so the strict read of the page [9, 1000…1048] fails as a whole.
+    const filler = Array.from({ length: 49 }, (_, i) => 1000 + i);
+    const entries = [...filler, 2000].map((id) => collected(id));
+    const prepared = await preparePortableListeningQueue(DECKS, [1, 9, ...filler, 2000], entries, { startIndex: 1 });
+    expect([prepared.items.map((item) => item.wordId), prepared.leadingWordIds, prepared.pendingWordIds]).toEqual([[2000], [1], []]);
+  });
 });
 
 test('lemmas come from the lexicon, then from collected entries that are no placeholders', async () => {

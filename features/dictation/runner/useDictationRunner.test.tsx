@@ -257,6 +257,16 @@ describe('a round', () => {
     expect(sound.log.at(-1)).toBe('word-2.mp3');
   });
 
+  it.each([
+    ['during a play', { intervalSeconds: 8 }, CLIP_MS / 2],
+    ['during the gap between two plays', { playbackCount: 2, intervalSeconds: 8 }, CLIP_MS + 1_000],
+  ] as const)('pausing %s, when no countdown runs, leaves the ring empty', async (_name, settings, pausedAtMs) => {
+    const { result, run } = await setup([dictationItem(1), dictationItem(2)], settings);
+    await run(pausedAtMs);
+    act(() => result.current.pressRing());
+    expect([result.current.ringMode, result.current.pausedFraction]).toEqual(['paused', 0]);
+  });
+
   it('a setting changed while playing restarts the word; a prompt change drops the word left from the heard list', async () => {
     const { result, run, sound, wordsHeard } = await setup([dictationItem(1), dictationItem(2)], { intervalSeconds: 'manual' });
     await run(CLIP_MS / 2);

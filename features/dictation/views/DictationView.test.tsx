@@ -184,6 +184,23 @@ describe('the dictation flow', () => {
     expect(await screen.findByText(order)).toBeTruthy();
   });
 
+  it('with shuffle on plays the words still being read after the shuffled loaded ones', async () => {
+    const { press, pick } = await setup({ shuffle: true });
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    let answerPages: () => void = () => undefined;
+    const pagesAnswered = new Promise<void>((resolve) => (answerPages = resolve));
+    jest.mocked(hydratePortableListeningPage).mockImplementation(async (_decks, ids) => {
+      await pagesAnswered;
+      return ids.map((id) => dictationItem(id));
+    });
+    await pick([1, 2, 3, 4]);
+    await screen.findByText('4 个词 · 读 2 遍 · 间隔 8 秒');
+    press('开始');
+    expect(await screen.findByText('听写 2,1 待 2')).toBeTruthy();
+    await act(async () => answerPages());
+    expect(await screen.findByText('听写 2,1,4,3 待 0')).toBeTruthy();
+  });
+
   it.each([
     ['replays only the heard words, in heard order', [1, 2], [2, 1], '2 个词 · 读 2 遍 · 间隔 8 秒', '听写 2,1 待 0'],
     // The earlier round's later pages were read in the background; none of them comes back.
@@ -277,5 +294,31 @@ describe('leaving from the prepare page', () => {
     act(() => nav.navigation.dispatch(elsewhere));
     expect(await screen.findByText('已选 2')).toBeTruthy();
     expect(nav.carriedOut).toEqual([elsewhere]);
+  });
+});
+
+describe('preparing the picked words', () => {
+  it('judges them with the prompt stored on the device, also when the store was not read yet', async () => {
+    // A fresh process's modules, whose dictation settings have not been read from their file.
+    let view!: typeof import('./DictationView');
+    let wordPicker!: typeof import('@/features/wordPicker');
+    let storage!: typeof import('@/features/settings/preferenceFile');
+    let store!: typeof import('@/features/settings/activities/dictationSettingsStore');
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- module instances of their own */
+      view = require('./DictationView');
+      wordPicker = require('@/features/wordPicker');
+      storage = require('@/features/settings/preferenceFile');
+      store = require('@/features/settings/activities/dictationSettingsStore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    await storage.preferenceStorage.setItem(store.DICTATION_SETTINGS_STORAGE_KEY, JSON.stringify({ prompt: 'zh' }));
+    // The word has only its meaning recorded, which only the Chinese prompt plays.
+    jest.mocked(wordPicker.preparePortableListeningQueue).mockResolvedValue({
+      items: [dictationItem(1, { wordAudio: false })],
+      pendingWordIds: [],
+      leadingWordIds: [],
+    });
+    expect(await view.prepareSelectedRound(1, [1], [3], [])).toMatchObject({ id: 1, items: [{ wordId: 1 }] });
   });
 });

@@ -62,13 +62,16 @@ describe('the answers page', () => {
     expect(screen.queryAllByText(/^go\d$/).map((node) => node.props.children)).toEqual(shownRomaji);
   });
 
-  it('works with no heard word', () => {
+  it.each([
+    ['"重听" hears the words again', '重听', { retried: 1, done: 0 }],
+    ['"完成" finishes', '完成', { retried: 0, done: 1 }],
+    ['the header back finishes', '返回', { retried: 0, done: 1 }],
+  ])('with no heard word, %s', (_name, button, calls) => {
     const onDone = jest.fn();
     const onRetry = jest.fn();
     render(<DictationAnswersPage rows={[]} onDone={onDone} onRetry={onRetry} />, { wrapper: testHost() });
-    fireEvent.press(screen.getByRole('button', { name: '重听' }));
-    fireEvent.press(screen.getByRole('button', { name: '完成' }));
-    expect([onRetry.mock.calls.length, onDone.mock.calls.length]).toEqual([1, 1]);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect({ retried: onRetry.mock.calls.length, done: onDone.mock.calls.length }).toEqual(calls);
   });
 });
 

@@ -62,6 +62,9 @@ describe('preparing segments', () => {
   it.each<[string, PortableListeningSegment[], string[], boolean]>([
     ['a missing word clip fails the word', [seg('word', 1), seg('meaning', 1)], ['word-1.mp3'], true],
     ['a missing meaning only shortens it', [seg('word', 1), seg('meaning', 1)], ['meaning-1.mp3'], false],
+    ['a missing word clip fails the word however many other clips play', [seg('word', 1), seg('example', 1)], ['word-1.mp3'], true],
+    // Dictation with the Chinese prompt asks for the meaning alone.
+    ['a meaning asked for alone plays without a word clip', [seg('meaning', 1)], [], false],
     ['a piece without a clip is not prepared', [seg('word', 1), seg('example', 1, null)], [], false],
     ['no piece at all fails', [], [], true],
   ])('%s', async (_name, segments, broken, failed) => {
