@@ -123,6 +123,47 @@ async function nextDrawnAhead(h: Harness) {
   await waitFor(() => expect(screen.queryAllByText(after, { includeHiddenElements: true }).length).toBeGreaterThan(0));
 }
 
+/** A grammar review of one point that is asked by ear, with the playbacks it starts; `asked` is its id. */
+async function grammarListeningRound() {
+  // The first entry whose lottery draws listening when it can be heard.
+  const drawsListening = (id: number) =>
+    pickReviewQuestionKind({
+      item: { grammarEntryId: id, srsStep: 5 } as unknown as StudyQueueItem,
+      material: { contentKind: 'grammar', grammarAudio: true, grammarOptions: [1, 2, 3, 4] } as unknown as QuestionMaterial,
+      closed: [],
+      smartReview: true,
+    }) === 'listening';
+  const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
+  const entries = [asked, 1001, 1002, 1003].map((id) => ({
+    id,
+    grammar_pattern: `～${id}`,
+    meaning_zh: `意${id}`,
+    reading: `よみ${id}`,
+    reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
+  }));
+  harness = createHarness({
+    mode: 'review',
+    settings: { smartReview: true },
+    deps: { contentKind: () => 'grammar' },
+    start: async () => ({
+      session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+      items: [{ grammar_entry_id: asked, task_type: 'review', srs_step: 5, correct_count: 0, position: 1, entry: entries[0] }] as never,
+      item_total: 1,
+      choice_pool: entries,
+    }),
+  });
+  const h = harness;
+  await h.controller.startRound({ requestedDeckId: 5, initial: true });
+  await eventually(() => h.controller.currentQuestion() !== null);
+  expect(h.controller.currentQuestion()!.kind).toBe('listening');
+  const playbacks: StudyAudioOptions[] = [];
+  jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation((options) => {
+    playbacks.push(options);
+    return { stop: jest.fn(), stopKeepingPlayer: jest.fn(), stopForRecording: jest.fn(), addEndListener: () => () => undefined };
+  });
+  return { h, asked, playbacks };
+}
+
 describe('the runner page area', () => {
   it.each([
     ['reading', 'meaning-choice', '选择正确释义'],
@@ -485,43 +526,21 @@ describe('the runner page area', () => {
     await act(() => whenTestFileWorkSettled());
   });
 
+  it.each([true, false])('plays a grammar listening question as it shows, with the word playback setting %p', async (playWord) => {
+    const playback = useWordDetailPlaybackSettings.getState();
+    useWordDetailPlaybackSettings.setState({ hydrated: true, playWord });
+    try {
+      const { h, playbacks } = await grammarListeningRound();
+      renderArea(h);
+      expect(playbacks).toHaveLength(1);
+    } finally {
+      act(() => useWordDetailPlaybackSettings.setState(playback));
+    }
+    await act(() => whenTestFileWorkSettled());
+  });
+
   it('asks a grammar listening question that cannot be heard again as a reading question of the same point, in place', async () => {
-    // The first entry whose lottery draws listening when it can be heard.
-    const drawsListening = (id: number) =>
-      pickReviewQuestionKind({
-        item: { grammarEntryId: id, srsStep: 5 } as unknown as StudyQueueItem,
-        material: { contentKind: 'grammar', grammarAudio: true, grammarOptions: [1, 2, 3, 4] } as unknown as QuestionMaterial,
-        closed: [],
-        smartReview: true,
-      }) === 'listening';
-    const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
-    const entries = [asked, 1001, 1002, 1003].map((id) => ({
-      id,
-      grammar_pattern: `～${id}`,
-      meaning_zh: `意${id}`,
-      reading: `よみ${id}`,
-      reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
-    }));
-    harness = createHarness({
-      mode: 'review',
-      settings: { smartReview: true },
-      deps: { contentKind: () => 'grammar' },
-      start: async () => ({
-        session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
-        items: [{ grammar_entry_id: asked, task_type: 'review', srs_step: 5, correct_count: 0, position: 1, entry: entries[0] }] as never,
-        item_total: 1,
-        choice_pool: entries,
-      }),
-    });
-    const h = harness;
-    await h.controller.startRound({ requestedDeckId: 5, initial: true });
-    await eventually(() => h.controller.currentQuestion() !== null);
-    expect(h.controller.currentQuestion()!.kind).toBe('listening');
-    const playbacks: StudyAudioOptions[] = [];
-    jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation((options) => {
-      playbacks.push(options);
-      return { stop: jest.fn(), stopKeepingPlayer: jest.fn(), stopForRecording: jest.fn(), addEndListener: () => () => undefined };
-    });
+    const { h, asked, playbacks } = await grammarListeningRound();
     const view = renderArea(h);
     expect(screen.queryByLabelText(`～${asked}`)).toBeNull();
     expect(playbacks).toHaveLength(1);

@@ -270,30 +270,40 @@ describe('the option rows', () => {
     expect(smallLines()).toEqual(['词5', '词6', '词7', '词8']);
   });
 
+  // Readings of the asked word: only the right one belongs to a word, the others to none.
+  const readings: ChoiceOption[] = ['たべる', 'たへる', 'だべる', 'たぺる'].map((reading, slot) => ({
+    wordId: slot === 0 ? 4 : -slot,
+    lemma: slot === 0 ? '食べる' : '',
+    pos: null,
+    gloss_zh: reading,
+    correct: slot === 0,
+  }));
+  const readingPage = (picked: ChoiceOption | null, over: ChoicePageProps = {}) => (
+    <ImmersiveChoicePage
+      word={word()}
+      options={readings}
+      {...answer(picked)}
+      pending={false}
+      onSelect={jest.fn()}
+      autoPlay={false}
+      presentation={{ mode: 'yomikata', revealed: picked !== null }}
+      {...over}
+    />
+  );
+
   it('on a reading question marks a wrong reading picked, though it belongs to no word and its row shows no small line', async () => {
-    const asked = word();
-    const readings: ChoiceOption[] = ['たべる', 'たへる', 'だべる', 'たぺる'].map((reading, slot) => ({
-      wordId: slot === 0 ? 4 : -slot,
-      lemma: slot === 0 ? '食べる' : '',
-      pos: null,
-      gloss_zh: reading,
-      correct: slot === 0,
-    }));
-    const reading = (picked: ChoiceOption | null) => (
-      <ImmersiveChoicePage
-        word={asked}
-        options={readings}
-        {...answer(picked)}
-        pending={false}
-        onSelect={jest.fn()}
-        autoPlay={false}
-        presentation={{ mode: 'yomikata', revealed: picked !== null }}
-      />
-    );
-    const { rerender } = await show(reading(null));
-    rerender(reading(readings[2]!));
+    const { rerender } = await show(readingPage(null));
+    rerender(readingPage(readings[2]!));
     const marked = (result: string) => screen.queryAllByTestId(`choice-result-${result}`).length;
     expect({ correct: marked('correct'), wrong: marked('wrong') }).toEqual({ correct: 1, wrong: 1 });
+  });
+
+  it.each([
+    ['a wrong pick', 2, [1, 0.5, 1, 0.5]],
+    ['the right pick', 0, [1, 0.5, 0.5, 0.5]],
+  ])('on a reading question with lookups, after %s dims the readings of no word except the one picked', async (_what, picked, opacities) => {
+    await show(readingPage(readings[picked]!, { onOpenOption: jest.fn() }));
+    expect(screen.getAllByTestId('choice-option').map((row) => StyleSheet.flatten(row.props.style)?.opacity)).toEqual(opacities);
   });
 });
 

@@ -11,7 +11,9 @@ import { storeWordDeck, wireWord } from '@/features/studyData/records/testing/re
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 
 import * as sessionHostHooks from '@/features/session/rounds/sessionHostHooks';
+import { useSushuaNeighborStore } from '@/features/session/rounds/sushuaNeighbors';
 
+import { sushuaRowState } from './sushuaRowState';
 import { useSushuaRunner } from './useSushuaRunner';
 
 jest.mock('@/lib/nav/router');
@@ -74,6 +76,23 @@ describe('the quick-review hook', () => {
   });
 
   it.each([
+    ['off', null],
+    ['on', { sushua: { shuffle: true } }],
+  ])('with shuffling %s a detail opened from a row pages through the rows as shown, from that row', async (_shuffle, settings) => {
+    await serveGroupOfStoredWords();
+    current.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings } }));
+    const { result, unmount } = renderRunner();
+    await waitFor(() => expect(result.current.shownRows).toHaveLength(20), { timeout: 5000 });
+    const shown = result.current.shownRows.map((row) => row.id);
+    const row = result.current.shownRows[3];
+    const href = result.current.openDetail(row.id);
+    const targets = useSushuaNeighborStore.getState().targets;
+    expect(targets.map((target) => (target.kind === 'word' ? target.senseId : null))).toEqual(shown);
+    expect(targets[Number(href?.params.sushua_index)]).toMatchObject({ senseId: row.id });
+    unmount();
+  });
+
+  it.each([
     ['a shown row’s detail', true, 'detail'],
     ['a row that is not shown', false, 'missing'],
     ['the settings', true, 'settings'],
@@ -112,6 +131,21 @@ describe('the quick-review hook', () => {
     await waitFor(() => expect(result.current.header.text).toBe('21–40 / 100'));
     const advance = current.server.requests.find((r) => r.path === '/jp/study/speed-group/advance');
     expect(advance?.body).toMatchObject({ deck_id: 5, expected_cursor: cursor(0), next_cursor: cursor(20), include_mastered: true });
+    unmount();
+  });
+
+  it('covers every row again when another group shows, so a group gone back to starts covered', async () => {
+    current.server.route('GET /jp/study/speed-group/previous', ok(group(0)));
+    const { result, unmount } = renderRunner();
+    await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
+    await waitFor(() => expect(result.current.primaryDisabled).toBe(false));
+    act(() => sushuaRowState.reveal(1));
+    act(() => result.current.goNext());
+    await waitFor(() => expect(result.current.header.text).toBe('21–40 / 100'));
+    await waitFor(() => expect(result.current.previousEnabled).toBe(true));
+    act(() => result.current.goPrevious());
+    await waitFor(() => expect(result.current.header.text).toBe('1–20 / 100'));
+    expect(sushuaRowState.get().revealed[1]).toBeUndefined();
     unmount();
   });
 

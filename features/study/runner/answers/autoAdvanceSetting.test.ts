@@ -32,3 +32,21 @@ test.each([
   harness.answer(true, { next: false });
   expect(harness.controller.autoAdvance().armedKey !== null).toBe(setting);
 });
+
+// The two settings are set opposite, so a quiz answer that read the review one shows.
+test.each([
+  ['on', true],
+  ['off', false],
+])('with the new-learning auto-advance %s (the review one the other way) a right quiz answer moves on by itself only when it is on', async (_case, setting) => {
+  const harness = createHarness({
+    mode: 'new',
+    start: async () => startAnswer(3, { mode: 'new' }),
+    settings: { quiz: true, newAutoAdvanceOnCorrect: setting, reviewAutoAdvanceOnCorrect: !setting },
+  });
+  harnesses.push(harness);
+  await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+  for (let i = 0; i < 3; i += 1) harness.controller.learnNext();
+  expect(harness.controller.getState().batch?.phase).toBe('quiz');
+  harness.answer(true, { next: false });
+  expect(harness.controller.autoAdvance().armedKey !== null).toBe(setting);
+});

@@ -379,6 +379,56 @@ describe('an owed repick', () => {
   });
 });
 
+describe('the event id of a start after a taken pre-start', () => {
+  /**
+   * Starts as the service answers them: an event id it has seen gets the round it started under
+   * that id, so a start that reuses the pre-start's id is handed the old round again.
+   */
+  function serviceStarts({ refuseRepick }: { refuseRepick: boolean }) {
+    const rounds = new Map<string, string>([['pre-event', 'pre-1']]);
+    return async (request: { clientEventId: string; repick: boolean }) => {
+      const known = rounds.get(request.clientEventId);
+      if (known) return startAnswer(3, { mode: 'new', sessionId: known });
+      if (request.repick && refuseRepick) throw new Error('repick refused');
+      const sessionId = `s-${rounds.size}`;
+      rounds.set(request.clientEventId, sessionId);
+      return startAnswer(6, { mode: 'new', sessionId });
+    };
+  }
+
+  it.each<[string, { owedAtStart: boolean; refuseRepick: boolean }, (harness: ReturnType<typeof createHarness>) => Promise<unknown>]>([
+    ['a repick start that replaces the pre-start', { owedAtStart: true, refuseRepick: false }, async () => undefined],
+    [
+      '"重试" after a refused repick restart',
+      { owedAtStart: false, refuseRepick: true },
+      async (harness) => {
+        await harness.controller.checkOwedRepickOnFocus();
+        expect(harness.controller.getState().startError).toEqual(new Error('repick refused'));
+        return harness.controller.startRound({ requestedDeckId: 5, initial: true });
+      },
+    ],
+  ])('is a new one for %s', async (_when, { owedAtStart, refuseRepick }, play) => {
+    publishPendingWordSessionStart({ key: 'new:5', clientEventId: 'pre-event', contentKind: 'word', promise: preStarted(3, 'pre-1', 'new') });
+    const world = { owed: owedAtStart ? { stamp: 'st-1' } : null } as { owed: { stamp: string } | null };
+    const harness = track(
+      createHarness({
+        mode: 'new',
+        start: serviceStarts({ refuseRepick }),
+        deps: {
+          readOwedRepick: async () => world.owed,
+          clearOwedRepick: () => void (world.owed = null),
+          canSendOwedRepick: async () => true,
+        },
+        settings: { quiz: false },
+      }),
+    );
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    world.owed = { stamp: 'st-1' };
+    await play(harness);
+    expect(harness.controller.getState().start?.sessionId).toBe('s-1');
+  });
+});
+
 describe('a round of a deck with an unsent round', () => {
   it('starts only once the unsent round has been delivered', async () => {
     const left = track(createHarness({ start: async () => startAnswer(3, { sessionId: 's-old' }) }));

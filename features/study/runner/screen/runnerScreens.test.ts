@@ -121,6 +121,8 @@ describe('close-kind chip and exit texts', () => {
     ['nothing for a closed kind', { closed: ['listening' as const] }, null],
     ['the quiz listening chip', { scope: 'newLearning' as const }, '关闭听题'],
     ['no quiz chip for reading', { scope: 'newLearning' as const, kind: 'reading' as const }, null],
+    // The quiz asks reading choices too, but only listening can be closed there.
+    ['no quiz chip for a reading choice', { scope: 'newLearning' as const, kind: 'yomikata' as const }, null],
     ['the writing chip', { kind: 'writing' as const }, '关闭写题'],
     ['the reading-choice chip', { kind: 'yomikata' as const }, '关闭读音题'],
     ['no reading-choice chip for a word without reading options', { kind: 'yomikata' as const, wordHasReadingChoice: false }, null],

@@ -262,6 +262,23 @@ describe('a finished round', () => {
     await eventually(() => refreshStudyProjection.mock.calls.length > 0);
     expect(service.batches().map((b) => b.body.final)).toEqual([true]);
   });
+
+  it('that cannot be sent leaves a file without an exit id, which the outbox delivers with no exit call', async () => {
+    const harness = await startedRound(2);
+    harness.answer(true);
+    service.failNext(BATCH, unavailable, 2);
+    harness.answer(true);
+    const ids = answerIds(harness);
+    await eventually(() => harness.toasts.some((t) => t.title === '联网后自动保存'));
+    const [file] = roundFiles();
+    expect(readRound(file).exitClientEventId).toBeUndefined();
+    await eventually(() => roundState.claims.size === 0);
+    await flushUnsentRounds(USER);
+    for (const id of ids) expect(service.receipts(id)).toBe(1);
+    // The final batch completes the round: an exit call would end a round already over.
+    expect(service.exits()).toEqual([]);
+    expect(roundFiles()).toEqual([]);
+  });
 });
 
 describe('leaving a round', () => {
