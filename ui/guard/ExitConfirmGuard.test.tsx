@@ -3,34 +3,10 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 import { renderWithHost } from '@/test/render';
 import { guardReducer, initialGuardState } from './exitGuardState';
 import { ExitConfirmGuard, type ExitConfirmGuardProps } from './ExitConfirmGuard';
-import type { GuardNavigation, GuardNavigationAction } from './usePreventRemove';
-
-type Listener = Parameters<GuardNavigation['addListener']>[1];
-
-// A screen's navigation object: a leave runs the "beforeRemove" listeners and is carried out
-// unless one of them prevents it.
-function fakeNavigation() {
-  const listeners = new Set<Listener>();
-  const carriedOut: GuardNavigationAction[] = [];
-  const options: object[] = [];
-  const navigation: GuardNavigation = {
-    addListener: (_event, listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispatch: (action) => {
-      let prevented = false;
-      for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
-      if (!prevented) carriedOut.push(action);
-    },
-    setOptions: (next) => options.push(next),
-    getParent: () => undefined,
-  };
-  return { navigation, carriedOut, options };
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -42,7 +18,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function mount(nav: ReturnType<typeof fakeNavigation>, props: Partial<ExitConfirmGuardProps> = {}) {
+function mount(nav: ReturnType<typeof fakeGuardedNavigation>, props: Partial<ExitConfirmGuardProps> = {}) {
   const Host = ({ guard }: { guard: Partial<ExitConfirmGuardProps> }): ReactNode => (
     <NavigationContext.Provider value={nav.navigation as never}>
       <ExitConfirmGuard enabled {...guard}>
@@ -65,7 +41,7 @@ describe('the exit guard', () => {
   });
 
   it('holds two leaves behind one dialog and carries out the first one once on confirming', async () => {
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     const onIntercept = jest.fn();
     mount(nav, { onIntercept });
     act(() => {
@@ -82,7 +58,7 @@ describe('the exit guard', () => {
   });
 
   it('awaits beforeConfirm: a false answer keeps the learner, a true one leaves', async () => {
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     const answers = [deferred<boolean>(), deferred<boolean>()];
     let asked = 0;
     const beforeConfirm = jest.fn((): Promise<boolean> => answers[asked++].promise);
@@ -102,7 +78,7 @@ describe('the exit guard', () => {
   });
 
   it('checks with the latest beforeConfirm after the screen redrew while the dialog was closed', async () => {
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     const first = jest.fn(async () => false);
     const latest = jest.fn(async () => true);
     const view = mount(nav, { beforeConfirm: first });
@@ -114,7 +90,7 @@ describe('the exit guard', () => {
   });
 
   it('keeps the learner when beforeConfirm fails', async () => {
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     mount(nav, { beforeConfirm: () => Promise.reject(new Error('保存失败')) });
     act(() => nav.navigation.dispatch(BACK));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '退出' })));
@@ -123,7 +99,7 @@ describe('the exit guard', () => {
   });
 
   it('drops a running confirmation when it is disabled meanwhile', async () => {
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     const answer = deferred<boolean>();
     const view = mount(nav, { beforeConfirm: () => answer.promise });
     act(() => nav.navigation.dispatch(BACK));
@@ -137,7 +113,7 @@ describe('the exit guard', () => {
   });
 
   it('forgets the open dialog and its stopped leave when disabled: enabled again, it asks anew for the next leave', async () => {
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     const view = mount(nav);
     act(() => nav.navigation.dispatch(BACK));
     expect(screen.getByText('退出答题')).toBeTruthy();
@@ -150,14 +126,14 @@ describe('the exit guard', () => {
   });
 
   it('stays on the screen when cancelled, and never stops a leave while disabled', () => {
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     mount(nav, { cancelLabel: '取消' });
     act(() => nav.navigation.dispatch(BACK));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('退出答题')).toBeNull();
     expect(nav.carriedOut).toEqual([]);
 
-    const open = fakeNavigation();
+    const open = fakeGuardedNavigation();
     mount(open, { enabled: false });
     act(() => open.navigation.dispatch(BACK));
     expect(open.carriedOut).toEqual([BACK]);

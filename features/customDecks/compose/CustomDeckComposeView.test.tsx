@@ -19,7 +19,7 @@ import { serveStudyService } from '@/test/studyService/transport/overTestServer'
 import { createStudyService } from '@/test/studyService/service';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 import { settleTasks } from '@/test/waitUntil';
-import type { GuardNavigation, GuardNavigationAction } from '@/ui/guard/usePreventRemove';
+import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 
 import { CustomDeckComposeView } from './CustomDeckComposeView';
 
@@ -306,28 +306,6 @@ describe('a save the service refuses', () => {
 });
 
 describe('leaving with unsaved changes', () => {
-  // A screen's navigation object: a leave runs the "beforeRemove" listeners and is carried out
-  // when none of them stops it.
-  function fakeNavigation() {
-    type Listener = Parameters<GuardNavigation['addListener']>[1];
-    const listeners = new Set<Listener>();
-    const carriedOut: string[] = [];
-    const navigation: GuardNavigation = {
-      addListener: (_event, listener) => {
-        listeners.add(listener);
-        return () => void listeners.delete(listener);
-      },
-      dispatch: (action: GuardNavigationAction) => {
-        let prevented = false;
-        for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
-        if (!prevented) carriedOut.push(action.type);
-      },
-      setOptions: () => undefined,
-      getParent: () => undefined,
-    };
-    return { navigation, carriedOut, back: () => act(() => navigation.dispatch({ type: 'GO_BACK' })) };
-  }
-
   it.each<[string, 'create' | 'edit', [string, string][], string | null]>([
     ['a new deck with nothing typed', 'create', [], null],
     ['a new deck with only a title', 'create', [['标题', '旅行']], '放弃新建'],
@@ -339,7 +317,7 @@ describe('leaving with unsaved changes', () => {
   ])('%s: back asks first only when something would be lost', async (_case, mode, edits, asks) => {
     mockRoute.params = { id: '12' };
     service.server.route('GET /jp/custom-decks/12', ok(detail()));
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     render(
       <NavigationContext.Provider value={nav.navigation as never}>
         <CustomDeckComposeView mode={mode} />
@@ -350,7 +328,7 @@ describe('leaving with unsaved changes', () => {
     for (const [field, text] of edits) fireEvent.changeText(screen.getByLabelText(field), text);
     nav.back();
     if (asks === null) {
-      expect(nav.carriedOut).toEqual(['GO_BACK']);
+      expect(nav.carriedOutTypes()).toEqual(['GO_BACK']);
       await act(() => settleTasks());
       return;
     }
@@ -358,15 +336,15 @@ describe('leaving with unsaved changes', () => {
     expect(screen.getByText('这次填写的内容不会保存')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '继续编辑' }));
     await waitFor(() => expect(screen.queryByText(asks)).not.toBeOnTheScreen());
-    expect(nav.carriedOut).toEqual([]);
+    expect(nav.carriedOutTypes()).toEqual([]);
     nav.back();
     fireEvent.press(await screen.findByRole('button', { name: '放弃' }));
-    await waitFor(() => expect(nav.carriedOut).toEqual(['GO_BACK']));
+    await waitFor(() => expect(nav.carriedOutTypes()).toEqual(['GO_BACK']));
   });
 
   it('lets the screen go without asking once the new deck is saved', async () => {
     service.server.route('POST /jp/custom-decks', ok(created(37)));
-    const nav = fakeNavigation();
+    const nav = fakeGuardedNavigation();
     render(
       <NavigationContext.Provider value={nav.navigation as never}>
         <CustomDeckComposeView mode="create" />
@@ -378,7 +356,7 @@ describe('leaving with unsaved changes', () => {
     await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
     // The move to the new deck's page takes the screen away as a leave would.
     nav.back();
-    expect(nav.carriedOut).toEqual(['GO_BACK']);
+    expect(nav.carriedOutTypes()).toEqual(['GO_BACK']);
     expect(screen.queryByText('放弃新建')).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import { whenMountWorkSettled } from '@/test/render';
 import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 
 import { FULL_RENDER_DRAW_DISTANCE } from '@/features/deckSelection/manage/deckSectionItems';
+import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 
 import { CustomDeckListView } from './CustomDeckListView';
 
@@ -159,22 +160,7 @@ it('shows the empty screen with a way to start a deck', async () => {
 
 it('a leave in manage mode leaves manage mode and keeps the screen; the next leave goes', async () => {
   await makeDecks(1, 0);
-  type Listener = (event: { preventDefault(): void; data: { action: { type: string } } }) => void;
-  const listeners = new Set<Listener>();
-  const carriedOut: string[] = [];
-  const navigation = {
-    addListener: (_name: string, listener: Listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispatch: (action: { type: string }) => {
-      let prevented = false;
-      for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
-      if (!prevented) carriedOut.push(action.type);
-    },
-    setOptions: () => undefined,
-    getParent: () => undefined,
-  };
+  const { navigation, carriedOutTypes, back } = fakeGuardedNavigation();
   render(
     <NavigationContext.Provider value={navigation as never}>
       <CustomDeckListView />
@@ -183,8 +169,8 @@ it('a leave in manage mode leaves manage mode and keeps the screen; the next lea
   );
   await enterManageMode();
   fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('我的本0') }));
-  act(() => navigation.dispatch({ type: 'GO_BACK' }));
-  expect(carriedOut).toEqual([]);
+  back();
+  expect(carriedOutTypes()).toEqual([]);
   expect(await screen.findByRole('button', { name: deckRow('我的本0') })).toBeTruthy();
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   // Leaving manage mode forgot the ticks.
@@ -193,8 +179,8 @@ it('a leave in manage mode leaves manage mode and keeps the screen; the next lea
   expect(ticked('我的本0')).toBeFalsy();
   fireEvent.press(screen.getByRole('button', { name: '完成' }));
   await screen.findByRole('button', { name: deckRow('我的本0') });
-  act(() => navigation.dispatch({ type: 'GO_BACK' }));
-  expect(carriedOut).toEqual(['GO_BACK']);
+  back();
+  expect(carriedOutTypes()).toEqual(['GO_BACK']);
 });
 
 it('ends manage mode by itself once its decks are gone, removed from another device', async () => {

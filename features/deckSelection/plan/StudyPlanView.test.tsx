@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 
 import { renderInKit } from '@/ui/testing/renderInKit';
+import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 
 import type { LibraryCategory } from '../model/deckSelectionModel';
 import { libraryDeck } from '../model/testDecks';
@@ -199,36 +200,19 @@ describe('the study plan questionnaire', () => {
   });
 
   test('leaving before a goal goes at once; once a goal is chosen, leaving asks first and "继续答题" keeps the answers', async () => {
-    const carriedOut: string[] = [];
-    const listeners = new Set<(event: { preventDefault(): void; data: { action: { type: string } } }) => void>();
-    // The screen's navigator: a leave runs its "beforeRemove" listeners and happens unless one stops it.
-    const navigation = {
-      addListener: (name: string, listener: (event: { preventDefault(): void; data: { action: { type: string } } }) => void) => {
-        if (name !== 'beforeRemove') return () => undefined;
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      dispatch: (action: { type: string }) => {
-        let prevented = false;
-        for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
-        if (!prevented) carriedOut.push(action.type);
-      },
-      setOptions: () => undefined,
-      getParent: () => undefined,
-    };
-    const leave = () => act(() => navigation.dispatch({ type: 'GO_BACK' }));
+    const { navigation, carriedOutTypes, back: leave } = fakeGuardedNavigation();
     renderInKit(
       <NavigationContext.Provider value={navigation as never}>
         <StudyPlanView {...propsWith()} />
       </NavigationContext.Provider>,
     );
     leave();
-    expect(carriedOut).toEqual(['GO_BACK']);
+    expect(carriedOutTypes()).toEqual(['GO_BACK']);
     choose('考 EJU 留学');
     leave();
     expect(await screen.findByText('退出学习规划')).toBeTruthy();
     expect(screen.getByText('已答的题不会保存')).toBeTruthy();
-    expect(carriedOut).toEqual(['GO_BACK']);
+    expect(carriedOutTypes()).toEqual(['GO_BACK']);
     press('继续答题');
     await waitFor(() => expect(screen.queryByText('退出学习规划')).toBeNull());
     expect(screen.getByRole('radio', { name: '考 EJU 留学' })).toBeSelected();

@@ -12,7 +12,7 @@ import { hydrateDictationSettings, useDictationSettings } from '@/features/setti
 import { hydratePortableListeningPage, preparePortableListeningQueue, type WordListDemoProps } from '@/features/wordPicker';
 import { testHost } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
-import type { GuardNavigation, GuardNavigationAction } from '@/ui/guard/usePreventRemove';
+import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 import { feedback } from '@/ui/feedback/feedback';
 
 import type { DictationRunnerProps } from './DictationRunner';
@@ -72,26 +72,8 @@ jest.mock('@/features/listening/audio/preparedAudio', () => ({
 // The first page holds the first two picked words; the rest is read in the background.
 const FIRST_PAGE = 2;
 
-// The screen's navigation: a leave runs the "beforeRemove" listeners and is carried out unless one prevents it.
-function fakeNavigation() {
-  const listeners = new Set<Parameters<GuardNavigation['addListener']>[1]>();
-  const carriedOut: GuardNavigationAction[] = [];
-  const swipeBack: boolean[] = [];
-  const navigation: GuardNavigation = {
-    addListener: (_event, listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispatch: (action) => {
-      let prevented = false;
-      for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
-      if (!prevented) carriedOut.push(action);
-    },
-    setOptions: (options) => swipeBack.push((options as { gestureEnabled: boolean }).gestureEnabled),
-    getParent: () => undefined,
-  };
-  return { navigation, carriedOut, swipeBack };
-}
+// Whether each guard's options left the back swipe on.
+const swipeBack = (nav: ReturnType<typeof fakeGuardedNavigation>) => nav.options.map((options) => (options as { gestureEnabled: boolean }).gestureEnabled);
 
 async function setup({ shuffle = false }: { shuffle?: boolean } = {}) {
   await hydrateDictationSettings();
@@ -108,7 +90,7 @@ async function setup({ shuffle = false }: { shuffle?: boolean } = {}) {
   }));
   jest.mocked(hydratePortableListeningPage).mockImplementation(async (_decks, ids) => ids.map((id) => dictationItem(id)));
   const toasts = jest.spyOn(feedback, 'showToast');
-  const nav = fakeNavigation();
+  const nav = fakeGuardedNavigation();
   render(
     <NavigationContext.Provider value={nav.navigation as never}>
       <DictationView />
@@ -282,11 +264,11 @@ describe('leaving from the prepare page', () => {
     const { nav, pick } = await setup();
     await pick([1, 2]);
     await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');
-    expect(nav.swipeBack).toEqual([false]);
+    expect(swipeBack(nav)).toEqual([false]);
     act(() => nav.navigation.dispatch({ type: 'GO_BACK' }));
     expect(await screen.findByText('已选 2')).toBeTruthy();
     expect(nav.carriedOut).toEqual([]);
-    expect(nav.swipeBack).toEqual([false, true]);
+    expect(swipeBack(nav)).toEqual([false, true]);
 
     fireEvent.press(screen.getByRole('button', { name: '开始学习' }));
     await screen.findByText('2 个词 · 读 2 遍 · 间隔 8 秒');

@@ -19,6 +19,7 @@ import * as studyAudio from '@/features/session/audio/studyAudio';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 
 const mockRouter = testRouter;
 jest.mock('@/lib/nav/router');
@@ -48,24 +49,6 @@ const emptyGroup = {
   items: [],
   next_group_preview: null,
 };
-
-/** The screen's navigator: a leave runs the "beforeRemove" listeners, which the exit guard holds. */
-function screenNavigation() {
-  const listeners = new Set<(event: { preventDefault(): void; data: { action: { type: string } } }) => void>();
-  const navigation = {
-    addListener: (_name: string, listener: (event: { preventDefault(): void; data: { action: { type: string } } }) => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispatch: () => undefined,
-    setOptions: () => undefined,
-    getParent: () => undefined,
-  };
-  const leave = () => {
-    for (const listener of [...listeners]) listener({ preventDefault: () => undefined, data: { action: { type: 'GO_BACK' } } });
-  };
-  return { navigation, leave };
-}
 
 function renderRunner(navigation: object | null = null) {
   const client = testQueryClient();
@@ -170,11 +153,11 @@ describe('a group of words', () => {
     ['without items lets the learner leave at once', emptyGroup, false],
   ])('the list %s', async (_what, shown, asks) => {
     current.server.route('GET /jp/study/speed-group', ok(shown));
-    const { navigation, leave } = screenNavigation();
+    const { navigation, back } = fakeGuardedNavigation();
     const { client } = renderRunner(navigation);
     expect(await screen.findByText(shown.items.length > 0 ? '下一组' : '整本都掌握了', {}, { timeout: 5000 })).toBeTruthy();
     await whenScreenQueriesSettled(client);
-    act(() => leave());
+    back();
     expect(Boolean(screen.queryByText('退出速刷'))).toBe(asks);
     expect(Boolean(screen.queryByText('刷完的组会保存'))).toBe(asks);
   });

@@ -27,6 +27,7 @@ import * as studyAudio from '@/features/session/audio/studyAudio';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
 import { navHelperCalls, routerHrefs, setTestRoute } from '@/test/router';
+import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 
 jest.mock('@/lib/nav/router');
 
@@ -392,19 +393,7 @@ describe('the one-time hints', () => {
 describe('the running screen’s chrome', () => {
   /** The screen's navigator: a leave runs the "beforeRemove" listeners, which the exit guard holds. */
   function guardedNavigation() {
-    const listeners = new Set<(event: { preventDefault(): void; data: { action: { type: string } } }) => void>();
-    const navigation = {
-      addListener: (_name: string, listener: (event: { preventDefault(): void; data: { action: { type: string } } }) => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      dispatch: () => undefined,
-      setOptions: () => undefined,
-      getParent: () => undefined,
-    };
-    const leave = () => {
-      for (const listener of [...listeners]) listener({ preventDefault: () => undefined, data: { action: { type: 'GO_BACK' } } });
-    };
+    const { navigation, back: leave } = fakeGuardedNavigation();
     const guarded = ({ children }: { children: ReactNode }) => (
       <NavigationContext.Provider value={navigation as never}>{wrapper({ children })}</NavigationContext.Provider>
     );
@@ -444,7 +433,7 @@ describe('the running screen’s chrome', () => {
     const undo = screen.queryByRole('button', { name: '回到上一个' });
     expect(undo && (undo.props.accessibilityState?.disabled ? 'disabled' : 'enabled')).toBe(expected.undo);
     if (mode === 'review') expect(screen.queryByRole('button', { name: '查看答案' })).toBeNull();
-    act(() => leave());
+    leave();
     expect(await screen.findByText(expected.title)).toBeTruthy();
     expect(screen.getByText(expected.message)).toBeTruthy();
     expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
