@@ -61,7 +61,8 @@ it.each<[string, boolean, string, string[], boolean]>([
   testNotifications.setPermission(allowed);
   await openSection();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
-  if (!allowed) expect(await screen.findByLabelText(/无法开启提醒/, {}, { timeout: 5000 })).toBeTruthy();
+  // The toast says what to do about it, not only that it failed.
+  if (!allowed) expect(await screen.findByLabelText('无法开启提醒，请先在系统设置中允许Lumeno日语发送通知。', {}, { timeout: 5000 })).toBeTruthy();
   await waitFor(() => expect(rowValue()).toBe(row));
   expect(events).toEqual(sent);
   expect((await getDailyStudyReminderPreference()).enabled).toBe(enabled);

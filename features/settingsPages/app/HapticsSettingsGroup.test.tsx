@@ -1,6 +1,7 @@
 // The haptics row where the device vibrates and where it cannot (the web).
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { setTestHapticsSupported } from '@/lib/platform/input/haptics.node';
 import { haptics as webHaptics } from '@/lib/platform/input/haptics.web';
 import { useHapticsPreference } from '@/features/settings/hapticsPreference';
@@ -16,13 +17,28 @@ const render = () =>
     </HapticsSettingsGroup>,
   );
 
-beforeEach(() => useHapticsPreference.getState().setEnabled(true));
+const events: string[] = [];
+beforeEach(() => {
+  useHapticsPreference.getState().setEnabled(true);
+  events.length = 0;
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event: ProductEventInput) => {
+      if (event.event_name === 'setting_changed') events.push(`${String(event.properties.setting)} ${String(event.properties.value)}`);
+    },
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
+});
+afterEach(() => registerProductAnalyticsRuntime(null));
 
-it('where the device vibrates, the switch turns haptics off and on', () => {
+it('where the device vibrates, the switch turns haptics off and on and reports each change', () => {
   render();
-  const toggle = screen.getByRole('switch', { name: '震动反馈' });
-  fireEvent(toggle, 'valueChange', false);
+  const toggle = () => screen.getByRole('switch', { name: '震动反馈' });
+  fireEvent(toggle(), 'valueChange', false);
   expect(useHapticsPreference.getState().enabled).toBe(false);
+  fireEvent(toggle(), 'valueChange', true);
+  expect(useHapticsPreference.getState().enabled).toBe(true);
+  expect(events).toEqual(['app_haptics off', 'app_haptics on']);
   expect(screen.queryByText('网页版不震动，请在手机上的Lumeno日语里开关震动反馈。')).toBeNull();
 });
 
