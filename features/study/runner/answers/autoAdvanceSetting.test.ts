@@ -32,3 +32,21 @@ test.each([
   harness.answer(true, { next: false });
   expect(harness.controller.autoAdvance().armedKey !== null).toBe(setting);
 });
+
+// A quiz answer follows the new-learning setting, whatever the review setting says.
+test.each([
+  ['on, review’s off', true, false],
+  ['off, review’s on', false, true],
+])('with new learning’s auto-advance %s a right quiz answer moves on by itself only when it is on', async (_case, newSetting, reviewSetting) => {
+  const harness = createHarness({
+    mode: 'new',
+    start: async () => startAnswer(3, { mode: 'new' }),
+    settings: { newAutoAdvanceOnCorrect: newSetting, reviewAutoAdvanceOnCorrect: reviewSetting },
+  });
+  harnesses.push(harness);
+  await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+  for (let i = 0; i < 3; i += 1) harness.controller.learnNext();
+  expect(harness.controller.currentQuestion()?.quiz).toBe(true);
+  harness.answer(true, { next: false });
+  expect(harness.controller.autoAdvance().armedKey !== null).toBe(newSetting);
+});
