@@ -6,6 +6,8 @@ import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { queryWrapper, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
+import { registerFeedbackHandler } from '@/ui/feedback/feedback';
+import type { FeedbackHandler } from '@/ui/feedback/feedbackState';
 
 import { useMarkMasteredPicker } from './useMarkMasteredPicker';
 
@@ -39,11 +41,20 @@ function renderPicker(words: { id: number; senses: { id: number }[] }[] | null =
   return { ...view, onLeave, client };
 }
 
+/** The toasts the picker shows, as a mounted provider would get them. */
+const toasts: string[] = [];
+const recordingFeedback = { showToast: (input: { title: string }) => String(toasts.push(input.title)) } as unknown as FeedbackHandler;
+
 beforeEach(() => {
   current.server.requests.length = 0;
+  toasts.length = 0;
+  registerFeedbackHandler(recordingFeedback);
   useSession.setState({ isLoggedIn: true, restored: true, userId: 7 });
 });
-afterEach(() => useSession.setState({ isLoggedIn: false, userId: null }));
+afterEach(() => {
+  registerFeedbackHandler(null);
+  useSession.setState({ isLoggedIn: false, userId: null });
+});
 
 describe('mark-mastered picker against the service', () => {
   const grammarDeck = {
@@ -64,6 +75,7 @@ describe('mark-mastered picker against the service', () => {
     ]);
     expect(onLeave).not.toHaveBeenCalled();
     expect(result.current.starting).toBe(false);
+    expect(toasts).toEqual(['保存失败，请重试']);
     // The accepted first chunk is laid over the mastered set.
     expect(result.current.masteredIds?.has(50)).toBe(true);
     expect(result.current.masteredIds?.has(51)).toBe(false);
@@ -77,6 +89,7 @@ describe('mark-mastered picker against the service', () => {
     expect(new Set(all.map((b) => b.client_event_id)).size).toBe(4);
     expect(all.every((b) => b.deck_id === DECK)).toBe(true);
     expect(onLeave).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['保存失败，请重试']);
     const taken = await markMasteredHandoff.takeForRunner(DECK);
     expect(taken?.size).toBe(80);
   });

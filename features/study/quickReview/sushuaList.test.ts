@@ -184,6 +184,16 @@ describe('quick-review groups', () => {
     expect(current.server.requests.filter((r) => r.path.startsWith('/jp/study/speed-group/previous'))).toHaveLength(1);
   });
 
+  it.each([
+    ['the default 20 names no group size', 20, undefined],
+    ['another size names it', 50, 50],
+  ])('an advance with %s', async (_what, groupSize, sent) => {
+    const { list } = await loadedAt(0);
+    current.server.route('POST /jp/study/speed-group/advance', ok(groupAt(20)));
+    await list.goNextGroup({ ...SETTINGS, groupSize }, rowsOf);
+    expect((advances()[0].body as { group_size?: number }).group_size).toBe(sent);
+  });
+
   it('takes a second "下一组" while the advance is out as the same press', async () => {
     const { list } = await loadedAt(0);
     current.server.route('POST /jp/study/speed-group/advance', ok(groupAt(20)));

@@ -148,6 +148,21 @@ describe('a group of words', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  it('stops the audio of a row when it is covered again', async () => {
+    withSushua({ autoPlayOnReveal: true });
+    jest.spyOn(studyAudio, 'playStudyAudio');
+    const stopped = jest.spyOn(studyAudio, 'stopStudyAudio');
+    const { client } = renderRunner();
+    await whenScreenQueriesSettled(client);
+    fireEvent.press(await screen.findByRole('button', { name: '查看 語1 读音和中文词义：語1，点按查看释义' }, { timeout: 5000 }));
+    expect(screen.getByText('词1')).toBeTruthy();
+    const before = stopped.mock.calls.length;
+    fireEvent.press(screen.getByHintText('盖住'));
+    expect(screen.queryByText('词1')).toBeNull();
+    expect(stopped.mock.calls.length).toBe(before + 1);
+    await whenScreenQueriesSettled(client);
+  });
+
   it.each([
     ['with its words asks before leaving', group, true],
     ['without items lets the learner leave at once', emptyGroup, false],

@@ -285,6 +285,48 @@ describe('auto-advance while the question audio plays', () => {
   });
 });
 
+describe('the no-entry toast over time', () => {
+  it.each([
+    ['1999 ms', 1999, 1],
+    ['2000 ms', 2000, 2],
+  ])('shows again for a press %s after the last one only from 2000 ms', async (_gap, gapMs, shown) => {
+    let now = 1_000_000;
+    const harness = await round(3, { deps: { now: () => now } });
+    harness.answer(true, { next: false });
+    const key = harness.controller.currentQuestion()?.key ?? '';
+    const wrongReading = { wordId: -2, lemma: '', pos: null, gloss_zh: 'よみ', correct: false };
+    harness.controller.openChoiceOptionEntry(wrongReading, key);
+    now += 500;
+    harness.controller.openChoiceOptionEntry(wrongReading, key);
+    now += gapMs - 500;
+    harness.controller.openChoiceOptionEntry(wrongReading, key);
+    expect(harness.toasts.filter((t) => t.title === '干扰读音，无词条')).toHaveLength(shown);
+  });
+});
+
+describe('the question type an answer reports', () => {
+  it.each([
+    ['a word deck’s reading question as kana_reading', 'word', 'kana_reading'],
+    ['a grammar deck’s reading question as meaning', 'grammar', 'meaning'],
+  ] as const)('names %s', async (_what, deckType, questionType) => {
+    const entries = [1, 2, 3, 4].map((id) => ({ id, grammar_pattern: `～${id}`, meaning_zh: `意${id}`, reading: `よみ${id}`, reading_audio_url: '' }));
+    const grammarStart = async () => ({
+      session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+      items: [{ grammar_entry_id: 1, task_type: 'review', srs_step: 1, correct_count: 0, position: 1, entry: entries[0] }] as never,
+      item_total: 1,
+      choice_pool: entries,
+    });
+    const harness = deckType === 'grammar' ? await round(1, { deps: { contentKind: () => 'grammar' }, start: grammarStart }) : await round(1);
+    expect(harness.controller.currentQuestion()?.kind).toBe('reading');
+    if (deckType === 'grammar') harness.controller.submitGrammarChoice({ correct: true, grammarEntryId: 1 });
+    else harness.answer(true, { next: false });
+    expect(harness.events.at(-1)).toEqual({
+      event_name: 'review_answered',
+      properties: { question_type: questionType, outcome: 'correct', deck_type: deckType },
+    });
+  });
+});
+
 describe('option lookups of an earlier question', () => {
   it('are ignored once the question moved on', async () => {
     const harness = await round(3);

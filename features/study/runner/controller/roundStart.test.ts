@@ -243,6 +243,28 @@ describe('a page of a round already replaced', () => {
   });
 });
 
+describe('what a start waits for', () => {
+  it.each([
+    ['the same deck’s round still exiting in the background', 'waitForBackgroundSessionExit', 5],
+    ['the deck’s unsent rounds to be sent', 'flushUnsentRoundsBeforeStart', { deckId: 5 }],
+  ] as const)('asks the service only once %s settled', async (_what, wait, deckArgument) => {
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const waitedFor = jest.fn(() => settled);
+    const start = jest.fn(async () => startAnswer(2));
+    const harness = track(createHarness({ start, deps: { [wait]: waitedFor } }));
+    const starting = harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    await waitUntil(() => expect(waitedFor).toHaveBeenCalled());
+    expect(waitedFor).toHaveBeenCalledWith(deckArgument);
+    // Other work of the runtime may run meanwhile; the start must still be held back.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(start).not.toHaveBeenCalled();
+    settle();
+    await expect(starting).resolves.toBe(true);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the study-entry hold', () => {
   /** Holds that record what the runner does with them. */
   function recordedHolds() {
@@ -321,6 +343,7 @@ describe('an owed repick', () => {
   /** A new-learning round whose starts are recorded; `owed` is the deck's owed repick as read now. */
   function owedRepickRound(over: { canSend: () => boolean; start?: () => Promise<ReturnType<typeof startAnswer>> }) {
     const starts: { repick: boolean }[] = [];
+    const eventIds: string[] = [];
     const cleared = jest.fn();
     const world = { owed: { stamp: 'st-1' } as { stamp: string } | null };
     const harness = track(
@@ -328,13 +351,14 @@ describe('an owed repick', () => {
         mode: 'new',
         start: async (request) => {
           starts.push({ repick: request.repick });
+          eventIds.push(request.clientEventId);
           return over.start ? over.start() : startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
         },
         deps: { readOwedRepick: async () => world.owed, clearOwedRepick: cleared, canSendOwedRepick: async () => over.canSend() },
         settings: { quiz: false },
       }),
     );
-    return { harness, starts, cleared, world };
+    return { harness, starts, eventIds, cleared, world };
   }
 
   it.each([
@@ -346,6 +370,8 @@ describe('an owed repick', () => {
     await expect(round.harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
     expect(round.starts).toEqual(starts);
     expect(round.harness.controller.getState().start?.sessionId).toBe(sessionId);
+    // The repick is a new request: under the pre-start's event id the service would answer with the old pick.
+    expect(round.eventIds).not.toContain('pre-event');
   });
 
   it.each([

@@ -352,6 +352,21 @@ describe('mark known', () => {
     harness.popover.dispose();
   });
 
+  it('ignores the check button on a copy of the marked item that comes right after it, however late the press', async () => {
+    let now = 1_000_000;
+    const start = startAnswer(3);
+    const [firstItem] = start.items;
+    start.items[1] = { ...firstItem, position: 2 };
+    const harness = await round(start, { deps: { now: () => now } });
+    harness.controller.requestMarkKnown();
+    expect(shownId(harness)).toBe(1);
+    // The undo offer has gone by the time the copy is pressed.
+    harness.popover.dismiss();
+    now += 5000;
+    harness.controller.requestMarkKnown();
+    expect([grades(harness), harness.popover.target()]).toEqual([[[1, 'mastered']], null]);
+  });
+
   it('brings an item marked during the quiz back first when the mark is undone, and passes it with "known" later', async () => {
     const harness = await round(startAnswer(3, { mode: 'new' }));
     for (let i = 0; i < 3; i += 1) harness.controller.learnNext();
