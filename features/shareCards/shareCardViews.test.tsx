@@ -15,6 +15,7 @@ import { profileKeys } from '@/features/profile/profileQuery';
 import { InviteShareCard, MilestoneShareCard } from './BuddyShareCards';
 import { buildTodayShareCardData } from './celebrationData';
 import { DeckShareCard, deckShareCardAccessibilityLabel } from './DeckShareCard';
+import { ShareCardFooter } from './ShareCardFooter';
 import { ShareCardStage } from './ShareStage';
 import { registerShareCardInviteCodeSource } from './inviteCodeSource';
 import { TodayShareCard, todayShareCardAccessibilityLabel } from './TodayShareCard';
@@ -155,6 +156,18 @@ describe('the today card', () => {
     expect(screen.getByText('今日复习')).toBeTruthy();
   });
 
+  // The QR code follows only whether the code is known; the second line may say otherwise.
+  test.each([
+    ['slogan', '123456', /\/i\/123456$/],
+    ['invite-code', null, /\/legal\/japanese\/download\.html$/],
+  ] as const)('a footer asked for the %s line with code %p shows the slogan, its QR code leading to %p', (secondLine, code, qrLink) => {
+    registerShareCardInviteCodeSource(() => code);
+    render(<ShareCardFooter onIconLoad={jest.fn()} secondLine={secondLine} />, { wrapper });
+    expect(screen.getByLabelText('Lumeno日语 扫码和我一起学日语')).toBeTruthy();
+    expect(screen.getByText('扫码和我一起学日语')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(QrCode).props.value).toMatch(qrLink);
+  });
+
   test('with the invite material off: the brand alone, and the avatar signal at once', () => {
     const onReady = jest.fn();
     render(<TodayShareCard {...data} withInvite={false} onReady={onReady} />, { wrapper });
@@ -226,6 +239,27 @@ describe('the deck card', () => {
     });
     expect(screen.getByLabelText(footer)).toBeTruthy();
     expect(screen.getByText('今日复习 1,234')).toBeTruthy();
+  });
+
+  test.each([
+    ['once its picture has loaded', 'load'],
+    ['once its picture has failed', 'error'],
+    ['at the cover time limit when the picture never settles', null],
+  ] as const)('a deck with a cover picture is ready %s', (_case, settle) => {
+    const onReady = jest.fn();
+    const deck = { id: 1, title: 'N5', book_info: { cover_url: 'https://cdn.example.com/n5.png' } };
+    render(<DeckShareCard deck={deck} itemCount={3} date="2025-01-06" onReady={onReady} />, { wrapper: kitWithClient(client) });
+    drawCards();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(onReady).not.toHaveBeenCalled();
+    if (settle) {
+      fireEvent(screen.getByTestId('deck-cover-image'), settle, { nativeEvent: {} });
+    } else {
+      act(() => jest.advanceTimersByTime(SHARE_CARD_MEDIA_FALLBACK_MS - 2 * FRAME_MS));
+      expect(onReady).not.toHaveBeenCalled();
+    }
+    act(() => jest.advanceTimersByTime(2 * FRAME_MS));
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   test('a deck without a cover picture is ready in the frame after it is drawn, not at the cover time limit', () => {
