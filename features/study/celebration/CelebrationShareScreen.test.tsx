@@ -174,7 +174,11 @@ describe('a share that waits for the deck’s figures', () => {
   const deck = { id: 769, title: 'N5 人称与家人', item_count: 12 };
   it.each([
     ['the deck celebration', () => <StudyCelebrationView level="deck" deck={deck} revisit onPrimary={jest.fn()} />, /^词本完成 N5 人称与家人/],
-    ['the daily celebration of a deck', () => <StudyCelebrationView level="daily" source="new" count={10} deckId={769} onPrimary={jest.fn()} />, /^今日新学 10 个单词/],
+    [
+      'the daily celebration of a deck',
+      () => <StudyCelebrationView level="daily" source="new" count={10} deckId={769} onPrimary={jest.fn()} />,
+      /^今日新学 10 个单词/,
+    ],
   ])('%s images its card only once the deck’s figures have come', async (_case, celebration, cardLabel) => {
     scriptShareFileAnswers('dismissed');
     const figures = local.service.holdNext('GET /jp/study/deck-stats');
