@@ -17,6 +17,8 @@ import { buildTodayShareCardData } from './celebrationData';
 import { DeckShareCard, deckShareCardAccessibilityLabel } from './DeckShareCard';
 import { ShareCardFooter } from './ShareCardFooter';
 import { ShareCardStage } from './ShareStage';
+import { ShareHeroCount } from './StatValues';
+import { SHARE_HERO_COUNT_UP_MS } from './statCells';
 import { registerShareCardInviteCodeSource } from './inviteCodeSource';
 import { TodayShareCard, todayShareCardAccessibilityLabel } from './TodayShareCard';
 import { SHARE_CARD_MEDIA_FALLBACK_MS, useShareCardReady, type ShareCardReadyOptions } from './useShareCardReady';
@@ -166,6 +168,23 @@ describe('the today card', () => {
     expect(screen.getByLabelText('Lumeno日语 扫码和我一起学日语')).toBeTruthy();
     expect(screen.getByText('扫码和我一起学日语')).toBeTruthy();
     expect(screen.UNSAFE_getByType(QrCode).props.value).toMatch(qrLink);
+  });
+
+  // Nothing to count lands at once; a real count lands when its run ends.
+  test.each([
+    [0, true, 0],
+    [0, false, 0],
+    [1860, false, 0],
+    [1860, true, SHARE_HERO_COUNT_UP_MS],
+  ])('a hero count of %p asked to count %p lands after %p ms', (count, countUp, landMs) => {
+    const onLand = jest.fn();
+    render(<ShareHeroCount count={count} fontSize={100} countUp={countUp} onLand={onLand} />, { wrapper });
+    if (landMs > 0) {
+      act(() => jest.advanceTimersByTime(landMs - 100));
+      expect(onLand).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(200));
+    }
+    expect(onLand).toHaveBeenCalledTimes(1);
   });
 
   test('with the invite material off: the brand alone, and the avatar signal at once', () => {
