@@ -6,6 +6,7 @@ import { baseName, joinPath } from '@/lib/platform/files/paths';
 import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
 import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import type { AppStateStatus } from '@/lib/platform/lifecycle/appState.types';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
@@ -122,18 +123,25 @@ describe('sharing a card image', () => {
   });
 });
 
-test('waitForForeground waits for the app to come back, then the delay', async () => {
-  jest.useFakeTimers();
-  emitAppState('background');
-  let done = false;
-  void waitForForeground().then(() => {
-    done = true;
-  });
-  await jest.advanceTimersByTimeAsync(5000);
-  expect(done).toBe(false);
-  emitAppState('active');
-  await jest.advanceTimersByTimeAsync(599);
-  expect(done).toBe(false);
-  await jest.advanceTimersByTimeAsync(1);
-  expect(done).toBe(true);
-});
+// The share sheet can leave the app inactive, then background, before the learner comes back.
+test.each<[AppStateStatus[]]>([[['background']], [['inactive']], [['inactive', 'background']], [['background', 'inactive']]])(
+  'waitForForeground after %j waits for the app to be active again, then the delay',
+  async (away) => {
+    jest.useFakeTimers();
+    for (const state of away) emitAppState(state);
+    let done = false;
+    void waitForForeground().then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(done).toBe(false);
+    emitAppState(away[0] === 'background' ? 'inactive' : 'background');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(done).toBe(false);
+    emitAppState('active');
+    await jest.advanceTimersByTimeAsync(599);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  },
+);

@@ -230,6 +230,10 @@ describe('footer and card texts', () => {
     [{ inviteCode: null }, { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' }],
     [{ inviteCode: '' }, { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' }],
     [
+      { inviteCode: null, secondLine: 'invite-code' },
+      { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' },
+    ],
+    [
       { inviteCode: '123456', secondLine: 'slogan' },
       { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' },
     ],
@@ -402,10 +406,19 @@ describe('the invite preference', () => {
     // Only the first, synchronous read fails; the later read of the file store gets through.
     injectFileFailure({ op: 'read', match: SHARE_CARD_INVITE_PREFERENCE_KEY, times: 1 });
     expect(getShareCardWithInvite()).toBe(true);
-    const hydration = hydrateShareCardInvitePreference();
-    for (const value of flips) setShareCardWithInvite(value);
-    await hydration;
-    expect(getShareCardWithInvite()).toBe(after);
-    expect(hydrateShareCardInvitePreference()).toBe(hydration);
+    // The slow read answers with the file as it was when the read began, whatever the flips write meanwhile.
+    let finishRead!: () => void;
+    const readDone = new Promise<void>((resolve) => (finishRead = resolve));
+    const read = jest.spyOn(fileSystemPersistStorage, 'getItem').mockImplementationOnce(() => readDone.then(() => serializeShareCardInvitePreference(stored)));
+    try {
+      const hydration = hydrateShareCardInvitePreference();
+      for (const value of flips) setShareCardWithInvite(value);
+      finishRead();
+      await hydration;
+      expect(getShareCardWithInvite()).toBe(after);
+      expect(hydrateShareCardInvitePreference()).toBe(hydration);
+    } finally {
+      read.mockRestore();
+    }
   });
 });

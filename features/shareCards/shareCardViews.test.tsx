@@ -15,7 +15,10 @@ import { profileKeys } from '@/features/profile/profileQuery';
 import { InviteShareCard, MilestoneShareCard } from './BuddyShareCards';
 import { buildTodayShareCardData } from './celebrationData';
 import { DeckShareCard, deckShareCardAccessibilityLabel } from './DeckShareCard';
+import { ShareCardFooter } from './ShareCardFooter';
 import { ShareCardStage } from './ShareStage';
+import { ShareHeroCount } from './StatValues';
+import { SHARE_HERO_COUNT_UP_MS } from './statCells';
 import { registerShareCardInviteCodeSource } from './inviteCodeSource';
 import { TodayShareCard, todayShareCardAccessibilityLabel } from './TodayShareCard';
 import { SHARE_CARD_MEDIA_FALLBACK_MS, useShareCardReady, type ShareCardReadyOptions } from './useShareCardReady';
@@ -155,6 +158,35 @@ describe('the today card', () => {
     expect(screen.getByText('今日复习')).toBeTruthy();
   });
 
+  // The QR code follows only whether the code is known; the second line may say otherwise.
+  test.each([
+    ['slogan', '123456', /\/i\/123456$/],
+    ['invite-code', null, /\/legal\/japanese\/download\.html$/],
+  ] as const)('a footer asked for the %s line with code %p shows the slogan, its QR code leading to %p', (secondLine, code, qrLink) => {
+    registerShareCardInviteCodeSource(() => code);
+    render(<ShareCardFooter onIconLoad={jest.fn()} secondLine={secondLine} />, { wrapper });
+    expect(screen.getByLabelText('Lumeno日语 扫码和我一起学日语')).toBeTruthy();
+    expect(screen.getByText('扫码和我一起学日语')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(QrCode).props.value).toMatch(qrLink);
+  });
+
+  // Nothing to count lands at once; a real count lands when its run ends.
+  test.each([
+    [0, true, 0],
+    [0, false, 0],
+    [1860, false, 0],
+    [1860, true, SHARE_HERO_COUNT_UP_MS],
+  ])('a hero count of %p asked to count %p lands after %p ms', (count, countUp, landMs) => {
+    const onLand = jest.fn();
+    render(<ShareHeroCount count={count} fontSize={100} countUp={countUp} onLand={onLand} />, { wrapper });
+    if (landMs > 0) {
+      act(() => jest.advanceTimersByTime(landMs - 100));
+      expect(onLand).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(200));
+    }
+    expect(onLand).toHaveBeenCalledTimes(1);
+  });
+
   test('with the invite material off: the brand alone, and the avatar signal at once', () => {
     const onReady = jest.fn();
     render(<TodayShareCard {...data} withInvite={false} onReady={onReady} />, { wrapper });
@@ -226,6 +258,27 @@ describe('the deck card', () => {
     });
     expect(screen.getByLabelText(footer)).toBeTruthy();
     expect(screen.getByText('今日复习 1,234')).toBeTruthy();
+  });
+
+  test.each([
+    ['once its picture has loaded', 'load'],
+    ['once its picture has failed', 'error'],
+    ['at the cover time limit when the picture never settles', null],
+  ] as const)('a deck with a cover picture is ready %s', (_case, settle) => {
+    const onReady = jest.fn();
+    const deck = { id: 1, title: 'N5', book_info: { cover_url: 'https://cdn.example.com/n5.png' } };
+    render(<DeckShareCard deck={deck} itemCount={3} date="2025-01-06" onReady={onReady} />, { wrapper: kitWithClient(client) });
+    drawCards();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(onReady).not.toHaveBeenCalled();
+    if (settle) {
+      fireEvent(screen.getByTestId('deck-cover-image'), settle, { nativeEvent: {} });
+    } else {
+      act(() => jest.advanceTimersByTime(SHARE_CARD_MEDIA_FALLBACK_MS - 2 * FRAME_MS));
+      expect(onReady).not.toHaveBeenCalled();
+    }
+    act(() => jest.advanceTimersByTime(2 * FRAME_MS));
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   test('a deck without a cover picture is ready in the frame after it is drawn, not at the cover time limit', () => {

@@ -12,7 +12,7 @@ import * as jpPoints from '@/lib/api/community/jpPoints';
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import {
   holdNextFileShare,
   injectShareOutcomeFailure,
@@ -325,9 +325,10 @@ describe('the card while a share runs', () => {
 
   // The test host's top inset is 24: the card's top edge goes to 24 + 20 points, never lower.
   test.each([
-    ['a card low on the screen rises until its top is 20 points below the safe area', 200, -156],
-    ['a card already that high stays where it is', 30, 0],
-  ])('%s', async (_case, top, lifted) => {
+    ['a card low on the screen rises until its top is 20 points below the safe area', 200, -156, false],
+    ['a card already that high stays where it is', 30, 0, false],
+    ['a card whose sheet took the learner to another app stays up until the app is active again', 200, -156, true],
+  ])('%s', async (_case, top, lifted, leftApp) => {
     const sheet = holdNextFileShare();
     const flow = renderSlidFlow(top);
     expect(flow.current!.forceFinal).toBe(false);
@@ -339,7 +340,14 @@ describe('the card while a share runs', () => {
     expect(flow.current!.forceFinal).toBe(true);
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     expect(offset()).toBe(lifted);
+    if (leftApp) act(() => emitAppState('background'));
     sheet.close('dismissed');
+    if (leftApp) {
+      // The share has ended and waits for the app to be active again.
+      await waitFor(() => expect(appStateListenerCount()).toBeGreaterThan(0));
+      expect([offset(), flow.current!.sharing]).toEqual([lifted, true]);
+      act(() => emitAppState('active'));
+    }
     await act(() => running);
     await waitFor(() => expect(flow.current!.sharing).toBe(false));
     expect(offset()).toBe(0);

@@ -179,20 +179,28 @@ describe('the deck celebration’s figures', () => {
   });
 });
 
-describe('a share from the deck celebration', () => {
-  it('images the deck card only once the deck’s figures have come', async () => {
+describe('a share that waits for the deck’s figures', () => {
+  const deck = { id: 769, title: 'N5 人称与家人', item_count: 12 };
+  it.each([
+    ['the deck celebration', () => <StudyCelebrationView level="deck" deck={deck} revisit onPrimary={jest.fn()} />, /^词本完成 N5 人称与家人/],
+    [
+      'the daily celebration of a deck',
+      () => <StudyCelebrationView level="daily" source="new" count={10} deckId={769} onPrimary={jest.fn()} />,
+      /^今日新学 10 个单词/,
+    ],
+  ])('%s images its card only once the deck’s figures have come', async (_case, celebration, cardLabel) => {
     scriptShareFileAnswers('dismissed');
     const figures = local.service.holdNext('GET /jp/study/deck-stats');
-    render(<StudyCelebrationView level="deck" deck={{ id: 769, title: 'N5 人称与家人', item_count: 12 }} revisit onPrimary={jest.fn()} />, {
-      wrapper: testHost({ queryClient: client, feedback: true }),
-    });
+    render(celebration(), { wrapper: testHost({ queryClient: client, feedback: true }) });
     drawStage();
     await act(() => figures.arrived);
-    const deckCards = () => shareCardCount(/^词本完成 N5 人称与家人/);
-    // The card on the stage is drawn, so only the figures and the slide hold the share.
-    expect(await pressShareOnFakeTimers(deckCards)).toBe(1);
+    // Everything else behind the card has settled: only the deck's figures and the slide hold the share.
+    const deckFigures = JSON.stringify(statsKeys.deck(deck.id));
+    await waitFor(() => expect(client.isFetching({ predicate: (query) => JSON.stringify(query.queryKey) !== deckFigures })).toBe(0));
+    const cards = () => shareCardCount(cardLabel);
+    expect(await pressShareOnFakeTimers(cards)).toBe(1);
     figures.release();
-    await waitFor(() => expect(deckCards()).toBe(2));
+    await waitFor(() => expect(cards()).toBe(2));
     drawShareCards();
     await waitFor(() => expect(sharedFiles()).toHaveLength(1), { timeout: 6000 });
     await waitFor(() => expect(shareButton()).not.toBeBusy());

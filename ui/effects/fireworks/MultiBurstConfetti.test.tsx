@@ -30,6 +30,7 @@ describe('multi-burst fireworks', () => {
 
   it.each([
     ['the all-stick variant keeps every piece', 'stick', 6, [60, 40]],
+    ['any variant other than the firework keeps every piece too', 'burst', 6, [60, 40]],
     ['no bursts show nothing', 'firework', 0, [0, 0]],
   ])('%s', (_label, variant, burstCount, pieces) => {
     render(
