@@ -11,6 +11,8 @@ import {
   cursorLiesWithin,
   optimisticNextGroup,
   canFetchEarlierGroup,
+  previousEnabled,
+  resolveSushuaScreen,
   roundTotalFor,
   sushuaHeaderCount,
   rowsFromContents,
@@ -82,6 +84,17 @@ describe('group rules', () => {
     ['a group the service had nothing before', false, group(), '20:20'],
   ])('before %s an earlier group can be fetched: %p', (_what, allowed, g, earliest) => {
     expect(canFetchEarlierGroup(commitHead(EMPTY_SUSHUA_HISTORY, entry(g)), earliest)).toBe(allowed);
+  });
+
+  it.each([
+    ['nothing is under way', {}, true],
+    ['the head group is still resolving', { headPending: true }, false],
+    ['"下一组" is out', { advancePending: true }, false],
+    ['the earlier group is loading', { previousPending: true }, false],
+  ])('"上一组" of a later group when %s is enabled: %p', (_what, busy, enabled) => {
+    const history = commitHead(EMPTY_SUSHUA_HISTORY, entry(group()));
+    const flags = { headPending: false, advancePending: false, previousPending: false, ...busy };
+    expect(previousEnabled({ history, earliestReachedKey: null, ...flags })).toBe(enabled);
   });
 
   it('leaves items without content out of the rows', () => {
@@ -200,5 +213,28 @@ describe('the cursor of a stale-cursor refusal', () => {
     [{ position: '10', anchor_id: 10, order_revision: 'r2' }, false],
   ])('cursor %p lies within the group ending at 40: %p', (serviceCursor, within) => {
     expect(cursorLiesWithin(serviceCursor, group())).toBe(within);
+  });
+});
+
+describe('the quick-review screen', () => {
+  const shown = {
+    projectionLoading: false,
+    projectionFailed: false,
+    loadError: null,
+    contentDeckId: 5,
+    displayed: true,
+    deckCelebrationDeckId: null,
+    roundCelebration: false,
+  };
+  it.each([
+    ['the list', {}, 'list'],
+    ['loading while the current deck loads', { projectionLoading: true, loadError: new Error('offline') }, 'loading'],
+    ['the error over a missing deck', { loadError: new Error('offline'), contentDeckId: 0 }, 'error'],
+    ['no deck', { contentDeckId: 0, displayed: false }, 'no-deck'],
+    ['loading until a group shows', { displayed: false, roundCelebration: true }, 'loading'],
+    ['the deck celebration over the round celebration', { deckCelebrationDeckId: 9, roundCelebration: true }, 'deck-celebration'],
+    ['the round celebration', { roundCelebration: true }, 'round-celebration'],
+  ])('shows %s', (_what, over, screen) => {
+    expect(resolveSushuaScreen({ ...shown, ...over })).toBe(screen);
   });
 });

@@ -112,6 +112,17 @@ describe('the quick-review hook', () => {
     unmount();
   });
 
+  it.each([
+    ['a group inside the round', '下一组', false],
+    ['the last group of the round', '完成本轮', true],
+  ])('on %s the primary button reads "%s"', async (_what, label, roundComplete) => {
+    current.server.route('GET /jp/study/speed-group', ok({ ...group(80), round_complete: roundComplete }));
+    const { result, unmount } = renderRunner();
+    await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
+    expect(result.current.primaryLabel).toBe(label);
+    unmount();
+  });
+
   it('loads the group at the cursor, shows its count and advances through the session host', async () => {
     const { result, unmount } = renderRunner();
     await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });

@@ -328,6 +328,8 @@ describe('leaving a round', () => {
     // From here on the round's file cannot be written again: the last answer never reaches it.
     injectFileFailure({ op: 'write', match: 'jp-unsent-round-' });
     harness.answer(true);
+    // The learner is told the answer is not on disk yet.
+    await eventually(() => harness.toasts.some((t) => t.tone === 'warning' && t.title === '答案暂未保存，正在重试'));
     service.failNext(BATCH, unavailable, 2);
     await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
     await eventually(() => harness.toasts.some((t) => t.title === '本轮成绩保存失败'));
@@ -484,6 +486,8 @@ describe('another learner signing in while a round is sent', () => {
     await switchLearnerDuring(held);
     await harness.controller.whenSubmissionsSettled();
     await eventually(() => roundState.claims.size === 0 && harness.toasts.some((t) => t.title === '本轮成绩保存失败'));
+    // A removal of the file would land after the toast: wait for the file work before looking.
+    await whenTestFileWorkSettled();
     expect(fileAnswerIds()).toHaveLength(3);
     expect(sentAs('tok-8')).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
 
-import { NewLearningBatchDots } from './StudySessionNavigation';
+import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavigation';
 
 describe('the batch dots', () => {
   it.each([
@@ -20,5 +20,15 @@ describe('the batch dots', () => {
   it('draws nothing without members', () => {
     renderWithHost(<NewLearningBatchDots states={[]} phase="learn" />);
     expect(screen.queryAllByTestId('new-learning-batch-dot', { includeHiddenElements: true })).toEqual([]);
+  });
+});
+
+describe('the check button of the header', () => {
+  it.each([
+    ['an item not marked', '标记为已会', false],
+    ['an item marked known', '已标记为已会', true],
+  ])('on %s reads "%s" and shows whether it is selected', (_what, label, isKnown) => {
+    renderWithHost(<PracticeSessionHeader current={1} total={3} onExit={() => undefined} isKnown={isKnown} onKnown={() => undefined} />);
+    expect(screen.getByRole('button', { name: label, selected: isKnown })).toBeTruthy();
   });
 });
