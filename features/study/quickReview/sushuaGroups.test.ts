@@ -17,7 +17,6 @@ import {
   sushuaHeaderCount,
   rowsFromContents,
   recordRowsOf,
-  resolveSushuaScreen,
 } from './sushuaGroups';
 import { commitHead, EMPTY_SUSHUA_HISTORY } from './sushuaHistory';
 import { parseSushuaIndex, setSushuaNeighbors, useSushuaNeighborIndex } from '@/features/session/rounds/sushuaNeighbors';
@@ -101,29 +100,6 @@ describe('group rules', () => {
     const g = group({ items: [{ learning_sense_id: 1, canonical_sense_id: 9 }, { learning_sense_id: 2 }] });
     const word = { id: 100, lemma: '猫' } as never;
     expect(rowsFromContents(recordRowsOf(g), new Map([[1, { kind: 'word' as const, word }]]))).toEqual([{ kind: 'word', id: 1, word, canonicalSenseId: 9 }]);
-  });
-});
-
-describe('the quick-review screen state', () => {
-  const listShown = {
-    projectionLoading: false,
-    projectionFailed: false,
-    loadError: null,
-    contentDeckId: 5,
-    displayed: true,
-    deckCelebrationDeckId: null,
-    roundCelebration: false,
-  };
-  it.each<[string, Partial<Parameters<typeof resolveSushuaScreen>[0]>, string]>([
-    ['the list', {}, 'list'],
-    ['loading while the deck projection loads', { projectionLoading: true, loadError: new Error('x') }, 'loading'],
-    ['the error of a failed load', { loadError: new Error('offline') }, 'error'],
-    ['no deck', { contentDeckId: 0, displayed: false }, 'no-deck'],
-    ['loading until a group shows', { displayed: false }, 'loading'],
-    ['the deck celebration over the round celebration', { deckCelebrationDeckId: 9, roundCelebration: true }, 'deck-celebration'],
-    ['the round celebration', { roundCelebration: true }, 'round-celebration'],
-  ])('shows %s', (_what, over, shown) => {
-    expect(resolveSushuaScreen({ ...listShown, ...over })).toBe(shown);
   });
 });
 
@@ -229,6 +205,7 @@ describe('the quick-review screen', () => {
   it.each([
     ['the list', {}, 'list'],
     ['loading while the current deck loads', { projectionLoading: true, loadError: new Error('offline') }, 'loading'],
+    ['the error of a failed load', { loadError: new Error('offline') }, 'error'],
     ['the error over a missing deck', { loadError: new Error('offline'), contentDeckId: 0 }, 'error'],
     ['no deck', { contentDeckId: 0, displayed: false }, 'no-deck'],
     ['loading until a group shows', { displayed: false, roundCelebration: true }, 'loading'],
