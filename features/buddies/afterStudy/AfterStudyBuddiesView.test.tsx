@@ -279,7 +279,9 @@ describe('the buddy still studying', () => {
     render(<AfterStudyBuddiesView animate={false} />, { wrapper: host.wrapper });
     fireEvent.press(screen.getByRole('button', { name: '戳 TA' }));
     expect(await screen.findByText('你戳了小林一下')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '戳 TA' })).toBeNull();
+    // The toast is drawn at once; the footer follows the poke written into the cached state, which
+    // the query observers are told of a task later.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '戳 TA' })).toBeNull());
     expect(local.service.requests('POST /jp/buddies/:userId/poke').map((r) => r.body)).toEqual([{ phrase: 'waiting' }]);
     await whenScreenQueriesSettled(client);
   });

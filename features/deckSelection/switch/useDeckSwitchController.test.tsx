@@ -204,10 +204,16 @@ describe('the deck switch controller', () => {
   test('a request withdrawn while the library is read again after a lost race says nothing of that race', async () => {
     const reread = deferred<undefined>();
     const refetchLibrary = jest.fn(() => reread.promise);
-    // The first switch loses to another device; the next goes through.
+    // The first switch loses to another device; the next goes through, answered only once the
+    // test waits for it, so that no answer lands between the test's waits.
     let calls = 0;
     const lost = ok({ applied: false, current_deck_id: 5, content_kind: 'word', receipt_seq: '9' });
-    current.server.route(SWITCH, (request: RecordedRequest) => (calls++ === 0 ? lost : studyServiceHandler(service)(request)));
+    const nextAnswer = deferred();
+    current.server.route(SWITCH, async (request: RecordedRequest) => {
+      if (calls++ === 0) return lost;
+      await nextAnswer.promise;
+      return studyServiceHandler(service)(request);
+    });
     const { result } = mount({ currentDeckId: null }, refetchLibrary);
     let first: Promise<string> | undefined;
     act(() => {
@@ -220,7 +226,12 @@ describe('the deck switch controller', () => {
     });
     expect(await settled(first!)).toBe('cancelled');
     await act(async () => reread.resolve(undefined));
-    expect(await settled(second!)).toBe('applied');
+    expect(
+      await settled(() => {
+        nextAnswer.resolve();
+        return second!;
+      }),
+    ).toBe('applied');
     expect(screen.queryByText('账号当前词本已更新')).toBeNull();
   });
 
