@@ -8,6 +8,7 @@ import {
   buildDeckShareCardData,
   buildTodayShareCardData,
   getCelebrationAnnouncement,
+  getDailyCelebrationCopy,
   multiBurstEasedPhysicsMs,
   resolveCelebrationParticleConfig,
   resolveDeckCelebrationRenderState,
@@ -318,6 +319,13 @@ describe('celebration data', () => {
     ['词本完成', 5, 'grammar', undefined, '词本完成，5 条语法'],
   ] as const)('announcement %s %p %s %p', (title, count, kind, streak, text) => {
     expect(getCelebrationAnnouncement(title, count, kind, streak)).toBe(text);
+  });
+
+  test.each([
+    ['new', '今日新学完成'],
+    ['review', '今日复习完成'],
+  ])('a daily celebration of %s is titled %s', (source, title) => {
+    expect(getDailyCelebrationCopy(source)).toEqual({ title });
   });
 
   test.each([

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { QrCode } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -279,6 +279,19 @@ describe('the deck card', () => {
     }
     act(() => jest.advanceTimersByTime(2 * FRAME_MS));
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  // Held numbers stand at zero in their counting fields until the count runs; a card that does
+  // not count draws its final figures as plain text.
+  test.each([
+    ['hold', ['0', '0', '0', '0']],
+    [false, []],
+  ] as const)('deck figures asked to count %p show %p in counting fields', (countUp, numbers) => {
+    render(<DeckShareCard deck={{ id: 1, title: 'N5' }} itemCount={3} date="2025-01-06" deckStudySeconds={7500} bestDayItems={40} countUp={countUp} />, {
+      wrapper: kitWithClient(client),
+    });
+    const counting = screen.UNSAFE_queryAllByType(TextInput).map((field) => String(field.props.text ?? field.props.defaultValue));
+    expect(counting).toEqual(numbers);
   });
 
   test('a deck without a cover picture is ready in the frame after it is drawn, not at the cover time limit', () => {

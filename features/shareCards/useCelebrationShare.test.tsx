@@ -30,6 +30,7 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
+import { feedback } from '@/ui/feedback/feedback';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
@@ -162,6 +163,24 @@ describe('the outcomes of a share', () => {
     expect(await screen.findByText(/\+20/, {}, TOAST_WAIT)).toBeTruthy();
     expect(awards().map((request) => request.headers.authorization)).toEqual([local.service.loggedAuthorization(other.token)]);
     expect(local.service.points(local.userId).balance).toBe(balanceBefore);
+  });
+
+  test('an award answered after another learner signed in marks nothing and says nothing to them', async () => {
+    const other = local.service.signIn('13800000063');
+    // The first learner's award is made at once and its answer held until the next learner is in.
+    const held = local.service.holdNext('POST /jp/points/share', { when: 'after' });
+    const showToast = jest.spyOn(feedback, 'showToast');
+    const { result } = renderFlow();
+    await act(() => result.current.share());
+    await act(() => held.arrived);
+    await act(() => useSession.getState().login(other));
+    held.release();
+    await awardsSettled();
+    await waitFor(() => expect(result.current.sharing).toBe(false));
+    expect(useSharePointsClaim.getState().claimedDate).toBeNull();
+    expect(result.current.shareBadgeVisible).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+    showToast.mockRestore();
   });
 
   test('where the share sheet never tells a completed share, no points are offered or asked', async () => {
