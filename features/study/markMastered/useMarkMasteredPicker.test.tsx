@@ -6,6 +6,7 @@ import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { queryWrapper, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { registerFeedbackHandler } from '@/ui/feedback/feedback';
 import type { FeedbackHandler } from '@/ui/feedback/feedbackState';
 
@@ -119,13 +120,27 @@ describe('mark-mastered picker against the service', () => {
     }
   });
 
-  test('confirming without changes sends nothing and leaves', async () => {
-    serveDeck(grammarDeck);
-    const { result, onLeave } = renderPicker();
-    await waitFor(() => expect(result.current.initialSelectedIds).not.toBeNull());
-    await act(() => result.current.submit(range(81, 120)));
-    expect(posts()).toEqual([]);
-    expect(onLeave).toHaveBeenCalledTimes(1);
+  test.each([
+    ['without changes sends nothing, reports no save and leaves', range(81, 120), 0, []],
+    ['with one change sends it, reports the save and leaves', range(80, 120), 1, ['mark_mastered_done']],
+  ])('confirming %s', async (_what, selected, requests, reported) => {
+    const events: { properties: Record<string, unknown> }[] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => events.push(event),
+      noteProductAnalyticsSessionSource: () => undefined,
+      markProductAnalyticsInteraction: () => undefined,
+    });
+    try {
+      serveDeck(grammarDeck);
+      const { result, onLeave } = renderPicker();
+      await waitFor(() => expect(result.current.initialSelectedIds).not.toBeNull());
+      await act(() => result.current.submit(selected));
+      expect(posts()).toHaveLength(requests);
+      expect(events.map((event) => event.properties.button)).toEqual(reported);
+      expect(onLeave).toHaveBeenCalledTimes(1);
+    } finally {
+      registerProductAnalyticsRuntime(null);
+    }
   });
 
   test('a word with one of three senses mastered: ticking it masters the other two', async () => {

@@ -151,6 +151,13 @@ describe('quick-review mastery toggles', () => {
     expect(sushuaRowState.get().mastered[11]).toBe(mastered);
   });
 
+  it('starts one analytics session per pass however often the list asks', () => {
+    const { mastery, events } = setup();
+    mastery.startSession('grammar');
+    mastery.startSession('word');
+    expect(events).toEqual([{ event_name: 'study_session_started', properties: { mode: 'quick', deck_type: 'grammar' } }]);
+  });
+
   it('seeds the service mastered flags without removing marks', () => {
     const { mastery } = setup();
     sushuaRowState.setMastered(10, true);

@@ -11,6 +11,7 @@ import {
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
 import { headerPosition } from '../round/roundSelectors';
+import { footerSliceOf } from '../views/ImmersiveRunning';
 
 jest.mock('@/lib/nav/router');
 
@@ -211,6 +212,23 @@ describe('new-learning batches', () => {
     const session = harness.controller.getState().session!;
     expect([shownId(harness), session.queue.length, session.remoteFetched]).toEqual([1, 10, 10]);
     expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the footer of a passed quiz question', () => {
+  it.each([
+    ['counts down with auto-advance on', true, 'auto-next'],
+    ['waits for "下一个" with it off', false, 'continue'],
+  ])('%s', async (_what, newAutoAdvanceOnCorrect, footerMode) => {
+    const harness = await round(startAnswer(5, { mode: 'new' }), {
+      settings: { newAutoAdvanceOnCorrect },
+      deps: { whenStudyAudioIdle: () => new Promise(() => undefined) },
+    });
+    for (let i = 0; i < 5; i += 1) harness.controller.learnNext();
+    harness.answer(true, { next: false });
+    const running = { state: harness.controller.getState(), question: harness.controller.currentQuestion() };
+    const footer = footerSliceOf(running as never, { mode: 'new', settingsReady: true, smartReview: false, placement: 'screen' });
+    expect(footer.mode).toBe(footerMode);
   });
 });
 

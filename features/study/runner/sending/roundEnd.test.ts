@@ -126,6 +126,17 @@ describe('auto-advance', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(shownId(harness)).toBe(2);
   });
+
+  it('leaves alone the item shown after the counted one was swept out by the picker', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const harness = await round(3, { settings: { reviewAutoAdvanceOnCorrect: true } });
+    harness.answer(true, { next: false });
+    await jest.advanceTimersByTimeAsync(500);
+    harness.controller.applyMarkMasteredSweep(new Set(['word:1']));
+    expect(shownId(harness)).toBe(2);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(shownId(harness)).toBe(2);
+  });
 });
 
 describe('new learning when the quiz is switched off', () => {

@@ -305,7 +305,8 @@ type FooterSlice = {
 
 const NO_FOOTER: FooterSlice = { shows: 'none', mode: 'reveal', itemKey: '', chipLabel: null, chipAccessibilityLabel: '' };
 
-function footerSliceOf(
+/** What the footer shows for the question on screen. */
+export function footerSliceOf(
   { state, question }: RunningRound,
   { mode, settingsReady, smartReview, placement }: { mode: 'new' | 'review'; settingsReady: boolean; smartReview: boolean; placement: 'screen' | 'pager' },
 ): FooterSlice {
