@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { testNotifications } from '@/lib/platform/system/notifications.node';
 import * as reminder from '@/features/reminder/dailyStudyReminder';
@@ -16,24 +16,19 @@ import { WheelSheetLayoutProvider, type WheelSheetLayout } from '@/ui/sheets/Whe
 
 import { DailyReminderSettingsSection } from './DailyReminderSettingsSection';
 
-const events: string[] = [];
+let recorded: ContractCheckedEvents;
+// Each setting change as "<setting> <value>".
+const events = () => recorded.propertiesOf('setting_changed').map(({ setting, value }) => `${String(setting)} ${String(value)}`);
 beforeEach(async () => {
   testNotifications.reset();
   await disableDailyStudyReminder();
-  events.length = 0;
-  registerProductAnalyticsRuntime({
-    trackProductEvent: (event: ProductEventInput) => {
-      if (event.event_name === 'setting_changed') events.push(`${String(event.properties.setting)} ${String(event.properties.value)}`);
-    },
-    noteProductAnalyticsSessionSource: () => undefined,
-    markProductAnalyticsInteraction: () => undefined,
-  });
+  recorded = recordContractCheckedEvents();
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  registerProductAnalyticsRuntime(null);
+  recorded.stop();
 });
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -64,7 +59,7 @@ it.each<[string, boolean, string, string[], boolean]>([
   // The toast says what to do about it, not only that it failed.
   if (!allowed) expect(await screen.findByLabelText('无法开启提醒，请先在系统设置中允许Lumeno日语发送通知。', {}, { timeout: 5000 })).toBeTruthy();
   await waitFor(() => expect(rowValue()).toBe(row));
-  expect(events).toEqual(sent);
+  expect(events()).toEqual(sent);
   expect((await getDailyStudyReminderPreference()).enabled).toBe(enabled);
 });
 
@@ -81,7 +76,7 @@ it('saves nothing when a reminder that is off is closed after turning the wheels
   settle();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
   await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
-  expect(events).toEqual(['daily_reminder on']);
+  expect(events()).toEqual(['daily_reminder on']);
   expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 20, minute: 0 });
 });
 
@@ -101,7 +96,7 @@ it.each<[WheelSheetLayout, string]>([
   act(() => jest.advanceTimersByTime(DEFAULT_REPEAT_PRESS_DELAY_MS));
   turnOff();
   await waitFor(() => expect(rowValue()).toBe('每日学习提醒：已关闭'));
-  expect(events).toEqual(['daily_reminder on', 'daily_reminder off']);
+  expect(events()).toEqual(['daily_reminder on', 'daily_reminder off']);
   expect((await getDailyStudyReminderPreference()).enabled).toBe(false);
 });
 
@@ -118,7 +113,7 @@ it('a 关闭提醒 that fails was still reported, keeps the reminder on and leav
   const turnOff = () => screen.getByRole('button', { name: '关闭每日学习提醒' });
   fireEvent.press(turnOff());
   await waitFor(() => expect(turnOff().props.accessibilityState).toMatchObject({ disabled: false }));
-  expect(events).toEqual(['daily_reminder on', 'daily_reminder off']);
+  expect(events()).toEqual(['daily_reminder on', 'daily_reminder off']);
   expect(rowValue()).toBe('每日学习提醒：20:00');
   // The same opening still saves a changed time when it closes.
   act(() => fireEvent(hourWheel()!, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
@@ -127,7 +122,7 @@ it('a 关闭提醒 that fails was still reported, keeps the reminder on and leav
   expect(rowValue()).toBe('每日学习提醒：21:00');
   jest.useRealTimers();
   await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 21, minute: 0 }), { timeout: 10_000 });
-  await waitFor(() => expect(events).toEqual(['daily_reminder on', 'daily_reminder off', 'daily_reminder_time changed']));
+  await waitFor(() => expect(events()).toEqual(['daily_reminder on', 'daily_reminder off', 'daily_reminder_time changed']));
   await saveLanded();
   expect(rowValue()).toBe('每日学习提醒：21:00');
 });
@@ -213,7 +208,7 @@ it.each<[string, ('increment' | 'decrement')[], string, string[]]>([
   await waitFor(async () => expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: Number(time.slice(0, 2)), minute: 0 }), {
     timeout: 15_000,
   });
-  await waitFor(() => expect(events).toEqual(sent));
+  await waitFor(() => expect(events()).toEqual(sent));
   await saveLanded();
   expect(rowValue()).toBe(`每日学习提醒：${time}`);
 });

@@ -1,7 +1,7 @@
 // The haptics row where the device vibrates and where it cannot (the web).
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { setTestHapticsSupported } from '@/lib/platform/input/haptics.node';
 import { haptics as webHaptics } from '@/lib/platform/input/haptics.web';
 import { useHapticsPreference } from '@/features/settings/hapticsPreference';
@@ -17,19 +17,14 @@ const render = () =>
     </HapticsSettingsGroup>,
   );
 
-const events: string[] = [];
+let recorded: ContractCheckedEvents;
+// Each setting change as "<setting> <value>".
+const events = () => recorded.propertiesOf('setting_changed').map(({ setting, value }) => `${String(setting)} ${String(value)}`);
 beforeEach(() => {
   useHapticsPreference.getState().setEnabled(true);
-  events.length = 0;
-  registerProductAnalyticsRuntime({
-    trackProductEvent: (event: ProductEventInput) => {
-      if (event.event_name === 'setting_changed') events.push(`${String(event.properties.setting)} ${String(event.properties.value)}`);
-    },
-    noteProductAnalyticsSessionSource: () => undefined,
-    markProductAnalyticsInteraction: () => undefined,
-  });
+  recorded = recordContractCheckedEvents();
 });
-afterEach(() => registerProductAnalyticsRuntime(null));
+afterEach(() => recorded.stop());
 
 it('where the device vibrates, the switch turns haptics off and on and reports each change', () => {
   render();
@@ -38,7 +33,7 @@ it('where the device vibrates, the switch turns haptics off and on and reports e
   expect(useHapticsPreference.getState().enabled).toBe(false);
   fireEvent(toggle(), 'valueChange', true);
   expect(useHapticsPreference.getState().enabled).toBe(true);
-  expect(events).toEqual(['app_haptics off', 'app_haptics on']);
+  expect(events()).toEqual(['app_haptics off', 'app_haptics on']);
   expect(screen.queryByText('网页版不震动，请在手机上的Lumeno日语里开关震动反馈。')).toBeNull();
 });
 
