@@ -48,8 +48,10 @@ describe('the collection lists', () => {
   });
 
   it.each(hooks)('$name: signed out, asks only when it does not follow the session', async ({ use, path, followsSession }) => {
-    const { unmount } = renderHook(() => use(), { wrapper: queryWrapper(testQueryClient()) });
-    await settleTasks();
+    const { result, unmount } = renderHook(() => use(), { wrapper: queryWrapper(testQueryClient()) });
+    // A list that asks must be awaited to its answer, or the answer lands after the test.
+    if (followsSession) await settleTasks();
+    else await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(pathsAsked()).toEqual(followsSession ? [] : [path]);
     unmount();
   });
