@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
+import { whenScreenQueriesSettled } from '@/test/render';
 
 import { useProviders } from './useProviders';
-import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
@@ -36,7 +36,8 @@ describe('useProviders', () => {
     server.route('GET /jp/app-config', refuse('INTERNAL', 500));
     const { result } = renderHook(() => useProviders(), { wrapper });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await settleTasks();
+    // Phone sign-in shows while loading too: the failed answer must have landed before the look.
+    await whenScreenQueriesSettled(client);
     expect(result.current.hasPhone).toBe(true);
   });
 });
