@@ -3,11 +3,11 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { ok, refuse } from '@/test/httpServer';
 
-import { queryWrapper, testQueryClient } from '@/test/render';
+import { queryWrapper, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { useWordPickerMastery } from './useWordPickerMastery';
 import { EMPTY_PICKER_MASTERY } from './wordPickerMastery';
-import { settleTasks, waitUntil } from '@/test/waitUntil';
+import { settleTasks } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 const itemsPath = (deckId: number) => `/jp/study/mark-mastered?deck_id=${deckId}`;
@@ -32,14 +32,17 @@ describe('useWordPickerMastery', () => {
 
   test('decks once shown stay in the view; grammar and failed decks add nothing', async () => {
     useSession.setState({ isLoggedIn: true, userId: 7 });
+    const client = testQueryClient();
     const { result, rerender, unmount } = renderHook(({ ids }: { ids: number[] }) => useWordPickerMastery(ids), {
       initialProps: { ids: [3, 5, 0, 7, 9] },
-      wrapper: queryWrapper(testQueryClient()),
+      wrapper: queryWrapper(client),
     });
     await waitFor(() => expect([...result.current.masteredSenseIds].sort()).toEqual([30, 50]));
     rerender({ ids: [5] });
-    await waitUntil(() => expect([...result.current.knownSenseIds].sort()).toEqual([30, 31, 50, 51]));
-    await settleTasks();
+    // Decks 7 and 9 may still be answering while the word decks already show.
+    await waitFor(() => expect([...result.current.knownSenseIds].sort()).toEqual([30, 31, 50, 51]));
+    await whenScreenQueriesSettled(client);
+    expect([...result.current.knownSenseIds].sort()).toEqual([30, 31, 50, 51]);
     // A failed item query is not retried.
     expect(
       service
