@@ -1,3 +1,4 @@
+import { businessRequestsInFlight } from '@/lib/analytics/businessActivity';
 import type { LexSearchResponseWord } from '@/lib/api/study/jpLex';
 import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { upsertLexiconWord } from '@/lib/localContent/lexiconStore';
@@ -105,7 +106,8 @@ describe('remote lookup', () => {
     await writeCachedRemoteSearch('犬', 10, [remoteWord(21, '犬')], Date.now() - REMOTE_LOOKUP_CACHE_STALE_AFTER_MS);
     serveSearch(() => refuse('SERVER_UNAVAILABLE', 503));
     await searchLexiconRemoteLookupWords('犬');
-    await eventually(async () => searches().length === 1);
+    // The refresh runs behind the answer: its failure is read before the entry is looked at.
+    await eventually(async () => searches().length === 1 && businessRequestsInFlight() === 0);
     await settleTasks();
     expect((await readCachedRemoteSearch('犬', 10))?.stale).toBe(true);
   });
