@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { deferred, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { businessRequestsInFlight } from '@/lib/analytics/businessActivity';
 import { createCustomDeck, getSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { ok, refuse } from '@/test/httpServer';
 import { settleTasks } from '@/test/waitUntil';
@@ -51,6 +52,11 @@ const open = (code: string, canGoBack = true) => {
   render(<DeckLinkView />, { wrapper: Host });
 };
 const lookups = () => service.requests().filter((request) => request.path.startsWith('/jp/custom-decks/shared/'));
+/** The held lookup's answer has come back and what it set off has run. */
+const lateAnswerLanded = async () => {
+  await waitFor(() => expect(businessRequestsInFlight()).toBe(0));
+  await act(() => settleTasks());
+};
 
 beforeEach(async () => {
   await resetContentDbForTests();
@@ -133,7 +139,7 @@ it('drops a lookup that is answered after the screen went away: no toast, no sec
   await waitFor(() => expect(server.server.requests.some((request) => request.path === '/jp/custom-decks/shared/ZZZ234')).toBe(true));
   view.unmount();
   held.resolve();
-  await act(() => settleTasks());
+  await lateAnswerLanded();
   expect(mockNav.moves).toEqual([]);
 });
 
@@ -152,7 +158,7 @@ it('shows the deck of the code it was last given when the lookup of an earlier c
   view.rerender(<DeckLinkView />);
   expect(await screen.findByText('料理')).toBeTruthy();
   held.resolve();
-  await act(() => settleTasks());
+  await lateAnswerLanded();
   expect(screen.getByText('料理')).toBeTruthy();
   expect(screen.queryByText('旅行')).toBeNull();
 });
