@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { deferred, startDeckTestService, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { businessRequestsInFlight } from '@/lib/analytics/businessActivity';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
@@ -54,6 +55,11 @@ const checkEnded = () => waitFor(() => expect(screen.getByRole('button', { name:
 const current = (reply: Reply | (() => Reply | Promise<Reply>)) =>
   service.server.route('GET /jp/paste-codes/current', typeof reply === 'function' ? reply : () => reply);
 const tapComputer = () => fireEvent.press(screen.getByText('电脑'));
+/** A held answer has come back and what it set off has run. */
+const heldAnswerLanded = async () => {
+  await waitFor(() => expect(businessRequestsInFlight()).toBe(0));
+  await act(() => settleTasks());
+};
 
 beforeEach(async () => {
   service = await startDeckTestService();
@@ -182,7 +188,7 @@ it('clears the preparing mark and drops the answer when the screen goes away dur
   await waitFor(() => expect(service.server.requests).toHaveLength(1));
   view.unmount();
   held.resolve();
-  await act(() => settleTasks());
+  await heldAnswerLanded();
   expect(events).toEqual(['preparing', 'prepared']);
 });
 
@@ -246,7 +252,7 @@ it('drops text that a check brings after the learner closed the sheet', async ()
   fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
   await waitFor(() => expect(events).toEqual(['preparing', 'prepared', 'close']));
   held.resolve();
-  await act(() => settleTasks());
+  await heldAnswerLanded();
   expect(events).toEqual(['preparing', 'prepared', 'close']);
 });
 
