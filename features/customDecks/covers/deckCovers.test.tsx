@@ -12,7 +12,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { FIXTURE_JPEG_BASE64, injectImageLibraryFailure, resetTestImageLibrary, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
-import { renderWithHost } from '@/test/render';
+import { renderWithHost, whenScreenQueriesSettled } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -317,7 +317,8 @@ describe('the cover of a new deck', () => {
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(calls('POST /jp/custom-decks/31/cover')).toHaveLength(1));
     expect(calls('POST /jp/custom-decks')).toHaveLength(1);
-    await act(() => settleTasks());
+    // The upload's answer, and the reads it sets off, land while the screen is watched.
+    await whenScreenQueriesSettled(client);
   });
 
   test.each<[string, Reply, string | null]>([
@@ -342,7 +343,8 @@ describe('the cover of a new deck', () => {
       ]),
     );
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
-    await act(() => settleTasks());
+    // Without a toast to wait for, the upload's answer is awaited before its absence counts.
+    await whenScreenQueriesSettled(client);
     expect(screen.queryByText('封面上传失败') !== null).toBe(toast !== null);
   });
 });
