@@ -10,8 +10,7 @@ import { prefetchPortableListeningWords } from '@/features/listening/audio/prepa
 import { preparePortableListeningInterval } from '@/features/session/audio/studyAudio';
 import { hydrateDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
 import { hydratePortableListeningPage, preparePortableListeningQueue, type WordListDemoProps } from '@/features/wordPicker';
-import { testHost } from '@/test/render';
-import { settleTasks } from '@/test/waitUntil';
+import { testHost, whenFramesSettled } from '@/test/render';
 import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 import { feedback } from '@/ui/feedback/feedback';
 
@@ -109,6 +108,8 @@ async function setup({ shuffle = false }: { shuffle?: boolean } = {}) {
 beforeEach(() => {
   jest.mocked(preparePortableListeningInterval).mockClear();
   jest.mocked(prefetchPortableListeningWords).mockClear();
+  // A test that waits for a page read waits for its own, not one an earlier test made.
+  jest.mocked(hydratePortableListeningPage).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -159,9 +160,11 @@ describe('the dictation flow', () => {
     await pick([1, 2, 3, 4]);
     await screen.findByText('4 个词 · 读 2 遍 · 间隔 8 秒');
     await waitFor(() => expect(hydratePortableListeningPage).toHaveBeenCalled());
-    // The page read answers at once; what is left of its way into the round is queued work,
-    // which runs before "开始" so the round holds all four words when it is shuffled.
-    await act(() => settleTasks());
+    // The page read's answer and its way into the round (the draw of its words, which React may
+    // go on with in slices on a busy machine) come before "开始", so the round holds all four
+    // words when it is shuffled.
+    await act(() => jest.mocked(hydratePortableListeningPage).mock.results[0]!.value);
+    await whenFramesSettled();
     press('开始');
     expect(await screen.findByText(order)).toBeTruthy();
   });
