@@ -9,7 +9,7 @@ import { Keyboard, StyleSheet, TextInput } from 'react-native';
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings/studyPreferences';
-import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
+import { NO_INSETS, TestHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
@@ -94,7 +94,9 @@ describe('a review writing question', () => {
     expect(screen.getByLabelText(shown)).toBeTruthy();
     expect(screen.queryByLabelText(absent)).toBeNull();
     // The question's lookup sheet reads whether the dictionary is ready; the runner settles first.
-    await act(() => whenQueriesIdle(client));
+    // The next word's notes are read after the frame that shows this one, a read that can start
+    // just as one idle wait ends; here and below the test waits until a round starts nothing new.
+    await whenScreenQueriesSettled(client);
   });
 
   it('takes a preference changed while the question shows, as on coming back from the settings', async () => {
@@ -104,7 +106,7 @@ describe('a review writing question', () => {
     act(() => setStudyPreference('writing', 'answerMode', 'handwriting'));
     expect(screen.getByLabelText('第1格')).toBeTruthy();
     expect(screen.queryByLabelText('输入汉字或假名')).toBeNull();
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 
   it('is asked when the deck’s settings arrive after the round has started', async () => {
@@ -124,7 +126,7 @@ describe('a review writing question', () => {
     answerPlan();
     expect(await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('复习选项不足，请返回重试')).toBeNull();
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -171,7 +173,7 @@ describe('a review round of too few words', () => {
     fireEvent.press(screen.getByText('返回今天'));
     await waitFor(() => expect(navHelperCalls().filter((call) => call.helper === 'returnToToday')).toHaveLength(1));
     // The round's reads still under way land while the test waits, not after it.
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -191,7 +193,7 @@ describe('the runner screen’s focus', () => {
       { wordId: null, grammarEntryId: null, contentDeckId: null, index: null, done: false },
       { wordId: 1, grammarEntryId: null, contentDeckId: 5, index: 0, done: false },
     ]);
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -203,7 +205,7 @@ describe('the playback settings', () => {
     expect(await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '设置' }));
     expect(routerHrefs('push')).toEqual([{ pathname: '/study/mode-settings', params: { mode: 'review', deck_id: '5', focus: 'prompt' } }]);
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 
   it('of a new word open on the writing prompt while its write page shows, and plainly on its detail page', async () => {
@@ -228,7 +230,7 @@ describe('the playback settings', () => {
       { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5' } },
       { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5', focus: 'prompt' } },
     ]);
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -247,7 +249,7 @@ describe('the running screen’s touches', () => {
     setStudyPreference('writing', 'answerMode', 'typing');
     const view = render(<ImmersiveRunnerView testEnvironment />, { wrapper });
     expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
     // Counted from the question on screen; the clock then jumps ahead without the learner.
     const start = Date.now();
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => start + 100_000);
@@ -301,7 +303,7 @@ describe('the one-time hints', () => {
       expect(focus).toHaveBeenCalledTimes(1);
       await act(() => whenTestFileWorkSettled());
       expect(await holds(REVIEW_LADDER_HINT_STORAGE_KEY, '1')).toBe(true);
-      await act(() => whenQueriesIdle(client));
+      await whenScreenQueriesSettled(client);
     },
   );
 
@@ -319,7 +321,7 @@ describe('the one-time hints', () => {
     expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
     await act(() => paintedAndSettled());
     expect(focus).toHaveBeenCalledTimes(1);
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 
   it('keep the option-lookup hint back while a right answer counts down, whose bar runs once the question audio is done', async () => {
@@ -355,7 +357,7 @@ describe('the one-time hints', () => {
     fireEvent.press(screen.getByRole('button', { name: '停止自动下一题' }));
     expect(bar()).toBeNull();
     expect(await screen.findByRole('button', { name: '点选项看词条' })).toBeTruthy();
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 
   it('keep back while the mark-as-known dialog shows and for 300 ms after it closes', async () => {
@@ -386,7 +388,7 @@ describe('the one-time hints', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(hint()).toBeTruthy();
     jest.useRealTimers();
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
 
@@ -438,7 +440,7 @@ describe('the running screen’s chrome', () => {
     expect(screen.getByText(expected.message)).toBeTruthy();
     expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 
   it.each([
@@ -458,7 +460,7 @@ describe('the running screen’s chrome', () => {
     fireEvent.press(await screen.findByRole('button', { name: '标记为已会' }, { timeout: 5000 }));
     expect(await screen.findByRole('button', { name: '撤回已掌握' })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('mastery-undo-host').props.style).paddingRight).toBe(paddingRight);
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 
   it('asks before the first mark as known, in its own words', async () => {
@@ -477,6 +479,6 @@ describe('the running screen’s chrome', () => {
     } finally {
       jest.useRealTimers();
     }
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
