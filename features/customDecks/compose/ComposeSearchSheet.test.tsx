@@ -14,6 +14,7 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { OpenedScreen } from '@/test/openedScreen';
+import { whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -195,6 +196,8 @@ describe('the search behind the sheet', () => {
     } finally {
       jest.useRealTimers();
     }
+    // The device's words show while the service's search is still on its way; it answers here.
+    await whenScreenQueriesSettled(client);
   });
 });
 
