@@ -11,7 +11,7 @@ import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestS
 import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { DrawnAheadQueries } from '@/lib/query/drawnAheadQueries';
-import { whenFramesSettled } from '@/test/render';
+import { whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { renderCounter } from '@/test/renderCounts';
 import { settleTasks } from '@/test/waitUntil';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
@@ -140,6 +140,8 @@ describe('a direct add into the one own deck', () => {
     await waitFor(() => expect(screen.getByText('已加入「甲」')).toBeTruthy());
     expect(adds()).toHaveLength(1);
     expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();
+    // The toast comes with the add's answer; the deck list and the owned words may still be read.
+    await whenScreenQueriesSettled(client);
   });
 
   it('is made once for taps that come while the stored session is still being restored', async () => {
