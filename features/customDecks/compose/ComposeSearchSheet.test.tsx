@@ -18,7 +18,7 @@ import { whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
-import { settleTasks } from '@/test/waitUntil';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 import { composeSearchAddState, composeSearchListState } from './ComposeSearchSheet';
 import { CustomDeckComposeView } from './CustomDeckComposeView';
@@ -165,15 +165,15 @@ describe('the search behind the sheet', () => {
   });
 
   test('while a longer query waits, the hits of the shorter one stay and nothing is settled until the new device result is in', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
     try {
       const { result, rerender } = renderHook(({ text }: { text: string }) => useComposeWordSearch(text), { wrapper: Host, initialProps: { text: '猫' } });
-      await waitFor(() => expect(result.current.settled).toBe(true));
+      await advanceTimersUntil(() => expect(result.current.settled).toBe(true));
       rerender({ text: '猫です' });
       expect(result.current).toMatchObject({ settled: false, words: [expect.objectContaining({ id: 104 })] });
       act(() => jest.advanceTimersByTime(LONG_QUERY_DEBOUNCE_MS));
       expect(result.current).toMatchObject({ settled: false, words: [expect.objectContaining({ id: 104 })] });
-      await waitFor(() => expect(result.current.settled).toBe(true));
+      await advanceTimersUntil(() => expect(result.current.settled).toBe(true));
       expect(result.current.words).toEqual([]);
     } finally {
       jest.useRealTimers();
@@ -184,7 +184,7 @@ describe('the search behind the sheet', () => {
     ['a query of two characters', SHORT_QUERY_DEBOUNCE_MS, 'ねこ'],
     ['a longer query', LONG_QUERY_DEBOUNCE_MS, 'みえる'],
   ])('%s searches %i ms after the last keystroke', async (_name, delayMs, query) => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
     try {
       const { result, rerender } = renderHook(({ text }: { text: string }) => useComposeWordSearch(text), { wrapper: Host, initialProps: { text: '' } });
       rerender({ text: query });
@@ -192,7 +192,7 @@ describe('the search behind the sheet', () => {
       expect([result.current.loading, result.current.words]).toEqual([false, []]);
       act(() => jest.advanceTimersByTime(1));
       expect(result.current.loading).toBe(true);
-      await waitFor(() => expect(result.current.words.length).toBeGreaterThan(0));
+      await advanceTimersUntil(() => expect(result.current.words.length).toBeGreaterThan(0));
     } finally {
       jest.useRealTimers();
     }
@@ -200,6 +200,16 @@ describe('the search behind the sheet', () => {
     await whenScreenQueriesSettled(client);
   });
 });
+
+// A find under fake timers counts its budget in fake time, which a slow answer from the service
+// outlasts. This steps the fake clock (the clock of the debounces and of the query library's
+// batched notices) but gives up only after real time; the date stays real for that.
+const FAKE_CLOCK_STEP_MS = 10;
+const advanceTimersUntil = (expectation: () => void) =>
+  waitUntil(() => {
+    act(() => jest.advanceTimersByTime(FAKE_CLOCK_STEP_MS));
+    expectation();
+  });
 
 function detail(): CustomDeckDetail {
   return {
