@@ -15,7 +15,7 @@ import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from 
 /** An address nothing answers on, for tests that never let an upload reach the service. */
 export const UNREACHED_ANALYTICS_ENDPOINT = 'https://study.example.test/analytics-ingest';
 
-export type QueuedEvent = { event_name: string; properties: Record<string, unknown> };
+export type QueuedEvent = { client_event_id: string; event_name: string; properties: Record<string, unknown> };
 
 /** Fakes the clock, deletes the queue's database and starts a fresh runtime uploading to `endpoint`. */
 export async function startFreshAnalyticsRuntime(endpoint = UNREACHED_ANALYTICS_ENDPOINT): Promise<void> {
@@ -94,22 +94,30 @@ export async function settledQueuePairs(expectedLength: number): Promise<QueuedP
   return (await settledQueue(expectedLength)).map(({ event_name, properties }): QueuedPair => [event_name, properties]);
 }
 
+// The date is fake while these tests run; how long a wait may go on is measured on the real one,
+// taken before any test fakes it.
+const realNow = Date.now.bind(Date);
+const UNTIL_DEADLINE_MS = 5_000;
+
 /**
  * Lets real file and network work run between fake-clock steps until `done` holds. Zero-delay
  * timers (the writer, a follow-up upload) run; the clock itself does not move. A test that renders
- * passes `act` as `runTurn`, so the screen's updates land inside it.
+ * passes `act` as `runTurn`, so the screen's updates land inside it. It gives up after a few
+ * seconds of real time, however slowly the disk or the service answers meanwhile.
  */
 export async function untilOnFakeClock(
   done: () => boolean | Promise<boolean>,
   what: string,
   runTurn: (turn: () => Promise<void>) => Promise<unknown> = (turn) => turn(),
 ): Promise<void> {
-  for (let turn = 0; turn < 5000; turn += 1) {
+  const giveUpAt = realNow() + UNTIL_DEADLINE_MS;
+  while (realNow() <= giveUpAt) {
     if (await done()) return;
     await runTurn(async () => {
       await new Promise((resolve) => setImmediate(resolve));
       await jest.advanceTimersByTimeAsync(0);
     });
   }
+  if (await done()) return;
   throw new Error(`never: ${what}`);
 }
