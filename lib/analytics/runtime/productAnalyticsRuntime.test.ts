@@ -14,6 +14,7 @@ import {
   getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
   isProductAnalyticsCollectionReady,
+  isProductAnalyticsUploadSettledForTests,
   markProductAnalyticsInteraction,
   persistBufferedProductAnalyticsEvents,
   purgeAllProductAnalyticsDataStrict,
@@ -33,6 +34,12 @@ const ingested = () => service.analyticsBatches();
 const queuedScreens = async () => (await readQueuedEvents()).map((event) => String(event.properties.screen ?? ''));
 const queued = async () => (await queuedScreens()).length;
 const screenViewed = () => trackProductEvent({ event_name: 'screen_viewed', properties: { screen: 'today' } });
+/**
+ * Whether the `tries`-th try has had its answer and chosen what comes next. The service counts a
+ * try as it arrives, before its answer is back; a clock stepped meanwhile runs out the try's time
+ * limit on a request that never took that long.
+ */
+const answered = (tries: number, arrived: () => number) => arrived() === tries && isProductAnalyticsUploadSettledForTests();
 
 beforeEach(async () => {
   service = createStudyService();
@@ -184,10 +191,11 @@ describe('uploading', () => {
       return { status: 503, text: '', headers: { 'Retry-After': '120' } };
     });
     await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
-    await until(() => answers === 1, 'the first try');
+    await until(() => answered(1, () => answers), 'the first try answered');
     await jest.advanceTimersByTimeAsync(119_000);
     expect(answers).toBe(1);
-    await jest.advanceTimersByTimeAsync(60_000);
+    // Past the backoff by less than a try's time limit, so the try then due runs out no clock of its own.
+    await jest.advanceTimersByTimeAsync(2000);
     await until(() => answers === 2, 'the try after the backoff');
   });
 
@@ -255,7 +263,7 @@ describe('uploading', () => {
       return { status: 503, text: '', headers: { 'Retry-After': header() } };
     });
     await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
-    await until(() => answers === 1, 'the first try');
+    await until(() => answered(1, () => answers), 'the first try answered');
     await jest.advanceTimersByTimeAsync(21_600_000 - 1000);
     expect(answers).toBe(1);
     await jest.advanceTimersByTimeAsync(2000);
@@ -358,6 +366,7 @@ describe('owners', () => {
     // One owner a batch, the oldest first: the guest's session start goes alone.
     await until(() => ingested().length >= 1, 'the guest batch');
     screenViewed();
+    await until(() => answered(1, () => ingested().length), 'the guest batch answered');
     await jest.advanceTimersByTimeAsync(0);
     await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS);
     await until(() => ingested().length === 2, 'the account batch');
