@@ -40,10 +40,17 @@ const until = (done: () => boolean | Promise<boolean>, what: string) => untilOnF
 const describeEvent = ({ event_name, properties }: { event_name: string; properties: Record<string, unknown> }) =>
   [event_name, String(properties.screen ?? properties.source ?? properties.destination)].join(' ');
 
-/** Events sent and still queued as "name screen-or-source", oldest first. */
+/**
+ * Events sent and still queued as "name screen-or-source", oldest first, each once: a batch the
+ * service has taken stays queued until its answer is back, and a batch sent again after a lost
+ * answer carries the same events. The queue is read first, so an event deleted meanwhile has
+ * reached the service by the time the batches are read.
+ */
 async function recordedEvents(): Promise<string[]> {
-  const sent = service.analyticsBatches().flatMap((batch) => batch.events.map(describeEvent));
-  return [...sent, ...(await readQueuedEvents()).map(describeEvent)];
+  const queued = await readQueuedEvents();
+  const sent = service.analyticsBatches().flatMap((batch) => batch.events);
+  const byId = new Map([...sent, ...queued].map((event) => [event.client_event_id, event]));
+  return [...byId.values()].map(describeEvent);
 }
 /** Whose each queued event is, oldest first. */
 async function queuedOwners(): Promise<string[]> {
