@@ -1,6 +1,8 @@
 // Waits on outcomes, never on time: a test that needs work to have happened waits until it has,
 // and one that needs work to have settled lets every queued task run first. A fixed sleep is a
 // race under load; these are not, they merely give up after a generous deadline.
+import { act } from '@testing-library/react-native';
+
 const DEFAULT_DEADLINE_MS = 5_000;
 
 /** One turn of the event loop: every promise callback and timer-free task queued so far runs. */
@@ -49,6 +51,39 @@ export async function waitUntil(
     }
     if (Date.now() > giveUpAt) throw lastError ?? new Error(`waitUntil: not true within ${deadlineMs} ms`);
     await nextTurn();
+  }
+}
+
+// Date.now as it was when this file loaded, before any test put in fake timers: it keeps real
+// time even in a test that fakes the date.
+const realNow = Date.now;
+const FAKE_CLOCK_STEP_MS = 10;
+
+/**
+ * For a test on fake timers that waits for an answer from a test server: steps the fake clock (the
+ * clock of debounces and of the query library's batched notices) inside act until `expectation`
+ * holds, and gives up only after real time. A find under fake timers counts its budget in fake
+ * time, which a slow answer outlasts. As in a find, act is off between the steps, for what the
+ * answer sets as it lands; promise callbacks and I/O run there, so setImmediate must stay real.
+ */
+export async function advanceTimersUntil(expectation: () => void, { deadlineMs = DEFAULT_DEADLINE_MS }: { deadlineMs?: number } = {}): Promise<void> {
+  const giveUpAt = realNow() + deadlineMs;
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (;;) {
+      act(() => jest.advanceTimersByTime(FAKE_CLOCK_STEP_MS));
+      try {
+        expectation();
+        return;
+      } catch (error) {
+        if (realNow() > giveUpAt) throw error;
+      }
+      await nextTurn();
+    }
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
   }
 }
 

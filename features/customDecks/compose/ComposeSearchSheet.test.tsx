@@ -18,7 +18,7 @@ import { whenScreenQueriesSettled } from '@/test/render';
 import { ok, refuse } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
-import { settleTasks, waitUntil } from '@/test/waitUntil';
+import { advanceTimersUntil, settleTasks } from '@/test/waitUntil';
 
 import { composeSearchAddState, composeSearchListState } from './ComposeSearchSheet';
 import { CustomDeckComposeView } from './CustomDeckComposeView';
@@ -165,7 +165,7 @@ describe('the search behind the sheet', () => {
   });
 
   test('while a longer query waits, the hits of the shorter one stay and nothing is settled until the new device result is in', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const { result, rerender } = renderHook(({ text }: { text: string }) => useComposeWordSearch(text), { wrapper: Host, initialProps: { text: '猫' } });
       await advanceTimersUntil(() => expect(result.current.settled).toBe(true));
@@ -184,7 +184,7 @@ describe('the search behind the sheet', () => {
     ['a query of two characters', SHORT_QUERY_DEBOUNCE_MS, 'ねこ'],
     ['a longer query', LONG_QUERY_DEBOUNCE_MS, 'みえる'],
   ])('%s searches %i ms after the last keystroke', async (_name, delayMs, query) => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const { result, rerender } = renderHook(({ text }: { text: string }) => useComposeWordSearch(text), { wrapper: Host, initialProps: { text: '' } });
       rerender({ text: query });
@@ -200,16 +200,6 @@ describe('the search behind the sheet', () => {
     await whenScreenQueriesSettled(client);
   });
 });
-
-// A find under fake timers counts its budget in fake time, which a slow answer from the service
-// outlasts. This steps the fake clock (the clock of the debounces and of the query library's
-// batched notices) but gives up only after real time; the date stays real for that.
-const FAKE_CLOCK_STEP_MS = 10;
-const advanceTimersUntil = (expectation: () => void) =>
-  waitUntil(() => {
-    act(() => jest.advanceTimersByTime(FAKE_CLOCK_STEP_MS));
-    expectation();
-  });
 
 function detail(): CustomDeckDetail {
   return {
