@@ -50,7 +50,7 @@ import { sqlite } from '@/lib/platform/storage/sqlite';
 import { flushPersistedQueryCache, persistOptions, restorePersistedQueryCache } from '@/lib/query/persistedCache';
 import { persistedCacheWriter } from '@/lib/query/persistStorage';
 import { todayKeys } from '@/lib/query/studyKeys';
-import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
+import { advanceTimersUntil, settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -129,6 +129,8 @@ function holdEntryLockReleases(): (() => void)[] {
 const button = (name: string) => screen.getByRole('button', { name });
 const contentDatabaseFile = () => path.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME);
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
+// A find under fake timers would spend its budget in fake time, and the counts wait on a real answer.
+const countsShownOnFakeClock = () => advanceTimersUntil(() => screen.getByTestId('today-counts'));
 
 beforeEach(async () => {
   // The tab, focused from its first render on.
@@ -1734,7 +1736,7 @@ describe('the review-curve hint', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
-      await countsLabel();
+      await countsShownOnFakeClock();
       await act(() => jest.advanceTimersByTimeAsync(800));
       fireEvent.press(screen.getByRole('button', { name: '记忆曲线：学完后第1、3、7、14、29天复习' }));
       await act(() => jest.advanceTimersByTimeAsync(800));
@@ -1793,7 +1795,7 @@ describe('the review-curve hint', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
-      await countsLabel();
+      await countsShownOnFakeClock();
       await act(() => jest.advanceTimersByTimeAsync(800));
       expect(screen.queryByText(CAPTION)).toBeNull();
       expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
@@ -1808,7 +1810,7 @@ describe('the review-curve hint', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
-      await countsLabel();
+      await countsShownOnFakeClock();
       act(() => emitTestFocus(false));
       await act(() => jest.advanceTimersByTimeAsync(800));
       expect(screen.queryByText(CAPTION)).toBeNull();
@@ -1828,7 +1830,7 @@ describe('the review-curve hint', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
-      await countsLabel();
+      await countsShownOnFakeClock();
       const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
       fireEvent(topBlock, 'touchStart');
       await act(() => jest.advanceTimersByTimeAsync(800));
@@ -1876,7 +1878,7 @@ describe('the review-curve hint', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       showToday();
-      await countsLabel();
+      await countsShownOnFakeClock();
       await open();
       act(() => markReviewCurveHintPending());
       await act(() => jest.advanceTimersByTimeAsync(800));
