@@ -116,14 +116,22 @@ function holdRoundStarts(client: QueryClient) {
     await whenScreenQueriesSettled(client);
   };
 }
-/** The entry lock's releases after a navigation, run by the test instead of waiting for them. */
+/**
+ * The entry lock's releases after a navigation, run by the test instead of waiting for them (they
+ * stay timed as well). A plain wrapper, not a jest spy: the testing library takes a mocked
+ * setTimeout for fake timers, and its finds would then give up in no real time.
+ */
+let restoreSetTimeout: (() => void) | null = null;
 function holdEntryLockReleases(): (() => void)[] {
   const releases: (() => void)[] = [];
   const realSetTimeout = global.setTimeout;
-  jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+  global.setTimeout = ((run: () => void, ms?: number) => {
     if (ms === ENTRY_LOCK_RELEASE_MS) releases.push(run);
     return realSetTimeout(run, ms);
-  }) as typeof setTimeout);
+  }) as typeof setTimeout;
+  restoreSetTimeout = () => {
+    global.setTimeout = realSetTimeout;
+  };
   return releases;
 }
 const button = (name: string) => screen.getByRole('button', { name });
@@ -153,8 +161,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A case that moved the clock leaves it as it was.
+  // A case that moved the clock leaves it as it was, and one that held the lock's releases lets them go.
   jest.mocked(Date.now).mockRestore?.();
+  restoreSetTimeout?.();
+  restoreSetTimeout = null;
   // The day's payload also seeds the app's own cache; its collection timers would outlive the test.
   appQueryClient.clear();
   registerProductAnalyticsRuntime(null);
@@ -531,31 +541,21 @@ describe('the Today screen', () => {
     ['"复习"', 'confirm-dialog-confirm', 'review'],
   ])('asks to review first once a study day: answered with %s, the next "新学" goes straight to the round', async (_answer, answerButton, firstRound) => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
-    // The entry lock's release after a navigation, run by the test instead of waiting for it.
-    const lockReleases: (() => void)[] = [];
-    const realSetTimeout = global.setTimeout;
-    const timeouts = jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
-      if (ms === ENTRY_LOCK_RELEASE_MS) lockReleases.push(run);
-      return realSetTimeout(run, ms);
-    }) as typeof setTimeout);
-    try {
-      const { client } = showToday();
-      const endRoundStarts = holdRoundStarts(client);
-      await countsLabel();
-      fireEvent.press(button('新学'));
-      await screen.findByText('还有 80 个词待复习');
-      fireEvent.press(within(screen.getByTestId(answerButton)).getByRole('button'));
-      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: firstRound } }));
-      await waitFor(() => expect(lockReleases).toHaveLength(1));
-      act(() => lockReleases[0]());
-      fireEvent.press(button('新学'));
-      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
-      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
-      expect(screen.queryByText('还有 80 个词待复习')).toBeNull();
-      await endRoundStarts();
-    } finally {
-      timeouts.mockRestore();
-    }
+    const lockReleases = holdEntryLockReleases();
+    const { client } = showToday();
+    const endRoundStarts = holdRoundStarts(client);
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('还有 80 个词待复习');
+    fireEvent.press(within(screen.getByTestId(answerButton)).getByRole('button'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: firstRound } }));
+    await waitFor(() => expect(lockReleases).toHaveLength(1));
+    act(() => lockReleases[0]());
+    fireEvent.press(button('新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
+    expect(screen.queryByText('还有 80 个词待复习')).toBeNull();
+    await endRoundStarts();
   });
 
   it('"复习" with nothing left to review says so, and offers another pass after reviews today', async () => {
