@@ -728,12 +728,13 @@ describe('the Today screen', () => {
 
   it.each(['a tap on the backdrop', 'the system back action'] as const)('closing the addition by %s sends nothing', async (way) => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
-    showToday();
+    const { client } = showToday();
     await countsLabel();
     fireEvent.press(button('新学'));
     await screen.findByText('加量新学 10 词');
     closeAddDialog[way]();
     await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
+    await whenScreenQueriesSettled(client);
     expect(service.server.requests.filter((request) => request.path.includes('daily-new'))).toHaveLength(0);
   });
 
