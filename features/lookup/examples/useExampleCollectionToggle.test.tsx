@@ -66,7 +66,9 @@ test('three quick taps flip the star each time and send one collect', async () =
   expect(seen).toEqual([true, false, true]);
   await waitFor(() => expect(releases).toHaveLength(1));
   await act(async () => releases[0](ok({})));
-  await waitFor(() => expect(shown(result)).toBe(true));
+  // The star already shows the wish; the collect is done once its answer has landed.
+  await act(() => whenQueriesIdle(client));
+  expect(shown(result)).toBe(true);
   expect(writes()).toEqual(['POST']);
   expect(screen.getAllByText('已加入我的收藏')).toHaveLength(1);
 });
