@@ -5,7 +5,7 @@ import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { whenMountWorkSettled } from '@/test/render';
+import { whenMountWorkSettled, whenScreenQueriesSettled } from '@/test/render';
 import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { useSession } from '@/features/auth/useSession';
@@ -287,6 +287,8 @@ it.each([
   client.setQueryData(buddyKeys.state, { ...buddyState(buddies), study_date: getCurrentStudyPlanDate() });
   render(<BuddiesHome />, { wrapper: host.wrapper });
   await whenMountWorkSettled();
+  // The profile the tab and its milestone card read on mount lands before the test looks.
+  await whenScreenQueriesSettled(client);
   expect(screen.getByRole('button', { name: `搭子${count}，共同 3 天，TA 今天还没学` })).toBeTruthy();
   expect(screen.queryAllByRole('button', { name: '添加搭子' })).toHaveLength(shown ? 1 : 0);
 });
@@ -299,6 +301,7 @@ it('draws each row’s marks: the corner badge, the poke button and the avatar d
   client.setQueryData(buddyKeys.state, { ...buddyState(rows), study_date: getCurrentStudyPlanDate() });
   render(<BuddiesHome />, { wrapper: host.wrapper });
   await whenMountWorkSettled();
+  await whenScreenQueriesSettled(client);
   expect(screen.getByLabelText('TA 缺了一天')).toBeTruthy();
   expect(screen.queryByLabelText('TA 今天已学完')).toBeNull();
   expect(screen.getByRole('button', { name: '戳小林' })).toBeTruthy();

@@ -9,7 +9,7 @@ import { queryWrapper, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { navHelperArgs, setTestRoute } from '@/test/router';
-import { whenQueriesIdle } from '@/test/waitUntil';
+import { waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
 import { registerOpenSheet } from '../sheet/openSheets';
@@ -66,18 +66,35 @@ test('three quick taps flip the star each time and send one collect', async () =
   expect(seen).toEqual([true, false, true]);
   await waitFor(() => expect(releases).toHaveLength(1));
   await act(async () => releases[0](ok({})));
-  await waitFor(() => expect(shown(result)).toBe(true));
+  // The star already shows the wish; the collect is done once its answer has landed.
+  await act(() => whenQueriesIdle(client));
+  expect(shown(result)).toBe(true);
   expect(writes()).toEqual(['POST']);
   expect(screen.getAllByText('已加入我的收藏')).toHaveLength(1);
 });
 
-test('after a collect the star follows the server again: a later answer without the sentence clears it', async () => {
+test.each([
+  ['the collected list read before the tap', false],
+  // The read left before the collect and answers after it, without the sentence.
+  ['the collected list still on its way at the tap', true],
+])('after a collect the star follows the server again: a later answer without the sentence clears it (%s)', async (_name, listLate) => {
+  let listed: number[] = [];
+  const lateList: ((reply: Reply) => void)[] = [];
+  service.server.route('GET /jp/example-collect/ids', () =>
+    listLate && lateList.length === 0 ? new Promise<Reply>((resolve) => lateList.push(resolve)) : ok({ example_ids: listed }),
+  );
   const { result } = await tapLoaded();
+  if (!listLate) await act(() => whenQueriesIdle(client));
   act(() => result.current.toggle(KEY));
   await waitFor(() => expect(releases).toHaveLength(1));
+  listed = [42];
   await act(async () => releases[0](ok({})));
-  await waitFor(() => expect(shown(result)).toBe(true));
+  await act(() => waitUntil(() => client.isMutating() === 0));
+  if (listLate) await act(async () => lateList[0](ok({ example_ids: [] })));
+  await act(() => whenQueriesIdle(client));
+  expect(shown(result)).toBe(true);
   // Uncollected elsewhere: the list read again no longer holds it.
+  listed = [];
   await act(() => client.invalidateQueries());
   await act(() => whenQueriesIdle(client));
   expect(shown(result)).toBe(false);

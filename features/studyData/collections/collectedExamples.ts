@@ -102,6 +102,8 @@ export function useCollectedExampleIds(options: { enabled?: boolean } = {}) {
 }
 
 export type SetExampleCollectedVariables = { key: ExampleCollectKey; collected: boolean; client_event_id: string };
+/** Whether the change was written into the cached key set, and whether there was none to write into. */
+type SetExampleCollectedContext = { changed: boolean; unread?: boolean };
 
 export function sendExampleCollected({ key, collected, client_event_id }: SetExampleCollectedVariables): Promise<unknown> {
   const parsed = parseExampleCollectKey(key);
@@ -121,8 +123,9 @@ export function setExampleCollectedMutationOptions(queryClient: QueryClient) {
   return {
     mutationKey: SET_EXAMPLE_COLLECTED_MUTATION_KEY,
     mutationFn: sendExampleCollected,
-    onMutate: async ({ key, collected }: SetExampleCollectedVariables) => {
-      if (queryClient.getQueryData(idsKey) === undefined) return { changed: false };
+    onMutate: async ({ key, collected }: SetExampleCollectedVariables): Promise<SetExampleCollectedContext> => {
+      // Nothing to patch yet: a read already on its way left before the change and may not hold it.
+      if (queryClient.getQueryData(idsKey) === undefined) return { changed: false, unread: true };
       // An answer fetched before the change must not land over it.
       await queryClient.cancelQueries({ queryKey: idsKey, exact: true });
       const ids = queryClient.getQueryData<CollectedExampleIds>(idsKey);
@@ -131,11 +134,21 @@ export function setExampleCollectedMutationOptions(queryClient: QueryClient) {
       queryClient.setQueryData(idsKey, next);
       return { changed: true };
     },
-    onError: (_error: unknown, { key, collected }: SetExampleCollectedVariables, context: { changed: boolean } | undefined) => {
+    onError: (_error: unknown, { key, collected }: SetExampleCollectedVariables, context: SetExampleCollectedContext | undefined) => {
       // The opposite change, applied to whatever the cache holds now.
       if (context?.changed) writeIds(key, !collected);
     },
-    onSuccess: () => markListChanged(queryClient),
+    onSuccess: (_data: unknown, _variables: SetExampleCollectedVariables, context: SetExampleCollectedContext | undefined) => {
+      markListChanged(queryClient);
+      // The key set was never patched, so it is read again now. A read that left before the change
+      // is cancelled first: without data a refetch would join it. Not awaited, so the next wish
+      // for the example goes out at once.
+      if (context?.unread) {
+        void queryClient
+          .cancelQueries({ queryKey: idsKey, exact: true })
+          .then(() => queryClient.refetchQueries({ queryKey: idsKey, exact: true, type: 'active' }));
+      }
+    },
     onSettled: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: idsKey, exact: true, refetchType: 'none' }),
