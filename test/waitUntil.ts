@@ -56,7 +56,7 @@ export async function waitUntil(
 
 // Date.now as it was when this file loaded, before any test put in fake timers: it keeps real
 // time even in a test that fakes the date.
-const realNow = Date.now;
+export const realNow: () => number = Date.now.bind(Date);
 const FAKE_CLOCK_STEP_MS = 10;
 
 /**

@@ -2,6 +2,7 @@
 // empty queue and a fresh runtime, and leaves no database open. The clock is fake but the
 // event loop is not, so real file and network work still runs between clock steps.
 import { sqlite } from '@/lib/platform/storage/sqlite';
+import { realNow } from '@/test/waitUntil';
 
 import {
   initializeProductAnalyticsRuntime,
@@ -96,7 +97,6 @@ export async function settledQueuePairs(expectedLength: number): Promise<QueuedP
 
 // The date is fake while these tests run; how long a wait may go on is measured on the real one,
 // taken before any test fakes it.
-const realNow = Date.now.bind(Date);
 const UNTIL_DEADLINE_MS = 5_000;
 
 /**
