@@ -6,7 +6,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, TextInput, type View } from '
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
-import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness.testing';
+import { createHarness, eventually, grammarPointsAskedByEar, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness.testing';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
@@ -133,14 +133,7 @@ async function grammarListeningRound() {
       closed: [],
       smartReview: true,
     }) === 'listening';
-  const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
-  const entries = [asked, 1001, 1002, 1003].map((id) => ({
-    id,
-    grammar_pattern: `～${id}`,
-    meaning_zh: `意${id}`,
-    reading: `よみ${id}`,
-    reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
-  }));
+  const { asked, entries } = grammarPointsAskedByEar(drawsListening);
   harness = createHarness({
     mode: 'review',
     settings: { smartReview: true },

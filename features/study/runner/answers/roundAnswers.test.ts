@@ -7,7 +7,15 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 
 import { moduleRunnerDeps } from '../controller/runnerDeps';
 import { pickQuizQuestionKind, type QuestionMaterial } from '../round/questionMaterial';
-import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness.testing';
+import {
+  createHarness,
+  eventually,
+  grammarPointsAskedByEar,
+  resetRunnerWorld,
+  shownLearningSenseId,
+  startAnswer,
+  type Harness,
+} from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 
@@ -84,14 +92,7 @@ describe('a grammar quiz question that cannot be heard', () => {
         },
         0,
       ) === 'listening';
-    const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
-    const entries = [asked, 1001, 1002, 1003].map((id) => ({
-      id,
-      grammar_pattern: `～${id}`,
-      meaning_zh: `意${id}`,
-      reading: `よみ${id}`,
-      reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
-    }));
+    const { asked, entries } = grammarPointsAskedByEar(drawsListening);
     const harness = await round(1, {
       mode: 'new',
       deps: { contentKind: () => 'grammar' },

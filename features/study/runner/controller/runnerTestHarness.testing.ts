@@ -64,6 +64,22 @@ export const shownLearningSenseId = (harness: Harness) =>
 
 export type Harness = ReturnType<typeof createHarness>;
 
+/**
+ * Four grammar points for a choice round, the first (`asked`) the lowest id whose question
+ * lottery `drawsListening`; only it can be heard.
+ */
+export function grammarPointsAskedByEar(drawsListening: (id: number) => boolean) {
+  const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
+  const entries = [asked, 1001, 1002, 1003].map((id) => ({
+    id,
+    grammar_pattern: `～${id}`,
+    meaning_zh: `意${id}`,
+    reading: `よみ${id}`,
+    reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
+  }));
+  return { asked, entries };
+}
+
 export function createHarness(
   options: {
     mode?: 'new' | 'review';
