@@ -135,6 +135,25 @@ function holdEntryLockReleases(): (() => void)[] {
   return releases;
 }
 const button = (name: string) => screen.getByRole('button', { name });
+
+/**
+ * Today on a day with 80 reviews owed: 新学 asks to review first, the prompt is answered with the
+ * given button, its round opens and the entry lock is released.
+ */
+async function answerReviewFirstPrompt(answerTestId: string, round: 'new' | 'review') {
+  service.server.route('GET /jp/study/today', () => ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
+  const lockReleases = holdEntryLockReleases();
+  const { client } = showToday();
+  const endRoundStarts = holdRoundStarts(client);
+  await countsLabel();
+  fireEvent.press(button('新学'));
+  await screen.findByText('还有 80 个词待复习');
+  fireEvent.press(within(screen.getByTestId(answerTestId)).getByRole('button'));
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: round } }));
+  await waitFor(() => expect(lockReleases).toHaveLength(1));
+  act(() => lockReleases[0]());
+  return { client, endRoundStarts };
+}
 const contentDatabaseFile = () => path.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME);
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
 // A find under fake timers would spend its budget in fake time, and the counts wait on a real answer.
@@ -315,17 +334,7 @@ describe('the Today screen', () => {
     });
 
     it('a review-first prompt answered on one study day is asked again on the next', async () => {
-      service.server.route('GET /jp/study/today', () => ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
-      const lockReleases = holdEntryLockReleases();
-      const { client } = showToday();
-      const endRoundStarts = holdRoundStarts(client);
-      await countsLabel();
-      fireEvent.press(button('新学'));
-      await screen.findByText('还有 80 个词待复习');
-      fireEvent.press(within(screen.getByTestId('confirm-dialog-cancel')).getByRole('button'));
-      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new' } }));
-      await waitFor(() => expect(lockReleases).toHaveLength(1));
-      act(() => lockReleases[0]());
+      const { client, endRoundStarts } = await answerReviewFirstPrompt('confirm-dialog-cancel', 'new');
       await endRoundStarts();
       const asked = todayCalls();
       setClock(DAY_MS);
@@ -539,24 +548,17 @@ describe('the Today screen', () => {
   it.each([
     ['"新学"', 'confirm-dialog-cancel', 'new'],
     ['"复习"', 'confirm-dialog-confirm', 'review'],
-  ])('asks to review first once a study day: answered with %s, the next "新学" goes straight to the round', async (_answer, answerButton, firstRound) => {
-    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
-    const lockReleases = holdEntryLockReleases();
-    const { client } = showToday();
-    const endRoundStarts = holdRoundStarts(client);
-    await countsLabel();
-    fireEvent.press(button('新学'));
-    await screen.findByText('还有 80 个词待复习');
-    fireEvent.press(within(screen.getByTestId(answerButton)).getByRole('button'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: firstRound } }));
-    await waitFor(() => expect(lockReleases).toHaveLength(1));
-    act(() => lockReleases[0]());
-    fireEvent.press(button('新学'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
-    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
-    expect(screen.queryByText('还有 80 个词待复习')).toBeNull();
-    await endRoundStarts();
-  });
+  ] as const)(
+    'asks to review first once a study day: answered with %s, the next "新学" goes straight to the round',
+    async (_answer, answerButton, firstRound) => {
+      const { endRoundStarts } = await answerReviewFirstPrompt(answerButton, firstRound);
+      fireEvent.press(button('新学'));
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
+      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
+      expect(screen.queryByText('还有 80 个词待复习')).toBeNull();
+      await endRoundStarts();
+    },
+  );
 
   it('"复习" with nothing left to review says so, and offers another pass after reviews today', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(3, 10, 20, 20) })));
