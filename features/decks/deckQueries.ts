@@ -55,6 +55,16 @@ export function useDeckPlan({ enabled }: Enabled = {}) {
   return useQuery({ ...currentDeckPlanQueryOptions(), enabled: enabled !== false });
 }
 
+export function useHomeDeckPlan(deckId: DeckId | null | undefined, { enabled }: Enabled = {}) {
+  const id = positiveOrZero(deckId);
+  return useQuery({ ...deckPlanQueryOptions(id), enabled: id > 0 && enabled !== false });
+}
+
+export function useDeckProgress({ enabled }: Enabled = {}) {
+  const userId = useSession((state) => state.userId);
+  return useQuery({ ...deckProgressQueryOptions(userId, null), enabled: enabled !== false });
+}
+
 /** One deck's progress row; the all-decks entry, when fresh and holding it, answers first. */
 export function useDeckProgressForDeck(deckId: DeckId | null | undefined, { enabled }: Enabled = {}): DeckProgressRow | undefined {
   const queryClient = useQueryClient();

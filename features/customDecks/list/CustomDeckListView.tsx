@@ -17,7 +17,7 @@ import {
   type DeckRemovalItem,
 } from '@/features/deckSelection/manage/deckRemoveBatch';
 import { customStatus, memberCountsOf, selectedRemovalItems, selectManagedDecks } from '@/features/deckSelection/manage/deckManageModel';
-import { buildDeckSectionItems, DECK_LIST_ROW_HEIGHT } from '@/features/deckSelection/manage/deckSectionItems';
+import { buildDeckSectionItems, DECK_LIST_ROW_HEIGHT, initialDeckListRows } from '@/features/deckSelection/manage/deckSectionItems';
 import { DeckSectionList } from '@/features/deckSelection/manage/DeckSectionList';
 import { useDeckBulkRemove } from '@/features/deckSelection/manage/useDeckBulkRemove';
 import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
@@ -46,6 +46,8 @@ import { useGuardNavigation, usePreventRemove } from '@/ui/guard/usePreventRemov
 import { trackButtonTapped } from '../customDeckAnalytics';
 
 export const CUSTOM_DECK_LIST_ROW_HEIGHT = DECK_LIST_ROW_HEIGHT;
+export const initialCustomDeckRows = initialDeckListRows;
+
 type MenuChoice = 'create' | 'manage' | 'code';
 
 const NO_LIBRARY = { categories: [], studiedDecks: [] };

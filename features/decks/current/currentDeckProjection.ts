@@ -5,7 +5,7 @@ import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import type { RefetchOnMount } from '../library/deckCatalog';
 import { useDeckLibrary } from '../library/deckLibrary';
-import { useCurrentDeck } from '../deckQueries';
+import { useCurrentDeck, useDeckPlan } from '../deckQueries';
 
 /** Refetches a query together with the library, when the library is in use; resolves when both are done. */
 function useRefetchWithLibrary(refetchFirst: () => Promise<unknown>, refetchLibrary: () => Promise<unknown>, libraryEnabled: boolean) {
@@ -37,6 +37,27 @@ export function useCurrentDeckProjection({
     isLoading: current.isLoading,
     isError: current.isError,
     error: current.error,
+    refetch,
+  };
+}
+
+export function useCurrentDeckPlanProjection({ enabled }: { enabled?: boolean } = {}) {
+  const plan = useDeckPlan({ enabled });
+  const currentDeckId = plan.data?.current_deck_id ?? null;
+  const libraryEnabled = enabled !== false && isPositive(currentDeckId);
+  const library = useDeckLibrary({ enabled: libraryEnabled });
+  const currentDeck = currentDeckId === null ? null : (library.data?.deckById.get(currentDeckId) ?? plan.data?.current_deck ?? null);
+
+  const refetch = useRefetchWithLibrary(plan.refetch, library.refetch, libraryEnabled);
+
+  return {
+    currentDeckId,
+    contentKind: plan.data?.content_kind ?? null,
+    currentDeck,
+    plan: plan.data?.plan ?? null,
+    isLoading: plan.isLoading,
+    isError: plan.isError,
+    error: plan.error,
     refetch,
   };
 }

@@ -117,3 +117,15 @@ export function playPreparedStudySilence({
     },
   };
 }
+
+export function setStudyAudioSequenceActiveUrl(url: string | null | undefined): void {
+  studyAudio.activeUrl.set(url);
+}
+
+export function clearStudyAudioSequenceActiveUrl(url: string | null | undefined): void {
+  studyAudio.activeUrl.clear(url);
+}
+
+export function getStudyAudioSequenceActiveUrl(): string | null {
+  return studyAudio.activeUrl.get();
+}

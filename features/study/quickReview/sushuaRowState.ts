@@ -52,6 +52,8 @@ export const sushuaRowState = {
   },
 };
 
+export const useSushuaRowState = (id: number) =>
+  useSushuaRowStore(useShallow((s) => ({ revealed: s.revealed[id] === true, mastered: s.mastered[id] === true, pending: s.pending[id] === true })));
 export const useSushuaRowRevealed = (id: number) => useSushuaRowStore((s) => s.revealed[id] === true);
 export const useSushuaRowMastery = (id: number) =>
   useSushuaRowStore(useShallow((s) => ({ mastered: s.mastered[id] === true, pending: s.pending[id] === true })));
