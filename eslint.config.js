@@ -161,7 +161,7 @@ const reanimatedClassRule = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/**', 'web-build/**', '.bench/**', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/**', 'web-build/**', '.bench/**', 'node_modules/*', '.expo/*', 'coverage/*', '.stryker-tmp/**', 'reports/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -5,7 +5,9 @@ module.exports = {
   // over the device file so services run against real files, real SQLite and real HTTP.
   moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
   testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/.stryker-tmp/'],
+  // The mutation tester's sandboxes are copies of the project; never read them as modules.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     // The icon set ships its per-icon modules as .mjs for React Native; Jest takes its CommonJS build.
