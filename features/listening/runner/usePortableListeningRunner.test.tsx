@@ -550,6 +550,19 @@ describe('a next word whose audio is late', () => {
     expect(log).toEqual(['w1', 'silence 1s', 'silence 1s', 'silence 1s', 'w2']);
     expect(overlaps).toEqual([]);
   });
+
+  it.each<[string, (model: ReturnType<typeof usePortableListeningRunner>) => unknown, number, string[]]>([
+    ['pauses', (model) => model.togglePlayback(), 1, ['w1', 'silence 1s', 'silence 1s']],
+    ['moves on with "下一词"', (model) => model.next(), 2, ['w1', 'silence 1s', 'silence 1s', 'w2', 'silence 1s']],
+  ])('does not advance when the preparation answers after the learner %s', async (_case, learnerActs, wordId, heard) => {
+    // Asked for 1.5 s in, answered at 3 s; the learner acts at 2 s, in the first keep-alive silence.
+    const { log, result, run } = await setup({ items: [1, 2, 3].map(item) }, {}, undefined, {}, lateNextWord(1500));
+    await run(CLIP_MS + 1000 + 500);
+    act(() => void learnerActs(result.current));
+    await run(1100);
+    expect(result.current.currentItem?.wordId).toBe(wordId);
+    expect(log).toEqual(heard);
+  });
 });
 
 describe('with the prepared-audio hook', () => {
