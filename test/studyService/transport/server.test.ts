@@ -76,6 +76,29 @@ describe('the Host a request names', () => {
   });
 });
 
+describe('the headers of answers that are not files', () => {
+  it.each<[string, string, string]>([
+    ['a request for another Host', 'rebind.attacker.example', 'GET'],
+    ['a preflight for another Host', 'rebind.attacker.example', 'OPTIONS'],
+    ['a preflight', '127.0.0.1', 'OPTIONS'],
+    ['an answer of the service', '127.0.0.1', 'GET'],
+  ])('say nosniff too: %s', async (_label, name, method) => {
+    const service = await startStudyService({ transport: 'http' });
+    try {
+      const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        const headers = { host: `${name}:${service.port}`, origin: 'http://localhost:8081', 'access-control-request-method': 'GET' };
+        http
+          .request({ host: '127.0.0.1', port: service.port, method, path: '/jp/app-config', headers }, (res) => resolve(res.resume()))
+          .on('error', reject)
+          .end();
+      });
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('the files it serves', () => {
   let dir: string;
   beforeEach(() => {

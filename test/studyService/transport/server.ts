@@ -58,6 +58,10 @@ export const hostName = (header: string | undefined) => (header ?? '').toLowerCa
 // The origin `npm start` serves the app on; tests name theirs.
 export const DEFAULT_ALLOWED_ORIGIN = 'http://localhost:8081';
 
+// Every answer, refusals and preflights too: nosniff as a file host sends it, so an uploaded
+// picture is never run as a page or a script.
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' };
+
 // Only the served app's origin may read answers: the service takes a bearer token, so any
 // other page the learner opens must not be able to call it in their name.
 function corsHeaders(allowedOrigin: string, origin: string | undefined, requested?: string): Record<string, string> {
@@ -105,13 +109,13 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
   let ownOrigin = '';
   const handler: http.RequestListener = (req, res) => {
     if (!hosts.has(hostName(req.headers.host))) {
-      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...NOSNIFF });
       res.end('misdirected request');
       return;
     }
     const origin = req.headers.origin;
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders(allowedOrigin, origin, req.headers['access-control-request-headers']));
+      res.writeHead(204, { ...corsHeaders(allowedOrigin, origin, req.headers['access-control-request-headers']), ...NOSNIFF });
       res.end();
       return;
     }
@@ -131,8 +135,7 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
         req.socket.destroy();
         return;
       }
-      // nosniff as a file host sends it: an uploaded picture is never run as a page or a script.
-      const headers = { ...corsHeaders(allowedOrigin, origin), 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+      const headers = { ...corsHeaders(allowedOrigin, origin), 'Cache-Control': 'no-store', ...NOSNIFF };
       if ('json' in reply) {
         res.writeHead(reply.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
         res.end(JSON.stringify(reply.json));
