@@ -208,18 +208,22 @@ test('while another deck loads, the rows shown before stay on screen', async () 
 describe('dragging over the checkbox gutter', () => {
   // Rows, 44 points each: 第一课, 語1, 語2, 其他, 語3; word rows are indented 16 points.
   const rowY = (row: number) => row * 44 + 20;
+  const touchDown = (row: number, x: number) => {
+    const touch = { id: 0, x, y: rowY(row), absoluteX: x, absoluteY: rowY(row) };
+    DeviceEventEmitter.emit('onGestureHandlerEvent', {
+      handlerTag: getByGestureTestId('word-selection-drag').handlerTag,
+      eventType: TouchEventType.TOUCHES_DOWN,
+      state: State.BEGAN,
+      numberOfTouches: 1,
+      changedTouches: [touch],
+      allTouches: [touch],
+    });
+  };
   // The stroke's steps reach the picker on the event thread's next microtasks.
   async function stroke(fromRow: number, toRows: number[], x = 30) {
     const gesture = getByGestureTestId('word-selection-drag');
     await act(async () => {
-      DeviceEventEmitter.emit('onGestureHandlerEvent', {
-        handlerTag: gesture.handlerTag,
-        eventType: TouchEventType.TOUCHES_DOWN,
-        state: State.BEGAN,
-        numberOfTouches: 1,
-        changedTouches: [{ id: 0, x, y: rowY(fromRow), absoluteX: x, absoluteY: rowY(fromRow) }],
-        allTouches: [{ id: 0, x, y: rowY(fromRow), absoluteX: x, absoluteY: rowY(fromRow) }],
-      });
+      touchDown(fromRow, x);
       fireGestureHandler(gesture, [
         { state: State.BEGAN, y: rowY(fromRow), absoluteY: rowY(fromRow) },
         { state: State.ACTIVE, y: rowY(fromRow), absoluteY: rowY(fromRow) },
@@ -258,6 +262,23 @@ describe('dragging over the checkbox gutter', () => {
     expect(screen.getByLabelText('已选 1')).toBeTruthy();
     expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(true);
     expect(hapticRequests()).toHaveLength(1);
+    unmount();
+  });
+
+  test('the press that ends a stroke leaves its start row; a tap after a new touch toggles it', async () => {
+    const { unmount } = renderPicker();
+    await screen.findByText('共 3 词');
+    await stroke(1, [2]);
+    expect(screen.getByLabelText('已选 2')).toBeTruthy();
+    // A browser still delivers a press to the start row as the button goes up.
+    fireEvent.press(wordBox('語1', '词1'));
+    expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('已选 2')).toBeTruthy();
+    // A later tap on the row's lemma, outside the gutter, starts with a touch of its own.
+    await act(async () => touchDown(1, 200));
+    fireEvent.press(wordBox('語1', '词1'));
+    expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByLabelText('已选 1')).toBeTruthy();
     unmount();
   });
 });
