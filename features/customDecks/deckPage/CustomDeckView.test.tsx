@@ -370,6 +370,8 @@ describe('sharing and the menu', () => {
     fireEvent.press(await screen.findByRole('button', { name: '分享' }));
     fireEvent.press(screen.getByRole('button', { name: '公开' }));
     await screen.findByRole('button', { name: '复制' });
+    // One sheet at a time: the dialog has gone by the time the code shows.
+    await waitFor(() => expect(screen.queryByText('公开后才能分享')).not.toBeOnTheScreen());
     const body = requested(/^PATCH /)[0].body as { visibility: string; share_code: string };
     expect(body).toEqual({ visibility: 'public', share_code: expect.stringMatching(/^[A-Z2-9]{6}$/) });
     fireEvent.press(screen.getByRole('button', { name: '复制' }));
