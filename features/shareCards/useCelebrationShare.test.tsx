@@ -32,7 +32,7 @@ import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 import { feedback } from '@/ui/feedback/feedback';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 import { SHARE_CARD_WAIT_MS, SHARE_TOASTS, useCelebrationShare, type CelebrationShareOptions } from './useCelebrationShare';
 
@@ -331,10 +331,10 @@ describe('the card while a share runs', () => {
   });
   const offset = () => (screen.getByTestId('slid-card').props.jestAnimatedStyle?.value?.transform?.[0]?.translateY as number | undefined) ?? 0;
   /** The flow with its slide applied to a card, as the stage applies it. */
-  function renderSlidFlow(top: number) {
+  function renderSlidFlow(top: number, stage: RefObject<View | null> = stageAt(top), overrides: Partial<CelebrationShareOptions> = {}) {
     const flow: { current: ReturnType<typeof useCelebrationShare> | null } = { current: null };
     function Stage() {
-      flow.current = useCelebrationShare({ captureExport: capture, stageRef: stageAt(top), dataSettled: true, reduced: true, shareButton: 'share_today_card' });
+      flow.current = useCelebrationShare({ captureExport: capture, stageRef: stage, dataSettled: true, reduced: true, shareButton: 'share_today_card', ...overrides });
       return <Animated.View testID="slid-card" style={flow.current.slideStyle} />;
     }
     render(<Stage />, { wrapper: host.wrapper });
@@ -371,6 +371,22 @@ describe('the card while a share runs', () => {
     await waitFor(() => expect(flow.current!.sharing).toBe(false));
     expect(offset()).toBe(0);
     expect(flow.current!.forceFinal).toBe(true);
+  });
+
+  test('a measure that answers only after the share ended leaves the card where it is', async () => {
+    let report: ((x: number, y: number, w: number, h: number) => void) | null = null;
+    const lateStage = {
+      current: {
+        measureInWindow: (answer: typeof report) => {
+          report = answer;
+        },
+      } as unknown as View,
+    };
+    const flow = renderSlidFlow(200, lateStage, { onShareOverride: async () => undefined });
+    await act(() => flow.current!.share());
+    await waitFor(() => expect(flow.current!.sharing).toBe(false));
+    act(() => report!(15, 200, 360, 480));
+    expect(offset()).toBe(0);
   });
 
   test('statistics that settle while the share waits for them release it at once', async () => {
