@@ -77,6 +77,10 @@ describe('signing out', () => {
     await act(async () => pressAction('退出'));
     expect(await screen.findByLabelText(/退出失败/)).toBeTruthy();
     expect(dialogNamed('退出登录')).toBeTruthy();
+    // The button is free again: another press tries once more.
+    expect(screen.getByRole('button', { name: '退出' }).props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    await act(async () => pressAction('退出'));
+    await waitFor(() => expect(local.service.requests('POST /auth/logout')).toHaveLength(2));
   });
 });
 
@@ -94,6 +98,10 @@ describe('deleting the account', () => {
     expect(await screen.findByLabelText(/删除失败.*账号正在处理中/)).toBeTruthy();
     await waitFor(() => expect(dialogNamed('永久删除账号')).toBeNull());
     expect(useSession.getState().isLoggedIn).toBe(true);
+    // Opened again, the dialog takes a new try.
+    pressAction('删除账号');
+    fireEvent.changeText(screen.getByLabelText('永久删除账号确认'), '删除');
+    expect(screen.getByRole('button', { name: '永久删除' }).props.accessibilityState).toMatchObject({ disabled: false, busy: false });
   });
 
   test("removes the learner's unsent rounds, read before the session is gone, and signs out", async () => {
