@@ -8,6 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { clearSession, saveSession } from '@/lib/auth/session';
 import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { DrawnAheadQueries } from '@/lib/query/drawnAheadQueries';
@@ -98,6 +99,33 @@ describe('a direct add into the one own deck', () => {
     expect(events.propertiesOf('custom_deck_words_added')).toEqual(reported);
     // The deck's page is read again only when the word went in.
     expect(client.getQueryState(customDeckKeys.detail(1))?.isInvalidated).toBe(reported.length > 0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['signed out', () => clearSession()],
+    ['been replaced by another learner', () => saveSession({ token: 'tok-b', userId: 8 })],
+  ])('whose learner has %s before the answer shows nothing and touches no cache', async (_case, leave) => {
+    await saveSession({ token: 'tok-a', userId: 7 });
+    try {
+      service.server.route('POST /jp/custom-decks/1/words', async () => {
+        await leave();
+        // The list of whoever is signed in now, as the reset and a fresh read leave it.
+        act(() => void client.setQueryData(customDeckKeys.ownedWordIds, []));
+        return ok({ status: 'added' });
+      });
+      mount([]);
+      client.setQueryData(customDeckKeys.detail(1), { deck: customDeck(1, { title: '甲' }), items: [], pending: [], next_after_idx: null });
+      fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+      // The icon turned for the tap goes back once the answer is dropped.
+      await screen.findByRole('button', { name: '加入词本' });
+      await act(() => settleTasks());
+      expect(screen.queryByText('已加入「甲」')).toBeNull();
+      expect(events.propertiesOf('custom_deck_words_added')).toEqual([]);
+      expect(client.getQueryState(customDeckKeys.detail(1))?.isInvalidated).toBe(false);
+      expect(client.getQueryData(customDeckKeys.ownedWordIds)).toEqual([]);
+    } finally {
+      await clearSession();
+    }
   });
 
   it('takes a new press once a failed add has ended', async () => {
