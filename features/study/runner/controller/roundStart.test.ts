@@ -5,7 +5,7 @@ import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/
 import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/session/rounds/studySessionAdapter';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from './runnerTestHarness.testing';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from './runnerTestHarness.testing';
 import { waitUntil } from '@/test/waitUntil';
 
 jest.mock('@/lib/nav/router');
@@ -186,8 +186,11 @@ describe('starting a round', () => {
     first.last_item_position = 5;
     // Only the first request fails: a second one that went out on its own would bring the page.
     let requests = 0;
+    let answerRetry!: () => void;
+    const retryAnswered = new Promise<void>((resolve) => (answerRetry = resolve));
     const fetchPage = jest.fn(async ({ afterPosition }: { afterPosition: number }) => {
       if ((requests += 1) === 1) throw new Error('offline');
+      await retryAnswered;
       return {
         items: buildSessionQueue(startAnswer(5, { firstId: afterPosition + 1 }).items as never, 'review'),
         remoteTotal: 10,
@@ -203,9 +206,12 @@ describe('starting a round', () => {
     for (let i = 0; i < 4; i += 1) harness.answer(true);
     expect(harness.controller.getState().session?.awaitingNextPage).toBe(true);
     expect(fetchPage).toHaveBeenCalledTimes(1);
-    await harness.controller.retryNextPage();
+    const retried = harness.controller.retryNextPage();
+    // The error screen gives way to the wait at once, not when the page lands.
     expect(fetchPage).toHaveBeenCalledTimes(2);
     expect(harness.controller.getState().nextPageError).toBeNull();
+    answerRetry();
+    await retried;
     expect(shownLearningSenseId(harness)).toBe(6);
   });
 });
@@ -240,6 +246,40 @@ describe('a page of a round already replaced', () => {
     deliver();
     await eventually(() => !harness.controller.getState().fetchingPage);
     expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([20, 21]);
+  });
+});
+
+describe('a page that lands after the runner screen went away', () => {
+  type Page = { items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number };
+
+  // Each row: the page that lands, and what must not have started for it.
+  it.each<[string, Page, (harness: Harness, fetchPage: jest.Mock) => void]>([
+    [
+      'with more still to come asks for no next one',
+      { items: [], remoteTotal: 12, remoteReceived: 4, lastRemotePosition: 8 },
+      (_harness, fetchPage) => expect(fetchPage).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'with nothing left ends no round',
+      { items: [], remoteTotal: 12, remoteReceived: 8, lastRemotePosition: 12 },
+      (harness) => expect([harness.controller.getState().session?.done, harness.controller.getState().roundEnd]).toEqual([true, null]),
+    ],
+  ])('%s', async (_what, page, untouched) => {
+    const first = startAnswer(4);
+    first.item_total = 12;
+    first.last_item_position = 4;
+    let deliver!: () => void;
+    const fetchPage = jest.fn((_request: { afterPosition: number }) => new Promise<Page>((resolve) => (deliver = () => resolve(page))));
+    const harness = createHarness({ start: async () => first, deps: { adapterFor: () => ({ ...adapter, fetchPage }) } });
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    expect(harness.controller.getState().session?.awaitingNextPage).toBe(true);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    const disposed = harness.dispose();
+    deliver();
+    await eventually(() => harness.controller.getState().session?.remoteFetched !== 4);
+    untouched(harness, fetchPage);
+    await disposed;
   });
 });
 
