@@ -158,6 +158,44 @@ describe('the earlier sync bookkeeping in the playback file', () => {
   });
 });
 
+describe('the earlier sync bookkeeping of a deleted account', () => {
+  const bookkeeping = { revision: 3, serverKnown: true };
+  const choices = { playWord: false, playMeaning: true, playExample: true, playExampleTranslation: false };
+  const deletionWorld = (syncUserId: number) =>
+    freshWorld(
+      () => ({
+        ...jest.requireActual<typeof import('@/features/settings/wordDetailPlaybackSettingsStore')>('@/features/settings/wordDetailPlaybackSettingsStore'),
+        ...jest.requireActual<typeof import('@/features/auth/accountFiles')>('@/features/auth/accountFiles'),
+      }),
+      { files: { [PLAYBACK_KEY]: { ...bookkeeping, syncUserId, ...choices } } },
+    );
+
+  it.each<[string, number, boolean, object]>([
+    ['leaves the file before the store took it in', 5, false, {}],
+    ['leaves the file and the store after it took the file in', 5, true, {}],
+    ['of another account stays', 12, true, { ...bookkeeping, syncUserId: 12 }],
+  ])('%s; the playback choices stay', async (_label, syncUserId, hydratedFirst, kept) => {
+    const world = deletionWorld(syncUserId);
+    if (hydratedFirst) await world.hydrateWordDetailPlaybackSettings();
+    await world.removeAccountFiles(5);
+    await world.writesDone();
+    expect(world.fileText(PLAYBACK_KEY)).toBe(JSON.stringify({ ...kept, ...choices }));
+    world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playExampleTranslation', true);
+    await world.writesDone();
+    expect(world.fileText(PLAYBACK_KEY)).toBe(JSON.stringify({ ...kept, ...choices, playExampleTranslation: true }));
+  });
+
+  it('is reported as left when the file cannot be read, and the next write leaves it out', async () => {
+    const world = deletionWorld(5);
+    world.filesModule.injectFileFailure({ op: 'read', match: PLAYBACK_KEY, times: 2 });
+    await expect(world.removeAccountFiles(5)).rejects.toThrow();
+    world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playExampleTranslation', true);
+    await world.hydrateWordDetailPlaybackSettings();
+    await world.writesDone();
+    expect(world.fileText(PLAYBACK_KEY)).toBe(JSON.stringify({ ...choices, playExampleTranslation: true }));
+  });
+});
+
 describe('a file that could not be read', () => {
   const SECTIONS_KEY = 'jp-word-detail-section-preferences-v1';
   const storedSections = {
