@@ -387,7 +387,17 @@ describe('leaving a round', () => {
     injectLockFailure({ op: 'hold', match: 'jp-unsent-round-' });
     let sessions = 0;
     const start = async () => startAnswer(10, { sessionId: `s-${(sessions += 1)}` });
-    const harness = await startedRound(10, { start, deps: { runSessionExitInBackground: quickExit, flushUnsentRoundsBeforeStart: async () => undefined } });
+    // What the file holds as the claim goes: a flusher may read it from then on.
+    const onDiskAtRelease: string[][] = [];
+    const createJournal: RunnerDeps['createJournal'] = (...args) => {
+      const journal = moduleRunnerDeps.createJournal(...args);
+      const release = journal.releaseOwnership;
+      return Object.assign(journal, { releaseOwnership: () => (onDiskAtRelease.push(fileAnswerIds()), release()) });
+    };
+    const harness = await startedRound(10, {
+      start,
+      deps: { createJournal, runSessionExitInBackground: quickExit, flushUnsentRoundsBeforeStart: async () => undefined },
+    });
     for (let i = 0; i < 3; i += 1) harness.answer(true);
     await eventually(() => fileAnswerIds().length === 3);
     const read = holdRoundFileRead(1);
@@ -401,6 +411,7 @@ describe('leaving a round', () => {
     await run;
     await lettingGo;
     await eventually(() => roundState.claims.size === 0);
+    expect(onDiskAtRelease).toEqual([ids]);
     await flushUnsentRounds(USER);
     expect(service.batches().map((b) => b.body.answers.length)).toEqual([5]);
     expect(service.appliedAnswerIds()).toEqual(ids);
