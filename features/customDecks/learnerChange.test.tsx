@@ -108,6 +108,28 @@ describe('composing', () => {
   );
 
   test(
+    'a new deck made for a learner replaced before its answer does not take the next learner to it',
+    async () => {
+      const { service, userId } = harness.current;
+      harness.current.render(<CustomDeckComposeView mode="create" />);
+      fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+      const { restore } = signInAfter((call) => call.method === 'POST' && call.path === '/jp/custom-decks');
+      try {
+        press('完成');
+        await waitFor(() => expect(service.requests('POST /jp/custom-decks')).toHaveLength(1));
+        await waitFor(() => enabled('完成'));
+      } finally {
+        restore();
+      }
+      expect([...service.customDecks().values()].map((held) => [held.ownerUserId, held.title])).toEqual([[userId, '旅行']]);
+      await act(() => settleTasks());
+      expect(routerCalls()).toEqual([]);
+      screen.unmount();
+    },
+    SCREEN_CASE_TIMEOUT_MS,
+  );
+
+  test(
     'a save that finds the deck its lost create made goes no further once another learner signs in',
     async () => {
       const { service, userId } = harness.current;

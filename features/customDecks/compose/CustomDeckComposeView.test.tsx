@@ -97,6 +97,8 @@ describe('creating', () => {
     expect(Object.keys(body)).toEqual(['title', 'summary', 'visibility', 'cover_theme', 'share_code']);
     expect(body).toMatchObject({ title: '旅行', summary: null, visibility: 'public', cover_theme: 'blue' });
     expect(calls('POST /jp/custom-decks/match')).toHaveLength(0);
+    // Nothing repeated, nothing to say about repeats.
+    expect(screen.queryByText(/个重复/)).toBeNull();
   });
 
   it.each([
@@ -248,17 +250,19 @@ describe('creating', () => {
     screen.unmount();
   });
 
-  it.each<[string, Reply, string]>([
-    ['offline', { drop: true }, '网络好像断了'],
-    ['refused', { status: 503, text: 'busy' }, '匹配失败，请重试'],
-  ])('a match call that fails %s says so, opens no sheet and keeps the cleaned list', async (_case, reply, toast) => {
+  it.each<[string, Reply, string, string, string | null]>([
+    ['offline', { drop: true }, '网络好像断了', ' 見る \n\n見る\nぴえん', '去掉 1 个重复'],
+    // Spaces and an empty line go without a word about repeats.
+    ['refused', { status: 503, text: 'busy' }, '匹配失败，请重试', ' 見る \n\nぴえん', null],
+  ])('a match call that fails %s says so, opens no sheet and keeps the cleaned list', async (_case, reply, toast, typed, repeats) => {
     service.server.route('POST /jp/custom-decks/match', reply);
     render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
     fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
-    typeList(' 見る \n\n見る\nぴえん');
+    typeList(typed);
     done();
     await screen.findByText(toast);
-    expect(screen.getByText('去掉 1 个重复')).toBeTruthy();
+    if (repeats) expect(screen.getByText(repeats)).toBeTruthy();
+    else expect(screen.queryByText(/个重复/)).toBeNull();
     expect(screen.getByLabelText('词单').props.value).toBe('見る\nぴえん');
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false);
