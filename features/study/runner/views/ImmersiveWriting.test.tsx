@@ -197,7 +197,40 @@ describe('the runner screen’s focus', () => {
   });
 });
 
+/**
+ * A review round that moves on by itself after a right answer, its first reading question
+ * answered rightly; its audio plays until `audioIdle` says it ended, and the count starts then.
+ */
+async function answeredRightWithAutoAdvance() {
+  const words = [1, 2, 3, 4, 5, 6].map((id) => wireWord(id));
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, words));
+  service.server.route('GET /jp/study/deck-plan', ok({ plan: { ...DECK_PLAN.plan, settings: { review: { autoAdvanceOnCorrect: true } } } }));
+  service.server.route(
+    'POST /jp/study/sessions',
+    ok({
+      session: { session_id: 's-6', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+      items: words.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1 })),
+      item_total: words.length,
+    }),
+  );
+  let audioIdle: (() => void) | null = null;
+  jest.spyOn(studyAudio, 'whenStudyAudioIdle').mockImplementation((callback) => {
+    audioIdle = () => callback();
+    return () => undefined;
+  });
+  setTestRoute({ params: { source: 'review', devKind: 'reading' } });
+  render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: '名，词1' }, { timeout: 5000 }));
+  expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
+  await waitFor(() => expect(audioIdle).not.toBeNull());
+  return { audioIdle: () => audioIdle!() };
+}
+
+const autoAdvanceBar = () => screen.queryByTestId('review-auto-advance-bar', { includeHiddenElements: true });
+
 describe('the playback settings', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('open on the writing prompt from a review writing question', async () => {
     setStudyPreference('writing', 'answerMode', 'typing');
     useReviewHints.setState({ hydrated: true, ladderSeen: true, optionLookupSeen: true });
@@ -230,6 +263,18 @@ describe('the playback settings', () => {
       { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5' } },
       { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5', focus: 'prompt' } },
     ]);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('stop the count of a right answer before they open, so the question does not move on behind them', async () => {
+    useReviewHints.setState({ hydrated: true, ladderSeen: true, optionLookupSeen: true });
+    const { audioIdle } = await answeredRightWithAutoAdvance();
+    await act(async () => audioIdle());
+    expect(autoAdvanceBar()).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    expect(routerHrefs('push')).toEqual([{ pathname: '/study/mode-settings', params: { mode: 'review', deck_id: '5' } }]);
+    expect(autoAdvanceBar()).toBeNull();
+    expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
     await whenScreenQueriesSettled(client);
   });
 });
@@ -325,37 +370,15 @@ describe('the one-time hints', () => {
   });
 
   it('keep the option-lookup hint back while a right answer counts down, whose bar runs once the question audio is done', async () => {
-    const words = [1, 2, 3, 4, 5, 6].map((id) => wireWord(id));
-    await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, words));
-    service.server.route('GET /jp/study/deck-plan', ok({ plan: { ...DECK_PLAN.plan, settings: { review: { autoAdvanceOnCorrect: true } } } }));
-    service.server.route(
-      'POST /jp/study/sessions',
-      ok({
-        session: { session_id: 's-6', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
-        items: words.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1 })),
-        item_total: words.length,
-      }),
-    );
-    // The question's audio is still playing until the test says it ended.
-    let audioIdle: (() => void) | null = null;
-    jest.spyOn(studyAudio, 'whenStudyAudioIdle').mockImplementation((callback) => {
-      audioIdle = () => callback();
-      return () => undefined;
-    });
-    setTestRoute({ params: { source: 'review', devKind: 'reading' } });
-    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
-    fireEvent.press(await screen.findByRole('button', { name: '名，词1' }, { timeout: 5000 }));
-    expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
-    await waitFor(() => expect(audioIdle).not.toBeNull());
+    const { audioIdle } = await answeredRightWithAutoAdvance();
     const hint = () => screen.queryByRole('button', { name: '点选项看词条' });
-    const bar = () => screen.queryByTestId('review-auto-advance-bar', { includeHiddenElements: true });
-    expect([hint(), bar()]).toEqual([null, null]);
-    await act(async () => audioIdle!());
-    expect(bar()).toBeTruthy();
+    expect([hint(), autoAdvanceBar()]).toEqual([null, null]);
+    await act(async () => audioIdle());
+    expect(autoAdvanceBar()).toBeTruthy();
     expect(hint()).toBeNull();
     // A tap on the page stops the countdown: the bar goes, and the hint may show.
     fireEvent.press(screen.getByRole('button', { name: '停止自动下一题' }));
-    expect(bar()).toBeNull();
+    expect(autoAdvanceBar()).toBeNull();
     expect(await screen.findByRole('button', { name: '点选项看词条' })).toBeTruthy();
     await whenScreenQueriesSettled(client);
   });
