@@ -95,30 +95,44 @@ describe('mark-mastered picker against the service', () => {
     expect(taken?.size).toBe(80);
   });
 
-  test('another learner signing in between two runs gets none of the later runs under their token', async () => {
-    await useSession.getState().login({ token: 'tok-a', userId: 7 });
-    try {
-      current.server.route('GET /jp/study/mark-mastered', ok(grammarDeck));
-      let runs = 0;
-      current.server.route('POST /jp/study/mark-mastered', async (request: RecordedRequest) => {
-        runs += 1;
-        // The first run's answer comes back after the other learner's session landed.
-        if (runs === 1) await useSession.getState().login({ token: 'tok-b', userId: 8 });
-        const body = request.body as Body;
-        return ok({ results: body.master.map((id) => ({ content_id: id, mastered: true })), effects: {} });
-      });
-      const { result, onLeave, client } = renderPicker();
-      await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(40));
-      await act(() => result.current.submit(range(1, 80)));
-      expect(current.server.requests.filter((r) => r.method === 'POST').map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
-      expect(onLeave).not.toHaveBeenCalled();
-      expect(result.current.starting).toBe(false);
-      // The other learner's own read of the deck lands before the test ends.
-      await whenScreenQueriesSettled(client);
-    } finally {
-      await clearSession();
-    }
-  });
+  // The first run's answer comes back after the other learner's session landed.
+  test.each([
+    ['a press of one run', range(41, 120)],
+    ['a press of two runs', range(1, 80)],
+  ])(
+    'another learner signing in before the first answer of %s gets nothing of it: no request under their token, no toast, no hand-off',
+    async (_what, selected) => {
+      await useSession.getState().login({ token: 'tok-a', userId: 7 });
+      try {
+        void markMasteredHandoff.prepareFromRunner(DECK);
+        let given: ReadonlySet<string> | null = null;
+        void markMasteredHandoff.takeForRunner(DECK)?.then((ids) => {
+          given = ids;
+        });
+        current.server.route('GET /jp/study/mark-mastered', ok(grammarDeck));
+        let runs = 0;
+        current.server.route('POST /jp/study/mark-mastered', async (request: RecordedRequest) => {
+          runs += 1;
+          // The first run's answer comes back after the other learner's session landed.
+          if (runs === 1) await useSession.getState().login({ token: 'tok-b', userId: 8 });
+          const body = request.body as Body;
+          return ok({ results: body.master.map((id) => ({ content_id: id, mastered: true })), effects: {} });
+        });
+        const { result, onLeave, client } = renderPicker();
+        await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(40));
+        await act(() => result.current.submit(selected));
+        expect(current.server.requests.filter((r) => r.method === 'POST').map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
+        expect(onLeave).not.toHaveBeenCalled();
+        expect(result.current.starting).toBe(false);
+        expect(toasts).toEqual([]);
+        expect(given).toBeNull();
+        // The other learner's own read of the deck lands before the test ends.
+        await whenScreenQueriesSettled(client);
+      } finally {
+        await clearSession();
+      }
+    },
+  );
 
   test.each([
     ['without changes sends nothing, reports no save and leaves', range(81, 120), 0, []],
