@@ -337,12 +337,14 @@ describe('the grammar choice page', () => {
       {...over}
     />
   );
-  /** Records each playback the page asks for; its end is reported by hand. */
-  function recordPlaybacks() {
+  /** Records each playback the page asks for (and into `stops`, each one's stop); its end is reported by hand. */
+  function recordPlaybacks(stops: jest.Mock[] = []) {
     const asked: StudyAudioOptions[] = [];
     jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation((options) => {
       asked.push(options);
-      return { stop: jest.fn(), stopKeepingPlayer: jest.fn(), stopForRecording: jest.fn(), addEndListener: () => () => undefined };
+      const stop = jest.fn();
+      stops.push(stop);
+      return { stop, stopKeepingPlayer: jest.fn(), stopForRecording: jest.fn(), addEndListener: () => () => undefined };
     });
     return asked;
   }
@@ -412,6 +414,19 @@ describe('the grammar choice page', () => {
     act(() => asked[1]!.playback?.onFinished?.('failed'));
     act(() => asked[1]!.playback?.onFinished?.('completed'));
     expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (view: Awaited<ReturnType<typeof show>>) => void]>([
+    ['the question changes', (view) => view.rerender(grammarPage({ autoPlay: true, appearanceKey: 'q2' }))],
+    ['the page goes away', (view) => view.unmount()],
+  ])('stops the listening clip when %s', async (_when, change) => {
+    const stops: jest.Mock[] = [];
+    recordPlaybacks(stops);
+    const view = await show(grammarPage({ autoPlay: true }));
+    expect(stops).toHaveLength(1);
+    expect(stops[0]).not.toHaveBeenCalled();
+    act(() => change(view));
+    expect(stops[0]).toHaveBeenCalledTimes(1);
   });
 
   it('as a reading question plays the recording only, and without one stays silent', async () => {
