@@ -2,6 +2,7 @@
 // service, for each way the download engine can end.
 import fs from 'node:fs';
 
+import { clearOrphanedTemporaryMediaCaches } from '@/features/auth/temporaryMedia';
 import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import * as jpMaterials from '@/lib/api/study/jpMaterials';
@@ -18,7 +19,7 @@ import { startStudyService } from '@/test/studyService/transport/server';
 
 import { beginMaterialDownload, getActiveMaterialDownload } from './download/activeMaterialDownload';
 import { openMaterialDownload, type MaterialDownloadOutcome } from './download/openMaterialDownload';
-import { fetchMaterial } from './fetchMaterial';
+import { fetchMaterial, type FetchMaterialDeps } from './fetchMaterial';
 
 let local: LocalStudyService;
 let events: ContractCheckedEvents;
@@ -138,4 +139,60 @@ it('downloads a priced material at a new address after the one it was given expi
     setBuildConfigForTests();
     await service.close();
   }
+});
+
+// A sign-out clears the temporary media; whatever the last account's download then does, the next
+// learner gets no toast and no report of it.
+describe('an account change under way', () => {
+  let clearing: Promise<void> | null = null;
+  const changeAccount = () => (clearing = clearOrphanedTemporaryMediaCaches());
+  afterEach(async () => {
+    await clearing;
+    clearing = null;
+    jest.restoreAllMocks();
+  });
+
+  async function fetchLocked(open: NonNullable<FetchMaterialDeps['open']>) {
+    const locked = (await getMaterials({ limit: 50 })).materials.find((material) => !material.unlocked && material.pricePoints === 100)!;
+    const { shown, feedback } = recordingFeedback();
+    beginMaterialDownload(locked.id);
+    await fetchMaterial(locked, true, { client: plainTestQueryClient(), feedback, open });
+    expect(clearing).not.toBeNull();
+    expect(shown).toEqual([]);
+    expect(events.propertiesOf('material_download_completed')).toEqual([]);
+    expect(getActiveMaterialDownload()).toBeNull();
+  }
+
+  it('during the redemption: the engine is handed a guard already false', async () => {
+    const redeem = jpMaterials.redeemMaterial;
+    jest.spyOn(jpMaterials, 'redeemMaterial').mockImplementationOnce(async (id) => {
+      await redeem(id);
+      changeAccount();
+    });
+    const guardsSeen: (boolean | undefined)[] = [];
+    await fetchLocked(async (_url, _name, _progress, options) => {
+      guardsSeen.push(options?.accountUnchanged?.());
+      return 'accountChanged';
+    });
+    expect(guardsSeen).toEqual([false]);
+  });
+
+  it.each<[string, NonNullable<FetchMaterialDeps['open']>]>([
+    [
+      'a failing engine',
+      async () => {
+        changeAccount();
+        throw new Error('the move found no folder');
+      },
+    ],
+    [
+      'an engine that opened nothing',
+      async () => {
+        changeAccount();
+        return 'unopened';
+      },
+    ],
+  ])('before %s ends: no toast, no report', async (_case, open) => {
+    await fetchLocked(open);
+  });
 });

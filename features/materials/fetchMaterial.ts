@@ -1,7 +1,8 @@
 // One material's way from a tap to the learner's files: redeem when asked, read the download
 // address, run the engine, tell what happened. The active-download record is held from the
 // start and ended here whatever happens; the toasts belong to the app-wide feedback layer, so
-// they still show after the screen closed.
+// they still show after the screen closed, but not once the account has changed: the next
+// learner sees and is counted for nothing of the last one's download.
 import type { QueryClient } from '@tanstack/react-query';
 
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
@@ -9,6 +10,7 @@ import { apiErrorCode } from '@/lib/api/client/apiError';
 import { getMaterialDownload, redeemMaterial, type Material } from '@/lib/api/study/jpMaterials';
 import { pointsKey } from '@/lib/query/studyKeys';
 import type { FeedbackHandler } from '@/ui/feedback/feedbackState';
+import { createTemporaryMediaWriteGuard } from '@/features/auth/temporaryMedia';
 
 import { beginMaterialDownload, endMaterialDownload, reportMaterialDownloadProgress } from './download/activeMaterialDownload';
 import { openMaterialDownload, type MaterialDownloadOutcome } from './download/openMaterialDownload';
@@ -28,7 +30,7 @@ export function materialFileName({ title, fileType }: Pick<Material, 'title' | '
 
 // The report says whether the engine got the material to the learner: handed to the share sheet
 // or opened in a browser (also after a failed download) succeeded; nothing opened or a refusal failed.
-const REPORTED_OUTCOME: Record<MaterialDownloadOutcome, 'succeeded' | 'failed'> = {
+const REPORTED_OUTCOME: Record<Exclude<MaterialDownloadOutcome, 'accountChanged'>, 'succeeded' | 'failed'> = {
   shared: 'succeeded',
   browser: 'succeeded',
   browserAfterFailure: 'succeeded',
@@ -48,6 +50,8 @@ async function refreshAfterRedeem(client: QueryClient): Promise<void> {
 
 export async function fetchMaterial(material: Material, redeem: boolean, deps: FetchMaterialDeps): Promise<void> {
   const { client, feedback, open = openMaterialDownload } = deps;
+  // Taken before the redemption, so an address the service gave the last account opens nothing.
+  const accountUnchanged = createTemporaryMediaWriteGuard();
   try {
     let outcome: MaterialDownloadOutcome;
     try {
@@ -61,14 +65,19 @@ export async function fetchMaterial(material: Material, redeem: boolean, deps: F
         }
       }
       const info = await getMaterialDownload(material.id);
-      outcome = await open(info.downloadUrl, materialFileName(material, info.fileName), ({ bytesWritten, totalBytes }) =>
-        reportMaterialDownloadProgress(material.id, bytesWritten, totalBytes),
+      outcome = await open(
+        info.downloadUrl,
+        materialFileName(material, info.fileName),
+        ({ bytesWritten, totalBytes }) => reportMaterialDownloadProgress(material.id, bytesWritten, totalBytes),
+        { accountUnchanged },
       );
     } catch (error) {
+      if (!accountUnchanged()) return;
       reportCompleted('failed');
       feedback.showError(apiErrorCode(error) === 'POINTS_INSUFFICIENT' ? '积分不足' : '暂时无法打开资料');
       return;
     }
+    if (outcome === 'accountChanged' || !accountUnchanged()) return;
     reportCompleted(REPORTED_OUTCOME[outcome]);
     if (outcome === 'unopened') feedback.showError('暂时无法打开资料');
     if (outcome === 'rejected') {

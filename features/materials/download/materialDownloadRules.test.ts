@@ -1,7 +1,15 @@
 // The one-at-a-time store, file names and the openers' choices.
+import fs from 'node:fs';
+
+import { clearOrphanedTemporaryMediaCaches } from '@/features/auth/temporaryMedia';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { createdDownloadTasks } from '@/lib/platform/network/downloadTask.node';
 import { browserDismissals, injectExternalLinkFailure, openedLinks, scriptInAppBrowserAnswers } from '@/lib/platform/links/externalLinks.node';
 import { setFileShareAvailable, sharedFiles } from '@/lib/platform/sharing/fileShare.node';
+import { waitUntil } from '@/test/waitUntil';
 
 import { startFileHost, type FileHost, type FileHostAnswer } from '../testing/fileHost';
 
@@ -154,6 +162,41 @@ describe('opening a material', () => {
         expect(sharedFiles()).toEqual(
           Array(shares).fill({ uri: expect.stringMatching(/\/materials\/讲义\.pdf$/), dialogTitle: '讲义.pdf', mimeType: 'application/pdf' }),
         );
+      });
+
+      // The app goes to the background at the first bytes; meanwhile the learner signs out and the
+      // next one's own download makes the folder again; back in the foreground the transfer goes on.
+      it.each<[string, FileHostAnswer[], FileHostAnswer[], string[]]>([
+        ['finishes', [{ kind: 'stallAfter', bytes: 100 }], [], ['', 'bytes=100-']],
+        [
+          'fails',
+          [
+            { kind: 'stallAfter', bytes: 100 },
+            { kind: 'dropAfter', bytes: 0 },
+          ],
+          [{ kind: 'dropAfter', bytes: 0 }],
+          ['', 'bytes=100-'],
+        ],
+      ])('keeps no file and opens nothing when a download of an account that signed out %s', async (_case, fresh, ranged, ranges) => {
+        host.script(fresh, ranged);
+        const folder = joinPath(files.cacheDirectory, 'materials');
+        let backgrounded = false;
+        const opening = openMaterialDownload(host.url, '讲义.pdf', ({ bytesWritten }) => {
+          if (backgrounded || bytesWritten === 0) return;
+          backgrounded = true;
+          emitAppState('background');
+        });
+        await waitUntil(() => createdDownloadTasks()[0]?.task.state() === 'paused');
+        await clearOrphanedTemporaryMediaCaches();
+        await files.makeDirectory(folder);
+        emitAppState('active');
+
+        expect(await opening).toBe('accountChanged');
+        expect(sharedFiles()).toEqual([]);
+        expect(openedLinks()).toEqual([]);
+        expect(fs.readdirSync(folder)).toEqual([]);
+        // No fresh start for the account that left.
+        expect(host.ranges).toEqual(ranges);
       });
     });
 

@@ -1,7 +1,9 @@
 // Turns a material's download address into something the learner keeps: the file downloaded
 // into the cache folder "materials" and handed to the share sheet, or, when that cannot be, the
 // address opened in a browser. Only https addresses are followed, by the download and by the
-// openers alike; a local development build also follows its own machine's service.
+// openers alike; a local development build also follows its own machine's service. The file
+// belongs to the account that asked for it: once a sign-out has begun clearing the temporary
+// media, the download keeps nothing and opens nothing.
 import { isLocalServiceAddress } from '@/lib/config/buildConfig';
 import { externalLinks } from '@/lib/platform/links/externalLinks';
 import { fileShare } from '@/lib/platform/sharing/fileShare';
@@ -10,7 +12,7 @@ import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.t
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 
-import { MATERIAL_DOWNLOAD_CACHE_DIRECTORY } from '@/features/auth/temporaryMedia';
+import { createTemporaryMediaWriteGuard, MATERIAL_DOWNLOAD_CACHE_DIRECTORY } from '@/features/auth/temporaryMedia';
 
 import { mimeTypeFor, sanitizeFileName } from './materialFileNames';
 import { MaterialDownloadRejectedError, runDownloadTask, type DownloadTaskTiming } from './runDownloadTask';
@@ -18,13 +20,29 @@ import { MaterialDownloadRejectedError, runDownloadTask, type DownloadTaskTiming
 // The sign-out cleanup deletes this folder with the other temporary media.
 export { MATERIAL_DOWNLOAD_CACHE_DIRECTORY };
 export const MATERIAL_DOWNLOAD_REJECTED = 'rejected';
+export const MATERIAL_DOWNLOAD_ACCOUNT_CHANGED = 'accountChanged';
 
 /**
  * What happened: "shared" (downloaded and handed to the share sheet), "browser" (opened in a
  * browser without a download, as on the web), "browserAfterFailure" (the download failed and the
- * browser took over), "unopened" (nothing could open it), "rejected" (the file host refused).
+ * browser took over), "unopened" (nothing could open it), "rejected" (the file host refused),
+ * "accountChanged" (the account changed meanwhile: no file kept, nothing opened).
  */
-export type MaterialDownloadOutcome = 'shared' | 'browser' | 'browserAfterFailure' | 'unopened' | typeof MATERIAL_DOWNLOAD_REJECTED;
+export type MaterialDownloadOutcome =
+  'shared' | 'browser' | 'browserAfterFailure' | 'unopened' | typeof MATERIAL_DOWNLOAD_REJECTED | typeof MATERIAL_DOWNLOAD_ACCOUNT_CHANGED;
+
+export type MaterialDownloadOptions = {
+  timing?: DownloadTaskTiming;
+  /** False once the account that asked has changed; taken at the call when not given. */
+  accountUnchanged?: () => boolean;
+};
+
+class AccountChangedError extends Error {
+  constructor() {
+    super('material download of an account that changed');
+    this.name = 'AccountChangedError';
+  }
+}
 
 // An https address with a host and no user part, so the host shown is the host reached.
 const HTTPS_ADDRESS = /^https:\/\/[^\s/?#@\\]+(?:[/?#][^\s]*)?$/i;
@@ -48,41 +66,63 @@ async function openInBrowser(url: string): Promise<boolean> {
   }
 }
 
-async function downloadAndShare(url: string, fileName: string, onProgress: (progress: DownloadTaskProgress) => void, timing?: DownloadTaskTiming) {
-  if (!(await fileShare.isAvailable())) return false;
+async function downloadAndShare(
+  url: string,
+  fileName: string,
+  onProgress: (progress: DownloadTaskProgress) => void,
+  accountUnchanged: () => boolean,
+  timing?: DownloadTaskTiming,
+): Promise<'shared' | 'noShareSheet' | typeof MATERIAL_DOWNLOAD_ACCOUNT_CHANGED> {
+  if (!(await fileShare.isAvailable())) return 'noShareSheet';
   const folder = joinPath(files.cacheDirectory, MATERIAL_DOWNLOAD_CACHE_DIRECTORY);
-  await files.makeDirectory(folder);
   const destination = joinPath(folder, fileName);
-  const result = await runDownloadTask(
-    async (progress) => {
-      await files.deletePath(destination);
-      return downloadTasks.createTask(url, destination, progress);
-    },
-    onProgress,
-    timing,
-  );
-  const mimeType = mimeTypeFor(fileName);
-  await fileShare.shareFile(result.uri, { dialogTitle: fileName, ...(mimeType ? { mimeType } : {}) });
-  return true;
+  try {
+    if (!accountUnchanged()) throw new AccountChangedError();
+    await files.makeDirectory(folder);
+    const result = await runDownloadTask(
+      async (progress) => {
+        await files.deletePath(destination);
+        // Also before a fresh restart: no new transfer for an account that has left.
+        if (!accountUnchanged()) throw new AccountChangedError();
+        return downloadTasks.createTask(url, destination, progress);
+      },
+      onProgress,
+      timing,
+    );
+    if (!accountUnchanged()) throw new AccountChangedError();
+    const mimeType = mimeTypeFor(fileName);
+    await fileShare.shareFile(result.uri, { dialogTitle: fileName, ...(mimeType ? { mimeType } : {}) });
+    return 'shared';
+  } catch (error) {
+    // Whatever ended the download (its folder cleared under it, a move that failed), a file of
+    // the account that left is deleted and no browser opens its address.
+    if (!accountUnchanged()) {
+      await files.deletePath(destination).catch(() => undefined);
+      return MATERIAL_DOWNLOAD_ACCOUNT_CHANGED;
+    }
+    throw error;
+  }
 }
 
 export async function openMaterialDownload(
   url: string,
   fileName: string,
   onProgress: (progress: DownloadTaskProgress) => void,
-  timing?: DownloadTaskTiming,
+  { timing, accountUnchanged = createTemporaryMediaWriteGuard() }: MaterialDownloadOptions = {},
 ): Promise<MaterialDownloadOutcome> {
   if (!isFollowedAddress(url)) return 'unopened';
   const cleanName = fileName ? sanitizeFileName(fileName) : '';
   let failed = false;
   if (cleanName) {
     try {
-      if (await downloadAndShare(url, cleanName, onProgress, timing)) return 'shared';
+      const shared = await downloadAndShare(url, cleanName, onProgress, accountUnchanged, timing);
+      if (shared !== 'noShareSheet') return shared;
     } catch (error) {
       if (error instanceof MaterialDownloadRejectedError) return MATERIAL_DOWNLOAD_REJECTED;
       failed = true;
     }
   }
+  if (!accountUnchanged()) return MATERIAL_DOWNLOAD_ACCOUNT_CHANGED;
   if (!(await openInBrowser(url))) return 'unopened';
   return failed ? 'browserAfterFailure' : 'browser';
 }
