@@ -18,6 +18,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitTestFocus } from '@/test/router';
 import { grammarItem } from '@/features/session/queue/queueFixtures.testing';
 import { NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, resetNewLearningWritePeekSeen, useNewLearningWritePeek } from '@/features/hints';
 import { holds } from '@/features/hints/hintStorage';
@@ -469,7 +470,7 @@ describe('the runner page area', () => {
     await act(() => whenTestFileWorkSettled());
   });
 
-  it('back in the app on a new word write page, focuses the answer field again 50 ms later, and not once back on the detail page', async () => {
+  it('back in the app on a new word write page, focuses the answer field again 50 ms later, not while another screen is in front and not once back on the detail page', async () => {
     const h = await startedRound('new', null);
     renderArea(h);
     act(() => screen.getByTestId('new-learning-pager').props.onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
@@ -490,13 +491,20 @@ describe('the runner page area', () => {
       expect(focus).toHaveBeenCalledTimes(1);
       act(() => jest.advanceTimersByTime(1));
       expect(focus).toHaveBeenCalledTimes(2);
+      // Behind a settings or word page the field leaves the keyboard alone, and takes it again once the runner is in front.
+      act(() => emitTestFocus(false));
+      comeBack(50);
+      expect(focus).toHaveBeenCalledTimes(2);
+      act(() => emitTestFocus(true));
+      comeBack(50);
+      expect(focus).toHaveBeenCalledTimes(3);
       // Written right, the word returns to its detail page; coming back to the app then focuses nothing.
       const input = screen.getByLabelText('输入汉字或假名');
       fireEvent.changeText(input, word.lemma);
       fireEvent(input, 'submitEditing');
       act(() => jest.advanceTimersByTime(2000));
       comeBack(50);
-      expect(focus).toHaveBeenCalledTimes(2);
+      expect(focus).toHaveBeenCalledTimes(3);
     } finally {
       jest.useRealTimers();
     }
