@@ -1,9 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { hapticRequests } from '@/lib/platform/input/haptics.node';
 import { studyRecordKeys } from '@/lib/query/studyKeys';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -335,8 +337,61 @@ test('a failed first load offers a retry that loads the list', async () => {
   view.unmount();
 });
 
+describe('newer records while anchored', () => {
+  const errorBuzzes = () => hapticRequests().filter((request) => request === 'notification:error').length;
+  const reachTop = (lemma: string) => act(() => fireEvent(screen.getByRole('button', { name: rowOf(lemma) }), 'startReached'));
+
+  test('a failed load at the top says so and leaves a band that loads them again', async () => {
+    await anchorAt(older);
+    await screen.findByRole('button', { name: rowOf(lemmas[1]) });
+    local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    await reachTop(lemmas[1]);
+    expect(await screen.findByText('加载失败，请重试')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
+    view.unmount();
+  });
+  test('a pull that joins a failing load at the top tells the failure once', async () => {
+    await anchorAt(older);
+    await screen.findByRole('button', { name: rowOf(lemmas[1]) });
+    const held = local.service.holdNext('GET /jp/study/records');
+    local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    await reachTop(lemmas[1]);
+    await act(() => held.arrived);
+    await act(() => fireEvent(screen.getByRole('button', { name: rowOf(lemmas[1]) }), 'refresh'));
+    const buzzesBefore = errorBuzzes();
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    // Each error toast buzzes once; the toasts themselves leave on a timer.
+    expect(errorBuzzes() - buzzesBefore).toBe(1);
+    expect(screen.getAllByText('加载失败，请重试')).toHaveLength(1);
+    view.unmount();
+  });
+});
+
 describe('pull to refresh', () => {
-  const pull = () => act(() => fireEvent(screen.getByRole('button', { name: rowOf(lemmas[0]) }), 'refresh'));
+  const pull = (lemma = lemmas[0]) => act(() => fireEvent(screen.getByRole('button', { name: rowOf(lemma) }), 'refresh'));
+  const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  test.each([
+    ['loads the newer records and ends its spinner', false, null],
+    ['says when the newer records fail and ends its spinner', true, '加载失败，请重试'],
+  ])('after a jump to a past day it %s', async (_case, fails, toast) => {
+    await anchorAt(older);
+    await screen.findByRole('button', { name: rowOf(lemmas[1]) });
+    const held = local.service.holdNext('GET /jp/study/records');
+    if (fails) local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    await pull(lemmas[1]);
+    await act(() => held.arrived);
+    expect(spinning()).toBe(true);
+    await act(async () => held.release());
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    else expect(await screen.findByRole('button', { name: rowOf(lemmas[0]) })).toBeTruthy();
+    await waitFor(() => expect(spinning()).toBe(false));
+    const newer = local.service.requests('GET /jp/study/records').filter((call) => new URLSearchParams(call.query).get('after') !== null);
+    expect(newer).toHaveLength(1);
+    view.unmount();
+  });
 
   test('at the newest records it reads the first page again and says when that fails', async () => {
     const reads = local.service.requests('GET /jp/study/records').length;

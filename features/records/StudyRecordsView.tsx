@@ -106,7 +106,13 @@ export function StudyRecordsView() {
   const visibleDate = datesFilter === listFilter ? visibleState : null;
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [monthOffset, setMonthOffset] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, setRefreshingState] = useState(false);
+  // Read when a quiet load ends, which may be after a pull that joined it began.
+  const refreshingNow = useRef(false);
+  const setRefreshing = (on: boolean) => {
+    refreshingNow.current = on;
+    setRefreshingState(on);
+  };
   const [curve, setCurve] = useState<{ anchor: View | null; completed: number } | null>(null);
   const curveAnchor = useRef<View | null>(null);
   const recordsChanged = useRef(false);
@@ -327,7 +333,8 @@ export function StudyRecordsView() {
     void records
       .fetchPreviousPage({ cancelRefetch: false })
       .then((result) => {
-        if (result.isError && !refreshing) feedback.showToast({ tone: 'error', title: '加载失败，请重试' });
+        // A pull that joined this load tells its failure itself.
+        if (result.isError && !refreshingNow.current) feedback.showToast({ tone: 'error', title: '加载失败，请重试' });
       })
       .catch(() => undefined);
   };
