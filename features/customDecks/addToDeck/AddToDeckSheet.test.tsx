@@ -8,12 +8,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { deferred, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { clearSession, saveSession } from '@/lib/auth/session';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { whenFramesSettled } from '@/test/render';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -498,5 +501,74 @@ describe('late answers', () => {
     await waitFor(() => expect(requests('GET /jp/custom-decks/memberships')).toHaveLength(memberReads + 1));
     await whenFramesSettled();
     expect([row('甲').props.accessibilityState.checked, row('戊').props.accessibilityState.checked]).toEqual([true, false]);
+  });
+});
+
+describe('answers for a learner who has left', () => {
+  beforeEach(() => saveSession({ token: 'tok-a', userId: TEST_USER_ID }));
+  afterEach(() => clearSession());
+
+  /** Answers with `reply` from the `nth` call on, the other learner's session landing first. */
+  const afterLeaving = (nth: number, reply: Reply) => {
+    let calls = 0;
+    return async () => {
+      calls += 1;
+      if (calls >= nth) await saveSession({ token: 'tok-b', userId: TEST_USER_ID + 1 });
+      return reply;
+    };
+  };
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it.each<[string, () => void, () => void, string]>([
+    [
+      'a submit',
+      () =>
+        service.server.route(
+          'POST /jp/custom-decks/word-memberships',
+          afterLeaving(1, ok({ deck_ids: [1, 3], results: [{ deck_id: 1, action: 'add', status: 'added' }] })),
+        ),
+      () => {
+        fireEvent.press(row('甲'));
+        press('确定');
+      },
+      '确定',
+    ],
+    [
+      'a failed submit, whose deck list is read again',
+      () => {
+        service.server.route('POST /jp/custom-decks/word-memberships', { status: 503, text: 'busy' });
+        service.server.route('GET /jp/custom-decks', afterLeaving(2, ok({ decks: [deckA, deckB, deckC, joined], next_cursor: null })));
+      },
+      () => {
+        fireEvent.press(row('甲'));
+        press('确定');
+      },
+      '确定',
+    ],
+    [
+      'a new deck',
+      () => service.server.route('POST /jp/custom-decks', afterLeaving(1, ok({ deck: customDeck(9, { title: '新本' }), added: 1, pending: [], truncated: 0 }))),
+      () => {
+        press('新建词本');
+        fireEvent.changeText(screen.getByLabelText('标题'), '新本');
+        press('创建');
+      },
+      '创建',
+    ],
+  ])('%s says nothing and writes none of its caches', async (_case, serve, learnerActs, button) => {
+    serve();
+    client.setQueryData(customDeckKeys.ownedWordIds, []);
+    const sheet = mount();
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('甲')).toBeTruthy());
+    learnerActs();
+    // The spinner gives way to the button once the answer has been dropped.
+    await act(() => whenQueriesIdle(client));
+    await screen.findByRole('button', { name: button });
+    await act(() => whenFramesSettled());
+    expect(screen.queryByText(/已加入「|已新建|没加上/)).toBeNull();
+    expect(client.getQueryData(customDeckKeys.memberships(5))).toEqual([3]);
+    expect(client.getQueryData(customDeckKeys.ownedWordIds)).toEqual([]);
+    expect(events.propertiesOf('custom_deck_words_added')).toEqual([]);
   });
 });

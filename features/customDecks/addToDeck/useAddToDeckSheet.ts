@@ -3,7 +3,8 @@
 // deck that starts with the word. Answers that arrive late are dropped by the present counter
 // and the user id (the last-added read) or by the word the sheet shows (a submit, a create);
 // their cache updates are still made. A submit and its undo go out under the learner who
-// submitted; once another learner is signed in, neither sends nor shows anything more.
+// submitted, and so does a quick creation; once another learner is signed in, none of them
+// sends, shows or caches anything more.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -186,7 +187,8 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
       ]);
     }
     setSubmitting(false);
-    if (shownWordId.current !== id) return;
+    // The reads take a while: a learner signed in meanwhile is told nothing of this submit.
+    if (shownWordId.current !== id || !accountFenceHolds(fence)) return;
     if (failures.length > 0) {
       setSelection(new Map(failures));
       const adds = failures.filter(([, action]) => action === 'add').length;
@@ -234,6 +236,7 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
     const id = shownWordId.current;
     const trimmed = title.trim();
     if (id === null || trimmed === '' || create.isPending) return;
+    const fence = captureAccountFence();
     try {
       const answer = await create.mutateAsync({
         title: trimmed,
@@ -241,7 +244,10 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
         cover_theme: 'blue',
         share_code: generateShareCode(),
         items: [{ word_id: id }],
+        fence,
       });
+      // Made for the learner who pressed; the caches and the sheet are the next learner's now.
+      if (!accountFenceHolds(fence)) return;
       trackCustomDeckCreated(answer.deck.visibility);
       if (answer.added > 0) {
         trackCustomDeckWordsAdded(source.current, answer.added, 0);
@@ -253,7 +259,7 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
       frame.current?.dismiss();
       feedback.showToast({ tone: 'success', title: answer.added > 0 ? `已新建「${answer.deck.title}」并加入` : `已新建「${answer.deck.title}」` });
     } catch (error) {
-      if (shownWordId.current !== id) return;
+      if (shownWordId.current !== id || isAccountChanged(error)) return;
       const code = apiErrorCode(error);
       if (code === 'CUSTOM_DECK_LIMIT') {
         leaveCreate();
