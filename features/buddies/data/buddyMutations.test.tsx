@@ -17,7 +17,7 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 
 import { buddyKeys } from '../keys';
 import { applyPoked } from '../rules/codeAndErrorRules';
-import { useBuddySearchable, useInviteBuddy, usePokeBuddy, useRedeemCode, useWithdrawInvite } from './buddyMutations';
+import { useBuddySearchable, useInviteBuddy, useMilestoneSeen, usePokeBuddy, useRedeemCode, useWithdrawInvite } from './buddyMutations';
 import { useBuddySearch, useBuddyState, useCodeLookup } from './buddyQueries';
 
 let local: LocalStudyService;
@@ -80,11 +80,31 @@ it.each([
 
   const { result } = renderHook(() => usePokeBuddy(), { wrapper });
   await act(() => result.current.mutateAsync({ userId: other.userId, phrase }));
-  await waitFor(() => expect(local.service.count('GET /jp/buddies') - before).toBe(refetches));
-  await waitFor(() => expect(cached()?.buddies[0].poked_today).toBe(pokedToday));
-  expect(local.service.count('POST /jp/buddies/:userId/poke')).toBe(1);
   await act(() => whenQueriesIdle(client));
+  // A refetch would answer poked too: only the count tells a patch from a refetch.
+  expect(local.service.count('GET /jp/buddies') - before).toBe(refetches);
+  expect(cached()?.buddies[0].poked_today).toBe(pokedToday);
+  expect(local.service.count('POST /jp/buddies/:userId/poke')).toBe(1);
   observed.unmount();
+});
+
+it('patches a seen milestone out of the cached state, the other buddy's kept, with no refetch', async () => {
+  pair();
+  const third = local.service.signIn('13800138777');
+  callService(local.service, 'POST', '/jp/buddies/invite', { token: third.token, body: { user_id: local.userId } });
+  const fresh = (JSON.parse(callService(local.service, 'GET', '/jp/buddies', { token: local.token }).text) as { data: BuddyState }).data;
+  // The state the tab was shown: a milestone waits with each of two buddies.
+  client.setQueryData<BuddyState>(buddyKeys.state, { ...fresh, buddies: fresh.buddies.map((b) => ({ ...b, pending_milestone: 7 })) });
+  const before = local.service.count('GET /jp/buddies');
+
+  const { result } = renderHook(() => useMilestoneSeen(), { wrapper });
+  await act(() => result.current.mutateAsync(other.userId));
+  await act(() => whenQueriesIdle(client));
+  expect(cached()?.buddies.map((b) => [b.user_id, b.pending_milestone])).toEqual(
+    fresh.buddies.map((b) => [b.user_id, b.user_id === other.userId ? null : 7]),
+  );
+  expect(local.service.requests('POST /jp/buddies/:userId/milestone-seen').map((request) => request.path)).toEqual([`/jp/buddies/${other.userId}/milestone-seen`]);
+  expect(local.service.count('GET /jp/buddies') - before).toBe(0);
 });
 
 it('springs the searchable switch back alone when the call fails', async () => {
