@@ -88,7 +88,7 @@ it.each([
   observed.unmount();
 });
 
-it('patches a seen milestone out of the cached state, the other buddy's kept, with no refetch', async () => {
+it("patches a seen milestone out of the cached state, keeping the other buddy's, with no refetch", async () => {
   pair();
   const third = local.service.signIn('13800138777');
   callService(local.service, 'POST', '/jp/buddies/invite', { token: third.token, body: { user_id: local.userId } });
