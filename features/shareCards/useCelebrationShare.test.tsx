@@ -334,7 +334,14 @@ describe('the card while a share runs', () => {
   function renderSlidFlow(top: number, stage: RefObject<View | null> = stageAt(top), overrides: Partial<CelebrationShareOptions> = {}) {
     const flow: { current: ReturnType<typeof useCelebrationShare> | null } = { current: null };
     function Stage() {
-      flow.current = useCelebrationShare({ captureExport: capture, stageRef: stage, dataSettled: true, reduced: true, shareButton: 'share_today_card', ...overrides });
+      flow.current = useCelebrationShare({
+        captureExport: capture,
+        stageRef: stage,
+        dataSettled: true,
+        reduced: true,
+        shareButton: 'share_today_card',
+        ...overrides,
+      });
       return <Animated.View testID="slid-card" style={flow.current.slideStyle} />;
     }
     render(<Stage />, { wrapper: host.wrapper });

@@ -100,10 +100,10 @@ it("patches a seen milestone out of the cached state, keeping the other buddy's,
   const { result } = renderHook(() => useMilestoneSeen(), { wrapper });
   await act(() => result.current.mutateAsync(other.userId));
   await act(() => whenQueriesIdle(client));
-  expect(cached()?.buddies.map((b) => [b.user_id, b.pending_milestone])).toEqual(
-    fresh.buddies.map((b) => [b.user_id, b.user_id === other.userId ? null : 7]),
-  );
-  expect(local.service.requests('POST /jp/buddies/:userId/milestone-seen').map((request) => request.path)).toEqual([`/jp/buddies/${other.userId}/milestone-seen`]);
+  expect(cached()?.buddies.map((b) => [b.user_id, b.pending_milestone])).toEqual(fresh.buddies.map((b) => [b.user_id, b.user_id === other.userId ? null : 7]));
+  expect(local.service.requests('POST /jp/buddies/:userId/milestone-seen').map((request) => request.path)).toEqual([
+    `/jp/buddies/${other.userId}/milestone-seen`,
+  ]);
   expect(local.service.count('GET /jp/buddies') - before).toBe(0);
 });
 
