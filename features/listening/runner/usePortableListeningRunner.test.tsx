@@ -23,23 +23,23 @@ const STEP_MS = 5;
 
 /**
  * A player on fake timers: clips last 500 ms, silences their seconds; `failing` clips fail. The
- * device has one player, so a playback started while another still sounds is noted in `overlaps`.
+ * device has one player, so a playback started while another still sounds is noted in `overlaps`,
+ * and stopping the audio ends whatever sounds.
  */
 function fakeAudio() {
   const log: string[] = [];
   const clipRates: number[] = [];
   const failing = new Set<string>();
-  const sounding = new Set<string>();
+  const sounding = new Map<string, () => void>();
   const overlaps: string[] = [];
   let stops = 0;
   const breadcrumbs: string[] = [];
   let playCount = 0;
   const play = (entry: string, ms: number, fail: boolean, onFinished: (reason: AudioFinishReason) => void) => {
     log.push(entry);
-    if (sounding.size > 0) overlaps.push(`${entry} over ${[...sounding].join(', ')}`);
+    if (sounding.size > 0) overlaps.push(`${entry} over ${[...sounding.keys()].join(', ')}`);
     playCount += 1;
     const tag = `${entry} #${playCount}`;
-    sounding.add(tag);
     let over = false;
     const end = (reason: AudioFinishReason) => {
       if (over) return;
@@ -48,6 +48,7 @@ function fakeAudio() {
       clearTimeout(timer);
       onFinished(reason);
     };
+    sounding.set(tag, () => end('stopped'));
     const timer = setTimeout(() => end(fail ? 'failed' : 'completed'), fail ? 10 : ms);
     return { stop: () => end('stopped') };
   };
@@ -57,10 +58,13 @@ function fakeAudio() {
       return play(localUri, CLIP_MS, failing.has(localUri), onFinished);
     },
     playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, failing.has(`silence ${seconds}s`), onFinished),
-    stopAudio: () => void (stops += 1),
+    stopAudio: () => {
+      stops += 1;
+      for (const stop of [...sounding.values()]) stop();
+    },
     breadcrumb: (name) => void breadcrumbs.push(name),
   };
-  return { audio, log, clipRates, failing, breadcrumbs, overlaps, stops: () => stops };
+  return { audio, log, clipRates, failing, breadcrumbs, overlaps, stops: () => stops, sounding: () => [...sounding.keys()] };
 }
 
 /** Prepared audio at once: every piece with a clip, unless its clip is `unpreparable`; a retry loads for 50 ms. */
@@ -562,6 +566,23 @@ describe('a next word whose audio is late', () => {
     await run(1100);
     expect(result.current.currentItem?.wordId).toBe(wordId);
     expect(log).toEqual(heard);
+  });
+});
+
+describe('leaving the screen', () => {
+  it.each<[string, number, PortableListeningRunnerDeps['usePreparedAudio'] | undefined]>([
+    ['during a clip', CLIP_MS / 2, undefined],
+    ['during the silence after a clip', CLIP_MS + 500, undefined],
+    ['during a keep-alive silence of a long preparation', 1500, slowPreparation(100_000)],
+  ])('%s ends what sounds and starts nothing more', async (_case, at, usePreparedAudio) => {
+    const { log, run, sounding, unmount } = await setup({ items: [item(1), item(2)] }, {}, undefined, {}, usePreparedAudio);
+    await run(at);
+    expect(sounding()).toHaveLength(1);
+    const heard = log.length;
+    unmount();
+    expect(sounding()).toEqual([]);
+    await run(5000, 100);
+    expect(log).toHaveLength(heard);
   });
 });
 
