@@ -283,6 +283,42 @@ describe('a page that lands after the runner screen went away', () => {
   });
 });
 
+describe('a start the learner leaves while it loads', () => {
+  /** A start held at `step` until `go`; the screen goes away meanwhile. */
+  function heldStart(step: 'the unsent rounds' | 'the service', answer: () => Promise<ReturnType<typeof startAnswer>>, afterAdd = false) {
+    let go!: () => void;
+    const held = new Promise<void>((resolve) => (go = resolve));
+    const start = jest.fn(async () => {
+      if (step === 'the service') await held;
+      return answer();
+    });
+    const returnToToday = jest.fn();
+    const harness = createHarness({
+      afterAdd,
+      start,
+      deps: { returnToToday, ...(step === 'the unsent rounds' ? { flushUnsentRoundsBeforeStart: () => held } : {}) },
+    });
+    return { harness, start, returnToToday, go };
+  }
+
+  it.each([
+    ['waiting for the unsent rounds sends no start', 'the unsent rounds', async () => startAnswer(3), false, 0],
+    ['waiting for the service takes up no round', 'the service', async () => startAnswer(3), false, 1],
+    ['right after adding words, failing, does not send the learner back to Today', 'the service', async () => Promise.reject(new Error('offline')), true, 1],
+  ] as const)('%s', async (_what, step, answer, afterAdd, starts) => {
+    const { harness, start, returnToToday, go } = heldStart(step, answer, afterAdd);
+    const starting = harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    if (step === 'the service') await waitUntil(() => expect(start).toHaveBeenCalled());
+    await harness.dispose();
+    go();
+    await expect(starting).resolves.toBe(false);
+    expect(start).toHaveBeenCalledTimes(starts);
+    expect(harness.controller.getState().session).toBeNull();
+    expect(harness.events).toEqual([]);
+    expect([returnToToday.mock.calls.length, harness.toasts]).toEqual([0, []]);
+  });
+});
+
 describe('what a start waits for', () => {
   it.each([
     ['the same deck’s round still exiting in the background', 'waitForBackgroundSessionExit', 5],

@@ -54,6 +54,8 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
     const sendStamp = !takenFailure && !takenStart && owed && canRepick ? owed.stamp : null;
     if (owed && !sendStamp) ctx.dispatch({ type: 'owedRepickDealt', stamp: owed.stamp });
 
+    // The learner may have left during the waits: a round nobody will see is not started.
+    if (!ctx.get().mounted) return false;
     const { takenStart: lastTaken } = ctx.get();
     const remembered = key && lastTaken?.key === key ? lastTaken.clientEventId : null;
     const outcome = await deps.host().run({
@@ -73,6 +75,8 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
         }
       },
     });
+    // Nor is one answered after the learner left taken up (no started event, no way back to Today).
+    if (!ctx.get().mounted) return false;
     if (outcome.status === 'failed') {
       const error = startFailure(outcome.reason === 'operation-failed' ? outcome.error : null);
       if (initial && route.afterAdd && !restart) {
