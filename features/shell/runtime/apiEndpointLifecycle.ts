@@ -6,13 +6,13 @@ import { setResourceCacheKeyNormalizer } from '@/lib/assets/resourceCache';
 import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
 import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
+import { onReturnToForeground } from './foregroundReturns';
+
 setResourceCacheKeyNormalizer(apiResourceCacheKey);
 
 export function wireApiEndpointLifecycle(resolve: (reason: ApiEndpointReason) => unknown, appState: PlatformAppState): () => void {
   void resolve('startup');
-  return appState.subscribe((state) => {
-    if (state === 'active') void resolve('foreground');
-  });
+  return onReturnToForeground(appState, () => void resolve('foreground'));
 }
 
 export function startApiEndpointLifecycle(): () => void {

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitAppState, reportAppState } from '@/lib/platform/lifecycle/appState.node';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { routerCalls, setTestHistory } from '@/test/router';
@@ -213,6 +213,33 @@ describe('runtime lifecycle order', () => {
     });
     expect(fake.take()).toEqual(['12 projection refresh']);
   });
+});
+
+it("a report of 'active' while the app never left runs no foreground work; the next return runs it once", async () => {
+  const fake = fakeServices(7);
+  await mount(fake.services);
+  await act(async () => markHomeSettled());
+  fake.advance(10 * MINUTE_MS);
+  // The endpoint's own wiring is the platform's concern here: the fake subscribes on its own.
+  const work = () => fake.take().filter((entry) => !entry.startsWith('1 '));
+  work();
+  await act(async () => {
+    reportAppState('active');
+    reportAppState('active');
+  });
+  expect(work()).toEqual([]);
+  await foreground();
+  // The deck sync listens since the home settled, behind the others.
+  expect(work()).toEqual([
+    '10 reminder refresh',
+    '11 widget identity true',
+    '13 unsent rounds 7',
+    '13 study records 7',
+    '13 feedback reports 7',
+    '13 practice judgments 7',
+    '7 deck sync',
+    '11 widget retry true',
+  ]);
 });
 
 describe('silent deck content sync', () => {

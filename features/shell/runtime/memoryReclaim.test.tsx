@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitAppState, reportAppState } from '@/lib/platform/lifecycle/appState.node';
 import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { wireApiEndpointLifecycle } from './apiEndpointLifecycle';
@@ -151,8 +151,11 @@ describe('endpoint lifecycle', () => {
   it('resolves for start-up at once and for every return to the foreground', () => {
     const reasons: string[] = [];
     const stop = wireApiEndpointLifecycle((reason) => reasons.push(reason), appState);
+    // A report of the state the app is already in is no return.
+    reportAppState('active');
     emitAppState('inactive');
     emitAppState('active');
+    reportAppState('active');
     emitAppState('background');
     emitAppState('active');
     stop();

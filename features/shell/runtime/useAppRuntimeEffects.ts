@@ -7,17 +7,16 @@ import { useEffect, useRef } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { shouldOpenForegroundSyncWindow, shouldRunForegroundSync } from '@/features/studyData/todayFreshness';
 import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
-
-import type { RuntimeServices } from './runtimeServices.types';
 import { useHomeSettled } from '@/lib/startupPhase';
+
+import { onReturnToForeground } from './foregroundReturns';
+import type { RuntimeServices } from './runtimeServices.types';
 
 const ignore = () => undefined;
 
 function nowAndOnForeground(appState: PlatformAppState, run: () => void): () => void {
   run();
-  return appState.subscribe((state) => {
-    if (state === 'active') run();
-  });
+  return onReturnToForeground(appState, run);
 }
 
 export function useAppRuntimeEffects(services: RuntimeServices): void {
@@ -66,8 +65,7 @@ export function useAppRuntimeEffects(services: RuntimeServices): void {
         })
         .catch(ignore);
     };
-    const unsubscribe = appState.subscribe((state) => {
-      if (state !== 'active') return;
+    const unsubscribe = onReturnToForeground(appState, () => {
       if (shouldRunForegroundSync({ lastFinishedAt: deckSyncFinishedAt.current, now: services.now() })) run();
     });
     run();

@@ -14,6 +14,11 @@ export const appState = {
 
 export function emitAppState(next: AppStateStatus) {
   if (next === state) return;
+  reportAppState(next);
+}
+
+/** Reports a state as the device may: also the one the app is already in (Android reports every resume). */
+export function reportAppState(next: AppStateStatus) {
   state = next;
   for (const listener of [...listeners]) listener(next);
 }
