@@ -457,6 +457,26 @@ describe('sharing and the menu', () => {
     expect(requested(/^DELETE /)).toHaveLength(1);
   });
 
+  it('goes back from no other screen when the page was left before the delete answered', async () => {
+    serveDeck(1, []);
+    const answer = deferred();
+    service.server.route('DELETE /jp/custom-decks/7', async () => {
+      await answer.promise;
+      return ok({});
+    });
+    const view = render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await screen.findByText('1 人在学，他们那本停更');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(requested(/^DELETE /)).toHaveLength(1));
+    // The browser's back took the learner off the page meanwhile.
+    view.unmount();
+    answer.resolve();
+    await whenQueriesIdle(client);
+    expect(mockRoute.backs).toBe(0);
+  });
+
   it.each<[string, Partial<ReturnType<typeof customDeck>>, string, string, Reply, string | null]>([
     ['a failed delete', {}, '删除', 'DELETE /jp/custom-decks/7', { status: 503, text: 'busy' }, '删除失败，请重试'],
     ['a member leaving', { role: 'member' }, '移除', 'DELETE /jp/custom-decks/7/membership', ok({}), null],

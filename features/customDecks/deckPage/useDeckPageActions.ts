@@ -2,7 +2,7 @@
 // or leaving, publishing and the share code, and the entry removal awaiting confirmation.
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { useDeleteCustomDeck, useLeaveCustomDeck, useUpdateCustomDeck, type CustomDeckEntryRef } from '@/features/decks/custom/customDeckMutations';
@@ -34,6 +34,13 @@ export function useDeckPageActions(deckId: number, deck: CustomDeck) {
   const publish = useUpdateCustomDeck(deckId);
   const owner = deck.role === 'owner';
   const code = shareableCode(deck);
+  const onPage = useRef(true);
+  useEffect(() => {
+    onPage.current = true;
+    return () => {
+      onPage.current = false;
+    };
+  }, []);
 
   const menuItems = owner
     ? [
@@ -75,7 +82,8 @@ export function useDeckPageActions(deckId: number, deck: CustomDeck) {
     try {
       await (action === 'delete' ? deleteDeck : leaveDeck).mutateAsync();
       setConfirming(null);
-      goBackOrHome();
+      // A learner who left the page meanwhile is not taken back from the screen they are on now.
+      if (onPage.current) goBackOrHome();
     } catch {
       setConfirming(null);
       feedback.showToast({ tone: 'error', title: action === 'delete' ? '删除失败，请重试' : '移除失败，请重试' });
