@@ -217,22 +217,29 @@ describe('starting a round', () => {
 });
 
 describe('a page of a round already replaced', () => {
-  it('is not added to the round that replaced it', async () => {
+  it.each([
+    ['that lands is not added to the round that replaced it', true],
+    ['that fails leaves the round that replaced it without a page error', false],
+  ])('%s', async (_what, lands) => {
     const first = startAnswer(4);
     first.item_total = 12;
     first.last_item_position = 4;
     let deliver!: () => void;
     const fetchPage = jest.fn(
       () =>
-        new Promise<{ items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number }>((resolve) => {
-          deliver = () =>
-            resolve({
-              items: buildSessionQueue(startAnswer(4, { firstId: 50 }).items as never, 'review'),
-              remoteTotal: 12,
-              remoteReceived: 4,
-              lastRemotePosition: 8,
-            });
-        }),
+        new Promise<{ items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number }>(
+          (resolve, reject) => {
+            deliver = () =>
+              lands
+                ? resolve({
+                    items: buildSessionQueue(startAnswer(4, { firstId: 50 }).items as never, 'review'),
+                    remoteTotal: 12,
+                    remoteReceived: 4,
+                    lastRemotePosition: 8,
+                  })
+                : reject(new Error('offline'));
+          },
+        ),
     );
     let starts = 0;
     const start = async () => {
@@ -246,6 +253,7 @@ describe('a page of a round already replaced', () => {
     deliver();
     await eventually(() => !harness.controller.getState().fetchingPage);
     expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([20, 21]);
+    expect(harness.controller.getState().nextPageError).toBeNull();
   });
 });
 

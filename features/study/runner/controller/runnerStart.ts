@@ -203,6 +203,8 @@ export async function fetchNextPage(ctx: RunnerContext): Promise<void> {
     ctx.deps.seams.rememberNoteTargetHints(studyQueueNoteHints(page.items), generation);
     ctx.dispatch({ type: 'pageAppended', page });
   } catch (error) {
-    ctx.dispatch({ type: 'pageFailed', error: error ?? new Error('study_session_next_page_failed') });
+    // A failed page of a round since replaced is no error of the round now held.
+    if (ctx.get().start?.sessionId !== start.sessionId) ctx.dispatch({ type: 'pageFetchEnded' });
+    else ctx.dispatch({ type: 'pageFailed', error: error ?? new Error('study_session_next_page_failed') });
   }
 }
