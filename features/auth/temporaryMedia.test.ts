@@ -24,6 +24,8 @@ describe('temporary media clearing', () => {
     touch('zivedizarud-celebration-share-v1', 'card.png');
     touch('materials', 'book.pdf');
     touch('export-pdf', 'N5-今日新学 · 中日对照.pdf');
+    // A print the export did not move into its folder.
+    touch('Print', 'print-1.pdf');
     touch('Audio', 'recording-1.m4a');
     touch('Audio', 'note.txt');
     touch('ExpoAudio', 'recording-2.m4a');
@@ -36,7 +38,7 @@ describe('temporary media clearing', () => {
 
     await clearOrphanedTemporaryMediaCaches();
 
-    for (const gone of ['ImagePicker', 'ImageManipulator', 'zivedizarud-celebration-share-v1', 'materials', 'export-pdf']) {
+    for (const gone of ['ImagePicker', 'ImageManipulator', 'zivedizarud-celebration-share-v1', 'materials', 'export-pdf', 'Print']) {
       expect(fs.existsSync(inCache(gone))).toBe(false);
     }
     expect(fs.readdirSync(inCache('Audio'))).toEqual(['note.txt']);

@@ -1,9 +1,10 @@
-// Temporary media files (share images, recordings, downloaded materials, exported word lists,
-// picked images) belong to the account that made them. Clearing them raises a generation first, so a producer that
+// Temporary media files (share images, recordings, downloaded materials, exported and printed word
+// lists, picked images) belong to the account that made them. Clearing them raises a generation first, so a producer that
 // is still writing finds its guard false and deletes its own file instead of keeping it.
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 import { RECORDING_DIRECTORIES, RECORDING_FILE_PREFIX } from '@/lib/platform/recording/recordingFiles';
+import { pdfPrint } from '@/lib/platform/sharing/pdfPrint';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 export const CELEBRATION_SHARE_CACHE_DIRECTORY = 'zivedizarud-celebration-share-v1';
@@ -68,6 +69,8 @@ async function deleteTemporaryDirectories(): Promise<{ error: unknown } | null> 
   const deletions = [
     ...whole.map((name) => () => files.deletePath(joinPath(cache, name))),
     ...RECORDING_DIRECTORIES.map((name) => () => deleteRecordings(joinPath(cache, name))),
+    // A print the export could not move into its folder, and the browser's print frame.
+    () => pdfPrint.clearPrints(),
   ];
   let firstFailure: { error: unknown } | null = null;
   for (const deletion of deletions) {

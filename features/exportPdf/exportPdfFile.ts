@@ -34,17 +34,19 @@ async function moveIntoExportFolder(printedPath: string, fileName: string): Prom
     const folder = exportPdfFolder();
     await files.makeDirectory(folder);
     const target = joinPath(folder, fileName);
-    if (await files.exists(target)) await files.deletePath(target);
+    // The move replaces an earlier list of the same name.
     await files.move(printedPath, target);
     return target;
   } catch (error) {
+    // The printer's folder is no place to keep a word list in.
+    await files.deletePath(printedPath).catch(() => undefined);
     throw new ExportPdfError('move', error);
   }
 }
 
 export async function exportAndShare(html: string, fileName: string, options: { isCancelled?: () => boolean } = {}): Promise<ExportShareResult> {
   // False once the account has changed meanwhile (the folder may have been cleared already): the
-  // list must not outlast the clearing.
+  // list must not outlast the clearing, nor reach the share sheet of the next learner.
   const accountUnchanged = createTemporaryMediaWriteGuard();
   let printedPath: string;
   try {
@@ -52,16 +54,28 @@ export async function exportAndShare(html: string, fileName: string, options: { 
   } catch (error) {
     throw new ExportPdfError('print', error);
   }
-  if (options.isCancelled?.()) {
+  if (options.isCancelled?.() || !accountUnchanged()) {
     await files.deletePath(printedPath).catch(() => undefined);
     return 'cancelled';
   }
-  const target = await moveIntoExportFolder(printedPath, fileName);
-  if (!accountUnchanged()) {
-    await files.deletePath(target).catch(() => undefined);
-    return 'cancelled';
+  let target: string;
+  try {
+    target = await moveIntoExportFolder(printedPath, fileName);
+  } catch (error) {
+    // A clearing that took the folder before the move ends the export quietly.
+    if (!accountUnchanged()) return 'cancelled';
+    throw error;
   }
-  if (!(await pdfPrint.isShareAvailable())) return 'unavailable';
+  const discardIfAccountChanged = async () => {
+    if (accountUnchanged()) return false;
+    await files.deletePath(target).catch(() => undefined);
+    return true;
+  };
+  if (await discardIfAccountChanged()) return 'cancelled';
+  const shareAvailable = await pdfPrint.isShareAvailable();
+  // Asked again: a clearing while the sheet was looked for has taken the file (or is taking it).
+  if (await discardIfAccountChanged()) return 'cancelled';
+  if (!shareAvailable) return 'unavailable';
   await pdfPrint.sharePdf(target, { dialogTitle: fileName, mimeType: 'application/pdf', uti: 'com.adobe.pdf' });
   return 'shared';
 }

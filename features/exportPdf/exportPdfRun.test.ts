@@ -3,7 +3,7 @@ import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/records/le
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure } from '@/lib/platform/files/files.node';
-import { holdNextPrint, injectPdfPrintFailure, printedPdfCount, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
+import { holdNextPrint, injectPdfPrintFailure, pdfPrint, printedPdfCount, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
 import { joinPath } from '@/lib/platform/files/paths';
 import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
@@ -166,6 +166,15 @@ describe('runExportPdf', () => {
         });
       },
     ],
+    [
+      'while the share sheet is looked for',
+      (changeAccount) => {
+        jest.spyOn(pdfPrint, 'isShareAvailable').mockImplementationOnce(async () => {
+          changeAccount();
+          return true;
+        });
+      },
+    ],
   ])('an account change %s keeps no file and opens no sheet', async (_when, arm) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -184,6 +193,34 @@ describe('runExportPdf', () => {
       release();
       await clearing;
       unregister();
+      jest.restoreAllMocks();
+    }
+  });
+
+  // The printer leaves its file in a folder of its own, which is no place for a word list.
+  test.each<[string, () => void, string[]]>([
+    ['the move fails', () => injectFileFailure({ op: 'move', match: 'export-pdf' }), ['导出失败，请重试']],
+    [
+      'a sign-out takes the export folder before the move',
+      () => {
+        const makeDirectory = files.makeDirectory.bind(files);
+        jest.spyOn(files, 'makeDirectory').mockImplementation(async (path) => {
+          await makeDirectory(path);
+          if (path === exportPdfFolder()) await clearOrphanedTemporaryMediaCaches();
+        });
+      },
+      [],
+    ],
+  ])('%s: no printed file is left', async (_case, arm, messages) => {
+    arm();
+    try {
+      const { built, errors } = request([1]);
+      await runExportPdf(built);
+      expect(errors).toEqual(messages);
+      expect(await printerFiles()).toEqual([]);
+      expect(await exportedFiles()).toEqual([]);
+      expect(sharedPdfs()).toEqual([]);
+    } finally {
       jest.restoreAllMocks();
     }
   });

@@ -16,6 +16,9 @@ let shared: { path: string; dialogTitle: string; mimeType: string; uti: string }
 type HeldPrint = { started: () => void; gate: Promise<void> };
 let held: HeldPrint | null = null;
 
+// The folder expo-print writes into on a device.
+const printFolder = () => joinPath(files.cacheDirectory, 'Print');
+
 export const pdfPrint = {
   async printToFile(html, page) {
     const hold = held;
@@ -25,7 +28,7 @@ export const pdfPrint = {
       await hold.gate;
     }
     faults.check('print', html);
-    const folder = joinPath(files.cacheDirectory, 'Print');
+    const folder = printFolder();
     await files.makeDirectory(folder);
     printed += 1;
     const path = joinPath(folder, `print-${printed}.pdf`);
@@ -40,6 +43,7 @@ export const pdfPrint = {
     faults.check('share', path);
     shared.push({ path, ...options });
   },
+  clearPrints: () => files.deletePath(printFolder()),
 } satisfies PlatformPdfPrint;
 
 export function injectPdfPrintFailure(fault: Fault<PdfPrintOp>): void {

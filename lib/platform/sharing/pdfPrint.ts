@@ -1,6 +1,9 @@
 // Printing on a device: expo-print renders the HTML to a PDF file, the share sheet takes it.
 import * as Print from 'expo-print';
 
+import { files } from '../files/files';
+import { joinPath } from '../files/paths';
+
 import { isShareOutcomeAvailable, shareFileAsync } from './shareOutcome';
 import type { PlatformPdfPrint } from './pdfPrint.types';
 
@@ -14,4 +17,6 @@ export const pdfPrint = {
   async sharePdf(path, { dialogTitle, mimeType, uti }) {
     await shareFileAsync(`file://${path}`, { dialogTitle, mimeType, UTI: uti });
   },
+  // expo-print writes its files into the cache folder "Print".
+  clearPrints: () => files.deletePath(joinPath(files.cacheDirectory, 'Print')),
 } satisfies PlatformPdfPrint;

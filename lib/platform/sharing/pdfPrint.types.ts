@@ -8,4 +8,6 @@ export type PlatformPdfPrint = {
   isShareAvailable(): Promise<boolean>;
   /** Shows the sheet for the file and settles when it closes, whatever the learner chose. */
   sharePdf(path: string, options: { dialogTitle: string; mimeType: string; uti: string }): Promise<void>;
+  /** Deletes every printed file left in the printer's own folder, and empties a print frame. */
+  clearPrints(): Promise<void>;
 };
