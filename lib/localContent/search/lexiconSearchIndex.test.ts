@@ -190,7 +190,12 @@ describe('a build in the background', () => {
     });
     await closeContentDbForTests();
     expect((await searchLexiconWords('Tシャツ', 1)).map((w) => w.id)).toEqual([90001]);
-    await waitUntil(indexReady);
+    // The build's first step writes the current format; once it has, the build the search started
+    // is the connection's one build, and its end is waited for rather than polled for.
+    const searched = await getContentDb();
+    await waitUntil(async () => (await searched.getFirstAsync<{ value: string }>("SELECT value FROM lex_search_meta WHERE key = 'format'"))?.value !== 'old');
+    await ensureLexSearchIndex(searched);
+    expect(await indexReady()).toBe(true);
   });
 
   test('searches answer from a scan while the build waits between its slices, and the same from the index after', async () => {
