@@ -1,17 +1,35 @@
 // Printing in the browser: the document is kept as a file of the cache folder, and "sharing" it
-// opens the browser's print of that document, whose dialog saves it as a PDF. The last print
-// frame stays in the page (hidden) until the next print replaces it. The document holds text of
-// the learner's and others' decks, so its frame runs no script: it may only be printed (by the
-// page, which needs it same-origin to reach its print).
+// opens the browser's print of that document, whose dialog saves it as a PDF. Once the print is
+// done the hidden frame stays in the page, emptied: the word list is the learner's, and the page
+// outlives a sign-out, which empties the frame too. The document holds text of the learner's and
+// others' decks, so its frame runs no script: it may only be printed (by the page, which needs
+// it same-origin to reach its print).
 import { files } from '../files/files';
 import { joinPath } from '../files/paths';
 import type { PlatformPdfPrint } from './pdfPrint.types';
 
 const PRINT_FRAME_ID = 'export-pdf-print-frame';
 const PRINT_FRAME_SANDBOX = 'allow-same-origin allow-modals';
+const printFolder = () => joinPath(files.cacheDirectory, 'print');
 let printCount = 0;
+// Ends the wait of a print whose frame has not loaded yet, when the frame is emptied first.
+let abandonPendingPrint: (() => void) | null = null;
+
+function emptyPrintFrame(): void {
+  const frame = document.getElementById(PRINT_FRAME_ID);
+  if (frame instanceof HTMLIFrameElement) {
+    frame.onload = null;
+    // Without its document the frame shows a blank page.
+    frame.removeAttribute('srcdoc');
+    frame.removeAttribute('title');
+  }
+  const abandon = abandonPendingPrint;
+  abandonPendingPrint = null;
+  abandon?.();
+}
 
 function printInFrame(html: string, title: string): Promise<void> {
+  emptyPrintFrame();
   document.getElementById(PRINT_FRAME_ID)?.remove();
   const frame = document.createElement('iframe');
   frame.id = PRINT_FRAME_ID;
@@ -21,12 +39,17 @@ function printInFrame(html: string, title: string): Promise<void> {
   frame.setAttribute('sandbox', PRINT_FRAME_SANDBOX);
   frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden;';
   return new Promise((resolve, reject) => {
+    abandonPendingPrint = resolve;
     frame.onload = () => {
+      abandonPendingPrint = null;
       try {
+        // The browser's print returns once its dialog has closed.
         frame.contentWindow?.print();
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error('print failed'));
+      } finally {
+        emptyPrintFrame();
       }
     };
     frame.srcdoc = html;
@@ -36,7 +59,7 @@ function printInFrame(html: string, title: string): Promise<void> {
 
 export const pdfPrint = {
   async printToFile(html) {
-    const folder = joinPath(files.cacheDirectory, 'print');
+    const folder = printFolder();
     await files.makeDirectory(folder);
     printCount += 1;
     const path = joinPath(folder, `print-${Date.now()}-${printCount}.html`);
@@ -46,5 +69,9 @@ export const pdfPrint = {
   isShareAvailable: async () => typeof document !== 'undefined',
   async sharePdf(path, { dialogTitle }) {
     await printInFrame(await files.readText(path), dialogTitle);
+  },
+  async clearPrints() {
+    if (typeof document !== 'undefined') emptyPrintFrame();
+    await files.deletePath(printFolder());
   },
 } satisfies PlatformPdfPrint;
