@@ -52,7 +52,7 @@ test.each([
   ['fails', true],
 ])('the frame is emptied once its print %s', async (_case, failing) => {
   const printed = watchPrints({ failing });
-  const path = await pdfPrint.printToFile(LIST, { widthPt: 595, heightPt: 842 });
+  const path = await pdfPrint.printToFile(LIST);
   const sharing = pdfPrint.sharePdf(path, OPTIONS);
   if (failing) await expect(sharing).rejects.toThrow('the printer is gone');
   else await sharing;
@@ -63,7 +63,7 @@ test.each([
 test('a sign-out before the frame has loaded empties it, prints nothing and takes the print folder', async () => {
   let clearing: Promise<void> | null = null;
   const printed = watchPrints({ onAppended: () => (clearing = pdfPrint.clearPrints()) });
-  const path = await pdfPrint.printToFile(LIST, { widthPt: 595, heightPt: 842 });
+  const path = await pdfPrint.printToFile(LIST);
   expect(fs.readdirSync(printFolder())).toHaveLength(1);
   await pdfPrint.sharePdf(path, OPTIONS);
   await clearing;
