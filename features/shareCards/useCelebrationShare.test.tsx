@@ -25,6 +25,7 @@ import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { pointsKey } from '@/lib/query/studyKeys';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import * as foreground from '@/lib/waitForForeground';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
@@ -226,6 +227,39 @@ describe('the outcomes of a share', () => {
     act(() => emitAppState('active'));
     expect(await screen.findByText(/\+20/, {}, TOAST_WAIT)).toBeTruthy();
     await act(() => running);
+  });
+
+  test.each([
+    ['given', () => undefined],
+    ['refused', () => local.service.failNext('POST /jp/points/share', { kind: 'server-error' })],
+  ])('an award %s while the sheet had the app away says nothing to a learner who signed in meanwhile', async (_case, arm) => {
+    arm();
+    const other = local.service.signIn('13800000064');
+    const sheet = holdNextFileShare();
+    const showToast = jest.spyOn(feedback, 'showToast');
+    const foregroundWaits = jest.spyOn(foreground, 'waitForForeground');
+    try {
+      const { result } = renderFlow();
+      let running: Promise<void> = Promise.resolve();
+      act(() => {
+        running = result.current.share();
+      });
+      await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+      act(() => emitAppState('background'));
+      sheet.close('shared');
+      // The award is answered and its toast waits for the app to come back.
+      await waitFor(() => expect(foregroundWaits).toHaveBeenCalledTimes(2));
+      await act(() => useSession.getState().login(other));
+      act(() => emitAppState('active'));
+      await act(async () => {
+        await Promise.all(foregroundWaits.mock.results.map((waited) => waited.value as Promise<void>));
+        await running;
+      });
+      expect(showToast).not.toHaveBeenCalled();
+    } finally {
+      showToast.mockRestore();
+      foregroundWaits.mockRestore();
+    }
   });
 
   test('a failed award tells so and leaves the day unclaimed', async () => {

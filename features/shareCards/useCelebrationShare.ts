@@ -126,7 +126,8 @@ export function useCelebrationShare({ captureExport, stageRef, dataSettled, redu
         toast = { tone: 'info', title: SHARE_TOASTS.shared, message: SHARE_TOASTS.awardFailed };
       }
       await waitForForeground();
-      feedback.showToast(toast);
+      // Another learner may have signed in while the app was away.
+      if (accountFenceHolds(fence)) feedback.showToast(toast);
     },
     [client],
   );
