@@ -79,6 +79,43 @@ describe('account avatar cache', () => {
     expect(fs.readFileSync(uri, 'utf8')).toBe('fresh');
   });
 
+  // A sign-out raises the fence before the download or while its first steps run.
+  it.each<[string, () => Promise<void> | void]>([
+    ['already fenced', () => clearAllAccountAvatarCaches()],
+    [
+      'fenced while the staging folder is made',
+      () => {
+        const makeDirectory = files.makeDirectory.bind(files);
+        jest.spyOn(files, 'makeDirectory').mockImplementationOnce(async (path) => {
+          await makeDirectory(path);
+          await clearAllAccountAvatarCaches();
+        });
+      },
+    ],
+  ])('starts no download when %s', async (_case, arrange) => {
+    await arrange();
+    await expect(cacheAccountAvatar(avatarUrl())).rejects.toThrow('account_avatar_cache_global_fenced');
+    jest.restoreAllMocks();
+    expect(server.requests).toEqual([]);
+    expect(entries(cacheDir())).toEqual([]);
+    expect(entries(stagingDir())).toEqual([]);
+  });
+
+  it('answers no kept copy once fenced while looking for it', async () => {
+    await seedAccountAvatar(avatarUrl(), Buffer.from('old-account').toString('base64'));
+    const exists = files.exists.bind(files);
+    let clearing: Promise<void> | null = null;
+    jest.spyOn(files, 'exists').mockImplementationOnce(async (path) => {
+      const found = await exists(path);
+      clearing = clearAllAccountAvatarCaches();
+      return found;
+    });
+    await expect(cacheAccountAvatar(avatarUrl())).rejects.toThrow('account_avatar_cache_global_fenced');
+    jest.restoreAllMocks();
+    await clearing;
+    expect(entries(cacheDir())).toEqual([]);
+  });
+
   it('never commits a download begun before a clearing, even after a new sign-in lifted the fence', async () => {
     server.route('GET /slow.png', { slowBody: 'old-account', delayMs: 150 });
     const pending = cacheAccountAvatar(`${server.baseUrl}/slow.png`);

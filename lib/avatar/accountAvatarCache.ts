@@ -53,13 +53,17 @@ function commit(staging: string, target: string, isCurrent: () => boolean): Prom
 async function download(url: string, isCurrent: () => boolean): Promise<string> {
   const target = await targetFor(url);
   if (!isCurrent()) throw fencedError();
-  if (await files.exists(target)) return target;
+  const kept = await files.exists(target);
+  // Looked at after every wait: a clearing meanwhile takes the copy and allows no download.
+  if (!isCurrent()) throw fencedError();
+  if (kept) return target;
   let lastFailure: unknown;
   for (let attempt = 0; attempt < DOWNLOAD_ATTEMPTS; attempt += 1) {
     if (!isCurrent()) throw fencedError();
     const staging = newStagingFile();
     try {
       await files.makeDirectory(stagingDirectory());
+      if (!isCurrent()) throw fencedError();
       await downloadToFile(url, staging);
       return await commit(staging, target, isCurrent);
     } catch (error) {
