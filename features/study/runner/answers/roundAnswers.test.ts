@@ -58,9 +58,16 @@ describe('answering', () => {
   });
 
   it('closes a question kind for the round, asks the item again and offers an undo', async () => {
-    const harness = await round(5, { settings: { smartReview: true }, deps: { forcedKind: { devKind: 'writing', testEnvironment: true } } });
+    const stopStudyAudio = jest.fn();
+    const dismissKeyboard = jest.fn();
+    const harness = await round(5, {
+      settings: { smartReview: true },
+      deps: { forcedKind: { devKind: 'writing', testEnvironment: true }, stopStudyAudio, dismissKeyboard },
+    });
     expect(harness.controller.currentQuestion()?.kind).toBe('writing');
     harness.controller.closeQuestionKind();
+    // The closed question's prompt and keyboard go with it.
+    expect([stopStudyAudio.mock.calls.length, dismissKeyboard.mock.calls.length]).toEqual([1, 1]);
     expect(harness.controller.getState().closedKinds.review).toEqual(['writing']);
     expect(harness.controller.currentQuestion()?.kind).not.toBe('writing');
     const toast = harness.toasts.at(-1);
@@ -280,6 +287,34 @@ describe('auto-advance while the question audio plays', () => {
       await jest.advanceTimersByTimeAsync(2000);
       expect(shownId(harness)).toBe(2);
       expect(harness.lookups).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('auto-advance when the screen goes away', () => {
+  it.each([
+    ['counting', true],
+    ['still waiting for the question audio', false],
+  ])('moves on no more once the screen went away while %s', async (_when, audioEndedFirst) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const idle: (() => void)[] = [];
+      const whenStudyAudioIdle = () => new Promise<void>((resolve) => idle.push(resolve));
+      const harness = createHarness({ start: async () => startAnswer(3), settings: { reviewAutoAdvanceOnCorrect: true }, deps: { whenStudyAudioIdle } });
+      await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+      harness.answer(true, { next: false });
+      if (audioEndedFirst) {
+        idle.shift()?.();
+        await jest.advanceTimersByTimeAsync(500);
+        expect(harness.controller.autoAdvance().counting).toBe(true);
+      }
+      const disposed = harness.dispose();
+      idle.shift()?.();
+      await jest.advanceTimersByTimeAsync(8000);
+      expect(shownId(harness)).toBe(1);
+      await disposed;
     } finally {
       jest.useRealTimers();
     }
