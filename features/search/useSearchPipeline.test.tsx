@@ -24,11 +24,19 @@ import { useSearchPipeline } from './useSearchPipeline';
 
 // An empty outcome shows at once only for a query the learner confirmed (the search key, a query
 // item of the history); the typing pause that also confirms one is made long where a test says so.
+// So is the cap on the wait for the service's answer, where that answer is what the test is about.
 let mockIdleMs: number | null = null;
+let mockRemoteWaitCapMs: number | null = null;
 jest.mock('./searchSettle', () => {
   const actual = jest.requireActual('./searchSettle');
-  // A getter of its own: a spread would read the value once, as the mock is made.
-  return Object.defineProperty({ ...actual }, 'EMPTY_STATE_IDLE_MS', { enumerable: true, get: () => mockIdleMs ?? actual.EMPTY_STATE_IDLE_MS });
+  // Getters of their own: a spread would read the values once, as the mock is made.
+  return Object.defineProperties(
+    { ...actual },
+    {
+      EMPTY_STATE_IDLE_MS: { enumerable: true, get: () => mockIdleMs ?? actual.EMPTY_STATE_IDLE_MS },
+      REMOTE_FIRST_ATTEMPT_WAIT_CAP_MS: { enumerable: true, get: () => mockRemoteWaitCapMs ?? actual.REMOTE_FIRST_ATTEMPT_WAIT_CAP_MS },
+    },
+  );
 });
 
 const current = serviceServerForFile();
@@ -52,6 +60,7 @@ beforeEach(async () => {
 // would outlive the test file.
 afterEach(() => {
   mockIdleMs = null;
+  mockRemoteWaitCapMs = null;
   appQueryClient.clear();
 });
 afterAll(() => resetContentDbForTests());
@@ -182,6 +191,9 @@ test('a query that found nothing during a content sync is looked up again when t
 });
 
 test('a submitted query whose rows all miss it is reported by itself and offers no manual report', async () => {
+  // Only the service's answer that it has nothing either makes a miss; on a loaded machine that
+  // answer can come after the cap, which settles the rows without it.
+  mockRemoteWaitCapMs = 60_000;
   const id = await searchMissClientEventId('ね');
   const { result } = render();
   act(() => result.current.setFieldText('ね'));
