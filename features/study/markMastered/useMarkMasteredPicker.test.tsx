@@ -217,6 +217,31 @@ describe('mark-mastered picker against the service', () => {
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
+  // The save's answer comes back after the learner left: nothing more is shown, and the way back is not taken twice.
+  test.each([
+    ['with "返回" while a save that fails is out', (view: ReturnType<typeof renderPicker>) => view.result.current.leave(), 1, 1],
+    ['by the back gesture while a save that succeeds is out', (view: ReturnType<typeof renderPicker>) => view.unmount(), 0, undefined],
+  ])('leaving %s shows no toast and goes back no further', async (_how, leave, leaves, failPost) => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    current.server.route('GET /jp/study/mark-mastered', ok(grammarDeck));
+    current.server.route('POST /jp/study/mark-mastered', async (request: RecordedRequest) => {
+      await answered;
+      if (failPost === 1) return refuse('VALIDATION_FAILED', 400);
+      return ok({ results: (request.body as Body).master.map((id) => ({ content_id: id, mastered: true })), effects: {} });
+    });
+    const view = renderPicker();
+    await waitFor(() => expect(view.result.current.initialSelectedIds?.size).toBe(40));
+    let pressed!: Promise<void>;
+    act(() => void (pressed = view.result.current.submit(range(41, 120))));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    act(() => leave(view));
+    release();
+    await act(() => pressed);
+    expect(view.onLeave).toHaveBeenCalledTimes(leaves);
+    expect(toasts).toEqual([]);
+  });
+
   test('going away without "返回" (the back gesture) still settles the hand-off with what was confirmed', async () => {
     serveDeck(grammarDeck, 2);
     void markMasteredHandoff.prepareFromRunner(DECK);

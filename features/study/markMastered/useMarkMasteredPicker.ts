@@ -30,6 +30,8 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
   const lock = useRef(false);
   const confirmed = useRef<Set<string>>(new Set());
   const settled = useRef(false);
+  // Set once the learner leaves ("返回", the back gesture): a save answered later shows nothing and navigates nowhere.
+  const left = useRef(false);
 
   const contentKind = items.data?.content_kind ?? null;
   const masteredIds = useMemo(() => (items.data ? applyMasteryResults(masteredContentIds(items.data), applied) : null), [items.data, applied]);
@@ -46,9 +48,16 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
     markMasteredHandoff.settle(deckId, new Set(confirmed.current));
   }, [deckId]);
 
+  useEffect(
+    () => () => {
+      left.current = true;
+    },
+    [],
+  );
   useEffect(() => settle, [settle]);
 
   const leave = useCallback(() => {
+    left.current = true;
     settle();
     onLeave();
   }, [onLeave, settle]);
@@ -81,6 +90,7 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
       setApplied((previous) => [...previous, ...outcome.results]);
       lock.current = false;
       setStarting(false);
+      if (left.current) return;
       if (outcome.failed) {
         feedback.showToast({ tone: 'error', title: MARK_MASTERED_SAVE_FAILED });
         return;
