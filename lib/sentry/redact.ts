@@ -40,13 +40,13 @@ function redactBearer(whole: string, scheme: string, gap: string, token: string)
 // "X-Api-Key", "Set-Cookie", "api key").
 const SECRET_KEY_ENDINGS =
   'token|password|passwd|pwd|secret|(?:api|secret|private)[-_ ]?key|signature|cookie|authorization|verification[-_ ]?code|authorization[-_ ]?code';
-// Short names that are words of longer ones ("author", "monkey", "keyboard", "otpSent"): they
+// Short names that are words of longer ones ("author", "monkey", "keyboard", "otpSent", "pinyin"): they
 // count only as a whole name or, but for "key", as the last word of one ("basicAuth", "sms_otp",
-// "userCredentials"), "key" only alone ("cacheKey" and "sortKey" hold no credential).
-const SECRET_LAST_WORDS = 'auth|credentials?|jwt|otp';
+// "userCredentials", "cardPin"), "key" only alone ("cacheKey" and "sortKey" hold no credential).
+const SECRET_LAST_WORDS = 'auth|credentials?|jwt|otp|pin';
 const SECRET_WHOLE_NAMES = new RegExp(String.raw`^(?:key|${SECRET_LAST_WORDS})$`, 'i');
 const SECRET_LAST_WORD = new RegExp(String.raw`[-_ .](?:${SECRET_LAST_WORDS})$`, 'i');
-const SECRET_LAST_CAMEL_WORD = /[a-z0-9](?:Auth|AUTH|Credentials?|CREDENTIALS?|Jwt|JWT|Otp|OTP)$/;
+const SECRET_LAST_CAMEL_WORD = /[a-z0-9](?:Auth|AUTH|Credentials?|CREDENTIALS?|Jwt|JWT|Otp|OTP|Pin|PIN)$/;
 const SECRET_KEY = new RegExp(String.raw`(?:${SECRET_KEY_ENDINGS})s?$`, 'i');
 // A header whose last word is "Key" holds one, whatever words come before ("X-Auth-Key",
 // "X-Access-Key"); "cacheKey" is no header.
@@ -60,28 +60,101 @@ const isSecretKey = (key: string) =>
 // a parameter of a query ("?code=…", "&key=…"). Anywhere else "key" alone names anything.
 const QUERY_SECRET_NAME = /^(?:code|key|sig|sid|session|ticket)$/i;
 const BARE_KEY_NAME = /^key$/i;
+// A session id written in a text ("sessionId=…", "X-Session-Id: …") is a login's; a report's own
+// records carry the study round's session id on purpose, so as a record's key it stays.
+const TEXT_SECRET_NAME = /session[-_ ]?ids?$/i;
 
 // A name and its value, in every way a message writes one: "password=…", "accessToken: …",
-// "api key = …", a header ("X-Refresh-Token: …", "Cookie: …"), a parameter of a query, plain or
-// percent-encoded ("?code=…", "%26password%3D…"), a field of JSON or of a printed object
-// ({"access token":"…"}, { token: '…' }) and JSON quoted inside JSON ({\"otp\":\"…\"}). A name
-// is one to three words of letters, digits, "_", "-" and "." (bare, up to the separator: "login
-// password"), or any such text in quotes; it counts by its end, so the words before it stay.
-const QUOTE = String.raw`\\*["'\`]`;
-const NAME_WORD = String.raw`[A-Za-z][A-Za-z0-9_.-]{0,63}`;
-const QUERY_START = String.raw`[?&]|%3[Ff]|%26`;
-const NAMED_VALUE = new RegExp(
-  String.raw`(${QUERY_START}|^|[^A-Za-z0-9]|%[0-9A-Fa-f]{2})(?:(${QUOTE})([A-Za-z][A-Za-z0-9 _.-]{0,63})\2|(${NAME_WORD}(?: ${NAME_WORD}){0,2}))(\s*(?:=(?![=>])|:(?!:)|%3[Dd])\s*)`,
-  'g',
-);
-const QUERY_BEFORE = new RegExp(String.raw`^(?:${QUERY_START})$`);
+// "api key = …", "password：…", "password => …", a header ("X-Refresh-Token: …", "Cookie: …"), a
+// parameter of a query, plain or percent-encoded ("?code=…", "%26password%3D…"), a field of JSON
+// or of a printed object ({"access token":"…"}, { token: '…' }) and JSON quoted inside JSON
+// ({\"otp\":\"…\"}). A name is one to three words of letters, digits, "_", "-" and "." (bare, up
+// to the separator: "login password"), or up to 64 such characters and spaces in quotes; it
+// counts by its end, so the words before it stay. Each separator is found once and its name read
+// backwards from it, so no stretch of the text is read more than a few times.
+const NAME_SEPARATOR = /(=>|=(?!=)|[:\uFF1A](?![:\uFF1A])|%3[Dd])\s*/g;
+const ARROW = '=>';
+// An arrow also ends a parameter list ("token => x"); a credential printed after one has at least
+// this many characters.
+const MIN_ARROWED_VALUE_LENGTH = 4;
+const MAX_QUOTED_NAME_LENGTH = 64;
+const MAX_NAME_WORDS = 3;
 const QUERY_SEPARATOR = /^(?:=|%3[Dd])$/;
+const ESCAPE_AT = /%[0-9A-Fa-f]{2}/y;
+const QUERY_ESCAPE_AT = /%3[Ff]|%26/y;
+const QUOTE_CHARS = '"\'`';
+
+const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+const isAlphanumeric = (code: number) => isLetter(code) || (code >= 48 && code <= 57);
+const isNameChar = (code: number) => isAlphanumeric(code) || code === 95 || code === 46 || code === 45;
+const isQuotedNameChar = (code: number) => isNameChar(code) || code === 32;
+const isWhiteSpace = (char: string) => /\s/.test(char);
+
+function escapeEndsAt(text: string, at: number): boolean {
+  if (at < 3) return false;
+  ESCAPE_AT.lastIndex = at - 3;
+  return ESCAPE_AT.test(text);
+}
+
+/** Whether a name may start at `at`: a letter after no letter or digit, or after an escape ("%26password"). */
+function nameMayStartAt(text: string, at: number): boolean {
+  if (!isLetter(text.charCodeAt(at))) return false;
+  return at === 0 || !isAlphanumeric(text.charCodeAt(at - 1)) || escapeEndsAt(text, at);
+}
+
+function opensQueryAt(text: string, at: number): boolean {
+  if (at >= 1 && (text[at - 1] === '?' || text[at - 1] === '&')) return true;
+  if (at < 3) return false;
+  QUERY_ESCAPE_AT.lastIndex = at - 3;
+  return QUERY_ESCAPE_AT.test(text);
+}
+
+type Span = { start: number; end: number };
+
+/** A name in quotes whose closing quote ends at `end`, opened by the same quote. */
+function quotedName(text: string, end: number, floor: number): Span | null {
+  if (end - 1 < floor || !QUOTE_CHARS.includes(text[end - 1])) return null;
+  let closingStart = end - 1;
+  while (closingStart > floor && text[closingStart - 1] === '\\') closingStart -= 1;
+  let nameStart = closingStart;
+  while (nameStart > floor && closingStart - nameStart < MAX_QUOTED_NAME_LENGTH && isQuotedNameChar(text.charCodeAt(nameStart - 1))) nameStart -= 1;
+  const closing = text.slice(closingStart, end);
+  const openingStart = nameStart - closing.length;
+  if (nameStart === closingStart || !isLetter(text.charCodeAt(nameStart)) || openingStart < floor) return null;
+  if (text.slice(openingStart, nameStart) !== closing) return null;
+  const validBefore = openingStart === 0 || !isAlphanumeric(text.charCodeAt(openingStart - 1)) || escapeEndsAt(text, openingStart);
+  return validBefore ? { start: nameStart, end: closingStart } : null;
+}
+
+/**
+ * Where up to three words joined by single spaces that end at `end` start; -1 when none does.
+ * The earliest start wins: every word after the first starts with a letter, and the first may
+ * start inside its run ("--password", "%26password").
+ */
+function bareNameStart(text: string, end: number, floor: number): number {
+  let found = -1;
+  let wordEnd = end;
+  for (let words = 0; words < MAX_NAME_WORDS; words += 1) {
+    let start = wordEnd;
+    while (start > floor && isNameChar(text.charCodeAt(start - 1))) start -= 1;
+    for (let at = start; at < wordEnd; at += 1) {
+      if (nameMayStartAt(text, at)) {
+        found = at;
+        break;
+      }
+    }
+    if (start === wordEnd || !isLetter(text.charCodeAt(start)) || start - 2 < floor || text[start - 1] !== ' ' || !isNameChar(text.charCodeAt(start - 2))) break;
+    wordEnd = start - 1;
+  }
+  return found;
+}
 
 // The value after the separator, read by the sticky patterns from where the separator ends. A
 // quoted value runs to its closing quote, or to the end of its line when a message was cut. A
 // cookie header's value runs to the end of its line (its pairs are set apart by "; "); an
 // authorization keeps its scheme ("Basic ***"). Any other bare value ends where a text, a query
 // or a list goes on; a flag stays.
+const QUOTE = String.raw`\\*["'\`]`;
 const QUOTED_VALUE = new RegExp(String.raw`(${QUOTE})(?:(?!\1)(?:[^\\\r\n]|\\.))*(\1)?`, 'y');
 const COOKIE_VALUE = /[^\r\n"]+/y;
 const SCHEMED_VALUE = new RegExp(String.raw`(?:([A-Za-z][A-Za-z0-9._-]*)${BEARER_GAP}+)?[^\s"'<>]+`, 'y');
@@ -90,7 +163,7 @@ const KEPT_BARE_VALUE = /^(?:true|false|null|undefined|\*\*\*)$/;
 const COOKIE_NAME = /cookies?$/i;
 const SCHEMED_NAME = /(?:authorization|auth)$/i;
 
-type ReadValue = { end: number; redacted: string };
+type ReadValue = { end: number; redacted: string; quoted?: boolean };
 
 function readSticky(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
   pattern.lastIndex = at;
@@ -126,7 +199,7 @@ function bracketedEnd(text: string, at: number): number {
 
 function readSecretValue(name: string, text: string, at: number): ReadValue | null {
   const quoted = readSticky(QUOTED_VALUE, text, at);
-  if (quoted) return { end: at + quoted[0].length, redacted: `${quoted[1]}${REDACTION_MARK}${quoted[2] ?? ''}` };
+  if (quoted) return { end: at + quoted[0].length, redacted: `${quoted[1]}${REDACTION_MARK}${quoted[2] ?? ''}`, quoted: true };
   if (text[at] === '{' || text[at] === '[') return { end: bracketedEnd(text, at), redacted: REDACTION_MARK };
   if (COOKIE_NAME.test(name)) {
     const cookie = readSticky(COOKIE_VALUE, text, at);
@@ -145,20 +218,24 @@ function readSecretValue(name: string, text: string, at: number): ReadValue | nu
 function redactNamedValues(text: string): string {
   let redacted = '';
   let copiedTo = 0;
-  NAMED_VALUE.lastIndex = 0;
-  for (let match = NAMED_VALUE.exec(text); match !== null; match = NAMED_VALUE.exec(text)) {
-    const [whole, before, quote, quotedName, bareName, separator] = match;
-    const name = quotedName ?? bareName!;
-    const valueStart = match.index + whole.length;
-    // The separator may open the next name ("config:password=…"), so the search goes on from it.
-    NAMED_VALUE.lastIndex = valueStart - separator.length;
-    const inQuery = quote === undefined && QUERY_BEFORE.test(before) && QUERY_SEPARATOR.test(separator);
-    const secret = (inQuery && QUERY_SECRET_NAME.test(name)) || (!BARE_KEY_NAME.test(name) && isSecretKey(name));
+  NAME_SEPARATOR.lastIndex = 0;
+  for (let match = NAME_SEPARATOR.exec(text); match !== null; match = NAME_SEPARATOR.exec(text)) {
+    const [separator, mark] = match;
+    let nameEnd = match.index;
+    while (nameEnd > copiedTo && isWhiteSpace(text[nameEnd - 1])) nameEnd -= 1;
+    const quoted = quotedName(text, nameEnd, copiedTo);
+    const nameStart = quoted?.start ?? bareNameStart(text, nameEnd, copiedTo);
+    if (nameStart === -1) continue;
+    const name = text.slice(nameStart, quoted?.end ?? nameEnd);
+    // Short names are credentials only as parameters of a query: bare, right before "=" or "%3D".
+    const inQuery = () => quoted === null && nameEnd === match.index && QUERY_SEPARATOR.test(separator) && opensQueryAt(text, nameStart);
+    const secret = (!BARE_KEY_NAME.test(name) && (isSecretKey(name) || TEXT_SECRET_NAME.test(name))) || (QUERY_SECRET_NAME.test(name) && inQuery());
+    const valueStart = match.index + separator.length;
     const value = secret ? readSecretValue(name, text, valueStart) : null;
-    if (value === null) continue;
+    if (value === null || (mark === ARROW && !value.quoted && value.end - valueStart < MIN_ARROWED_VALUE_LENGTH)) continue;
     redacted += text.slice(copiedTo, valueStart) + value.redacted;
     copiedTo = value.end;
-    NAMED_VALUE.lastIndex = value.end;
+    NAME_SEPARATOR.lastIndex = value.end;
   }
   return redacted + text.slice(copiedTo);
 }
@@ -190,26 +267,60 @@ const SEPARATOR = anyOf(SEPARATOR_CHARS);
 const OPEN = anyOf('(（');
 const CLOSE = anyOf(')）');
 const JOIN = String.raw`(?:${CLOSE}?${SEPARATOR}+${OPEN}?|${CLOSE}${OPEN}?|${OPEN})`;
-const DIGIT_RUN = new RegExp(String.raw`(?:${anyOf('+\uFF0B')})?${OPEN}?\p{Nd}+(?:${JOIN}\p{Nd}+)*`, 'gu');
+const PLUS = anyOf('+\uFF0B');
+// A run never starts at a hex digit of an escape ("%20", "%E2%80%8B"): those stand inside a run of
+// encoded separators, which each such start would read again to its end.
+const RUN_START = String.raw`(?<!%[0-9A-Fa-f]?)(?:${PLUS})?${OPEN}?\p{Nd}`;
+const DIGIT_RUN_START = new RegExp(RUN_START, 'gu');
+const DIGIT_RUN_AT = new RegExp(String.raw`(?:${PLUS})?${OPEN}?\p{Nd}+(?:${JOIN}\p{Nd}+)*`, 'uy');
 const DIGIT = /\p{Nd}/gu;
 const MIN_CONTACT_DIGITS = 7;
 // A calendar date ("2026-03-01", "2026/03/01", "2026.03.01") or a time of day ("12:30",
-// "08:15:30.123") is no phone number, even where a digit group follows it.
-const LEADING_DATE = /^[0-9]{4}([-/.])[0-9]{2}\1[0-9]{2}(?![0-9])/;
-const LEADING_TIME = /^[0-9]{1,2}:[0-9]{2}(?::[0-9]{2}(?:[.,][0-9]{1,9})?)?(?![0-9])/;
+// "08:15:30.123") is no phone number, even where a digit group follows it: it stays, and the rest
+// of its run is read as runs of their own.
+const DATE_AT = /[0-9]{4}([-/.])[0-9]{2}\1[0-9]{2}(?![0-9])/y;
+const TIME_AT = /[0-9]{1,2}:[0-9]{2}(?::[0-9]{2}(?:[.,][0-9]{1,9})?)?(?![0-9])/y;
 
-function redactDigitRun(run: string): string {
-  const kept = LEADING_DATE.exec(run) ?? LEADING_TIME.exec(run);
-  if (kept) return kept[0] + run.slice(kept[0].length).replace(DIGIT_RUN, redactDigitRun);
-  return (run.match(DIGIT)?.length ?? 0) >= MIN_CONTACT_DIGITS ? REDACTION_MARK : run;
+function holdsContactDigits(run: string): boolean {
+  DIGIT.lastIndex = 0;
+  let digits = 0;
+  while (digits < MIN_CONTACT_DIGITS && DIGIT.test(run)) digits += 1;
+  return digits >= MIN_CONTACT_DIGITS;
 }
 
-export function redactContact(text: string): string {
+/** The text with every run of at least seven digits as the mark; dates and times at a run's start stay. */
+function redactDigitRuns(text: string): string {
+  let redacted = '';
+  let copiedTo = 0;
+  DIGIT_RUN_START.lastIndex = 0;
+  for (let start = DIGIT_RUN_START.exec(text); start !== null; start = DIGIT_RUN_START.exec(text)) {
+    const kept = readSticky(DATE_AT, text, start.index) ?? readSticky(TIME_AT, text, start.index);
+    if (kept) {
+      DIGIT_RUN_START.lastIndex = start.index + kept[0].length;
+      continue;
+    }
+    const run = readSticky(DIGIT_RUN_AT, text, start.index)![0];
+    DIGIT_RUN_START.lastIndex = start.index + run.length;
+    if (!holdsContactDigits(run)) continue;
+    redacted += text.slice(copiedTo, start.index) + REDACTION_MARK;
+    copiedTo = start.index + run.length;
+  }
+  return redacted + text.slice(copiedTo);
+}
+
+function redactContactRules(text: string): string {
   // Credentials first, so no digit run of a token is cut out alone and the rest of it kept.
-  return redactNamedValues(text.replace(BEARER_TOKEN, redactBearer))
-    .replace(EMAIL_LIKE, REDACTION_MARK)
-    .replace(ENCODED_EMAIL_LIKE, REDACTION_MARK)
-    .replace(DIGIT_RUN, redactDigitRun);
+  const named = redactNamedValues(text.replace(BEARER_TOKEN, redactBearer));
+  return redactDigitRuns(named.replace(EMAIL_LIKE, REDACTION_MARK).replace(ENCODED_EMAIL_LIKE, REDACTION_MARK));
+}
+
+/** The text with contact data and credentials as the mark; the whole text as the mark when a rule fails. */
+export function redactContact(text: string): string {
+  try {
+    return redactContactRules(text);
+  } catch {
+    return REDACTION_MARK;
+  }
 }
 
 // A number's decimal point joins no digit groups: 1234.5678 is a measurement, not a phone number.
@@ -221,12 +332,19 @@ function redactNumber(value: number | bigint): number | bigint | string {
 }
 
 // A URL or a path with its query or fragment: what follows "?" or "#" is what the learner typed
-// (search text) or what a page was opened with, so it never leaves.
-const URL_WITH_QUERY = /((?:[a-z][a-z0-9+.-]*:\/\/[^\s/?#"'<>]+(?:\/[^\s?#"'<>]*)?)|\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
+// (search text) or what a page was opened with, so it never leaves. An address is a stretch
+// without white space, quotes, angle brackets, "?" and "#" that holds a "/" ("https://host/p",
+// "/jp/search", "x.example/p"); a match starts where such a stretch starts, and its slashes split
+// it one way only, so a long stretch is read once.
+const URL_WITH_QUERY = /(?<![^\s?#"'<>])((?:[^\s?#"'<>/]*\/)+[^\s?#"'<>/]*)[?#][^\s"'<>]*/g;
 
-/** The text with the query and fragment cut from every URL and path in it. */
+/** The text with the query and fragment cut from every URL and path in it; the whole text as the mark when that fails. */
 export function cutUrlQueries(text: string): string {
-  return text.replace(URL_WITH_QUERY, '$1');
+  try {
+    return text.replace(URL_WITH_QUERY, '$1');
+  } catch {
+    return REDACTION_MARK;
+  }
 }
 
 /** A text with the query cut from every address in it, then redacted. */
