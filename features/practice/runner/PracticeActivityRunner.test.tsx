@@ -19,6 +19,7 @@ import { newClientEventId } from '@/lib/api/client/client';
 import * as player from '@/lib/audio/player';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startStudySession } from '@/lib/api/study/jpStudy';
+import { resetTestSpeech, setTestSpeechNeedsInstalledVoice, setTestVoices } from '@/lib/platform/audio/speech.node';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -26,6 +27,7 @@ import { serveStudyService } from '@/test/studyService/transport/overTestServer'
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import { feedback } from '@/ui/feedback/feedback';
+import { resetSpeechUnavailableNoticeForTests } from '@/ui/media/speechUnavailableNotice';
 
 import { ReadingActivityPage } from '../pages/PracticeChoicePages';
 import { PracticeChoiceFooter } from '../pages/PracticeChoiceParts';
@@ -803,6 +805,32 @@ describe('the audio of the next words', () => {
     fireEvent.press(screen.getByRole('button', { name: '下一词' }));
     await waitFor(() => expect(readingPage().word.id).toBe(b.word.id));
     expect(preload.mock.calls.map(([url]) => url)).toEqual([b.word.audio_url, c.word.audio_url]);
+    screen.unmount();
+  });
+});
+
+describe('listening in a browser without a Japanese voice', () => {
+  beforeEach(() => {
+    hintsSeen(true);
+    // The launch's notice was shown elsewhere already.
+    resetSpeechUnavailableNoticeForTests();
+    setTestSpeechNeedsInstalledVoice(true);
+    setTestVoices([{ identifier: 'en', language: 'en-US' }]);
+  });
+  afterEach(() => resetTestSpeech());
+
+  it.each([
+    ['without a recording has its play button off, and the page says why', false],
+    ['with a recording plays, and the page says nothing of it', true],
+  ])('a word %s', async (_label, recorded) => {
+    const started = await startPractice(1);
+    const withClip = (item: HydratedWordItem) => ({ ...item, word: { ...item.word, audio_url: `https://static.example.test/${item.word.id}.mp3` } });
+    const result = recorded ? { ...started, items: wordItems(started).map(withClip) } : started;
+    renderRunner({ activity: 'listening', result });
+    const play = await screen.findByRole('button', { name: '播放发音' }, { timeout: 5000 });
+    expect(play.props.accessibilityState.disabled).toBe(!recorded);
+    const said = ['此浏览器无法朗读日语', '没有录音的词暂时听不到发音；换用带日语语音的浏览器即可'].map((text) => screen.queryByText(text) !== null);
+    expect(said).toEqual([!recorded, !recorded]);
     screen.unmount();
   });
 });

@@ -17,6 +17,7 @@ import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { ChoiceWrongShake, FeedbackPressable, Icon, Text, TextBadge, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
+import { SPEECH_UNAVAILABLE_NOTICE, useSpeechUnavailable } from '@/ui/media/speechUnavailableNotice';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
 import { ANSWERED_CAPTION, choiceOptionSpokenLabel } from './ChoiceOptionCard';
@@ -188,6 +189,8 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
   const slotPresses = useOptionSlotPresses(options, press);
   const scrollRef = useScrollTopOn(props.exposureKey);
+  // A question asked by ear whose sound cannot be made: the notice of the launch may be long gone.
+  const unheard = useSpeechUnavailable(!word.audio_url);
   useStudyAudioAutoPlay({
     wordId: peekKey,
     text: headwordSpeechText(word),
@@ -207,6 +210,16 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
       >
         <View className="flex-1 items-center" style={{ paddingTop: metrics.listTopPadding }}>
           <ActivityAudioButton size="prominent" wordLabel={answered ? word.lemma : null} speaksOnly={!word.audio_url} onPlay={props.onPlay} />
+          {unheard ? (
+            <View className="mt-3 items-center gap-0.5">
+              <Text variant="muted" className="text-center text-[14px]">
+                {SPEECH_UNAVAILABLE_NOTICE.title}
+              </Text>
+              <Text variant="muted" className="text-center text-[12px]">
+                {SPEECH_UNAVAILABLE_NOTICE.message}
+              </Text>
+            </View>
+          ) : null}
           {props.showProgress ? (
             <View className="mt-4">
               <CorrectProgressDots count={correctCount} />
