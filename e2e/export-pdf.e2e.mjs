@@ -14,6 +14,12 @@ const PHONE = '13900139411';
 const DECK_ID = 3;
 const DAILY_NEW = 30;
 const PDF_PATH = 'e2e/screenshots/export-pdf-dictation.pdf';
+const PRINT_FRAME_ID = 'export-pdf-print-frame';
+
+/** What the print frame holds: its document's text, and whether it keeps a document or title. */
+const frameContents = (frame) =>
+  frame.evaluate((element) => ({ srcdoc: element.hasAttribute('srcdoc'), title: element.title, text: element.contentDocument?.body?.textContent ?? '' }));
+const isEmptied = ({ srcdoc, title, text }) => !srcdoc && title === '' && text.trim() === '';
 
 export async function run(page, baseUrl, context) {
   const { service } = context;
@@ -49,15 +55,27 @@ export async function run(page, baseUrl, context) {
       'the screen never asked for the day status',
     );
 
+    // The frame holds the document only while it prints: what it held is noted as it joins the page.
+    await page.evaluate((id) => {
+      window.__printFrames = [];
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (node instanceof HTMLIFrameElement && node.id === id) window.__printFrames.push({ title: node.title, srcdoc: node.srcdoc });
+        }
+      }).observe(document.body, { childList: true });
+    }, PRINT_FRAME_ID);
     await exportButton.click();
-    const frame = page.locator('iframe#export-pdf-print-frame');
+    const frame = page.locator(`iframe#${PRINT_FRAME_ID}`);
     await frame.waitFor({ state: 'attached', timeout: 30000 });
-    check((await frame.getAttribute('title')) === 'N5 红宝书 今日新学 · 默写中文.pdf', `the print was titled ${await frame.getAttribute('title')}`);
-    const html = await frame.evaluate((element) => element.srcdoc);
+    await waitFor(async () => (await page.evaluate(() => window.__printFrames.length)) > 0, 'the print frame was never filled', 20000);
+    const [{ title, srcdoc: html }, ...later] = await page.evaluate(() => window.__printFrames);
+    check(later.length === 0, `the export printed ${later.length + 1} times`);
+    check(title === 'N5 红宝书 今日新学 · 默写中文.pdf', `the print was titled ${title}`);
     // The sheet's header repeats the count the chip showed, as the preview's header does.
     check(html.includes(`>今日新学 ${chipCount} 词 · `), `the printed header does not count ${chipCount} as the chip did`);
     await waitFor(async () => await page.getByRole('button', { name: `导出 PDF · ${pages} 页` }).isEnabled(), 'the export never finished', 20000);
     check(!(await page.getByText('导出失败，请重试').isVisible()), 'the print failed');
+    await waitFor(async () => isEmptied(await frameContents(frame)), `the print frame still holds ${JSON.stringify(await frameContents(frame))}`, 10000);
     // The frame prints a document made of deck texts: a script in it must never run, and so can
     // reach neither the page nor the session it keeps.
     const scriptRan = await frame.evaluate(
@@ -69,6 +87,21 @@ export async function run(page, baseUrl, context) {
         }),
     );
     check(scriptRan === false, 'a script in the print frame ran');
+
+    // A frame still holding the list at sign-out (a print the browser had not finished) is emptied.
+    await frame.evaluate((element, list) => {
+      element.srcdoc = list;
+    }, html);
+    await waitFor(async () => (await frameContents(frame)).text.includes(headwords[0]), 'the list never came back into the frame', 10000);
+    await openPath(page, '/settings');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 30000 });
+    await waitFor(
+      async () => isEmptied(await frameContents(frame)),
+      `after sign-out the print frame holds ${JSON.stringify(await frameContents(frame))}`,
+      10000,
+    );
 
     const printer = await page.context().newPage();
     try {
