@@ -96,8 +96,8 @@ function mountCarousel(
 /** The pages in reach of touch, Tab and the screen reader: the pages out of reach are hidden. */
 const pagesInReach = (pageCount = 3) => Array.from({ length: pageCount }, (_, index) => index).filter((index) => screen.queryByText(`页 ${index}`) !== null);
 
-/** Whether the moving form is drawn: only its layers carry values from the interface thread. */
-const drawsMoving = () => screen.UNSAFE_root.findAll((node) => node.props.jestAnimatedStyle !== undefined).length > 0;
+/** Whether the moving form is drawn: only its layers carry values from the interface thread (a button's has none). */
+const drawsMoving = () => screen.UNSAFE_root.findAll((node) => Object.keys(node.props.jestAnimatedStyle?.value ?? {}).length > 0).length > 0;
 
 /** The offsets the carousel scrolled itself to, without animation, in order. */
 const scrolledTo = () => (ScrollView.prototype.scrollTo as jest.Mock).mock.calls.map(([to]: [{ x: number }]) => to.x);

@@ -9,6 +9,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { ScrollView, View } from 'react-native';
 
 import { pressHoldProps } from '@/ui/layout/pressHold';
+import { TextSelectionDisabledContext } from '@/ui/Text';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { useHomeMotion } from '../motion/homeMotion';
@@ -16,6 +17,7 @@ import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselPar
 import { useStillCarouselRest } from './carouselRest';
 import { carouselDotHighlight, carouselPageScale } from './carouselSettle';
 import { useCarouselPaging, type CarouselHandover, type HomeDeckCarouselProps } from './useCarouselPaging';
+import { useCarouselPointer } from './useCarouselPointer';
 
 export type { HomeDeckCarouselProps } from './useCarouselPaging';
 
@@ -75,10 +77,11 @@ function StillHomeDeckCarousel({
     // Its pages and dots stand at the page in view, which changes only when it positions or settles.
     setProgress: () => undefined,
     setWidth: () => undefined,
-    scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
+    scrollTo: (x, animated = false) => scrollRef.current?.scrollTo({ x, animated }),
     settled: rest.settled,
   });
-  const { pageWidth, pageInView, allowScale, webScrolled, handover, pressHold } = paging;
+  const { pageWidth, pageInView, allowScale, webScrolled, handover, pressHold, movable } = paging;
+  useCarouselPointer(scrollRef, { pageWidth, pageCount, enabled: movable });
   // One finger or button holds both the swap and the settle.
   const pressProps = useMemo(() => pressHoldProps(rest.hold, pressHold), [rest.hold, pressHold]);
   useLayoutEffect(() => {
@@ -105,10 +108,14 @@ function StillHomeDeckCarousel({
           webScrolled?.(event.nativeEvent.contentOffset.x);
         }}
       >
-        {pages}
+        {/* A mouse drags the pages: it selects no text on them. */}
+        <TextSelectionDisabledContext.Provider value>{pages}</TextSelectionDisabledContext.Provider>
       </ScrollView>
       <CarouselDotRow
         pageCount={pageCount}
+        pageInView={pageInView}
+        enabled={movable}
+        onPressDot={paging.goToPage}
         highlight={(index, color) => (
           <View pointerEvents="none" style={[DOT_FILL, { backgroundColor: color, opacity: carouselDotHighlight(pageInView, index) }]} />
         )}

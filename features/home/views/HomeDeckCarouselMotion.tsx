@@ -8,11 +8,13 @@ import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, u
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { pressHoldProps } from '@/ui/layout/pressHold';
+import { TextSelectionDisabledContext } from '@/ui/Text';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselParts';
 import { carouselDotHighlight, carouselPageScale } from './carouselSettle';
 import { useCarouselPaging, type CarouselHandover, type HomeDeckCarouselProps } from './useCarouselPaging';
+import { useCarouselPointer } from './useCarouselPointer';
 
 function CarouselPage({
   index,
@@ -57,11 +59,12 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
     {
       setProgress: (value) => progress.set(value),
       setWidth: (value) => width.set(value),
-      scrollTo: (x) => scrollRef.current?.scrollTo({ x, animated: false }),
+      scrollTo: (x, animated = false) => scrollRef.current?.scrollTo({ x, animated }),
     },
     handover,
   );
-  const { pageWidth, pageInView, allowScale, webScrolled, pressHold } = paging;
+  const { pageWidth, pageInView, allowScale, webScrolled, pressHold, movable } = paging;
+  useCarouselPointer(scrollRef, { pageWidth, pageCount, enabled: movable });
   const pressProps = useMemo(() => pressHoldProps(pressHold), [pressHold]);
 
   // The scroll view taking over starts at its start; before it is first painted it is put where
@@ -105,9 +108,16 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
         {...pressProps}
         onScroll={onScroll}
       >
-        {pages}
+        {/* A mouse drags the pages: it selects no text on them. */}
+        <TextSelectionDisabledContext.Provider value>{pages}</TextSelectionDisabledContext.Provider>
       </Animated.ScrollView>
-      <CarouselDotRow pageCount={pageCount} highlight={(index, color) => <CarouselDot index={index} progress={progress} color={color} />} />
+      <CarouselDotRow
+        pageCount={pageCount}
+        pageInView={pageInView}
+        enabled={movable}
+        onPressDot={paging.goToPage}
+        highlight={(index, color) => <CarouselDot index={index} progress={progress} color={color} />}
+      />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 // What the deck carousel's two forms draw alike: the paged scroll view's settings and the row of
-// page dots, each a muted circle under the highlight the form draws.
+// page dots, each a muted circle under the highlight the form draws, and a button to its page.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useSvgColor } from '@/ui/colorScheme';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
 
 import { useHomeDensity } from '../homeDensity';
 import { HOME_CAROUSEL_LABEL, SCROLL_EVENT_THROTTLE_MS } from './useCarouselPaging';
@@ -31,23 +32,50 @@ export function carouselScrollViewProps({
   } as const;
 }
 
-/** The dots, only with more than one page; `highlight` draws page `index`'s highlight in `color`. */
-export function CarouselDotRow({ pageCount, highlight }: { pageCount: number; highlight: (index: number, color: string) => ReactNode }) {
+/** The name of the dot of page `index`. */
+export const carouselDotLabel = (index: number) => `第 ${index + 1} 页`;
+
+// The dot is small; its press reaches a little beyond it.
+const DOT_HIT_SLOP = { top: 8, bottom: 8, left: 2, right: 2 };
+
+/**
+ * The dots, only with more than one page; `highlight` draws page `index`'s highlight in `color`.
+ * Each is a button to its page, chosen while that page is the one in view.
+ */
+export function CarouselDotRow({
+  pageCount,
+  pageInView,
+  enabled,
+  onPressDot,
+  highlight,
+}: {
+  pageCount: number;
+  pageInView: number;
+  enabled: boolean;
+  onPressDot: (index: number) => void;
+  highlight: (index: number, color: string) => ReactNode;
+}) {
   const density = useHomeDensity();
   const colors = useSvgColor();
   if (pageCount <= 1) return null;
   return (
-    <View
-      className="flex-row justify-center"
-      style={{ marginTop: density.carouselDotRowTopGap }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View className="flex-row justify-center" style={{ marginTop: density.carouselDotRowTopGap }}>
       {Array.from({ length: pageCount }, (_, index) => (
-        <View key={index} style={{ width: 6, height: 6, margin: 4 }}>
+        <FeedbackPressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={carouselDotLabel(index)}
+          accessibilityState={{ selected: index === pageInView }}
+          disabled={!enabled}
+          feedback="none"
+          haptic="none"
+          hitSlop={DOT_HIT_SLOP}
+          onPress={() => onPressDot(index)}
+          style={{ width: 6, height: 6, margin: 4 }}
+        >
           <View style={[DOT_FILL, { backgroundColor: colors.muted, opacity: 0.4 }]} />
           {highlight(index, colors.primary)}
-        </View>
+        </FeedbackPressable>
       ))}
     </View>
   );

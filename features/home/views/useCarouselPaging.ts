@@ -31,8 +31,8 @@ export type CarouselMotionHooks = {
   setProgress: (value: number) => void;
   /** Every layout's width. */
   setWidth: (width: number) => void;
-  /** Scrolls without animation. */
-  scrollTo: (x: number) => void;
+  /** Scrolls, without animation unless `animated`. */
+  scrollTo: (x: number, animated?: boolean) => void;
   /** The carousel came to rest on a page after a scroll. */
   settled?: () => void;
 };
@@ -50,7 +50,7 @@ export type CarouselHandover = {
 };
 
 export function useCarouselPaging(
-  { pageCount, activeIndex, onSettle, scaleInactive = true, initialWidth = 0 }: HomeDeckCarouselProps,
+  { pageCount, activeIndex, onSettle, scaleInactive = true, initialWidth = 0, scrollEnabled = true }: HomeDeckCarouselProps,
   motion: CarouselMotionHooks,
   from?: CarouselHandover,
 ) {
@@ -117,6 +117,12 @@ export function useCarouselPaging(
     allowScale: scaleInactive && !reducedMotion,
     /** Called with every scroll offset on the web only, where no momentum end comes. */
     webScrolled,
+    /** Whether the learner may move the pages: more than one, and scrolling allowed. */
+    movable: scrollEnabled && pageCount > 1,
+    /** A page dot's press: the carousel scrolls there and settles as after a swipe. */
+    goToPage: (index: number) => {
+      if (pageWidth > 0 && scrollEnabled) latestMotion.current.scrollTo(index * pageWidth, !reducedMotion);
+    },
     /** The web's presses on the carousel, which hold its settle until they let go (`pressHoldProps`). */
     pressHold: settle.pressHold,
     /** Where the carousel stands now, for the form that takes over from this one. */

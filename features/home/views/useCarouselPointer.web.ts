@@ -1,0 +1,118 @@
+// The deck carousel's mouse drag and trackpad scroll on the web (carouselPointer.ts), on the
+// scroll view's node.
+import { useEffect, useRef } from 'react';
+
+import { useStartupReducedMotion } from '@/ui/motion/startupReducedMotion';
+
+import { createCarouselPointer } from './carouselPointer';
+import type { CarouselPointerSettings } from './useCarouselPointer';
+import { webScrollNode } from './webScrollNode';
+
+export type { CarouselPointerSettings } from './useCarouselPointer';
+
+type Settings = CarouselPointerSettings & { reducedMotion: boolean };
+
+/** Listens on the carousel's scroll node; returns what stops it. */
+export function attachCarouselPointer(node: HTMLElement, settings: () => Settings): () => void {
+  const pointer = createCarouselPointer({
+    offset: () => node.scrollLeft,
+    maxOffset: () => node.scrollWidth - node.clientWidth,
+    pageWidth: () => settings().pageWidth,
+    pageCount: () => settings().pageCount,
+    jumpTo: (x) => {
+      node.scrollLeft = x;
+    },
+    glideTo: (x) => node.scrollTo({ left: x, behavior: settings().reducedMotion ? 'auto' : 'smooth' }),
+    snap: (on) => {
+      node.style.scrollSnapType = on ? '' : 'none';
+    },
+  });
+  let pointerId: number | null = null;
+  let captured = false;
+  let swallowClick = false;
+
+  const stopPointer = () => {
+    pointerId = null;
+    captured = false;
+    window.removeEventListener('pointerup', onPointerUp);
+    window.removeEventListener('pointercancel', onPointerCancel);
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    swallowClick = false;
+    if (event.pointerType !== 'mouse' || event.button !== 0 || !settings().enabled) return;
+    pointerId = event.pointerId;
+    pointer.mouseDown(event);
+    window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.pointerId !== pointerId || !pointer.mouseMove(event)) return;
+    // Held by the carousel from here: the moves come here wherever the mouse goes, and the page's
+    // pull does not see them.
+    event.stopPropagation();
+    if (!captured) {
+      captured = true;
+      node.setPointerCapture(event.pointerId);
+    }
+    window.getSelection?.()?.removeAllRanges();
+  };
+  function onPointerUp(event: PointerEvent) {
+    if (event.pointerId !== pointerId) return;
+    stopPointer();
+    // The release of a drag is no press on the card under it.
+    swallowClick = pointer.mouseUp();
+  }
+  function onPointerCancel(event: PointerEvent) {
+    if (event.pointerId !== pointerId) return;
+    stopPointer();
+    pointer.mouseUp();
+  }
+  const onClick = (event: MouseEvent) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  // A picture's or a link's own drag would take the mouse from the carousel.
+  const onDragStart = (event: DragEvent) => {
+    if (pointerId !== null) event.preventDefault();
+  };
+  const onWheel = (event: WheelEvent) => {
+    if (!settings().enabled || !pointer.wheel(event)) return;
+    event.preventDefault();
+    // Nor is it the page's: its pull reads the upright part of a wheel.
+    event.stopPropagation();
+  };
+  const onTouchStart = () => pointer.touchStart();
+
+  node.addEventListener('pointerdown', onPointerDown);
+  node.addEventListener('pointermove', onPointerMove);
+  node.addEventListener('click', onClick, true);
+  node.addEventListener('dragstart', onDragStart);
+  node.addEventListener('wheel', onWheel, { passive: false });
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  return () => {
+    node.removeEventListener('pointerdown', onPointerDown);
+    node.removeEventListener('pointermove', onPointerMove);
+    node.removeEventListener('click', onClick, true);
+    node.removeEventListener('dragstart', onDragStart);
+    node.removeEventListener('wheel', onWheel);
+    node.removeEventListener('touchstart', onTouchStart);
+    stopPointer();
+    pointer.dispose();
+  };
+}
+
+/** Gives the carousel's scroll view its mouse drag and trackpad scroll. */
+export function useCarouselPointer(scrollView: { current: unknown }, { pageWidth, pageCount, enabled }: CarouselPointerSettings): void {
+  const reducedMotion = useStartupReducedMotion();
+  const latest = useRef<Settings>({ pageWidth, pageCount, enabled, reducedMotion });
+  useEffect(() => {
+    latest.current = { pageWidth, pageCount, enabled, reducedMotion };
+  });
+  useEffect(() => {
+    const node = webScrollNode(scrollView.current);
+    if (!node) return undefined;
+    return attachCarouselPointer(node, () => latest.current);
+  }, [scrollView]);
+}
