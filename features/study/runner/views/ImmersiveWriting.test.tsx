@@ -201,7 +201,7 @@ describe('the runner screen’s focus', () => {
  * A review round that moves on by itself after a right answer, its first reading question
  * answered rightly; its audio plays until `audioIdle` says it ended, and the count starts then.
  */
-async function answeredRightWithAutoAdvance() {
+async function answeredRightWithAutoAdvance(within: (props: { children: ReactNode }) => ReactNode = wrapper) {
   const words = [1, 2, 3, 4, 5, 6].map((id) => wireWord(id));
   await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, words));
   service.server.route('GET /jp/study/deck-plan', ok({ plan: { ...DECK_PLAN.plan, settings: { review: { autoAdvanceOnCorrect: true } } } }));
@@ -219,7 +219,7 @@ async function answeredRightWithAutoAdvance() {
     return () => undefined;
   });
   setTestRoute({ params: { source: 'review', devKind: 'reading' } });
-  render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+  render(<ImmersiveRunnerView testEnvironment />, { wrapper: within });
   fireEvent.press(await screen.findByRole('button', { name: '名，词1' }, { timeout: 5000 }));
   expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
   await waitFor(() => expect(audioIdle).not.toBeNull());
@@ -425,6 +425,8 @@ describe('the running screen’s chrome', () => {
     return { guarded, leave };
   }
 
+  afterEach(() => jest.restoreAllMocks());
+
   beforeEach(async () => {
     await resetMasteryConfirmSeen();
     // Only the chrome is looked at here; no hint stands over it.
@@ -483,6 +485,21 @@ describe('the running screen’s chrome', () => {
     fireEvent.press(await screen.findByRole('button', { name: '标记为已会' }, { timeout: 5000 }));
     expect(await screen.findByRole('button', { name: '撤回已掌握' })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('mastery-undo-host').props.style).paddingRight).toBe(paddingRight);
+    await whenScreenQueriesSettled(client);
+  });
+
+  // The count stops as the learner heads out: behind the exit dialog the answer stays on screen.
+  it.each([
+    ['the header’s back button', () => fireEvent.press(screen.getByRole('button', { name: '返回' }))],
+    ['the back gesture', (leave: () => void) => leave()],
+  ])('stops a right answer’s count on leaving by %s', async (_how, leaveBy) => {
+    const { guarded, leave } = guardedNavigation();
+    const { audioIdle } = await answeredRightWithAutoAdvance(guarded);
+    await act(async () => audioIdle());
+    expect(autoAdvanceBar()).toBeTruthy();
+    leaveBy(leave);
+    expect(autoAdvanceBar()).toBeNull();
+    expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
     await whenScreenQueriesSettled(client);
   });
 
