@@ -3,6 +3,11 @@
 // reporter: every text on the way there passes through `redactContact`, and every value under
 // such a name goes as the mark. Neither do the queries of the addresses in breadcrumbs, messages,
 // exceptions and an event's request.
+//
+// Redaction runs synchronously inside every report, so each rule reads a text in time linear in
+// its length (a match starts only where a run of its characters starts, and nothing is read
+// again from every character of a long run), and none throws out of a report: a text whose rules
+// fail goes as the mark, a part of an event that cannot be read as the mark or empty.
 
 export const REDACTION_MARK = '***';
 
@@ -143,7 +148,8 @@ function bareNameStart(text: string, end: number, floor: number): number {
         break;
       }
     }
-    if (start === wordEnd || !isLetter(text.charCodeAt(start)) || start - 2 < floor || text[start - 1] !== ' ' || !isNameChar(text.charCodeAt(start - 2))) break;
+    if (start === wordEnd || !isLetter(text.charCodeAt(start)) || start - 2 < floor || text[start - 1] !== ' ' || !isNameChar(text.charCodeAt(start - 2)))
+      break;
     wordEnd = start - 1;
   }
   return found;
@@ -365,27 +371,34 @@ function redactDeep(value: unknown, redactText: (text: string) => string, depth:
   if (seen.has(value) || depth >= MAX_DEPTH) return '[redacted]';
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item) => redactDeep(item, redactText, depth + 1, seen));
-    if (value instanceof Error) return redactError(value);
-    if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) {
-      // Class instances (dates, maps) go as their text form, redacted.
-      return redactText(String(value));
-    }
-    const copy: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) {
-      if (ID_KEYS.has(key) && typeof entry === 'string' && HEX_ID.test(entry)) {
-        copy[key] = entry;
-        continue;
-      }
-      // Keys too: a report may be keyed by what the learner typed. A credential's name keeps
-      // nothing of what it holds, however it is written.
-      const secret = isSecretKey(key) && entry !== null && entry !== undefined && typeof entry !== 'boolean';
-      copy[redactText(key)] = secret ? REDACTION_MARK : redactDeep(entry, redactText, depth + 1, seen);
-    }
-    return copy;
+    return redactObject(value, redactText, depth, seen);
+  } catch {
+    // A getter or a text form that throws: the value goes as the mark, the rest of the report still goes.
+    return REDACTION_MARK;
   } finally {
     seen.delete(value);
   }
+}
+
+function redactObject(value: object, redactText: (text: string) => string, depth: number, seen: WeakSet<object>): unknown {
+  if (Array.isArray(value)) return value.map((item) => redactDeep(item, redactText, depth + 1, seen));
+  if (value instanceof Error) return redactError(value);
+  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) {
+    // Class instances (dates, maps) go as their text form, redacted.
+    return redactText(String(value));
+  }
+  const copy: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (ID_KEYS.has(key) && typeof entry === 'string' && HEX_ID.test(entry)) {
+      copy[key] = entry;
+      continue;
+    }
+    // Keys too: a report may be keyed by what the learner typed. A credential's name keeps
+    // nothing of what it holds, however it is written.
+    const secret = isSecretKey(key) && entry !== null && entry !== undefined && typeof entry !== 'boolean';
+    copy[redactText(key)] = secret ? REDACTION_MARK : redactDeep(entry, redactText, depth + 1, seen);
+  }
+  return copy;
 }
 
 /** A copy of a value with every text inside it redacted (objects and lists copied, cycles cut). */
@@ -404,6 +417,21 @@ export function redactRecord<T>(record: Record<string, T> | undefined): Record<s
  * whose message and stack are redacted (the original may still be in use by the caller).
  */
 export function redactError<E>(error: E): E {
+  try {
+    return redactErrorParts(error);
+  } catch {
+    return markedError() as E;
+  }
+}
+
+/** What goes in place of an error that could not be read: an error saying nothing, without a stack. */
+function markedError(): Error {
+  const marked = new Error(REDACTION_MARK);
+  Object.defineProperty(marked, 'stack', { value: undefined, writable: true, configurable: true });
+  return marked;
+}
+
+function redactErrorParts<E>(error: E): E {
   if (!(error instanceof Error)) return redactValue(error) as E;
   const message = redactUrlText(error.message);
   // The stack opens with the message, which goes as above; its frames keep their addresses whole,
@@ -436,12 +464,16 @@ export type ReportBreadcrumb = {
  * dropped.
  */
 export function redactBreadcrumb<B extends ReportBreadcrumb>(breadcrumb: B): B {
-  const copy = { ...breadcrumb };
-  if (typeof copy.message === 'string') copy.message = redactUrlText(copy.message);
-  if (copy.data !== undefined && copy.data !== null) {
-    copy.data = redactDeep(copy.data, redactUrlText, 0, new WeakSet()) as Record<string, unknown>;
+  try {
+    const copy = { ...breadcrumb };
+    if (typeof copy.message === 'string') copy.message = redactUrlText(copy.message);
+    if (copy.data !== undefined && copy.data !== null) {
+      copy.data = redactDeep(copy.data, redactUrlText, 0, new WeakSet()) as Record<string, unknown>;
+    }
+    return copy;
+  } catch {
+    return { message: REDACTION_MARK } as B;
   }
-  return copy;
 }
 
 /** The request of an event without its query: the address cut, the query string dropped. */
@@ -479,30 +511,56 @@ export type ReportEvent = {
 
 const redactText = (value: unknown) => (typeof value === 'string' ? redactContact(value) : value);
 
-/** The last look at an event before it leaves: covers what the client collected by itself. */
+/** One part of an event redacted, or the fallback when reading it fails, so the rest still goes. */
+function guarded<T>(redact: () => T, fallback: T): T {
+  try {
+    return redact();
+  } catch {
+    return fallback;
+  }
+}
+
+const MARKED_EXCEPTION = { values: [{ type: 'Error', value: REDACTION_MARK }] };
+
+/**
+ * The last look at an event before it leaves: covers what the client collected by itself. It
+ * never throws: a part that cannot be read goes as the mark or empty, never as it was.
+ */
 export function redactEvent<E extends ReportEvent>(event: E): E {
+  try {
+    return redactEventParts(event);
+  } catch {
+    return { message: REDACTION_MARK } as E;
+  }
+}
+
+function redactEventParts<E extends ReportEvent>(event: E): E {
   const copy = { ...event };
   if (typeof copy.message === 'string') copy.message = redactUrlText(copy.message);
   if (copy.exception?.values) {
+    const { exception } = copy;
     // Type and value only: the stack frames' numbers are what symbolication needs.
-    copy.exception = {
-      ...copy.exception,
-      values: copy.exception.values.map((entry) => ({
-        ...entry,
-        ...(typeof entry.value === 'string' && { value: redactUrlText(entry.value) }),
-        ...(entry.type !== undefined && { type: redactText(entry.type) as string }),
-      })),
-    };
+    copy.exception = guarded(
+      () => ({
+        ...exception,
+        values: exception.values!.map((entry) => ({
+          ...entry,
+          ...(typeof entry.value === 'string' && { value: redactUrlText(entry.value) }),
+          ...(entry.type !== undefined && { type: redactText(entry.type) as string }),
+        })),
+      }),
+      MARKED_EXCEPTION,
+    );
   }
-  if (copy.breadcrumbs) copy.breadcrumbs = copy.breadcrumbs.map(redactBreadcrumb);
+  if (copy.breadcrumbs) copy.breadcrumbs = guarded(() => copy.breadcrumbs!.map(redactBreadcrumb), []);
   if (copy.extra) copy.extra = redactRecord(copy.extra);
   if (copy.tags) copy.tags = redactRecord(copy.tags);
-  if (copy.contexts) copy.contexts = redactContexts(copy.contexts);
+  if (copy.contexts) copy.contexts = guarded(() => redactContexts(copy.contexts!), {});
   if (copy.logentry) copy.logentry = redactDeep(copy.logentry, redactUrlText, 0, new WeakSet()) as Record<string, unknown>;
   // The request's URL and query string hold typed search text; the user record contact data.
-  if (copy.request) copy.request = redactRequest(copy.request);
+  if (copy.request) copy.request = guarded(() => redactRequest(copy.request!), {});
   if (copy.user) copy.user = redactRecord(copy.user);
   if (typeof copy.transaction === 'string') copy.transaction = redactContact(copy.transaction);
-  if (Array.isArray(copy.fingerprint)) copy.fingerprint = copy.fingerprint.map((part) => redactText(part) as string);
+  if (Array.isArray(copy.fingerprint)) copy.fingerprint = guarded(() => copy.fingerprint!.map((part) => redactText(part) as string), [REDACTION_MARK]);
   return copy;
 }
