@@ -26,7 +26,7 @@ import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
-import { navHelperCalls, routerHrefs, setTestRoute } from '@/test/router';
+import { emitTestFocus, navHelperCalls, routerHrefs, setTestRoute } from '@/test/router';
 import { fakeGuardedNavigation } from '@/test/guardedNavigation';
 
 jest.mock('@/lib/nav/router');
@@ -193,6 +193,24 @@ describe('the runner screen’s focus', () => {
       { wordId: null, grammarEntryId: null, contentDeckId: null, index: null, done: false },
       { wordId: 1, grammarEntryId: null, contentDeckId: 5, index: 0, done: false },
     ]);
+    await whenScreenQueriesSettled(client);
+  });
+
+  it('gives the writing field the keyboard again on coming back to the runner, not while another screen is in front', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    useReviewHints.setState({ hydrated: true, ladderSeen: true, optionLookupSeen: true });
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 })).toBeTruthy();
+    await act(() => paintedAndSettled());
+    expect(focus).toHaveBeenCalledTimes(1);
+    act(() => emitTestFocus(false));
+    await act(() => paintedAndSettled());
+    expect(focus).toHaveBeenCalledTimes(1);
+    act(() => emitTestFocus(true));
+    await act(() => paintedAndSettled());
+    expect(focus).toHaveBeenCalledTimes(2);
     await whenScreenQueriesSettled(client);
   });
 });
