@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { appChangelogKey } from '@/lib/query/appDocumentKeys';
 import { injectFileFailure } from '@/lib/platform/files/files.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { testHost } from '@/test/render';
@@ -15,6 +16,9 @@ import { TestEntrySection } from './TestEntrySection';
 let client: ReturnType<typeof plainTestQueryClient>;
 beforeEach(() => {
   client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  // A changelog that offers nothing, fetched by this process: the section asks for no other. Left
+  // to fetch it, a test would wait out the client's start-up and a retry on the clock.
+  client.setQueryData(appChangelogKey, { versions: [] });
 });
 afterEach(() => setBuildConfigForTests());
 
