@@ -226,7 +226,9 @@ function redactNamedValues(text: string): string {
   let copiedTo = 0;
   NAME_SEPARATOR.lastIndex = 0;
   for (let match = NAME_SEPARATOR.exec(text); match !== null; match = NAME_SEPARATOR.exec(text)) {
-    const [separator, mark] = match;
+    // Indexes, not destructuring: this runs once per separator of a long text.
+    const separator = match[0];
+    const mark = match[1];
     let nameEnd = match.index;
     while (nameEnd > copiedTo && isWhiteSpace(text[nameEnd - 1])) nameEnd -= 1;
     const quoted = quotedName(text, nameEnd, copiedTo);
@@ -234,8 +236,9 @@ function redactNamedValues(text: string): string {
     if (nameStart === -1) continue;
     const name = text.slice(nameStart, quoted?.end ?? nameEnd);
     // Short names are credentials only as parameters of a query: bare, right before "=" or "%3D".
-    const inQuery = () => quoted === null && nameEnd === match.index && QUERY_SEPARATOR.test(separator) && opensQueryAt(text, nameStart);
-    const secret = (!BARE_KEY_NAME.test(name) && (isSecretKey(name) || TEXT_SECRET_NAME.test(name))) || (QUERY_SECRET_NAME.test(name) && inQuery());
+    const secret =
+      (!BARE_KEY_NAME.test(name) && (isSecretKey(name) || TEXT_SECRET_NAME.test(name))) ||
+      (QUERY_SECRET_NAME.test(name) && quoted === null && nameEnd === match.index && QUERY_SEPARATOR.test(separator) && opensQueryAt(text, nameStart));
     const valueStart = match.index + separator.length;
     const value = secret ? readSecretValue(name, text, valueStart) : null;
     if (value === null || (mark === ARROW && !value.quoted && value.end - valueStart < MIN_ARROWED_VALUE_LENGTH)) continue;
