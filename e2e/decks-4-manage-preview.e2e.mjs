@@ -1,6 +1,6 @@
 import { DECK_CATALOG, DESKTOP_VIEWPORT, openPath, shootScreen, study } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
-import { textsOutOfReach } from './steps.mjs';
+import { screenshotBothSchemes, textsOutOfReach } from './steps.mjs';
 
 export const name =
   'deck management removes two decks in one confirmed batch; the preview of a built-in deck lists its words and, at 1280×800, a row opens beside the list';
@@ -24,11 +24,11 @@ export async function run(page, baseUrl, context) {
     const mine = service.addCustomDeck({ ownerUserId: userId, title: '我的旅行词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 3 });
     await signInToToday(page, baseUrl, service, PHONE);
 
-    // The picker's studied tab shows each deck's progress beside its whole level.
+    // The picker's studied tab shows each deck's progress, its total included, beside its whole level.
     await openPath(page, '/study/decks');
     await page.getByRole('tab', { name: '已学词本' }).first().click();
     await page
-      .getByText(/^已学 2 · 已掌握 0 \/ \d+$/)
+      .getByText(/^已学 2 ·\s?已掌握 0 \/ \d+$/)
       .first()
       .waitFor({ timeout: 20000 });
     await shootScreen(page, 'decks-picker-studied', { waitForText: 'N4 核心词' });
@@ -36,8 +36,17 @@ export async function run(page, baseUrl, context) {
       await page.setViewportSize(viewport);
       const levels = await levelsAsDrawn(page);
       check(levels.length >= 2 && levels.every((level) => level.whole), `at ${viewport.width} px the levels are drawn as ${JSON.stringify(levels)}`);
+      await checkTotalsShown(page, `at ${viewport.width} px`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
+    // At twice the browser's text size too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await waitFor(async () => (await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)) === '32px', 'the text size stayed', 10000);
+    await screenshotBothSchemes(page, 'decks-picker-studied-large-text');
+    await checkTotalsShown(page, 'at 200 % text');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+    await cdp.detach();
 
     await openPath(page, '/study/decks/manage');
     await page.getByRole('checkbox', { name: 'N4 核心词' }).waitFor({ timeout: 20000 });
@@ -104,4 +113,38 @@ function levelsAsDrawn(page) {
       .filter((el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'))
       .map((el) => ({ text: el.textContent, whole: el.scrollWidth <= el.clientWidth + 0.5 && el.getBoundingClientRect().width >= el.scrollWidth - 0.5 })),
   );
+}
+
+/**
+ * The counts of each of the four studied rows, scrolled into view, end in the deck's total drawn
+ * whole (not cut short, not under another text or control), in light and dark.
+ */
+async function checkTotalsShown(page, where) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, scheme === 'dark');
+    const totals = await page.evaluate(() =>
+      [...document.querySelectorAll('div[dir], span')]
+        .filter((el) => [...el.childNodes].some((node) => node.nodeType === 3 && /已掌握 \d+ \/ \d+$/.test(node.textContent)))
+        .filter((el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'))
+        .map((el) => {
+          el.scrollIntoView({ block: 'center' });
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const laid = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          const end = document.elementFromPoint(laid.right - 2, laid.bottom - 4);
+          return {
+            text: el.textContent,
+            whole: laid.width <= box.width + 0.5 && el.scrollHeight <= el.clientHeight + 2,
+            uncovered: end !== null && el.contains(end),
+          };
+        }),
+    );
+    check(
+      totals.length >= 4 && totals.every((total) => total.whole && total.uncovered),
+      `${where} in ${scheme} the totals are drawn as ${JSON.stringify(totals)}`,
+    );
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

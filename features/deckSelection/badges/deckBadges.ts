@@ -17,6 +17,8 @@ export type DeckProgressDisplay = {
   retainedValue: number;
   percent: number;
   learnedLabel: string;
+  /** The label's learned and mastered parts, which a short line may put on lines of their own. */
+  learnedLabelParts: readonly [learned: string, mastered: string];
 };
 
 export type ProgressDeck = {
@@ -35,6 +37,7 @@ export function getDeckProgress(deck: ProgressDeck | null | undefined): DeckProg
   const retainedCount = clamp(count(deck?.progress?.retainedCount), learnedCount);
   const value = totalCount === 0 ? 0 : learnedCount / totalCount;
   const retainedValue = totalCount === 0 ? 0 : retainedCount / totalCount;
+  const learnedLabelParts = [`已学 ${learnedCount} ·`, `已掌握 ${retainedCount} / ${totalCount}`] as const;
   return {
     learnedCount,
     retainedCount,
@@ -42,7 +45,8 @@ export function getDeckProgress(deck: ProgressDeck | null | undefined): DeckProg
     value,
     retainedValue,
     percent: Math.round(retainedValue * 100),
-    learnedLabel: `已学 ${learnedCount} · 已掌握 ${retainedCount} / ${totalCount}`,
+    learnedLabel: learnedLabelParts.join(' '),
+    learnedLabelParts,
   };
 }
 

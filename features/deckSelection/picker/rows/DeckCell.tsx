@@ -60,13 +60,18 @@ export function DeckCellBody({
 
 export function DeckCellProgress({ deck, levels }: { deck: LibraryDeck; levels: readonly string[] }) {
   const progress = getDeckProgress(deck);
+  const [learned, mastered] = progress.learnedLabelParts;
   return (
     <View className="gap-1.5">
-      <View className="flex-row items-center gap-2">
-        <Text variant="muted" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85} className="flex-shrink">
-          {progress.learnedLabel}
-        </Text>
-        {/* Where the line is short, the learned label gives way; the level and the percentage stay whole. */}
+      {/* Where the line is short its parts wrap, so the deck's total, the level and the percentage
+          stay whole; only the learned count gives way on a line too short for it alone. */}
+      <View className="flex-row flex-wrap items-center gap-x-2">
+        <View className="flex-shrink flex-row flex-wrap gap-x-1">
+          <Text variant="muted" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85} className="flex-shrink">
+            {learned}
+          </Text>
+          <Text variant="muted">{mastered}</Text>
+        </View>
         <View className="shrink-0">
           <DeckLevelText levels={levels} />
         </View>
