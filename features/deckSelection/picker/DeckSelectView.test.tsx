@@ -310,6 +310,9 @@ describe('shared decks on the picker', () => {
     if (who === 'guest') expect(testRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: { returnTo: '/deck/XYZ789' } });
     else expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/custom-decks/[id]', params: { id: String(deck.id) } });
     expect(screen.queryByText('已在你的词本里')).toBeNull();
+    // The code's lookup can answer before the typing pause of the name search has ended.
+    await waitFor(() => expect(harness.current.events.some((event) => event.properties.button === 'deck_search')).toBe(true));
+    await whenScreenQueriesSettled(harness.current.client);
   });
 
   const NAME_SEARCH = 'GET /jp/custom-decks/search';
