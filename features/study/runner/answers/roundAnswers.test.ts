@@ -340,19 +340,27 @@ describe('the no-entry toast over time', () => {
   });
 });
 
+/** A grammar review round of one point, `～1`, whose reading question offers `～1` to `～4`. */
+const grammarRound = () =>
+  round(1, {
+    deps: { contentKind: () => 'grammar' },
+    start: async () => {
+      const entries = [1, 2, 3, 4].map((id) => ({ id, grammar_pattern: `～${id}`, meaning_zh: `意${id}`, reading: `よみ${id}`, reading_audio_url: '' }));
+      return {
+        session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+        items: [{ grammar_entry_id: 1, task_type: 'review', srs_step: 1, correct_count: 0, position: 1, entry: entries[0] }] as never,
+        item_total: 1,
+        choice_pool: entries,
+      };
+    },
+  });
+
 describe('the question type an answer reports', () => {
   it.each([
     ['a word deck’s reading question as kana_reading', 'word', 'kana_reading'],
     ['a grammar deck’s reading question as meaning', 'grammar', 'meaning'],
   ] as const)('names %s', async (_what, deckType, questionType) => {
-    const entries = [1, 2, 3, 4].map((id) => ({ id, grammar_pattern: `～${id}`, meaning_zh: `意${id}`, reading: `よみ${id}`, reading_audio_url: '' }));
-    const grammarStart = async () => ({
-      session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
-      items: [{ grammar_entry_id: 1, task_type: 'review', srs_step: 1, correct_count: 0, position: 1, entry: entries[0] }] as never,
-      item_total: 1,
-      choice_pool: entries,
-    });
-    const harness = deckType === 'grammar' ? await round(1, { deps: { contentKind: () => 'grammar' }, start: grammarStart }) : await round(1);
+    const harness = deckType === 'grammar' ? await grammarRound() : await round(1);
     expect(harness.controller.currentQuestion()?.kind).toBe('reading');
     if (deckType === 'grammar') harness.controller.submitGrammarChoice({ correct: true, grammarEntryId: 1 });
     else harness.answer(true, { next: false });
@@ -421,5 +429,58 @@ describe('the word star’s outcome', () => {
     await eventually(() => toggleCollection.mock.calls.length === 2);
     expect(toggleCollection.mock.calls.map(([change]) => change.collected)).toEqual([true, false]);
     await eventually(() => harness.controller.getState().collectionOverrides[1] === false);
+  });
+});
+
+/** A writing review round whose first word, 词1, reads よむ: kana a hand can write. */
+function writingRound(answerMode: 'typing' | 'handwriting', dismissKeyboard = () => undefined) {
+  const start = startAnswer(3);
+  (start.items[0] as { word: { reading: string } }).word.reading = 'よむ';
+  return round(3, {
+    start: async () => start,
+    settings: { smartReview: true },
+    deps: { forcedKind: { devKind: 'writing', testEnvironment: true }, answerMode: () => answerMode, dismissKeyboard },
+  });
+}
+
+describe('looking up after an answer', () => {
+  const grammarOption = { grammarEntryId: 3, grammarPattern: '～3', meaning_zh: '意3', correct: false };
+
+  it.each<[string, boolean, unknown[]]>([
+    [
+      'on the question on screen opens that point',
+      true,
+      [{ dictForm: '～3', surface: '～3', reading: null, romaji: null, formLabel: null, pos: null, grammarId: 3 }],
+    ],
+    ['pressed on an earlier question opens nothing', false, []],
+  ])('a grammar option %s', async (_what, sameQuestion, opened) => {
+    const harness = await grammarRound();
+    harness.controller.submitGrammarChoice({ correct: false, grammarEntryId: 3 });
+    const key = harness.controller.currentQuestion()?.key ?? '';
+    harness.controller.openGrammarChoiceOptionEntry(grammarOption, sameQuestion ? key : `${key}:before`);
+    expect(harness.lookups).toEqual(opened);
+  });
+
+  it('the asked word after a writing result opens that word and puts the keyboard away', async () => {
+    const dismissKeyboard = jest.fn();
+    const harness = await writingRound('typing', dismissKeyboard);
+    harness.controller.submitReviewWriting('よみ9');
+    harness.controller.openReviewWritingAnswerEntry();
+    expect(harness.lookups).toEqual([{ dictForm: '词1', surface: '词1', reading: 'よむ', romaji: null, formLabel: null, pos: null, wordId: 1 }]);
+    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a handwritten review answer', () => {
+  it.each([
+    ['right', true, 'known', 'correct'],
+    ['wrong', false, 'forgot', 'wrong'],
+  ] as const)('graded %s is taken once, with the written reading', async (_what, correct, grade, result) => {
+    const harness = await writingRound('handwriting');
+    expect(harness.controller.currentQuestion()?.kind).toBe('writing');
+    harness.controller.finishReviewHandwriting(correct);
+    harness.controller.finishReviewHandwriting(!correct);
+    expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual([grade]);
+    expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よむ', result });
   });
 });
