@@ -103,9 +103,11 @@ export function createHarness(
     ...options.settings,
   };
   let confirmSeen = true;
+  // Presses the study-time clock counts as the learner's activity.
+  let interactions = 0;
   const host = {
     ...createStudySessionHostRuntime({ createClientEventId: moduleRunnerDeps.newClientEventId, runWithNetworkPause: (run) => run() }),
-    noteInteraction: () => undefined,
+    noteInteraction: () => void (interactions += 1),
     flushStudyTime: async () => undefined,
   };
   const popover = createMasteryUndoPopoverController({ onTargetChange: () => undefined, announce: () => undefined });
@@ -154,6 +156,7 @@ export function createHarness(
     events,
     settings,
     popover,
+    interactions: () => interactions,
     dispose() {
       unsubscribe();
       return controller.dispose();

@@ -17,6 +17,7 @@ async function round(count: number, over: Parameters<typeof createHarness>[0] = 
   return harness;
 }
 const shownId = shownLearningSenseId;
+type Harness = Awaited<ReturnType<typeof round>>;
 
 beforeEach(async () => {
   resetRunnerWorld();
@@ -71,7 +72,6 @@ describe('round end', () => {
 });
 
 describe('the review-curve hint after a round', () => {
-  type Harness = Awaited<ReturnType<typeof round>>;
   it.each<[string, boolean, 'new' | 'review', number, (harness: Harness) => Promise<void> | void]>([
     [
       'a new-learning round whose "known" answer went out before its end',
@@ -115,6 +115,24 @@ describe('auto-advance', () => {
     harness.controller.openDetailFromAutoAdvance();
     await jest.advanceTimersByTimeAsync(2000);
     expect(shownId(harness)).toBe(2);
+  });
+
+  // Each row: the press, and how many presses of the learner the study time counts for it.
+  it.each<[string, (harness: Harness) => void, number]>([
+    ['leaving, opening the settings or swiping the page', (harness) => harness.controller.cancelAutoAdvance(), 0],
+    ['opening the word’s detail', (harness) => harness.controller.openDetailFromAutoAdvance(), 1],
+  ])('stops on %s, and the question stays', async (_what, stop, counted) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const harness = await round(3, { settings: { reviewAutoAdvanceOnCorrect: true } });
+    harness.answer(true, { next: false });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(harness.controller.autoAdvance().counting).toBe(true);
+    const pressesBefore = harness.interactions();
+    stop(harness);
+    expect(harness.controller.autoAdvance()).toEqual({ armedKey: null, counting: false });
+    expect(harness.interactions() - pressesBefore).toBe(counted);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(shownId(harness)).toBe(1);
   });
 
   it('waits for the question audio for at most 6000 ms before counting', async () => {

@@ -421,6 +421,20 @@ describe('leaving a round', () => {
 });
 
 describe('the screen going away', () => {
+  it.each([
+    ['mid-round ends its analytics as abandoned', 2, 'abandoned'],
+    ['after the round’s end sends no second end', 3, 'completed'],
+  ])('%s', async (_when, answered, outcome) => {
+    const harness = createHarness({ start: async () => startAnswer(3), deps: { runSessionExitInBackground: quickExit } });
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    for (let i = 0; i < answered; i += 1) harness.answer(true);
+    await harness.dispose();
+    expect(harness.events.filter((e) => e.event_name.startsWith('study_session')).map((e) => [e.event_name, e.properties.outcome])).toEqual([
+      ['study_session_started', undefined],
+      ['study_session_ended', outcome],
+    ]);
+  });
+
   it('lets go of the round file even when its last write throws, so the outbox sends its answers', async () => {
     let writesThrow = false;
     const createJournal: RunnerDeps['createJournal'] = (...args) => {
