@@ -66,11 +66,13 @@ test('three quick taps flip the star each time and send one collect', async () =
   expect(seen).toEqual([true, false, true]);
   await waitFor(() => expect(releases).toHaveLength(1));
   await act(async () => releases[0](ok({})));
+  // The toast comes with the answer and leaves on its own clock, which a loaded machine can let
+  // run out before a later look: it is looked for as it comes.
+  expect(await screen.findAllByText('已加入我的收藏')).toHaveLength(1);
   // The star already shows the wish; the collect is done once its answer has landed.
   await act(() => whenQueriesIdle(client));
   expect(shown(result)).toBe(true);
   expect(writes()).toEqual(['POST']);
-  expect(screen.getAllByText('已加入我的收藏')).toHaveLength(1);
 });
 
 test.each([
