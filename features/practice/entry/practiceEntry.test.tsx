@@ -36,7 +36,11 @@ const startIds = () => service.requests(START_ROUTE).map((request) => (request.b
 
 describe('starting a practice', () => {
   it('repeats the event id for a retried selection, and makes a new one for a changed or a started one', async () => {
-    const { result } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(testQueryClient()) });
+    // The app's retries of a failed start, without the pauses between them, which are only time.
+    const client = testQueryClient();
+    const defaults = client.getDefaultOptions();
+    client.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, retryDelay: 0 } });
+    const { result } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(client) });
     // The client's own retries fail too.
     service.failNext(START_ROUTE, { kind: 'server-error', status: 503 }, { times: Infinity });
     let failure: unknown;
