@@ -102,7 +102,10 @@ describe('the deck management screen', () => {
   ] as const)(
     'a studied deck the service fails to remove (%s) comes back ticked with a toast; the retry sends a fresh event id',
     async (_case, fault, toast) => {
-      const { service } = harness.current;
+      const { service, client } = harness.current;
+      // The app's retries of the failed removal, without the pauses between them, which are only time.
+      const defaults = client.getDefaultOptions();
+      client.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, retryDelay: 0 } });
       study(19, 2);
       study(3, 1);
       harness.current.render(<DeckManageView />);
