@@ -8,7 +8,7 @@ import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytic
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
 import { NO_INSETS, TestHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
-import { queryClient as appQueryClient, retryDelayMs } from '@/lib/query/queryClient';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, type Reply } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 
@@ -25,7 +25,6 @@ const mockRouter = testRouter;
 jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
-const RETRY_WAITS_MS = retryDelayMs(0) + retryDelayMs(1);
 const buttons: string[] = [];
 beforeAll(() =>
   registerProductAnalyticsRuntime({
@@ -50,8 +49,7 @@ const emptyGroup = {
   next_group_preview: null,
 };
 
-function renderRunner(navigation: object | null = null) {
-  const client = testQueryClient();
+function renderRunner(navigation: object | null = null, client = testQueryClient()) {
   // Today's payload puts the deck in home slot 2.
   client.setQueryData(todayKeys.entry(7), { date: '2026-03-01', home_slots: [{ slot: 2, deck_id: 5, counts: null }] });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -81,16 +79,21 @@ afterEach(() => {
 describe('the quick-review screen', () => {
   it('tells a group load that never reached the service as offline, and loads again on 重试', async () => {
     current.server.route('GET /jp/study/speed-group', { drop: true } as Reply);
-    const { client } = renderRunner();
-    // The load is tried three times, with the app's backoff between the tries, before it fails.
-    expect(await screen.findByText('网络好像断了', {}, { timeout: RETRY_WAITS_MS + 5000 })).toBeTruthy();
+    // The app's retries, without the pauses between them, which are only time.
+    const retrying = testQueryClient();
+    const defaults = retrying.getDefaultOptions();
+    retrying.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, retryDelay: 0 } });
+    const { client } = renderRunner(null, retrying);
+    // The load is tried three times before it fails.
+    expect(await screen.findByText('网络好像断了', {}, { timeout: 5000 })).toBeTruthy();
+    expect(current.server.requests.filter((r) => r.path.startsWith('/jp/study/speed-group'))).toHaveLength(3);
     expect(screen.getByText('请检查你的网络连接，再试一次。')).toBeTruthy();
     current.server.route('GET /jp/study/speed-group', ok(emptyGroup));
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('整本都掌握了', {}, { timeout: 5000 })).toBeTruthy();
     // The screen's other reads (the plan, the counts) land while the test waits.
     await whenScreenQueriesSettled(client);
-  }, 30000);
+  });
 
   it('with every item mastered offers the mastered ones again and another deck for the home slot', async () => {
     const plan = { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: { sushua: { includeMastered: false } } };
