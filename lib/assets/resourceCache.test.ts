@@ -494,11 +494,12 @@ describe('timing', () => {
     // Nothing happens in between, so the clock may jump close to each deadline.
     await jest.advanceTimersByTimeAsync(10_000 - (Date.now() - start) - 50);
     expect(call.settled || times.length > 1).toBe(false);
-    await runUntil(() => times.length === 2, 10);
+    // Real file and network work between the fake-clock steps adds fake time, a step for each turn
+    // it takes, and a loaded machine takes many turns: the steps are kept short.
+    await runUntil(() => times.length === 2, 1);
     expect(leftBefore).toEqual([false, false]);
+    // The lower bound holds the retry delay; the upper one only rules out waiting a second stall.
     expect(times[1] - start).toBeGreaterThanOrEqual(10_500);
-    // Real file and network work between the fake-clock steps adds fake time under load; the
-    // lower bound holds the retry delay, the upper one only rules out waiting a second stall.
     expect(times[1] - start).toBeLessThan(15_000);
     await jest.advanceTimersByTimeAsync(10_000 - 100);
     expect(call.settled).toBe(false);
