@@ -11,6 +11,7 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { injectLockFailure } from '@/lib/platform/storage/locks.node';
 import { files } from '@/lib/platform/files/files';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { clearFileFailures, injectFileFailure, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 
 import { moduleRunnerDeps, type RunnerDeps } from '../controller/runnerDeps';
@@ -191,6 +192,43 @@ describe('submitting a round', () => {
     await harness.controller.whenSubmissionsSettled();
     expect(writtenAtOnce).toBe(1);
     expect(onDisk).toEqual(ids);
+  });
+});
+
+describe('an answer the service skips', () => {
+  /** Two grammar points, `～1` and `～2`, each asked with the four points of the pool. */
+  const grammarStart = async () => {
+    const entries = [1, 2, 3, 4].map((id) => ({ id, grammar_pattern: `～${id}`, meaning_zh: `意${id}`, reading: `よみ${id}`, reading_audio_url: '' }));
+    return {
+      session: { session_id: 'g-1', deck_id: TEST_DECK_ID, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+      items: entries
+        .slice(0, 2)
+        .map((entry, at) => ({ grammar_entry_id: entry.id, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1, entry })) as never,
+      item_total: 2,
+      choice_pool: entries,
+    };
+  };
+
+  // The first batch is applied but its answer lost; the final batch then sends its answer again
+  // under a new batch id, and the service skips it as already applied.
+  it.each([
+    ['of a word round is reported with its word and round', BATCH, {}, { learning_sense_id: 1, session_id: 's-1' }],
+    [
+      'of a grammar round is reported with its point and round',
+      'POST /jp/grammar-study/answers/batch',
+      { start: grammarStart, deps: { contentKind: () => 'grammar' as const } },
+      { grammar_entry_id: 1, session_id: 'g-1' },
+    ],
+  ])('%s', async (_what, route, over, named) => {
+    const captureWarning = jest.fn();
+    const harness = await startedRound(2, { ...over, deps: { ...over.deps, captureWarning, runSessionExitInBackground: quickExit } });
+    harness.answer(true);
+    service.loseAnswerNext(route);
+    await harness.controller.flushPendingOnBackground();
+    harness.answer(true);
+    await eventually(() => service.batches().some((b) => b.body.final));
+    await harness.controller.whenSubmissionsSettled();
+    expect(captureWarning.mock.calls).toEqual([['study_answer_batch_skipped:DUPLICATE_EVENT', named]]);
   });
 });
 
