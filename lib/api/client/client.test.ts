@@ -10,7 +10,7 @@ import type { HttpRequest } from '@/lib/platform/network/http';
 
 import type { ApiPipelineDeps } from './requestPipeline';
 import { COOLDOWN_BASE_MS, createServerCooldown } from './serverCooldown';
-import { settleTasks } from '@/test/waitUntil';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let server: TestServer;
 
@@ -227,6 +227,9 @@ describe('transport failures', () => {
   });
 
   it("uses the caller's time-out, which starts only after the cooldown wait", async () => {
+    // The timers are held and moved by the test, so a slow machine stretches neither the pause nor
+    // the time-out; the answers and the deadline of the wait for a request stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     const cooldown = createServerCooldown();
     const h = harness({
       cooldown: {
@@ -237,9 +240,25 @@ describe('transport failures', () => {
         },
       },
     });
-    server.route('GET /jp/a', { slowBody: JSON.stringify({ success: true, data: 'late' }), delayMs: 150 });
-    await expect(h.client.apiGet('/jp/a', { timeoutMs: 250 })).resolves.toBe('late');
-    await expect(h.client.apiGet('/jp/a', { timeoutMs: 50 })).rejects.toMatchObject({ code: 'REQUEST_TIMEOUT' });
+    server.route('GET /jp/a', ok('answered'));
+    server.route('GET /jp/hang', { hang: true });
+    // The pause outlasts the time-out: a time-out counted from the call would strike during it.
+    const answered = h.client.apiGet('/jp/a', { timeoutMs: 250 });
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(answered).resolves.toBe('answered');
+
+    let outcome: unknown = 'pending';
+    h.client.apiGet('/jp/hang', { timeoutMs: 50 }).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(300);
+    await waitUntil(() => server.requests.length === 2);
+    await jest.advanceTimersByTimeAsync(49);
+    await settleTasks();
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await waitUntil(() => expect(outcome).toMatchObject({ code: 'REQUEST_TIMEOUT' }));
   });
 
   it('passes a failed session read to the caller unchanged, before anything is sent', async () => {
