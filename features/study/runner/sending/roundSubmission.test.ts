@@ -211,12 +211,12 @@ describe('an answer the service skips', () => {
 
   // The first batch is applied but its answer lost; the final batch then sends its answer again
   // under a new batch id, and the service skips it as already applied.
-  it.each([
+  it.each<[string, string, NonNullable<Parameters<typeof createHarness>[0]>, Record<string, unknown>]>([
     ['of a word round is reported with its word and round', BATCH, {}, { learning_sense_id: 1, session_id: 's-1' }],
     [
       'of a grammar round is reported with its point and round',
       'POST /jp/grammar-study/answers/batch',
-      { start: grammarStart, deps: { contentKind: () => 'grammar' as const } },
+      { start: grammarStart, deps: { contentKind: () => 'grammar' } },
       { grammar_entry_id: 1, session_id: 'g-1' },
     ],
   ])('%s', async (_what, route, over, named) => {
