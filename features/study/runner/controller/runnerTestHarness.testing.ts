@@ -105,10 +105,11 @@ export function createHarness(
   let confirmSeen = true;
   // Presses the study-time clock counts as the learner's activity.
   let interactions = 0;
+  let studyTimeFlushes = 0;
   const host = {
     ...createStudySessionHostRuntime({ createClientEventId: moduleRunnerDeps.newClientEventId, runWithNetworkPause: (run) => run() }),
     noteInteraction: () => void (interactions += 1),
-    flushStudyTime: async () => undefined,
+    flushStudyTime: async () => void (studyTimeFlushes += 1),
   };
   const popover = createMasteryUndoPopoverController({ onTargetChange: () => undefined, announce: () => undefined });
   const wordAdapter = createWordSessionAdapter(defaultWordSessionAdapterDeps);
@@ -157,6 +158,7 @@ export function createHarness(
     settings,
     popover,
     interactions: () => interactions,
+    studyTimeFlushes: () => studyTimeFlushes,
     dispose() {
       unsubscribe();
       return controller.dispose();

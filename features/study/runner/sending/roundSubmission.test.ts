@@ -291,14 +291,16 @@ describe('before the mark-mastered picker opens', () => {
 });
 
 describe('a finished round', () => {
-  it('refreshes the study plan once its answers are saved', async () => {
+  it('refreshes the study plan, sends the study time and the detail exposures once its answers are saved', async () => {
     const refreshStudyProjection = jest.fn();
-    const harness = await startedRound(2, { deps: { runSessionExitInBackground: quickExit, refreshStudyProjection } });
+    const flushDetailExposures = jest.fn(async () => undefined);
+    const harness = await startedRound(2, { deps: { runSessionExitInBackground: quickExit, refreshStudyProjection, flushDetailExposures } });
     harness.answer(true);
     expect(refreshStudyProjection).not.toHaveBeenCalled();
     harness.answer(true);
     await eventually(() => refreshStudyProjection.mock.calls.length > 0);
     expect(service.batches().map((b) => b.body.final)).toEqual([true]);
+    expect([harness.studyTimeFlushes(), flushDetailExposures.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('that cannot be sent leaves a file without an exit id, which the outbox delivers with no exit call', async () => {
@@ -403,8 +405,10 @@ describe('leaving a round', () => {
     for (const id of ids) expect(service.receipts(id)).toBe(1);
   });
 
-  it('after a permanent refusal drops the journal file of the learner still signed in', async () => {
-    const harness = await startedRound(10);
+  it('after a permanent refusal drops the journal file of the learner still signed in, and reports the round lost', async () => {
+    const reportRoundAbandoned = jest.fn();
+    const refreshStudyProjection = jest.fn();
+    const harness = await startedRound(10, { deps: { runSessionExitInBackground: quickExit, reportRoundAbandoned, refreshStudyProjection } });
     for (let i = 0; i < 3; i += 1) harness.answer(true);
     await eventually(() => fileAnswerIds().length === 3);
     service.failNext(BATCH, { status: 403, json: { success: false, error: { code: 'FORBIDDEN' } } });
@@ -414,6 +418,10 @@ describe('leaving a round', () => {
     await eventually(() => roundFiles().length === 0);
     expect(harness.toasts.filter((t) => t.title === '本轮成绩保存失败')).toHaveLength(1);
     expect(service.batches()).toHaveLength(0);
+    await waitForBackgroundSessionExit(TEST_DECK_ID);
+    expect(reportRoundAbandoned.mock.calls).toEqual([[{ sessionId: 's-1', error: expect.objectContaining({ code: 'FORBIDDEN' }) }]]);
+    // Once for the loss, once as the exit settles.
+    expect(refreshStudyProjection).toHaveBeenCalledTimes(2);
   });
 
   // The flusher looks at the lock before it reads a file to send it; a lock not (yet) granted to
