@@ -177,6 +177,28 @@ describe.each([
     expect(pagesInReach()).toEqual([inReach]);
   });
 
+  it.each([
+    ['scrolls to its page, which settles as a swipe does', true, [2], 2],
+    ['does nothing while the owner holds the pages still', false, [], 0],
+  ])('its dots are buttons to their pages, the one in view chosen; a press on a dot %s', (_case, scrollEnabled, settled, chosen) => {
+    const onSettle = jest.fn();
+    renderWithHost(
+      <HomeDeckCarousel pageCount={3} activeIndex={0} onSettle={onSettle} renderPage={renderPage} initialWidth={PAGE_WIDTH} scrollEnabled={scrollEnabled} />,
+    );
+    const scroller = screen.getByLabelText('首页词本');
+    fireEvent(scroller, 'contentSizeChange', PAGE_WIDTH * 3, 300);
+    expect(screen.getByRole('button', { name: '第 1 页', selected: true })).toBeTruthy();
+    const scrolledBefore = scrolledTo().length;
+
+    fireEvent.press(screen.getByRole('button', { name: '第 3 页' }));
+    const scrolls = scrolledTo().slice(scrolledBefore);
+    expect(scrolls).toEqual(settled.map((page) => page * PAGE_WIDTH));
+    for (const page of scrolls) fireEvent(scroller, 'momentumScrollEnd', at(page));
+    expect(onSettle.mock.calls.map(([index]) => index)).toEqual(settled);
+    expect(screen.getByRole('button', { name: `第 ${chosen + 1} 页`, selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+  });
+
   it('stands its pages and dots at the page the owner moves it to', async () => {
     const carousel = mountCarousel(0);
     carousel.show(2);

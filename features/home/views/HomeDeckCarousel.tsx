@@ -98,19 +98,21 @@ function StillHomeDeckCarousel({
 
   return (
     <View ref={containerRef} {...rest.containerProps}>
-      <ScrollView
-        ref={scrollRef}
-        {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
-        {...paging.scrollProps}
-        {...pressProps}
-        onScroll={(event) => {
-          rest.scrolled();
-          webScrolled?.(event.nativeEvent.contentOffset.x);
-        }}
-      >
-        {/* A mouse drags the pages: it selects no text on them. */}
-        <TextSelectionDisabledContext.Provider value>{pages}</TextSelectionDisabledContext.Provider>
-      </ScrollView>
+      {/* A mouse drags the pages: it selects no text on them. */}
+      <TextSelectionDisabledContext.Provider value>
+        <ScrollView
+          ref={scrollRef}
+          {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
+          {...paging.scrollProps}
+          {...pressProps}
+          onScroll={(event) => {
+            rest.scrolled();
+            webScrolled?.(event.nativeEvent.contentOffset.x);
+          }}
+        >
+          {pages}
+        </ScrollView>
+      </TextSelectionDisabledContext.Provider>
       <CarouselDotRow
         pageCount={pageCount}
         pageInView={pageInView}

@@ -101,16 +101,18 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
 
   return (
     <View>
-      <Animated.ScrollView
-        ref={scrollRef}
-        {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
-        {...paging.scrollProps}
-        {...pressProps}
-        onScroll={onScroll}
-      >
-        {/* A mouse drags the pages: it selects no text on them. */}
-        <TextSelectionDisabledContext.Provider value>{pages}</TextSelectionDisabledContext.Provider>
-      </Animated.ScrollView>
+      {/* A mouse drags the pages: it selects no text on them. */}
+      <TextSelectionDisabledContext.Provider value>
+        <Animated.ScrollView
+          ref={scrollRef}
+          {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
+          {...paging.scrollProps}
+          {...pressProps}
+          onScroll={onScroll}
+        >
+          {pages}
+        </Animated.ScrollView>
+      </TextSelectionDisabledContext.Provider>
       <CarouselDotRow
         pageCount={pageCount}
         pageInView={pageInView}

@@ -35,8 +35,9 @@ export function carouselScrollViewProps({
 /** The name of the dot of page `index`. */
 export const carouselDotLabel = (index: number) => `第 ${index + 1} 页`;
 
-// The dot is small; its press reaches a little beyond it.
-const DOT_HIT_SLOP = { top: 8, bottom: 8, left: 2, right: 2 };
+// A dot's button spans its share of the row, and reaches above and below it without making the
+// row any taller.
+const DOT_BUTTON = { width: 14, height: 22, marginVertical: -4, alignItems: 'center', justifyContent: 'center' } as const;
 
 /**
  * The dots, only with more than one page; `highlight` draws page `index`'s highlight in `color`.
@@ -69,12 +70,13 @@ export function CarouselDotRow({
           disabled={!enabled}
           feedback="none"
           haptic="none"
-          hitSlop={DOT_HIT_SLOP}
           onPress={() => onPressDot(index)}
-          style={{ width: 6, height: 6, margin: 4 }}
+          style={DOT_BUTTON}
         >
-          <View style={[DOT_FILL, { backgroundColor: colors.muted, opacity: 0.4 }]} />
-          {highlight(index, colors.primary)}
+          <View style={{ width: 6, height: 6 }}>
+            <View style={[DOT_FILL, { backgroundColor: colors.muted, opacity: 0.4 }]} />
+            {highlight(index, colors.primary)}
+          </View>
         </FeedbackPressable>
       ))}
     </View>

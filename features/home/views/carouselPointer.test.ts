@@ -7,16 +7,14 @@ const MAX_PX = PAGE_PX * (PAGES - 1);
 
 /**
  * A carousel as the browser runs it: offsets stay within the content, and while its snapping is on
- * the content never stands between pages (a jump there snaps to the nearest page) unless a glide
- * is under way, which ends on its page when the frames run.
+ * a jump between pages snaps to the nearest one. A glide ends on its page when the frames run;
+ * snapping turned on mid-glide carries the content back to the page it last rested on.
  */
 function fakeCarousel(startPage: number) {
   let offset = startPage * PAGE_PX;
+  let restedPage = startPage;
   let snapping = true;
   let glide: number | null = null;
-  const snapNow = () => {
-    if (snapping && glide === null) offset = Math.round(offset / PAGE_PX) * PAGE_PX;
-  };
   const glides: number[] = [];
   let nowMs = 0;
   let pending: { run: () => void; dueMs: number }[] = [];
@@ -45,7 +43,7 @@ function fakeCarousel(startPage: number) {
       jumpTo: (x) => {
         glide = null;
         offset = Math.min(MAX_PX, Math.max(0, x));
-        snapNow();
+        if (snapping) offset = Math.round(offset / PAGE_PX) * PAGE_PX;
       },
       glideTo: (x) => {
         glides.push(x);
@@ -53,7 +51,10 @@ function fakeCarousel(startPage: number) {
       },
       snap: (on) => {
         snapping = on;
-        snapNow();
+        if (!on) return;
+        if (glide !== null) offset = restedPage * PAGE_PX;
+        glide = null;
+        if (offset % PAGE_PX === 0) restedPage = offset / PAGE_PX;
       },
     },
     timers,
@@ -76,8 +77,10 @@ function fakeCarousel(startPage: number) {
     /** The train's pause passes with no event; then the frames carry a glide to its end. */
     pause() {
       advance(CAROUSEL_WHEEL_TRAIN_END_MS);
-      if (glide !== null) offset = glide;
+      if (glide === null) return;
+      offset = glide;
       glide = null;
+      pointer.scrolled();
     },
   };
 }
@@ -101,12 +104,10 @@ describe('a train of sideways wheel events, as a trackpad sends it', () => {
     ['a pinch is the browser’s zoom', 0, times(12, [20, 0, 0, true]), 0, false],
   ])('%s', (_case, startPage, events, restPage, taken) => {
     const carousel = fakeCarousel(startPage);
-    const took = events.map((event) =>
-      event === 'pause'
-        ? (carousel.pause(), taken)
-        : carousel.pointer.wheel({ deltaX: event[0], deltaY: event[1] ?? 0, deltaMode: event[2] ?? 0, ctrlKey: event[3] ?? false }),
-    );
-    expect(took).toEqual(events.map(() => taken));
+    for (const event of events) {
+      if (event === 'pause') carousel.pause();
+      else expect(carousel.wheel(...event)).toBe(taken);
+    }
     carousel.pause();
     expect(carousel.offset()).toBe(restPage * PAGE_PX);
     expect(carousel.snapping()).toBe(true);

@@ -54,21 +54,35 @@ export function createCarouselPointer(scroller: CarouselScroller, timers: Carous
   let press: { x: number; y: number; from: number | null } | null = null;
   let trainTimer: unknown = null;
 
+  // The page offset a glide is under way to. The browser's snapping comes back on once it gets
+  // there: turned on mid-glide it may carry the content back to the page it last rested on. (A
+  // glide cut short leaves it off; the next finger turns it on, and the next drag or train rests
+  // on a page anyway.)
+  let landing: number | null = null;
+
   const endTrain = () => {
     if (trainTimer === null) return false;
     timers.clear(trainTimer);
     trainTimer = null;
     return true;
   };
-  // The nearest page to where the content got; snapping comes back on once the glide is under
-  // way, which the browser then carries to that page.
+  const land = () => {
+    landing = null;
+    scroller.snap(true);
+  };
+  // The nearest page to where the content got.
   const rest = () => {
     const width = scroller.pageWidth();
     const page = pageIndexAtOffset(scroller.offset(), width, scroller.pageCount(), true);
-    if (page !== null && Math.abs(scroller.offset() - page * width) > 0.5) scroller.glideTo(page * width);
-    scroller.snap(true);
+    if (page === null || Math.abs(scroller.offset() - page * width) <= 0.5) {
+      land();
+      return;
+    }
+    landing = page * width;
+    scroller.glideTo(landing);
   };
   const follow = (x: number) => {
+    landing = null;
     scroller.snap(false);
     scroller.jumpTo(clamp(x, scroller.maxOffset()));
   };
@@ -116,16 +130,20 @@ export function createCarouselPointer(scroller: CarouselScroller, timers: Carous
       }, CAROUSEL_WHEEL_TRAIN_END_MS);
       return true;
     },
+    /** The content scrolled: a glide may have got to its page. */
+    scrolled() {
+      if (landing !== null && Math.abs(scroller.offset() - landing) <= 1) land();
+    },
     /** A finger is down: the browser pages it, with its snapping. */
     touchStart() {
       endTrain();
       press = null;
-      scroller.snap(true);
+      land();
     },
     dispose() {
       endTrain();
       press = null;
-      scroller.snap(true);
+      land();
     },
   };
 }

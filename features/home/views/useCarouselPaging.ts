@@ -121,7 +121,7 @@ export function useCarouselPaging(
     movable: scrollEnabled && pageCount > 1,
     /** A page dot's press: the carousel scrolls there and settles as after a swipe. */
     goToPage: (index: number) => {
-      if (pageWidth > 0 && scrollEnabled) latestMotion.current.scrollTo(index * pageWidth, !reducedMotion);
+      if (pageWidth > 0) latestMotion.current.scrollTo(index * pageWidth, !reducedMotion);
     },
     /** The web's presses on the carousel, which hold its settle until they let go (`pressHoldProps`). */
     pressHold: settle.pressHold,

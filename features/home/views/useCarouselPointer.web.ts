@@ -22,7 +22,8 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
     jumpTo: (x) => {
       node.scrollLeft = x;
     },
-    glideTo: (x) => node.scrollTo({ left: x, behavior: settings().reducedMotion ? 'auto' : 'smooth' }),
+    // The scroll view puts its own scrollTo (x, y, animated) on its node: the element's is wanted.
+    glideTo: (x) => Element.prototype.scrollTo.call(node, { left: x, behavior: settings().reducedMotion ? 'auto' : 'smooth' }),
     snap: (on) => {
       node.style.scrollSnapType = on ? '' : 'none';
     },
@@ -84,6 +85,7 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
     event.stopPropagation();
   };
   const onTouchStart = () => pointer.touchStart();
+  const onScroll = () => pointer.scrolled();
 
   node.addEventListener('pointerdown', onPointerDown);
   node.addEventListener('pointermove', onPointerMove);
@@ -91,6 +93,7 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
   node.addEventListener('dragstart', onDragStart);
   node.addEventListener('wheel', onWheel, { passive: false });
   node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     node.removeEventListener('pointerdown', onPointerDown);
     node.removeEventListener('pointermove', onPointerMove);
@@ -98,6 +101,7 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
     node.removeEventListener('dragstart', onDragStart);
     node.removeEventListener('wheel', onWheel);
     node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('scroll', onScroll);
     stopPointer();
     pointer.dispose();
   };
