@@ -173,8 +173,9 @@ export function LightPressable({
     const role = event.currentTarget.getAttribute('role');
     const space = event.key === ' ' || event.key === 'Spacebar';
     if (event.key !== 'Enter' && !(space && role !== null && SPACE_ROLES.has(role))) return;
-    // Space would scroll the page; the press belongs to this control alone.
-    if (space) event.preventDefault();
+    // Space would scroll the page, and Enter on a button element makes the browser click it, a
+    // second press; the press belongs to this control alone.
+    if (space || event.currentTarget.tagName === 'BUTTON') event.preventDefault();
     event.stopPropagation();
     if (event.repeat || press.current) return;
     begin(event, event.key, 0, 0);
