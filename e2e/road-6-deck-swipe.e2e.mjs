@@ -1,8 +1,8 @@
 import { check, runRoad, shot, signInToToday, startRound, waitFor } from './road-support.mjs';
-import { touchDrag } from './steps.mjs';
+import { mouseDrag, screenshotBothSchemes, touchDrag, trackpadScroll } from './steps.mjs';
 
 export const name =
-  'main road: swiping the Today carousel to the second home deck makes it the current deck; a touch drag on to the add page and a tap open the deck list for the free slot; the deck page\'s "新学" starts a round of that deck';
+  'main road: swiping the Today carousel to the second home deck makes it the current deck; a touch drag on to the add page and a tap open the deck list for the free slot; on a desktop a trackpad scroll, the page dots and a mouse drag move the carousel, and the add page\'s button opens the deck list by click and by key; the deck page\'s "新学" starts a round of that deck';
 export const build = 'service';
 
 const PHONE = '13900139106';
@@ -12,6 +12,7 @@ export async function run(page, baseUrl, context) {
   await runRoad(page, context, 'road-6', async () => {
     const { userId } = service.signIn(PHONE);
     const learner = service.learner(userId);
+    const firstDeckId = learner.currentDeckId;
     const other = [...service.content.decks.values()].find((deck) => deck.kind === 'word' && deck.id !== learner.currentDeckId);
     check(other, 'the service has no second word deck');
     learner.homeSlots[1] = other.id;
@@ -47,6 +48,82 @@ export async function run(page, baseUrl, context) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(-box.width, 0);
     await page.getByRole('button', { name: '新学', exact: true }).waitFor({ timeout: 15000 });
+    await screenshotBothSchemes(page, 'road-6-today-dots');
+
+    // On a desktop, with a mouse and a trackpad.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const switches = () => service.requests('PATCH /jp/study/current-deck');
+    const dot = (number) => page.getByRole('button', { name: `第 ${number} 页`, exact: true });
+    const chosenDot = (number) => page.getByRole('button', { name: `第 ${number} 页`, exact: true, pressed: true });
+    const addPage = page.getByRole('button', { name: '添加词本 / 语法本', exact: true });
+    // The deck list of an earlier visit may stay in the page, hidden.
+    const deckSearch = page.getByLabel('搜索词本/语法本').filter({ visible: true }).first();
+    await chosenDot(2).waitFor({ timeout: 15000 });
+    const wide = await carousel.boundingBox();
+    check(wide, 'the carousel has no box at 1280');
+    const middle = { x: wide.x + wide.width / 2, y: wide.y + wide.height / 2 };
+
+    // A trackpad's train of small sideways scrolls past half a page goes on to the first deck's page.
+    await trackpadScroll(page, middle, -wide.width * 0.6);
+    await waitFor(() => switches().length === 2, 'the trackpad scroll never switched to the first deck', 15000);
+    check(switches()[1].body.deck_id === firstDeckId && switches()[1].body.home_slot === 0, `the trackpad scroll sent ${JSON.stringify(switches()[1].body)}`);
+    await chosenDot(1).waitFor({ timeout: 15000 });
+    await shot(page, 'road-6-wide-first-deck-by-trackpad');
+
+    // A click on the second dot brings the second deck back.
+    await dot(2).click();
+    await waitFor(() => switches().length === 3, 'the dot never switched back to the second deck', 15000);
+    check(switches()[2].body.deck_id === other.id && switches()[2].body.home_slot === 1, `the dot sent ${JSON.stringify(switches()[2].body)}`);
+    await chosenDot(2).waitFor({ timeout: 15000 });
+
+    // A mouse drag that starts on the deck's title carries the pages on to the add page, selecting
+    // no text, and the add page's click opens the deck list for the free slot.
+    const title = await carousel.evaluate((node) => {
+      const area = node.getBoundingClientRect();
+      const inView = (el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left >= area.left && box.right <= area.right;
+      };
+      const text = [...node.querySelectorAll('*')].find((el) => el.children.length === 0 && (el.textContent ?? '').trim().length > 2 && inView(el));
+      const box = text.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    await mouseDrag(page, title, { dx: -wide.width * 0.6 });
+    await addPage.waitFor({ timeout: 15000 });
+    check((await page.evaluate(() => window.getSelection()?.toString() ?? '')) === '', 'the mouse drag selected text');
+    await addPage.click();
+    await page.waitForURL((url) => url.pathname === '/study/decks' && url.searchParams.get('slot') === '2', { timeout: 15000 });
+    await deckSearch.waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });
+
+    // A drag that starts on the add page's button is no press on it: it carries the pages back.
+    await addPage.waitFor({ timeout: 15000 });
+    await mouseDrag(page, middle, { dx: wide.width * 0.6 });
+    await chosenDot(2).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '新学', exact: true }).waitFor({ timeout: 15000 });
+    check(new URL(page.url()).pathname === '/today', `the drag from the add page pressed it: ${page.url()}`);
+
+    // From the second deck's page, the third dot leads to the add page; Tab order reaches its
+    // button right before the dots, past no page aside, and Enter opens the deck list.
+    await dot(3).click();
+    await chosenDot(3).waitFor({ timeout: 15000 });
+    await addPage.waitFor({ timeout: 15000 });
+    await screenshotBothSchemes(page, 'road-6-wide-add-page-by-dot');
+    await dot(1).focus();
+    await page.keyboard.press('Shift+Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    check(focused === '添加词本 / 语法本', `Shift+Tab from the first dot reached "${focused}"`);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/study/decks' && url.searchParams.get('slot') === '2', { timeout: 15000 });
+    await deckSearch.waitFor({ timeout: 20000 });
+    check(switches().length === 3, `the drags or the dots switched the deck again (${switches().length} switches)`);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });
+
+    // Back at the phone size the carousel stands on the current deck's page again.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: '新学', exact: true }).waitFor({ timeout: 15000 });
 
     // The first deck's page is now aside and out of the accessibility tree: one "新学" is left.
     await startRound(page, service, '新学');
@@ -54,6 +131,6 @@ export async function run(page, baseUrl, context) {
     const starts = service.requests('POST /jp/study/sessions');
     check(starts.length === 1, `${starts.length} session starts`);
     check(starts[0].body.deck_id === other.id && starts[0].body.mode === 'new', `the round started with ${JSON.stringify(starts[0].body)}`);
-    check(service.requests('PATCH /jp/study/current-deck').length === 1, 'the tap switched the deck a second time');
+    check(service.requests('PATCH /jp/study/current-deck').length === 3, 'the tap switched the deck once more');
   });
 }

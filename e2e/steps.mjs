@@ -65,6 +65,26 @@ export async function touchDrag(page, { x, y }, { dx = 0, dy = 0 }, steps = 24) 
   await cdp.detach();
 }
 
+/** A left-button mouse drag from (x, y) by (dx, dy), in small moves, as a desktop's mouse sends it. */
+export async function mouseDrag(page, { x, y }, { dx = 0, dy = 0 }, steps = 24) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x + (dx * step) / steps, y + (dy * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** A trackpad's sideways scroll over (x, y): a train of small wheel events, `dx` in all, a frame apart. */
+export async function trackpadScroll(page, { x, y }, dx, steps = 24) {
+  await page.mouse.move(x, y);
+  for (let step = 0; step < steps; step += 1) {
+    await page.mouse.wheel(dx / steps, 0);
+    await page.waitForTimeout(16);
+  }
+}
+
 /** Runs axe over the page as it stands; throws naming the rule ids of critical and serious violations. */
 export { checkAccessibility } from './axe.mjs';
 
