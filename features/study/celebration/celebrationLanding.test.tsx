@@ -5,7 +5,7 @@
 // follows the statistics fetched after it first drew.
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { getStats } from '@/lib/api/study/jpStudy';
@@ -13,6 +13,7 @@ import { buildDeckLibraryModelFromCatalog } from '@/lib/localContent/decks/deckL
 import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 import { statsKeys } from '@/lib/query/studyKeys';
 import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
+import { advanceTimersUntil, waitUntil } from '@/test/waitUntil';
 import { addDays, studyDate } from '@/test/studyService/state/learners';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -37,6 +38,24 @@ afterEach(async () => {
 });
 
 const settled = () => whenScreenQueriesSettled(client);
+/**
+ * From the next draw on, the screen's timers run on the test's clock: the entrance and the
+ * count-up before a landing take over a second, and the sentence is made as it lands.
+ */
+const holdClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+/**
+ * Lets the reads the screen began end, then runs its timers until the landing: a landing timed
+ * by the real clock would race the figures' fetch on a loaded machine, and a wait for it would
+ * spend its budget on the entrance as well.
+ */
+async function untilLandedOnHeldClock(expectation: () => void): Promise<void> {
+  try {
+    await act(() => waitUntil(() => client.isFetching() === 0));
+    await advanceTimersUntil(expectation);
+  } finally {
+    jest.useRealTimers();
+  }
+}
 const drawStage = () => fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
 const spoken = () => announce.mock.calls.map(([sentence]) => sentence as string);
 
@@ -52,9 +71,10 @@ describe('the daily celebration names the streak', () => {
       client.setQueryData(statsKeys.all, answer, { updatedAt: cached === 'fresh' ? Date.now() - 1000 : Date.now() - 3_600_000 });
     }
     if (cached === 'stale-then-refused') local.service.failNext('GET /jp/study/stats', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+    holdClock();
     render(<StudyCelebrationView level="daily" source="new" count={10} onPrimary={jest.fn()} />, { wrapper: testHost({ queryClient: client }) });
     drawStage();
-    await waitFor(() => expect(spoken()).toHaveLength(1), { timeout: 4000 });
+    await untilLandedOnHeldClock(() => expect(spoken()).toHaveLength(1));
     expect(spoken()[0]).toMatch(/10 个单词/);
     expect(/连续学习 \d+ 天/.test(spoken()[0])).toBe(named);
     await settled();
@@ -111,9 +131,10 @@ describe('the deck celebration', () => {
     expect(await screen.findByText('N5 核心词', { includeHiddenElements: true })).toBeTruthy();
     await settled();
     expect(spoken()).toEqual([]);
+    holdClock();
     rerender(<StudyCelebrationView key="finished" level="deck" deck={deck} onPrimary={jest.fn()} />);
     drawStage();
-    await waitFor(() => expect(spoken()).toEqual([expect.stringMatching(/^词本完成，40 个单词/)]), { timeout: 4000 });
+    await untilLandedOnHeldClock(() => expect(spoken()).toEqual([expect.stringMatching(/^词本完成，40 个单词/)]));
     await settled();
   });
 
@@ -133,11 +154,12 @@ describe('the daily celebration’s continue button', () => {
   it('runs the handler of the latest draw once the figures have come, not the one it first drew with', async () => {
     const first = jest.fn();
     const latest = jest.fn();
+    holdClock();
     const { rerender } = render(<StudyCelebrationView level="daily" source="new" count={10} onPrimary={first} />, {
       wrapper: testHost({ queryClient: client }),
     });
     drawStage();
-    await waitFor(() => expect(spoken()).toHaveLength(1), { timeout: 4000 });
+    await untilLandedOnHeldClock(() => expect(spoken()).toHaveLength(1));
     await settled();
     rerender(<StudyCelebrationView level="daily" source="new" count={10} onPrimary={latest} />);
     fireEvent.press(screen.getByRole('button', { name: '返回今天' }));
