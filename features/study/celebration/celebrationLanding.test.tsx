@@ -33,6 +33,8 @@ beforeEach(async () => {
   checkins.add(addDays(today, -2));
 });
 afterEach(async () => {
+  // A case that failed while its clock was held.
+  jest.useRealTimers();
   announce.mockRestore();
   await local.close();
 });
