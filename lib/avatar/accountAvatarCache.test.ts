@@ -126,6 +126,32 @@ describe('account avatar cache', () => {
     expect(entries(cacheDir())).toEqual([]);
   });
 
+  // A quick sign-out and sign-in to the same account with the same avatar address.
+  it('starts its own download after a new sign-in while the fenced one is still in flight', async () => {
+    let releaseOld!: () => void;
+    const oldHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+    let calls = 0;
+    server.route('GET /slow.png', async () => {
+      calls += 1;
+      if (calls > 1) return { text: 'fresh' };
+      await oldHeld;
+      return { text: 'old-account' };
+    });
+    const url = `${server.baseUrl}/slow.png`;
+    const old = cacheAccountAvatar(url);
+    const oldFailure = old.catch((error: unknown) => error);
+    await waitUntil(() => server.requests.length === 1);
+    await clearAllAccountAvatarCaches();
+    liftAccountAvatarCacheFence();
+    // Asked while the old download still waits for its bytes.
+    const fresh = cacheAccountAvatar(url);
+    releaseOld();
+    const uri = await fresh;
+    expect(fs.readFileSync(uri, 'utf8')).toBe('fresh');
+    expect(server.requests).toHaveLength(2);
+    expect(String(await oldFailure)).toMatch('account_avatar_cache_global_fenced');
+  });
+
   it('deletes a file that was being moved into the cache when the account changed, and says so', async () => {
     const move = files.move.bind(files);
     let clearing: Promise<void> | null = null;
