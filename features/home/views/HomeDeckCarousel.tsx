@@ -9,7 +9,6 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { ScrollView, View } from 'react-native';
 
 import { pressHoldProps } from '@/ui/layout/pressHold';
-import { TextSelectionDisabledContext } from '@/ui/Text';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { useHomeMotion } from '../motion/homeMotion';
@@ -98,21 +97,18 @@ function StillHomeDeckCarousel({
 
   return (
     <View ref={containerRef} {...rest.containerProps}>
-      {/* A mouse drags the pages: it selects no text on them. */}
-      <TextSelectionDisabledContext.Provider value>
-        <ScrollView
-          ref={scrollRef}
-          {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
-          {...paging.scrollProps}
-          {...pressProps}
-          onScroll={(event) => {
-            rest.scrolled();
-            webScrolled?.(event.nativeEvent.contentOffset.x);
-          }}
-        >
-          {pages}
-        </ScrollView>
-      </TextSelectionDisabledContext.Provider>
+      <ScrollView
+        ref={scrollRef}
+        {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
+        {...paging.scrollProps}
+        {...pressProps}
+        onScroll={(event) => {
+          rest.scrolled();
+          webScrolled?.(event.nativeEvent.contentOffset.x);
+        }}
+      >
+        {pages}
+      </ScrollView>
       <CarouselDotRow
         pageCount={pageCount}
         pageInView={pageInView}

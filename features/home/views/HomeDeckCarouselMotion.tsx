@@ -8,7 +8,6 @@ import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, u
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { pressHoldProps } from '@/ui/layout/pressHold';
-import { TextSelectionDisabledContext } from '@/ui/Text';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { CarouselDotRow, carouselScrollViewProps, DOT_FILL } from './carouselParts';
@@ -101,18 +100,15 @@ export function HomeDeckCarouselMotion({ handover, ...props }: HomeDeckCarouselP
 
   return (
     <View>
-      {/* A mouse drags the pages: it selects no text on them. */}
-      <TextSelectionDisabledContext.Provider value>
-        <Animated.ScrollView
-          ref={scrollRef}
-          {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
-          {...paging.scrollProps}
-          {...pressProps}
-          onScroll={onScroll}
-        >
-          {pages}
-        </Animated.ScrollView>
-      </TextSelectionDisabledContext.Provider>
+      <Animated.ScrollView
+        ref={scrollRef}
+        {...carouselScrollViewProps({ pageWidth, accessibilityLabel: props.accessibilityLabel, scrollEnabled: props.scrollEnabled })}
+        {...paging.scrollProps}
+        {...pressProps}
+        onScroll={onScroll}
+      >
+        {pages}
+      </Animated.ScrollView>
       <CarouselDotRow
         pageCount={pageCount}
         pageInView={pageInView}

@@ -136,7 +136,7 @@ describe('a train of sideways wheel events, as a trackpad sends it', () => {
 
 describe('a mouse drag', () => {
   type Move = [dx: number, dy: number];
-  it.each<[string, number, Move[], (number | null)[], number, boolean]>([
+  it.each<[string, number, Move[], (number | null)[], number]>([
     [
       'on 0.6 of a page to the left goes to the next page, the content following from where it took the drag',
       0,
@@ -147,7 +147,6 @@ describe('a mouse drag', () => {
       ],
       [0, 120, 240],
       1,
-      true,
     ],
     [
       'short of half a page glides back',
@@ -158,7 +157,6 @@ describe('a mouse drag', () => {
       ],
       [0, 140],
       0,
-      true,
     ],
     [
       'to the right from page 1 goes back to page 0',
@@ -169,7 +167,6 @@ describe('a mouse drag', () => {
       ],
       [PAGE_PX, 150],
       0,
-      true,
     ],
     [
       'beyond the last page stays on it',
@@ -180,7 +177,6 @@ describe('a mouse drag', () => {
       ],
       [MAX_PX, MAX_PX],
       2,
-      true,
     ],
     [
       'of a few pixels is a click',
@@ -191,7 +187,6 @@ describe('a mouse drag', () => {
       ],
       [null, null],
       0,
-      false,
     ],
     [
       'that starts upright is the page’s, even when it turns sideways',
@@ -202,14 +197,13 @@ describe('a mouse drag', () => {
       ],
       [null, null],
       0,
-      false,
     ],
-  ])('%s', (_case, startPage, moves, offsets, restPage, dragged) => {
+  ])('%s', (_case, startPage, moves, offsets, restPage) => {
     const carousel = fakeCarousel(startPage);
     carousel.pointer.mouseDown({ clientX: 300, clientY: 100 });
     const seen = moves.map(([dx, dy]) => (carousel.pointer.mouseMove({ clientX: 300 + dx, clientY: 100 + dy }) ? carousel.offset() : null));
     expect(seen).toEqual(offsets);
-    expect(carousel.pointer.mouseUp()).toBe(dragged);
+    carousel.pointer.mouseUp();
     carousel.pause();
     expect(carousel.offset()).toBe(restPage * PAGE_PX);
     expect(carousel.snapping()).toBe(true);
@@ -218,7 +212,6 @@ describe('a mouse drag', () => {
   it('a move with no button down is nothing', () => {
     const carousel = fakeCarousel(0);
     expect(carousel.pointer.mouseMove({ clientX: 0, clientY: 0 })).toBe(false);
-    expect(carousel.pointer.mouseUp()).toBe(false);
   });
 
   it('takes over from a train, whose pause then glides nothing, and wheel events while it drags move nothing', () => {

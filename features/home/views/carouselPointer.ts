@@ -110,12 +110,11 @@ export function createCarouselPointer(scroller: CarouselScroller, timers: Carous
       follow(press.from - dx);
       return true;
     },
-    /** The button let go (or the browser took the pointer); true when it ended a drag, whose click is no press. */
-    mouseUp(): boolean {
+    /** The button let go, or the browser took the pointer. */
+    mouseUp() {
       const dragged = press !== null && press.from !== null;
       press = null;
       if (dragged) rest();
-      return dragged;
     },
     /** True when the carousel took the event: the browser must not scroll with it too. */
     wheel(event: CarouselWheel): boolean {

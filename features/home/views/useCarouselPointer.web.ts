@@ -12,6 +12,8 @@ export type { CarouselPointerSettings } from './useCarouselPointer';
 
 type Settings = CarouselPointerSettings & { reducedMotion: boolean };
 
+type ElementScrollTo = (this: Element, options: ScrollToOptions) => void;
+
 /** Listens on the carousel's scroll node; returns what stops it. */
 export function attachCarouselPointer(node: HTMLElement, settings: () => Settings): () => void {
   const pointer = createCarouselPointer({
@@ -22,34 +24,33 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
     jumpTo: (x) => {
       node.scrollLeft = x;
     },
-    // The scroll view puts its own scrollTo (x, y, animated) on its node: the element's is wanted.
-    glideTo: (x) => Element.prototype.scrollTo.call(node, { left: x, behavior: settings().reducedMotion ? 'auto' : 'smooth' }),
+    // The scroll view puts its own scrollTo ({ x, y, animated }) on its node: the element's is wanted.
+    glideTo: (x) => (Element.prototype.scrollTo as ElementScrollTo).call(node, { left: x, behavior: settings().reducedMotion ? 'auto' : 'smooth' }),
     snap: (on) => {
       node.style.scrollSnapType = on ? '' : 'none';
     },
   });
   let pointerId: number | null = null;
   let captured = false;
-  let swallowClick = false;
 
   const stopPointer = () => {
     pointerId = null;
     captured = false;
-    window.removeEventListener('pointerup', onPointerUp);
-    window.removeEventListener('pointercancel', onPointerCancel);
+    window.removeEventListener('pointerup', onRelease);
+    window.removeEventListener('pointercancel', onRelease);
   };
   const onPointerDown = (event: PointerEvent) => {
-    swallowClick = false;
     if (event.pointerType !== 'mouse' || event.button !== 0 || !settings().enabled) return;
     pointerId = event.pointerId;
     pointer.mouseDown(event);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerCancel);
+    // A button may be let go anywhere; the browser may take the pointer for a drag of its own.
+    window.addEventListener('pointerup', onRelease);
+    window.addEventListener('pointercancel', onRelease);
   };
   const onPointerMove = (event: PointerEvent) => {
     if (event.pointerId !== pointerId || !pointer.mouseMove(event)) return;
-    // Held by the carousel from here: the moves come here wherever the mouse goes, and the page's
-    // pull does not see them.
+    // Held by the carousel from here: the moves come here wherever the mouse goes, the page's
+    // pull does not see them, they select no text on the way, and the release clicks no card.
     event.stopPropagation();
     if (!captured) {
       captured = true;
@@ -57,24 +58,12 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
     }
     window.getSelection?.()?.removeAllRanges();
   };
-  function onPointerUp(event: PointerEvent) {
-    if (event.pointerId !== pointerId) return;
-    stopPointer();
-    // The release of a drag is no press on the card under it.
-    swallowClick = pointer.mouseUp();
-  }
-  function onPointerCancel(event: PointerEvent) {
+  function onRelease(event: PointerEvent) {
     if (event.pointerId !== pointerId) return;
     stopPointer();
     pointer.mouseUp();
   }
-  const onClick = (event: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  // A picture's or a link's own drag would take the mouse from the carousel.
+  // A cover picture's own drag would take the mouse from the carousel.
   const onDragStart = (event: DragEvent) => {
     if (pointerId !== null) event.preventDefault();
   };
@@ -89,7 +78,6 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
 
   node.addEventListener('pointerdown', onPointerDown);
   node.addEventListener('pointermove', onPointerMove);
-  node.addEventListener('click', onClick, true);
   node.addEventListener('dragstart', onDragStart);
   node.addEventListener('wheel', onWheel, { passive: false });
   node.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -97,7 +85,6 @@ export function attachCarouselPointer(node: HTMLElement, settings: () => Setting
   return () => {
     node.removeEventListener('pointerdown', onPointerDown);
     node.removeEventListener('pointermove', onPointerMove);
-    node.removeEventListener('click', onClick, true);
     node.removeEventListener('dragstart', onDragStart);
     node.removeEventListener('wheel', onWheel);
     node.removeEventListener('touchstart', onTouchStart);
