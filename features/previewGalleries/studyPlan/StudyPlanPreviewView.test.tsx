@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setTestRoute } from '@/test/router';
 
@@ -13,7 +13,8 @@ describe('the study plan preview', () => {
     openStudyPlanPreview(RESULT_LINK);
     fireEvent.press(screen.getByRole('button', { name: '开始学习' }));
     expect(await screen.findByText('预览模式，不会写入')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '重新回答' })).not.toBeDisabled();
+    // The toast shows as the apply is asked for; the screen takes its answer a moment later.
+    await waitFor(() => expect(screen.getByRole('button', { name: '重新回答' })).not.toBeDisabled());
   });
 
   it('follows a later link to another question', () => {
