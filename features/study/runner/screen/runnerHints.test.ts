@@ -30,6 +30,8 @@ describe('one-time study hints', () => {
     ['no ladder with smart review off', { answered: false, kind: 'yomikata', smartReview: false }, null],
     ['nothing under the mark-known dialog', { overlayPresent: true }, null],
     ['nothing when suppressed by the gear or the exit guard', { suppressed: true }, null],
+    ['nothing while settings or a lookup covers the runner', { focused: false }, null],
+    ['no ladder while the runner is covered', { answered: false, kind: 'writing', focused: false }, null],
     ['nothing once seen', { optionLookupSeen: true }, null],
   ])('shows %s', (_what, over, hint) => {
     expect(resolveRunnerHint({ ...base, ...over })).toBe(hint);

@@ -64,6 +64,11 @@ describe('runner screen states', () => {
     expect(runningQuestionScreen(mode, question)).toBe(kind);
   });
 
+  it.each([true, false])('tells whether the next page failed (failed: %s)', (nextPageFailed) => {
+    const waiting = { session: { done: false, queueLength: 3, awaitingNextPage: true }, nextPageFailed };
+    expect(resolveRunnerScreen({ ...running, ...waiting })).toEqual({ kind: 'next-page', failed: nextPageFailed });
+  });
+
   it.each<['new' | 'review', 'word' | 'grammar', string]>([
     ['new', 'word', '今天没有待学单词'],
     ['review', 'grammar', '今天没有待复习语法'],
