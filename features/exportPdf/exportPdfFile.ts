@@ -76,6 +76,8 @@ export async function exportAndShare(html: string, fileName: string, options: { 
   // Asked again: a clearing while the sheet was looked for has taken the file (or is taking it).
   if (await discardIfAccountChanged()) return 'cancelled';
   if (!shareAvailable) return 'unavailable';
-  await pdfPrint.sharePdf(target, { dialogTitle: fileName, mimeType: 'application/pdf', uti: 'com.adobe.pdf' });
+  // The browser's print reads the file and loads it into a frame first; a clearing meanwhile prints nothing.
+  await pdfPrint.sharePdf(target, { dialogTitle: fileName, mimeType: 'application/pdf', uti: 'com.adobe.pdf', isCurrent: accountUnchanged });
+  if (await discardIfAccountChanged()) return 'cancelled';
   return 'shared';
 }

@@ -175,6 +175,17 @@ describe('runExportPdf', () => {
         });
       },
     ],
+    [
+      // As the browser's print does: it reads the file before its frame shows the list.
+      'while the print reads the file',
+      (changeAccount) => {
+        const share = pdfPrint.sharePdf.bind(pdfPrint);
+        jest.spyOn(pdfPrint, 'sharePdf').mockImplementationOnce(async (path, options) => {
+          changeAccount();
+          if (options.isCurrent?.() !== false) await share(path, options);
+        });
+      },
+    ],
   ])('an account change %s keeps no file and opens no sheet', async (_when, arm) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -39,9 +39,9 @@ export const pdfPrint = {
     faults.check('available', '');
     return shareAvailable;
   },
-  async sharePdf(path, options) {
+  async sharePdf(path, { dialogTitle, mimeType, uti }) {
     faults.check('share', path);
-    shared.push({ path, ...options });
+    shared.push({ path, dialogTitle, mimeType, uti });
   },
   clearPrints: () => files.deletePath(printFolder()),
 } satisfies PlatformPdfPrint;

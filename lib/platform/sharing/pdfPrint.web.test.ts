@@ -71,3 +71,31 @@ test('a sign-out before the frame has loaded empties it, prints nothing and take
   expectEmptyFrame();
   expect(fs.existsSync(printFolder())).toBe(false);
 });
+
+// The clearing's own emptying of the frame runs later, after the other producers' cleanups.
+test.each<[string, (leave: () => void) => { onAppended?: () => void }, boolean]>([
+  [
+    'while the file is read',
+    (leave) => {
+      const readText = files.readText.bind(files);
+      jest.spyOn(files, 'readText').mockImplementationOnce(async (path) => {
+        const text = await readText(path);
+        leave();
+        return text;
+      });
+      return {};
+    },
+    false,
+  ],
+  ['while the frame loads', (leave) => ({ onAppended: leave }), true],
+])('an account that leaves %s prints nothing and keeps no list in the page', async (_case, arm, framed) => {
+  let current = true;
+  const printed = watchPrints(arm(() => (current = false)));
+  const path = await pdfPrint.printToFile(LIST);
+  await pdfPrint.sharePdf(path, { ...OPTIONS, isCurrent: () => current });
+  expect(current).toBe(false);
+  expect(printed).toEqual([]);
+  // Read too late, the list never enters the page.
+  if (framed) expectEmptyFrame();
+  else expect(printFrame()).toBeNull();
+});

@@ -28,7 +28,7 @@ function emptyPrintFrame(): void {
   abandon?.();
 }
 
-function printInFrame(html: string, title: string): Promise<void> {
+function printInFrame(html: string, title: string, isCurrent: () => boolean): Promise<void> {
   emptyPrintFrame();
   document.getElementById(PRINT_FRAME_ID)?.remove();
   const frame = document.createElement('iframe');
@@ -42,6 +42,12 @@ function printInFrame(html: string, title: string): Promise<void> {
     abandonPendingPrint = resolve;
     frame.onload = () => {
       abandonPendingPrint = null;
+      // The frame took a moment to load: the list may no longer be the signed-in learner's.
+      if (!isCurrent()) {
+        emptyPrintFrame();
+        resolve();
+        return;
+      }
       try {
         // The browser's print returns once its dialog has closed.
         frame.contentWindow?.print();
@@ -67,8 +73,10 @@ export const pdfPrint = {
     return path;
   },
   isShareAvailable: async () => typeof document !== 'undefined',
-  async sharePdf(path, { dialogTitle }) {
-    await printInFrame(await files.readText(path), dialogTitle);
+  async sharePdf(path, { dialogTitle, isCurrent = () => true }) {
+    const html = await files.readText(path);
+    if (!isCurrent()) return;
+    await printInFrame(html, dialogTitle, isCurrent);
   },
   async clearPrints() {
     if (typeof document !== 'undefined') emptyPrintFrame();
