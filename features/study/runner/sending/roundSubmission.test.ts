@@ -499,6 +499,24 @@ describe('the screen going away', () => {
     await flushUnsentRounds(USER);
     expect(service.receipts(answered)).toBe(1);
   });
+
+  it('writes and lets go of the round file only once a batch still out settled, so the outbox sends none of its answers again', async () => {
+    const harness = createHarness({ start: async () => startAnswer(3), deps: { runSessionExitInBackground: quickExit } });
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    harness.answer(true);
+    harness.answer(false);
+    const ids = answerIds(harness);
+    const held = service.holdNext(BATCH);
+    emitAppState('background');
+    await held.arrived;
+    const disposed = harness.dispose();
+    await whenTestFileWorkSettled();
+    await flushUnsentRounds(USER);
+    held.release();
+    await Promise.all([disposed, harness.controller.whenSubmissionsSettled()]);
+    expect(ids.map((id) => service.receipts(id))).toEqual([1, 1]);
+    expect(service.batches()).toHaveLength(1);
+  });
 });
 
 describe('another learner signing in while a round is sent', () => {
