@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { useContext } from 'react';
 import { Dimensions, Pressable, TextInput } from 'react-native';
 
@@ -16,7 +17,7 @@ import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/fi
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { OpenedScreen } from '@/test/openedScreen';
-import { renderWithHost, testQueryClient, whenMountWorkSettled } from '@/test/render';
+import { renderWithHost, testQueryClient, whenMountWorkSettled, whenScreenQueriesSettled } from '@/test/render';
 import { routerCalls, routerHrefs, setTestHistory, setTestRoute } from '@/test/router';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
@@ -220,12 +221,14 @@ describe('the search screen', () => {
   afterEach(() => appQueryClient.clear());
   afterAll(() => resetContentDbForTests());
 
+  let client: QueryClient;
   async function renderScreen(spotlight = false) {
+    client = testQueryClient();
     const view = renderWithHost(
       <OpenedScreen>
         <SearchView spotlight={spotlight} />
       </OpenedScreen>,
-      { queryClient: testQueryClient(), feedback: true },
+      { queryClient: client, feedback: true },
     );
     await whenMountWorkSettled();
     return view;
@@ -297,6 +300,9 @@ describe('the search screen', () => {
     fireEvent.press(await screen.findByText('没有找到「ぬぬぬ」'));
     fireEvent.press(screen.getByRole('button', { name: '取消搜索' }));
     expect(routerCalls().map((call) => call.method)).toEqual(leaves);
+    // The search goes on behind the line it showed: the service's answer and the history's save land before the test ends.
+    await whenScreenQueriesSettled(client);
+    await act(() => whenTestFileWorkSettled());
   });
 
   test('a submitted query with a doubtful hit offers the manual report; a press reports it once', async () => {
