@@ -24,7 +24,9 @@ const STEP_MS = 5;
 /**
  * A player on fake timers: clips last 500 ms, silences their seconds; `failing` clips fail. The
  * device has one player, so a playback started while another still sounds is noted in `overlaps`,
- * and stopping the audio ends whatever sounds.
+ * and stopping the audio ends whatever sounds. Every playback puts the audio session in its
+ * background mode; only stopping the audio gives it back to the foreground, as a playback's own
+ * stop leaves the session as it was.
  */
 function fakeAudio() {
   const log: string[] = [];
@@ -33,10 +35,12 @@ function fakeAudio() {
   const sounding = new Map<string, () => void>();
   const overlaps: string[] = [];
   let stops = 0;
+  let sessionMode: 'foreground' | 'background' = 'foreground';
   const breadcrumbs: string[] = [];
   let playCount = 0;
   const play = (entry: string, ms: number, fail: boolean, onFinished: (reason: AudioFinishReason) => void) => {
     log.push(entry);
+    sessionMode = 'background';
     if (sounding.size > 0) overlaps.push(`${entry} over ${[...sounding.keys()].join(', ')}`);
     playCount += 1;
     const tag = `${entry} #${playCount}`;
@@ -60,11 +64,22 @@ function fakeAudio() {
     playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, failing.has(`silence ${seconds}s`), onFinished),
     stopAudio: () => {
       stops += 1;
+      sessionMode = 'foreground';
       for (const stop of [...sounding.values()]) stop();
     },
     breadcrumb: (name) => void breadcrumbs.push(name),
   };
-  return { audio, log, clipRates, failing, breadcrumbs, overlaps, stops: () => stops, sounding: () => [...sounding.keys()] };
+  return {
+    audio,
+    log,
+    clipRates,
+    failing,
+    breadcrumbs,
+    overlaps,
+    stops: () => stops,
+    sounding: () => [...sounding.keys()],
+    sessionMode: () => sessionMode,
+  };
 }
 
 /** Prepared audio at once: every piece with a clip, unless its clip is `unpreparable`; a retry loads for 50 ms. */
@@ -149,6 +164,8 @@ async function setup(
   const prepared = fakePrepared(unpreparable);
   const toasts: string[] = [];
   const finished = jest.fn();
+  // The wall clock can run ahead of the timers, as it does over a device's sleep.
+  let clockAheadMs = 0;
   // Every rendered model, so a test can act through a handler of an earlier screen.
   const renders: ReturnType<typeof usePortableListeningRunner>[] = [];
   const hook = renderHook(() => {
@@ -159,6 +176,7 @@ async function setup(
         usePreparedAudio: usePreparedAudio ?? prepared.usePrepared,
         toast: (_tone, title) => void toasts.push(title),
         random: () => 0,
+        now: () => Date.now() + clockAheadMs,
         ...(settings.infiniteRoundsUnlocked === undefined ? {} : { infiniteRoundsUnlocked: settings.infiniteRoundsUnlocked }),
       },
     );
@@ -173,7 +191,10 @@ async function setup(
       });
     }
   };
-  return { ...hook, ...sound, unpreparable, prepared, toasts, finished, run, renders };
+  const putClockAhead = (ms: number) => {
+    clockAheadMs += ms;
+  };
+  return { ...hook, ...sound, unpreparable, prepared, toasts, finished, run, renders, putClockAhead };
 }
 
 afterEach(() => {
@@ -555,13 +576,24 @@ describe('a next word whose audio is late', () => {
     expect(overlaps).toEqual([]);
   });
 
-  it.each<[string, (model: ReturnType<typeof usePortableListeningRunner>) => unknown, number, string[]]>([
-    ['pauses', (model) => model.togglePlayback(), 1, ['w1', 'silence 1s', 'silence 1s']],
-    ['moves on with "下一词"', (model) => model.next(), 2, ['w1', 'silence 1s', 'silence 1s', 'w2', 'silence 1s']],
-  ])('does not advance when the preparation answers after the learner %s', async (_case, learnerActs, wordId, heard) => {
-    // Asked for 1.5 s in, answered at 3 s; the learner acts at 2 s, in the first keep-alive silence.
+  // Asked for 1.5 s in, answered at 3 s, half-way through the second keep-alive silence (2.5 s to
+  // 3.5 s), whose end would then move on.
+  const pause = (model: ReturnType<typeof usePortableListeningRunner>) => model.togglePlayback();
+  const moveOn = (model: ReturnType<typeof usePortableListeningRunner>) => model.next();
+  it.each<[string, number, (model: ReturnType<typeof usePortableListeningRunner>) => unknown, number, string[]]>([
+    ['answers after the learner pauses', 2000, pause, 1, ['w1', 'silence 1s', 'silence 1s']],
+    ['answers after the learner moves on with "下一词"', 2000, moveOn, 2, ['w1', 'silence 1s', 'silence 1s', 'w2', 'silence 1s']],
+    ['answered, and the learner pauses before the keep-alive silence ends', 3200, pause, 1, ['w1', 'silence 1s', 'silence 1s', 'silence 1s']],
+    [
+      'answered, and the learner moves on with "下一词" before the keep-alive silence ends',
+      3200,
+      moveOn,
+      2,
+      ['w1', 'silence 1s', 'silence 1s', 'silence 1s', 'w2', 'silence 1s'],
+    ],
+  ])('does not advance when the preparation %s', async (_case, actAtMs, learnerActs, wordId, heard) => {
     const { log, result, run } = await setup({ items: [1, 2, 3].map(item) }, {}, undefined, {}, lateNextWord(1500));
-    await run(CLIP_MS + 1000 + 500);
+    await run(actAtMs);
     act(() => void learnerActs(result.current));
     await run(1100);
     expect(result.current.currentItem?.wordId).toBe(wordId);
@@ -574,13 +606,14 @@ describe('leaving the screen', () => {
     ['during a clip', CLIP_MS / 2, undefined],
     ['during the silence after a clip', CLIP_MS + 500, undefined],
     ['during a keep-alive silence of a long preparation', 1500, slowPreparation(100_000)],
-  ])('%s ends what sounds and starts nothing more', async (_case, at, usePreparedAudio) => {
-    const { log, run, sounding, unmount } = await setup({ items: [item(1), item(2)] }, {}, undefined, {}, usePreparedAudio);
+  ])('%s ends what sounds, gives the audio session back and starts nothing more', async (_case, at, usePreparedAudio) => {
+    const { log, run, sounding, sessionMode, unmount } = await setup({ items: [item(1), item(2)] }, {}, undefined, {}, usePreparedAudio);
     await run(at);
     expect(sounding()).toHaveLength(1);
     const heard = log.length;
     unmount();
     expect(sounding()).toEqual([]);
+    expect(sessionMode()).toBe('foreground');
     await run(5000, 100);
     expect(log).toHaveLength(heard);
   });
@@ -611,6 +644,18 @@ describe('the sleep timer', () => {
     expect(result.current.state.phase).toBe('waiting');
     await run(200);
     expect(result.current.state.phase).toBe('stopped');
+  });
+
+  it('is looked at before every clip: a deadline passed while its alarm has not fired starts no clip', async () => {
+    const { log, result, run, putClockAhead } = await setup({ items: [1, 2, 3].map(item) });
+    act(() => result.current.chooseSleepTimer(15));
+    await run(CLIP_MS + 200);
+    // The device slept through the deadline; the alarm's timer has not caught up yet.
+    putClockAhead(15 * 60_000);
+    await run(1000);
+    expect(log).toEqual(['w1', 'silence 1s']);
+    expect(result.current.state.phase).toBe('stopped');
+    expect(result.current.sleepTimer).toEqual({ minutes: 0, deadline: null });
   });
 
   it('stops playback at its deadline, mid-clip, and switches itself off', async () => {
