@@ -108,6 +108,9 @@ describe('the kana chart', () => {
     expect(drillProgress()).toBeUndefined();
     shuffle();
     expect(drillProgress()).toBe('1/46');
+    // The drill's card plays its stroke demo on the animation frames: leaving the chart ends it,
+    // where the demo's end could otherwise land between the test and its unmount.
+    screen.unmount();
   });
 
   it('changes section by a horizontal swipe over the grid or a tab press, clearing the selection', async () => {
