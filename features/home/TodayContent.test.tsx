@@ -1311,7 +1311,7 @@ describe('switching to another home deck', () => {
     async (entry, code, status, toast, reported) => {
       service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: twoSlots })));
       service.server.route('PATCH /jp/study/current-deck', refuse(code, status));
-      showToday();
+      const { client } = showToday();
       await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
       fireEvent.press(screen.getAllByText(entry, { includeHiddenElements: true }).at(-1)!);
       expect(await screen.findByText(toast, {}, { timeout: 5000 })).toBeTruthy();
@@ -1323,6 +1323,8 @@ describe('switching to another home deck', () => {
       else expect(sentReports()).not.toContainEqual(report);
       expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'failed' } });
       expect(mockRouter.push).not.toHaveBeenCalled();
+      // The reads the refusal set off land before the test ends.
+      await whenScreenQueriesSettled(client);
     },
   );
 
