@@ -251,8 +251,53 @@ describe('a page of a round already replaced', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1);
     await harness.controller.startRound({ requestedDeckId: 5, restart: true });
     deliver();
-    await eventually(() => !harness.controller.getState().fetchingPage);
+    // The runner takes the old page up first: it was waiting on it before this test was.
+    await fetchPage.mock.results[0].value.catch(() => undefined);
     expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([20, 21]);
+    expect(harness.controller.getState().nextPageError).toBeNull();
+  });
+
+  type Page = { items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number };
+  const pageOf = (firstId: number): Page => ({
+    items: buildSessionQueue(startAnswer(4, { firstId }).items as never, 'review'),
+    remoteTotal: 12,
+    remoteReceived: 4,
+    lastRemotePosition: 8,
+  });
+
+  it.each([
+    ['lands', true],
+    ['fails', false],
+  ])('that %s while the new round’s own page is out leaves that round one request and no repeated items', async (_what, lands) => {
+    const pagedRound = (sessionId: string, firstId: number) => {
+      const answer = startAnswer(4, { sessionId, firstId });
+      answer.item_total = 12;
+      answer.last_item_position = 4;
+      return answer;
+    };
+    const requests: { sessionId: string; settle(page: Page | null): void }[] = [];
+    const fetchPage = jest.fn(
+      ({ sessionId }: { sessionId: string }) =>
+        new Promise<Page>((resolve, reject) =>
+          requests.push({ sessionId, settle: (page) => (page ? resolve(page) : reject(new Error('offline'))) }),
+        ),
+    );
+    let starts = 0;
+    const start = async () => ((starts += 1) === 1 ? pagedRound('s-1', 1) : pagedRound('s-2', 20));
+    const harness = track(createHarness({ start, deps: { adapterFor: () => ({ ...adapter, fetchPage }) } }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    await harness.controller.startRound({ requestedDeckId: 5, restart: true });
+    const askedFor = () => requests.map((request) => request.sessionId);
+    // The new round asks for its page at once, not after the old round's request ends.
+    expect(askedFor()).toEqual(['s-1', 's-2']);
+    requests[0].settle(lands ? pageOf(50) : null);
+    await fetchPage.mock.results[0].value.catch(() => undefined);
+    requests.slice(1).forEach((request) => request.settle(pageOf(30)));
+    await Promise.all(fetchPage.mock.results.map((result) => result.value.catch(() => undefined)));
+    expect(askedFor()).toEqual(['s-1', 's-2']);
+    expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([
+      20, 21, 22, 23, 30, 31, 32, 33,
+    ]);
     expect(harness.controller.getState().nextPageError).toBeNull();
   });
 });

@@ -193,18 +193,16 @@ export async function fetchNextPage(ctx: RunnerContext): Promise<void> {
   ctx.dispatch({ type: 'pageFetchBegan' });
   const generation = ctx.deps.seams.noteHintGeneration();
   // Each way out ends the fetch in its own event, so a page that still leaves the learner waiting
-  // asks for the next one as it lands.
+  // asks for the next one as it lands. A round since replaced ends nothing: the new round's start
+  // cleared the flag, and it may be its own page that is out by now.
+  const replaced = () => ctx.get().start?.sessionId !== start.sessionId;
   try {
     const page = await adapter.fetchPage({ sessionId: start.sessionId, mode: start.mode, afterPosition: session.lastRemotePosition });
-    if (ctx.get().start?.sessionId !== start.sessionId) {
-      ctx.dispatch({ type: 'pageFetchEnded' });
-      return;
-    }
+    if (replaced()) return;
     ctx.deps.seams.rememberNoteTargetHints(studyQueueNoteHints(page.items), generation);
     ctx.dispatch({ type: 'pageAppended', page });
   } catch (error) {
-    // A failed page of a round since replaced is no error of the round now held.
-    if (ctx.get().start?.sessionId !== start.sessionId) ctx.dispatch({ type: 'pageFetchEnded' });
-    else ctx.dispatch({ type: 'pageFailed', error: error ?? new Error('study_session_next_page_failed') });
+    // Nor is a failed page of a round since replaced an error of the round now held.
+    if (!replaced()) ctx.dispatch({ type: 'pageFailed', error: error ?? new Error('study_session_next_page_failed') });
   }
 }

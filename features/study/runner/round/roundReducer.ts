@@ -103,6 +103,8 @@ export function roundReducer(state: RunnerRoundState, event: RoundEvent): Runner
         session: event.session,
         startError: null,
         nextPageError: null,
+        // A page still out belongs to the round replaced: the new one asks for its own.
+        fetchingPage: false,
         questionGeneration: state.questionGeneration + 1,
         starting: false,
         roundOwnerId: event.ownerId,
