@@ -33,6 +33,23 @@ jest.mock('expo-router', () => ({
   router: { push: (href: unknown) => mockRoute.pushed.push(href), replace: jest.fn() },
 }));
 jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1), goLogin: jest.fn() }));
+// The menu as a device closes it: while `held`, the end of a close waits until the test lets it land.
+const mockMenuClose: { held: boolean; land: (() => void) | null } = { held: false, land: null };
+jest.mock('@/ui/popover/AnchoredMenu', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/ui/popover/AnchoredMenu')>('@/ui/popover/AnchoredMenu');
+  return {
+    ...actual,
+    AnchoredMenu: (props: import('@/ui/popover/AnchoredMenu').AnchoredMenuProps) =>
+      createElement(actual.AnchoredMenu, {
+        ...props,
+        onCloseComplete: () => {
+          if (mockMenuClose.held) mockMenuClose.land = () => props.onCloseComplete?.();
+          else props.onCloseComplete?.();
+        },
+      }),
+  };
+});
 
 let service: DeckTestService;
 let client: QueryClient;
@@ -160,6 +177,7 @@ beforeEach(async () => {
   events = recordContractCheckedEvents();
 });
 afterEach(async () => {
+  Object.assign(mockMenuClose, { held: false, land: null });
   events.stop();
   client.clear();
   await service.close();
@@ -428,7 +446,11 @@ describe('sharing and the menu', () => {
     service.server.route('DELETE /jp/custom-decks/7', ok({}));
     render(<CustomDeckView />, { wrapper: Host });
     fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    mockMenuClose.held = true;
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    // Two windows cannot come up at once: the dialog waits while the menu is still closing.
+    expect(screen.queryByText('3 人在学，他们那本停更')).toBeNull();
+    act(() => mockMenuClose.land?.());
     await screen.findByText('3 人在学，他们那本停更');
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     await waitFor(() => expect(mockRoute.backs).toBe(1));
