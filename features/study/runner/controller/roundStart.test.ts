@@ -278,9 +278,7 @@ describe('a page of a round already replaced', () => {
     const requests: { sessionId: string; settle(page: Page | null): void }[] = [];
     const fetchPage = jest.fn(
       ({ sessionId }: { sessionId: string }) =>
-        new Promise<Page>((resolve, reject) =>
-          requests.push({ sessionId, settle: (page) => (page ? resolve(page) : reject(new Error('offline'))) }),
-        ),
+        new Promise<Page>((resolve, reject) => requests.push({ sessionId, settle: (page) => (page ? resolve(page) : reject(new Error('offline'))) })),
     );
     let starts = 0;
     const start = async () => ((starts += 1) === 1 ? pagedRound('s-1', 1) : pagedRound('s-2', 20));
