@@ -7,6 +7,7 @@ import { Activity, type ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { clearSession, saveSession } from '@/lib/auth/session';
 import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
@@ -101,29 +102,59 @@ describe('a direct add into the one own deck', () => {
     expect(client.getQueryState(customDeckKeys.detail(1))?.isInvalidated).toBe(reported.length > 0);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['signed out', () => clearSession()],
-    ['been replaced by another learner', () => saveSession({ token: 'tok-b', userId: 8 })],
-  ])('whose learner has %s before the answer shows nothing and touches no cache', async (_case, leave) => {
+  // Where the learner leaves: as the service answers, while the add waits to be sent (the
+  // request pipeline then refuses it), or while the owned-word reads are cancelled for the add.
+  type Moment = 'at the answer' | 'before it was sent' | 'while the owned-word reads were cancelled';
+  const signOut = () => clearSession();
+  const replace = () => saveSession({ token: 'tok-b', userId: 8 });
+  it.each<[string, () => Promise<unknown>, Moment, Reply]>([
+    ['signed out as it was made', signOut, 'at the answer', ok({ status: 'added' })],
+    ['been replaced by another learner as it was made', replace, 'at the answer', ok({ status: 'added' })],
+    ['signed out as it failed', signOut, 'at the answer', { status: 503, text: 'busy' }],
+    ['been replaced by another learner as the deck refused it as full', replace, 'at the answer', refuse('CUSTOM_DECK_FULL', 409)],
+    ['signed out before it was sent', signOut, 'before it was sent', ok({ status: 'added' })],
+    ['been replaced by another learner as the add set out', replace, 'while the owned-word reads were cancelled', ok({ status: 'added' })],
+  ])('whose learner has %s shows nothing and touches no cache', async (_case, leave, moment, reply) => {
     await saveSession({ token: 'tok-a', userId: 7 });
+    const leaveAndReset = async () => {
+      await leave();
+      // The list of whoever is signed in now, as the reset and a fresh read leave it.
+      act(() => void client.setQueryData(customDeckKeys.ownedWordIds, []));
+    };
+    const hydrated = appApiClientDeps.apiBaseHydrated;
+    const cancel = client.cancelQueries.bind(client);
     try {
       service.server.route('POST /jp/custom-decks/1/words', async () => {
-        await leave();
-        // The list of whoever is signed in now, as the reset and a fresh read leave it.
-        act(() => void client.setQueryData(customDeckKeys.ownedWordIds, []));
-        return ok({ status: 'added' });
+        if (moment === 'at the answer') await leaveAndReset();
+        return reply;
       });
       mount([]);
       client.setQueryData(customDeckKeys.detail(1), { deck: customDeck(1, { title: '甲' }), items: [], pending: [], next_after_idx: null });
+      if (moment === 'before it was sent') {
+        appApiClientDeps.apiBaseHydrated = async () => {
+          appApiClientDeps.apiBaseHydrated = hydrated;
+          await leaveAndReset();
+        };
+      }
+      if (moment === 'while the owned-word reads were cancelled') {
+        jest.spyOn(client, 'cancelQueries').mockImplementationOnce(async (...args) => {
+          await leaveAndReset();
+          return cancel(...args);
+        });
+      }
       fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
-      // The icon turned for the tap goes back once the answer is dropped.
+      // The icon turned for the tap goes back once the add is dropped.
       await screen.findByRole('button', { name: '加入词本' });
       await act(() => settleTasks());
-      expect(screen.queryByText('已加入「甲」')).toBeNull();
+      expect(screen.queryByText(/已加入「|已在「|没加上|已满/)).toBeNull();
+      expect(screen.getByRole('button', { name: '加入词本' })).toBeTruthy();
+      expect(adds()).toHaveLength(moment === 'at the answer' ? 1 : 0);
       expect(events.propertiesOf('custom_deck_words_added')).toEqual([]);
       expect(client.getQueryState(customDeckKeys.detail(1))?.isInvalidated).toBe(false);
       expect(client.getQueryData(customDeckKeys.ownedWordIds)).toEqual([]);
     } finally {
+      appApiClientDeps.apiBaseHydrated = hydrated;
+      jest.restoreAllMocks();
       await clearSession();
     }
   });
@@ -170,6 +201,40 @@ describe('a direct add into the one own deck', () => {
     expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();
     // The toast comes with the add's answer; the deck list and the owned words may still be read.
     await whenScreenQueriesSettled(client);
+  });
+
+  it('is not made, nor the sheet opened, for an early tap whose learner is replaced while the device deck list is read', async () => {
+    await saveSession({ token: 'tok-a', userId: 7 });
+    try {
+      const decks = [customDeck(1, { title: '甲' }), customDeck(2, { title: '乙' })];
+      await customDeckCache().replaceCachedCustomDecks(decks as unknown as CachedCustomDeckEntry[]);
+      const real = customDeckCache();
+      let replaced = false;
+      registerCustomDeckCacheForTests({
+        ...real,
+        getCachedCustomDecks: async (...args) => {
+          if (!replaced) {
+            replaced = true;
+            await saveSession({ token: 'tok-b', userId: 8 });
+            act(() => signIn(8));
+          }
+          return real.getCachedCustomDecks(...args);
+        },
+      });
+      service.server.route('GET /jp/custom-decks', ok({ decks, next_cursor: null }));
+      service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [] }));
+      client.setQueryData(customDeckKeys.ownedWordIds, []);
+      render(<AddToDeckButton wordId={5} word={WORD} />, { wrapper: Host });
+      // Pressed in the same tick as the mount: the list read from the device has not answered yet.
+      fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+      await waitFor(() => expect(replaced).toBe(true));
+      await whenScreenQueriesSettled(client);
+      await act(() => settleTasks());
+      expect(screen.queryByRole('button', { name: '关闭弹层' })).not.toBeOnTheScreen();
+      expect(adds()).toHaveLength(0);
+    } finally {
+      await clearSession();
+    }
   });
 
   it('is made once for taps that come while the stored session is still being restored', async () => {

@@ -12,7 +12,7 @@ import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/custom/customDeckQueries';
 import { apiErrorCode } from '@/lib/api/client/apiError';
 import { addCustomDeckWord, getOwnedCustomDeckWordIds } from '@/lib/api/community/jpCustomDecks';
-import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
+import { accountFenceHolds, captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 import { useFeedback } from '@/ui';
 
 import { trackCustomDeckWordsAdded } from '../customDeckAnalytics';
@@ -52,9 +52,14 @@ export function useAddToDeckAction({
   async function addDirectly(deck: { id: number; title: string }, fence: AccountFence) {
     underWay.current = true;
     setOwn({ wordId, inDeck: true });
-    await queryClient.cancelQueries({ queryKey: customDeckKeys.ownedWordIds });
-    applyOwnedWordId(queryClient, wordId);
     try {
+      await queryClient.cancelQueries({ queryKey: customDeckKeys.ownedWordIds });
+      // The owned-word list is the next learner's once the one who tapped has left.
+      if (!accountFenceHolds(fence)) {
+        setOwn(null);
+        return;
+      }
+      applyOwnedWordId(queryClient, wordId);
       const answer = await addCustomDeckWord(deck.id, wordId, { fence });
       if (!accountFenceHolds(fence)) {
         setOwn(null);
@@ -70,8 +75,10 @@ export function useAddToDeckAction({
       }
     } catch (error) {
       setOwn(null);
-      // The caches were the learner's who tapped; the sign-out that ended their session cleared them.
-      if (isAccountChanged(error)) return;
+      // The caches were the learner's who tapped; the sign-out that ended their session cleared
+      // them, and the next learner is told nothing. An add the pipeline refused for that sign-out
+      // is one of these, as is one sent before it that failed after.
+      if (!accountFenceHolds(fence)) return;
       removeOwnedWordId(queryClient, wordId);
       const full = apiErrorCode(error) === 'CUSTOM_DECK_FULL';
       feedback.showToast({ tone: 'error', title: full ? `「${deck.title}」已满` : membershipFailureToast({ adds: 1, removes: 0 }) });
