@@ -96,12 +96,12 @@ describe('mark-mastered picker against the service', () => {
   });
 
   // The first run's answer comes back after the other learner's session landed.
-  test.each([
-    ['a press of one run', range(41, 120)],
-    ['a press of two runs', range(1, 80)],
+  test.each<[string, number[], (view: ReturnType<typeof renderPicker>) => void]>([
+    ['a press of one run, then "返回"', range(41, 120), (view) => view.result.current.leave()],
+    ['a press of two runs, then the back gesture', range(1, 80), (view) => view.unmount()],
   ])(
     'another learner signing in before the first answer of %s gets nothing of it: no request under their token, no toast, no hand-off',
-    async (_what, selected) => {
+    async (_what, selected, goAway) => {
       await useSession.getState().login({ token: 'tok-a', userId: 7 });
       try {
         void markMasteredHandoff.prepareFromRunner(DECK);
@@ -118,7 +118,8 @@ describe('mark-mastered picker against the service', () => {
           const body = request.body as Body;
           return ok({ results: body.master.map((id) => ({ content_id: id, mastered: true })), effects: {} });
         });
-        const { result, onLeave, client } = renderPicker();
+        const view = renderPicker();
+        const { result, onLeave, client } = view;
         await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(40));
         await act(() => result.current.submit(selected));
         expect(current.server.requests.filter((r) => r.method === 'POST').map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
@@ -126,6 +127,9 @@ describe('mark-mastered picker against the service', () => {
         expect(result.current.starting).toBe(false);
         expect(toasts).toEqual([]);
         expect(given).toBeNull();
+        // Going away afterwards settles the hand-off with nothing of that press.
+        act(() => goAway(view));
+        await waitFor(() => expect(given).toEqual(new Set()));
         // The other learner's own read of the deck lands before the test ends.
         await whenScreenQueriesSettled(client);
       } finally {
