@@ -7,6 +7,7 @@ import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { deferred, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { clearSession, saveSession } from '@/lib/auth/session';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
@@ -518,6 +519,23 @@ describe('answers for a learner who has left', () => {
     };
   };
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const createDeck = () => {
+    press('新建词本');
+    fireEvent.changeText(screen.getByLabelText('标题'), '新本');
+    press('创建');
+  };
+  const hydrated = appApiClientDeps.apiBaseHydrated;
+  afterEach(() => {
+    appApiClientDeps.apiBaseHydrated = hydrated;
+  });
+  /** The other learner's session lands while the next request waits to be sent, which the pipeline then refuses. */
+  const leaveBeforeSending = () => {
+    const waiting = appApiClientDeps.apiBaseHydrated;
+    appApiClientDeps.apiBaseHydrated = async () => {
+      appApiClientDeps.apiBaseHydrated = waiting;
+      await saveSession({ token: 'tok-b', userId: TEST_USER_ID + 1 });
+    };
+  };
 
   it.each<[string, () => void, () => void, string]>([
     [
@@ -548,11 +566,28 @@ describe('answers for a learner who has left', () => {
     [
       'a new deck',
       () => service.server.route('POST /jp/custom-decks', afterLeaving(1, ok({ deck: customDeck(9, { title: '新本' }), added: 1, pending: [], truncated: 0 }))),
+      createDeck,
+      '创建',
+    ],
+    [
+      'a new deck refused as its learner left before it was sent',
+      () => service.server.route('POST /jp/custom-decks', ok({ deck: customDeck(9, { title: '新本' }), added: 1, pending: [], truncated: 0 })),
       () => {
-        press('新建词本');
-        fireEvent.changeText(screen.getByLabelText('标题'), '新本');
-        press('创建');
+        leaveBeforeSending();
+        createDeck();
       },
+      '创建',
+    ],
+    [
+      'a new deck that failed at the service',
+      () => service.server.route('POST /jp/custom-decks', afterLeaving(1, { status: 503, text: 'busy' })),
+      createDeck,
+      '创建',
+    ],
+    [
+      'a new deck refused at the deck limit',
+      () => service.server.route('POST /jp/custom-decks', afterLeaving(1, refuse('CUSTOM_DECK_LIMIT', 409))),
+      createDeck,
       '创建',
     ],
   ])('%s says nothing and writes none of its caches', async (_case, serve, learnerActs, button) => {
@@ -566,9 +601,31 @@ describe('answers for a learner who has left', () => {
     await act(() => whenQueriesIdle(client));
     await screen.findByRole('button', { name: button });
     await act(() => whenFramesSettled());
-    expect(screen.queryByText(/已加入「|已新建|没加上/)).toBeNull();
+    expect(screen.queryByText(/已加入「|已新建|没加上|新建失败|最多 100 本/)).toBeNull();
     expect(client.getQueryData(customDeckKeys.memberships(5))).toEqual([3]);
     expect(client.getQueryData(customDeckKeys.ownedWordIds)).toEqual([]);
     expect(events.propertiesOf('custom_deck_words_added')).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['answered', ok({ deck_ids: [3], results: [{ deck_id: 3, action: 'add', status: 'added' }] })],
+    ['failed at the service', { status: 503, text: 'busy' }],
+  ])('an undo %s after its learner left says nothing and writes none of its caches', async (_case, undo) => {
+    service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [], results: [{ deck_id: 3, action: 'remove', status: 'removed' }] }));
+    const sheet = mount();
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('丙').props.accessibilityState.checked).toBe(true));
+    fireEvent.press(row('丙'));
+    press('确定');
+    await screen.findByText('已从「丙」移出');
+    service.server.route('POST /jp/custom-decks/word-memberships', afterLeaving(1, undo));
+    press('撤销');
+    await waitFor(() => expect(requests('POST /jp/custom-decks/word-memberships')).toHaveLength(2));
+    await act(() => whenQueriesIdle(client));
+    await act(() => whenFramesSettled());
+    expect(screen.queryByText(/已撤销|撤销失败/)).toBeNull();
+    // As the removal left it.
+    expect(client.getQueryData(customDeckKeys.memberships(5))).toEqual([]);
+    await sheetClosed();
   });
 });

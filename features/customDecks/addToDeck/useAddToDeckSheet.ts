@@ -17,7 +17,7 @@ import { useCustomDeckMemberships, useCustomDecks } from '@/features/decks/custo
 import { generateShareCode } from '@/features/decks/custom/shareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { updateCustomDeckWordMemberships, type CustomDeckMembershipResult } from '@/lib/api/community/jpCustomDecks';
-import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
+import { accountFenceHolds, captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/decks/customDeckLastAdded';
 import { useFeedback } from '@/ui';
 
@@ -131,7 +131,8 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
       const anyFailed = (answer.results ?? []).some(membershipFailed);
       feedback.showToast(anyFailed ? { tone: 'error', title: '撤销失败，请重试' } : { tone: 'success', title: '已撤销' });
     } catch (error) {
-      if (isAccountChanged(error)) return;
+      // Refused for the sign-out, or failed after it: the next learner hears nothing of it.
+      if (!accountFenceHolds(fence)) return;
       feedback.showToast({ tone: 'error', title: isOfflineError(error) ? '网络好像断了' : '撤销失败，请重试' });
     }
   }
@@ -259,7 +260,8 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
       frame.current?.dismiss();
       feedback.showToast({ tone: 'success', title: answer.added > 0 ? `已新建「${answer.deck.title}」并加入` : `已新建「${answer.deck.title}」` });
     } catch (error) {
-      if (shownWordId.current !== id || isAccountChanged(error)) return;
+      // A create refused for the sign-out, or one that failed after it, is not the next learner's to hear of.
+      if (shownWordId.current !== id || !accountFenceHolds(fence)) return;
       const code = apiErrorCode(error);
       if (code === 'CUSTOM_DECK_LIMIT') {
         leaveCreate();
