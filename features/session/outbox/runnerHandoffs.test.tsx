@@ -1,5 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { useSession } from '@/features/auth/useSession';
+import { clearSession } from '@/lib/auth/session';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -75,6 +77,20 @@ describe('the mark-mastered hand-off', () => {
     expect(takeForRunner(8)).toBeNull();
     settle(5, ['word:2']);
     expect(ids(await takeForRunner(5)!)).toEqual(['word:2']);
+  });
+
+  it('carries nothing a picker of the learner signed in before gave into the next learner’s opening', async () => {
+    try {
+      await useSession.getState().login({ token: 'tok-a', userId: 7 });
+      await prepareFromRunner(5);
+      settle(5, ['word:1']);
+      await useSession.getState().login({ token: 'tok-b', userId: 8 });
+      await prepareFromRunner(5);
+      settle(5, ['word:2']);
+      expect(ids(await takeForRunner(5)!)).toEqual(['word:2']);
+    } finally {
+      await clearSession();
+    }
   });
 
   it('a registration ends only its own flush', async () => {

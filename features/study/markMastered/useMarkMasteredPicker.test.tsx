@@ -138,6 +138,40 @@ describe('mark-mastered picker against the service', () => {
     },
   );
 
+  describe('learner 8 signing in after a press of learner 7 that saved only its first run', () => {
+    /** Learner 7's picker, left open with 50 items confirmed and not yet handed to the runner. */
+    async function pickerLeftByLearner7() {
+      await useSession.getState().login({ token: 'tok-a', userId: 7 });
+      serveDeck(grammarDeck, 2);
+      void markMasteredHandoff.prepareFromRunner(DECK);
+      const view = renderPicker();
+      await waitFor(() => expect(view.result.current.initialSelectedIds?.size).toBe(40));
+      await act(() => view.result.current.submit(range(1, 80)));
+      expect(toasts).toEqual(['保存失败，请重试']);
+      await act(() => useSession.getState().login({ token: 'tok-b', userId: 8 }));
+      // Learner 8's own read of the deck lands first.
+      await whenScreenQueriesSettled(view.client);
+      return view;
+    }
+    afterEach(() => clearSession());
+
+    test('the new learner’s runner takes none of the hand-off opened for learner 7', async () => {
+      const view = await pickerLeftByLearner7();
+      expect(markMasteredHandoff.takeForRunner(DECK)).toBeNull();
+      view.unmount();
+    });
+
+    test('a hand-off the new learner’s runner opens on the deck gets nothing of learner 7’s picker', async () => {
+      const view = await pickerLeftByLearner7();
+      await markMasteredHandoff.prepareFromRunner(DECK);
+      const taken = markMasteredHandoff.takeForRunner(DECK);
+      view.unmount();
+      // Learner 8's own picker, which confirmed nothing.
+      markMasteredHandoff.settle(DECK, []);
+      expect(await taken).toEqual(new Set());
+    });
+  });
+
   test.each([
     ['without changes sends nothing, reports no save and leaves', range(81, 120), 0, []],
     ['with one change sends it, reports the save and leaves', range(80, 120), 1, ['mark_mastered_done']],

@@ -30,6 +30,8 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
   const lock = useRef(false);
   const confirmed = useRef<Set<string>>(new Set());
   const settled = useRef(false);
+  // The learner the picker was opened for: what it confirmed is theirs alone to hand to the runner.
+  const [learnerFence] = useState(captureAccountFence);
   // Set once the learner leaves ("返回", the back gesture): a save answered later shows nothing and navigates nowhere.
   const left = useRef(false);
 
@@ -45,8 +47,8 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
   const settle = useCallback(() => {
     if (settled.current) return;
     settled.current = true;
-    markMasteredHandoff.settle(deckId, new Set(confirmed.current));
-  }, [deckId]);
+    markMasteredHandoff.settle(deckId, new Set(confirmed.current), learnerFence);
+  }, [deckId, learnerFence]);
 
   useEffect(
     () => () => {
