@@ -54,17 +54,15 @@ export function createCarouselPointer(scroller: CarouselScroller, timers: Carous
   let press: { x: number; y: number; from: number | null } | null = null;
   let trainTimer: unknown = null;
 
-  // The page offset a glide is under way to. The browser's snapping comes back on once it gets
-  // there: turned on mid-glide it may carry the content back to the page it last rested on. (A
-  // glide cut short leaves it off; the next finger turns it on, and the next drag or train rests
-  // on a page anyway.)
+  // The page offset a glide is under way to. Snapping comes back on only once it gets there: a
+  // browser may snap a scroll still under way, back to the page it last rested on. (A glide cut
+  // short leaves it off; the next finger turns it on, and the next drag or train rests on a page
+  // anyway.)
   let landing: number | null = null;
 
   const endTrain = () => {
-    if (trainTimer === null) return false;
-    timers.clear(trainTimer);
+    if (trainTimer !== null) timers.clear(trainTimer);
     trainTimer = null;
-    return true;
   };
   const land = () => {
     landing = null;
