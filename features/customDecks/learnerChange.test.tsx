@@ -9,6 +9,7 @@ import { appApiClientDeps } from '@/lib/api/client/client';
 import { createCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { routerCalls, setTestRoute } from '@/test/router';
+import type { Fault } from '@/test/studyService/transport/faults';
 import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 
 import { CustomDeckComposeView } from './compose/CustomDeckComposeView';
@@ -64,6 +65,9 @@ function deckCallsOf(token: string) {
 const SCREEN_CASE_TIMEOUT_MS = 40_000;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const LIMIT_REFUSAL: Fault = { kind: 'refuse', code: 'CUSTOM_DECK_LIMIT', status: 409 };
+// What a failed save may show: its toasts and the deck limit's dialog.
+const SAVE_FAILURE_TEXT = /保存失败|网络好像断了|最多 100 本|封面/;
 const enabled = (name: string) => expect(screen.getByRole('button', { name }).props.accessibilityState?.disabled).toBeFalsy();
 
 describe('composing', () => {
@@ -107,12 +111,17 @@ describe('composing', () => {
     SCREEN_CASE_TIMEOUT_MS,
   );
 
-  test(
-    'a new deck made for a learner replaced before its answer does not take the next learner to it',
-    async () => {
+  test.each<[string, Fault | null, string[]]>([
+    ['made for a learner replaced before its answer does not take the next learner to it', null, ['旅行']],
+    ['failing for a learner replaced before its answer tells the next learner nothing', { kind: 'server-error', status: 503 }, []],
+    ['refused at the deck limit for a learner replaced before its answer shows the next learner no limit', LIMIT_REFUSAL, []],
+  ])(
+    'a new deck %s',
+    async (_name, fault, madeTitles) => {
       const { service, userId } = harness.current;
       harness.current.render(<CustomDeckComposeView mode="create" />);
       fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+      if (fault) service.failNext('POST /jp/custom-decks', fault);
       const { restore } = signInAfter((call) => call.method === 'POST' && call.path === '/jp/custom-decks');
       try {
         press('完成');
@@ -121,17 +130,24 @@ describe('composing', () => {
       } finally {
         restore();
       }
-      expect([...service.customDecks().values()].map((held) => [held.ownerUserId, held.title])).toEqual([[userId, '旅行']]);
+      expect([...service.customDecks().values()].map((held) => [held.ownerUserId, held.title])).toEqual(madeTitles.map((title) => [userId, title]));
       await act(() => settleTasks());
+      expect(screen.queryByText(SAVE_FAILURE_TEXT)).not.toBeOnTheScreen();
       expect(routerCalls()).toEqual([]);
       screen.unmount();
     },
     SCREEN_CASE_TIMEOUT_MS,
   );
 
-  test(
-    'a save that finds the deck its lost create made goes no further once another learner signs in',
-    async () => {
+  test.each([
+    ['once another learner signs in after the code found it', (call: Call) => call.path.startsWith('/jp/custom-decks/shared/')],
+    [
+      'nor takes the next learner to it when they sign in after its last call',
+      (call: Call) => call.method === 'GET' && /^\/jp\/custom-decks\/\d+$/.test(call.path),
+    ],
+  ])(
+    'a save that finds the deck its lost create made goes no further %s',
+    async (_name, after) => {
       const { service, userId } = harness.current;
       harness.current.render(<CustomDeckComposeView mode="create" />);
       fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
@@ -139,7 +155,7 @@ describe('composing', () => {
       press('完成');
       await screen.findByText('网络好像断了');
       await waitFor(() => enabled('完成'));
-      const { other, restore } = signInAfter((call) => call.path.startsWith('/jp/custom-decks/shared/'));
+      const { other, restore } = signInAfter(after);
       try {
         press('完成');
         await waitFor(() => expect(service.requests('GET /jp/custom-decks/shared/:code')).toHaveLength(1));

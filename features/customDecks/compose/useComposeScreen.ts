@@ -25,7 +25,7 @@ import { generateShareCode } from '@/features/decks/custom/shareCode';
 import { serviceDeckCoverUrl } from '@/features/decks/library/deckCoverSources';
 import type { LookupWord } from '@/features/search/searchResultTypes';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
-import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
+import { accountFenceHolds, captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 import {
   addCustomDeckItems,
   getCustomDeck,
@@ -163,9 +163,10 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
     setOrigin((flags) => (flags.typed ? flags : { ...flags, typed: true }));
   };
 
-  const failSave = (error: unknown) => {
-    // The learner who saved has left: nothing of the save is for the one signed in now.
-    if (isAccountChanged(error)) return;
+  const failSave = (error: unknown, fence: AccountFence) => {
+    // The learner who saved has left (the pipeline refused a call for it, or one failed after it):
+    // nothing of the save is for the one signed in now.
+    if (!accountFenceHolds(fence)) return;
     const code = apiErrorCode(error);
     if (code === 'CUSTOM_DECK_LIMIT') {
       setMatchView(null);
@@ -189,8 +190,8 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
         await upload.mutateAsync({ deckId: target, imageBase64: cover.base64, previewUri: cover.previewUri, fence });
         setSavedCover({ url: null, preview: cover.previewUri });
         return true;
-      } catch (error) {
-        if (!isAccountChanged(error)) feedback.showToast({ tone: 'error', title: '封面上传失败' });
+      } catch {
+        if (accountFenceHolds(fence)) feedback.showToast({ tone: 'error', title: '封面上传失败' });
         return false;
       }
     }
@@ -199,8 +200,8 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
         await deleteCover.mutateAsync({ fence });
         setSavedCover({ url: null, preview: null });
         return true;
-      } catch (error) {
-        if (!isAccountChanged(error)) feedback.showToast({ tone: 'error', title: '封面移除失败' });
+      } catch {
+        if (accountFenceHolds(fence)) feedback.showToast({ tone: 'error', title: '封面移除失败' });
         return false;
       }
     }
@@ -264,7 +265,7 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
       reportAdded(view.entries, answer, view.match.overflow);
       finishCreate(answer.deck, fence);
     } catch (error) {
-      failSave(error);
+      failSave(error, fence);
     }
   };
 
@@ -295,7 +296,7 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
       }
     } catch (error) {
       saved = false;
-      failSave(error);
+      failSave(error, fence);
     }
     // A cover the service turned down stops nothing; a learner who left stops everything.
     const stillSignedIn = accountFenceHolds(fence);

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
+import { clearSession, saveSession } from '@/lib/auth/session';
 import { useLocalDeckCovers } from '@/features/decks/library/localDeckCovers';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
@@ -282,6 +283,47 @@ describe('the cover of an edited deck', () => {
     expect(await screen.findByText('封面移除失败')).toBeTruthy();
     expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ cover_theme: 'green' });
     expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(1);
+  });
+
+  const saveable = () => waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled());
+  test.each<[string, string, () => Promise<void>]>([
+    [
+      'an upload',
+      'POST /jp/custom-decks/12/cover',
+      async () => {
+        setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+        await openSheet();
+        fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+        await saveable();
+      },
+    ],
+    [
+      'a cover deletion',
+      'DELETE /jp/custom-decks/12/cover',
+      async () => {
+        await openSheet();
+        fireEvent.press(screen.getByRole('radio', { name: '绿色' }));
+        await saveable();
+      },
+    ],
+  ])('%s the service turns down after another learner signed in tells them nothing, and the screen stays', async (_name, route, changeCover) => {
+    try {
+      // The other learner's session lands while the cover call is on its way.
+      service.server.route(route, async () => {
+        await saveSession({ token: 'tok-b', userId: 8 });
+        return refuse('VALIDATION_FAILED', 400);
+      });
+      await edit(SAVED_COVER);
+      await changeCover();
+      fireEvent.press(screen.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(calls(route)).toHaveLength(1));
+      await saveable();
+      await act(() => settleTasks());
+      expect(screen.queryByText(/封面.*失败/)).not.toBeOnTheScreen();
+      expect(mockRoute.backs).toBe(0);
+    } finally {
+      await clearSession();
+    }
   });
 
   test('a picture that cannot be read says so and leaves the cover as it was', async () => {
