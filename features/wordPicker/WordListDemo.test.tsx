@@ -18,7 +18,7 @@ import { deckWordListKeys } from '@/lib/query/deckKeys';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { renderWithHost } from '@/test/render';
+import { renderWithHost, whenFramesSettled } from '@/test/render';
 
 import { WordListDemo, type WordListDemoProps } from './WordListDemo';
 
@@ -219,8 +219,9 @@ describe('dragging over the checkbox gutter', () => {
       allTouches: [touch],
     });
   };
-  // The stroke's steps reach the picker on the event thread's next microtasks.
-  async function stroke(fromRow: number, toRows: number[], x = 30) {
+  // The stroke's steps reach the picker on the event thread's next microtasks. `onRelease` is
+  // what the browser delivers with the release: after those microtasks, before the next frame.
+  async function stroke(fromRow: number, toRows: number[], x = 30, onRelease?: () => void) {
     const gesture = getByGestureTestId('word-selection-drag');
     await act(async () => {
       touchDown(fromRow, x);
@@ -230,6 +231,8 @@ describe('dragging over the checkbox gutter', () => {
         ...toRows.map((row) => ({ state: State.ACTIVE, y: rowY(row), absoluteY: rowY(row) })),
         { state: State.END, y: rowY(toRows.at(-1) ?? fromRow), absoluteY: rowY(toRows.at(-1) ?? fromRow) },
       ]);
+      await Promise.resolve();
+      onRelease?.();
     });
   }
 
@@ -268,14 +271,29 @@ describe('dragging over the checkbox gutter', () => {
   test('the press that ends a stroke leaves its start row; a tap after a new touch toggles it', async () => {
     const { unmount } = renderPicker();
     await screen.findByText('共 3 词');
-    await stroke(1, [2]);
-    expect(screen.getByLabelText('已选 2')).toBeTruthy();
     // A browser still delivers a press to the start row as the button goes up.
-    fireEvent.press(wordBox('語1', '词1'));
+    await stroke(1, [2], 30, () => fireEvent.press(wordBox('語1', '词1')));
     expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(true);
     expect(screen.getByLabelText('已选 2')).toBeTruthy();
     // A later tap on the row's lemma, outside the gutter, starts with a touch of its own.
     await act(async () => touchDown(1, 200));
+    fireEvent.press(wordBox('語1', '词1'));
+    expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByLabelText('已选 1')).toBeTruthy();
+    unmount();
+  });
+
+  // Enter or a screen reader's activation comes without a touch of its own.
+  test.each([
+    ['whose release pressed its start row', true],
+    ['whose release pressed nothing', false],
+  ])('a press without a touch right after a stroke %s toggles its row', async (_case, pressOnRelease) => {
+    const { unmount } = renderPicker();
+    await screen.findByText('共 3 词');
+    await stroke(1, [2], 30, pressOnRelease ? () => fireEvent.press(wordBox('語1', '词1')) : undefined);
+    // The stroke's last frame has run: the press that ends a stroke comes before it, if at all.
+    await whenFramesSettled();
+    expect(screen.getByLabelText('已选 2')).toBeTruthy();
     fireEvent.press(wordBox('語1', '词1'));
     expect(wordBox('語1', '词1').props.accessibilityState.checked).toBe(false);
     expect(screen.getByLabelText('已选 1')).toBeTruthy();

@@ -58,7 +58,10 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
   const working = useRef<Set<string> | null>(null);
   const latestOnChanges = useRef(onSelectionChanges);
   // The press a browser still delivers to the start row when the button goes up after a stroke.
+  // It comes with the release or not at all: the mark lapses a frame after the stroke ends, so
+  // Enter or a screen reader's activation that follows toggles its row.
   const pressAfterStroke = useRef(false);
+  const pressAfterStrokeLapse = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     latestSelection.current = selectionOrder;
@@ -143,10 +146,15 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
     [apply, setTicking],
   );
 
-  const clearPressAfterStroke = useCallback(() => {
-    pressAfterStroke.current = false;
+  const cancelPressAfterStrokeLapse = useCallback(() => {
+    if (pressAfterStrokeLapse.current !== null) cancelAnimationFrame(pressAfterStrokeLapse.current);
+    pressAfterStrokeLapse.current = null;
   }, []);
-  /** True for a row press that only ends a stroke; a later touch counts again. */
+  const clearPressAfterStroke = useCallback(() => {
+    cancelPressAfterStrokeLapse();
+    pressAfterStroke.current = false;
+  }, [cancelPressAfterStrokeLapse]);
+  /** True for a row press that only ends a stroke; a later touch, or a press after the stroke's last frame, counts again. */
   const isPressAfterStroke = useCallback(() => pressAfterStroke.current, []);
 
   const endStroke = useCallback(() => {
@@ -154,7 +162,12 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
     dragState.current = null;
     activeStartId.current = null;
     working.current = null;
-  }, [setTicking]);
+    cancelPressAfterStrokeLapse();
+    pressAfterStrokeLapse.current = requestAnimationFrame(() => {
+      pressAfterStrokeLapse.current = null;
+      pressAfterStroke.current = false;
+    });
+  }, [setTicking, cancelPressAfterStrokeLapse]);
 
   /* eslint-disable react-hooks/refs -- the gesture's callbacks read shared values on the interface thread */
   const gestures = useMemo(() => {
@@ -208,8 +221,9 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
       dragState.current = null;
       activeStartId.current = null;
       working.current = null;
+      cancelPressAfterStrokeLapse();
     },
-    [setTicking, snapshot],
+    [setTicking, snapshot, cancelPressAfterStrokeLapse],
   );
 
   const onScroll = useAnimatedScrollHandler((event) => {
