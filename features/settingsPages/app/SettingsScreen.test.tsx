@@ -85,6 +85,10 @@ describe('signing out', () => {
 });
 
 describe('deleting the account', () => {
+  async function saveRoundForDeck5(userId: number) {
+    const answer = { learning_sense_id: 101, grade: 'known' as const, client_event_id: 'ans-1', answered_at: '2026-03-01T00:00:00.000Z' };
+    await saveUnsentRound({ userId, kind: 'study', sessionId: 's-1', deckId: 5, answers: [answer], createdAt: Date.now(), exitClientEventId: 'exit-1' }, 'j1');
+  }
   async function confirmDeletion() {
     pressAction('删除账号');
     fireEvent.changeText(screen.getByLabelText('永久删除账号确认'), '删除');
@@ -106,12 +110,23 @@ describe('deleting the account', () => {
 
   test("removes the learner's unsent rounds, read before the session is gone, and signs out", async () => {
     const userId = useSession.getState().userId!;
-    const answer = { learning_sense_id: 101, grade: 'known' as const, client_event_id: 'ans-1', answered_at: '2026-03-01T00:00:00.000Z' };
-    await saveUnsentRound({ userId, kind: 'study', sessionId: 's-1', deckId: 5, answers: [answer], createdAt: Date.now(), exitClientEventId: 'exit-1' }, 'j1');
+    await saveRoundForDeck5(userId);
     expect(await hasUnsentRoundForDeck(userId, 5)).toBe(true);
     await openScreen();
     await confirmDeletion();
     await signedOutToLogin();
+    expect(await hasUnsentRoundForDeck(userId, 5)).toBe(false);
+  });
+
+  test('a reset that fails after the account is gone says 账号已删除 and still removes the unsent rounds', async () => {
+    const userId = useSession.getState().userId!;
+    await saveRoundForDeck5(userId);
+    jest.spyOn(signOut, 'signOutAndReset').mockRejectedValue(new Error('disk full'));
+    await openScreen();
+    await confirmDeletion();
+    expect(await screen.findByLabelText(/账号已删除.*部分本机数据未清理完成/)).toBeTruthy();
+    expect(local.service.requests('DELETE /me')).toHaveLength(1);
+    await waitFor(() => expect(dialogNamed('永久删除账号')).toBeNull());
     expect(await hasUnsentRoundForDeck(userId, 5)).toBe(false);
   });
 });
