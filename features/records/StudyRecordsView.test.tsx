@@ -397,6 +397,9 @@ describe('pull to refresh', () => {
     const reads = local.service.requests('GET /jp/study/records').length;
     await pull();
     await waitFor(() => expect(local.service.requests('GET /jp/study/records').length).toBeGreaterThan(reads));
+    await waitFor(() => expect(spinning()).toBe(false));
+    // A read that worked says nothing, so the toast below is the failed one's.
+    expect(screen.queryByText('刷新失败，请重试')).toBeNull();
     local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
     await pull();
     expect(await screen.findByText('刷新失败，请重试')).toBeTruthy();
