@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, SectionList } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -9,7 +9,7 @@ import { hapticRequests } from '@/lib/platform/input/haptics.node';
 import { studyRecordKeys } from '@/lib/query/studyKeys';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { renderWithHost } from '@/test/render';
+import { renderWithHost, whenScreenQueriesSettled } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -43,6 +43,18 @@ let lemmas: string[];
 let view: { unmount: () => void };
 let client: QueryClient;
 
+const learnWord = (learningSenseId: number, recordId: number, date: string, updatedAt: string) =>
+  local.service.learner(local.userId).items.word.set(learningSenseId, {
+    recordId,
+    deckId: 3,
+    stage: 1,
+    mastered: false,
+    firstLearnedDate: date,
+    lastReviewDate: null,
+    dueDate: null,
+    updatedAt,
+  });
+
 beforeEach(async () => {
   local = await startLocalStudyService();
   const deck = local.service.content.decks.get(3)!;
@@ -50,16 +62,7 @@ beforeEach(async () => {
   lemmas = [];
   items.forEach((item, index) => {
     const date = [recent, older, oldest][index];
-    local.service.learner(local.userId).items.word.set(item.learningSenseId, {
-      recordId: 500 + index,
-      deckId: 3,
-      stage: 1,
-      mastered: false,
-      firstLearnedDate: date,
-      lastReviewDate: null,
-      dueDate: null,
-      updatedAt: `${date}T0${5 - index}:00:00.000Z`,
-    });
+    learnWord(item.learningSenseId, 500 + index, date, `${date}T0${5 - index}:00:00.000Z`);
   });
   client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
   view = renderWithHost(<StudyRecordsView />, { queryClient: client, feedback: true });
@@ -365,6 +368,46 @@ describe('newer records while anchored', () => {
     // Each error toast buzzes once; the toasts themselves leave on a timer.
     expect(errorBuzzes() - buzzesBefore).toBe(1);
     expect(screen.getAllByText('加载失败，请重试')).toHaveLength(1);
+    view.unmount();
+  });
+});
+
+describe('older records past the first page', () => {
+  const cursorReads = () => local.service.requests('GET /jp/study/records').filter((call) => new URLSearchParams(call.query).get('cursor') !== null);
+  const reachEnd = () => act(() => fireEvent(screen.getAllByRole('button', { name: /^查看单词 \S+ 详情/ })[0], 'endReached'));
+  const retryBand = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
+
+  test('a failed page is asked for again by its band only, never by reaching the end', async () => {
+    view.unmount();
+    // One row more than a page, all on the oldest day, so the second page holds the last one alone.
+    const deck = local.service.content.decks.get(3)!;
+    const extra = deck.kind === 'word' ? deck.items.slice(3, 51) : [];
+    extra.forEach((item, index) => learnWord(item.learningSenseId, 600 + index, oldest, `${oldest}T01:${String(59 - index).padStart(2, '0')}:00.000Z`));
+    const last = local.service.content.senses.get(extra[extra.length - 1].learningSenseId)!;
+    const lastLemma = local.service.content.words.get(last.wordId)!.lemma as string;
+    client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    view = renderWithHost(<StudyRecordsView />, { queryClient: client, feedback: true });
+    await screen.findByRole('button', { name: rowOf(lemmas[0]) });
+
+    local.service.failNext('GET /jp/study/records', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+    await reachEnd();
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+    await reachEnd();
+    await whenScreenQueriesSettled(client);
+    expect(cursorReads()).toHaveLength(1);
+    expect(retryBand()).toBeTruthy();
+
+    fireEvent.press(retryBand()!);
+    await waitFor(() => expect(retryBand()).not.toBeOnTheScreen());
+    expect(cursorReads()).toHaveLength(2);
+    // Scrolled to the end, the list draws the row the second page brought.
+    const scroller = screen.UNSAFE_getByType(SectionList).findAll((node) => node.type === 'RCTScrollView')[0];
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(scroller, 'contentSizeChange', 390, 100_800);
+    fireEvent.scroll(scroller, {
+      nativeEvent: { contentOffset: { x: 0, y: 100_000 }, contentSize: { width: 390, height: 100_800 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+    expect(await screen.findByRole('button', { name: rowOf(lastLemma) })).toBeTruthy();
     view.unmount();
   });
 });
