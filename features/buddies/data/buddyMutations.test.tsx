@@ -79,7 +79,9 @@ it.each([
   const before = local.service.count('GET /jp/buddies');
 
   const { result } = renderHook(() => usePokeBuddy(), { wrapper });
-  await act(() => result.current.mutateAsync({ userId: other.userId, phrase }));
+  const answer = await act(() => result.current.mutateAsync({ userId: other.userId, phrase }));
+  // The service says not poked whenever the buddy had finished, a make-up poke included.
+  expect(answer.poked).toBe(!otherDone);
   await act(() => whenQueriesIdle(client));
   // A refetch would answer poked too: only the count tells a patch from a refetch.
   expect(local.service.count('GET /jp/buddies') - before).toBe(refetches);

@@ -236,17 +236,21 @@ export function dropPairing(ctx: ServiceContext, me: number, other: number): voi
   buddyBookOf(ctx).pairings.delete(pairKey(me, other));
 }
 
-/** Records a poke; false when the buddy has already studied today. */
+/**
+ * Records a poke; false when the buddy has already studied today. A make-up poke to such a buddy
+ * is still recorded (it asks for the missed day, not today's), but answers false all the same.
+ */
 export function poke(ctx: ServiceContext, me: number, other: number, phrase: string): boolean {
   const today = studyDate(ctx.now());
-  if (checkedIn(ctx, other, today) && phrase !== 'makeup') return false;
+  const buddyDone = checkedIn(ctx, other, today);
+  if (buddyDone && phrase !== 'makeup') return false;
   const book = buddyBookOf(ctx);
   const key = `${me}>${other}`;
   const last = book.pokes.get(key);
   const count = last?.date === today ? last.count + 1 : 1;
   const ms = ctx.now();
   book.pokes.set(key, { date: today, phrase, at: new Date(ms).toISOString(), atMs: ms, count });
-  return true;
+  return !buddyDone;
 }
 
 export function recentlyPoked(ctx: ServiceContext, me: number, other: number): boolean {
