@@ -213,6 +213,28 @@ it.each<[string, ('increment' | 'decrement')[], string, string[]]>([
   expect(rowValue()).toBe(`每日学习提醒：${time}`);
 });
 
+it('with the reminder on, a close with the time unchanged saves nothing, even once notifications were revoked', async () => {
+  testNotifications.setPermission(true);
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  testNotifications.setPermission(false, false);
+  const save = jest.spyOn(reminder, 'enableDailyStudyReminder');
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+  settle();
+  // A turn-off runs behind whatever the close may have queued: once the row shows it, that has run too.
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '关闭每日学习提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：已关闭'));
+  expect(save).not.toHaveBeenCalled();
+  expect(testNotifications.permissionRequests()).toBe(0);
+  expect(screen.queryByLabelText(/无法开启提醒/)).toBeNull();
+  expect(events()).toEqual(['daily_reminder on', 'daily_reminder off']);
+});
+
 it('reopened while a changed time is still being saved, starts the wheels at that time', async () => {
   testNotifications.setPermission(true);
   await openSection();
