@@ -157,7 +157,12 @@ async function answerReviewFirstPrompt(answerTestId: string, round: 'new' | 'rev
 const contentDatabaseFile = () => path.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME);
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
 // A find under fake timers would spend its budget in fake time, and the counts wait on a real answer.
-const countsShownOnFakeClock = () => advanceTimersUntil(() => screen.getByTestId('today-counts'));
+// The hint also waits on its seen flag, read from a file as the tab mounts: that read lands before
+// the fake clock is moved on, and before the test ends, however slow the disk.
+async function countsShownOnFakeClock() {
+  await advanceTimersUntil(() => screen.getByTestId('today-counts'));
+  await act(() => whenTestFileWorkSettled());
+}
 
 beforeEach(async () => {
   // The tab, focused from its first render on.
