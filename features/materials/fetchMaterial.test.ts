@@ -2,7 +2,7 @@
 // service, for each way the download engine can end.
 import fs from 'node:fs';
 
-import { clearOrphanedTemporaryMediaCaches } from '@/features/auth/temporaryMedia';
+import { clearOrphanedTemporaryMediaCaches, createTemporaryMediaWriteGuard } from '@/features/auth/temporaryMedia';
 import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import * as jpMaterials from '@/lib/api/study/jpMaterials';
@@ -17,7 +17,7 @@ import { MATERIAL_LINK_TTL_MS } from '@/test/studyService/materials/signedLinks'
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 import { startStudyService } from '@/test/studyService/transport/server';
 
-import { beginMaterialDownload, getActiveMaterialDownload } from './download/activeMaterialDownload';
+import { beginMaterialDownload, endMaterialDownload, getActiveMaterialDownload } from './download/activeMaterialDownload';
 import { openMaterialDownload, type MaterialDownloadOutcome } from './download/openMaterialDownload';
 import { fetchMaterial, type FetchMaterialDeps } from './fetchMaterial';
 
@@ -160,6 +160,7 @@ describe('an account change under way', () => {
     expect(clearing).not.toBeNull();
     expect(shown).toEqual([]);
     expect(events.propertiesOf('material_download_completed')).toEqual([]);
+    await clearing;
     expect(getActiveMaterialDownload()).toBeNull();
   }
 
@@ -194,5 +195,42 @@ describe('an account change under way', () => {
     ],
   ])('before %s ends: no toast, no report', async (_case, open) => {
     await fetchLocked(open);
+  });
+
+  // The confirmation dialog's closing: the guard was taken at the confirmation.
+  it('before the fetch starts: redeems nothing', async () => {
+    const accountUnchanged = createTemporaryMediaWriteGuard();
+    const open = jest.fn(openMaterialDownload);
+    const locked = (await getMaterials({ limit: 50 })).materials.find((material) => !material.unlocked && material.pricePoints === 100)!;
+    const { shown, feedback } = recordingFeedback();
+    beginMaterialDownload(locked.id);
+    changeAccount();
+    await fetchMaterial(locked, true, { client: plainTestQueryClient(), feedback, open }, accountUnchanged);
+    await clearing;
+    expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+    expect(open).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+    expect(getActiveMaterialDownload()).toBeNull();
+  });
+
+  it('leaves alone the record the next learner holds of the same material', async () => {
+    const material = await freeMaterial();
+    const { shown, feedback } = recordingFeedback();
+    beginMaterialDownload(material.id);
+    await fetchMaterial(material, false, {
+      client: plainTestQueryClient(),
+      feedback,
+      open: async (_url, _name, onProgress) => {
+        changeAccount();
+        await clearing;
+        expect(beginMaterialDownload(material.id)).toBe(true);
+        // A last progress event of the stopped transfer.
+        onProgress({ bytesWritten: 50, totalBytes: 100 });
+        return 'accountChanged';
+      },
+    });
+    expect(getActiveMaterialDownload()).toEqual({ materialId: material.id, pct: null });
+    expect(shown).toEqual([]);
+    endMaterialDownload(material.id);
   });
 });

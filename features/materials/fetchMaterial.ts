@@ -2,7 +2,8 @@
 // address, run the engine, tell what happened. The active-download record is held from the
 // start and ended here whatever happens; the toasts belong to the app-wide feedback layer, so
 // they still show after the screen closed, but not once the account has changed: the next
-// learner sees and is counted for nothing of the last one's download.
+// learner sees and is counted for nothing of the last one's download. The sign-out's clearing
+// forgets the record then, and the fetch leaves alone a record the next learner may hold.
 import type { QueryClient } from '@tanstack/react-query';
 
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
@@ -48,11 +49,20 @@ async function refreshAfterRedeem(client: QueryClient): Promise<void> {
   ]);
 }
 
-export async function fetchMaterial(material: Material, redeem: boolean, deps: FetchMaterialDeps): Promise<void> {
+/**
+ * `accountUnchanged` is taken before the redemption, so an address the service gave the last
+ * account opens nothing: at the call, or by the caller when the record was begun earlier (the
+ * confirmation dialog's closing), so that a sign-out meanwhile redeems nothing.
+ */
+export async function fetchMaterial(
+  material: Material,
+  redeem: boolean,
+  deps: FetchMaterialDeps,
+  accountUnchanged = createTemporaryMediaWriteGuard(),
+): Promise<void> {
   const { client, feedback, open = openMaterialDownload } = deps;
-  // Taken before the redemption, so an address the service gave the last account opens nothing.
-  const accountUnchanged = createTemporaryMediaWriteGuard();
   try {
+    if (!accountUnchanged()) return;
     let outcome: MaterialDownloadOutcome;
     try {
       if (redeem) {
@@ -68,7 +78,9 @@ export async function fetchMaterial(material: Material, redeem: boolean, deps: F
       outcome = await open(
         info.downloadUrl,
         materialFileName(material, info.fileName),
-        ({ bytesWritten, totalBytes }) => reportMaterialDownloadProgress(material.id, bytesWritten, totalBytes),
+        ({ bytesWritten, totalBytes }) => {
+          if (accountUnchanged()) reportMaterialDownloadProgress(material.id, bytesWritten, totalBytes);
+        },
         { accountUnchanged },
       );
     } catch (error) {
@@ -93,6 +105,6 @@ export async function fetchMaterial(material: Material, redeem: boolean, deps: F
       });
     }
   } finally {
-    endMaterialDownload(material.id);
+    if (accountUnchanged()) endMaterialDownload(material.id);
   }
 }

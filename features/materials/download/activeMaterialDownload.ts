@@ -1,7 +1,11 @@
 // The one material download of the whole process and its published percentage. Starting goes
 // through `beginMaterialDownload`, so only one material downloads at a time; rows re-render only
-// when a new percentage is published (the first, 100, otherwise at most every 150 ms).
+// when a new percentage is published (the first, 100, otherwise at most every 150 ms). The record
+// belongs to the account that began it: the sign-out's clearing of temporary media forgets it, so
+// the next learner sees no progress of it and can start a download at once.
 import { useSyncExternalStore } from 'react';
+
+import { registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
 
 export const MATERIAL_DOWNLOAD_PROGRESS_INTERVAL_MS = 150;
 
@@ -9,6 +13,9 @@ export type ActiveMaterialDownload = { materialId: number; pct: number | null };
 
 let active: ActiveMaterialDownload | null = null;
 let lastPublishedAt = 0;
+// Tells one holding of the record from the next, also of the same material.
+let holding = 0;
+let forgetAtClearing: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 const notify = () => {
@@ -19,8 +26,20 @@ export function beginMaterialDownload(materialId: number): boolean {
   if (active) return false;
   lastPublishedAt = 0;
   active = { materialId, pct: null };
+  holding += 1;
+  const held = holding;
+  forgetAtClearing = registerTemporaryMediaProducerCleanup(() => {
+    if (holding === held && active) release();
+  });
   notify();
   return true;
+}
+
+function release(): void {
+  forgetAtClearing?.();
+  forgetAtClearing = null;
+  active = null;
+  notify();
 }
 
 export function reportMaterialDownloadProgress(materialId: number, bytesWritten: unknown, totalBytes: unknown, now = Date.now()): void {
@@ -38,8 +57,7 @@ export function reportMaterialDownloadProgress(materialId: number, bytesWritten:
 
 export function endMaterialDownload(materialId: number): void {
   if (active?.materialId !== materialId) return;
-  active = null;
-  notify();
+  release();
 }
 
 export const getActiveMaterialDownload = () => active;

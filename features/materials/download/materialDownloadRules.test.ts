@@ -1,14 +1,14 @@
 // The one-at-a-time store, file names and the openers' choices.
 import fs from 'node:fs';
 
-import { clearOrphanedTemporaryMediaCaches } from '@/features/auth/temporaryMedia';
+import { clearOrphanedTemporaryMediaCaches, createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { createdDownloadTasks } from '@/lib/platform/network/downloadTask.node';
-import { browserDismissals, injectExternalLinkFailure, openedLinks, scriptInAppBrowserAnswers } from '@/lib/platform/links/externalLinks.node';
-import { setFileShareAvailable, sharedFiles } from '@/lib/platform/sharing/fileShare.node';
+import { createdDownloadTasks, downloadTasks } from '@/lib/platform/network/downloadTask.node';
+import { browserDismissals, externalLinks, injectExternalLinkFailure, openedLinks, scriptInAppBrowserAnswers } from '@/lib/platform/links/externalLinks.node';
+import { fileShare, setFileShareAvailable, sharedFiles } from '@/lib/platform/sharing/fileShare.node';
 import { waitUntil } from '@/test/waitUntil';
 
 import { startFileHost, type FileHost, type FileHostAnswer } from '../testing/fileHost';
@@ -73,6 +73,24 @@ describe('the active material download', () => {
     beginMaterialDownload(1);
     for (const [id, written, total, at] of reports) reportMaterialDownloadProgress(id, written, total, at);
     expect(getActiveMaterialDownload()?.pct).toBe(pct);
+  });
+
+  // A clearing that waits behind an earlier one forgets the record it found, not a later one.
+  it('is forgotten at a sign-out, once, and only the holding the clearing found', async () => {
+    let releaseEarlier!: () => void;
+    const earlierHeld = new Promise<void>((resolve) => (releaseEarlier = resolve));
+    const unregister = registerTemporaryMediaProducerCleanup(() => earlierHeld);
+    const earlier = clearOrphanedTemporaryMediaCaches();
+    unregister();
+    beginMaterialDownload(1);
+    const clearing = clearOrphanedTemporaryMediaCaches();
+    endMaterialDownload(1);
+    beginMaterialDownload(1);
+    releaseEarlier();
+    await Promise.all([earlier, clearing]);
+    expect(getActiveMaterialDownload()).toEqual({ materialId: 1, pct: null });
+    await clearOrphanedTemporaryMediaCaches();
+    expect(getActiveMaterialDownload()).toBeNull();
   });
 
   it('notifies only for what it publishes', () => {
@@ -164,30 +182,28 @@ describe('opening a material', () => {
         );
       });
 
-      // The app goes to the background at the first bytes; meanwhile the learner signs out and the
-      // next one's own download makes the folder again; back in the foreground the transfer goes on.
-      it.each<[string, FileHostAnswer[], FileHostAnswer[], string[]]>([
-        ['finishes', [{ kind: 'stallAfter', bytes: 100 }], [], ['', 'bytes=100-']],
-        [
-          'fails',
-          [
-            { kind: 'stallAfter', bytes: 100 },
-            { kind: 'dropAfter', bytes: 0 },
-          ],
-          [{ kind: 'dropAfter', bytes: 0 }],
-          ['', 'bytes=100-'],
-        ],
-      ])('keeps no file and opens nothing when a download of an account that signed out %s', async (_case, fresh, ranged, ranges) => {
-        host.script(fresh, ranged);
+      // The learner signs out while the transfer runs, or while it waits paused in the
+      // background; meanwhile the next learner's own download makes the folder again. The clearing
+      // stops the transfer and waits for it, so nothing of the first learner lands there.
+      it.each([
+        ['while bytes arrive', false],
+        ['while it waits in the background', true],
+      ])('stops a download of an account that signs out %s, keeping no file and opening nothing', async (_case, background) => {
+        host.script([{ kind: 'stallAfter', bytes: 100 }]);
         const folder = joinPath(files.cacheDirectory, 'materials');
-        let backgrounded = false;
+        expect(beginMaterialDownload(1)).toBe(true);
+        let firstBytes = false;
         const opening = openMaterialDownload(host.url, '讲义.pdf', ({ bytesWritten }) => {
-          if (backgrounded || bytesWritten === 0) return;
-          backgrounded = true;
-          emitAppState('background');
+          if (firstBytes || bytesWritten === 0) return;
+          firstBytes = true;
+          if (background) emitAppState('background');
         });
-        await waitUntil(() => createdDownloadTasks()[0]?.task.state() === 'paused');
+        await waitUntil(() => firstBytes && createdDownloadTasks()[0]?.task.state() === (background ? 'paused' : 'active'));
         await clearOrphanedTemporaryMediaCaches();
+        // The next learner's screen shows no progress and takes a tap.
+        expect(getActiveMaterialDownload()).toBeNull();
+        expect(beginMaterialDownload(2)).toBe(true);
+        expect(createdDownloadTasks()[0]?.task.state()).toBe('cancelled');
         await files.makeDirectory(folder);
         emitAppState('active');
 
@@ -195,8 +211,49 @@ describe('opening a material', () => {
         expect(sharedFiles()).toEqual([]);
         expect(openedLinks()).toEqual([]);
         expect(fs.readdirSync(folder)).toEqual([]);
-        // No fresh start for the account that left.
-        expect(host.ranges).toEqual(ranges);
+        // Neither a resume nor a fresh start for the account that left.
+        expect(host.ranges).toEqual(['']);
+      });
+
+      // On a device the transfer's cancellation takes a while to let go of the file; the clearing
+      // deletes nothing before it has.
+      it('deletes nothing of a stopped transfer before the transfer has ended', async () => {
+        host.script([{ kind: 'stallAfter', bytes: 100 }]);
+        let releaseCancel!: () => void;
+        const cancelHeld = new Promise<void>((resolve) => (releaseCancel = resolve));
+        let transferEnded = false;
+        const createTask = downloadTasks.createTask.bind(downloadTasks);
+        jest.spyOn(downloadTasks, 'createTask').mockImplementationOnce((...args) => {
+          const task = createTask(...args);
+          const { cancel, release } = task;
+          task.cancel = () => cancelHeld.then(cancel);
+          task.release = () => {
+            transferEnded = true;
+            release();
+          };
+          return task;
+        });
+        let firstBytes = false;
+        const opening = openMaterialDownload(host.url, '讲义.pdf', () => (firstBytes = true));
+        await waitUntil(() => firstBytes);
+        const endedAtDeletion: boolean[] = [];
+        const deletePath = files.deletePath.bind(files);
+        jest.spyOn(files, 'deletePath').mockImplementation((path) => {
+          endedAtDeletion.push(transferEnded);
+          return deletePath(path);
+        });
+        // Another producer's cleanup lets the cancellation through.
+        const unregister = registerTemporaryMediaProducerCleanup(() => releaseCancel());
+        try {
+          await clearOrphanedTemporaryMediaCaches();
+          expect(await opening).toBe('accountChanged');
+        } finally {
+          unregister();
+          jest.restoreAllMocks();
+        }
+        expect(endedAtDeletion.length).toBeGreaterThan(0);
+        expect(endedAtDeletion).not.toContain(false);
+        expect(fs.existsSync(joinPath(files.cacheDirectory, 'materials'))).toBe(false);
       });
     });
 
@@ -240,5 +297,57 @@ describe('opening a material', () => {
     expect(await openMaterialDownload(FILE, '//', () => undefined)).toBe(outcome);
     expect(openedLinks()).toEqual(opened);
     expect(browserDismissals()).toBe(dismissed);
+  });
+
+  // On the web the file share sheet is never there, so these checks alone keep the browser from
+  // opening the first learner's signed address for the next one.
+  describe('once the account has left on the way to the browser', () => {
+    let clearing: Promise<void> | null = null;
+    const signOut = () => {
+      clearing = clearOrphanedTemporaryMediaCaches();
+    };
+    afterEach(async () => {
+      await clearing;
+      clearing = null;
+      jest.restoreAllMocks();
+    });
+
+    it.each<[string, string, () => void]>([
+      [
+        'during the look for a share sheet',
+        'a.pdf',
+        () =>
+          jest.spyOn(fileShare, 'isAvailable').mockImplementationOnce(async () => {
+            signOut();
+            return false;
+          }),
+      ],
+      // The guard was taken before the address was read, and the name cleans to nothing.
+      ['during the address read', '//', signOut],
+      [
+        'while a locked browser is dismissed',
+        '//',
+        () => {
+          scriptInAppBrowserAnswers('locked');
+          jest.spyOn(externalLinks, 'dismissInAppBrowser').mockImplementationOnce(async () => signOut());
+        },
+      ],
+      [
+        'while the browser fails to open',
+        '//',
+        () =>
+          jest.spyOn(externalLinks, 'openInAppBrowser').mockImplementationOnce(async () => {
+            signOut();
+            throw new Error('no browser');
+          }),
+      ],
+    ])('opens nothing when it leaves %s', async (_case, name, arrange) => {
+      const accountUnchanged = createTemporaryMediaWriteGuard();
+      arrange();
+      expect(await openMaterialDownload(FILE, name, () => undefined, { accountUnchanged })).toBe('accountChanged');
+      expect(clearing).not.toBeNull();
+      expect(openedLinks()).toEqual([]);
+      expect(createdDownloadTasks()).toEqual([]);
+    });
   });
 });

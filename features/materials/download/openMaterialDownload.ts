@@ -3,7 +3,8 @@
 // address opened in a browser. Only https addresses are followed, by the download and by the
 // openers alike; a local development build also follows its own machine's service. The file
 // belongs to the account that asked for it: once a sign-out has begun clearing the temporary
-// media, the download keeps nothing and opens nothing.
+// media, the download keeps nothing and opens nothing, and the clearing stops a running transfer
+// and deletes what it wrote before the folder goes.
 import { isLocalServiceAddress } from '@/lib/config/buildConfig';
 import { externalLinks } from '@/lib/platform/links/externalLinks';
 import { fileShare } from '@/lib/platform/sharing/fileShare';
@@ -12,7 +13,7 @@ import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.t
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 
-import { createTemporaryMediaWriteGuard, MATERIAL_DOWNLOAD_CACHE_DIRECTORY } from '@/features/auth/temporaryMedia';
+import { createTemporaryMediaWriteGuard, MATERIAL_DOWNLOAD_CACHE_DIRECTORY, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
 
 import { mimeTypeFor, sanitizeFileName } from './materialFileNames';
 import { MaterialDownloadRejectedError, runDownloadTask, type DownloadTaskTiming } from './runDownloadTask';
@@ -51,18 +52,20 @@ export const isHttpsAddress = (url: string) => HTTPS_ADDRESS.test(url);
 
 const isFollowedAddress = (url: string) => isHttpsAddress(url) || isLocalServiceAddress(url);
 
-async function openInBrowser(url: string): Promise<boolean> {
+async function openInBrowser(url: string, accountUnchanged: () => boolean): Promise<'opened' | 'unopened' | typeof MATERIAL_DOWNLOAD_ACCOUNT_CHANGED> {
   try {
-    if ((await externalLinks.openInAppBrowser(url)) !== 'locked') return true;
+    if ((await externalLinks.openInAppBrowser(url)) !== 'locked') return 'opened';
     await externalLinks.dismissInAppBrowser().catch(() => undefined);
   } catch {
     // The system's own link handling is tried next.
   }
+  // The locked browser's dismissal (or the failed opening) took a moment: the account may have left.
+  if (!accountUnchanged()) return MATERIAL_DOWNLOAD_ACCOUNT_CHANGED;
   try {
     await externalLinks.openWithSystem(url);
-    return true;
+    return 'opened';
   } catch {
-    return false;
+    return 'unopened';
   }
 }
 
@@ -76,19 +79,33 @@ async function downloadAndShare(
   if (!(await fileShare.isAvailable())) return 'noShareSheet';
   const folder = joinPath(files.cacheDirectory, MATERIAL_DOWNLOAD_CACHE_DIRECTORY);
   const destination = joinPath(folder, fileName);
+  const stop = new AbortController();
+  let transfer: Promise<unknown> = Promise.resolve();
+  // The clearing waits for the stopped transfer, so no byte lands after it.
+  const unregister = registerTemporaryMediaProducerCleanup(async () => {
+    stop.abort();
+    await transfer.catch(() => undefined);
+    await files.deletePath(destination);
+  });
   try {
     if (!accountUnchanged()) throw new AccountChangedError();
-    await files.makeDirectory(folder);
-    const result = await runDownloadTask(
-      async (progress) => {
-        await files.deletePath(destination);
-        // Also before a fresh restart: no new transfer for an account that has left.
-        if (!accountUnchanged()) throw new AccountChangedError();
-        return downloadTasks.createTask(url, destination, progress);
-      },
-      onProgress,
-      timing,
+    const running = files.makeDirectory(folder).then(() =>
+      runDownloadTask(
+        async (progress) => {
+          await files.deletePath(destination);
+          // Also before a fresh restart: no new transfer for an account that has left.
+          if (!accountUnchanged()) throw new AccountChangedError();
+          return downloadTasks.createTask(url, destination, progress);
+        },
+        onProgress,
+        timing,
+        stop.signal,
+      ),
     );
+    transfer = running;
+    const result = await running;
+    // The share sheet stays open as long as the learner likes; a clearing meanwhile does not wait for it.
+    unregister();
     if (!accountUnchanged()) throw new AccountChangedError();
     const mimeType = mimeTypeFor(fileName);
     await fileShare.shareFile(result.uri, { dialogTitle: fileName, ...(mimeType ? { mimeType } : {}) });
@@ -101,6 +118,8 @@ async function downloadAndShare(
       return MATERIAL_DOWNLOAD_ACCOUNT_CHANGED;
     }
     throw error;
+  } finally {
+    unregister();
   }
 }
 
@@ -123,6 +142,7 @@ export async function openMaterialDownload(
     }
   }
   if (!accountUnchanged()) return MATERIAL_DOWNLOAD_ACCOUNT_CHANGED;
-  if (!(await openInBrowser(url))) return 'unopened';
+  const opened = await openInBrowser(url, accountUnchanged);
+  if (opened !== 'opened') return opened;
   return failed ? 'browserAfterFailure' : 'browser';
 }

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 
 import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { downloadTasks } from '@/lib/platform/network/downloadTask.node';
+import { createdDownloadTasks, downloadTasks } from '@/lib/platform/network/downloadTask.node';
 import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.types';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
@@ -10,7 +10,7 @@ import { joinPath } from '@/lib/platform/files/paths';
 import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 import { startFileHost, type FileHost } from '../testing/fileHost';
-import { MaterialDownloadRejectedError, runDownloadTask } from './runDownloadTask';
+import { MaterialDownloadRejectedError, MaterialDownloadStoppedError, runDownloadTask } from './runDownloadTask';
 
 let host: FileHost;
 beforeEach(async () => {
@@ -153,5 +153,48 @@ it.each([
     () => false,
   );
   expect(ended).toBe(succeeds);
+  expect(appStateListenerCount()).toBe(listening);
+});
+
+// A sign-out stops the download wherever it stands; in the background no foreground is awaited.
+it.each([
+  ['while bytes arrive', 'transferring'],
+  ['as it pauses for the background', 'pausing'],
+  ['while it waits in the background', 'waiting'],
+] as const)('stops at once %s, cancelling the task and asking for nothing more', async (_case, stopWhen) => {
+  const listening = appStateListenerCount();
+  host.script([{ kind: 'stallAfter', bytes: 100 }]);
+  const stop = new AbortController();
+  let firstBytes = false;
+  let startEnded = false;
+  const run = runDownloadTask(
+    async (progress) => {
+      tasksMade += 1;
+      const task = downloadTasks.createTask(host.url, destination(), progress);
+      const start = task.start;
+      task.start = () => start().finally(() => (startEnded = true));
+      return task;
+    },
+    () => {
+      if (firstBytes) return;
+      firstBytes = true;
+      if (stopWhen === 'transferring') return;
+      emitAppState('background');
+      if (stopWhen === 'pausing') stop.abort();
+    },
+    {},
+    stop.signal,
+  );
+  await waitUntil(() => firstBytes);
+  if (stopWhen === 'waiting') {
+    // The start ended paused: the download now waits for the foreground.
+    await waitUntil(() => startEnded);
+    await settleTasks();
+  }
+  stop.abort();
+  await expect(run).rejects.toBeInstanceOf(MaterialDownloadStoppedError);
+  expect(createdDownloadTasks().at(-1)?.task.state()).toBe('cancelled');
+  expect(tasksMade).toBe(1);
+  expect(host.ranges).toEqual(['']);
   expect(appStateListenerCount()).toBe(listening);
 });

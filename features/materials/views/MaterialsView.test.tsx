@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { clearOrphanedTemporaryMediaCaches } from '@/features/auth/temporaryMedia';
 import { useSession } from '@/features/auth/useSession';
 import { recordContractCheckedEvents, type ContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { openedLinks } from '@/lib/platform/links/externalLinks.node';
@@ -16,6 +17,7 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 import type { MaterialCatalog } from '@/lib/api/study/jpMaterials';
 
 import { getActiveMaterialDownload } from '../download/activeMaterialDownload';
+import * as fetchModule from '../fetchMaterial';
 import { loadCompleteMaterialCatalog, materialKeys } from '../materialCatalog';
 import { MaterialsView } from './MaterialsView';
 
@@ -168,6 +170,47 @@ it('takes no other tap while a download runs', async () => {
   await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded' }]));
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
   expect(openedLinks()).toHaveLength(1);
+});
+
+// A sign-out clears the temporary media; what the screen shows then is the next learner's.
+describe('after a sign-out', () => {
+  const fetches = () => jest.spyOn(fetchModule, 'fetchMaterial');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('during a download shows no progress, takes taps, and the download ends unseen', async () => {
+    const fetching = fetches();
+    const answer = local.service.holdNext('GET /jp/materials/:id/download');
+    render(<MaterialsView />, { wrapper });
+    fireEvent.press(await screen.findByRole('button', { name: row('N5 核心词汇表', '下载') }));
+    await act(() => answer.arrived);
+    try {
+      expect(screen.getByRole('button', { name: row('N5 核心词汇表', '下载中') })).toBeTruthy();
+      await act(() => clearOrphanedTemporaryMediaCaches());
+      expect(screen.getByRole('button', { name: row('N5 核心词汇表', '下载') })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') }));
+      expect(await screen.findByText('是否兑换')).toBeTruthy();
+    } finally {
+      answer.release();
+    }
+    await act(() => fetching.mock.results[0]!.value);
+    expect(openedLinks()).toEqual([]);
+    expect(downloadReports()).toEqual([]);
+    expect(screen.queryByText('暂时无法打开资料')).toBeNull();
+  });
+
+  it('while the confirmation dialog closes redeems nothing', async () => {
+    const fetching = fetches();
+    render(<MaterialsView />, { wrapper });
+    fireEvent.press(await screen.findByRole('button', { name: row('N5 常用动词表', '兑换') }));
+    fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
+    await act(() => clearOrphanedTemporaryMediaCaches());
+    expect(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') })).toBeTruthy();
+    await waitFor(() => expect(fetching).toHaveBeenCalled());
+    await act(() => fetching.mock.results[0]!.value);
+    expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+    expect(local.service.count('GET /jp/materials/:id/download')).toBe(0);
+    expect(downloadReports()).toEqual([]);
+  });
 });
 
 it('shows a failed catalogue with a retry that loads it', async () => {

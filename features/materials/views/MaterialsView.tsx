@@ -25,6 +25,7 @@ import {
   useResponsiveLayout,
 } from '@/ui';
 
+import { createTemporaryMediaWriteGuard } from '@/features/auth/temporaryMedia';
 import { useSession } from '@/features/auth/useSession';
 import { usePoints } from '@/features/points';
 import { useDebounce } from '@/features/deckSelection/transition/useDebounce';
@@ -73,8 +74,10 @@ function useMaterialTaps(balance: number | undefined) {
     if (!material) return;
     trackButtonTapped('material_unlock');
     setPending(null);
-    // The record is held through the dialog's closing, so no other start gets in between.
-    if (beginMaterialDownload(material.id)) void wait(CONFIRM_DIALOG_CLOSE_DELAY_MS).then(() => fetchMaterial(material, true, deps));
+    // The record is held through the dialog's closing, so no other start gets in between; a
+    // sign-out meanwhile redeems nothing.
+    const accountUnchanged = createTemporaryMediaWriteGuard();
+    if (beginMaterialDownload(material.id)) void wait(CONFIRM_DIALOG_CLOSE_DELAY_MS).then(() => fetchMaterial(material, true, deps, accountUnchanged));
   };
 
   return { tap, confirm, cancel: () => setPending(null), pending, dialogMaterial };
