@@ -25,6 +25,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { studyDate } from '@/test/studyService/state/learners';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
+import { layOutReportingTexts } from '@/test/textLayout';
 import { settleTasks } from '@/test/waitUntil';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -144,6 +145,10 @@ async function answer(kind: 'choice' | 'writing') {
  * leaves for after the paint (drawing the page after this one) is let run after it.
  */
 async function press(): Promise<{ drawn: RenderTally; after: RenderTally }> {
+  // A device lays out each page it draws, the hidden ones ahead too, and their headwords settle
+  // from that; in Jest they would settle on the fit's fallback timer, which a slow machine lets
+  // fire after the press.
+  layOutReportingTexts();
   const shownBefore = screen.toJSON();
   counter.start();
   act(() => {
