@@ -45,6 +45,20 @@ export async function run(page, baseUrl, context) {
     await waitFor(async () => (await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)) === '32px', 'the text size stayed', 10000);
     await screenshotBothSchemes(page, 'decks-picker-studied-large-text');
     await checkTotalsShown(page, 'at 200 % text');
+    for (const [size, viewport] of [
+      ['phone', { width: 390, height: 844 }],
+      ['desktop', DESKTOP_VIEWPORT],
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.getByRole('button', { name: '筛选 N1 词本' }).waitFor({ timeout: 10000 });
+      if (size === 'desktop') await screenshotBothSchemes(page, 'decks-picker-studied-large-text-desktop');
+      const filters = await page.evaluate(filterTextsAsDrawn);
+      check(
+        filters.length === 6 && filters.every((text) => text.whole && text.uncovered),
+        `at ${viewport.width} px and 200 % text the search field and level chips are drawn as ${JSON.stringify(filters)}`,
+      );
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
     await cdp.detach();
 
@@ -113,6 +127,54 @@ function levelsAsDrawn(page) {
       .filter((el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'))
       .map((el) => ({ text: el.textContent, whole: el.scrollWidth <= el.clientWidth + 0.5 && el.getBoundingClientRect().width >= el.scrollWidth - 0.5 })),
   );
+}
+
+/**
+ * Runs in the page: the search field's placeholder and the label of each level chip, with whether
+ * each line of it lies whole inside its box and every clipping or scrolling box around it, and
+ * whether its two ends are the field's or chip's own (not under another text or control).
+ */
+function filterTextsAsDrawn() {
+  const shown = (el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]');
+  const ownTextEl = (root, text) =>
+    [...root.querySelectorAll('div[dir], span')].find((el) => [...el.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() === text));
+  const targets = [];
+  const input = [...document.querySelectorAll('input[aria-label="搜索词本/语法本"]')].find(shown);
+  // The field's box: the nearest one around the input that holds the placeholder.
+  let field = input?.parentElement ?? null;
+  while (field && !ownTextEl(field, '搜索词本/语法本')) field = field.parentElement;
+  if (field) targets.push({ name: 'search field', owner: field.parentElement ?? field, text: ownTextEl(field, '搜索词本/语法本') });
+  for (const level of ['N5', 'N4', 'N3', 'N2', 'N1']) {
+    const chip = [...document.querySelectorAll(`[role="button"][aria-label="筛选 ${level} 词本"], button[aria-label="筛选 ${level} 词本"]`)].find(shown);
+    // Back up to the filters above the list; the chips wrap, so the others need no scrolling to.
+    if (level === 'N5') chip?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    if (chip) targets.push({ name: level, owner: chip, text: ownTextEl(chip, level) });
+  }
+  const inside = (inner, outer) =>
+    inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+  return targets.map(({ name, owner, text }) => {
+    if (!text) return { name, whole: false, uncovered: false };
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+    const boxes = [text.getBoundingClientRect(), owner.getBoundingClientRect(), { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }];
+    for (let up = text.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') boxes.push(up.getBoundingClientRect());
+    }
+    const whole =
+      lines.length > 0 &&
+      text.scrollWidth <= text.clientWidth + 0.5 &&
+      text.scrollHeight <= text.clientHeight + 2 &&
+      lines.every((line) => boxes.every((box) => inside(line, box)));
+    const uncovered = lines.every((line) =>
+      [line.left + 2, line.right - 2].every((x) => {
+        const hit = document.elementFromPoint(x, (line.top + line.bottom) / 2);
+        return hit !== null && owner.contains(hit);
+      }),
+    );
+    return { name, text: text.textContent, lines: lines.length, whole, uncovered };
+  });
 }
 
 /**
