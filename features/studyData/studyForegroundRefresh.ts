@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 
 import type { TodaySummary } from '@/lib/api/study/jpStudy';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 import { useSession } from '@/features/auth/useSession';
 
 import { collectKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
@@ -57,8 +58,7 @@ export function useRefetchStudyOnForeground(options: { enabled: boolean; crossDe
   });
   useEffect(() => {
     if (!options.enabled || !isLoggedIn) return undefined;
-    return appState.subscribe((state) => {
-      if (state !== 'active') return;
+    return onReturnToForeground(appState, () => {
       void refreshStudyCachesOnForeground(queryClient, useSession.getState().userId, {
         crossDeviceStaleKeys: staleKeys.current,
       });

@@ -4,7 +4,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 
 import { refreshStudyCachesOnForeground, useRefetchStudyOnForeground } from './studyForegroundRefresh';
 import { useSession } from '@/features/auth/useSession';
-import { emitAppState, resetTestAppState } from '@/lib/platform/lifecycle/appState.node';
+import { reportAppState, resetTestAppState } from '@/lib/platform/lifecycle/appState.node';
 import type { AppStateStatus } from '@/lib/platform/lifecycle/appState.types';
 import { renderHookWithHost } from '@/test/render';
 import { act } from '@testing-library/react-native';
@@ -129,20 +129,20 @@ describe('the foreground refresh hook', () => {
     resetTestAppState();
   });
 
-  it.each<{ name: string; signedIn: boolean; enabled: boolean; state: AppStateStatus; fetches: number }>([
-    { name: 'back in the foreground', signedIn: true, enabled: true, state: 'active', fetches: 1 },
-    { name: 'going inactive', signedIn: true, enabled: true, state: 'inactive', fetches: 0 },
-    { name: 'going to the background', signedIn: true, enabled: true, state: 'background', fetches: 0 },
-    { name: 'signed out', signedIn: false, enabled: true, state: 'active', fetches: 0 },
-    { name: 'switched off', signedIn: true, enabled: false, state: 'active', fetches: 0 },
-  ])('refetches a shown day of an earlier study day only when wanted ($name)', async ({ signedIn, enabled, state, fetches }) => {
+  // The app starts active; each state is reported as the device reports it, the same one again included.
+  it.each<{ name: string; signedIn: boolean; enabled: boolean; reports: AppStateStatus[]; fetches: number }>([
+    { name: 'back in the foreground', signedIn: true, enabled: true, reports: ['background', 'active'], fetches: 1 },
+    { name: 'going inactive', signedIn: true, enabled: true, reports: ['inactive'], fetches: 0 },
+    { name: 'going to the background', signedIn: true, enabled: true, reports: ['background'], fetches: 0 },
+    { name: '"active" reported again without leaving', signedIn: true, enabled: true, reports: ['active'], fetches: 0 },
+    { name: 'signed out', signedIn: false, enabled: true, reports: ['background', 'active'], fetches: 0 },
+    { name: 'switched off', signedIn: true, enabled: false, reports: ['background', 'active'], fetches: 0 },
+  ])('refetches a shown day of an earlier study day only when wanted ($name)', async ({ signedIn, enabled, reports, fetches }) => {
     useSession.setState({ isLoggedIn: signedIn, userId: signedIn ? 7 : null });
     const client = createClient();
     const old = entry(client, todayKeys.entry(7), { date: 'x' }, { observed: true, updatedAt: Date.now() - 48 * 3600_000 });
     const { unmount } = renderHookWithHost(() => useRefetchStudyOnForeground({ enabled }), { queryClient: client });
-    // The app starts active: it goes away first to come back.
-    if (state === 'active') act(() => emitAppState('background'));
-    act(() => emitAppState(state));
+    for (const report of reports) act(() => reportAppState(report));
     await act(() => settle());
     expect(old.fetches).toBe(fetches);
     unmount();

@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitAppState, reportAppState } from '@/lib/platform/lifecycle/appState.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 
 import { buddyKeys } from '../keys';
@@ -52,6 +52,17 @@ describe('on return to the foreground', () => {
     await to('inactive');
     await to('background');
     expect(fetches).toEqual([]);
+    await to('active');
+    expect(fetches).toEqual(['GET']);
+    stop();
+  });
+
+  it('reads nothing when the device reports "active" again without the app having left; a real return does', async () => {
+    const { fetches, stop } = observedOldState();
+    renderHook(() => useRefetchBuddyStateOnForeground({ enabled: true }), { wrapper });
+    await act(() => reportAppState('active'));
+    expect(fetches).toEqual([]);
+    await to('background');
     await to('active');
     expect(fetches).toEqual(['GET']);
     stop();

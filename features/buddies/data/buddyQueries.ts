@@ -7,6 +7,7 @@ import { useSession } from '@/features/auth/useSession';
 import { apiErrorCode } from '@/lib/api/client/apiError';
 import { getBuddyState, lookupInviteCode, searchBuddies, type BuddySearchResult, type BuddyState } from '@/lib/api/community/jpBuddies';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import { buddyKeys } from '../keys';
@@ -55,9 +56,7 @@ export function useRefetchBuddyStateOnForeground({ enabled }: { enabled: boolean
   const signedIn = useSession((s) => s.isLoggedIn);
   useEffect(() => {
     if (!enabled || !signedIn) return undefined;
-    return appState.subscribe((status) => {
-      if (status === 'active') refetchBuddyStateNow(client);
-    });
+    return onReturnToForeground(appState, () => refetchBuddyStateNow(client));
   }, [client, enabled, signedIn]);
 }
 

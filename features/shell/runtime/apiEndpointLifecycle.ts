@@ -5,8 +5,7 @@ import { apiResourceCacheKey, resolveApiEndpoint, type ApiEndpointReason } from 
 import { setResourceCacheKeyNormalizer } from '@/lib/assets/resourceCache';
 import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
 import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
-
-import { onReturnToForeground } from './foregroundReturns';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 
 setResourceCacheKeyNormalizer(apiResourceCacheKey);
 

@@ -7,9 +7,9 @@ import { useEffect, useRef } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { shouldOpenForegroundSyncWindow, shouldRunForegroundSync } from '@/features/studyData/todayFreshness';
 import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 import { useHomeSettled } from '@/lib/startupPhase';
 
-import { onReturnToForeground } from './foregroundReturns';
 import type { RuntimeServices } from './runtimeServices.types';
 
 const ignore = () => undefined;
