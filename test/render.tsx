@@ -36,6 +36,16 @@ export type TestHostOptions = {
 /** A query client with the app's defaults, cleared after the current test. */
 export const testQueryClient = (): QueryClient => clearedAfterTest(createQueryClient());
 
+/**
+ * Keeps the client's retries and drops the pauses between them: for a test about what a failed
+ * read or write does, to which the pauses add only time.
+ */
+export function withoutRetryPauses(client: QueryClient): QueryClient {
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retryDelay: 0 }, mutations: { ...defaults.mutations, retryDelay: 0 } });
+  return client;
+}
+
 /** The query provider alone, for a test that brings its own host. */
 export function queryWrapper(client: QueryClient) {
   return function QueryTestProvider({ children }: { children: ReactNode }) {

@@ -4,7 +4,7 @@ import { customDecksQuery, refreshCustomDeckLibrary } from '@/features/decks/cus
 import { deferred } from '@/features/decks/testing/deckTestHarness';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
-import { whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
+import { whenFramesSettled, whenScreenQueriesSettled, withoutRetryPauses } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
@@ -103,9 +103,7 @@ describe('the deck management screen', () => {
     'a studied deck the service fails to remove (%s) comes back ticked with a toast; the retry sends a fresh event id',
     async (_case, fault, toast) => {
       const { service, client } = harness.current;
-      // The app's retries of the failed removal, without the pauses between them, which are only time.
-      const defaults = client.getDefaultOptions();
-      client.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, retryDelay: 0 } });
+      withoutRetryPauses(client);
       study(19, 2);
       study(3, 1);
       harness.current.render(<DeckManageView />);

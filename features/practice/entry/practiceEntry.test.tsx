@@ -5,6 +5,7 @@ import { exitPracticeSessionInBackground } from '@/features/practice/session/pra
 import { clearActivePracticeSession, getActivePracticeSession } from '@/features/session/rounds/activePracticeSession';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { withoutRetryPauses } from '@/test/render';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
@@ -36,11 +37,7 @@ const startIds = () => service.requests(START_ROUTE).map((request) => (request.b
 
 describe('starting a practice', () => {
   it('repeats the event id for a retried selection, and makes a new one for a changed or a started one', async () => {
-    // The app's retries of a failed start, without the pauses between them, which are only time.
-    const client = testQueryClient();
-    const defaults = client.getDefaultOptions();
-    client.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, retryDelay: 0 } });
-    const { result } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(client) });
+    const { result } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(withoutRetryPauses(testQueryClient())) });
     // The client's own retries fail too.
     service.failNext(START_ROUTE, { kind: 'server-error', status: 503 }, { times: Infinity });
     let failure: unknown;

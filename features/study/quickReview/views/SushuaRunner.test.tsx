@@ -6,7 +6,7 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
-import { NO_INSETS, TestHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
+import { NO_INSETS, TestHost, testQueryClient, whenScreenQueriesSettled, withoutRetryPauses } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, type Reply } from '@/test/httpServer';
@@ -79,11 +79,7 @@ afterEach(() => {
 describe('the quick-review screen', () => {
   it('tells a group load that never reached the service as offline, and loads again on 重试', async () => {
     current.server.route('GET /jp/study/speed-group', { drop: true } as Reply);
-    // The app's retries, without the pauses between them, which are only time.
-    const retrying = testQueryClient();
-    const defaults = retrying.getDefaultOptions();
-    retrying.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, retryDelay: 0 } });
-    const { client } = renderRunner(null, retrying);
+    const { client } = renderRunner(null, withoutRetryPauses(testQueryClient()));
     // The load is tried three times before it fails.
     expect(await screen.findByText('网络好像断了', {}, { timeout: 5000 })).toBeTruthy();
     expect(current.server.requests.filter((r) => r.path.startsWith('/jp/study/speed-group'))).toHaveLength(3);
