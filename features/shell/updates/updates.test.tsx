@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitAppState, reportAppState } from '@/lib/platform/lifecycle/appState.node';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { renderWithHost } from '@/test/render';
 
@@ -233,13 +233,14 @@ describe('update lifecycles', () => {
     ['going to the background', ['background'], 1],
     ['a passing inactive state', ['inactive', 'active'], 2],
     ['two returns to the foreground', ['background', 'active', 'background', 'active'], 3],
+    ['"active" reported again without leaving', ['active'], 1],
   ])('checks at start and again only on a return to the foreground: %s', async (_what, states, checks) => {
     const check = scripted([]);
     const view = renderHook(() => useAndroidUpdateLifecycle({ check, appState, openUrl: async () => undefined, resolveDownloadUrl: (url) => url ?? '' }), {
       wrapper,
     });
     await act(async () => undefined);
-    for (const state of states) await act(async () => emitAppState(state as 'active' | 'background' | 'inactive'));
+    for (const state of states) await act(async () => reportAppState(state as 'active' | 'background' | 'inactive'));
     expect(check).toHaveBeenCalledTimes(checks);
     view.unmount();
     await act(async () => emitAppState('background'));

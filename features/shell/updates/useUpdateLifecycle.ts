@@ -9,6 +9,7 @@ import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
 import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
 import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 
 import { mergeAndroidDecision } from './androidUpdate';
 import {
@@ -61,9 +62,7 @@ function useCheckResults(check: (() => Promise<AppUpdateDecision>) | null, appSt
       );
     };
     run();
-    const unsubscribe = appState.subscribe((state) => {
-      if (state === 'active') run();
-    });
+    const unsubscribe = onReturnToForeground(appState, run);
     return () => {
       live = false;
       unsubscribe();
