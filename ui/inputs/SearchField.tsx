@@ -45,6 +45,7 @@ export function SearchField({
   const showClear = clearable && editable && value.length > 0 && typeof onClear === 'function';
   const opensOnly = onPress !== undefined && !editable;
   const shownText = value.length > 0 ? value : (placeholder ?? '');
+  const showsPlaceholder = value.length === 0 && Boolean(placeholder);
   const box = (
     <View
       pointerEvents={onPress && !editable ? 'none' : 'auto'}
@@ -53,17 +54,20 @@ export function SearchField({
     >
       <Icon name="search" size={18} color={muted} />
       <View className="min-h-7 flex-1 justify-center">
-        {value.length === 0 && placeholder ? (
-          <View pointerEvents="none" className="absolute inset-0 justify-center" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Text numberOfLines={1} className={cn('text-[15px] text-muted-foreground', inputClassName)} style={{ includeFontPadding: false }}>
+        {/* In the flow, so a placeholder too long for one line at a large text size wraps and the field grows. */}
+        {showsPlaceholder ? (
+          <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Text className={cn('text-[15px] text-muted-foreground', inputClassName)} style={{ includeFontPadding: false }}>
               {placeholder}
             </Text>
           </View>
         ) : null}
         {opensOnly ? (
-          <Text numberOfLines={1} className={cn('text-[15px] text-foreground', inputClassName)} style={{ includeFontPadding: false }}>
-            {value}
-          </Text>
+          showsPlaceholder ? null : (
+            <Text numberOfLines={1} className={cn('text-[15px] text-foreground', inputClassName)} style={{ includeFontPadding: false }}>
+              {value}
+            </Text>
+          )
         ) : (
           <TextInput
             ref={inputRef}
@@ -74,7 +78,8 @@ export function SearchField({
             editable={editable}
             accessibilityLabel={accessibilityLabel}
             keyboardAppearance={scheme}
-            className={cn('min-h-7 p-0 text-[15px] text-foreground', inputClassName)}
+            // Over the placeholder's first line while it shows, where the typed text begins.
+            className={cn('min-h-7 p-0 text-[15px] text-foreground', showsPlaceholder && 'absolute inset-x-0 top-0', inputClassName)}
             style={{ includeFontPadding: false, textAlignVertical: 'center' }}
             {...rest}
           />

@@ -1,5 +1,5 @@
-// Pill chips that toggle keys, in a scrolling row or a column, optionally keeping the first
-// selected chip in view.
+// Pill chips that toggle keys, in a scrolling row, in rows that wrap or in a column, optionally
+// keeping the first selected chip of a scrolling row in view.
 import { useEffect, useRef } from 'react';
 import { Keyboard, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -50,6 +50,8 @@ export type FilterChipRowProps = {
   selectedKeys: readonly string[];
   onToggle: (key: string) => void;
   vertical?: boolean;
+  /** Rows that wrap instead of one scrolling row: every chip stays in view at any text size. */
+  wrap?: boolean;
   repeatPress?: RepeatPressPolicy;
   className?: string;
   contentContainerClassName?: string;
@@ -64,6 +66,7 @@ export function FilterChipRow({
   selectedKeys,
   onToggle,
   vertical = false,
+  wrap = false,
   repeatPress,
   className,
   contentContainerClassName,
@@ -75,7 +78,7 @@ export function FilterChipRow({
   const lastRevealed = useRef<string | null>(null);
   const userDragged = useRef(false);
   const animate = useRef(false);
-  const target = revealSelected && !vertical ? (selectedKeys[0] ?? null) : null;
+  const target = revealSelected && !vertical && !wrap ? (selectedKeys[0] ?? null) : null;
 
   const attemptReveal = () => {
     if (target === null || target === lastRevealed.current) return;
@@ -122,6 +125,7 @@ export function FilterChipRow({
   ));
 
   if (vertical) return <View className={cn('gap-[6px]', className, contentContainerClassName)}>{chips}</View>;
+  if (wrap) return <View className={cn('flex-row flex-wrap gap-[6px]', className, contentContainerClassName)}>{chips}</View>;
 
   const revealHandlers =
     target === null

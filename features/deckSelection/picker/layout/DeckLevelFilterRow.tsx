@@ -13,7 +13,8 @@ export function studyPlanHref(homeSlot: number | undefined) {
 }
 
 export function DeckLevelFilter({ selectedLevels, onToggle }: { selectedLevels: readonly JlptLevel[]; onToggle: (level: JlptLevel) => void }) {
-  return <FilterChipRow items={LEVEL_ITEMS} selectedKeys={selectedLevels} onToggle={(key) => onToggle(key as JlptLevel)} repeatPress="allow" />;
+  // Wrapped, so at a large text size each level still shows beside the plan link.
+  return <FilterChipRow items={LEVEL_ITEMS} selectedKeys={selectedLevels} onToggle={(key) => onToggle(key as JlptLevel)} repeatPress="allow" wrap />;
 }
 
 export function DeckPlanLink({ homeSlot, expanded }: { homeSlot: number | undefined; expanded: boolean }) {

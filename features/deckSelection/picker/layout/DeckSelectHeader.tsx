@@ -28,7 +28,8 @@ export function DeckSelectHeader({ query, onChangeQuery, moreMenu }: { query: st
   const { top } = useSafeAreaInsets();
   return (
     <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={{ paddingTop: top }}>
-      <View className="min-h-14 flex-row items-center gap-2 px-3">
+      {/* The padding keeps a field grown by large text off the screen's edge; at the usual size the row stays 56 high. */}
+      <View className="min-h-14 flex-row items-center gap-2 px-3 py-1.5">
         <NavigationBackButton onBack={goBackOrHome} />
         <DeckSearchField query={query} onChangeQuery={onChangeQuery} />
         {moreMenu}
