@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getJpHomeBanner } from '@/lib/api/appConfig/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 import { imagePrefetch } from '@/lib/platform/images/imagePrefetch';
 import { homeBannerKey } from '@/lib/query/appDocumentKeys';
 
@@ -60,8 +61,7 @@ export function useHomeBanner(): ShownHomeBanner | null {
 
   useEffect(
     () =>
-      appState.subscribe((state) => {
-        if (state !== 'active') return;
+      onReturnToForeground(appState, () => {
         const returnedAt = Date.now();
         setNow(returnedAt);
         setForegroundCount((count) => count + 1);
