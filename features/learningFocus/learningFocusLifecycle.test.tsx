@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { appStateListenerCount, emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appStateListenerCount, emitAppState, reportAppState } from '@/lib/platform/lifecycle/appState.node';
 import { scriptedScreenTimeModule } from '@/lib/platform/system/screenTime.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
@@ -126,6 +126,11 @@ describe('learning focus lifecycle where the feature is available', () => {
     await settled();
     expect(todayFetches()).toBe(2);
     expect(reconciles()).toBeGreaterThanOrEqual(3);
+    // The device reporting "active" again while the app never left is no return.
+    const afterReturn = [reconciles(), todayFetches()];
+    await act(async () => reportAppState('active'));
+    await settled();
+    expect([reconciles(), todayFetches()]).toEqual(afterReturn);
 
     view.unmount();
     client.clear();

@@ -8,6 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { useToday } from '@/features/studyData/todayQuery';
 import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
 import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import {
@@ -71,8 +72,8 @@ export function useLearningFocusLifecycle(gateway: LearningFocusGateway, appStat
 
   useEffect(() => {
     if (!enabled) return undefined;
-    return appState.subscribe((state) => {
-      if (state !== 'active' || deferLearningFocusPassiveWork('foreground-refresh')) return;
+    return onReturnToForeground(appState, () => {
+      if (deferLearningFocusPassiveWork('foreground-refresh')) return;
       void (async () => {
         await gateway.reconcile().catch(ignore);
         if (deferLearningFocusPassiveWork('foreground-refresh') || !useSession.getState().isLoggedIn) return;
