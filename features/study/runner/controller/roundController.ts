@@ -40,7 +40,6 @@ export const HANDOFF_WAIT_MS = 10000;
 
 export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
   let state: RunnerRoundState = INITIAL_RUNNER_ROUND_STATE;
-  let version = 0;
   const listeners = new Set<() => void>();
   const collection = createCollectionQueue();
   const repick = createNewShuffleRepick();
@@ -81,7 +80,6 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       depth -= 1;
     }
     changed = false;
-    version += 1;
     for (const listener of [...listeners]) listener();
   }
 
@@ -140,8 +138,6 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
 
   return {
     getState: () => state,
-    /** Changes with every change of the round state. */
-    getVersion: () => version,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -154,7 +150,6 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     whenSubmissionsSettled: () => ctx.submissions.idle(),
     startRound: stepOf((request: { requestedDeckId: number; initial?: boolean; restart?: boolean }) => startRound(ctx, request)),
     resetRoundState: stepOf(() => resetRoundState(ctx)),
-    fetchNextPage: stepOf(() => fetchNextPage(ctx)),
     retryNextPage: stepOf(() => {
       ctx.dispatch({ type: 'pageErrorCleared' });
       return fetchNextPage(ctx);

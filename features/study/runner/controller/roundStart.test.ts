@@ -216,6 +216,26 @@ describe('starting a round', () => {
   });
 });
 
+describe('the screen’s redraws', () => {
+  it('come once per step that changes the round, never for one that changes nothing, and stop once unsubscribed', async () => {
+    const harness = track(createHarness({ start: async () => startAnswer(3) }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    const shown = jest.fn();
+    const left = jest.fn();
+    harness.controller.subscribe(shown);
+    harness.controller.subscribe(left)();
+    harness.answer(true, { next: false });
+    expect(shown).toHaveBeenCalledTimes(1);
+    // A second press on the answered question is refused, and nothing is counting down to stop.
+    harness.answer(true, { next: false });
+    harness.controller.cancelAutoAdvance();
+    expect(shown).toHaveBeenCalledTimes(1);
+    harness.controller.goNext();
+    expect(shown).toHaveBeenCalledTimes(2);
+    expect(left).not.toHaveBeenCalled();
+  });
+});
+
 describe('a page of a round already replaced', () => {
   it.each([
     ['that lands is not added to the round that replaced it', true],
@@ -439,12 +459,13 @@ describe('an owed repick', () => {
     const cleared = jest.fn(() => {
       owed = null;
     });
-    const starts: { repick: boolean }[] = [];
+    // Each start with the rounds the service had seen exited by then.
+    const starts: { repick: boolean; exited: number }[] = [];
     const harness = track(
       createHarness({
         mode: 'new',
         start: async (request) => {
-          starts.push({ repick: request.repick });
+          starts.push({ repick: request.repick, exited: service.exits().length });
           return startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
         },
         deps: { readOwedRepick: async () => owed, clearOwedRepick: cleared, canSendOwedRepick: async () => true, stopStudyAudio },
@@ -455,7 +476,11 @@ describe('an owed repick', () => {
     harness.controller.learnNext();
     owed = { stamp: 'st-1' };
     await harness.controller.checkOwedRepickOnFocus();
-    expect(starts).toEqual([{ repick: false }, { repick: true }]);
+    // The open round is exited before the repicked one starts.
+    expect(starts).toEqual([
+      { repick: false, exited: 0 },
+      { repick: true, exited: 1 },
+    ]);
     expect(harness.controller.getState().start?.sessionId).toBe('s-2');
     // The old round's audio does not play over the new one.
     expect(stopStudyAudio).toHaveBeenCalledTimes(1);

@@ -86,6 +86,15 @@ describe('new-learning batches', () => {
     expect(harness.events.filter((e) => e.event_name === 'batch_quiz_answered')).toHaveLength(1);
   });
 
+  it('passes no quiz item by itself while the deck’s settings load, as none has its question kind yet', async () => {
+    const harness = await round(startAnswer(5, { mode: 'new' }), { settings: { ready: false } });
+    for (let i = 0; i < 5; i += 1) harness.controller.learnNext();
+    expect(harness.controller.getState().batch?.phase).toBe('quiz');
+    expect([shownId(harness), harness.controller.getState().batch?.passedIds, grades(harness)]).toEqual([1, [], []]);
+    harness.settings.ready = true;
+    expect(harness.controller.currentQuestion()?.kind).not.toBeNull();
+  });
+
   it.each([
     ['the last quiz item', [4], 4],
     ['every quiz item but the first', [1, 2, 3, 4], 1],
