@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { deferred, startDeckTestService, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { businessRequestsInFlight } from '@/lib/analytics/businessActivity';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitAppState, reportAppState } from '@/lib/platform/lifecycle/appState.node';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { resetTestShareOutcome, scriptShareTextAnswers, setShareOutcomeAvailable, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { ok, type Reply } from '@/test/httpServer';
@@ -150,6 +150,20 @@ it('runs one check at a time: "收词" during a foreground check does nothing', 
   await waitFor(() => expect(screen.getByRole('button', { name: '收词' }).props.accessibilityState?.busy).toBeFalsy());
   expect(service.server.requests.filter((request) => request.path.endsWith('create=0'))).toHaveLength(1);
   expect(screen.queryByText('还没收到')).toBeNull();
+});
+
+it('asks nothing when the device reports "active" again while the app never left: a "收词" right after runs its own check', async () => {
+  current(waiting);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  fireEvent.press(await screen.findByRole('button', { name: /^复制网址/ }));
+  await screen.findByRole('button', { name: '收词' });
+  // A check started by the report would hold the press back, one check running at a time.
+  act(() => reportAppState('active'));
+  fireEvent.press(screen.getByRole('button', { name: '收词' }));
+  expect(await screen.findByText('还没收到')).toBeTruthy();
+  await checkEnded();
+  expect(service.server.requests.filter((request) => request.path.endsWith('create=0'))).toHaveLength(1);
 });
 
 it('shares the address and stays on it when the share is cancelled', async () => {

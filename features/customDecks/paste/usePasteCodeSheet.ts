@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getCurrentPasteCode, rotatePasteCode } from '@/lib/api/community/jpCustomDecks';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 import { clipboard } from '@/lib/platform/input/clipboard';
 import { share } from '@/lib/platform/sharing/share';
 import { useFeedback } from '@/ui';
@@ -120,8 +121,8 @@ export function usePasteCodeSheet(frame: { current: { present(): void; dismiss()
         frame.current?.present();
       }
     });
-    const unsubscribe = appState.subscribe((state) => {
-      if (state === 'active' && presented.current) void checkRef.current(false);
+    const unsubscribe = onReturnToForeground(appState, () => {
+      if (presented.current) void checkRef.current(false);
     });
     return () => {
       unsubscribe();
