@@ -24,6 +24,7 @@ import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { noteKeys } from '@/features/notes';
 import { DrawnAheadQueries } from '@/lib/query/drawnAheadQueries';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { onReturnToForeground } from '@/lib/platform/lifecycle/foregroundReturns';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
@@ -300,8 +301,7 @@ export function NewLearningPagerPage({
       if (refocus) clearTimeout(refocus);
       refocus = null;
     };
-    const unsubscribe = appState.subscribe((state) => {
-      if (state !== 'active') return;
+    const unsubscribe = onReturnToForeground(appState, () => {
       cancel();
       const { focused: screenFocused, handwriting: byHand } = refocusAllowed.current;
       if (!screenFocused || !writeCurrent.current || byHand) return;

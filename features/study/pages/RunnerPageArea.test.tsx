@@ -17,7 +17,7 @@ import { pickReviewQuestionKind, type QuestionMaterial } from '@/features/study/
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { whenQueriesIdle } from '@/test/waitUntil';
-import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { emitAppState, reportAppState } from '@/lib/platform/lifecycle/appState.node';
 import { emitTestFocus } from '@/test/router';
 import { grammarItem } from '@/features/session/queue/queueFixtures.testing';
 import { NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, resetNewLearningWritePeekSeen, useNewLearningWritePeek } from '@/features/hints';
@@ -490,6 +490,10 @@ describe('the runner page area', () => {
       comeBack(49);
       expect(focus).toHaveBeenCalledTimes(1);
       act(() => jest.advanceTimersByTime(1));
+      expect(focus).toHaveBeenCalledTimes(2);
+      // The device reporting "active" again while the app never left takes the keyboard for nothing.
+      act(() => reportAppState('active'));
+      act(() => jest.advanceTimersByTime(50));
       expect(focus).toHaveBeenCalledTimes(2);
       // Behind a settings or word page the field leaves the keyboard alone, and takes it again once the runner is in front.
       act(() => emitTestFocus(false));
