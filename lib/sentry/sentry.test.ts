@@ -93,6 +93,10 @@ describe('redactContact and redactValue', () => {
     ['a credential quoted as JSON', '{"refresh_token":"r-123","ok":true}', '{"refresh_token":"***","ok":true}'],
     ['a password named in a message', 'login password=hunter2 failed', 'login password=*** failed'],
     ['an error code, which is no credential', 'error code=NOT_FOUND key=deck', 'error code=NOT_FOUND key=deck'],
+    ['an error code and a key at the start of a text or in parentheses', 'key=deck (key=deck)', 'key=deck (key=deck)'],
+    ['an error code at the start of a text', 'code=NOT_FOUND', 'code=NOT_FOUND'],
+    ['a key that opens a query', 'load ?key=k1', 'load ?key=***'],
+    ['an authorization code later in a query', '/cb?state=s1&code=4%2F0AX4', '/cb?state=s1&code=***'],
     ['a bearer token after a line break', 'Authorization: Bearer\nst_9f8e7d6c5b4a3928\nsent', 'Authorization: Bearer ***\nsent'],
     ['a bearer token after a zero-width space', 'h Bearer\u200Bst_9f8e7d6c5b4a3928 sent', 'h Bearer *** sent'],
     ['a cookie header, to the end of its line', 'sent Cookie: sid=s%3Aabc123; theme=dark\nstatus 401', 'sent Cookie: ***\nstatus 401'],
@@ -239,6 +243,7 @@ describe('breadcrumb and event redaction', () => {
       { category: 'console', message: 'GET https://api.example.com/jp/lex/search failed' },
     ],
     ['a question that is no URL', { message: 'retry? yes' }, { message: 'retry? yes' }],
+    ['a navigation to a fragment', { category: 'navigation', data: { to: '/search#q=neko' } }, { category: 'navigation', data: { to: '/search' } }],
   ])('cuts the query from the addresses of %s', (_label, breadcrumb, expected) => {
     expect(redactBreadcrumb(breadcrumb)).toEqual(expected);
   });
@@ -378,7 +383,7 @@ describe('the crash reporter facade', () => {
 
   it('sends exceptions as redacted copies and leaves the original alone', () => {
     class LoginError extends Error {}
-    const error = new LoginError('no account for li@example.com');
+    const error = Object.assign(new LoginError('no account for li@example.com'), { response: { phone: '13812345678', status: 404 } });
     Sentry.captureException(error, { tags: { area: 'auth' } });
     const [report] = sentReports();
     expect(report).toMatchObject({ kind: 'exception', tags: { area: 'auth' } });
@@ -386,21 +391,24 @@ describe('the crash reporter facade', () => {
     expect(sent).toBeInstanceOf(LoginError);
     expect(sent.message).toBe('no account for ***');
     expect(sent.stack).not.toContain('li@example.com');
+    expect((sent as LoginError & { response: unknown }).response).toEqual({ phone: '***', status: 404 });
     expect(error.message).toBe('no account for li@example.com');
+    expect(error.response.phone).toBe('13812345678');
 
     const plain = new Error('nothing to hide');
     Sentry.captureException(plain);
     expect((sentReports()[1] as { error: unknown }).error).toBe(plain);
   });
 
-  it('redacts tags set inside a scope and applies them to the message sent there', () => {
+  it('redacts tags and extras set inside a scope and applies them to the message sent there', () => {
     Sentry.withScope((scope) => {
       scope.setTag('contact', 'a@b.cn');
+      scope.setExtra('body', { phone: '13812345678', n: 1 });
       Sentry.captureMessage('profile_save_failed', 'error');
     });
     Sentry.captureMessage('after');
     expect(sentReports()).toEqual([
-      { kind: 'message', message: 'profile_save_failed', level: 'error', tags: { contact: '***' } },
+      { kind: 'message', message: 'profile_save_failed', level: 'error', tags: { contact: '***' }, extra: { body: { phone: '***', n: 1 } } },
       { kind: 'message', message: 'after' },
     ]);
   });
