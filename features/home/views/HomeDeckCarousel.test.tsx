@@ -199,6 +199,17 @@ describe.each([
     expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
   });
 
+  it.each([
+    ['glides there', false, true],
+    ['jumps there under reduced motion', true, false],
+  ])('a press on a dot %s', (_case, reduced, animated) => {
+    mockReducedMotion = reduced;
+    mountCarousel(0);
+    const scrolledBefore = (ScrollView.prototype.scrollTo as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: '第 2 页' }));
+    expect((ScrollView.prototype.scrollTo as jest.Mock).mock.calls.slice(scrolledBefore)).toEqual([[{ x: PAGE_WIDTH, animated }]]);
+  });
+
   it('stands its pages and dots at the page the owner moves it to', async () => {
     const carousel = mountCarousel(0);
     carousel.show(2);
