@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
+import { waitUntil } from '@/test/waitUntil';
+
 import { freshWorld, type WorldStart } from './testing/preferenceTestFiles';
 
 const PRACTICE_KEY = 'jp-writing-practice-settings-v1';
@@ -170,14 +172,50 @@ describe('the earlier sync bookkeeping of a deleted account', () => {
       { files: { [PLAYBACK_KEY]: { ...bookkeeping, syncUserId, ...choices } } },
     );
 
-  it.each<[string, number, boolean, object]>([
-    ['leaves the file before the store took it in', 5, false, {}],
-    ['leaves the file and the store after it took the file in', 5, true, {}],
-    ['of another account stays', 12, true, { ...bookkeeping, syncUserId: 12 }],
-  ])('%s; the playback choices stay', async (_label, syncUserId, hydratedFirst, kept) => {
+  /**
+   * Holds the store's first read of the playback file until `release`, which lets it go only
+   * once every read started after it has finished: a check that does not wait for the store to
+   * take the file in reads it first.
+   */
+  function holdStoreRead(world: ReturnType<typeof deletionWorld>) {
+    const read = world.storage.getItemStrict.bind(world.storage);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const later: Promise<unknown>[] = [];
+    let held = false;
+    jest.spyOn(world.storage, 'getItemStrict').mockImplementation((key) => {
+      if (held) {
+        const next = read(key);
+        later.push(next);
+        return next;
+      }
+      held = true;
+      return gate.then(() => read(key));
+    });
+    return {
+      held: () => held,
+      async release() {
+        await Promise.allSettled(later);
+        open();
+      },
+    };
+  }
+
+  it.each<[string, number, 'unread' | 'taken in' | 'being read', object]>([
+    ['leaves the file before the store took it in', 5, 'unread', {}],
+    ['leaves the file and the store after it took the file in', 5, 'taken in', {}],
+    ['leaves the file and the store while the store is still reading it', 5, 'being read', {}],
+    ['of another account stays', 12, 'taken in', { ...bookkeeping, syncUserId: 12 }],
+  ])('%s; the playback choices stay', async (_label, syncUserId, store, kept) => {
     const world = deletionWorld(syncUserId);
-    if (hydratedFirst) await world.hydrateWordDetailPlaybackSettings();
-    await world.removeAccountFiles(5);
+    const storeRead = store === 'being read' ? holdStoreRead(world) : null;
+    if (store === 'taken in') await world.hydrateWordDetailPlaybackSettings();
+    const removal = world.removeAccountFiles(5);
+    if (storeRead) {
+      await waitUntil(storeRead.held);
+      await storeRead.release();
+    }
+    await removal;
     await world.writesDone();
     expect(world.fileText(PLAYBACK_KEY)).toBe(JSON.stringify({ ...kept, ...choices }));
     world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playExampleTranslation', true);
