@@ -27,6 +27,7 @@ import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import * as foreground from '@/lib/waitForForeground';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenFramesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { FeedbackProvider } from '@/ui';
@@ -427,6 +428,8 @@ describe('the card while a share runs', () => {
     await act(() => flow.current!.share());
     await waitFor(() => expect(flow.current!.sharing).toBe(false));
     act(() => report!(15, 200, 360, 480));
+    // A slide the late answer started would reach the card's style on the next frames.
+    await whenFramesSettled();
     expect(offset()).toBe(0);
   });
 
