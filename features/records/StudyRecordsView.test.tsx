@@ -401,7 +401,7 @@ describe('older records past the first page', () => {
     await waitFor(() => expect(retryBand()).not.toBeOnTheScreen());
     expect(cursorReads()).toHaveLength(2);
     // Scrolled to the end, the list draws the row the second page brought.
-    const scroller = screen.UNSAFE_getByType(SectionList).findAll((node) => node.type === 'RCTScrollView')[0];
+    const scroller = screen.UNSAFE_getByType(SectionList).findAll((node) => (node.type as unknown) === 'RCTScrollView')[0];
     fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     fireEvent(scroller, 'contentSizeChange', 390, 100_800);
     fireEvent.scroll(scroller, {
