@@ -4,8 +4,55 @@ import { mouseDrag, screenshotBothSchemes, touchDrag, trackpadScroll } from './s
 export const name =
   'main road: swiping the Today carousel to the second home deck makes it the current deck; a touch drag on to the add page and a tap open the deck list for the free slot; on a desktop a trackpad scroll, the page dots and a mouse drag move the carousel, and the add page\'s button opens the deck list by click and by key; the deck page\'s "新学" starts a round of that deck';
 export const build = 'service';
+// The second home deck shows a shipped cover picture (an <img> the browser would drag by itself).
+const COVERED_DECK_ID = 19;
+export const serviceOptions = { catalog: { decks: { [COVERED_DECK_ID]: { book_info: { cover_asset: 'minna-shokyu-1-v2' } } } } };
 
 const PHONE = '13900139106';
+
+/** The middle of the first element in the carousel's view that `pick` chooses among its elements. */
+function pointInView(carousel, pick) {
+  return carousel.evaluate((node, which) => {
+    const area = node.getBoundingClientRect();
+    const inView = (el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.left >= area.left && box.right <= area.right;
+    };
+    const chosen =
+      which === 'cover'
+        ? (el) => el.tagName === 'IMG' && el.closest('[data-testid="deck-cover-image"]') !== null
+        : (el) => el.children.length === 0 && (el.textContent ?? '').trim().length > 2;
+    const found = [...node.querySelectorAll('*')].find((el) => chosen(el) && inView(el));
+    if (!found) return null;
+    const box = found.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, pick);
+}
+
+/**
+ * Notes the carousel's scroll offsets from the next button release on, for
+ * `window.carouselOffsetsAfterRelease` to read with its page width: a glide passes offsets
+ * between pages, a jump none. (The carousel may swap its scroll view for another as the app's
+ * later code arrives: scrolls are heard on the document.)
+ */
+function noteOffsetsAfterRelease(page) {
+  return page.evaluate(() => {
+    const offsets = [];
+    let scroller = null;
+    let released = false;
+    window.addEventListener('pointerup', () => (released = true), { capture: true, once: true });
+    document.addEventListener(
+      'scroll',
+      ({ target }) => {
+        if (!released || !(target instanceof Element) || !target.closest('[aria-label="首页词本"]')) return;
+        scroller = target;
+        offsets.push(target.scrollLeft);
+      },
+      { capture: true },
+    );
+    window.carouselOffsetsAfterRelease = () => ({ offsets, pageWidth: scroller?.clientWidth ?? 0, now: scroller?.scrollLeft ?? null });
+  });
+}
 
 export async function run(page, baseUrl, context) {
   const { service } = context;
@@ -13,8 +60,8 @@ export async function run(page, baseUrl, context) {
     const { userId } = service.signIn(PHONE);
     const learner = service.learner(userId);
     const firstDeckId = learner.currentDeckId;
-    const other = [...service.content.decks.values()].find((deck) => deck.kind === 'word' && deck.id !== learner.currentDeckId);
-    check(other, 'the service has no second word deck');
+    const other = service.content.decks.get(COVERED_DECK_ID);
+    check(other?.kind === 'word' && other.id !== firstDeckId, `deck ${COVERED_DECK_ID} is no second word deck`);
     learner.homeSlots[1] = other.id;
 
     await signInToToday(page, baseUrl, service, PHONE);
@@ -78,16 +125,8 @@ export async function run(page, baseUrl, context) {
 
     // A mouse drag that starts on the deck's title carries the pages on to the add page, selecting
     // no text, and the add page's click opens the deck list for the free slot.
-    const title = await carousel.evaluate((node) => {
-      const area = node.getBoundingClientRect();
-      const inView = (el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.left >= area.left && box.right <= area.right;
-      };
-      const text = [...node.querySelectorAll('*')].find((el) => el.children.length === 0 && (el.textContent ?? '').trim().length > 2 && inView(el));
-      const box = text.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    });
+    const title = await pointInView(carousel, 'text');
+    check(title, 'the deck page shows no text');
     await mouseDrag(page, title, { dx: -wide.width * 0.6 });
     await addPage.waitFor({ timeout: 15000 });
     check((await page.evaluate(() => window.getSelection()?.toString() ?? '')) === '', 'the mouse drag selected text');
@@ -103,6 +142,15 @@ export async function run(page, baseUrl, context) {
     await chosenDot(2).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '新学', exact: true }).waitFor({ timeout: 15000 });
     check(new URL(page.url()).pathname === '/today', `the drag from the add page pressed it: ${page.url()}`);
+
+    // A drag that starts on the deck's cover picture carries the pages too: the browser does not
+    // take the mouse for a drag of the picture.
+    const cover = await pointInView(carousel, 'cover');
+    check(cover, 'the second deck shows no cover picture');
+    await mouseDrag(page, cover, { dx: -wide.width * 0.6 });
+    await chosenDot(3).waitFor({ timeout: 15000 });
+    await dot(2).click();
+    await chosenDot(2).waitFor({ timeout: 15000 });
 
     // From the second deck's page, the third dot leads to the add page; Tab order reaches its
     // button right before the dots, past no page aside, and Enter opens the deck list.
@@ -120,6 +168,25 @@ export async function run(page, baseUrl, context) {
     check(switches().length === 3, `the drags or the dots switched the deck again (${switches().length} switches)`);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });
+
+    // Under reduced motion (read as the app starts) a drag let go between pages jumps to the
+    // nearest one: no offset between pages after the release.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await chosenDot(2).waitFor({ timeout: 30000 });
+    await noteOffsetsAfterRelease(page);
+    const titleStill = await pointInView(carousel, 'text');
+    check(titleStill, 'the deck page shows no text after the reload');
+    await mouseDrag(page, titleStill, { dx: -wide.width * 0.6 });
+    await chosenDot(3).waitFor({ timeout: 15000 });
+    const { offsets, pageWidth, now } = await page.evaluate(() => window.carouselOffsetsAfterRelease());
+    check(offsets.length > 0 && Math.abs(now - 2 * pageWidth) <= 1, `after the release the carousel rested at ${now}, not on the add page at ${2 * pageWidth}`);
+    check(
+      offsets.every((x) => Math.abs(x - now) <= 1),
+      `after the release the carousel passed ${JSON.stringify(offsets)}`,
+    );
+    await dot(2).click();
+    await chosenDot(2).waitFor({ timeout: 15000 });
 
     // Back at the phone size the carousel stands on the current deck's page again.
     await page.setViewportSize({ width: 390, height: 844 });
