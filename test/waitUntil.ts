@@ -65,6 +65,9 @@ const FAKE_CLOCK_STEP_MS = 10;
  * holds, and gives up only after real time. A find under fake timers counts its budget in fake
  * time, which a slow answer outlasts. As in a find, act is off between the steps, for what the
  * answer sets as it lands; promise callbacks and I/O run there, so setImmediate must stay real.
+ * What the draw that made it hold left on React's scheduler (its effects, the rest of a draw done
+ * in slices) runs before this resolves, inside act: left there, a loaded machine would run it only
+ * once the test had moved on.
  */
 export async function advanceTimersUntil(expectation: () => void, { deadlineMs = DEFAULT_DEADLINE_MS }: { deadlineMs?: number } = {}): Promise<void> {
   const giveUpAt = realNow() + deadlineMs;
@@ -76,7 +79,7 @@ export async function advanceTimersUntil(expectation: () => void, { deadlineMs =
       act(() => jest.advanceTimersByTime(FAKE_CLOCK_STEP_MS));
       try {
         expectation();
-        return;
+        break;
       } catch (error) {
         if (realNow() > giveUpAt) throw error;
       }
@@ -85,6 +88,7 @@ export async function advanceTimersUntil(expectation: () => void, { deadlineMs =
   } finally {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
   }
+  await act(() => whenReactSchedulerIdle());
 }
 
 type QueryActivity = { isFetching(): number; isMutating(): number };
