@@ -57,6 +57,9 @@ it('"展开" shows the whole text without the fade, "收起" folds it again', as
   expect(screen.getByRole('button', { name: '收起' }).props.accessibilityState).toMatchObject({ expanded: true });
   fireEvent.press(screen.getByRole('button', { name: '收起' }));
   await waitFor(() => expect(shown(FIVE_LINES)).toEqual({ lines: 4, fade: true, control: '展开' }));
+  // The fold's layout transition stays armed a moment longer, on a timer: leaving the note ends it,
+  // where a slow test's end would let it fire first.
+  screen.unmount();
 });
 
 it('with the caller holding the state, a press asks the caller once and the text follows what it says', async () => {
