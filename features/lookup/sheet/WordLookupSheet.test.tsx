@@ -378,6 +378,9 @@ test('a token the lookup cannot find is reported against the word whose page sho
   await act(() => whenFeedbackReportsSettled());
   expect(reports()).toHaveLength(2);
   expect(reports()[1]).toMatchObject({ word_id: 13, client_event_id: 'missing-token:w13:e130:s0' });
+  // The sheet's rise runs on the animation's own clock: leaving the page ends it, where a slow
+  // test's end would let it land first.
+  view.unmount();
 });
 
 test('a slow lookup shows the loader after a moment; a failed service lookup offers "重试", which asks the service again', async () => {
