@@ -51,10 +51,21 @@ function holdRoundFileRead(skip: number) {
 const quickExit: typeof runSessionExitInBackground = (request) => runSessionExitInBackground({ ...request, retryDelayMs: 5 });
 const unavailable = { status: 503, json: { success: false, error: { code: 'SERVER_UNAVAILABLE' } } };
 
+/**
+ * Starts the harness's round. The start sends the outbox off without waiting for it; that run is
+ * waited for here (a flush asked for while it goes on joins it), so it neither outlives the test
+ * nor takes in a flush the test asks for later, which would then end with what it saw of the
+ * folder before the round had a file.
+ */
+async function startRoundOf(harness: Harness) {
+  await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+  await flushUnsentRounds(USER);
+}
+
 async function startedRound(count: number, over: Parameters<typeof createHarness>[0] = {}) {
   const harness = createHarness({ start: async () => startAnswer(count), deps: { runSessionExitInBackground: quickExit }, ...over });
   harnesses.push(harness);
-  await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+  await startRoundOf(harness);
   return harness;
 }
 
@@ -472,7 +483,7 @@ describe('the screen going away', () => {
     ['after the round’s end sends no second end', 3, 'completed'],
   ])('%s', async (_when, answered, outcome) => {
     const harness = createHarness({ start: async () => startAnswer(3), deps: { runSessionExitInBackground: quickExit } });
-    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    await startRoundOf(harness);
     for (let i = 0; i < answered; i += 1) harness.answer(true);
     await harness.dispose();
     expect(harness.events.filter((e) => e.event_name.startsWith('study_session')).map((e) => [e.event_name, e.properties.outcome])).toEqual([
@@ -489,7 +500,7 @@ describe('the screen going away', () => {
       return { ...journal, flush: () => (writesThrow ? Promise.reject(new Error('storage gone')) : flush()) };
     };
     const harness = createHarness({ start: async () => startAnswer(3), deps: { createJournal, runSessionExitInBackground: quickExit } });
-    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    await startRoundOf(harness);
     harness.answer(true);
     const [answered] = answerIds(harness);
     await eventually(() => fileAnswerIds().includes(answered));
@@ -502,7 +513,7 @@ describe('the screen going away', () => {
 
   it('writes and lets go of the round file only once a batch still out settled, so the outbox sends none of its answers again', async () => {
     const harness = createHarness({ start: async () => startAnswer(3), deps: { runSessionExitInBackground: quickExit } });
-    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    await startRoundOf(harness);
     harness.answer(true);
     harness.answer(false);
     const ids = answerIds(harness);
