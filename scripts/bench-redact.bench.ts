@@ -39,6 +39,12 @@ const SHAPES: Record<string, (chars: number) => string> = {
   quotes: (chars) => repeatTo('"a', chars),
   at_signs: (chars) => repeatTo('a@', chars),
   encoded_at_signs: (chars) => repeatTo('%41%40', chars),
+  jwt_openings: (chars) => repeatTo('eyJ', chars),
+  xml_openings: (chars) => repeatTo('<a ', chars),
+  form_fields: (chars) => repeatTo('[a]', chars),
+  flags: (chars) => repeatTo('--a ', chars),
+  chinese_names: (chars) => repeatTo('密码 ', chars),
+  queries_without_paths: (chars) => repeatTo('a?a=', chars),
 };
 
 function fastestMs(text: string): number {

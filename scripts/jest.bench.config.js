@@ -1,5 +1,6 @@
 // Benchmarks run under Jest so they use the same SQLite binding as the tests (better-sqlite3
-// behind the platform layer); they print JSON lines and assert nothing about speed.
+// behind the platform layer); they print JSON lines. Most assert nothing about speed; the
+// redaction bench fails when a long message takes longer than its floor.
 const base = require('../jest.config.js');
 
 /** @type {import('jest').Config} */

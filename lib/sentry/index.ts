@@ -1,11 +1,12 @@
 // Crash reporting for background failures the user never sees. Callers report only when
 // `sentryEnabled` is true and swallow any failure of the client. Every text on the way to
-// the client (messages, exceptions, breadcrumbs, tags, extra data) is stripped of contact data.
+// the client (messages, exceptions, breadcrumbs, tags and their names, extra data) is stripped of
+// contact data, credentials and the queries of addresses; no redaction throws out of a report.
 import type { ComponentType } from 'react';
 
 import { getBuildConfig } from '@/lib/config/buildConfig';
 
-import { redactBreadcrumb, redactContact, redactError, redactEvent, redactRecord, redactUrlText, redactValue, type ReportBreadcrumb } from './redact';
+import { redactBreadcrumb, redactError, redactEvent, redactNamedValue, redactReportContext, redactUrlText, type ReportBreadcrumb } from './redact';
 import { reporter } from './reporter';
 import type { ReportContext, ReportLevel, ReportScope } from './reporter.types';
 
@@ -43,31 +44,29 @@ export function initSentry(): void {
   });
 }
 
-function redactContext(context: ReportContext | undefined): ReportContext | undefined {
-  if (!context) return undefined;
-  const copy: ReportContext = { ...context };
-  if (context.fingerprint) copy.fingerprint = context.fingerprint.map(redactContact);
-  if (context.tags) copy.tags = redactRecord(context.tags) as Record<string, string>;
-  if (context.extra) copy.extra = redactRecord(context.extra);
-  return copy;
-}
-
 function redactingScope(scope: ReportScope): ReportScope {
   return {
-    setTag: (name, value) => scope.setTag(name, redactContact(value)),
-    setExtra: (name, value) => scope.setExtra(name, redactValue(value)),
+    setTag: (name, value) => {
+      const [redactedName, redactedValue] = redactNamedValue(name, value);
+      scope.setTag(redactedName, redactedValue as string);
+    },
+    setExtra: (name, value) => scope.setExtra(...redactNamedValue(name, value)),
     setLevel: (level) => scope.setLevel(level),
-    setFingerprint: (fingerprint) => scope.setFingerprint(fingerprint.map(redactContact)),
+    setFingerprint: (fingerprint) => {
+      // A fingerprint that is no list sets none.
+      const redacted = redactReportContext({ fingerprint })?.fingerprint;
+      if (redacted !== undefined) scope.setFingerprint(redacted);
+    },
   };
 }
 
 export const Sentry = {
   captureMessage(message: string, levelOrContext?: ReportLevel | ReportContext): void {
     const context = typeof levelOrContext === 'string' ? { level: levelOrContext } : levelOrContext;
-    reporter.captureMessage(redactUrlText(message), redactContext(context) ?? {});
+    reporter.captureMessage(redactUrlText(message), redactReportContext(context) ?? {});
   },
   captureException(error: unknown, context?: ReportContext): void {
-    reporter.captureException(redactError(error), redactContext(context));
+    reporter.captureException(redactError(error), redactReportContext(context));
   },
   addBreadcrumb(breadcrumb: ReportBreadcrumb): void {
     reporter.addBreadcrumb(redactBreadcrumb(breadcrumb));

@@ -13,9 +13,8 @@ const PHONE = '13812345678';
 
 describe('redaction of every text that reaches a report', () => {
   // A row's text is its template with "…" standing for its filler, a long run of one shape; the
-  // results are shown with the filler as "…" again. The extra data's result, where no query is
-  // cut, is given where it differs from the message's.
-  it.each<[string, string, string, string, string?]>([
+  // results are shown with the filler as "…" again. The message and the extra data read alike.
+  it.each<[string, string, string, string]>([
     ['a long run of letters', 'a'.repeat(LONG), `… ${PHONE}`, '… ***'],
     ['a long run of backslashes', '\\'.repeat(LONG), '… li@example.com', '… ***'],
     ['".a" again and again', '.a'.repeat(LONG / 2), '… token=abc', '… token=***'],
@@ -23,8 +22,8 @@ describe('redaction of every text that reaches a report', () => {
     ['a long data address', 'A'.repeat(LONG), `data:image/png;base64,… ${PHONE}`, 'data:image/png;base64,… ***'],
     ['thousands of dates', '2026-01-01 '.repeat(LONG / 11), `…${PHONE}`, '…***'],
     ['thousands of times of day', '12:30 '.repeat(LONG / 6), `…${PHONE}`, '…***'],
-    ['an address with a long host', 'a'.repeat(LONG), `https://…/p?q=${PHONE}`, 'https://…/p', 'https://…/p?q=***'],
-    ['a long run of slashes before a query', '/'.repeat(LONG), '…?q=li@example.com', '…', '***'],
+    ['an address with a long host', 'a'.repeat(LONG), `https://…/p?q=${PHONE}`, 'https://…/p'],
+    ['a long run of slashes before a query', '/'.repeat(LONG), '…?q=li@example.com', '…'],
     ['names and separators again and again', 'a:'.repeat(LONG / 2), '… password=hunter2', '… password=***'],
     ['encoded spaces again and again', '%20'.repeat(LONG / 3), `…${PHONE}`, '…***'],
     ['a phone number joined across a long run of spaces', ' '.repeat(LONG), '138…12345678 sent', '*** sent'],
@@ -39,11 +38,11 @@ describe('redaction of every text that reaches a report', () => {
       'author=夏目漱石 cacheKey=jp-today keyboard=jis monkey=George key=deck spinner=on pinyin=ni3',
     ],
     ['an arrow of code, which assigns nothing', '', 'tokens.map(token => x)', 'tokens.map(token => x)'],
-  ])('redacts %s', (_label, filler, template, expectedMessage, expectedExtra = expectedMessage) => {
+  ])('redacts %s', (_label, filler, template, expected) => {
     const text = template.replace('…', filler);
     const shown = (redacted: unknown) => (filler === '' || typeof redacted !== 'string' ? redacted : redacted.split(filler).join('…'));
     const event = redactEvent({ message: text, extra: { text } });
-    expect([shown(event.message), shown(event.extra?.text)]).toEqual([expectedMessage, expectedExtra]);
+    expect([shown(event.message), shown(event.extra?.text)]).toEqual([expected, expected]);
   });
 
   it('keeps the study round of a record under its session id and redacts a PIN there', () => {
@@ -110,6 +109,23 @@ describe('a report whose redaction fails', () => {
     const sent = (sentReports()[0] as { error: Error }).error;
     expect([sent.message, sent.stack]).toEqual(['***', undefined]);
     expect(redactError(error)).not.toBe(error);
+  });
+
+  it.each<[string, object, object]>([
+    [
+      'tags that cannot be read',
+      {
+        level: 'warning',
+        get tags() {
+          throw new Error('boom');
+        },
+      },
+      { level: 'warning' },
+    ],
+    ['a fingerprint that is no list', { fingerprint: 'li@example.com', extra: { n: 1 } }, { extra: { n: 1 } }],
+  ])('sends a message whose options hold %s without them, and throws nothing', (_label, options, kept) => {
+    expect(() => Sentry.captureMessage('m', options as never)).not.toThrow();
+    expect(sentReports()).toEqual([{ kind: 'message', message: 'm', ...kept }]);
   });
 
   it('sends a breadcrumb that cannot be copied as the mark', () => {

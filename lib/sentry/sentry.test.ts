@@ -2,7 +2,7 @@ import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 
 import * as sentryModule from './index';
 import { initSentry, redactBreadcrumb, redactContact, resolveSentryEnvironment, Sentry, setSentryEnabledForTests } from './index';
-import { redactEvent, redactValue } from './redact';
+import { redactError, redactEvent, redactValue } from './redact';
 import { clearSentReports, reporterInitOptions, sentReports } from './reporter.node';
 
 beforeEach(() => {
@@ -194,6 +194,56 @@ describe('redactContact and redactValue', () => {
       { extra: { monkey: 'George', keyboard: 'jis', author: '夏目漱石', authMethod: 'sms', cacheKey: 'jp-today', otpSent: true, oauth: 'wx', hotp: 'h' } },
       { extra: { monkey: 'George', keyboard: 'jis', author: '夏目漱石', authMethod: 'sms', cacheKey: 'jp-today', otpSent: true, oauth: 'wx', hotp: 'h' } },
     ],
+    [
+      'fields of a form',
+      'user[password]=hunter2x&data[token]=abc123&password[]=x&params%5Btoken%5D=abc123&user[name]=li',
+      'user[password]=***&data[token]=***&password[]=***&params%5Btoken%5D=***&user[name]=li',
+    ],
+    ['a full-width equals sign and an encoded colon', 'password＝hunter2x, password%3Ahunter2x', 'password＝***, password%3A***'],
+    ['a credential in encoded JSON', '%7B%22token%22%3A%22abc123%22%2C%22n%22%3A1%7D', '%7B%22token%22%3A%22***%22%2C%22n%22%3A1%7D'],
+    [
+      'credentials named in Chinese',
+      '密码：hunter2x 口令：hunter2x 验证码：123456 短信验证码: 482913，验证码为482913，PIN码：4321',
+      '密码：*** 口令：*** 验证码：*** 短信验证码: ***，验证码为***，PIN码：***',
+    ],
+    ['Chinese prose after the name of a credential', '密码：不正确，验证码为空', '密码：不正确，验证码为空'],
+    [
+      'more names of credentials',
+      'pass=a1 passcode=1234 passphrase=x1 smsCode=482913 verifyCode=654321 captcha=ab12 PHPSESSID=abc123',
+      'pass=*** passcode=*** passphrase=*** smsCode=*** verifyCode=*** captcha=*** PHPSESSID=***',
+    ],
+    ['a credential as an XML element', '<password>hunter2x</password><user>li</user>', '<password>***</password><user>li</user>'],
+    ['a JWT alone and after the word token', 'got eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln and token eyJhbGciOiJIUzI1NiJ9', 'got *** and token ***'],
+    ['a password after a command-line flag', 'run --verbose --password hunter2x --port 8080', 'run --verbose --password *** --port 8080'],
+    [
+      'compound names ending in key, which hold none',
+      'cache-key=abc sort-key: x Primary-Key: id idempotency-key=k1 Public-Key: pk',
+      'cache-key=abc sort-key: x Primary-Key: id idempotency-key=k1 Public-Key: pk',
+    ],
+    [
+      'headers of secret keys',
+      'Api-Key: k1 x-client-key=k2 secret-key=s private-key=p access-key=a',
+      'Api-Key: *** x-client-key=*** secret-key=*** private-key=*** access-key=***',
+    ],
+    ['a count of tokens', 'max_tokens=100 {"max_tokens":100}', 'max_tokens=100 {"max_tokens":100}'],
+    [
+      'Bearer in prose and in a challenge',
+      'Bearer token required; Bearer realm="x", error="invalid_token"',
+      'Bearer token required; Bearer realm="x", error="invalid_token"',
+    ],
+    ['a credential after Bearer token', 'Bearer token abc123, Bearer token=abc123', 'Bearer token ***, Bearer token=***'],
+    [
+      'values under more names of credentials, but for the service error code',
+      {
+        extra: { pass: 'a1', passcode: '1234', smsCode: '482913', verifyCode: 654321, captcha: 'ab12', 密码: 'hunter2x', 验证码: '123456', code: 'NOT_FOUND' },
+      },
+      { extra: { pass: '***', passcode: '***', smsCode: '***', verifyCode: '***', captcha: '***', 密码: '***', 验证码: '***', code: 'NOT_FOUND' } },
+    ],
+    [
+      'a count of tokens and a date in a record',
+      { extra: { max_tokens: 100, at: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) } },
+      { extra: { max_tokens: 100, at: '2026-01-02T03:04:05.000Z' } },
+    ],
   ])('redacts %s', (_label, input, expected) => {
     expect(redact(input)).toEqual(expected);
   });
@@ -244,6 +294,8 @@ describe('breadcrumb and event redaction', () => {
     ],
     ['a question that is no URL', { message: 'retry? yes' }, { message: 'retry? yes' }],
     ['a navigation to a fragment', { category: 'navigation', data: { to: '/search#q=neko' } }, { category: 'navigation', data: { to: '/search' } }],
+    ['a URL in parentheses', { message: 'see (https://x.example/p?q=s).' }, { message: 'see (https://x.example/p).' }],
+    ['a route name before its query', { message: 'open search?q=ねこ' }, { message: 'open search' }],
   ])('cuts the query from the addresses of %s', (_label, breadcrumb, expected) => {
     expect(redactBreadcrumb(breadcrumb)).toEqual(expected);
   });
@@ -256,6 +308,19 @@ describe('breadcrumb and event redaction', () => {
     const data: Record<string, unknown> = { phone: '13812345678' };
     data.self = data;
     expect(redactBreadcrumb({ data }).data).toEqual({ phone: '***', self: '[redacted]' });
+  });
+
+  it('cuts cycles through errors, their fields and their causes', () => {
+    const error = Object.assign(new Error('fail for a@b.cn'), { self: null as unknown });
+    error.self = error;
+    const copy = redactError(error);
+    expect([copy.message, copy.self]).toEqual(['fail for ***', '[redacted]']);
+
+    const first = new Error('first') as Error & { cause?: unknown };
+    const second = new Error('second', { cause: first });
+    first.cause = second;
+    const sent = redactEvent({ extra: { error: first } }).extra?.error as Error & { cause: Error & { cause: unknown } };
+    expect([sent.message, sent.cause.message, sent.cause.cause]).toEqual(['first', 'second', '[redacted]']);
   });
 
   it('redacts the request, the user, the transaction, the fingerprint and the exception type', () => {
@@ -381,6 +446,28 @@ describe('the crash reporter facade', () => {
     });
   });
 
+  it('cuts the query of every address in tags, extra data, the fingerprint, the transaction and contexts', () => {
+    const url = 'https://x.example/p?q=secret';
+    Sentry.captureMessage('m', { tags: { url }, extra: { urls: [url] }, fingerprint: ['m', url] });
+    expect(sentReports()).toEqual([
+      {
+        kind: 'message',
+        message: 'm',
+        tags: { url: 'https://x.example/p' },
+        extra: { urls: ['https://x.example/p'] },
+        fingerprint: ['m', 'https://x.example/p'],
+      },
+    ]);
+    const event = redactEvent({ tags: { url }, extra: { url }, fingerprint: [url], transaction: '/search?q=ねこ', contexts: { app: { url } } });
+    expect(event).toEqual({
+      tags: { url: 'https://x.example/p' },
+      extra: { url: 'https://x.example/p' },
+      fingerprint: ['https://x.example/p'],
+      transaction: '/search',
+      contexts: { app: { url: 'https://x.example/p' } },
+    });
+  });
+
   it('sends exceptions as redacted copies and leaves the original alone', () => {
     class LoginError extends Error {}
     const error = Object.assign(new LoginError('no account for li@example.com'), { response: { phone: '13812345678', status: 404 } });
@@ -395,20 +482,33 @@ describe('the crash reporter facade', () => {
     expect(error.message).toBe('no account for li@example.com');
     expect(error.response.phone).toBe('13812345678');
 
-    const plain = new Error('nothing to hide');
+    // A clean message still sends the copy: the fields may hold anything.
+    const plain = Object.assign(new Error('nothing to hide', { cause: new Error('no account for 13812345678') }), { response: { phone: '13812345678' } });
     Sentry.captureException(plain);
-    expect((sentReports()[1] as { error: unknown }).error).toBe(plain);
+    const sentPlain = (sentReports()[1] as { error: typeof plain & { cause: Error } }).error;
+    expect(sentPlain).not.toBe(plain);
+    expect([sentPlain.message, sentPlain.response, sentPlain.cause.message]).toEqual(['nothing to hide', { phone: '***' }, 'no account for ***']);
   });
 
   it('redacts tags and extras set inside a scope and applies them to the message sent there', () => {
     Sentry.withScope((scope) => {
       scope.setTag('contact', 'a@b.cn');
       scope.setExtra('body', { phone: '13812345678', n: 1 });
+      // Names too: a name may be what the learner typed, or name a credential.
+      scope.setTag('a@b.cn', 'v');
+      scope.setTag('token', 'tk-1');
+      scope.setExtra('13812345678', 1);
       Sentry.captureMessage('profile_save_failed', 'error');
     });
     Sentry.captureMessage('after');
     expect(sentReports()).toEqual([
-      { kind: 'message', message: 'profile_save_failed', level: 'error', tags: { contact: '***' }, extra: { body: { phone: '***', n: 1 } } },
+      {
+        kind: 'message',
+        message: 'profile_save_failed',
+        level: 'error',
+        tags: { contact: '***', '***': 'v', token: '***' },
+        extra: { body: { phone: '***', n: 1 }, '***': 1 },
+      },
       { kind: 'message', message: 'after' },
     ]);
   });
