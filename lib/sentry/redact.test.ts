@@ -122,6 +122,7 @@ describe('a report whose redaction fails', () => {
       },
       { level: 'warning' },
     ],
+    ['tags with a field that cannot be read', { level: 'warning', tags: throwingGetter({ ok: 'yes' }) }, { level: 'warning' }],
     ['a fingerprint that is no list', { fingerprint: 'li@example.com', extra: { n: 1 } }, { extra: { n: 1 } }],
   ])('sends a message whose options hold %s without them, and throws nothing', (_label, options, kept) => {
     expect(() => Sentry.captureMessage('m', options as never)).not.toThrow();

@@ -228,8 +228,8 @@ describe('redactContact and redactValue', () => {
     ['a count of tokens', 'max_tokens=100 {"max_tokens":100}', 'max_tokens=100 {"max_tokens":100}'],
     [
       'Bearer in prose and in a challenge',
-      'Bearer token required; Bearer realm="x", error="invalid_token"',
-      'Bearer token required; Bearer realm="x", error="invalid_token"',
+      'Bearer token required; Bearer realm="x", error="invalid_token"; no Bearer token.',
+      'Bearer token required; Bearer realm="x", error="invalid_token"; no Bearer token.',
     ],
     ['a credential after Bearer token', 'Bearer token abc123, Bearer token=abc123', 'Bearer token ***, Bearer token=***'],
     [
