@@ -4,7 +4,12 @@ import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 export const name =
   'deck picker: from Today, filter N4, search a deck by name and choose it; the service gets one current-deck change and Today shows the deck';
 export const build = 'service';
-export const serviceOptions = { catalog: DECK_CATALOG };
+// A textbook deck's row carries a video link inside the press area that opens the deck. A
+// series page has no address in the platform's app: the browser opens it.
+const VIDEO_URL = 'https://www.bilibili.com/bangumi/play/ss1';
+export const serviceOptions = {
+  catalog: { ...DECK_CATALOG, decks: { ...DECK_CATALOG.decks, 3: { ...DECK_CATALOG.decks[3], book_info: { bilibili_url: VIDEO_URL } } } },
+};
 
 const PHONE = '13900139201';
 const SWITCH = 'PATCH /jp/study/current-deck';
@@ -19,6 +24,14 @@ export async function run(page, baseUrl, context) {
     await page.getByRole('button', { name: '学习 N4 核心词' }).first().waitFor({ timeout: 20000 });
     await shootScreen(page, 'decks-picker', { waitForText: 'N4 核心词' });
 
+    // A click on the link inside a row opens the video and only that: the row does not open the
+    // deck as well (checked once the filter below has answered). The video page answers "no
+    // content", so the browser stays on the app.
+    await page.route(VIDEO_URL, (route) => route.fulfill({ status: 204 }));
+    const video = page.waitForRequest(VIDEO_URL, { timeout: 15000 });
+    await page.getByRole('link', { name: '打开B站讲解', exact: true }).first().click();
+    await video;
+
     await page.getByRole('button', { name: '筛选 N4 词本' }).first().click();
     await waitFor(
       async () =>
@@ -27,6 +40,7 @@ export async function run(page, baseUrl, context) {
       'the N4 filter left the N5 deck in the list',
       10000,
     );
+    check(new URL(page.url()).pathname === '/study/decks', `the video link opened its row too: ${page.url()}`);
     await page.getByLabel('搜索词本/语法本').first().fill('核心');
     await page.getByRole('button', { name: '学习 N4 核心词' }).first().waitFor({ timeout: 10000 });
     await shootScreen(page, 'decks-picker-search', { waitForText: 'N4 核心词' });
