@@ -5,7 +5,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import { moduleRunnerDeps } from '../controller/runnerDeps';
+import { moduleRunnerDeps, type RunnerDeps } from '../controller/runnerDeps';
 import { pickQuizQuestionKind, type QuestionMaterial } from '../round/questionMaterial';
 import {
   createHarness,
@@ -71,7 +71,7 @@ describe('answering', () => {
     expect(harness.controller.getState().closedKinds.review).toEqual(['writing']);
     expect(harness.controller.currentQuestion()?.kind).not.toBe('writing');
     const toast = harness.toasts.at(-1);
-    expect(toast?.title).toBe('本轮不再出写题');
+    expect(toast).toMatchObject({ tone: 'info', title: '本轮不再出写题', action: { label: '撤销' } });
     toast?.action?.onPress();
     expect(harness.controller.getState().closedKinds.review).toEqual([]);
   });
@@ -87,36 +87,91 @@ describe('answering', () => {
   });
 });
 
+/**
+ * A new-learning round of one grammar point whose quiz asks it by ear; `asked` is its id. The
+ * point is learned, so its listening question is on screen.
+ */
+async function quizAskedByEar(over: Parameters<typeof createHarness>[0] = {}) {
+  // The first entry whose quiz lottery draws listening when it can be heard.
+  const drawsListening = (id: number) =>
+    pickQuizQuestionKind(
+      {
+        item: { grammarEntryId: id } as unknown as StudyQueueItem,
+        material: { contentKind: 'grammar', grammarAudio: true, grammarOptions: [1, 2, 3, 4] } as unknown as QuestionMaterial,
+        closed: [],
+      },
+      0,
+    ) === 'listening';
+  const { asked, entries } = grammarPointsAskedByEar(drawsListening);
+  const harness = await round(1, {
+    mode: 'new',
+    start: async () => ({
+      session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'new' },
+      items: [{ grammar_entry_id: asked, task_type: 'new', srs_step: 0, correct_count: 0, position: 1, entry: entries[0] }] as never,
+      item_total: 1,
+      choice_pool: entries,
+    }),
+    ...over,
+    deps: { contentKind: () => 'grammar', ...over.deps },
+  });
+  harness.controller.learnNext();
+  return { harness, asked };
+}
+
 describe('a grammar quiz question that cannot be heard', () => {
   it('is asked as a reading question of the same point, not passed without a question', async () => {
-    // The first entry whose quiz lottery draws listening when it can be heard.
-    const drawsListening = (id: number) =>
-      pickQuizQuestionKind(
-        {
-          item: { grammarEntryId: id } as unknown as StudyQueueItem,
-          material: { contentKind: 'grammar', grammarAudio: true, grammarOptions: [1, 2, 3, 4] } as unknown as QuestionMaterial,
-          closed: [],
-        },
-        0,
-      ) === 'listening';
-    const { asked, entries } = grammarPointsAskedByEar(drawsListening);
-    const harness = await round(1, {
-      mode: 'new',
-      deps: { contentKind: () => 'grammar' },
-      start: async () => ({
-        session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'new' },
-        items: [{ grammar_entry_id: asked, task_type: 'new', srs_step: 0, correct_count: 0, position: 1, entry: entries[0] }] as never,
-        item_total: 1,
-        choice_pool: entries,
-      }),
-    });
-    harness.controller.learnNext();
+    const { harness, asked } = await quizAskedByEar();
     const listening = harness.controller.currentQuestion()!;
     expect([listening.quiz, listening.kind]).toEqual([true, 'listening']);
     harness.controller.fallBackToGrammarReading(listening.key);
     expect(harness.controller.currentQuestion()?.kind).toBe('reading');
     expect(harness.controller.getState().pending).toEqual([]);
     expect(harness.controller.getState().batch?.quizQueue).toEqual([asked]);
+  });
+
+  it.each<[string, (harness: Harness, key: string) => string]>([
+    ['for an earlier question', (_harness, key) => `${key}:before`],
+    [
+      'once the question was answered',
+      (harness, key) => {
+        harness.controller.submitGrammarChoice({ correct: true, grammarEntryId: studyQueueItemId(harness.controller.currentQuestion()!.item) });
+        return key;
+      },
+    ],
+  ])('stays a listening question when its audio fails %s', async (_when, play) => {
+    const { harness } = await quizAskedByEar();
+    const key = harness.controller.currentQuestion()!.key;
+    harness.controller.fallBackToGrammarReading(play(harness, key));
+    expect(harness.controller.currentQuestion()?.kind).toBe('listening');
+  });
+});
+
+describe('closing a question kind', () => {
+  // Each row: the round, what the close reports, the kinds closed after it, and whether the keyboard goes away.
+  it.each<[string, (deps: Partial<RunnerDeps>) => Promise<Harness>, string[], { review: string[]; newLearning: string[] }, number]>([
+    [
+      'a review writing question',
+      (deps) => round(3, { settings: { smartReview: true }, deps: { forcedKind: { devKind: 'writing', testEnvironment: true }, ...deps } }),
+      ['review_close_writing'],
+      { review: ['writing'], newLearning: [] },
+      1,
+    ],
+    [
+      'a quiz question asked by ear',
+      async (deps) => (await quizAskedByEar({ deps })).harness,
+      ['new_quiz_close_listening'],
+      { review: [], newLearning: ['listening'] },
+      0,
+    ],
+    ['a reading question, which has no close chip, closes nothing', (deps) => round(3, { deps }), [], { review: [], newLearning: [] }, 0],
+  ])('%s', async (_what, open, tapped, closed, keyboardDismissals) => {
+    const buttons: string[] = [];
+    const dismissKeyboard = jest.fn();
+    const trackButtonTapped = (button: string) => void buttons.push(button);
+    const harness = await open({ dismissKeyboard, seams: { ...moduleRunnerDeps.seams, trackButtonTapped } });
+    harness.controller.closeQuestionKind();
+    expect([buttons, harness.controller.getState().closedKinds, dismissKeyboard.mock.calls.length]).toEqual([tapped, closed, keyboardDismissals]);
+    expect(harness.toasts.length).toBe(tapped.length);
   });
 });
 
@@ -188,7 +243,7 @@ describe('lookups and the word star', () => {
     const wrongReading = { wordId: -2, lemma: '', pos: null, gloss_zh: 'よみ', correct: false };
     harness.controller.openChoiceOptionEntry(wrongReading, key);
     harness.controller.openChoiceOptionEntry(wrongReading, key);
-    expect(harness.toasts.filter((t) => t.title === '干扰读音，无词条')).toHaveLength(1);
+    expect(harness.toasts).toEqual([{ tone: 'info', title: '干扰读音，无词条' }]);
     harness.controller.openChoiceOptionEntry({ ...wrongReading, correct: true }, key);
     expect(harness.lookups).toEqual([expect.objectContaining({ wordId: 1, reading: 'よみ1' })]);
     harness.controller.goNext();
@@ -241,12 +296,14 @@ describe('the pace of a question', () => {
     expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よみ', result: null });
     harness.controller.submitReviewWriting('よみ9');
     harness.controller.changeReviewWritingAnswer('よみ1');
+    harness.controller.submitReviewWriting('よみ1');
     expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よみ9', result: 'wrong' });
     expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['forgot']);
   });
 
   it.each([
     ['100 ms after the last one is the same press', 100, 'writing'],
+    ['700 ms after the last one closes again', 700, undefined],
     ['800 ms after the last one closes again', 800, undefined],
   ])('a close-chip press %s', async (_what, gapMs, kindAfter) => {
     const time = clock();
@@ -368,6 +425,29 @@ describe('the question type an answer reports', () => {
       event_name: 'review_answered',
       properties: { question_type: questionType, outcome: 'correct', deck_type: deckType },
     });
+  });
+});
+
+describe('the event an answer sends', () => {
+  it.each<[string, () => Promise<Harness>, unknown]>([
+    [
+      'names a wrong review answer wrong',
+      () => round(3),
+      { event_name: 'review_answered', properties: { question_type: 'kana_reading', outcome: 'wrong', deck_type: 'word' } },
+    ],
+    [
+      'names a quiz answer with its outcome and deck type',
+      async () => {
+        const harness = await round(3, { mode: 'new', start: async () => startAnswer(3, { mode: 'new' }) });
+        for (let i = 0; i < 3; i += 1) harness.controller.learnNext();
+        return harness;
+      },
+      { event_name: 'batch_quiz_answered', properties: { outcome: 'wrong', deck_type: 'word' } },
+    ],
+  ])('%s', async (_what, open, event) => {
+    const harness = await open();
+    harness.answer(false, { next: false });
+    expect(harness.events.at(-1)).toEqual(event);
   });
 });
 
