@@ -54,6 +54,9 @@ test('disclosing shows the rest, in the next frame, and reports it; a new conten
   expect(await screen.findByText('例文3')).toBeTruthy();
   rerenderWith({ contentKey: 'w2' });
   expect(screen.queryByText('例文3')).toBeNull();
+  // The expansion's layout transition stays armed a moment longer, on a timer: leaving the list
+  // ends it, where a slow test's end would let it fire first.
+  screen.unmount();
 });
 
 test('with a title and one example the heading carries the actions, not the row', () => {
