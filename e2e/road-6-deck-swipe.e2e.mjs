@@ -145,8 +145,8 @@ export async function run(page, baseUrl, context) {
 
     // A drag that starts on the deck's cover picture carries the pages too: the browser does not
     // take the mouse for a drag of the picture.
-    const cover = await pointInView(carousel, 'cover');
-    check(cover, 'the second deck shows no cover picture');
+    let cover = null;
+    await waitFor(async () => (cover = await pointInView(carousel, 'cover')) !== null, 'the second deck shows no cover picture', 15000);
     await mouseDrag(page, cover, { dx: -wide.width * 0.6 });
     await chosenDot(3).waitFor({ timeout: 15000 });
     await dot(2).click();
@@ -175,8 +175,8 @@ export async function run(page, baseUrl, context) {
     await page.reload();
     await chosenDot(2).waitFor({ timeout: 30000 });
     await noteOffsetsAfterRelease(page);
-    const titleStill = await pointInView(carousel, 'text');
-    check(titleStill, 'the deck page shows no text after the reload');
+    let titleStill = null;
+    await waitFor(async () => (titleStill = await pointInView(carousel, 'text')) !== null, 'the deck page shows no text after the reload', 15000);
     await mouseDrag(page, titleStill, { dx: -wide.width * 0.6 });
     await chosenDot(3).waitFor({ timeout: 15000 });
     const { offsets, pageWidth, now } = await page.evaluate(() => window.carouselOffsetsAfterRelease());
