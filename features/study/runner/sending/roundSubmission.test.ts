@@ -206,27 +206,28 @@ describe('submitting a round', () => {
   });
 });
 
-describe('an answer the service skips', () => {
-  /** Two grammar points, `～1` and `～2`, each asked with the four points of the pool. */
-  const grammarStart = async () => {
-    const entries = [1, 2, 3, 4].map((id) => ({ id, grammar_pattern: `～${id}`, meaning_zh: `意${id}`, reading: `よみ${id}`, reading_audio_url: '' }));
-    return {
-      session: { session_id: 'g-1', deck_id: TEST_DECK_ID, study_date: getCurrentStudyPlanDate(), mode: 'review' },
-      items: entries
-        .slice(0, 2)
-        .map((entry, at) => ({ grammar_entry_id: entry.id, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1, entry })) as never,
-      item_total: 2,
-      choice_pool: entries,
-    };
+/** Two grammar points, `～1` and `～2`, each asked with the four points of the pool. */
+const grammarStart = async () => {
+  const entries = [1, 2, 3, 4].map((id) => ({ id, grammar_pattern: `～${id}`, meaning_zh: `意${id}`, reading: `よみ${id}`, reading_audio_url: '' }));
+  return {
+    session: { session_id: 'g-1', deck_id: TEST_DECK_ID, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+    items: entries
+      .slice(0, 2)
+      .map((entry, at) => ({ grammar_entry_id: entry.id, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1, entry })) as never,
+    item_total: 2,
+    choice_pool: entries,
   };
+};
+const GRAMMAR_BATCH = 'POST /jp/grammar-study/answers/batch';
 
+describe('an answer the service skips', () => {
   // The first batch is applied but its answer lost; the final batch then sends its answer again
   // under a new batch id, and the service skips it as already applied.
   it.each<[string, string, NonNullable<Parameters<typeof createHarness>[0]>, Record<string, unknown>]>([
     ['of a word round is reported with its word and round', BATCH, {}, { learning_sense_id: 1, session_id: 's-1' }],
     [
       'of a grammar round is reported with its point and round',
-      'POST /jp/grammar-study/answers/batch',
+      GRAMMAR_BATCH,
       { start: grammarStart, deps: { contentKind: () => 'grammar' } },
       { grammar_entry_id: 1, session_id: 'g-1' },
     ],
@@ -369,6 +370,25 @@ describe('leaving a round', () => {
     for (const id of ids) expect(service.receipts(id)).toBe(1);
     expect(service.exits().map((e) => e.clientEventId)).toEqual([journaled.exitClientEventId]);
     expect(roundFiles()).toEqual([]);
+  });
+
+  it('leaves a grammar round that cannot be sent to the outbox, which delivers it to the grammar service', async () => {
+    const harness = await startedRound(2, { start: grammarStart, deps: { contentKind: () => 'grammar', runSessionExitInBackground: quickExit } });
+    harness.answer(true);
+    const ids = answerIds(harness);
+    service.failNext(GRAMMAR_BATCH, unavailable, 2);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    await eventually(() => harness.toasts.some((t) => t.title === '联网后自动保存') && roundState.claims.size === 0);
+    await flushUnsentRounds(USER);
+    for (const id of ids) expect(service.applied(id)).toBe(1);
+    expect(new Set(service.batches().map((b) => b.path))).toEqual(new Set(['/jp/grammar-study/answers/batch']));
+    expect(service.exits().map((e) => e.path)).toEqual(['/jp/grammar-study/sessions/g-1/exit']);
+  });
+
+  it('can be left when it has no question on screen', async () => {
+    const harness = await startedRound(0);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    expect(harness.toasts).toEqual([]);
   });
 
   it('keeps the round file it wrote earlier when the round can neither be sent nor handed to the outbox', async () => {
