@@ -81,6 +81,10 @@ describe('signing out', () => {
     expect(screen.getByRole('button', { name: '退出' }).props.accessibilityState).toMatchObject({ disabled: false, busy: false });
     await act(async () => pressAction('退出'));
     await waitFor(() => expect(local.service.requests('POST /auth/logout')).toHaveLength(2));
+    // The second try fails as the first did and frees the button again; the toasts leave on their
+    // own timers, which leaving the screen ends, where a slow test's end would let them fire first.
+    await waitFor(() => expect(screen.getByRole('button', { name: '退出' }).props.accessibilityState).toMatchObject({ disabled: false, busy: false }));
+    screen.unmount();
   });
 });
 
