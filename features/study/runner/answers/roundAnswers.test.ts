@@ -211,7 +211,7 @@ describe('an answer being handled', () => {
     expect(state.mastered).toEqual({});
     expect(shownId(harness)).toBe(1);
     await expect(exit).resolves.toBe(false);
-    expect(harness.toasts.map((t) => t.title)).toEqual(['正在保存，请稍候']);
+    expect(harness.toasts).toEqual([{ tone: 'info', title: '正在保存，请稍候' }]);
 
     // Once handled, the round goes on as usual.
     harness.controller.goNext();

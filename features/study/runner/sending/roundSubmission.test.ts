@@ -49,6 +49,8 @@ function holdRoundFileRead(skip: number) {
   return { arrived: arrival, release };
 }
 const quickExit: typeof runSessionExitInBackground = (request) => runSessionExitInBackground({ ...request, retryDelayMs: 5 });
+/** A background exit whose retry would outlast the test: a call it takes as failed shows. */
+const noRetryWait: typeof runSessionExitInBackground = (request) => runSessionExitInBackground({ ...request, retryDelayMs: 60_000 });
 const unavailable = { status: 503, json: { success: false, error: { code: 'SERVER_UNAVAILABLE' } } };
 
 /**
@@ -306,7 +308,7 @@ describe('a finished round', () => {
   it('refreshes the study plan, sends the study time and the detail exposures once its answers are saved', async () => {
     const refreshStudyProjection = jest.fn();
     const flushDetailExposures = jest.fn(async () => undefined);
-    const harness = await startedRound(2, { deps: { runSessionExitInBackground: quickExit, refreshStudyProjection, flushDetailExposures } });
+    const harness = await startedRound(2, { deps: { runSessionExitInBackground: noRetryWait, refreshStudyProjection, flushDetailExposures } });
     harness.answer(true);
     expect(refreshStudyProjection).not.toHaveBeenCalled();
     harness.answer(true);
@@ -316,12 +318,16 @@ describe('a finished round', () => {
   });
 
   it('that cannot be sent leaves a file without an exit id, which the outbox delivers with no exit call', async () => {
-    const harness = await startedRound(2);
+    const refreshStudyProjection = jest.fn();
+    const harness = await startedRound(2, { deps: { runSessionExitInBackground: quickExit, refreshStudyProjection } });
     harness.answer(true);
     service.failNext(BATCH, unavailable, 2);
     harness.answer(true);
     const ids = answerIds(harness);
     await eventually(() => harness.toasts.some((t) => t.title === '联网后自动保存'));
+    // The study plan would show the round as not done while its answers wait in the outbox.
+    await waitForBackgroundSessionExit(TEST_DECK_ID);
+    expect(refreshStudyProjection).not.toHaveBeenCalled();
     const [file] = roundFiles();
     expect(readRound(file).exitClientEventId).toBeUndefined();
     await eventually(() => roundState.claims.size === 0);
@@ -336,7 +342,8 @@ describe('a finished round', () => {
 describe('leaving a round', () => {
   it('sends the final batch and the exit with the journal exit event id, the detail exposures with them, then removes the file', async () => {
     const flushDetailExposures = jest.fn(async () => undefined);
-    const harness = await startedRound(10, { deps: { runSessionExitInBackground: quickExit, flushDetailExposures } });
+    const refreshStudyProjection = jest.fn();
+    const harness = await startedRound(10, { deps: { runSessionExitInBackground: noRetryWait, flushDetailExposures, refreshStudyProjection } });
     for (let i = 0; i < 3; i += 1) harness.answer(true);
     await eventually(() => roundFiles().length === 1);
     const exitId = readRound(roundFiles()[0]).exitClientEventId;
@@ -344,7 +351,12 @@ describe('leaving a round', () => {
     await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
     // The words looked at during the round go out as the round is left, not only when the screen is gone.
     expect(flushDetailExposures).toHaveBeenCalledTimes(1);
-    await eventually(() => service.exits().length === 1 && roundFiles().length === 0);
+    // The study plan is refreshed once the exit is answered, with no retry.
+    await eventually(() => service.exits().length === 1 && refreshStudyProjection.mock.calls.length === 1);
+    // Gone once the exit has run its course, not only between two writes of the file.
+    await waitForBackgroundSessionExit(TEST_DECK_ID);
+    await whenTestFileWorkSettled();
+    expect(roundFiles()).toEqual([]);
     expect(service.exits()[0].clientEventId).toBe(exitId);
     const [final] = service.batches();
     expect([final.body.answers.length, final.body.final]).toEqual([3, true]);
@@ -360,7 +372,8 @@ describe('leaving a round', () => {
     const ids = answerIds(harness);
     service.failNext(BATCH, unavailable, 2);
     await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
-    await eventually(() => harness.toasts.some((t) => t.title === '联网后自动保存'));
+    await eventually(() => harness.toasts.length > 0);
+    expect(harness.toasts).toEqual([{ tone: 'info', title: '联网后自动保存' }]);
     const [file] = roundFiles();
     const journaled = readRound(file);
     expect(journaled.answers.map((a) => a.client_event_id)).toEqual(ids);
@@ -385,10 +398,18 @@ describe('leaving a round', () => {
     expect(service.exits().map((e) => e.path)).toEqual(['/jp/grammar-study/sessions/g-1/exit']);
   });
 
-  it('can be left when it has no question on screen', async () => {
-    const harness = await startedRound(0);
+  // Each row: the start, and the exit calls leaving it makes.
+  it.each([
+    ['with no question on screen', async () => startAnswer(0), 1],
+    ['whose start failed', async () => Promise.reject(new Error('offline')), 0],
+  ])('can be left %s, quietly', async (_when, start, exits) => {
+    const refreshStudyProjection = jest.fn();
+    const harness = createHarness({ start, deps: { runSessionExitInBackground: noRetryWait, refreshStudyProjection } });
+    harnesses.push(harness);
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
     await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
-    expect(harness.toasts).toEqual([]);
+    await eventually(() => refreshStudyProjection.mock.calls.length === 1);
+    expect([harness.toasts, service.batches(), service.exits().length]).toEqual([[], [], exits]);
   });
 
   it('keeps the round file it wrote earlier when the round can neither be sent nor handed to the outbox', async () => {
@@ -447,9 +468,11 @@ describe('leaving a round', () => {
     await eventually(() => service.exits().length === 1);
     await harness.controller.whenSubmissionsSettled();
     await eventually(() => roundFiles().length === 0);
-    expect(harness.toasts.filter((t) => t.title === '本轮成绩保存失败')).toHaveLength(1);
+    expect(harness.toasts.filter((t) => t.title === '本轮成绩保存失败')).toEqual([{ tone: 'error', title: '本轮成绩保存失败' }]);
     expect(service.batches()).toHaveLength(0);
     await waitForBackgroundSessionExit(TEST_DECK_ID);
+    await whenTestFileWorkSettled();
+    expect(roundFiles()).toEqual([]);
     expect(reportRoundAbandoned.mock.calls).toEqual([[{ sessionId: 's-1', error: expect.objectContaining({ code: 'FORBIDDEN' }) }]]);
     // Once for the loss, once as the exit settles.
     expect(refreshStudyProjection).toHaveBeenCalledTimes(2);

@@ -82,7 +82,7 @@ function runInBackground(
   submitRound: () => Promise<RoundSaveOutcome>,
   plan: ExitPlan,
   prepare: (held: HeldJournal) => void,
-): { exitClientEventId: string } {
+): void {
   const start = ctx.get().start;
   const sessionId = start?.sessionId ?? null;
   const held = liveJournal(ctx);
@@ -138,18 +138,16 @@ function runInBackground(
     },
   });
   void run.finally(releaseHold);
-  return { exitClientEventId };
 }
 
 export function exitSessionInBackground(
   ctx: RunnerContext,
   submitRound: () => Promise<RoundSaveOutcome>,
   { endAnalytics = true }: { endAnalytics?: boolean } = {},
-): { exitClientEventId: string } {
-  const result = runInBackground(ctx, submitRound, { callExit: true }, (held) => held.handle.beginExit());
+): void {
+  runInBackground(ctx, submitRound, { callExit: true }, (held) => held.handle.beginExit());
   void ctx.deps.flushDetailExposures().catch(() => undefined);
   if (endAnalytics) ctx.steps.endAnalytics('abandoned');
-  return result;
 }
 
 export function finishRound(ctx: RunnerContext): void {
