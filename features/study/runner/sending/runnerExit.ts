@@ -77,12 +77,7 @@ export function settleDeckWait(ctx: RunnerContext, deckComplete: boolean): void 
 type ExitPlan = { callExit: boolean; onSavedSettled?: () => void };
 
 /** The background run shared by a left round and a finished one. */
-function runInBackground(
-  ctx: RunnerContext,
-  submitRound: () => Promise<RoundSaveOutcome>,
-  plan: ExitPlan,
-  prepare: (held: HeldJournal) => void,
-): void {
+function runInBackground(ctx: RunnerContext, submitRound: () => Promise<RoundSaveOutcome>, plan: ExitPlan, prepare: (held: HeldJournal) => void): void {
   const start = ctx.get().start;
   const sessionId = start?.sessionId ?? null;
   const held = liveJournal(ctx);
