@@ -4,9 +4,10 @@ import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 export const name =
   'deck picker: from Today, filter N4, search a deck by name and choose it; the service gets one current-deck change and Today shows the deck';
 export const build = 'service';
-// A textbook deck's row carries a video link inside the press area that opens the deck. A
-// series page has no address in the platform's app: the browser opens it.
-const VIDEO_URL = 'https://www.bilibili.com/bangumi/play/ss1';
+// A textbook deck's row carries a video link inside the press area that opens the deck. A video
+// has an address in the platform's app, which a browser cannot tell was taken: the web address
+// opens in a new tab instead.
+const VIDEO_URL = 'https://www.bilibili.com/video/BV1xx411c7mD';
 export const serviceOptions = {
   catalog: { ...DECK_CATALOG, decks: { ...DECK_CATALOG.decks, 3: { ...DECK_CATALOG.decks[3], book_info: { bilibili_url: VIDEO_URL } } } },
 };
@@ -25,12 +26,16 @@ export async function run(page, baseUrl, context) {
     await shootScreen(page, 'decks-picker', { waitForText: 'N4 核心词' });
 
     // A click on the link inside a row opens the video and only that: the row does not open the
-    // deck as well (checked once the filter below has answered). The video page answers "no
-    // content", so the browser stays on the app.
-    await page.route(VIDEO_URL, (route) => route.fulfill({ status: 204 }));
-    const video = page.waitForRequest(VIDEO_URL, { timeout: 15000 });
-    await page.getByRole('link', { name: '打开B站讲解', exact: true }).first().click();
-    await video;
+    // deck as well (checked once the filter below has answered). The video opens in a new tab;
+    // the app's tab stays on the picker.
+    await page.context().route(VIDEO_URL, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>B站</title>' }));
+    const [tab] = await Promise.all([
+      page.waitForEvent('popup', { timeout: 15000 }),
+      page.getByRole('link', { name: '打开B站讲解', exact: true }).first().click(),
+    ]);
+    await tab.waitForURL(VIDEO_URL, { timeout: 15000 });
+    await tab.close();
+    check(new URL(page.url()).pathname === '/study/decks', `the video link took the app's tab to ${page.url()}`);
 
     await page.getByRole('button', { name: '筛选 N4 词本' }).first().click();
     await waitFor(
