@@ -44,7 +44,6 @@ export async function run(page, baseUrl, context) {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
     await waitFor(async () => (await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)) === '32px', 'the text size stayed', 10000);
     await screenshotBothSchemes(page, 'decks-picker-studied-large-text');
-    await checkTotalsShown(page, 'at 200 % text');
     for (const [size, viewport] of [
       ['phone', { width: 390, height: 844 }],
       ['desktop', DESKTOP_VIEWPORT],
@@ -52,6 +51,7 @@ export async function run(page, baseUrl, context) {
       await page.setViewportSize(viewport);
       await page.getByRole('button', { name: '筛选 N1 词本' }).waitFor({ timeout: 10000 });
       if (size === 'desktop') await screenshotBothSchemes(page, 'decks-picker-studied-large-text-desktop');
+      await checkTotalsShown(page, `at ${viewport.width} px and 200 % text`);
       const filters = await page.evaluate(filterTextsAsDrawn);
       check(
         filters.length === 6 && filters.every((text) => text.whole && text.uncovered),
@@ -178,35 +178,67 @@ function filterTextsAsDrawn() {
 }
 
 /**
- * The counts of each of the four studied rows, scrolled into view, end in the deck's total drawn
- * whole (not cut short, not under another text or control), in light and dark.
+ * The counts of each of the four studied rows, scrolled into view, wrap only between their parts:
+ * "已学 N ·" and "已掌握 M / 总数" are each drawn on one line, and the latter, which ends in the deck's
+ * total, whole (not cut short, not under another text or control), in light and dark. Only the
+ * learned part may give way, with an ellipsis.
  */
 async function checkTotalsShown(page, where) {
   for (const scheme of ['light', 'dark']) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, scheme === 'dark');
-    const totals = await page.evaluate(() =>
-      [...document.querySelectorAll('div[dir], span')]
-        .filter((el) => [...el.childNodes].some((node) => node.nodeType === 3 && /已掌握 \d+ \/ \d+$/.test(node.textContent)))
-        .filter((el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'))
-        .map((el) => {
-          el.scrollIntoView({ block: 'center' });
-          const range = document.createRange();
-          range.selectNodeContents(el);
-          const laid = range.getBoundingClientRect();
-          const box = el.getBoundingClientRect();
-          const end = document.elementFromPoint(laid.right - 2, laid.bottom - 4);
-          return {
-            text: el.textContent,
-            whole: laid.width <= box.width + 0.5 && el.scrollHeight <= el.clientHeight + 2,
-            uncovered: end !== null && el.contains(end),
-          };
-        }),
-    );
+    const rows = await page.evaluate(countsAsDrawn);
     check(
-      totals.length >= 4 && totals.every((total) => total.whole && total.uncovered),
-      `${where} in ${scheme} the totals are drawn as ${JSON.stringify(totals)}`,
+      rows.length >= 4 && rows.every((row) => row.learned?.oneLine && row.mastered.oneLine && row.mastered.whole && row.mastered.uncovered),
+      `${where} in ${scheme} the counts are drawn as ${JSON.stringify(rows)}`,
     );
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/**
+ * Runs in the page: for each visible studied row, its learned and mastered parts, each with the
+ * number of lines its text takes and whether its box is one line high; the mastered part also
+ * with whether it lies whole in its box and its end is its own.
+ */
+function countsAsDrawn() {
+  const ownText = (el, pattern) => [...el.childNodes].some((node) => node.nodeType === 3 && pattern.test(node.textContent));
+  const asDrawn = (el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+    // Fragments of one line share a top; a wrapped text has one top per line.
+    const tops = [];
+    for (const rect of rects) if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top);
+    const lineHeight = Math.max(parseFloat(getComputedStyle(el).lineHeight) || 0, ...rects.map((rect) => rect.height));
+    const box = el.getBoundingClientRect();
+    return {
+      text: el.textContent,
+      lines: tops.length,
+      height: box.height,
+      lineHeight,
+      oneLine: tops.length === 1 && box.height < lineHeight * 1.5,
+      range,
+      box,
+    };
+  };
+  return [...document.querySelectorAll('div[dir], span')]
+    .filter((el) => ownText(el, /^已掌握 \d+ \/ \d+$/))
+    .filter((el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'))
+    .map((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const learnedEl = [...(el.parentElement?.children ?? [])].find((sibling) => ownText(sibling, /^已学 \d+ ·$/));
+      const { range, box, ...mastered } = asDrawn(el);
+      const laid = range.getBoundingClientRect();
+      const end = document.elementFromPoint(laid.right - 2, laid.bottom - 4);
+      const learned = learnedEl ? asDrawn(learnedEl) : null;
+      return {
+        learned: learned && { text: learned.text, lines: learned.lines, height: learned.height, lineHeight: learned.lineHeight, oneLine: learned.oneLine },
+        mastered: {
+          ...mastered,
+          whole: laid.width <= box.width + 0.5 && el.scrollHeight <= el.clientHeight + 2,
+          uncovered: end !== null && el.contains(end),
+        },
+      };
+    });
 }

@@ -112,13 +112,15 @@ export const DeckCell = memo(function DeckCell({
   return (
     <View className={cn('flex-row items-center gap-3 px-4 py-3', isLast ? '' : 'border-b border-border')}>
       <DeckCellBody
-        className="flex-1 flex-row items-center gap-3"
+        className="flex-1 flex-row flex-wrap items-center gap-3"
         // Named by the texts it shows, so what is read is what is seen.
         accessible={links.length === 0}
         onPress={onOpen ? () => onOpen(deck) : undefined}
       >
         <DeckCover deck={deck} />
-        <View className="flex-1 gap-1">
+        {/* Where there is no room beside the cover for the counts' widest part (large text on a
+            phone), the text goes under the cover. */}
+        <View className="shrink grow basis-24 gap-1">
           <Text variant="cell" numberOfLines={2}>
             {deck.title}
           </Text>
