@@ -87,7 +87,16 @@ describe('starting a round', () => {
     await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(false);
     expect(harness.controller.getState().startError).toEqual(startError);
     expect(returnToToday).toHaveBeenCalledTimes(backToToday);
-    expect(harness.toasts.map((t) => t.title)).toEqual(afterAdd ? ['新增任务已保留，请重新开始'] : []);
+    expect(harness.toasts).toEqual(afterAdd ? [{ tone: 'error', title: '新增任务已保留，请重新开始' }] : []);
+  });
+
+  it('starts a replaced round afresh, leaving a round pre-started meanwhile alone', async () => {
+    let starts = 0;
+    const harness = track(createHarness({ start: async () => startAnswer(3, { sessionId: `s-${(starts += 1)}` }) }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: preStarted(3) });
+    await expect(harness.controller.startRound({ requestedDeckId: 5, restart: true })).resolves.toBe(true);
+    expect(harness.controller.getState().start?.sessionId).toBe('s-2');
   });
 
   it('refuses a round the service started in the other mode', async () => {
@@ -514,9 +523,9 @@ describe('an owed repick', () => {
   }
 
   it.each([
-    ['the repick may be sent: the pre-start gives way to a start with repick_new', true, [{ repick: true }], 's-1'],
-    ['the repick may not be sent yet: the pre-start is kept', false, [], 'pre-1'],
-  ])('with a pre-started round, when %s', async (_when, canSend, starts, sessionId) => {
+    ['the repick may be sent: the pre-start gives way to a start with repick_new', true, [{ repick: true }], 's-1', [[7, 5, 'st-1']]],
+    ['the repick may not be sent yet: the pre-start is kept, and so is the owed repick', false, [], 'pre-1', []],
+  ])('with a pre-started round, when %s', async (_when, canSend, starts, sessionId, clears) => {
     publishPendingWordSessionStart({ key: 'new:5', clientEventId: 'pre-event', contentKind: 'word', promise: preStarted(3, 'pre-1', 'new') });
     const round = owedRepickRound({ canSend: () => canSend });
     await expect(round.harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
@@ -524,6 +533,20 @@ describe('an owed repick', () => {
     expect(round.harness.controller.getState().start?.sessionId).toBe(sessionId);
     // The repick is a new request: under the pre-start's event id the service would answer with the old pick.
     expect(round.eventIds).not.toContain('pre-event');
+    expect(round.cleared.mock.calls).toEqual(clears);
+  });
+
+  it.each([
+    ['a review round', { mode: 'review' as const }],
+    ['a replay of new words', { mode: 'new' as const, replay: true }],
+  ])('is never sent by %s', async (_what, route) => {
+    const start = jest.fn(async (request: { repick: boolean }) => (void request, startAnswer(3, { mode: route.mode })));
+    const cleared = jest.fn();
+    const deps = { readOwedRepick: async () => ({ stamp: 'st-1' }), canSendOwedRepick: async () => true, clearOwedRepick: cleared };
+    const harness = track(createHarness({ ...route, start, deps }));
+    await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+    expect(start.mock.calls.map(([request]) => request.repick)).toEqual([false]);
+    expect(cleared).not.toHaveBeenCalled();
   });
 
   it.each([
