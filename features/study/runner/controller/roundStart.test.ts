@@ -540,7 +540,7 @@ describe('an owed repick', () => {
     ['a review round', { mode: 'review' as const }],
     ['a replay of new words', { mode: 'new' as const, replay: true }],
   ])('is never sent by %s', async (_what, route) => {
-    const start = jest.fn(async (request: { repick: boolean }) => (void request, startAnswer(3, { mode: route.mode })));
+    const start = jest.fn(async (_request: { repick: boolean }) => startAnswer(3, { mode: route.mode }));
     const cleared = jest.fn();
     const deps = { readOwedRepick: async () => ({ stamp: 'st-1' }), canSendOwedRepick: async () => true, clearOwedRepick: cleared };
     const harness = track(createHarness({ ...route, start, deps }));
