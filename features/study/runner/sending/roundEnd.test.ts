@@ -18,6 +18,11 @@ async function round(count: number, over: Parameters<typeof createHarness>[0] = 
 }
 const shownId = shownLearningSenseId;
 type Harness = Awaited<ReturnType<typeof round>>;
+/** A day's plan of two items, none done yet: a round of two does the day's last. */
+const planOfTwo = (() => {
+  const counts = { initial: 2, total: 2, completed: 0, remaining: 2 };
+  return { new: counts, review: counts };
+})();
 
 beforeEach(async () => {
   resetRunnerWorld();
@@ -54,6 +59,57 @@ describe('round end', () => {
     for (let i = 0; i < 2; i += 1) again.answer(true);
     expect(again.controller.getState().session?.done).toBe(true);
     expect(again.controller.getState().roundEnd?.daily).toBeNull();
+  });
+
+  it.each([
+    ['with the service’s item total', true],
+    ['when the service sent no item total, counting the items it sent', false],
+  ])('predicts the day’s review celebration of a round that does the day’s last reviews %s', async (_when, withTotal) => {
+    clearDailyCelebrationMemory();
+    const counts = { initial: 2, total: 2, completed: 0, remaining: 2 };
+    const start = startAnswer(2);
+    if (!withTotal) delete (start as { item_total?: number }).item_total;
+    const harness = await round(2, { start: async () => start, deps: { readCachedPlanCounts: () => ({ new: counts, review: counts }) } });
+    for (let i = 0; i < 2; i += 1) harness.answer(true);
+    expect(harness.controller.getState().roundEnd).toEqual({
+      daily: { celebration: 'daily_review', count: 2 },
+      waitForDeck: true,
+      share: { deckId: 5, studyDate: harness.controller.getState().start?.studyDate },
+    });
+  });
+
+  it('leaves the day’s review celebration to a later round when it shows none', async () => {
+    clearDailyCelebrationMemory();
+    let counts = { initial: 4, total: 4, completed: 0, remaining: 4 };
+    const readCachedPlanCounts = () => ({ new: counts, review: counts });
+    const first = await round(2, { deps: { readCachedPlanCounts } });
+    for (let i = 0; i < 2; i += 1) first.answer(true);
+    expect(first.controller.getState().roundEnd?.daily).toBeNull();
+    counts = { initial: 4, total: 4, completed: 2, remaining: 2 };
+    const again = await round(2, { deps: { readCachedPlanCounts } });
+    for (let i = 0; i < 2; i += 1) again.answer(true);
+    expect(again.controller.getState().roundEnd?.daily).toEqual({ celebration: 'daily_review', count: 4 });
+  });
+
+  it('does not wait for the deck when the round cannot have completed it', async () => {
+    const harness = await round(2, { deps: { readCachedUnrememberedCount: () => 10 } });
+    for (let i = 0; i < 2; i += 1) harness.answer(true);
+    expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(false);
+    expect(harness.controller.getState().deckWait).toEqual({ waiting: false, celebrate: false, settled: false });
+  });
+
+  it('of a replay of new words shows no celebration and owes no review-curve hint', async () => {
+    const markPending = jest.fn();
+    const restore = registerRunnerSeams({ markReviewCurveHintPending: markPending });
+    try {
+      const harness = await round(2, { mode: 'new', replay: true, settings: { quiz: false }, deps: { readCachedPlanCounts: () => planOfTwo } });
+      for (let i = 0; i < 2; i += 1) harness.controller.learnNext();
+      expect(harness.controller.getState().session?.done).toBe(true);
+      expect(harness.controller.getState().roundEnd).toEqual({ daily: null, waitForDeck: false });
+      expect([markPending.mock.calls.length, harness.studyTimeFlushes()]).toEqual([0, 0]);
+    } finally {
+      restore();
+    }
   });
 
   it('settles the deck wait after 3000 ms when the service does not answer', async () => {

@@ -152,6 +152,17 @@ describe('submitting a round', () => {
     expect(wasDailyReviewCelebrationShown(round)).toBe(true);
   });
 
+  it('remembers the daily review celebration the final batch reports, and takes it for no deck completion', async () => {
+    clearDailyCelebrationMemory();
+    const harness = await startedRound(2, { deps: { readCachedUnrememberedCount: () => 1, runSessionExitInBackground: quickExit } });
+    const round = { studyDate: harness.controller.getState().start!.studyDate, deckId: TEST_DECK_ID };
+    service.answerEffects({ displayed_celebration: 'daily_review' });
+    for (let i = 0; i < 2; i += 1) harness.answer(true);
+    expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(true);
+    await eventually(() => harness.controller.getState().deckWait.settled);
+    expect([harness.controller.getState().deckWait.celebrate, wasDailyReviewCelebrationShown(round)]).toEqual([false, true]);
+  });
+
   it('counts at round end the deck completion a background batch reported', async () => {
     const harness = await startedRound(2, { deps: { readCachedUnrememberedCount: () => 1, runSessionExitInBackground: quickExit } });
     harness.controller.requestMarkKnown();
@@ -529,9 +540,9 @@ describe('the screen going away', () => {
     await startRoundOf(harness);
     for (let i = 0; i < answered; i += 1) harness.answer(true);
     await harness.dispose();
-    expect(harness.events.filter((e) => e.event_name.startsWith('study_session')).map((e) => [e.event_name, e.properties.outcome])).toEqual([
-      ['study_session_started', undefined],
-      ['study_session_ended', outcome],
+    expect(harness.events.filter((e) => e.event_name.startsWith('study_session'))).toEqual([
+      { event_name: 'study_session_started', properties: { mode: 'review', deck_type: 'word' } },
+      { event_name: 'study_session_ended', properties: { mode: 'review', deck_type: 'word', outcome, duration_bucket: expect.any(String) } },
     ]);
   });
 
