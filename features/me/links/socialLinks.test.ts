@@ -47,6 +47,12 @@ describe('opening a social link', () => {
       [{ via: 'inAppBrowser', url: note.url }],
     ],
     [
+      'a video without the app (as in a browser) hands its web address to the system',
+      { platform: 'bilibili' as const, url: 'https://www.bilibili.com/video/BV1xx411c7mD' },
+      () => injectExternalLinkFailure({ op: 'system', match: /^bilibili:/ }),
+      [{ via: 'system', url: 'https://www.bilibili.com/video/BV1xx411c7mD' }],
+    ],
+    [
       'a Bilibili profile goes to the system',
       { platform: 'bilibili' as const, url: 'https://space.bilibili.com/1' },
       () => undefined,
