@@ -118,6 +118,46 @@ async function quizAskedByEar(over: Parameters<typeof createHarness>[0] = {}) {
   return { harness, asked };
 }
 
+describe('where "next" leads, known ahead', () => {
+  const newRound = async () => {
+    const harness = await round(5, { mode: 'new', start: async () => startAnswer(5, { mode: 'new' }) });
+    for (let i = 0; i < 5; i += 1) harness.controller.learnNext();
+    return harness;
+  };
+
+  it.each<[string, () => Promise<Harness>, boolean]>([
+    ['after a review answer is the question "next" shows', () => round(5), true],
+    ['after a passed quiz question is the quiz question "next" shows', newRound, true],
+  ])('%s', async (_what, open, correct) => {
+    const harness = await open();
+    harness.answer(correct, { next: false });
+    const ahead = harness.controller.upcomingRound();
+    harness.controller.goNext();
+    const shown = harness.controller.currentQuestion();
+    expect(ahead).not.toBeNull();
+    expect(ahead?.question.key).toBe(shown?.key);
+    expect([ahead?.question.kind, ahead?.question.item]).toEqual([shown?.kind, shown?.item]);
+  });
+
+  it.each<[string, () => Promise<Harness>, (harness: Harness) => void]>([
+    ['before the answer', () => round(5), () => undefined],
+    ['after a missed quiz question, which goes back at a random place', newRound, (harness) => harness.answer(false, { next: false })],
+    [
+      'after the last quiz question of a batch, which leads to the next batch',
+      newRound,
+      (harness) => {
+        for (let i = 0; i < 4; i += 1) harness.answer(true);
+        harness.answer(true, { next: false });
+      },
+    ],
+  ])('is not known %s', async (_what, open, play) => {
+    const harness = await open();
+    play(harness);
+    expect(harness.controller.currentQuestion()?.presentable).toBe(true);
+    expect(harness.controller.upcomingRound()).toBeNull();
+  });
+});
+
 describe('a grammar quiz question that cannot be heard', () => {
   it('is asked as a reading question of the same point, not passed without a question', async () => {
     const { harness, asked } = await quizAskedByEar();

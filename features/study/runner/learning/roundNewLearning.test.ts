@@ -91,6 +91,8 @@ describe('new-learning batches', () => {
     for (let i = 0; i < 5; i += 1) harness.controller.learnNext();
     expect(harness.controller.getState().batch?.phase).toBe('quiz');
     expect([shownId(harness), harness.controller.getState().batch?.passedIds, grades(harness)]).toEqual([1, [], []]);
+    // Nor is a kind drawn before the settings that weigh it are known.
+    expect(harness.controller.currentQuestion()?.kind).toBeNull();
     harness.settings.ready = true;
     expect(harness.controller.currentQuestion()?.kind).not.toBeNull();
   });
@@ -127,12 +129,15 @@ describe('new-learning batches', () => {
     expect(controller.getState().batch?.passedIds).toEqual([1]);
   });
 
-  it('drops the undo steps as soon as a background batch takes their answers, before it is answered', async () => {
+  it.each<[string, (harness: ReturnType<typeof createHarness>) => Promise<unknown>]>([
+    ['a background batch', (harness) => harness.controller.flushPendingOnBackground()],
+    ['the batch sent before the mark-mastered picker opens', (harness) => harness.controller.runnerFlush()],
+  ])('drops the undo steps as soon as %s takes their answers, before it is answered', async (_which, flush) => {
     const harness = await round(startAnswer(3, { mode: 'new' }), { settings: { quiz: false } });
     harness.controller.learnNext();
     const [answer] = harness.controller.getState().pending;
     const held = service.holdNext('POST /jp/study/answers/batch');
-    const flushing = harness.controller.flushPendingOnBackground();
+    const flushing = flush(harness);
     await held.arrived;
     try {
       expect(harness.controller.getState().learnUndo).toEqual([]);
