@@ -120,6 +120,23 @@ describe('submitting a round', () => {
     for (const id of answerIds(harness)) expect(service.receipts(id)).toBe(1);
   });
 
+  it('leaves alone the queue of a round that replaced it while its batch was out', async () => {
+    let sessions = 0;
+    const start = async () => startAnswer(5, { sessionId: `s-${(sessions += 1)}` });
+    const harness = await startedRound(5, { start, deps: { runSessionExitInBackground: quickExit, flushUnsentRoundsBeforeStart: async () => undefined } });
+    for (let i = 0; i < 2; i += 1) harness.answer(true);
+    const held = service.holdNext(BATCH);
+    const flushing = harness.controller.flushPendingOnBackground();
+    await held.arrived;
+    await harness.controller.startRound({ requestedDeckId: 5, restart: true });
+    harness.answer(true);
+    const replacing = answerIds(harness);
+    held.release();
+    await flushing;
+    expect(harness.controller.getState().pending.map((a) => a.client_event_id)).toEqual(replacing);
+    expect(service.batches().map((b) => [b.body.session_id, b.body.answers.length])).toEqual([['s-1', 2]]);
+  });
+
   it('keeps a batch refused with a 5xx in the journal, and a later flush delivers every answer once', async () => {
     const harness = await startedRound(10);
     const flush = () => harness.controller.flushPendingOnBackground();
