@@ -1,5 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
+import { clearReviewCurveHintPending, useReviewCurveHintPending } from '@/features/hints';
 import { clearDailyCelebrationMemory } from '@/features/session/celebration';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
@@ -154,6 +155,16 @@ describe('the review-curve hint after a round', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('the review-curve hint with no seam registered', () => {
+  it('is marked in the hints store', async () => {
+    clearReviewCurveHintPending();
+    const harness = await round(2, { mode: 'new', settings: { quiz: false } });
+    for (let i = 0; i < 2; i += 1) harness.controller.learnNext();
+    expect(useReviewCurveHintPending.getState().pending).toBe(true);
+    clearReviewCurveHintPending();
   });
 });
 
