@@ -506,7 +506,8 @@ describe('an owed repick', () => {
     const starts: { repick: boolean }[] = [];
     const eventIds: string[] = [];
     const cleared = jest.fn();
-    const world = { owed: { stamp: 'st-1' } as { stamp: string } | null };
+    // `gate` holds the next read of the owed repick until it settles.
+    const world = { owed: { stamp: 'st-1' } as { stamp: string } | null, gate: Promise.resolve(), reads: 0 };
     const harness = track(
       createHarness({
         mode: 'new',
@@ -515,12 +516,73 @@ describe('an owed repick', () => {
           eventIds.push(request.clientEventId);
           return over.start ? over.start() : startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
         },
-        deps: { readOwedRepick: async () => world.owed, clearOwedRepick: cleared, canSendOwedRepick: async () => over.canSend() },
+        deps: {
+          readOwedRepick: async () => {
+            const gate = world.gate;
+            world.gate = Promise.resolve();
+            world.reads += 1;
+            await gate;
+            return world.owed;
+          },
+          clearOwedRepick: cleared,
+          canSendOwedRepick: async () => over.canSend(),
+        },
         settings: { quiz: false },
       }),
     );
     return { harness, starts, eventIds, cleared, world };
   }
+
+  /** The round started with nothing owed and one word learned; a repick of `st-1` is owed from now on. */
+  async function learningRoundOwingRepick() {
+    const round = owedRepickRound({ canSend: () => true });
+    round.world.owed = null;
+    await round.harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    round.harness.controller.learnNext();
+    round.world.owed = { stamp: 'st-1' };
+    return round;
+  }
+
+  it.each<[string, (harness: Harness) => Promise<unknown>, number]>([
+    ['its screen went away', (harness) => (harnesses.splice(harnesses.indexOf(harness), 1), harness.dispose()), 1],
+    // The replacing start sends the repick itself.
+    ['another round replaced it', (harness) => harness.controller.startRound({ requestedDeckId: 5, restart: true }), 2],
+  ])('leaves the round alone when %s while the owed repick was read', async (_when, letGo, starts) => {
+    const round = await learningRoundOwingRepick();
+    let readDone!: () => void;
+    round.world.gate = new Promise((resolve) => (readDone = resolve));
+    const reads = round.world.reads;
+    const checking = round.harness.controller.checkOwedRepickOnFocus();
+    await waitUntil(() => expect(round.world.reads).toBe(reads + 1));
+    await letGo(round.harness);
+    readDone();
+    await checking;
+    expect(round.starts).toHaveLength(starts);
+    expect(service.exits()).toEqual([]);
+  });
+
+  it('shows the round busy while its answers go out for the repick', async () => {
+    const round = await learningRoundOwingRepick();
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const checking = round.harness.controller.checkOwedRepickOnFocus();
+    await held.arrived;
+    const busyWhileOut = round.harness.controller.getState().busy;
+    held.release();
+    await checking;
+    expect(busyWhileOut).toBe(true);
+    expect([round.harness.controller.getState().busy, round.harness.controller.getState().start?.sessionId]).toEqual([false, 's-2']);
+  });
+
+  it('keeps the round, its answer and no exit when its answers cannot go out for the repick', async () => {
+    const round = await learningRoundOwingRepick();
+    const answered = round.harness.controller.getState().pending.map((a) => a.client_event_id);
+    service.failNext('POST /jp/study/answers/batch', { status: 503, json: { success: false, error: { code: 'SERVER_UNAVAILABLE' } } }, 5);
+    await round.harness.controller.checkOwedRepickOnFocus();
+    const state = round.harness.controller.getState();
+    expect([round.starts.length, state.start?.sessionId, state.busy]).toEqual([1, 's-1', false]);
+    expect(state.pending.map((a) => a.client_event_id)).toEqual(answered);
+    expect(service.exits()).toEqual([]);
+  });
 
   it.each([
     ['the repick may be sent: the pre-start gives way to a start with repick_new', true, [{ repick: true }], 's-1', [[7, 5, 'st-1']]],
