@@ -544,7 +544,14 @@ describe('an owed repick', () => {
   }
 
   it.each<[string, (harness: Harness) => Promise<unknown>, number]>([
-    ['its screen went away', (harness) => (harnesses.splice(harnesses.indexOf(harness), 1), harness.dispose()), 1],
+    [
+      'its screen went away',
+      (harness) => {
+        harnesses.splice(harnesses.indexOf(harness), 1);
+        return harness.dispose();
+      },
+      1,
+    ],
     // The replacing start sends the repick itself.
     ['another round replaced it', (harness) => harness.controller.startRound({ requestedDeckId: 5, restart: true }), 2],
   ])('leaves the round alone when %s while the owed repick was read', async (_when, letGo, starts) => {
