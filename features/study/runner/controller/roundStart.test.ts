@@ -568,6 +568,18 @@ describe('an owed repick', () => {
     expect(service.exits()).toEqual([]);
   });
 
+  it.each([
+    ['kept', { stamp: 'st-1' }],
+    ['cleared', null],
+  ])('repicks once for a stamp the store %s, however often the round comes back into focus', async (_what, owedAfter) => {
+    const round = await learningRoundOwingRepick();
+    await round.harness.controller.checkOwedRepickOnFocus();
+    round.world.owed = owedAfter;
+    round.harness.controller.learnNext();
+    await round.harness.controller.checkOwedRepickOnFocus();
+    expect(round.starts).toEqual([{ repick: false }, { repick: true }]);
+  });
+
   it('shows the round busy while its answers go out for the repick', async () => {
     const round = await learningRoundOwingRepick();
     const held = service.holdNext('POST /jp/study/answers/batch');
