@@ -5,6 +5,7 @@ import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/
 import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/session/rounds/studySessionAdapter';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
+import type { RunnerDeps } from './runnerDeps';
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from './runnerTestHarness.testing';
 import { waitUntil } from '@/test/waitUntil';
 
@@ -502,7 +503,7 @@ describe('an owed repick', () => {
   });
 
   /** A new-learning round whose starts are recorded; `owed` is the deck's owed repick as read now. */
-  function owedRepickRound(over: { canSend: () => boolean; start?: () => Promise<ReturnType<typeof startAnswer>> }) {
+  function owedRepickRound(over: { canSend: () => boolean; start?: () => Promise<ReturnType<typeof startAnswer>>; deps?: Partial<RunnerDeps> }) {
     const starts: { repick: boolean }[] = [];
     const eventIds: string[] = [];
     const cleared = jest.fn();
@@ -526,6 +527,7 @@ describe('an owed repick', () => {
           },
           clearOwedRepick: cleared,
           canSendOwedRepick: async () => over.canSend(),
+          ...over.deps,
         },
         settings: { quiz: false },
       }),
@@ -534,8 +536,8 @@ describe('an owed repick', () => {
   }
 
   /** The round started with nothing owed and one word learned; a repick of `st-1` is owed from now on. */
-  async function learningRoundOwingRepick() {
-    const round = owedRepickRound({ canSend: () => true });
+  async function learningRoundOwingRepick(deps?: Partial<RunnerDeps>) {
+    const round = owedRepickRound({ canSend: () => true, deps });
     round.world.owed = null;
     await round.harness.controller.startRound({ requestedDeckId: 5, initial: true });
     round.harness.controller.learnNext();
@@ -578,6 +580,19 @@ describe('an owed repick', () => {
     round.harness.controller.learnNext();
     await round.harness.controller.checkOwedRepickOnFocus();
     expect(round.starts).toEqual([{ repick: false }, { repick: true }]);
+  });
+
+  it('shows the start error when the repicked start throws', async () => {
+    const fault = new Error('entry hold failed');
+    let holdFails = false;
+    const holdStudyEntry = () => {
+      if (holdFails) throw fault;
+      return () => undefined;
+    };
+    const round = await learningRoundOwingRepick({ holdStudyEntry });
+    holdFails = true;
+    await round.harness.controller.checkOwedRepickOnFocus();
+    expect([round.harness.controller.getState().startError, round.harness.controller.getState().busy]).toEqual([fault, false]);
   });
 
   it('shows the round busy while its answers go out for the repick', async () => {

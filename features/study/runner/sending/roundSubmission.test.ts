@@ -204,6 +204,16 @@ describe('submitting a round', () => {
     await eventually(() => harness.controller.getState().pending.length === 0 && harness.controller.getState().finalOwed);
   });
 
+  it('writes no round file for an answer given once its learner signed out', async () => {
+    const harness = await startedRound(3);
+    useSession.getState().markLoggedOut();
+    harness.answer(true);
+    // Going to the background writes a round's file at once.
+    await harness.controller.flushPendingOnBackground();
+    await whenTestFileWorkSettled();
+    expect(roundFiles()).toEqual([]);
+  });
+
   it('has the answers on disk on going to the background while their batch is still out', async () => {
     const writes: Promise<unknown>[] = [];
     const createJournal: RunnerDeps['createJournal'] = (...args) => {
