@@ -13,6 +13,7 @@ import { injectLockFailure } from '@/lib/platform/storage/locks.node';
 import { files } from '@/lib/platform/files/files';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { clearFileFailures, injectFileFailure, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { moduleRunnerDeps, type RunnerDeps } from '../controller/runnerDeps';
 import { createHarness, eventually, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness } from '../controller/runnerTestHarness.testing';
@@ -264,23 +265,29 @@ describe('an answer the service skips', () => {
   // The first batch is applied but its answer lost; the final batch then sends its answer again
   // under a new batch id, and the service skips it as already applied.
   it.each<[string, string, NonNullable<Parameters<typeof createHarness>[0]>, Record<string, unknown>]>([
-    ['of a word round is reported with its word and round', BATCH, {}, { learning_sense_id: 1, session_id: 's-1' }],
+    [
+      'of a word round is reported to the crash reporter with its word and round',
+      BATCH,
+      { deps: { runSessionExitInBackground: quickExit } },
+      { learning_sense_id: 1, session_id: 's-1' },
+    ],
     [
       'of a grammar round is reported with its point and round',
       GRAMMAR_BATCH,
-      { start: grammarStart, deps: { contentKind: () => 'grammar' } },
+      { start: grammarStart, deps: { contentKind: () => 'grammar', runSessionExitInBackground: quickExit } },
       { grammar_entry_id: 1, session_id: 'g-1' },
     ],
   ])('%s', async (_what, route, over, named) => {
-    const captureWarning = jest.fn();
-    const harness = await startedRound(2, { ...over, deps: { ...over.deps, captureWarning, runSessionExitInBackground: quickExit } });
+    clearSentReports();
+    const harness = await startedRound(2, over);
     harness.answer(true);
     service.loseAnswerNext(route);
     await harness.controller.flushPendingOnBackground();
     harness.answer(true);
     // The round's end queued the final batch.
     await harness.controller.whenSubmissionsSettled();
-    expect(captureWarning.mock.calls).toEqual([['study_answer_batch_skipped:DUPLICATE_EVENT', named]]);
+    const skipped = sentReports().filter((report) => report.kind === 'message' && report.message.startsWith('study_answer_batch_skipped'));
+    expect(skipped).toEqual([{ kind: 'message', message: 'study_answer_batch_skipped:DUPLICATE_EVENT', level: 'warning', extra: named }]);
   });
 });
 
