@@ -56,12 +56,12 @@ function redactBearer(whole: string, scheme: string, gap: string, tokenWord: str
 // Names of a value that is a credential, as the end of a longer name too ("accessToken",
 // "X-Api-Key", "Set-Cookie", "api key").
 // A "code" is one only after a word that makes it a login's ("smsCode", "verify_code"): "errorCode"
-// and "statusCode" name diagnostics. A "key" is one only after a word that makes it secret
+// and "statusCode" name diagnostics, and so does a login failure's "auth_code" tag ("network_error"). A "key" is one only after a word that makes it secret
 // ("X-Api-Key", "private_key", "accessKey"); "cache-key", "sort-key", "Primary-Key",
 // "Idempotency-Key" and "Public-Key" hold none.
 const SECRET_KEY_ENDINGS =
   'token|password|passwd|passcode|passphrase|pwd|secret|(?:api|secret|private|access|auth|session|encryption|signing|master)[-_ ]?key|' +
-  'signature|cookie|authorization|captcha|sessid|(?:verification|authorization|verify|auth|sms)[-_ ]?code';
+  'signature|cookie|authorization|captcha|sessid|(?:verification|authorization|verify|sms)[-_ ]?code';
 // Short names that are words of longer ones ("author", "monkey", "keyboard", "otpSent", "pinyin",
 // "bypass"): they count only as a whole name or, but for "key", as the last word of one
 // ("basicAuth", "sms_otp", "userCredentials", "cardPin", "db_pass"), "key" only alone ("cacheKey"
@@ -92,8 +92,8 @@ const isTokenCount = (name: string, value: unknown) =>
   TOKEN_COUNT_NAME.test(name) && (typeof value === 'number' || typeof value === 'bigint' || (typeof value === 'string' && COUNT.test(value)));
 
 // Names that are ordinary words in a text ("error code=…", "key=deck") and a credential only as
-// a parameter of a query ("?code=…", "&key=…"). Anywhere else "key" alone names anything.
-const QUERY_SECRET_NAME = /^(?:code|key|sig|sid|session|ticket)$/i;
+// a parameter of a query ("?code=…", "&key=…", "?auth_code=…"). Anywhere else "key" alone names anything.
+const QUERY_SECRET_NAME = /^(?:(?:auth[-_]?)?code|key|sig|sid|session|ticket)$/i;
 const BARE_KEY_NAME = /^key$/i;
 // A session id written in a text ("sessionId=…", "X-Session-Id: …") is a login's; a report's own
 // records carry the study round's session id on purpose, so as a record's key it stays.

@@ -240,6 +240,11 @@ describe('redactContact and redactValue', () => {
       { extra: { pass: '***', passcode: '***', smsCode: '***', verifyCode: '***', captcha: '***', 密码: '***', 验证码: '***', code: 'NOT_FOUND' } },
     ],
     [
+      "a login failure's code tag, kept, and an auth code in a query, cut",
+      { tags: { auth_code: 'network_error' }, message: 'GET /oauth?auth_code=a1b2c3 auth_code=network_error' },
+      { tags: { auth_code: 'network_error' }, message: 'GET /oauth auth_code=network_error' },
+    ],
+    [
       'a count of tokens and a date in a record',
       { extra: { max_tokens: 100, at: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) } },
       { extra: { max_tokens: 100, at: '2026-01-02T03:04:05.000Z' } },

@@ -655,6 +655,13 @@ describe('an owed repick', () => {
     expect(round.cleared).toHaveBeenCalledTimes(clears);
   });
 
+  it('keeps an owed repick not yet sendable when a plain start is refused', async () => {
+    const round = owedRepickRound({ canSend: () => false, start: async () => Promise.reject(new Error('start refused')) });
+    await expect(round.harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(false);
+    expect(round.starts).toEqual([{ repick: false }]);
+    expect(round.cleared).not.toHaveBeenCalled();
+  });
+
   it.each<[string, boolean, (harness: ReturnType<typeof createHarness>) => void]>([
     // An unsent round of the deck was in the way at the start; it has been sent since.
     ['its stamp could not be sent at the start and was left', true, () => undefined],
