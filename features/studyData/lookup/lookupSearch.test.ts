@@ -15,6 +15,7 @@ import {
   searchLexiconLookupWords,
   searchLexiconLookupWordsWithRemoteFallback,
   searchLexiconRemoteLookupWords,
+  whenRemoteLookupRefreshesSettled,
 } from './lookupSearch';
 import { readCachedRemoteSearch, REMOTE_LOOKUP_CACHE_STALE_AFTER_MS, writeCachedRemoteSearch } from './remoteLookupCache';
 import { settleTasks, waitUntil } from '@/test/waitUntil';
@@ -52,7 +53,11 @@ beforeEach(async () => {
   await storeWord(13, '猫', 'ねこ', '名詞');
   service = await startStudyTestService();
 });
-afterEach(() => service.close());
+// A refresh left running would stand in for the next test's own.
+afterEach(async () => {
+  await whenRemoteLookupRefreshesSettled();
+  await service.close();
+});
 afterAll(() => resetContentDbForTests());
 
 describe('local lookup', () => {
@@ -98,7 +103,8 @@ describe('remote lookup', () => {
     serveSearch(() => ok({ words: [remoteWord(22, '子犬')] }));
     await expect(searchLexiconRemoteLookupWords('犬')).resolves.toMatchObject({ words: [{ id: 21 }] });
     await searchLexiconRemoteLookupWords('犬');
-    await eventually(async () => (await readCachedRemoteSearch('犬', 10)) === null);
+    await whenRemoteLookupRefreshesSettled();
+    await expect(readCachedRemoteSearch('犬', 10)).resolves.toBeNull();
     expect(searches()).toHaveLength(1);
   });
 
@@ -107,8 +113,9 @@ describe('remote lookup', () => {
     serveSearch(() => refuse('SERVER_UNAVAILABLE', 503));
     await searchLexiconRemoteLookupWords('犬');
     // The refresh runs behind the answer: its failure is read before the entry is looked at.
-    await eventually(async () => searches().length === 1 && businessRequestsInFlight() === 0);
-    await settleTasks();
+    await whenRemoteLookupRefreshesSettled();
+    expect(searches()).toHaveLength(1);
+    expect(businessRequestsInFlight()).toBe(0);
     expect((await readCachedRemoteSearch('犬', 10))?.stale).toBe(true);
   });
 });

@@ -76,6 +76,11 @@ function refreshCachedSearch(folded: string, limit: number, q: string): void {
   refreshes.set(key, run);
 }
 
+/** Resolves once every refresh behind a stale answer started so far has ended (tests wait on it). */
+export async function whenRemoteLookupRefreshesSettled(): Promise<void> {
+  while (refreshes.size > 0) await Promise.all([...refreshes.values()]);
+}
+
 export async function searchLexiconRemoteLookupWords(
   query: string,
   limit: number = REMOTE_LOOKUP_LIMIT,
