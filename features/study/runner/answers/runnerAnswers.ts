@@ -9,8 +9,8 @@ import { pendingAnswerFor, syncRoundJournal } from './runnerJournal';
 import { currentQuestion, questionValues, warmNextQuestion, type CurrentQuestion } from '../controller/runnerQuestion';
 import { clearItemPending, isItemPending, markItemPending } from './pendingMarks';
 import { reviewAnalyticsQuestionType } from '../round/questionMaterial';
-import { itemAnswerState, questionKey, repeatsShownItem, shownItem } from '../round/roundSelectors';
-import type { KindScope } from '../round/roundState';
+import { isQuizPhase, itemAnswerState, questionKey, repeatsShownItem, shownItem } from '../round/roundSelectors';
+import type { KindScope, RoundStartInfo } from '../round/roundState';
 import { KIND_NAMES } from '../screen/runnerScreens';
 import { waitAtMost } from '../sending/runnerExit';
 
@@ -35,7 +35,7 @@ export function submitChoiceResult(ctx: RunnerContext, answer: ChoiceAnswer): vo
   if (!question || !state.start || state.session?.selectedCorrect !== null || !markItemPending(ctx, question.item)) return;
   let armedKey: string | null = null;
   try {
-    armedKey = gradeAnswer(ctx, question, answer);
+    armedKey = gradeAnswer(ctx, state.start, question, answer);
   } finally {
     clearItemPending(ctx, question.item);
   }
@@ -48,12 +48,11 @@ export function submitChoiceResult(ctx: RunnerContext, answer: ChoiceAnswer): vo
 /** Reports, queues and records the answer; the question key auto-advance was armed for, or null. */
 function gradeAnswer(
   ctx: RunnerContext,
+  start: RoundStartInfo,
   { item, kind, quiz }: CurrentQuestion,
   { correct: isCorrect, selectedOptionWordId = null, selectedOptionGrammarEntryId = null, skipped = false }: ChoiceAnswer,
 ): string | null {
   const state = ctx.get();
-  const start = state.start;
-  if (!start) return null;
   const deckType = start.contentKind;
   const settings = ctx.deps.settings();
   if (!start.replay && kind) {
@@ -73,7 +72,6 @@ function gradeAnswer(
   const answer = !inQuiz || isCorrect ? pendingAnswerFor(ctx, item, isCorrect ? 'known' : 'forgot') : null;
   const counts = itemAnswerState(state, item);
   const autoAdvance = isCorrect && (inQuiz ? settings.newAutoAdvanceOnCorrect : settings.reviewAutoAdvanceOnCorrect);
-  if (autoAdvance) cancelAutoAdvanceTimer(ctx);
   ctx.dispatch({
     type: 'questionAnswered',
     answer,
@@ -98,10 +96,9 @@ export function goNext(ctx: RunnerContext): void {
   const item = shownItem(state);
   if (!state.session || isItemPending(ctx, item)) return;
   const key = questionKey(state, item);
-  if (state.movedOnKey === key) return;
   ctx.deps.host().noteInteraction();
   cancelAutoAdvanceTimer(ctx);
-  if (state.start?.mode === 'new' && state.batch?.phase === 'quiz' && item) {
+  if (isQuizPhase(state) && state.batch && item) {
     const id = studyQueueItemId(item);
     const passed = state.quizOverride === id;
     ctx.steps.advanceNewLearningQuiz(passed ? state.batch : failQuiz(state.batch, id, ctx.deps.random), key);
@@ -143,7 +140,7 @@ export function cancelAutoAdvance(ctx: RunnerContext): void {
 export function closeQuestionKind(ctx: RunnerContext): void {
   const state = ctx.get();
   const question = currentQuestion(ctx, state);
-  if (!question || !question.pinKey || !question.kind) return;
+  if (!question || !question.kind) return;
   const now = ctx.deps.now();
   if (state.lastClosePressAt !== null && now - state.lastClosePressAt < CLOSE_PRESS_GAP_MS) return;
   const scope: KindScope = question.quiz ? 'newLearning' : 'review';
@@ -168,7 +165,7 @@ export function closeQuestionKind(ctx: RunnerContext): void {
 export function fallBackToGrammarReading(ctx: RunnerContext, key: string): void {
   const state = ctx.get();
   const question = currentQuestion(ctx, state);
-  if (!question || !question.pinKey || question.key !== key || state.session?.selectedCorrect !== null) return;
+  if (!question || question.key !== key || state.session?.selectedCorrect !== null) return;
   if (question.quiz && question.material.grammarOptions.length !== 4) {
     ctx.steps.passExemptQuizItem();
     return;
