@@ -110,3 +110,20 @@ describe('a grammar quiz point with fewer than four options', () => {
     expect(harness.controller.getState().pending.map((answer) => [answer.grammar_entry_id, answer.grade])).toEqual([[7, 'known']]);
   });
 });
+
+describe('auto-advance once the screen went away', () => {
+  it('starts no countdown for an answer that lands after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const harness = await opened({ start: async () => startAnswer(3), settings: { reviewAutoAdvanceOnCorrect: true } });
+      const disposed = harness.dispose();
+      harness.answer(true, { next: false });
+      await jest.advanceTimersByTimeAsync(8000);
+      expect(harness.controller.autoAdvance().counting).toBe(false);
+      expect(harness.controller.getState().session?.idx).toBe(0);
+      await disposed;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
