@@ -15,7 +15,8 @@ function stillCurrent(ctx: RunnerContext, sessionId: string): boolean {
 export async function checkOwedRepickOnFocus(ctx: RunnerContext, repick: NewShuffleRepick): Promise<void> {
   const { start } = ctx.get();
   const userId = ctx.deps.userId();
-  if (ctx.route.mode !== 'new' || ctx.route.replay || start?.mode !== 'new' || !(start.deckId > 0) || userId === null) return;
+  // A start is taken up only in the route's mode, so the start's mode stands for the route's.
+  if (ctx.route.replay || start?.mode !== 'new' || !(start.deckId > 0) || userId === null) return;
   const { sessionId, deckId } = start;
   if (!stillCurrent(ctx, sessionId)) return;
   let owedStamp: string | null = null;
