@@ -80,6 +80,7 @@ describe('sending a round’s answers', () => {
 
   it('counts the deck completion of a batch answer that carries no per-answer results', async () => {
     const harness = await startedRound({ start: async () => startAnswer(1), deps: { readCachedUnrememberedCount: () => 1 } });
+    // The final batch's answer: its effects alone.
     service.failNext(BATCH, ok({ effects: { displayed_celebration: 'deck_complete' } }));
     harness.controller.requestMarkKnown();
     expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(true);
