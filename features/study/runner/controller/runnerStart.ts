@@ -87,10 +87,6 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
       }
       return false;
     }
-    if (outcome.value.mode !== route.mode) {
-      ctx.dispatch({ type: 'startFailed', error: new Error(`Unexpected immersive session mode: ${outcome.value.mode}`) });
-      return false;
-    }
     if (sendStamp && userId !== null) deps.clearOwedRepick(userId, deckId, sendStamp);
     adoptStart(ctx, outcome.value, contentKind, restart, userId, hintGeneration);
     return true;
