@@ -133,9 +133,10 @@ describe('a page that fails with no reason given', () => {
     const first = startAnswer(5);
     first.item_total = 10;
     first.last_item_position = 5;
-    let failing = true;
+    // Only the first request fails: a second one that went out on its own would bring the page.
+    let requests = 0;
     const fetchPage = jest.fn(async ({ afterPosition }: { afterPosition: number }) => {
-      if (failing) return Promise.reject(undefined);
+      if ((requests += 1) === 1) return Promise.reject(undefined);
       return {
         items: buildSessionQueue(startAnswer(5, { firstId: afterPosition + 1 }).items as never, 'review'),
         remoteTotal: 10,
@@ -148,7 +149,6 @@ describe('a page that fails with no reason given', () => {
     harness.answer(true);
     await waitUntil(() => expect(fetchPage).toHaveBeenCalledTimes(1));
     await waitUntil(() => expect(harness.controller.getState().fetchingPage).toBe(false));
-    failing = false;
     for (let i = 0; i < 4; i += 1) harness.answer(true);
     expect(harness.controller.getState().session?.awaitingNextPage).toBe(true);
     expect(harness.controller.getState().nextPageError).toBeInstanceOf(Error);
