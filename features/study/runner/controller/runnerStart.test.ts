@@ -174,3 +174,54 @@ describe('the round’s item total', () => {
     expect(harness.controller.getState().roundEnd?.daily).toEqual(daily);
   });
 });
+
+describe('a page out while an owed repick restarts the round', () => {
+  it('is let go when it lands between the old round’s exit and the repicked start', async () => {
+    type Page = { items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number };
+    const pages: { sessionId: string; land(): void }[] = [];
+    const fetchPage = jest.fn(
+      ({ sessionId }: { sessionId: string }) =>
+        new Promise<Page>((resolve) =>
+          pages.push({
+            sessionId,
+            land: () =>
+              resolve({
+                items: buildSessionQueue(startAnswer(4, { mode: 'new', firstId: 50 }).items as never, 'new'),
+                remoteTotal: 12,
+                remoteReceived: 4,
+                lastRemotePosition: 8,
+              }),
+          }),
+        ),
+    );
+    let openRepick!: () => void;
+    const repickHeld = new Promise<void>((resolve) => (openRepick = resolve));
+    const paged = (sessionId: string, firstId: number) => {
+      const answer = startAnswer(4, { mode: 'new', sessionId, firstId });
+      answer.item_total = 12;
+      answer.last_item_position = 4;
+      return answer;
+    };
+    const { harness, world } = repickWorld({
+      start: async ({ repick }) => {
+        if (!repick) return paged('s-1', 1);
+        await repickHeld;
+        return paged('s-2', 20);
+      },
+      deps: { adapterFor: () => ({ ...wordAdapter, fetchPage }) },
+    });
+    world.owed = null;
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    expect(pages.map((page) => page.sessionId)).toEqual(['s-1']);
+    harness.controller.learnNext();
+    world.owed = { stamp: 'st-1' };
+    const repicking = harness.controller.checkOwedRepickOnFocus();
+    await waitUntil(() => expect(harness.controller.getState().start).toBeNull());
+    pages[0].land();
+    await fetchPage.mock.results[0].value;
+    openRepick();
+    await repicking;
+    expect(harness.controller.getState().start?.sessionId).toBe('s-2');
+    expect(harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId)).toEqual([20, 21, 22, 23]);
+  });
+});
