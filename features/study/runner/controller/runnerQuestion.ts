@@ -94,10 +94,10 @@ export type UpcomingRound = { state: RunnerRoundState; question: CurrentQuestion
 
 /**
  * Where "next" leads, when it is known before the press: an answered review question, or a quiz
- * question that passed (a missed one goes back at a random place, and the quiz's end leads to
- * the next batch). The state is the fold of the event "next" will dispatch, with the clock and
- * the roll of the question on screen (what the page shows depends on neither); the question is
- * drawn as it will be once shown. Null elsewhere.
+ * question that passed (a missed one goes back at a random place, the quiz's end leads to the
+ * next batch, and the round's last answer to its end). The state is the fold of the event "next"
+ * will dispatch, with the clock and the roll of the question on screen (what the page shows
+ * depends on neither); the question is drawn as it will be once shown. Null elsewhere.
  */
 export function upcomingRound(ctx: RunnerContext, state: RunnerRoundState = ctx.get()): UpcomingRound | null {
   const session = state.session;
@@ -111,6 +111,8 @@ export function upcomingRound(ctx: RunnerContext, state: RunnerRoundState = ctx.
   } else if (isQuizPhase(state) && state.batch && state.quizOverride === studyQueueItemId(item) && !isBatchDone(state.batch)) {
     next = roundReducer(state, { type: 'quizAdvanced', batch: state.batch, now, fromKey });
   } else return null;
+  // The last answer of the round leads to its end, not to a question.
+  if (next.session?.done) return null;
   const slot = shownQuestionSlot(next);
   const question = slot ? questionIn(ctx, next, slot, false) : null;
   return question?.presentable ? { state: next, question } : null;
