@@ -98,7 +98,9 @@ describe('cloud lookup forms', () => {
       return q === '犬' ? refuse('VALIDATION_FAILED', 400) : ok({ words: [remoteWord(21, '猫')] });
     });
     const client = testQueryClient();
-    const { result } = renderHook(() => useCloudLookupForms([{ query: '猫', localKnownMiss: true }, { query: '猫' }, { query: '犬', timeoutMs: 800 }]), {
+    // A form with a deadline is asked once; the deadline itself is not what is checked here, so it
+    // is one a loaded machine cannot run into.
+    const { result } = renderHook(() => useCloudLookupForms([{ query: '猫', localKnownMiss: true }, { query: '猫' }, { query: '犬', timeoutMs: 60_000 }]), {
       wrapper: queryWrapper(client),
     });
     expect(result.current.isFetched).toBe(false);
