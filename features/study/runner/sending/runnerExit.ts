@@ -67,8 +67,8 @@ export async function submitRoundForExit(ctx: RunnerContext): Promise<RoundSaveO
   return { status: 'saved' };
 }
 
+/** Ends the deck wait (the reducer ignores the end of a wait that is not running). */
 export function settleDeckWait(ctx: RunnerContext, deckComplete: boolean): void {
-  if (!ctx.get().deckWait.waiting) return;
   if (ctx.timers.deckWait !== null) clearTimeout(ctx.timers.deckWait);
   ctx.timers.deckWait = null;
   ctx.dispatch({ type: 'deckWaitSettled', deckComplete });

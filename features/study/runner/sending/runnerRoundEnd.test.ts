@@ -2,9 +2,13 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { clearDailyCelebrationMemory } from '@/features/session/celebration';
 import { waitForBackgroundSessionExit } from '@/features/session/studyTime/backgroundExit';
+import { createWordSessionAdapter, defaultWordSessionAdapterDeps } from '@/features/session/rounds/studySessionAdapter';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
+import type { RunnerDeps } from '../controller/runnerDeps';
 import { createHarness, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness } from '../controller/runnerTestHarness.testing';
+
+import { waitUntil } from '@/test/waitUntil';
 
 jest.mock('@/lib/nav/router');
 
@@ -17,8 +21,8 @@ const planOfOneLeft = () => {
   return { new: counts, review: counts };
 };
 
-async function round(start: ReturnType<typeof startAnswer>) {
-  const harness = createHarness({ start: async () => start, deps: { readCachedPlanCounts: planOfOneLeft, readCachedUnrememberedCount: () => 0 } });
+async function round(start: ReturnType<typeof startAnswer>, deps: Partial<RunnerDeps> = {}) {
+  const harness = createHarness({ start: async () => start, deps: { readCachedPlanCounts: planOfOneLeft, readCachedUnrememberedCount: () => 0, ...deps } });
   harnesses.push(harness);
   await harness.controller.startRound({ requestedDeckId: TEST_DECK_ID, initial: true });
   return harness;
@@ -55,8 +59,12 @@ describe('the round end decision', () => {
     expect(harness.controller.getState().roundEnd).toEqual({ daily: null, waitForDeck: false });
   });
 
-  it('is not made for a round started with no items, which has nothing to finish', async () => {
-    const harness = await round(startAnswer(0));
+  it('is not made for a round that ends with no items, as the service’s next page brought none', async () => {
+    const start = { ...startAnswer(0), item_total: 2, last_item_position: 0 };
+    const words = createWordSessionAdapter(defaultWordSessionAdapterDeps);
+    const fetchPage = jest.fn(async () => ({ items: [], remoteTotal: 2, remoteReceived: 2, lastRemotePosition: 2 }));
+    const harness = await round(start, { adapterFor: () => ({ ...words, fetchPage }) });
+    await waitUntil(() => harness.controller.getState().session?.done === true);
     await waitForBackgroundSessionExit(TEST_DECK_ID);
     expect([harness.controller.getState().roundEnd, harness.studyTimeFlushes(), service.batches()]).toEqual([null, 0, []]);
   });
