@@ -106,6 +106,38 @@ describe('leaving a round', () => {
     await waitUntil(() => refreshStudyProjection.mock.calls.length === 1);
     expect([service.batches(), service.exits(), harness.toasts]).toEqual([[], [], []]);
   });
+  it('once a repick dropped it and the repicked start failed, can be left quietly, with no exit call or retry for it', async () => {
+    let owed: { stamp: string } | null = null;
+    let starts = 0;
+    const refreshStudyProjection = jest.fn();
+    const harness = createHarness({
+      mode: 'new',
+      settings: { quiz: false },
+      start: async () => {
+        starts += 1;
+        if (starts > 1) throw new Error('offline');
+        return startAnswer(3, { mode: 'new' });
+      },
+      deps: {
+        readOwedRepick: async () => owed,
+        clearOwedRepick: () => void (owed = null),
+        canSendOwedRepick: async () => true,
+        runSessionExitInBackground: noRetryWait,
+        refreshStudyProjection,
+      },
+    });
+    harnesses.push(harness);
+    await harness.controller.startRound({ requestedDeckId: TEST_DECK_ID, initial: true });
+    owed = { stamp: 'st-1' };
+    harness.controller.learnNext();
+    await harness.controller.checkOwedRepickOnFocus();
+    expect([harness.controller.getState().start, harness.controller.getState().startError]).toEqual([null, expect.any(Error)]);
+    // The dropped round's own exit, sent by the repick.
+    await waitUntil(() => refreshStudyProjection.mock.calls.length === 1);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    await waitUntil(() => refreshStudyProjection.mock.calls.length === 2);
+    expect([service.exits().length, harness.toasts]).toEqual([1, []]);
+  });
 });
 
 describe('a finished round', () => {
