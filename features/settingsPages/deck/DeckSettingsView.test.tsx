@@ -100,6 +100,8 @@ describe('the daily target row', () => {
     turn('increment', 20);
     pressDone();
     expect(await screen.findByLabelText(/这本词本仅剩 \d+ 个新词/)).toBeTruthy();
+    // The toast goes on its own timer; a test that ended first would leave that to run after it.
+    await waitFor(() => expect(screen.queryByLabelText(/这本词本仅剩/)).toBeNull());
   });
 
   // 300 is above the words this deck has left, so only a target that was saved may say so.
