@@ -32,6 +32,7 @@ import { resetReducedMotionForTests } from '@/features/auth/useReducedMotion';
 import { trackAnimationFrames } from '@/test/animationFrames';
 import { takeLateUpdates, watchLateUpdates } from '@/test/lateUpdates';
 import { resetTestRouter } from '@/test/router';
+import { printElementsShort } from '@/test/shortElementPrint';
 import { takeHandlerExceptions } from '@/test/studyService/transport/handlerExceptions';
 
 // Animations run through Reanimated's Jest implementation; its worklet runtime has no native part here.
@@ -48,6 +49,7 @@ watchLateUpdates();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- it must load before the tracking wraps
 require('react-native-worklets');
 trackAnimationFrames();
+printElementsShort();
 
 beforeEach(async () => {
   // A test file's own after-hooks run after the ones here, so file work they start (a setting
