@@ -154,11 +154,14 @@ describe('word session adapter', () => {
     expect(start.items[0]).toMatchObject({ word: { lemma: '語7', synonyms: [], collocations: [], usage_note: null } });
   });
 
-  it('fails a start whose session mode differs from the one asked for', async () => {
-    service.server.route('POST /jp/study/sessions', ok({ session: session('review'), items: [] }));
-    await expect(adapterForContentKind('word').start({ mode: 'new', deckId: DECK, clientEventId: 'e' })).rejects.toThrow(
-      'Unexpected immersive session mode: review',
-    );
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a session mode other than the one asked for', session('review'), 'Unexpected immersive session mode: review'],
+    ['no deck', { ...session('new'), deck_id: 0 }, 'Unexpected immersive session deck: 0'],
+    ['a deck id as text', { ...session('new'), deck_id: '5' }, 'Unexpected immersive session deck: 5'],
+    ['a missing deck id', { ...session('new'), deck_id: undefined }, 'Unexpected immersive session deck: undefined'],
+  ])('fails a start answered with %s', async (_label, answered, message) => {
+    service.server.route('POST /jp/study/sessions', ok({ session: answered, items: [] }));
+    await expect(adapterForContentKind('word').start({ mode: 'new', deckId: DECK, clientEventId: 'e' })).rejects.toThrow(message);
   });
 
   it.each([

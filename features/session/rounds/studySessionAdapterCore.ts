@@ -39,8 +39,12 @@ export type GrammarSessionAdapterDeps = {
   newClientEventId: () => string;
 };
 
-export function assertSessionMode(result: StudySessionStartResult, mode: StudyMode): void {
+/** Refuses a start answered in another mode or with no deck to keep its answers under. */
+export function assertSessionStart(result: StudySessionStartResult, mode: StudyMode): void {
   if (result.session.mode !== mode) throw new Error(`Unexpected immersive session mode: ${result.session.mode}`);
+  // A round keeps its journal by deck: with no usable deck id its answers would have nowhere to go.
+  const deckId: unknown = result.session.deck_id;
+  if (typeof deckId !== 'number' || !Number.isSafeInteger(deckId) || deckId <= 0) throw new Error(`Unexpected immersive session deck: ${String(deckId)}`);
 }
 
 export async function startAndHydrateWords(
@@ -67,7 +71,7 @@ export function createWordSessionAdapter(deps: WordSessionAdapterDeps): StudySes
       const result = preStarted
         ? await preStarted
         : await startAndHydrateWords(deps, await deps.startStudySession({ mode, deck_id: deckId, client_event_id: clientEventId }));
-      assertSessionMode(result, mode);
+      assertSessionStart(result, mode);
       const items = buildSessionQueue(result.items, mode);
       const pool = Array.isArray(result.choice_pool) ? (result.choice_pool as ChoiceCandidate[]) : [];
       const start: StudySessionStart = {
@@ -132,7 +136,7 @@ export function createGrammarSessionAdapter(deps: GrammarSessionAdapterDeps): St
         });
         result = { ...answer, items };
       }
-      assertSessionMode(result, mode);
+      assertSessionStart(result, mode);
       const items = buildGrammarSessionQueue(result.items, mode, result.session.deck_id);
       const grammarLocalCandidates = await readLocalCandidates(deps, deckId);
       return {
