@@ -12,7 +12,7 @@ export default {
     '!**/*.test.ts',
     '!**/*.testing.ts',
   ],
-  ignorePatterns: ['/dist', '/dist-*', '/.local-study-service', '/e2e/screenshots', '/reports', '/.bench'],
+  ignorePatterns: ['/dist', '/dist-*', '/.local-study-service', '/e2e/screenshots', '/reports', '/.bench', '/.stryker-tmp'],
   concurrency: 6,
   timeoutMS: 30000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
