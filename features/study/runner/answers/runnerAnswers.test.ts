@@ -107,7 +107,9 @@ describe('a grammar quiz point with fewer than four options', () => {
     expect(question?.quiz).toBe(true);
     expect(question?.material.grammarOptions).toHaveLength(0);
     harness.controller.fallBackToGrammarReading(question?.key ?? '');
-    expect(harness.controller.getState().pending.map((answer) => [answer.grammar_entry_id, answer.grade])).toEqual([[7, 'known']]);
+    expect(harness.controller.getState().pending.map((answer) => ['grammar_entry_id' in answer ? answer.grammar_entry_id : null, answer.grade])).toEqual([
+      [7, 'known'],
+    ]);
   });
 });
 
