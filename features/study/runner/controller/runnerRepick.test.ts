@@ -33,7 +33,7 @@ afterEach(async () => {
  * repick of `st-1` is owed. Each start records whether it asked for a repick and how many
  * rounds the service had seen exited by then.
  */
-async function roundOwingRepick(over: { replay?: boolean; deckIdAnswered?: number; deps?: Partial<RunnerDeps> } = {}) {
+async function roundOwingRepick(over: { replay?: boolean; deps?: Partial<RunnerDeps> } = {}) {
   const world = { owed: null as { stamp: string } | null, signedIn: true };
   const starts: { repick: boolean; exited: number }[] = [];
   const harness = createHarness({
@@ -41,8 +41,7 @@ async function roundOwingRepick(over: { replay?: boolean; deckIdAnswered?: numbe
     replay: over.replay,
     start: async (request) => {
       starts.push({ repick: request.repick, exited: service.exits().length });
-      const answer = startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
-      return { ...answer, session: { ...answer.session, deck_id: over.deckIdAnswered ?? answer.session.deck_id } };
+      return startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
     },
     deps: {
       userId: () => (world.signedIn ? USER : null),
@@ -77,8 +76,6 @@ describe('a repick owed when the round comes back into focus', () => {
   it.each<[string, Parameters<typeof roundOwingRepick>[0], (world: { signedIn: boolean }) => void]>([
     ['a replay of new words', { replay: true }, () => undefined],
     ['a round of a learner since signed out', {}, (world) => void (world.signedIn = false)],
-    // No start can be made for such a round, so leaving it would leave the learner with none.
-    ['a round the service named no deck for', { deckIdAnswered: 0 }, () => undefined],
   ])('leaves %s as it is', async (_what, over, play) => {
     const round = await roundOwingRepick(over);
     play(round.world);

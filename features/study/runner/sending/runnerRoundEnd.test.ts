@@ -51,14 +51,6 @@ describe('the round end decision', () => {
     expect(harness.controller.getState().roundEnd?.daily).toEqual(daily);
   });
 
-  it('of a round the service started without a deck shows no celebration and waits for no deck', async () => {
-    const start = startAnswer(1);
-    const harness = await round({ ...start, session: { ...start.session, deck_id: 0 } });
-    harness.controller.requestMarkKnown();
-    expect(harness.controller.getState().session?.done).toBe(true);
-    expect(harness.controller.getState().roundEnd).toEqual({ daily: null, waitForDeck: false });
-  });
-
   it('is not made for a round that ends with no items, as the service’s next page brought none', async () => {
     const start = { ...startAnswer(0), item_total: 2, last_item_position: 0 };
     const words = createWordSessionAdapter(defaultWordSessionAdapterDeps);

@@ -64,16 +64,14 @@ describe('sending a round’s answers', () => {
   it.each([
     ['no deck', (start: ReturnType<typeof startAnswer>) => delete (start.session as { deck_id?: number }).deck_id],
     ['deck 0', (start: ReturnType<typeof startAnswer>) => (start.session.deck_id = 0)],
-  ])('sends nothing and writes no round file for a round the service started on %s', async (_deck, unset) => {
+  ])('refuses a round the service started on %s, so no answer goes into it: nothing is sent and no round file written', async (_deck, unset) => {
     const start = startAnswer(2);
     unset(start);
-    const refreshStudyProjection = jest.fn();
-    const harness = await startedRound({ start: async () => start, deps: { refreshStudyProjection } });
-    harness.answer(true);
-    await harness.controller.flushPendingOnBackground();
-    harness.answer(true);
-    // The finish behind the round's end refreshes the projection once it has run its course.
-    await eventually(() => refreshStudyProjection.mock.calls.length > 0);
+    const harness = createHarness({ start: async () => start, deps: { runSessionExitInBackground: quickExit } });
+    harnesses.push(harness);
+    await expect(harness.controller.startRound({ requestedDeckId: TEST_DECK_ID, initial: true })).resolves.toBe(false);
+    expect(harness.controller.getState().startError).toBeInstanceOf(Error);
+    expect(harness.controller.currentQuestion()).toBeNull();
     await whenTestFileWorkSettled();
     expect([service.batches(), roundFiles()]).toEqual([[], []]);
   });
