@@ -15,7 +15,7 @@ import {
   searchLexiconLookupWords,
   searchLexiconLookupWordsWithRemoteFallback,
   searchLexiconRemoteLookupWords,
-  whenRemoteLookupRefreshesSettled,
+  whenRemoteLookupRefreshesSettledForTests,
 } from './lookupSearch';
 import { readCachedRemoteSearch, REMOTE_LOOKUP_CACHE_STALE_AFTER_MS, writeCachedRemoteSearch } from './remoteLookupCache';
 import { settleTasks, waitUntil } from '@/test/waitUntil';
@@ -55,7 +55,7 @@ beforeEach(async () => {
 });
 // A refresh left running would stand in for the next test's own.
 afterEach(async () => {
-  await whenRemoteLookupRefreshesSettled();
+  await whenRemoteLookupRefreshesSettledForTests();
   await service.close();
 });
 afterAll(() => resetContentDbForTests());
@@ -103,7 +103,7 @@ describe('remote lookup', () => {
     serveSearch(() => ok({ words: [remoteWord(22, '子犬')] }));
     await expect(searchLexiconRemoteLookupWords('犬')).resolves.toMatchObject({ words: [{ id: 21 }] });
     await searchLexiconRemoteLookupWords('犬');
-    await whenRemoteLookupRefreshesSettled();
+    await whenRemoteLookupRefreshesSettledForTests();
     await expect(readCachedRemoteSearch('犬', 10)).resolves.toBeNull();
     expect(searches()).toHaveLength(1);
   });
@@ -113,7 +113,7 @@ describe('remote lookup', () => {
     serveSearch(() => refuse('SERVER_UNAVAILABLE', 503));
     await searchLexiconRemoteLookupWords('犬');
     // The refresh runs behind the answer: its failure is read before the entry is looked at.
-    await whenRemoteLookupRefreshesSettled();
+    await whenRemoteLookupRefreshesSettledForTests();
     expect(searches()).toHaveLength(1);
     expect(businessRequestsInFlight()).toBe(0);
     expect((await readCachedRemoteSearch('犬', 10))?.stale).toBe(true);

@@ -76,8 +76,8 @@ function refreshCachedSearch(folded: string, limit: number, q: string): void {
   refreshes.set(key, run);
 }
 
-/** Resolves once every refresh behind a stale answer started so far has ended (tests wait on it). */
-export async function whenRemoteLookupRefreshesSettled(): Promise<void> {
+/** Resolves once every refresh behind a stale answer started so far has ended. */
+export async function whenRemoteLookupRefreshesSettledForTests(): Promise<void> {
   while (refreshes.size > 0) await Promise.all([...refreshes.values()]);
 }
 
