@@ -1,14 +1,11 @@
-import fs from 'node:fs';
-
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { files } from '@/lib/platform/files/files';
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 
 import type { RunnerDeps } from './runnerDeps';
-import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness } from './runnerTestHarness.testing';
+import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness, unsentRoundFiles } from './runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 
@@ -16,7 +13,7 @@ const USER = 7;
 let service: StudyTestService;
 const harnesses: Harness[] = [];
 
-const roundFiles = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-round-') && name.endsWith('.json'));
+const roundFiles = unsentRoundFiles;
 
 beforeEach(async () => {
   resetRunnerWorld();

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 // A round controller on the real runtime for tests: the real adapters' submit and exit calls,
 // the real session host, journal, background exit and outbox; the start answer is a fixture.
 import { clearBackgroundSessionExitState } from '@/features/session/studyTime/backgroundExit';
@@ -13,6 +14,7 @@ import {
 } from '@/features/session/rounds/studySessionAdapter';
 import { dropAllClaimsForTests, roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/lifecycle/appState';
+import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { resetTestLocks } from '@/lib/platform/storage/locks.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -182,3 +184,7 @@ export function createHarness(
 export function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
   return waitUntil(async () => (await check()) === true, { deadlineMs: timeoutMs });
 }
+
+/** The names of the unsent-round files on disk. */
+export const unsentRoundFiles = (): string[] =>
+  fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-round-') && name.endsWith('.json'));

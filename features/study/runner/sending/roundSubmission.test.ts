@@ -16,7 +16,15 @@ import { clearFileFailures, injectFileFailure, whenTestFileWorkSettled } from '@
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { moduleRunnerDeps, type RunnerDeps } from '../controller/runnerDeps';
-import { createHarness, eventually, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness } from '../controller/runnerTestHarness.testing';
+import {
+  createHarness,
+  eventually,
+  resetRunnerWorld,
+  startAnswer,
+  TEST_DECK_ID,
+  type Harness,
+  unsentRoundFiles,
+} from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 
@@ -25,7 +33,7 @@ const USER = 7;
 let service: StudyTestService;
 const harnesses: ReturnType<typeof createHarness>[] = [];
 
-const roundFiles = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-round-') && name.endsWith('.json'));
+const roundFiles = unsentRoundFiles;
 const readRound = (name: string) => JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound;
 const fileAnswerIds = () => roundFiles().flatMap((name) => readRound(name).answers.map((a) => a.client_event_id));
 /**

@@ -10,7 +10,7 @@ import { files } from '@/lib/platform/files/files';
 import { clearFileFailures, injectFileFailure, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { advanceTimersUntil, nextTurn, waitUntil } from '@/test/waitUntil';
 
-import { createHarness, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness } from '../controller/runnerTestHarness.testing';
+import { createHarness, resetRunnerWorld, startAnswer, TEST_DECK_ID, type Harness, unsentRoundFiles } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
 
@@ -27,7 +27,7 @@ const quickExit: typeof runSessionExitInBackground = (request) => runSessionExit
 let service: StudyTestService;
 const harnesses: Harness[] = [];
 
-const roundFiles = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-round-') && name.endsWith('.json'));
+const roundFiles = unsentRoundFiles;
 const readRound = (name: string) => JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound;
 const fileAnswerIds = () => roundFiles().flatMap((name) => readRound(name).answers.map((a) => a.client_event_id));
 const answerIds = (harness: Harness) => [...harness.controller.getState().sent, ...harness.controller.getState().pending].map((a) => a.client_event_id);

@@ -20,6 +20,7 @@ import {
   startAnswer,
   TEST_DECK_ID,
   type Harness,
+  unsentRoundFiles,
 } from '../controller/runnerTestHarness.testing';
 
 jest.mock('@/lib/nav/router');
@@ -32,7 +33,7 @@ const quickExit: typeof runSessionExitInBackground = (request) => runSessionExit
 let service: StudyTestService;
 const harnesses: Harness[] = [];
 
-const roundFiles = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-round-') && name.endsWith('.json'));
+const roundFiles = unsentRoundFiles;
 const fileAnswerIds = () =>
   roundFiles().flatMap((name) =>
     (JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound).answers.map((a) => a.client_event_id),
